@@ -1,0 +1,34 @@
+import { createContext, useContext } from "react";
+import type { Device } from "./device";
+import type { Downloader } from "./download";
+import type { DevLog } from "./log";
+import type { Preferences } from "./preferences";
+import type { Scheduler } from "./scheduler";
+import type { ServiceContext } from "./service_context";
+import type { Toaster } from "./toast";
+
+/**
+ * Everything a screen needs from the platform, created once by the program entry and
+ * handed down through React context. Screen states take the pieces they need in their
+ * constructors; view models never see React.
+ */
+export interface Platform {
+  scheduler: Scheduler;
+  log: DevLog;
+  preferences: Promise<Preferences>;
+  device: Device;
+  toast: Toaster;
+  downloader: Downloader;
+  /** Base URL, preferences and fetch for the service clients each owner creates. */
+  service: ServiceContext;
+  /** The sign-up page address shown as a QR code. */
+  signupUrl: string;
+}
+
+export const PlatformContext = createContext<Platform | null>(null);
+
+export function usePlatform(): Platform {
+  const platform = useContext(PlatformContext);
+  if (!platform) throw new Error("usePlatform outside PlatformContext");
+  return platform;
+}
