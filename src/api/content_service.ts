@@ -1,0 +1,105 @@
+import { Content } from "../model/content";
+import { Epg } from "../model/epg";
+import { Football } from "../model/football";
+import { FormatError } from "../model/format_error";
+import { Genre } from "../model/genre";
+import { asArray, asObject, type JsonObject, parseJson, readObjects, reqArray } from "../model/json_read";
+import { Season } from "../model/season";
+import { Section } from "../model/section";
+import { Stars } from "../model/stars";
+import type { Subtitle } from "../model/subtitle";
+import { BaseService } from "./base_service";
+import { decodeWithCharset, scanSubtitles } from "./subtitle_scan";
+
+/**
+ * One path segment: numbers as decimal integers, text percent-encoded so that blanks,
+ * Thai letters, "/", "?", "#" and "%" stay inside the segment.
+ */
+export function segment(value: string | number): string {
+  if (typeof value === "number") {
+    if (!Number.isSafeInteger(value)) throw new FormatError(`path parameter ${value} is not an integer`);
+    return String(value);
+  }
+  return encodeURIComponent(value);
+}
+
+/** A plain list: a JSON array of objects, each read in order. */
+function plainList<T>(json: unknown, read: (obj: JsonObject) => T): T[] {
+  return readObjects(asArray(json, "answer"), read);
+}
+
+/** A paged list: the "items" array of the answer's first element; the rest is ignored. */
+function pagedList<T>(json: unknown, read: (obj: JsonObject) => T): T[] {
+  const pages = asArray(json, "answer");
+  if (pages.length === 0) throw new FormatError("paged answer is empty");
+  return readObjects(reqArray(asObject(pages[0], "page"), "items"), read);
+}
+
+/** The catalogue calls, each on the shared request frame except the playlist fetch. */
+export class ContentService extends BaseService {
+  async getDashboard(): Promise<Section[]> {
+    return plainList(await this.requestJson("GET", "/get-dashboard"), Section.fromJson);
+  }
+
+  /** The home slide; a non-200 answer is no slide rather than an error. */
+  async getTopMovieSlide(): Promise<Content[]> {
+    const response = await this.request("GET", "/get-slide-top/0");
+    if (response.status !== 200) return [];
+    // The service may append a script block after the JSON array.
+    const cut = response.body.indexOf("<script");
+    const text = cut === -1 ? response.body : response.body.slice(0, cut);
+    return plainList(parseJson(text), Content.fromJson);
+  }
+
+  async getCategoryList(): Promise<Genre[]> {
+    return plainList(await this.requestJson("GET", "/get-category"), Genre.fromKavioJson);
+  }
+
+  async getMovieList(categoryId: number, page = 1): Promise<Content[]> {
+    const path = `/get-movie-page/${segment(categoryId)}/${segment(page)}`;
+    return pagedList(await this.requestJson("GET", path), Content.fromJson);
+  }
+
+  async getSeriesList(categoryId: number, page = 1): Promise<Content[]> {
+    const path = `/get-series-page/${segment(categoryId)}/${segment(page)}`;
+    return pagedList(await this.requestJson("GET", path), Content.fromJson);
+  }
+
+  async getSeasonList(id: string | number): Promise<Season[]> {
+    return plainList(await this.requestJson("GET", `/get-episodes/${segment(id)}`), Season.fromKavioJson);
+  }
+
+  async getStarList(id: string | number): Promise<Stars[]> {
+    return plainList(await this.requestJson("GET", `/get-star/${segment(id)}`), Stars.fromJson);
+  }
+
+  /** The actor's titles; only the first page is ever asked for. */
+  async getStarSearchList(id: string | number): Promise<Content[]> {
+    const path = `/get-starSearch-page/${segment(id)}/1`;
+    return pagedList(await this.requestJson("GET", path), Content.fromJson);
+  }
+
+  async getMovieSearchList(keyword: string, page = 1): Promise<Content[]> {
+    const path = `/get-movieSearch-page/${segment(keyword)}/${segment(page)}`;
+    return pagedList(await this.requestJson("GET", path), Content.fromJson);
+  }
+
+  async getEpgList(channelId: string | number): Promise<Epg[]> {
+    return plainList(await this.requestJson("GET", `/get-epg/${segment(channelId)}`), Epg.fromJson);
+  }
+
+  async getFootballList(): Promise<Football[]> {
+    return plainList(await this.requestJson("GET", "/get-football"), Football.fromJson);
+  }
+
+  /**
+   * The subtitle tracks of an HLS master playlist. The playlist lives outside the catalogue,
+   * so it is a plain GET without the catalogue headers or token, and its status is not checked.
+   */
+  async fetchSubtitleLink(url?: string | null): Promise<Subtitle[]> {
+    if (url === undefined || url === null || url === "") return [];
+    const response = await this.fetchFn(url, { method: "GET", cache: "no-store" });
+    const bytes = await response.arrayBuffer();
+    return scanSubtitles(decodeWithCharset(bytes, response.headers.get("content-type")));
+  }
+}

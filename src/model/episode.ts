@@ -1,0 +1,34 @@
+import { type JsonObject, optText, reqText } from "./json_read";
+import { Source } from "./source";
+
+/** One episode of a season, with its one stream. */
+export class Episode {
+  constructor(
+    readonly episodesId: string,
+    readonly episodesName: string,
+    /** The episode number as text; sorted as an integer by its users. */
+    readonly no: string,
+    readonly fileUrl: string,
+    readonly sources: readonly Source[],
+  ) {}
+
+  static fromKavioJson(json: JsonObject): Episode {
+    const fileUrl = reqText(json, "file_url");
+    // The source row's name comes from "episode_name" (singular), a different member.
+    const source = new Source({
+      type: "",
+      name: optText(json, "episode_name"),
+      badge: "",
+      label: "",
+      isExternal: false,
+      fileUrl,
+    });
+    return new Episode(
+      reqText(json, "episodes_id"),
+      reqText(json, "episodes_name"),
+      reqText(json, "no"),
+      fileUrl,
+      [source],
+    );
+  }
+}

@@ -1,0 +1,45 @@
+import type { Genre } from "./genre";
+import type { Source } from "./source";
+
+export type PosterType = "movie" | "series" | "channel" | "episode";
+
+/** The uniform tile every list, row and grid shows; built by poster_builders.ts. */
+export class Poster {
+  readonly id: number;
+  readonly title: string;
+  readonly type: PosterType;
+  readonly label: string | null;
+  readonly subLabel: string | null;
+  readonly description: string;
+  readonly rating: number;
+  readonly cover: string | null;
+  readonly thumbnail: string;
+  readonly genres: readonly Genre[];
+  readonly sources: readonly Source[];
+
+  constructor(init: {
+    id: number;
+    title: string;
+    type: PosterType;
+    label?: string | null;
+    subLabel?: string | null;
+    description: string;
+    rating: number;
+    cover?: string | null;
+    thumbnail: string;
+    genres?: readonly Genre[];
+    sources?: readonly Source[];
+  }) {
+    this.id = init.id;
+    this.title = init.title;
+    this.type = init.type;
+    this.label = init.label ?? null;
+    this.subLabel = init.subLabel ?? null;
+    this.description = init.description;
+    this.rating = init.rating;
+    this.cover = init.cover ?? null;
+    this.thumbnail = init.thumbnail;
+    this.genres = init.genres ?? [];
+    this.sources = init.sources ?? [];
+  }
+}

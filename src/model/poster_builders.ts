@@ -1,0 +1,94 @@
+import type { Channel } from "./channel";
+import type { Content } from "./content";
+import type { Episode } from "./episode";
+import { FormatError } from "./format_error";
+import { parseIntText } from "./json_read";
+import { Poster, type PosterType } from "./poster";
+
+type PosterFields = ConstructorParameters<typeof Poster>[0];
+
+/** How each tile field is taken from its record: one recipe per kind of tile. */
+type Recipe<T> = { [K in keyof Required<PosterFields>]: (from: T) => PosterFields[K] };
+
+type EpisodeOf = { episode: Episode; series?: Content | null };
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** "" means no rating; anything else must be a decimal number ("N/A" and "7,5" fail). */
+export function parseRating(text: string): number {
+  if (text === "") return 0;
+  if (!DECIMAL.test(text)) throw new FormatError(`rating "${text}" is not a number`);
+  return Number(text);
+}
+
+function titleRecipe(type: PosterType): Recipe<Content> {
+  return {
+    id: (c) => parseIntText(c.videosId, "videos_id"),
+    title: (c) => c.title,
+    type: () => type,
+    label: (c) => c.labels[0],
+    subLabel: (c) => (c.totalLabel >= 2 ? c.labels[1] : ""),
+    description: (c) => c.description,
+    rating: (c) => parseRating(c.imdbRating),
+    cover: (c) => c.img2,
+    thumbnail: (c) => c.img1,
+    genres: () => [],
+    sources: () => [],
+  };
+}
+
+const RECIPES = {
+  movie: titleRecipe("movie"),
+  series: titleRecipe("series"),
+  channel: {
+    id: (ch) => ch.id,
+    title: (ch) => ch.tvName ?? "",
+    type: () => "channel",
+    label: () => null,
+    subLabel: () => null,
+    description: () => "",
+    rating: () => 0,
+    cover: (ch) => ch.poster,
+    thumbnail: (ch) => ch.poster ?? "",
+    genres: () => [],
+    sources: (ch) => ch.sources,
+  } satisfies Recipe<Channel>,
+  episode: {
+    id: ({ episode }) => parseIntText(episode.episodesId, "episodes_id"),
+    title: ({ episode }) => episode.episodesName,
+    type: () => "episode",
+    label: ({ episode }) => episode.episodesName,
+    subLabel: () => null,
+    description: () => "",
+    rating: () => 0,
+    // The episode tile shows the series' images the other way round.
+    cover: ({ series }) => series?.img1 ?? "",
+    thumbnail: ({ series }) => series?.img2 ?? "",
+    genres: () => [],
+    sources: ({ episode }) => episode.sources,
+  } satisfies Recipe<EpisodeOf>,
+};
+
+function build<T>(recipe: Recipe<T>, from: T): Poster {
+  const fields = {} as Record<string, unknown>;
+  for (const [key, read] of Object.entries(recipe)) fields[key] = (read as (f: T) => unknown)(from);
+  return new Poster(fields as PosterFields);
+}
+
+/** A title tile: Home, Movies and keyword search (series found there are tiles of type "movie" too). */
+export function posterFromTitle(content: Content): Poster {
+  return build(RECIPES.movie, content);
+}
+
+/** A tile of the series grid. */
+export function posterFromSeries(content: Content): Poster {
+  return build(RECIPES.series, content);
+}
+
+export function posterFromChannel(channel: Channel): Poster {
+  return build(RECIPES.channel, channel);
+}
+
+export function posterFromEpisode(episode: Episode, series?: Content | null): Poster {
+  return build(RECIPES.episode, { episode, series });
+}
