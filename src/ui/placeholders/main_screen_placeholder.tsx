@@ -1,0 +1,62 @@
+import { useEffect, useState } from "react";
+import { useBackHandler, useNavigator, useRouteContainer, useRouteKeys } from "../../platform/navigator";
+import { usePlatform } from "../../platform/platform";
+import { useListenable } from "../../platform/use_listenable";
+import { SIDE_MENU_ENTRIES, SideMenu } from "../../widget/slidemenu";
+import { TopBar } from "../../widget/top_bar";
+import styles from "./main_screen_placeholder.module.css";
+import { MainScreenPlaceholderState, showsTopBar } from "./main_screen_placeholder_state";
+
+interface Props {
+  index: number;
+  keyword?: string;
+  starId?: string;
+}
+
+/** Stands in for a main screen that a later issue builds; the rail and double Back work already. */
+export function MainScreenPlaceholder({ index, keyword, starId }: Props) {
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  const container = useRouteContainer();
+  const [state] = useState(
+    () =>
+      new MainScreenPlaceholderState({
+        ownIndex: index,
+        navigator,
+        scheduler: platform.scheduler,
+        log: platform.log,
+        toast: platform.toast,
+        device: platform.device,
+        focusScope: () => container.focusContainer(),
+      }),
+  );
+  useEffect(() => () => state.dispose(), [state]);
+  useListenable(state, state.frame);
+  useRouteKeys((code) => state.handleKey(code));
+  useBackHandler(() => state.handleBack());
+
+  const label = SIDE_MENU_ENTRIES[index].label;
+  return (
+    <div className={styles.screen} data-screen="placeholder" data-menu-index={index}>
+      <SideMenu controller={state.frame.rail} />
+      <div className={styles.content}>
+        {showsTopBar(index) && (
+          <TopBar
+            topBarFocused={state.frame.topBarFocused}
+            onSubmit={(text) => state.frame._enterKeyword(text)}
+          />
+        )}
+        <div className={styles.message}>
+          <div className={styles.title}>{label}</div>
+          <div className={styles.note}>This screen is not built yet: a later issue adds it.</div>
+          <div className={styles.note}>หน้านี้ยังไม่พร้อมใช้งาน จะเพิ่มในงานถัดไป</div>
+          {keyword !== undefined && (
+            <div className={styles.args}>
+              keyword: "{keyword}" · starId: "{starId ?? ""}"
+            </div>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,63 @@
+import { ChangeNotifier } from "../../platform/change_notifier";
+import { isOk, KEY_DOWN, KEY_LEFT, KEY_RIGHT, KEY_UP } from "../../platform/keys";
+import { type FrameOptions, MainFrame, MENU_HOME, MENU_SEARCH } from "../../widget/main_frame";
+
+/** Screens that show the top bar: all but search (1) and the football schedule (6). */
+export function showsTopBar(index: number): boolean {
+  return index !== 1 && index !== 6;
+}
+
+/**
+ * Focus of a main screen that is not built yet: just the rail column (postX -1) and the
+ * content (postX 0), so the rail, page switching and double Back already work there.
+ */
+export class MainScreenPlaceholderState extends ChangeNotifier {
+  readonly frame: MainFrame;
+  postX = 0;
+
+  constructor(private readonly options: FrameOptions) {
+    super();
+    this.frame = new MainFrame(options);
+  }
+
+  handleKey(code: number): void {
+    const frame = this.frame;
+    if (code === KEY_LEFT) {
+      if (this.postX === -1) {
+        this.options.log.debug("playing sound ");
+        return;
+      }
+      this.postX = -1;
+      frame.extendRail();
+    } else if (code === KEY_RIGHT) {
+      if (this.postX === 0) {
+        this.options.log.debug("playing sound ");
+        return;
+      }
+      this.postX = 0;
+      frame.collapseRail();
+    } else if (code === KEY_UP) {
+      if (this.postX === -1) frame.menuUp();
+      else if (showsTopBar(frame.ownIndex)) frame.setTopBarFocused(true);
+      else this.options.log.debug("playing sound ");
+    } else if (code === KEY_DOWN) {
+      if (this.postX === -1) frame.menuDown();
+      else frame.setTopBarFocused(false);
+    } else if (isOk(code)) {
+      frame._handleMenuPress(this.postX);
+    } else {
+      return;
+    }
+    this.notifyListeners();
+  }
+
+  handleBack(): void {
+    const own = this.frame.ownIndex;
+    this.frame.handleBack(own === MENU_HOME ? "home" : own === MENU_SEARCH ? "search" : "browse");
+  }
+
+  override dispose(): void {
+    this.frame.dispose();
+    super.dispose();
+  }
+}

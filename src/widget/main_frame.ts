@@ -1,0 +1,168 @@
+import { ChangeNotifier } from "../platform/change_notifier";
+import type { Device } from "../platform/device";
+import type { DevLog } from "../platform/log";
+import type { AppNavigator, Route } from "../platform/navigator_types";
+import type { Scheduler } from "../platform/scheduler";
+import type { Toaster } from "../platform/toast";
+import { mainScreenRoute, searchRoute } from "../ui/main_screens";
+import { SideMenuController } from "./side_menu_controller";
+
+/** Menu indices of the seven main screens, in rail order. */
+export const MENU_HOME = 0;
+export const MENU_SEARCH = 1;
+export const MENU_MOVIES = 2;
+export const MENU_SERIES = 3;
+export const MENU_CHANNELS = 4;
+export const MENU_SPORT = 5;
+export const MENU_FOOTBALL = 6;
+export const MENU_LAST = MENU_FOOTBALL;
+
+/** Two Back presses closer than this count as one "second press". */
+export const BACK_WINDOW_MS = 2000;
+
+export const EXIT_TOAST = "Press Back button again to Exit";
+
+export interface FrameOptions {
+  ownIndex: number;
+  navigator: AppNavigator;
+  scheduler: Scheduler;
+  log: DevLog;
+  toast: Toaster;
+  device: Device;
+  /** Gives the keyboard focus back to the screen's own focus scope (its route container). */
+  focusScope?: () => void;
+}
+
+/**
+ * The frame every main screen shares: side rail, top-bar focus flag, page switching and the
+ * double-Back rule. Each main screen's state owns one and delegates to it, so these rules are
+ * written once. The screen keeps its own postX/postY and calls in here when they say so.
+ */
+export class MainFrame extends ChangeNotifier {
+  menuIndex: number;
+  railExtended = false;
+  topBarFocused = false;
+  lastBackPress: number;
+  readonly rail: SideMenuController;
+  /** Replaceable by the view once it knows its route container. */
+  focusScope: (() => void) | null;
+
+  constructor(private readonly options: FrameOptions) {
+    super();
+    this.menuIndex = options.ownIndex;
+    this.rail = new SideMenuController(options.ownIndex);
+    // A Back within 2 s of the screen opening already counts as the second press.
+    this.lastBackPress = options.scheduler.now();
+    this.focusScope = options.focusScope ?? null;
+  }
+
+  get ownIndex(): number {
+    return this.options.ownIndex;
+  }
+
+  extendRail(): void {
+    this.railExtended = true;
+    this.rail.setExtended(true);
+    this.notifyListeners();
+  }
+
+  collapseRail(): void {
+    if (!this.railExtended) return;
+    this.railExtended = false;
+    this.rail.setExtended(false);
+    this.notifyListeners();
+  }
+
+  menuDown(): void {
+    this.selectMenu(Math.min(MENU_LAST, this.menuIndex + 1));
+  }
+
+  menuUp(): void {
+    this.selectMenu(Math.max(MENU_HOME, this.menuIndex - 1));
+  }
+
+  setTopBarFocused(focused: boolean): void {
+    if (this.topBarFocused === focused) return;
+    this.topBarFocused = focused;
+    this.notifyListeners();
+  }
+
+  /**
+   * Main screens replace one another without animation, so the history holds one main screen.
+   * The navigator gives the new route's container the keyboard focus.
+   */
+  _navigateToPage(route: Route): void {
+    this.options.navigator.replace(route, "none");
+  }
+
+  /** Enter on the rail column opens the highlighted entry (its own entry: a fresh copy). */
+  _handleMenuPress(postX = -1): void {
+    if (postX !== -1) return;
+    this._navigateToPage(mainScreenRoute(this.menuIndex));
+  }
+
+  /** Enter on the top-bar row opens by column; columns outside 0..4 do nothing. */
+  _handleEnterPress(postX: number, postY = -2): void {
+    if (postY !== -2) return;
+    const route = topBarRoute(postX);
+    if (route) this._navigateToPage(route);
+  }
+
+  _goToSettings(postX: number, postY: number): void {
+    if (postY !== -2 || postX !== 6) return;
+    this.focusScope?.();
+  }
+
+  _enterKeyword(text: string): void {
+    this._navigateToPage(searchRoute(text, ""));
+  }
+
+  /** Records the press; true when the previous one was less than 2 s ago. */
+  isSecondBackPress(): boolean {
+    const now = this.options.scheduler.now();
+    const second = now - this.lastBackPress < BACK_WINDOW_MS;
+    this.lastBackPress = now;
+    return second;
+  }
+
+  /**
+   * Back on a main screen, after the screen has closed any open picker itself.
+   * home: second press closes the route (ends the application), a first press shows the toast.
+   * browse: second press opens Home. search: second press closes the search route.
+   */
+  handleBack(kind: "home" | "browse" | "search"): void {
+    const second = this.isSecondBackPress();
+    if (kind === "home") {
+      if (second) this.options.navigator.pop();
+      else this.options.toast.show(EXIT_TOAST);
+      return;
+    }
+    if (!second) return;
+    if (kind === "browse") this._navigateToPage(mainScreenRoute(MENU_HOME));
+    else this.options.navigator.pop();
+  }
+
+  private selectMenu(index: number): void {
+    this.menuIndex = index;
+    this.rail.selectIndex(index);
+    this.notifyListeners();
+  }
+}
+
+/** The top-bar row's columns: 0 Search, 1 Home, 2 Movies, 3 Series, 4 Channels. */
+function topBarRoute(postX: number): Route | null {
+  switch (postX) {
+    case 0:
+      return searchRoute("", "");
+    case 1:
+      return mainScreenRoute(MENU_HOME);
+    case 2:
+      return mainScreenRoute(MENU_MOVIES);
+    case 3:
+      return mainScreenRoute(MENU_SERIES);
+    case 4:
+      return mainScreenRoute(MENU_CHANNELS);
+    default:
+      return null;
+  }
+}

@@ -1,0 +1,83 @@
+import { type KeyboardEvent, memo, useEffect, useRef, useState } from "react";
+import { MdSearch } from "react-icons/md";
+import { BaseService } from "../api/base_service";
+import { useRouteContainer } from "../platform/navigator";
+import { usePlatform } from "../platform/platform";
+import styles from "./top_bar.module.css";
+import { UserInfoBar } from "./user_info_bar";
+
+export const KEYWORD_HINT = "ค้นหา ชื่อหนัง ซีรีย์ หรือ นักแสดง";
+const DEFAULT_EXPIRY = "2030-12-31";
+
+interface TopBarProps {
+  topBarFocused: boolean;
+  onSubmit: (keyword: string) => void;
+}
+
+/** Keyword field and user bar. The keyword field holds the keyboard focus exactly while topBarFocused. */
+export const TopBar = memo(function TopBar({ topBarFocused, onSubmit }: TopBarProps) {
+  const platform = usePlatform();
+  const container = useRouteContainer();
+  const input = useRef<HTMLInputElement>(null);
+  const [user, setUser] = useState({ name: "", exDate: DEFAULT_EXPIRY });
+
+  useEffect(() => {
+    // Read after the first frame, so a screen shows before the store answers.
+    let live = true;
+    const pending = platform.scheduler.delay(0, () => {
+      new BaseService(platform.service, platform.log)
+        .loadUser()
+        .then((u) => {
+          if (live) setUser({ name: u.name, exDate: u.dateExpire });
+        })
+        .catch(() => {
+          // No stored user: keep the defaults.
+        });
+    });
+    return () => {
+      live = false;
+      pending.cancel();
+    };
+  }, [platform]);
+
+  useEffect(() => {
+    const field = input.current;
+    if (!field) return;
+    if (topBarFocused) field.focus();
+    else if (document.activeElement === field) {
+      // Back to the route container, where the remote's keys are heard.
+      field.blur();
+      container.focusContainer();
+    }
+  }, [topBarFocused, container]);
+
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key !== "Enter") return;
+    // The keyboard's search key submits; the screen's own Enter must not act as well.
+    e.preventDefault();
+    e.stopPropagation();
+    const text = e.currentTarget.value;
+    e.currentTarget.blur();
+    container.focusContainer();
+    onSubmit(text);
+  };
+
+  return (
+    <div className={styles.bar}>
+      <label className={styles.field}>
+        <MdSearch size={22} color="#fff" />
+        <input
+          ref={input}
+          className={styles.input}
+          type="search"
+          enterKeyHint="search"
+          placeholder={KEYWORD_HINT}
+          aria-label={KEYWORD_HINT}
+          tabIndex={-1}
+          onKeyDown={onKeyDown}
+        />
+      </label>
+      <UserInfoBar name={user.name} exDate={user.exDate} />
+    </div>
+  );
+});
