@@ -1,0 +1,81 @@
+import { memo, useCallback, useRef } from "react";
+import type { Content } from "../../model/content";
+import type { Poster } from "../../model/poster";
+import type { IndexScrollController } from "../../platform/index_scroll";
+import { usePlatform } from "../../platform/platform";
+import { useIsWide } from "../../platform/screen_size";
+import { rowFocus, TileRow } from "./tile_row";
+
+/** A tap opens its title this long after the highlight has moved. */
+export const TILE_TAP_DELAY_MS = 250;
+
+export interface MoviesWidgetProps {
+  title: string;
+  posters: readonly Poster[];
+  /** Entry i belongs to `posters[i]`. */
+  contents: readonly Content[];
+  compactTitle?: number;
+  focusedRow: number;
+  focusedColumn: number;
+  rowIndex: number;
+  controller: IndexScrollController;
+  /**
+   * Opens the title detail for a tapped tile (the caller pushes `Movie` with no transition).
+   * Keep it stable across renders: it takes the row index so one callback serves all rows.
+   */
+  onOpenTitle?: (content: Content, poster: Poster, index: number, rowIndex: number) => void;
+}
+
+function MoviesWidgetView(props: MoviesWidgetProps) {
+  const { scheduler } = usePlatform();
+  const wide = useIsWide();
+  const latest = useRef(props);
+  latest.current = props;
+
+  const onTileTap = useCallback(
+    (index: number) => {
+      const { contents, posters, rowIndex } = latest.current;
+      const content = contents[index];
+      const poster = posters[index];
+      scheduler.delay(TILE_TAP_DELAY_MS, () => {
+        if (content && poster) latest.current.onOpenTitle?.(content, poster, index, rowIndex);
+      });
+    },
+    [scheduler],
+  );
+
+  return (
+    <TileRow
+      title={props.title}
+      titleSize={props.compactTitle !== undefined ? 13 : 14}
+      posters={props.posters}
+      rowIndex={props.rowIndex}
+      focusedRow={props.focusedRow}
+      focusedColumn={props.focusedColumn}
+      controller={props.controller}
+      wide={wide}
+      listHeight={wide ? 230 : 200}
+      onTileTap={onTileTap}
+    />
+  );
+}
+
+// A vertical move changes `focusedRow` for every row, but only two rows see a different focus.
+function sameRow(a: MoviesWidgetProps, b: MoviesWidgetProps): boolean {
+  const fa = rowFocus(a.rowIndex, a.focusedRow, a.focusedColumn);
+  const fb = rowFocus(b.rowIndex, b.focusedRow, b.focusedColumn);
+  return (
+    fa.focused === fb.focused &&
+    fa.column === fb.column &&
+    a.title === b.title &&
+    a.posters === b.posters &&
+    a.contents === b.contents &&
+    a.compactTitle === b.compactTitle &&
+    a.rowIndex === b.rowIndex &&
+    a.controller === b.controller &&
+    a.onOpenTitle === b.onOpenTitle
+  );
+}
+
+/** A titled row of title tiles, as Home and the search results show them. */
+export const MoviesWidget = memo(MoviesWidgetView, sameRow);

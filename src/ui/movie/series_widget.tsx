@@ -1,0 +1,112 @@
+import { memo, useCallback, useRef } from "react";
+import type { Episode } from "../../model/episode";
+import type { Poster } from "../../model/poster";
+import type { Season } from "../../model/season";
+import type { IndexScrollController } from "../../platform/index_scroll";
+import { usePlatform } from "../../platform/platform";
+import { useIsWide } from "../../platform/screen_size";
+import type { VideoPlayerArgs } from "../player/video_player_args";
+import { TILE_TAP_DELAY_MS } from "./movies_widget";
+import styles from "./series_widget.module.css";
+import { rowFocus, TileRow } from "./tile_row";
+
+export interface SeriesWidgetProps {
+  seasonName: string;
+  season: Season;
+  /** Episode tiles. */
+  posters: readonly Poster[];
+  /** Episode records, parallel to `posters`. */
+  contents: readonly Episode[];
+  /** The title's season list. */
+  seasons: readonly Season[];
+  seriesId: number;
+  focusedRow: number;
+  focusedColumn: number;
+  rowIndex: number;
+  controller: IndexScrollController;
+  /**
+   * Starts the player for a tapped episode (the caller pushes `VideoPlayer` with no transition).
+   * Keep it stable across renders.
+   */
+  onPlayEpisode?: (args: VideoPlayerArgs, index: number, rowIndex: number) => void;
+}
+
+/** The player launch for episode tile `poster` of `season`. */
+export function episodeLaunchArgs(
+  poster: Poster,
+  season: Season,
+  seasons: readonly Season[],
+  seriesId: number,
+): VideoPlayerArgs {
+  return {
+    focusedSource: 0,
+    kind: "Series",
+    titlePoster: poster,
+    sourceIndex: 0,
+    sources: poster.sources as VideoPlayerArgs["sources"],
+    series: true,
+    episode: poster.id,
+    season: season.seasonsName,
+    seasons: seasons as VideoPlayerArgs["seasons"],
+    seriesId,
+    seasonId: season.seasonsId,
+  };
+}
+
+function SeriesWidgetView(props: SeriesWidgetProps) {
+  const { scheduler, log } = usePlatform();
+  const wide = useIsWide();
+  const latest = useRef(props);
+  latest.current = props;
+
+  const onTileTap = useCallback(
+    (index: number) => {
+      const { posters, season, seasons, seriesId, rowIndex } = latest.current;
+      const poster = posters[index];
+      if (!poster) return;
+      scheduler.delay(TILE_TAP_DELAY_MS, () => {
+        log.debug(`${poster.sources.length} ==================`);
+        latest.current.onPlayEpisode?.(episodeLaunchArgs(poster, season, seasons, seriesId), index, rowIndex);
+      });
+    },
+    [scheduler, log],
+  );
+
+  return (
+    <div className={styles.block} style={{ height: wide ? 270 : 220 }}>
+      <TileRow
+        title={props.seasonName}
+        titleSize={13}
+        posters={props.posters}
+        rowIndex={props.rowIndex}
+        focusedRow={props.focusedRow}
+        focusedColumn={props.focusedColumn}
+        controller={props.controller}
+        wide={wide}
+        listHeight={wide ? 230 : 180}
+        onTileTap={onTileTap}
+      />
+    </div>
+  );
+}
+
+function sameRow(a: SeriesWidgetProps, b: SeriesWidgetProps): boolean {
+  const fa = rowFocus(a.rowIndex, a.focusedRow, a.focusedColumn);
+  const fb = rowFocus(b.rowIndex, b.focusedRow, b.focusedColumn);
+  return (
+    fa.focused === fb.focused &&
+    fa.column === fb.column &&
+    a.seasonName === b.seasonName &&
+    a.season === b.season &&
+    a.posters === b.posters &&
+    a.contents === b.contents &&
+    a.seasons === b.seasons &&
+    a.seriesId === b.seriesId &&
+    a.rowIndex === b.rowIndex &&
+    a.controller === b.controller &&
+    a.onPlayEpisode === b.onPlayEpisode
+  );
+}
+
+/** The episode row of one season on the title detail screen. */
+export const SeriesWidget = memo(SeriesWidgetView, sameRow);

@@ -1,0 +1,67 @@
+import { useLayoutEffect, useRef } from "react";
+import { limitText } from "./limit_text";
+import styles from "./short_detail.module.css";
+
+/**
+ * The panel title: one line, scaled down to the width it has and never enlarged. A transform
+ * keeps the scaling off the layout, so it costs one measurement per title change.
+ */
+export function ShortDetailTitle({ title, channel }: { title: string; channel: boolean }) {
+  const box = useRef<HTMLDivElement>(null);
+  const text = useRef<HTMLSpanElement>(null);
+  const shown = limitText(title, 60);
+  const size = channel ? 60 : 30;
+  useLayoutEffect(() => {
+    const b = box.current;
+    const t = text.current;
+    if (!b || !t) return;
+    const room = b.clientWidth;
+    const need = t.offsetWidth;
+    t.style.transform = need > room && room > 0 ? `scale(${room / need})` : "";
+  });
+  return (
+    <div ref={box} className={styles.titleBox} style={{ height: size * 1.2 }}>
+      <span ref={text} className={styles.title} style={{ fontSize: size }} data-testid="short-title">
+        {shown}
+      </span>
+    </div>
+  );
+}
+
+/** "8.0 / 10" (or "8.0/10") and the IMDb badge, `gap` apart. */
+export function RatingLine({ text, gap }: { text: string; gap: number }) {
+  return (
+    <div className={styles.ratingRow} data-testid="rating">
+      <span className={styles.rating}>{text}</span>
+      <span style={{ width: gap }} />
+      <span className={styles.imdb}>IMDb</span>
+    </div>
+  );
+}
+
+/** The description, cut to `limit` characters and then to `lines` lines with an ellipsis. */
+export function Description({
+  text,
+  limit,
+  lines,
+  wide,
+  dim,
+}: {
+  text: string;
+  limit: number;
+  lines: number;
+  wide: boolean;
+  dim?: boolean;
+}) {
+  return (
+    <div className={styles.descriptionBox}>
+      <p
+        className={dim ? `${styles.description} ${styles.dim}` : styles.description}
+        style={{ fontSize: wide ? 20 : 16, WebkitLineClamp: lines }}
+        data-testid="description"
+      >
+        {limitText(text, limit)}
+      </p>
+    </div>
+  );
+}

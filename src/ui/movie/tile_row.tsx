@@ -1,0 +1,97 @@
+import { type ReactNode, useCallback, useRef, useState } from "react";
+import type { Poster } from "../../model/poster";
+import { IndexedList, type IndexScrollController } from "../../platform/index_scroll";
+import { MovieWidget, tileSize } from "./movie_widget";
+import styles from "./tile_row.module.css";
+
+/** Space between neighbouring tiles of a row. */
+export const TILE_GAP = 10;
+
+export function tileExtent(wide: boolean): number {
+  return tileSize(wide).width + TILE_GAP;
+}
+
+/** The caller's focus as a row sees it: is the row focused, and which of its tiles (-1: none). */
+export function rowFocus(rowIndex: number, focusedRow: number, focusedColumn: number) {
+  const focused = rowIndex === focusedRow;
+  return { focused, column: focused ? focusedColumn : -1 };
+}
+
+interface TapHighlight {
+  column: number;
+  /** The caller's focus when the tap happened; once the caller moves it, the caller wins again. */
+  base: string;
+}
+
+export interface TileRowProps {
+  title: ReactNode;
+  titleSize: number;
+  posters: readonly Poster[];
+  rowIndex: number;
+  focusedRow: number;
+  focusedColumn: number;
+  controller: IndexScrollController;
+  wide: boolean;
+  listHeight: number;
+  /** Runs right after a tap has moved the row's own highlight to tile `index`. */
+  onTileTap: (index: number) => void;
+}
+
+/**
+ * A title line over a horizontal list of tiles. A tap moves only this row's own copy of the
+ * focus; the screen's focus state is not touched.
+ */
+export function TileRow(props: TileRowProps) {
+  const { title, titleSize, posters, rowIndex, focusedRow, focusedColumn, controller, wide, listHeight } =
+    props;
+  const caller = rowFocus(rowIndex, focusedRow, focusedColumn);
+  const callerKey = `${caller.focused}:${caller.column}`;
+  const [tap, setTap] = useState<TapHighlight | null>(null);
+  const ownTap = tap && tap.base === callerKey ? tap : null;
+  const rowFocused = ownTap ? true : caller.focused;
+  const column = ownTap ? ownTap.column : caller.column;
+
+  const latest = useRef({ callerKey, onTileTap: props.onTileTap });
+  latest.current = { callerKey, onTileTap: props.onTileTap };
+  // One stable callback for every tile, so tiles stay memoised across renders of the row.
+  const onTap = useCallback((index: number) => {
+    setTap({ column: index, base: latest.current.callerKey });
+    latest.current.onTileTap(index);
+  }, []);
+
+  const renderItem = useCallback(
+    (i: number) => (
+      <div className={styles.item}>
+        <MovieWidget
+          poster={posters[i]}
+          focused={rowFocused && i === column}
+          wide={wide}
+          index={i}
+          onTap={onTap}
+        />
+      </div>
+    ),
+    [posters, rowFocused, column, wide, onTap],
+  );
+
+  return (
+    <div className={styles.row} data-row={rowIndex}>
+      <div
+        className={rowFocused ? `${styles.title} ${styles.titleFocused}` : styles.title}
+        style={{ fontSize: titleSize }}
+      >
+        {title}
+      </div>
+      <div className={styles.clip} style={{ height: listHeight }}>
+        <IndexedList
+          controller={controller}
+          axis="horizontal"
+          itemCount={posters.length}
+          itemExtent={tileExtent(wide)}
+          renderItem={renderItem}
+          style={{ overflow: "visible" }}
+        />
+      </div>
+    </div>
+  );
+}
