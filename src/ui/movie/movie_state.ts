@@ -1,0 +1,385 @@
+import type { Content } from "../../model/content";
+import type { Episode } from "../../model/episode";
+import type { Poster } from "../../model/poster";
+import type { Season } from "../../model/season";
+import { Source } from "../../model/source";
+import { Curves } from "../../platform/index_scroll";
+import { type AndroidKeyCode, isOk, KEY_DOWN, KEY_LEFT, KEY_RIGHT, KEY_UP } from "../../platform/keys";
+import type { DevLog } from "../../platform/log";
+import type { AppNavigator } from "../../platform/navigator_types";
+import type { Preferences } from "../../platform/preferences";
+import type { Scheduler } from "../../platform/scheduler";
+import { searchRoute } from "../main_screens";
+import type { VideoPlayerArgs } from "../player/video_player_args";
+import { videoPlayerRoute } from "../player/video_player_route";
+import type { MovieViewModel } from "./movie_viewmodel";
+
+/** The actor row shows at most this many actors. */
+export const MAX_ACTORS = 7;
+/** Row 0 has one visible column, but Right walks an invisible one up to here. */
+const BACK_ROW_MAX_X = 5;
+const REFUSED = "play sound";
+
+const ROW_SCROLL = { durationMs: 500, alignment: 0, curve: Curves.easeInOutQuart };
+const TILE_SCROLL = { durationMs: 500, alignment: 0.04, curve: Curves.easeInOutQuart };
+const PICKER_SCROLL = { durationMs: 500, alignment: 0.43, curve: Curves.easeInOutQuart };
+
+export interface MovieStateDeps {
+  vm: MovieViewModel;
+  navigator: AppNavigator;
+  scheduler: Scheduler;
+  log: DevLog;
+  preferences: Promise<Preferences>;
+  /** Gives the keyboard focus back to the screen after a route change (the field-safe way). */
+  renewFocus: () => void;
+}
+
+const INTEGER_TEXT = /^[+-]?\d+$/;
+
+function episodeId(episode: Episode): number | null {
+  return INTEGER_TEXT.test(episode.episodesId) ? Number(episode.episodesId) : null;
+}
+
+/** Empties the tile's source list and refills it with the title's language versions. */
+export function rebuildSources(content: Content, poster: Poster): void {
+  // The tile belongs to the caller, who is meant to see the rebuilt list: change it in place.
+  const sources = poster.sources as Source[];
+  sources.length = 0;
+  content.labels.forEach((label, i) => {
+    sources.push(new Source({ type: "", name: label, fileUrl: content.links[i] }));
+  });
+}
+
+/**
+ * The detail screen's key machine and actions. All focus state lives in the view model; this
+ * class moves it, scrolls the lists and starts the player or the actor search.
+ */
+export class MovieState {
+  readonly vm: MovieViewModel;
+  private readonly navigator: AppNavigator;
+  private readonly scheduler: Scheduler;
+  private readonly log: DevLog;
+  private readonly preferences: Promise<Preferences>;
+  private readonly renewFocus: () => void;
+
+  constructor(
+    readonly content: Content,
+    readonly poster: Poster,
+    deps: MovieStateDeps,
+  ) {
+    this.vm = deps.vm;
+    this.navigator = deps.navigator;
+    this.scheduler = deps.scheduler;
+    this.log = deps.log;
+    this.preferences = deps.preferences;
+    this.renewFocus = deps.renewFocus;
+    rebuildSources(content, poster);
+  }
+
+  get isSeries(): boolean {
+    return this.content.isTvSeries;
+  }
+
+  /** Actors shown in the actor row. */
+  get shownActors(): number {
+    return Math.min(this.vm.stars.length, MAX_ACTORS);
+  }
+
+  /** Rows of the vertical list: back, header, then the season rows, or the (maybe empty) actor row. */
+  get rowCount(): number {
+    return this.vm.seasons.length + (this.isSeries ? 2 : 3);
+  }
+
+  /** Run once after the first frame. */
+  start(): void {
+    this.vm.content = this.content;
+    void this.vm.loadStarList(String(this.poster.id));
+    if (this.isSeries) void this.vm.loadEpisodeList(this.content.videosId);
+  }
+
+  private rebuild(): void {
+    this.vm.notifyListeners();
+  }
+
+  private refuse(): void {
+    this.log.debug(REFUSED);
+  }
+
+  // ---- keys ----
+
+  onKey(code: AndroidKeyCode): void {
+    if (this.vm.sourceDialogOpen) this.pickerKey(code);
+    else this.screenKey(code);
+    const vm = this.vm;
+    this.rebuild();
+    this.log.debug(`start x ${vm.postX} posty ${vm.postY}`);
+    if (vm.sourceDialogOpen) {
+      try {
+        vm.sourceScroll.scrollTo(vm.focusedSource, PICKER_SCROLL);
+      } catch {
+        // a list that is not laid out yet cannot scroll; the next key tries again
+      }
+    }
+  }
+
+  private pickerKey(code: AndroidKeyCode): void {
+    const vm = this.vm;
+    if (code === KEY_UP) {
+      if (vm.focusedSource > 0) vm.focusedSource--;
+      else this.refuse();
+    } else if (code === KEY_DOWN) {
+      if (vm.focusedSource < this.poster.sources.length - 1) vm.focusedSource++;
+      else this.refuse();
+    } else if (code === KEY_LEFT || code === KEY_RIGHT) {
+      this.refuse();
+    } else if (isOk(code)) {
+      this.actionChain();
+    }
+  }
+
+  private screenKey(code: AndroidKeyCode): void {
+    if (code === KEY_UP) this.up();
+    else if (code === KEY_DOWN) this.down();
+    else if (code === KEY_LEFT) this.left();
+    else if (code === KEY_RIGHT) this.right();
+    else if (isOk(code)) this.actionChain();
+  }
+
+  private up(): void {
+    const vm = this.vm;
+    vm.postX = 0;
+    if (vm.postY > 0) {
+      vm.postY--;
+      this._scrollToIndexY(vm.postY);
+    } else {
+      this.refuse();
+    }
+    this.rowFollowUp();
+  }
+
+  private down(): void {
+    const vm = this.vm;
+    vm.postX = 0;
+    if (vm.postY === 0) {
+      // From the back button both kinds of title come down to "Play Movie".
+      vm.postY = 1;
+      this._scrollToIndexY(vm.postY);
+    } else if (this.isSeries) {
+      if (vm.postY <= vm.seasons.length) {
+        vm.postY++;
+        this._scrollToIndexY(vm.postY);
+      } else {
+        this.refuse();
+      }
+    } else if (vm.postY === 1 && vm.stars.length > 0) {
+      vm.postY = 2;
+    } else {
+      this.refuse();
+    }
+    this.rowFollowUp();
+  }
+
+  private left(): void {
+    const vm = this.vm;
+    if (vm.postX > 0) {
+      vm.postX--;
+      if (this.onSeasonRow()) this._scrollToIndexMovie(vm.postX);
+    } else {
+      this.refuse();
+    }
+  }
+
+  private right(): void {
+    const vm = this.vm;
+    if (vm.postY === 0) {
+      if (vm.postX < BACK_ROW_MAX_X) vm.postX++;
+      else this.refuse();
+    } else if (vm.postY === 1) {
+      vm.postX++;
+    } else if (this.isSeries) {
+      const episodes = vm.seasons[vm.postY - 2]?.episodes.length ?? 0;
+      if (vm.postX >= episodes - 1) {
+        this.refuse();
+      } else {
+        vm.postX++;
+        this._scrollToIndexMovie(vm.postX);
+      }
+    } else if (vm.postX < vm.stars.length - 1 && vm.postX < MAX_ACTORS - 1) {
+      vm.postX++;
+    }
+  }
+
+  private onSeasonRow(): boolean {
+    return this.isSeries && this.vm.postY >= 2;
+  }
+
+  private rowFollowUp(): void {
+    if (this.vm.postY >= 2) this._scrollToIndexMovie(this.vm.postX);
+  }
+
+  // ---- scrolling ----
+
+  _scrollToIndexY(y: number): void {
+    this.vm.rowScroll.scrollTo(y, ROW_SCROLL);
+  }
+
+  _scrollToIndexMovie(x: number): void {
+    const vm = this.vm;
+    if (vm.seasons.length === 0) return;
+    vm.seasonScrolls[vm.postY - 2]?.scrollTo(x, TILE_SCROLL);
+  }
+
+  _scrollToIndexCats(): void {}
+
+  // ---- the action chain of OK / Enter: each step acts only in its own state, in this order ----
+
+  actionChain(): void {
+    this._goBack();
+    this._openSource();
+    this._goToPlayer();
+    this._goToMovieDetail();
+    this._goToActorDetail();
+  }
+
+  _goBack(): void {
+    if (this.vm.postY === 0 && this.vm.postX === 0) this.navigator.pop();
+  }
+
+  /** Confirms the highlighted source. Because _goToPlayer runs next, a confirm made from the
+   * "Play Movie" button reopens the picker, which the viewer finds again behind the player. */
+  _openSource(): void {
+    const vm = this.vm;
+    if (!vm.sourceDialogOpen) return;
+    vm.sourceDialogOpen = false;
+    vm.chosenSource = vm.focusedSource;
+    void this.preferences.then(() => {
+      this._playSource();
+      this.rebuild();
+    });
+  }
+
+  _goToPlayer(): void {
+    const vm = this.vm;
+    if (vm.postY !== 1 || vm.postX !== 0) return;
+    if (this.isSeries) this._playSource();
+    else vm.sourceDialogOpen = true;
+  }
+
+  _goToMovieDetail(): void {
+    const vm = this.vm;
+    if (vm.postY < 2 || !this.isSeries) return;
+    const season = vm.seasons[vm.postY - 2];
+    if (!season || season.episodes.length === 0) return;
+    const episode = season.episodes[vm.postX];
+    if (!episode) return;
+    this.navigator.push(videoPlayerRoute(this.episodeLaunch(season, episode)), "none");
+    this.renewFocus();
+  }
+
+  _goToActorDetail(): void {
+    const vm = this.vm;
+    if (vm.postY < 2 || vm.stars.length === 0 || this.isSeries) return;
+    try {
+      this.navigator.replace(searchRoute("", vm.stars[vm.postX].id), "none");
+      this.renewFocus();
+    } catch (e) {
+      this.log.debug(`actor search failed: ${(e as Error).message}`);
+    }
+  }
+
+  _playSource(): void {
+    const args = this.playLaunch();
+    if (args) this.navigator.push(videoPlayerRoute(args), "none");
+  }
+
+  // ---- player launches ----
+
+  /** "Play Movie": a movie in the chosen version, or a series from its first episode; null when a
+   * series has no episode to start with yet. */
+  playLaunch(): VideoPlayerArgs | null {
+    const vm = this.vm;
+    if (!this.isSeries) {
+      return {
+        focusedSource: vm.chosenSource,
+        kind: "Movie",
+        titlePoster: this.poster,
+        sourceIndex: vm.chosenSource,
+        sources: this.poster.sources as Source[],
+        series: false,
+        seasons: vm.seasons,
+        seasonId: 0,
+        season: "",
+        episode: 0,
+        seriesId: null,
+      };
+    }
+    const first = vm.seasons[0];
+    const episode = first?.episodes[0];
+    if (!first || !episode) return null;
+    const episodePoster = vm.buildPosterFromEpisode(episode, vm.content);
+    return {
+      focusedSource: vm.chosenSource,
+      kind: "Movie",
+      titlePoster: episodePoster,
+      sourceIndex: vm.chosenSource,
+      sources: episodePoster.sources as Source[],
+      series: true,
+      seasons: vm.seasons,
+      seasonId: first.seasonsId,
+      season: first.seasonsName,
+      episode: episodeId(episode),
+      seriesId: this.poster.id,
+    };
+  }
+
+  episodeLaunch(season: Season, episode: Episode): VideoPlayerArgs {
+    const vm = this.vm;
+    const episodePoster = vm.buildPosterFromEpisode(episode, vm.content ?? this.content);
+    return {
+      focusedSource: 0,
+      kind: "TV",
+      titlePoster: episodePoster,
+      sourceIndex: 0,
+      sources: episodePoster.sources as Source[],
+      series: true,
+      seasons: vm.seasons,
+      seasonId: season.seasonsId,
+      season: season.seasonsName,
+      episode: episodeId(episode),
+      seriesId: this.poster.id,
+    };
+  }
+
+  // ---- pointer and Back ----
+
+  tapBack(): void {
+    this.navigator.pop();
+  }
+
+  tapPlay(): void {
+    this.vm.postX = 0;
+    this.vm.postY = 1;
+    this.rebuild();
+    this.scheduler.delay(100, () => {
+      this._goToPlayer();
+      this.rebuild();
+    });
+  }
+
+  selectSource(i: number): void {
+    this.vm.focusedSource = i;
+    this.rebuild();
+    this.scheduler.delay(200, () => this._openSource());
+  }
+
+  closeSourceDialog(): void {
+    this.vm.sourceDialogOpen = false;
+    this.rebuild();
+  }
+
+  /** Back closes an open picker first; otherwise it leaves the screen. */
+  onBack(): void {
+    if (this.vm.sourceDialogOpen) this.closeSourceDialog();
+    else this.navigator.pop();
+  }
+}

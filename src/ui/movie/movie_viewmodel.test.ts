@@ -1,0 +1,137 @@
+import { describe, expect, it } from "vitest";
+import { episode, HandCatalogue, seasonJson, seriesContent } from "./movie_fixture";
+import { MovieViewModel } from "./movie_viewmodel";
+
+const STARS = [
+  { id: "77", star_name: "Somchai" },
+  { id: "78", star_name: "Mali" },
+];
+const THREE_SEASONS = [
+  seasonJson("1", "Season 1", ["10", "2", "1"]),
+  seasonJson("2", "Season 2", ["3", "1", "2"]),
+  seasonJson("3", "Season 3", ["1"]),
+];
+
+function setup() {
+  const catalogue = new HandCatalogue();
+  const vm = new MovieViewModel(catalogue.ctx);
+  let notified = 0;
+  vm.addListener(() => notified++);
+  return { catalogue, vm, notified: () => notified };
+}
+
+describe("MovieViewModel loads", () => {
+  it("a movie asks only for its actors", async () => {
+    const { catalogue, vm, notified } = setup();
+    const done = vm.loadStarList("42");
+    await catalogue.answer("/get-star/42", STARS);
+    await done;
+    expect(catalogue.requests).toEqual(["/get-star/42"]);
+    expect(vm.stars.map((s) => s.starName)).toEqual(["Somchai", "Mali"]);
+    expect(vm.seasons).toEqual([]);
+    expect(vm.seasonScrolls).toEqual([]);
+    expect(notified()).toBe(1);
+  });
+
+  it.each([
+    ["seasons first", ["/get-episodes/900", "/get-star/900"]],
+    ["actors first", ["/get-star/900", "/get-episodes/900"]],
+  ])("three seasons give three row controllers, %s", async (_, order) => {
+    const { catalogue, vm } = setup();
+    const loads = [vm.loadStarList("900"), vm.loadEpisodeList("900")];
+    for (const path of order) await catalogue.answer(path, path.includes("star") ? STARS : THREE_SEASONS);
+    await Promise.all(loads);
+    expect(vm.seasons.map((s) => s.seasonsName)).toEqual(["Season 1", "Season 2", "Season 3"]);
+    expect(vm.seasonScrolls).toHaveLength(3);
+    expect(new Set(vm.seasonScrolls).size).toBe(3);
+    expect(vm.stars).toHaveLength(2);
+  });
+
+  it("orders episodes by their number as an integer", async () => {
+    const { catalogue, vm } = setup();
+    const done = vm.loadEpisodeList("900");
+    await catalogue.answer("/get-episodes/900", THREE_SEASONS);
+    await done;
+    expect(vm.seasons[0].episodes.map((e) => e.no)).toEqual(["1", "2", "10"]);
+    expect(vm.seasons[1].episodes.map((e) => e.no)).toEqual(["1", "2", "3"]);
+  });
+
+  it.each([
+    [
+      "a non-numeric episode number",
+      (c: HandCatalogue) => c.answer("/get-episodes/900", [seasonJson("1", "S1", ["1", "2a"])]),
+    ],
+    ["a status other than 200", (c: HandCatalogue) => c.answer("/get-episodes/900", "no such series", 404)],
+    ["a network error", (c: HandCatalogue) => c.fail("/get-episodes/900")],
+  ])("%s fails the season load quietly", async (_, respond) => {
+    const { catalogue, vm, notified } = setup();
+    const done = vm.loadEpisodeList("900");
+    await respond(catalogue);
+    await expect(done).resolves.toBeUndefined();
+    expect(vm.seasons).toEqual([]);
+    expect(vm.seasonScrolls).toEqual([]);
+    expect(notified()).toBe(0);
+  });
+
+  it("a failed actor load leaves no actors and does not notify", async () => {
+    const { catalogue, vm, notified } = setup();
+    const done = vm.loadStarList("42");
+    await catalogue.answer("/get-star/42", "boom", 500);
+    await done;
+    expect(vm.stars).toEqual([]);
+    expect(notified()).toBe(0);
+  });
+});
+
+describe("MovieViewModel episode builders", () => {
+  const vm = new MovieViewModel(new HandCatalogue().ctx);
+  const ep = episode("305", "5", "The Storm");
+
+  it("builds the episode's record from its series", () => {
+    const parent = seriesContent();
+    const c = vm.buildContentFromEpisode(ep, parent);
+    expect(c).toMatchObject({
+      videosId: "305",
+      title: "The Storm",
+      description: parent.description,
+      isTvSeries: true,
+      imdbRating: "8.1",
+      runtime: "45m",
+      totalLabel: 1,
+      img1: "s-tall.jpg",
+      img2: "s-wide.jpg",
+      labels: ["พากย์ไทย"],
+      links: ["series.m3u8"],
+    });
+  });
+
+  it("builds the episode's record without a series", () => {
+    const c = vm.buildContentFromEpisode(ep, null);
+    expect(c).toMatchObject({
+      videosId: "305",
+      title: "The Storm",
+      description: "",
+      isTvSeries: true,
+      imdbRating: "",
+      runtime: "",
+      totalLabel: 1,
+      img1: "",
+      img2: "",
+      labels: [""],
+      links: [""],
+    });
+  });
+
+  it("the episode tile plays the episode's own source list and shows the series' images", () => {
+    const p = vm.buildPosterFromEpisode(ep, seriesContent());
+    expect(p.sources).toBe(ep.sources);
+    expect(p).toMatchObject({
+      id: 305,
+      title: "The Storm",
+      type: "episode",
+      cover: "s-tall.jpg",
+      thumbnail: "s-wide.jpg",
+    });
+    expect(vm.buildPosterFromEpisode(ep)).toMatchObject({ cover: "", thumbnail: "" });
+  });
+});

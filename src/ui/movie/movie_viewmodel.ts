@@ -1,0 +1,104 @@
+import { ContentService } from "../../api/content_service";
+import { Content } from "../../model/content";
+import type { Episode } from "../../model/episode";
+import { FormatError } from "../../model/format_error";
+import type { Poster } from "../../model/poster";
+import { posterFromEpisode } from "../../model/poster_builders";
+import type { Season } from "../../model/season";
+import type { Stars } from "../../model/stars";
+import { ChangeNotifier } from "../../platform/change_notifier";
+import { IndexScrollController } from "../../platform/index_scroll";
+import type { DevLog } from "../../platform/log";
+import type { ServiceContext } from "../../platform/service_context";
+
+const INTEGER_TEXT = /^[+-]?\d+$/;
+
+function episodeNumber(episode: Episode): number {
+  if (!INTEGER_TEXT.test(episode.no))
+    throw new FormatError(`episode number "${episode.no}" is not an integer`);
+  return Number(episode.no);
+}
+
+/** Episodes by their number read as an integer, smallest first; one bad number fails the lot. */
+export function sortEpisodes(episodes: readonly Episode[]): Episode[] {
+  const keyed = episodes.map((episode) => ({ episode, no: episodeNumber(episode) }));
+  keyed.sort((a, b) => a.no - b.no);
+  return keyed.map((k) => k.episode);
+}
+
+/**
+ * The title detail screen's data: its focus position and picker state (written by the screen),
+ * the title's actors and a series' seasons. A failed load leaves the lists empty and says nothing:
+ * the screen then simply has no actor row or season rows.
+ */
+export class MovieViewModel extends ChangeNotifier {
+  readonly service: ContentService;
+  content: Content | null = null;
+  postX = 0;
+  postY = 1;
+  sourceDialogOpen = false;
+  focusedSource = 0;
+  chosenSource = 0;
+  stars: Stars[] = [];
+  seasons: Season[] = [];
+  readonly rowScroll = new IndexScrollController();
+  /** One per season row; the row at postY = n uses entry n − 2. */
+  seasonScrolls: IndexScrollController[] = [];
+  readonly sourceScroll = new IndexScrollController();
+
+  constructor(
+    ctx: ServiceContext,
+    private readonly log?: DevLog,
+  ) {
+    super();
+    this.service = new ContentService(ctx);
+  }
+
+  /** `id` is the title's tile id in decimal. */
+  async loadStarList(id: string): Promise<void> {
+    try {
+      this.stars = await this.service.getStarList(id);
+    } catch (e) {
+      this.log?.debug(`star list failed: ${(e as Error).message}`);
+      return;
+    }
+    this.notifyListeners();
+  }
+
+  /** `id` is the series' videosId. */
+  async loadEpisodeList(id: string): Promise<void> {
+    let seasons: Season[];
+    try {
+      const answer = await this.service.getSeasonList(id);
+      seasons = answer.map((season) => season.withEpisodes(sortEpisodes(season.episodes)));
+    } catch (e) {
+      this.log?.debug(`season list failed: ${(e as Error).message}`);
+      return;
+    }
+    this.seasonScrolls = seasons.map(() => new IndexScrollController());
+    this.seasons = seasons;
+    this.notifyListeners();
+  }
+
+  /** The episode as a title record, borrowing what an episode lacks from its series. */
+  buildContentFromEpisode(episode: Episode, parent?: Content | null): Content {
+    return new Content(
+      episode.episodesId,
+      episode.episodesName,
+      parent?.description ?? "",
+      true,
+      parent?.imdbRating ?? "",
+      parent?.runtime ?? "",
+      parent?.totalLabel ?? 1,
+      parent?.img1 ?? "",
+      parent?.img2 ?? "",
+      parent?.labels ?? [""],
+      parent?.links ?? [""],
+    );
+  }
+
+  /** The episode's tile; it plays the episode's own source list (the same list, not a copy). */
+  buildPosterFromEpisode(episode: Episode, parent?: Content | null): Poster {
+    return posterFromEpisode(episode, parent);
+  }
+}
