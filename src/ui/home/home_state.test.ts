@@ -1,0 +1,548 @@
+import { describe, expect, it, vi } from "vitest";
+import type { Channel } from "../../model/channel";
+import type { Content } from "../../model/content";
+import type { Poster } from "../../model/poster";
+import type { Device } from "../../platform/device";
+import { Curves } from "../../platform/index_scroll_controller";
+import {
+  type AndroidKeyCode,
+  KEY_CENTER,
+  KEY_DOWN,
+  KEY_ENTER,
+  KEY_LEFT,
+  KEY_RIGHT,
+  KEY_UP,
+} from "../../platform/keys";
+import { MemoryLog } from "../../platform/log";
+import type { AppNavigator, Route, Transition } from "../../platform/navigator_types";
+import { FakeScheduler } from "../../platform/scheduler";
+import type { Toaster } from "../../platform/toast";
+import type { VideoPlayerArgs } from "../player/video_player_args";
+import { HomeState } from "./home_state";
+import { type Answer, channelJson, fakeService, json, section, titleJson } from "./home_test_fixtures";
+
+const U = KEY_UP;
+const D = KEY_DOWN;
+const L = KEY_LEFT;
+const R = KEY_RIGHT;
+
+/** Row 0: five titles; row 1: six channels; row 2: four series. */
+const DASHBOARD = [
+  section(
+    "มาใหม่",
+    "MOVIE",
+    ["1", "2", "3", "4", "5"].map((id) => titleJson(id)),
+  ),
+  section(
+    "ทีวีออนไลน์",
+    "TV_ONLINE",
+    ["11", "12", "13", "14", "15", "16"].map((id) => channelJson(id)),
+  ),
+  section(
+    "ซีรีส์",
+    "SERIES",
+    ["21", "22", "23", "24"].map((id) => titleJson(id, { is_tvseries: "1" })),
+  ),
+];
+
+type Kind = "loaded" | "empty" | "loading" | "failed";
+
+function responder(kind: Kind): (path: string) => Answer | Promise<Answer> {
+  return (path) => {
+    if (path !== "/get-dashboard") return json([]);
+    switch (kind) {
+      case "loaded":
+        return json(DASHBOARD);
+      case "empty":
+        return json([]);
+      case "loading":
+        return new Promise<Answer>(() => {});
+      case "failed":
+        return json("server error", 500);
+    }
+  };
+}
+
+class FakeNavigator implements AppNavigator {
+  readonly ops: { op: string; name?: string; transition?: Transition }[] = [];
+  push(route: Route, transition?: Transition) {
+    this.ops.push({ op: "push", name: route.name, transition });
+  }
+  replace(route: Route, transition?: Transition) {
+    this.ops.push({ op: "replace", name: route.name, transition });
+  }
+  pop() {
+    this.ops.push({ op: "pop" });
+  }
+  clearAndPush(route: Route, transition?: Transition) {
+    this.ops.push({ op: "clearAndPush", name: route.name, transition });
+  }
+}
+
+async function setup(kind: Kind) {
+  const { ctx } = fakeService(responder(kind));
+  const navigator = new FakeNavigator();
+  const toasts: string[] = [];
+  const toast: Toaster = {
+    show: (m) => toasts.push(m),
+    showLoading() {},
+    hideLoading() {},
+    showError() {},
+  };
+  const scheduler = new FakeScheduler();
+  const log = new MemoryLog();
+  const opened: { movie?: { content: Content; poster: Poster }; player?: VideoPlayerArgs }[] = [];
+  const focusScope = vi.fn();
+  const state = new HomeState({
+    service: ctx,
+    navigator,
+    scheduler,
+    log,
+    toast,
+    device: {} as Device,
+    focusScope,
+    routes: {
+      movieDetail: (content, poster) => {
+        opened.push({ movie: { content, poster } });
+        return { name: "Movie", build: () => null as never };
+      },
+      videoPlayer: (args) => {
+        opened.push({ player: args });
+        return { name: "VideoPlayer", build: () => null as never };
+      },
+    },
+  });
+  state.start();
+  scheduler.flush();
+  const vm = state.viewModel;
+  if (kind === "loading") await vi.waitFor(() => expect(vm.isLoading).toBe(true));
+  else if (kind === "failed") await vi.waitFor(() => expect(vm.isError).toBe(true));
+  else await vi.waitFor(() => expect(vm.isLoaded).toBe(true));
+  expect(focusScope).toHaveBeenCalledTimes(1);
+  focusScope.mockClear();
+
+  /** Presses the keys and returns the debug lines of the last press. */
+  const press = (...keys: AndroidKeyCode[]): string[] => {
+    let from = log.lines.length;
+    for (const key of keys) {
+      from = log.lines.length;
+      state.handleKey(key);
+    }
+    return log.lines.slice(from);
+  };
+  return { state, vm, navigator, toasts, scheduler, opened, focusScope, press };
+}
+
+const keyLine = (name: string, code: number) => `Key code: ${name} - ${code}`;
+const UP = keyLine("Arrow Up", 19);
+const DOWN = keyLine("Arrow Down", 20);
+const LEFT = keyLine("Arrow Left", 21);
+const RIGHT = keyLine("Arrow Right", 22);
+
+interface Case {
+  name: string;
+  kinds: Kind[];
+  keys: AndroidKeyCode[];
+  postX: number;
+  postY: number;
+  menuIndex?: number;
+  rowPositions?: number[];
+  railExtended?: boolean;
+  topBarFocused?: boolean;
+  /** Debug lines written by the last key. */
+  lines: string[];
+}
+
+const LOADED: Kind[] = ["loaded"];
+const NOT_READY: Kind[] = ["loading", "failed"];
+
+const CASES: Case[] = [
+  // Moving along and between rows
+  {
+    name: "Right moves along the row and remembers it",
+    kinds: LOADED,
+    keys: [R, R, R],
+    postX: 3,
+    postY: 0,
+    rowPositions: [3, 0, 0],
+    lines: [RIGHT],
+  },
+  {
+    name: "Right on the last tile is refused",
+    kinds: LOADED,
+    keys: [R, R, R, R, R],
+    postX: 4,
+    postY: 0,
+    rowPositions: [4, 0, 0],
+    lines: [RIGHT, "playing sound"],
+  },
+  {
+    name: "Left moves back and remembers it",
+    kinds: LOADED,
+    keys: [R, R, L],
+    postX: 1,
+    postY: 0,
+    rowPositions: [1, 0, 0],
+    lines: [LEFT],
+  },
+  {
+    name: "Down enters the next row at its remembered column",
+    kinds: LOADED,
+    keys: [R, R, D],
+    postX: 0,
+    postY: 1,
+    rowPositions: [2, 0, 0],
+    lines: [DOWN],
+  },
+  {
+    name: "column 3 of row 1, Down to row 2, Up: back on column 3 of row 1",
+    kinds: LOADED,
+    keys: [D, R, R, R, D, R, U],
+    postX: 3,
+    postY: 1,
+    rowPositions: [0, 3, 1],
+    lines: [UP, "postx => 1 , posty => 2"],
+  },
+  {
+    name: "Down on the last row is refused",
+    kinds: LOADED,
+    keys: [D, D, D],
+    postX: 0,
+    postY: 2,
+    lines: [DOWN, "playing sound"],
+  },
+  // Above the rows
+  {
+    name: "Up from row 0 goes above the rows keeping row 0's column",
+    kinds: LOADED,
+    keys: [R, R, U],
+    postX: 2,
+    postY: -1,
+    topBarFocused: false,
+    lines: [UP, "postx => 2 , posty => 0"],
+  },
+  {
+    name: "a second Up gives the keyword field the focus",
+    kinds: LOADED,
+    keys: [R, R, U, U],
+    postX: 2,
+    postY: -1,
+    topBarFocused: true,
+    lines: [UP, "postx => 2 , posty => -1", "playing sound -1"],
+  },
+  {
+    name: "Down from above the rows returns to row 0's column and leaves the field",
+    kinds: LOADED,
+    keys: [R, R, U, U, D],
+    postX: 2,
+    postY: 0,
+    topBarFocused: false,
+    lines: [DOWN],
+  },
+  {
+    name: "Left above the rows does nothing",
+    kinds: LOADED,
+    keys: [R, U, L],
+    postX: 1,
+    postY: -1,
+    railExtended: false,
+    lines: [LEFT],
+  },
+  {
+    name: "Right above the rows does nothing",
+    kinds: LOADED,
+    keys: [R, U, R],
+    postX: 1,
+    postY: -1,
+    rowPositions: [1, 0, 0],
+    lines: [RIGHT],
+  },
+  // The rail column
+  {
+    name: "Left on column 0 opens the rail",
+    kinds: [...LOADED, ...NOT_READY],
+    keys: [L],
+    postX: -1,
+    postY: 0,
+    menuIndex: 0,
+    railExtended: true,
+    lines: [LEFT],
+  },
+  {
+    name: "Left on the rail is refused with a trailing blank",
+    kinds: LOADED,
+    keys: [L, L],
+    postX: -1,
+    postY: 0,
+    railExtended: true,
+    lines: [LEFT, "playing sound "],
+  },
+  {
+    name: "Down twice on the rail selects entry 2",
+    kinds: [...LOADED, ...NOT_READY],
+    keys: [L, D, D],
+    postX: -1,
+    postY: 0,
+    menuIndex: 2,
+    lines: [DOWN],
+  },
+  {
+    name: "Down on the rail stops at entry 6",
+    kinds: LOADED,
+    keys: [L, D, D, D, D, D, D, D, D],
+    postX: -1,
+    postY: 0,
+    menuIndex: 6,
+    lines: [DOWN],
+  },
+  {
+    name: "Up on the rail stops at entry 0",
+    kinds: LOADED,
+    keys: [L, D, U, U],
+    postX: -1,
+    postY: 0,
+    menuIndex: 0,
+    lines: [UP, "postx => -1 , posty => 0"],
+  },
+  {
+    name: "Right from the rail lands on column 0, remembers it and collapses the rail",
+    kinds: LOADED,
+    keys: [D, R, R, L, L, L, D, R],
+    postX: 0,
+    postY: 1,
+    menuIndex: 1,
+    rowPositions: [0, 0, 0],
+    railExtended: false,
+    lines: [RIGHT],
+  },
+  // Not ready: loading, or a load that failed and waits for its retry
+  {
+    name: "Up is refused",
+    kinds: NOT_READY,
+    keys: [U],
+    postX: 0,
+    postY: 0,
+    lines: [UP, "postx => 0 , posty => 0", "playing sound"],
+  },
+  {
+    name: "Down is refused",
+    kinds: NOT_READY,
+    keys: [D],
+    postX: 0,
+    postY: 0,
+    lines: [DOWN, "playing sound"],
+  },
+  { name: "Right does nothing", kinds: NOT_READY, keys: [R], postX: 0, postY: 0, lines: [RIGHT] },
+  {
+    name: "Right cannot leave the rail",
+    kinds: NOT_READY,
+    keys: [L, R],
+    postX: -1,
+    postY: 0,
+    railExtended: true,
+    lines: [RIGHT],
+  },
+  {
+    name: "Up on the rail is refused",
+    kinds: NOT_READY,
+    keys: [L, D, U],
+    postX: -1,
+    postY: 0,
+    menuIndex: 1,
+    lines: [UP, "postx => -1 , posty => 0", "playing sound"],
+  },
+  // Loaded without rows
+  {
+    name: "no rows: Down is refused",
+    kinds: ["empty"],
+    keys: [D],
+    postX: 0,
+    postY: 0,
+    lines: [DOWN, "playing sound"],
+  },
+  {
+    name: "no rows: Up goes above, Down is refused there",
+    kinds: ["empty"],
+    keys: [U, D],
+    postX: 0,
+    postY: -1,
+    lines: [DOWN, "playing sound"],
+  },
+  {
+    name: "no rows: Right does nothing",
+    kinds: ["empty"],
+    keys: [R],
+    postX: 0,
+    postY: 0,
+    rowPositions: [],
+    lines: [RIGHT],
+  },
+  {
+    name: "no rows: Right leaves the rail",
+    kinds: ["empty"],
+    keys: [L, R],
+    postX: 0,
+    postY: 0,
+    rowPositions: [],
+    railExtended: false,
+    lines: [RIGHT],
+  },
+];
+
+const ROWS = CASES.flatMap((c) => c.kinds.map((kind) => ({ ...c, kind })));
+
+describe("Home keys", () => {
+  it.each(ROWS)("$kind: $name", async (c) => {
+    const { state, vm, press } = await setup(c.kind);
+    const lines = press(...c.keys);
+    expect({ postX: state.postX, postY: state.postY }).toEqual({ postX: c.postX, postY: c.postY });
+    if (c.menuIndex !== undefined) expect(state.menuIndex).toBe(c.menuIndex);
+    if (c.rowPositions) expect(vm.rowPositions).toEqual(c.rowPositions);
+    if (c.railExtended !== undefined) {
+      expect(state.railExtended).toBe(c.railExtended);
+      expect(state.frame.rail.extended).toBe(c.railExtended);
+    }
+    if (c.topBarFocused !== undefined) expect(state.topBarFocused).toBe(c.topBarFocused);
+    expect(lines).toEqual(c.lines);
+    expect(state.frame.rail.selectedIndex).toBe(state.menuIndex);
+  });
+
+  it("every handled key rebuilds the screen, also a refused one", async () => {
+    const { state, press } = await setup("loaded");
+    const before = state.version;
+    press(L, L, U);
+    expect(state.version - before).toBe(3);
+  });
+
+  it("a move scrolls the row to the tile and the list of rows to the row", async () => {
+    const { state, vm, press } = await setup("loaded");
+    press(D, R);
+    const row = vi.spyOn(vm.rowControllers[1], "scrollTo");
+    const grid = vi.spyOn(vm.gridController, "scrollTo");
+    press(R);
+    expect(row).toHaveBeenCalledWith(2, { durationMs: 500, alignment: 0.04, curve: [0.2, 0, 0, 1] });
+    expect(grid).toHaveBeenCalledWith(1, { durationMs: 500, alignment: 0, curve: Curves.easeInOutQuart });
+    row.mockClear();
+    grid.mockClear();
+    press(L, L, L); // columns 1 and 0 scroll; the step onto the rail does not
+    expect(row.mock.calls.map((call) => call[0])).toEqual([1, 0]);
+    expect(state.postX).toBe(-1);
+  });
+});
+
+describe("Home OK and Enter", () => {
+  it.each([KEY_CENTER, KEY_ENTER])(
+    "key %i on a title opens its detail on top, without animation",
+    async (key) => {
+      const { navigator, opened, focusScope, press } = await setup("loaded");
+      press(R, R, key as AndroidKeyCode);
+      expect(navigator.ops).toEqual([{ op: "push", name: "Movie", transition: "none" }]);
+      expect(opened[0].movie?.content.videosId).toBe("3");
+      expect(opened[0].movie?.poster.id).toBe(3);
+      expect(focusScope).toHaveBeenCalled();
+    },
+  );
+
+  it("OK on a channel plays it with the row's channels", async () => {
+    const { vm, navigator, opened, press } = await setup("loaded");
+    press(D, R, R, KEY_CENTER);
+    expect(navigator.ops).toEqual([{ op: "push", name: "VideoPlayer", transition: "none" }]);
+    const channels = vm.sectionItems[1] as readonly Channel[];
+    const args = opened[0].player!;
+    expect(args).toEqual({
+      focusedSource: 0,
+      kind: "TV",
+      titlePoster: vm.rows[1].posters[2],
+      sourceIndex: 0,
+      sources: channels[2].sources,
+      selectedChannel: 2,
+      focusedChannel: 2,
+      series: false,
+      channel: channels[2],
+      channelList: channels,
+    });
+    expect(args.channel?.id).toBe(13);
+    expect(args.channelList?.map((c) => c.id)).toEqual([11, 12, 13, 14, 15, 16]);
+  });
+
+  it.each([
+    { name: "above the rows", kind: "loaded" as Kind, keys: [U] },
+    { name: "while loading", kind: "loading" as Kind, keys: [] },
+    { name: "after a failed load", kind: "failed" as Kind, keys: [] },
+  ])("OK $name opens nothing", async ({ kind, keys }) => {
+    const { navigator, press } = await setup(kind);
+    press(...keys, KEY_CENTER);
+    expect(navigator.ops).toEqual([]);
+  });
+
+  it.each(["loaded", "failed"] as Kind[])(
+    "%s: OK on the rail opens the highlighted screen in place of Home",
+    async (kind) => {
+      const { navigator, press } = await setup(kind);
+      press(L, D, D, KEY_ENTER);
+      expect(navigator.ops).toEqual([{ op: "replace", name: "Movies", transition: "none" }]);
+    },
+  );
+
+  it("submitting a keyword opens the search in place of Home", async () => {
+    const { state, navigator } = await setup("loaded");
+    state._enterKeyword("ผี");
+    expect(navigator.ops).toEqual([{ op: "replace", name: "SearchPage", transition: "none" }]);
+  });
+});
+
+describe("Home Back", () => {
+  it.each([
+    { name: "right after opening, one press ends the app", waits: [500], ops: ["pop"], toasts: [] },
+    {
+      name: "a first press later shows the toast",
+      waits: [2500],
+      ops: [],
+      toasts: ["Press Back button again to Exit"],
+    },
+    {
+      name: "a second press within 2 s ends the app",
+      waits: [2500, 1999],
+      ops: ["pop"],
+      toasts: ["Press Back button again to Exit"],
+    },
+    {
+      name: "presses 2 s apart each only show the toast",
+      waits: [2500, 2000],
+      ops: [],
+      toasts: ["Press Back button again to Exit", "Press Back button again to Exit"],
+    },
+  ])("$name", async ({ waits, ops, toasts }) => {
+    const { state, navigator, scheduler, toasts: shown } = await setup("loaded");
+    for (const wait of waits) {
+      scheduler.advance(wait);
+      state.handleBack();
+    }
+    expect(navigator.ops.map((o) => o.op)).toEqual(ops);
+    expect(shown).toEqual(toasts);
+  });
+});
+
+describe("Home picture and panel", () => {
+  it.each([
+    { keys: [], background: "/art/tall-1.svg", panel: 1 },
+    { keys: [R, R], background: "/art/tall-3.svg", panel: 3 },
+    { keys: [D, R], background: "/art/logo-12.svg", panel: 12 },
+    { keys: [R, R, U], background: null, panel: 3 },
+    { keys: [L], background: null, panel: 1 },
+  ])(
+    "after $keys the background is $background and the panel shows tile $panel",
+    async ({ keys, background, panel }) => {
+      const { state, press } = await setup("loaded");
+      press(...(keys as AndroidKeyCode[]));
+      expect(state.getBackgroundImage()).toBe(background);
+      expect(state.panelPoster()?.id).toBe(panel);
+    },
+  );
+
+  it("shows black and no panel tile without rows", async () => {
+    const { state } = await setup("failed");
+    expect(state.getBackgroundImage()).toBeNull();
+    expect(state.panelPoster()).toBeNull();
+  });
+});

@@ -1,0 +1,297 @@
+import type { Channel } from "../../model/channel";
+import type { Content } from "../../model/content";
+import type { Poster } from "../../model/poster";
+import { ChangeNotifier } from "../../platform/change_notifier";
+import { Curves } from "../../platform/index_scroll_controller";
+import {
+  type AndroidKeyCode,
+  isOk,
+  KEY_DOWN,
+  KEY_LEFT,
+  KEY_RIGHT,
+  KEY_UP,
+  keyName,
+} from "../../platform/keys";
+import type { DevLog } from "../../platform/log";
+import type { Route } from "../../platform/navigator_types";
+import type { ServiceContext } from "../../platform/service_context";
+import { type FrameOptions, MainFrame, MENU_HOME } from "../../widget/main_frame";
+import type { VideoPlayerArgs } from "../player/video_player_args";
+import { CHANNEL_ROW, HomeViewModel, TITLE_ROW } from "./home_viewmodel";
+
+/** The screens Home pushes on top of itself; injected so tests can see what was opened. */
+export interface HomeRoutes {
+  movieDetail(content: Content, poster: Poster): Route;
+  videoPlayer(args: VideoPlayerArgs): Route;
+}
+
+export interface HomeStateOptions extends Omit<FrameOptions, "ownIndex"> {
+  service: ServiceContext;
+  routes: HomeRoutes;
+}
+
+/** A row's tiles move to the focused tile with this curve; the list of rows uses ease-in-out-quart. */
+const ROW_CURVE: [number, number, number, number] = [0.2, 0.0, 0.0, 1.0];
+const SCROLL_MS = 500;
+const ROW_ALIGNMENT = 0.04;
+
+/**
+ * Focus and keys of the home screen. `postY` runs from -1 (above the rows, where a second Up
+ * hands the keyboard focus to the top bar's keyword field) to the last row; `postX` -1 is the
+ * side-rail column. Each row remembers its column in the view model's `rowPositions`.
+ */
+export class HomeState extends ChangeNotifier {
+  readonly viewModel: HomeViewModel;
+  readonly frame: MainFrame;
+  postX = 0;
+  postY = 0;
+  private readonly log: DevLog;
+
+  constructor(private readonly options: HomeStateOptions) {
+    super();
+    this.log = options.log;
+    this.frame = new MainFrame({ ...options, ownIndex: MENU_HOME });
+    this.viewModel = new HomeViewModel(options.service, options.scheduler, options.log);
+  }
+
+  get menuIndex(): number {
+    return this.frame.menuIndex;
+  }
+
+  get railExtended(): boolean {
+    return this.frame.railExtended;
+  }
+
+  get topBarFocused(): boolean {
+    return this.frame.topBarFocused;
+  }
+
+  get lastBackPress(): number {
+    return this.frame.lastBackPress;
+  }
+
+  /** Right after the first frame: take the keyboard focus, then load the dashboard. */
+  start(): void {
+    this.options.scheduler.delay(0, () => {
+      this.frame.focusScope?.();
+      void this.viewModel.loadHomeData();
+    });
+  }
+
+  private get rowCount(): number {
+    return this.viewModel.rows.length;
+  }
+
+  /** The large picture behind the rows: the focused tile's thumbnail, or null for plain black. */
+  getBackgroundImage(): string | null {
+    if (this.postY < 0 || this.postX < 0 || this.rowCount === 0) return null;
+    return this.viewModel.rows[this.postY]?.posters[this.postX]?.thumbnail ?? null;
+  }
+
+  /** The tile the short-detail panel describes: row max(postY, 0), column max(postX, 0). */
+  panelPoster(): Poster | null {
+    const row = this.viewModel.rows[Math.max(this.postY, 0)];
+    return row?.posters[Math.max(this.postX, 0)] ?? null;
+  }
+
+  handleKey(code: AndroidKeyCode): void {
+    this.log.debug(`Key code: ${keyName(code)} - ${code}`);
+    switch (code) {
+      case KEY_UP:
+        this.up();
+        break;
+      case KEY_DOWN:
+        this.down();
+        break;
+      case KEY_LEFT:
+        this.left();
+        break;
+      case KEY_RIGHT:
+        this.right();
+        break;
+      default:
+        if (isOk(code)) this.ok();
+        else return;
+    }
+    this.notifyListeners();
+  }
+
+  private refuse(line = "playing sound"): void {
+    this.log.debug(line);
+  }
+
+  private up(): void {
+    const vm = this.viewModel;
+    this.log.debug(`postx => ${this.postX} , posty => ${this.postY}`);
+    this.frame.setTopBarFocused(this.postY === -1);
+    if (vm.isLoading) {
+      this.refuse();
+      return;
+    }
+    if (this.postY === -1) {
+      this.refuse("playing sound -1");
+      return;
+    }
+    if (this.postX === -1) {
+      this.frame.menuUp();
+      return;
+    }
+    if (this.postY >= 1) {
+      this.postY -= 1;
+      this.postX = vm.rowPositions[this.postY];
+      this._scrollToIndexXY(this.postX, this.postY);
+      return;
+    }
+    this.postY = -1;
+    if (this.rowCount === 0) return;
+    this.postX = vm.rowPositions[0];
+    this._scrollToIndexXY(this.postX, 0);
+  }
+
+  private down(): void {
+    const vm = this.viewModel;
+    if (this.postX === -1) {
+      this.frame.menuDown();
+      return;
+    }
+    if (vm.isLoading) {
+      this.refuse();
+      return;
+    }
+    // With no rows postY is 0 or -1, both at or past "rows - 1".
+    if (this.postY >= this.rowCount - 1) {
+      this.refuse();
+      return;
+    }
+    // Leaving the position above the rows takes the keyboard focus back from the keyword field,
+    // so that OK on a tile is not also typed into the search.
+    if (this.postY === -1) this.frame.setTopBarFocused(false);
+    this.postY += 1;
+    this.postX = vm.rowPositions[this.postY];
+    this._scrollToIndexXY(this.postX, this.postY);
+  }
+
+  private left(): void {
+    if (this.postY === -1) return;
+    if (this.postX === -1) {
+      this.refuse("playing sound ");
+      return;
+    }
+    if (this.postX === 0) {
+      this.postX = -1;
+      this.frame.extendRail();
+      return;
+    }
+    if (this.railExtended) {
+      this.postX -= 1;
+      this.frame.collapseRail();
+      return;
+    }
+    this.postX -= 1;
+    this.viewModel.rowPositions[this.postY] = this.postX;
+    this._scrollToIndexXY(this.postX, this.postY);
+  }
+
+  private right(): void {
+    const vm = this.viewModel;
+    if (this.postY === -1) {
+      if (this.postX === -1) {
+        this.postX = 0;
+        this.frame.collapseRail();
+      } else if (vm.isLoading) {
+        this.refuse();
+      }
+      return;
+    }
+    if (vm.isLoading) return;
+    if (this.postY >= this.rowCount) {
+      // Loaded without rows: the only move left is back off the rail.
+      if (this.postX === -1) {
+        this.postX = 0;
+        this.frame.collapseRail();
+      }
+      return;
+    }
+    if (this.postX === vm.countX[this.postY] - 1) {
+      this.refuse();
+      return;
+    }
+    this.postX += 1;
+    this.frame.collapseRail();
+    vm.rowPositions[this.postY] = this.postX;
+    this._scrollToIndexXY(this.postX, this.postY);
+  }
+
+  private ok(): void {
+    this.frame._handleMenuPress(this.postX);
+    this.frame._goToSettings(this.postX, this.postY);
+    this._goToMovieDetail();
+    this._goToChannelDetail();
+  }
+
+  /** The row slides to tile x and the list of rows to row y at the same time. */
+  _scrollToIndexXY(x: number, y: number): void {
+    const vm = this.viewModel;
+    vm.rowControllers[y]?.scrollTo(x, { durationMs: SCROLL_MS, alignment: ROW_ALIGNMENT, curve: ROW_CURVE });
+    vm.gridController.scrollTo(y, { durationMs: SCROLL_MS, alignment: 0, curve: Curves.easeInOutQuart });
+  }
+
+  _goToMovieDetail(): void {
+    const vm = this.viewModel;
+    if (this.postY < 0 || this.postX < 0) return;
+    const row = vm.rows[this.postY];
+    if (row?.id !== TITLE_ROW) return;
+    const content = vm.sectionItems[this.postY]?.[this.postX] as Content | undefined;
+    const poster = row.posters[this.postX];
+    if (!content || !poster) return;
+    this.options.navigator.push(this.options.routes.movieDetail(content, poster), "none");
+    this.frame.focusScope?.();
+  }
+
+  _goToChannelDetail(): void {
+    const vm = this.viewModel;
+    if (this.postY < 0 || this.postX < 0) return;
+    const row = vm.rows[this.postY];
+    if (row?.id !== CHANNEL_ROW) return;
+    const channels = vm.sectionItems[this.postY] as readonly Channel[];
+    const channel = channels[this.postX];
+    const poster = row.posters[this.postX];
+    if (!channel || !poster) return;
+    this.options.navigator.push(
+      this.options.routes.videoPlayer({
+        focusedSource: 0,
+        kind: "TV",
+        titlePoster: poster,
+        sourceIndex: 0,
+        sources: [...channel.sources],
+        selectedChannel: this.postX,
+        focusedChannel: this.postX,
+        series: false,
+        channel,
+        channelList: [...channels],
+      }),
+      "none",
+    );
+    this.frame.focusScope?.();
+  }
+
+  _enterKeyword(text: string): void {
+    this.frame._enterKeyword(text);
+  }
+
+  /** Up-arrow tap: back to the first row. */
+  tapUpArrow(): void {
+    this.postY = 0;
+    this.notifyListeners();
+  }
+
+  handleBack(): void {
+    this.frame.handleBack("home");
+  }
+
+  override dispose(): void {
+    this.viewModel.dispose();
+    this.frame.dispose();
+    super.dispose();
+  }
+}

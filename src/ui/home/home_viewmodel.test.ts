@@ -1,0 +1,261 @@
+import { describe, expect, it, vi } from "vitest";
+import { Channel } from "../../model/channel";
+import { MemoryLog } from "../../platform/log";
+import { FakeScheduler } from "../../platform/scheduler";
+import {
+  type Answer,
+  channelJson,
+  dashboardService,
+  fakeService,
+  json,
+  section,
+  titleJson,
+} from "./home_test_fixtures";
+import { HomeViewModel, retryDelayMs } from "./home_viewmodel";
+
+async function loaded(sections: unknown[]) {
+  const { ctx } = dashboardService(sections);
+  const vm = new HomeViewModel(ctx, new FakeScheduler());
+  await vm.loadHomeData();
+  return vm;
+}
+
+function rowSummary(vm: HomeViewModel) {
+  return vm.rows.map((row, i) => ({
+    id: row.id,
+    name: row.categoryName,
+    tiles: row.posters.map((p) => `${p.type}:${p.id}:${p.title}`),
+    items: vm.sectionItems[i].length,
+    countX: vm.countX[i],
+    position: vm.rowPositions[i],
+  }));
+}
+
+describe("HomeViewModel rows", () => {
+  it.each([
+    { name: "no sections", sections: [], rows: [] },
+    {
+      name: "a repeated title keeps one tile, at the later place, with the later record",
+      sections: [
+        section("ใหม่", "MOVIE", [
+          titleJson("1"),
+          titleJson("2"),
+          titleJson("1", { title: "Again" }),
+          titleJson("3"),
+        ]),
+      ],
+      rows: [
+        {
+          id: 0,
+          name: "ใหม่",
+          tiles: ["movie:2:Title 2", "movie:1:Again", "movie:3:Title 3"],
+          items: 3,
+          countX: 3,
+          position: 0,
+        },
+      ],
+    },
+    {
+      name: "channel rows keep duplicates; TV_ONLINE, unknown and lower-case types are channel rows",
+      sections: [
+        section("ทีวี", "TV_ONLINE", [channelJson("5"), channelJson("5"), channelJson("6")]),
+        section("กีฬา", "SPORT", [channelJson("7")]),
+        section("movies?", "movie", [channelJson("8")]),
+      ],
+      rows: [
+        {
+          id: 1,
+          name: "ทีวี",
+          tiles: ["channel:5:Channel 5", "channel:5:Channel 5", "channel:6:Channel 6"],
+          items: 3,
+          countX: 3,
+          position: 0,
+        },
+        { id: 1, name: "กีฬา", tiles: ["channel:7:Channel 7"], items: 1, countX: 1, position: 0 },
+        { id: 1, name: "movies?", tiles: ["channel:8:Channel 8"], items: 1, countX: 1, position: 0 },
+      ],
+    },
+    {
+      name: "series rows are de-duplicated too and get movie tiles; sections keep the service's order",
+      sections: [
+        section("ซีรีส์", "SERIES", [
+          titleJson("9", { is_tvseries: "1" }),
+          titleJson("9", { is_tvseries: "1" }),
+        ]),
+        section("ว่าง", "MOVIE", []),
+        section("ช่อง", "TV_ONLINE", [channelJson("1")]),
+      ],
+      rows: [
+        { id: 0, name: "ซีรีส์", tiles: ["movie:9:Title 9"], items: 1, countX: 1, position: 0 },
+        { id: 0, name: "ว่าง", tiles: [], items: 0, countX: 0, position: 0 },
+        { id: 1, name: "ช่อง", tiles: ["channel:1:Channel 1"], items: 1, countX: 1, position: 0 },
+      ],
+    },
+  ])("$name", async ({ sections, rows }) => {
+    const vm = await loaded(sections);
+    expect(vm.isLoading).toBe(false);
+    expect(vm.isLoaded).toBe(true);
+    expect(vm.isError).toBe(false);
+    expect(rowSummary(vm)).toEqual(rows);
+    expect(vm.rowControllers).toHaveLength(rows.length);
+    expect(new Set(vm.rowControllers).size).toBe(rows.length);
+  });
+
+  it("keeps the records behind the tiles: contents for titles, channels for channel rows", async () => {
+    const vm = await loaded([
+      section("a", "MOVIE", [titleJson("1"), titleJson("1", { title: "Later" })]),
+      section("b", "TV_ONLINE", [channelJson("4")]),
+    ]);
+    expect(vm.sectionItems[0].map((c) => ("title" in c ? c.title : null))).toEqual(["Later"]);
+    const channel = vm.sectionItems[1][0];
+    expect(channel).toBeInstanceOf(Channel);
+    expect(vm.rows[1].posters[0].sources).toEqual((channel as Channel).sources);
+  });
+
+  it("clearScrollConfig empties every per-row list", async () => {
+    const vm = await loaded([section("a", "MOVIE", [titleJson("1")])]);
+    vm.clearScrollConfig();
+    expect([vm.rows, vm.sectionItems, vm.countX, vm.rowPositions, vm.rowControllers]).toEqual([
+      [],
+      [],
+      [],
+      [],
+      [],
+    ]);
+  });
+});
+
+describe("HomeViewModel loading", () => {
+  it("asks for the dashboard only after the slides have answered, and notifies loading then loaded", async () => {
+    let releaseSlides: (a: Answer) => void = () => {};
+    const { ctx, requests } = fakeService((path) =>
+      path === "/get-dashboard"
+        ? json([section("a", "MOVIE", [titleJson("1")])])
+        : new Promise<Answer>((resolve) => {
+            releaseSlides = resolve;
+          }),
+    );
+    const vm = new HomeViewModel(ctx, new FakeScheduler());
+    const seen: string[] = [];
+    vm.addListener(() => seen.push(`${vm.isLoading}/${vm.isLoaded}`));
+    const done = vm.loadHomeData();
+    await vi.waitFor(() => expect(requests).toEqual(["/get-slide-top/0"]));
+    expect(vm.isLoading).toBe(true);
+    releaseSlides(json([titleJson("3"), titleJson("3")]));
+    await done;
+    expect(requests).toEqual(["/get-slide-top/0", "/get-dashboard"]);
+    expect(vm.slides.map((s) => s.videosId)).toEqual(["3"]);
+    expect(seen).toEqual(["true/false", "false/true"]);
+  });
+
+  it.each([
+    { name: "404", answer: { status: 404, body: "not found" } },
+    { name: "an array followed by a script block", answer: { status: 200, body: "[]<script>x()</script>" } },
+  ])("a slide answer of $name still loads the dashboard", async ({ answer }) => {
+    const { ctx } = fakeService((path) =>
+      path === "/get-dashboard" ? json([section("a", "MOVIE", [titleJson("1")])]) : answer,
+    );
+    const vm = new HomeViewModel(ctx, new FakeScheduler());
+    await vm.loadHomeData();
+    expect(vm.isLoaded).toBe(true);
+    expect(vm.rows).toHaveLength(1);
+  });
+
+  it.each([
+    {
+      name: "a title with a non-numeric rating",
+      respond: (path: string) =>
+        path === "/get-dashboard"
+          ? json([
+              section("ok", "MOVIE", [titleJson("1")]),
+              section("bad", "MOVIE", [titleJson("2", { imdb_rating: "N/A" })]),
+            ])
+          : json([]),
+    },
+    {
+      name: "a dashboard status 500",
+      respond: (path: string) => (path === "/get-dashboard" ? json("x", 500) : json([])),
+    },
+    {
+      name: "a slides network error",
+      respond: (path: string): Answer => {
+        if (path === "/get-dashboard") return json([]);
+        throw new TypeError("network down");
+      },
+    },
+    {
+      name: "a channel whose id is a number",
+      respond: (path: string) =>
+        path === "/get-dashboard"
+          ? json([section("tv", "TV_ONLINE", [channelJson("1", { id: 1 })])])
+          : json([]),
+    },
+  ])("$name fails the whole load: still loading, no rows, an error flag", async ({ respond }) => {
+    const { ctx } = fakeService(respond);
+    const log = new MemoryLog();
+    const vm = new HomeViewModel(ctx, new FakeScheduler(), log);
+    await vm.loadHomeData();
+    expect({ loading: vm.isLoading, loaded: vm.isLoaded, error: vm.isError }).toEqual({
+      loading: true,
+      loaded: false,
+      error: true,
+    });
+    // A section built before the failing one is not left behind.
+    expect([vm.rows, vm.sectionItems, vm.countX, vm.rowPositions]).toEqual([[], [], [], []]);
+    expect(log.lines.some((l) => l.startsWith("home load failed"))).toBe(true);
+  });
+
+  it("retries a failed load with a growing delay until it succeeds, then shows the rows", async () => {
+    let failures = 3;
+    const { ctx, requests } = fakeService((path) => {
+      if (path !== "/get-dashboard") return json([]);
+      if (failures > 0) {
+        failures--;
+        return json("busy", 503);
+      }
+      return json([section("a", "MOVIE", [titleJson("1"), titleJson("2")])]);
+    });
+    const scheduler = new FakeScheduler();
+    const vm = new HomeViewModel(ctx, scheduler);
+    const dashboards = () => requests.filter((p) => p === "/get-dashboard").length;
+    await vm.loadHomeData();
+    expect(dashboards()).toBe(1);
+
+    // First retry after 2 s, then 4 s, then 8 s.
+    for (const [wait, expected] of [
+      [2000, 2],
+      [4000, 3],
+      [8000, 4],
+    ]) {
+      scheduler.advance(wait - 1);
+      await Promise.resolve();
+      expect(dashboards()).toBe(expected - 1);
+      scheduler.advance(1);
+      await vi.waitFor(() => expect(dashboards()).toBe(expected));
+      await vi.waitFor(() => expect(scheduler.pending > 0 || vm.isLoaded).toBe(true));
+    }
+    expect(vm.isLoaded).toBe(true);
+    expect(vm.isLoading).toBe(false);
+    expect(vm.isError).toBe(false);
+    expect(vm.rows[0].posters.map((p) => p.id)).toEqual([1, 2]);
+    expect(vm.countX).toEqual([2]);
+    expect(scheduler.pending).toBe(0);
+  });
+
+  it("grows the retry delay up to one minute", () => {
+    expect([1, 2, 3, 4, 5, 6, 7, 20].map(retryDelayMs)).toEqual([
+      2000, 4000, 8000, 16000, 32000, 60000, 60000, 60000,
+    ]);
+  });
+
+  it("stops retrying once the screen has gone", async () => {
+    const { ctx, requests } = fakeService((path) => (path === "/get-dashboard" ? json("x", 500) : json([])));
+    const scheduler = new FakeScheduler();
+    const vm = new HomeViewModel(ctx, scheduler);
+    await vm.loadHomeData();
+    vm.dispose();
+    scheduler.advance(120_000);
+    await Promise.resolve();
+    expect(requests.filter((p) => p === "/get-dashboard")).toHaveLength(1);
+  });
+});

@@ -1,0 +1,174 @@
+import { ContentService } from "../../api/content_service";
+import type { Channel } from "../../model/channel";
+import type { Content } from "../../model/content";
+import { Genre } from "../../model/genre";
+import type { Poster } from "../../model/poster";
+import { posterFromChannel, posterFromTitle } from "../../model/poster_builders";
+import type { Section } from "../../model/section";
+import { ChangeNotifier } from "../../platform/change_notifier";
+import { IndexScrollController } from "../../platform/index_scroll_controller";
+import type { DevLog } from "../../platform/log";
+import type { Cancellable, Scheduler } from "../../platform/scheduler";
+import type { ServiceContext } from "../../platform/service_context";
+
+/** Row kinds carried in `Genre.id`. */
+export const TITLE_ROW = 0;
+export const CHANNEL_ROW = 1;
+
+/** Delay before retry n (1-based) of a failed dashboard load: 2 s, 4 s, 8 s, … at most a minute. */
+export function retryDelayMs(attempt: number): number {
+  return Math.min(2000 * 2 ** Math.max(0, attempt - 1), 60_000);
+}
+
+const silentLog: DevLog = { debug: () => {}, lines: [] };
+
+function isTitleSection(section: Section): boolean {
+  return section.type === "MOVIE" || section.type === "SERIES";
+}
+
+/**
+ * The rows of the home screen, built from the dashboard. The per-row lists `sectionItems`,
+ * `rows`, `rowControllers`, `countX` and `rowPositions` always have the same length and order.
+ */
+export class HomeViewModel extends ChangeNotifier {
+  private readonly service: ContentService;
+  slides: Content[] = [];
+  sectionItems: (readonly Content[] | readonly Channel[])[] = [];
+  rows: Genre[] = [];
+  readonly gridController = new IndexScrollController();
+  rowControllers: IndexScrollController[] = [];
+  countX: number[] = [];
+  rowPositions: number[] = [];
+  isLoading = false;
+  isLoaded = false;
+  /** The last attempt failed; a retry is scheduled and the screen shows a message instead of the skeleton. */
+  isError = false;
+  /** Failed attempts since the last success; decides the next retry delay. */
+  failedAttempts = 0;
+  private retryTimer: Cancellable | null = null;
+
+  constructor(
+    ctx: ServiceContext,
+    private readonly scheduler: Scheduler,
+    private readonly log: DevLog = silentLog,
+  ) {
+    super();
+    this.service = new ContentService(ctx);
+  }
+
+  async loadHomeData(): Promise<void> {
+    this.retryTimer?.cancel();
+    this.retryTimer = null;
+    this.isLoading = true;
+    this.clearScrollConfig();
+    this.notifyListeners();
+    try {
+      const slides = await this.service.getTopMovieSlide();
+      if (this.disposed) return;
+      this.slides = this.unique(slides);
+      const sections = await this.service.getDashboard();
+      if (this.disposed) return;
+      this.applySections(sections);
+    } catch (error) {
+      if (this.disposed) return;
+      this.failLoad(error);
+      return;
+    }
+    this.isLoading = false;
+    this.isLoaded = true;
+    this.isError = false;
+    this.failedAttempts = 0;
+    this.notifyListeners();
+  }
+
+  /**
+   * Builds every row first and publishes them together, so a section that fails half-way
+   * leaves no partial rows behind for the keys to reach.
+   */
+  private applySections(sections: readonly Section[]): void {
+    const sectionItems: (readonly Content[] | readonly Channel[])[] = [];
+    const rows: Genre[] = [];
+    const countX: number[] = [];
+    const rowPositions: number[] = [];
+    const rowControllers: IndexScrollController[] = [];
+    for (const section of sections) {
+      const title = isTitleSection(section);
+      const items = title
+        ? this.unique(section.items as readonly Content[])
+        : (section.items as readonly Channel[]);
+      rowPositions.push(0);
+      countX.push(items.length);
+      rowControllers.push(new IndexScrollController());
+      rows.push(
+        title
+          ? this.buildGenresByContentList(section.label, items as readonly Content[])
+          : this.buildGenresByChannelList(section.label, items as readonly Channel[]),
+      );
+      sectionItems.push(items);
+    }
+    this.sectionItems = sectionItems;
+    this.rows = rows;
+    this.countX = countX;
+    this.rowPositions = rowPositions;
+    this.rowControllers = rowControllers;
+  }
+
+  /**
+   * A failed load keeps `isLoading` set (the home keys treat the screen as still loading) and
+   * tries again later, each time waiting longer.
+   */
+  private failLoad(error: unknown): void {
+    this.failedAttempts++;
+    this.isError = true;
+    const delay = retryDelayMs(this.failedAttempts);
+    this.log.debug(`home load failed (${String(error)}), retry in ${delay} ms`);
+    this.retryTimer = this.scheduler.delay(delay, () => {
+      this.retryTimer = null;
+      void this.loadHomeData();
+    });
+    this.notifyListeners();
+  }
+
+  clearScrollConfig(): void {
+    this.sectionItems = [];
+    this.rowControllers = [];
+    this.countX = [];
+    this.rowPositions = [];
+    this.rows = [];
+  }
+
+  /** Keeps each `videosId` once, at the place and with the record of its last occurrence. */
+  unique(list: readonly Content[]): Content[] {
+    const lastIndex = new Map<string, number>();
+    list.forEach((content, i) => {
+      lastIndex.set(content.videosId, i);
+    });
+    return list.filter((content, i) => lastIndex.get(content.videosId) === i);
+  }
+
+  buildPosterFromContent(content: Content): Poster {
+    return posterFromTitle(content);
+  }
+
+  buildGenresByContentList(label: string, list: readonly Content[]): Genre {
+    return new Genre(
+      TITLE_ROW,
+      label,
+      list.map((c) => this.buildPosterFromContent(c)),
+    );
+  }
+
+  buildGenresByChannelList(label: string, list: readonly Channel[]): Genre {
+    return new Genre(
+      CHANNEL_ROW,
+      label,
+      list.map((c) => posterFromChannel(c)),
+    );
+  }
+
+  override dispose(): void {
+    this.retryTimer?.cancel();
+    this.retryTimer = null;
+    super.dispose();
+  }
+}
