@@ -1,0 +1,152 @@
+import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { MdBrokenImage } from "react-icons/md";
+import styles from "./images.module.css";
+
+export type ImageFit = "cover" | "contain" | "fill";
+
+export interface NetworkImageProps {
+  src: string | null | undefined;
+  fit?: ImageFit;
+  width?: number | string;
+  height?: number | string;
+  alt?: string;
+  className?: string;
+  style?: CSSProperties;
+  /** Off for images that are on screen at once (a backdrop), on for list tiles. */
+  lazy?: boolean;
+}
+
+type LoadState = "loading" | "loaded" | "error";
+
+/**
+ * An image from the network that fades in over 300 ms once decoded, and shows a neutral panel
+ * with a broken-image mark when it cannot be loaded. The browser's HTTP cache is the disk cache.
+ */
+export function NetworkImage({
+  src,
+  fit = "cover",
+  width = "100%",
+  height = "100%",
+  alt = "",
+  className,
+  style,
+  lazy = true,
+}: NetworkImageProps) {
+  const [state, setState] = useState<{ src: typeof src; load: LoadState }>({
+    src,
+    load: src ? "loading" : "error",
+  });
+  // A new address starts over; comparing during render avoids a frame of the old image.
+  const current = state.src === src ? state.load : src ? "loading" : "error";
+  if (state.src !== src) setState({ src, load: current });
+
+  return (
+    <div className={`${styles.frame} ${className ?? ""}`} style={{ width, height, ...style }}>
+      {src && current !== "error" && (
+        <img
+          key={src}
+          className={`${styles.image} ${current === "loaded" ? styles.loaded : ""}`}
+          src={src}
+          alt={alt}
+          loading={lazy ? "lazy" : "eager"}
+          decoding="async"
+          draggable={false}
+          style={{ objectFit: fit }}
+          onLoad={() => setState((s) => (s.src === src ? { src, load: "loaded" } : s))}
+          onError={() => setState((s) => (s.src === src ? { src, load: "error" } : s))}
+        />
+      )}
+      {current === "error" && (
+        <div className={styles.broken} role="img" aria-label={alt || "image unavailable"}>
+          <MdBrokenImage size="40%" style={{ maxWidth: 64, maxHeight: 64 }} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+export interface FadingImageProps {
+  src: string | null | undefined;
+  fit?: ImageFit;
+  durationMs?: number;
+  className?: string;
+  style?: CSSProperties;
+}
+
+interface Layer {
+  id: number;
+  src: string;
+  ready: boolean;
+}
+
+/**
+ * A background that cross-fades when its address changes: the new image fades in over the old
+ * one once it has loaded, then the old layer is dropped. An image that fails keeps the previous one.
+ */
+export function FadingImage({ src, fit = "cover", durationMs = 500, className, style }: FadingImageProps) {
+  const [layers, setLayers] = useState<Layer[]>([]);
+  const ids = useRef(0);
+
+  useEffect(() => {
+    if (!src) return;
+    setLayers((ls) =>
+      ls.at(-1)?.src === src
+        ? ls
+        : [...ls.filter((l) => l.ready).slice(-1), { id: ++ids.current, src, ready: false }],
+    );
+  }, [src]);
+
+  const markReady = (id: number) =>
+    setLayers((ls) => ls.map((l) => (l.id === id ? { ...l, ready: true } : l)));
+  const dropBelow = (id: number) =>
+    setLayers((ls) => {
+      const at = ls.findIndex((l) => l.id === id);
+      return at > 0 ? ls.slice(at) : ls;
+    });
+
+  return (
+    <div
+      className={`${styles.frame} ${className ?? ""}`}
+      style={{ width: "100%", height: "100%", ...style, ["--fade-ms" as string]: `${durationMs}ms` }}
+    >
+      {layers.map((l) => (
+        <img
+          key={l.id}
+          className={`${styles.layer} ${l.ready ? styles.fadeIn : ""}`}
+          style={{ objectFit: fit, opacity: l.ready ? undefined : 0 }}
+          src={l.src}
+          alt=""
+          decoding="async"
+          draggable={false}
+          onLoad={() => markReady(l.id)}
+          onError={() => setLayers((ls) => ls.filter((x) => x.id !== l.id))}
+          onAnimationEnd={() => dropBelow(l.id)}
+        />
+      ))}
+    </div>
+  );
+}
+
+const preloading = new Set<HTMLImageElement>();
+
+/** Warms the image cache; resolves when every image has loaded or failed. */
+export function preloadImages(urls: readonly string[]): Promise<void> {
+  return Promise.all(
+    urls.map(
+      (url) =>
+        new Promise<void>((resolve) => {
+          const img = new Image();
+          // Held until settled so the request is not collected away.
+          preloading.add(img);
+          const done = () => {
+            preloading.delete(img);
+            resolve();
+          };
+          img.onload = done;
+          img.onerror = done;
+          img.decoding = "async";
+          img.src = url;
+        }),
+    ),
+  ).then(() => undefined);
+}

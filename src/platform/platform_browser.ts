@@ -1,0 +1,27 @@
+import { serviceBaseUrl, signupUrl } from "../config";
+import { BrowserDevice } from "./device_browser";
+import { BrowserDownloader } from "./download_browser";
+import { MemoryLog } from "./log";
+import { OverlayToaster } from "./overlay_toaster";
+import type { Platform } from "./platform";
+import { openPreferences } from "./preferences";
+import { BrowserScheduler } from "./scheduler";
+import "./window_globals";
+
+/** The platform of the browser build, created once by the program entry. */
+export function createBrowserPlatform(): Platform {
+  const scheduler = new BrowserScheduler();
+  const log = new MemoryLog(import.meta.env?.DEV === true);
+  window.__devLog = log;
+  const preferences = openPreferences();
+  return {
+    scheduler,
+    log,
+    preferences,
+    device: new BrowserDevice(),
+    toast: new OverlayToaster(scheduler),
+    downloader: new BrowserDownloader(),
+    service: { baseUrl: serviceBaseUrl(), preferences },
+    signupUrl: signupUrl(),
+  };
+}

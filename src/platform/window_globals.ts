@@ -1,0 +1,16 @@
+import type { DevLog } from "./log";
+
+/** What the browser build exposes on `window`: test hooks and the optional native bridges. */
+declare global {
+  interface Window {
+    /** Route names, bottom to top. */
+    __routes?: string[];
+    __devLog?: DevLog;
+    /** Set once the application has ended. */
+    __exited?: boolean;
+    /** Package installer of a native wrapper (Android WebView), given a "/opfs/..." path. */
+    AndroidInstaller?: { install(path: string): void };
+    /** Application bridge of a native wrapper. */
+    AndroidApp?: { exit?(): void; apiLevel?(): number };
+  }
+}
