@@ -1,0 +1,115 @@
+import { type KeyboardEvent, useEffect, useRef, useState } from "react";
+import backgroundUrl from "../../assets/images/background.jpeg";
+import logoTextUrl from "../../assets/images/logo_text.png";
+import { useNavigator, useRouteKeys } from "../../platform/navigator";
+import type { Route } from "../../platform/navigator_types";
+import { usePlatform } from "../../platform/platform";
+import { useListenable } from "../../platform/use_listenable";
+import { mainScreenRoute } from "../main_screens";
+import { GenQRCodePage } from "./gen_q_r_code_page";
+import styles from "./login.module.css";
+import { LoginState } from "./login_state";
+
+export function loginRoute(): Route {
+  return { name: "Login", build: () => <Login /> };
+}
+
+export function genQRCodeRoute(): Route {
+  return { name: "GenQRCodePage", build: () => <GenQRCodePage /> };
+}
+
+/** Phone and password card over the background; operated with Up, Down and OK. */
+export function Login() {
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  const [state] = useState(
+    () =>
+      new LoginState({
+        service: platform.service,
+        navigator,
+        scheduler: platform.scheduler,
+        log: platform.log,
+        toast: platform.toast,
+        routes: { home: () => mainScreenRoute(0), signUp: genQRCodeRoute },
+      }),
+  );
+  useListenable(state);
+  useRouteKeys((code) => state.handleKey(code));
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  const phone = useRef<HTMLInputElement>(null);
+  const password = useRef<HTMLInputElement>(null);
+  const { focusRequest, keyboardFocus, focusIndex, viewModel } = state;
+  useEffect(() => {
+    if (focusRequest === 0) return;
+    (keyboardFocus === "password" ? password : phone).current?.focus();
+  }, [focusRequest, keyboardFocus]);
+
+  // Tab is the desktop's next-field key; Enter stays the remote's OK.
+  const nextField = (action: () => void) => (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key !== "Tab") return;
+    e.preventDefault();
+    action();
+  };
+
+  return (
+    <div className={styles.screen} style={{ backgroundImage: `url(${backgroundUrl})` }}>
+      <div className={styles.card}>
+        <img className={styles.logo} src={logoTextUrl} alt="" />
+        <div style={{ height: 32 }} />
+        <label className={styles.label} htmlFor="login-phone">
+          เบอร์โทรศัพท์
+        </label>
+        <input
+          id="login-phone"
+          ref={phone}
+          className={styles.field}
+          type="tel"
+          inputMode="tel"
+          enterKeyHint="next"
+          autoComplete="off"
+          value={viewModel.phoneController.text}
+          onChange={(e) => state.setText("phone", e.target.value)}
+          onKeyDown={nextField(() => state.phoneSubmitted())}
+        />
+        <div style={{ height: 10 }} />
+        <label className={styles.label} htmlFor="login-password">
+          รหัสผ่าน
+        </label>
+        <input
+          id="login-password"
+          ref={password}
+          className={styles.field}
+          type="password"
+          enterKeyHint="next"
+          autoComplete="off"
+          value={viewModel.passwordController.text}
+          onChange={(e) => state.setText("password", e.target.value)}
+          onKeyDown={nextField(() => state.passwordSubmitted())}
+        />
+        <button
+          type="button"
+          tabIndex={-1}
+          className={`${styles.button} ${styles.login} ${focusIndex === 3 ? styles.active : ""}`}
+          data-active={focusIndex === 3}
+          onClick={() => state.tapLogin()}
+        >
+          เข้าสู่ระบบ
+        </button>
+        <button
+          type="button"
+          tabIndex={-1}
+          className={`${styles.button} ${styles.signUp} ${focusIndex === 4 ? styles.active : ""}`}
+          data-active={focusIndex === 4}
+          onClick={() => state.tapSignUp()}
+        >
+          สมัครสมาชิก
+        </button>
+        <div style={{ height: 24 }} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,64 @@
+import { useEffect, useState } from "react";
+import backgroundUrl from "../../assets/images/background.jpeg";
+import type { Version } from "../../model/version";
+import { useRouteKeys } from "../../platform/navigator";
+import type { Route } from "../../platform/navigator_types";
+import { usePlatform } from "../../platform/platform";
+import { useListenable } from "../../platform/use_listenable";
+import styles from "./download_page.module.css";
+import { DownloadPageState } from "./download_page_state";
+
+export function downloadPageRoute(version: Version): Route {
+  return { name: "DownloadPage", build: () => <DownloadPage version={version} /> };
+}
+
+/** Downloads and installs the announced client; there is no way back to the catalogue from here. */
+export function DownloadPage({ version }: { version: Version }) {
+  const platform = usePlatform();
+  const [state] = useState(
+    () =>
+      new DownloadPageState({
+        version,
+        device: platform.device,
+        downloader: platform.downloader,
+        log: platform.log,
+      }),
+  );
+  useListenable(state);
+  useRouteKeys((code) => state.handleKey(code));
+  useEffect(() => {
+    void state.checkPermission();
+    // The navigator focuses the route's container; the download starts right after.
+    const pending = platform.scheduler.delay(0, () => void state.startDownload());
+    return () => {
+      pending.cancel();
+      state.dispose();
+    };
+  }, [state, platform]);
+
+  const button = state.buttonsHighlighted ? `${styles.button} ${styles.highlighted}` : styles.button;
+  return (
+    <div className={styles.screen} style={{ backgroundImage: `url(${backgroundUrl})` }}>
+      <div className={styles.appBar}>Download KavioTV Update</div>
+      <div className={styles.body}>
+        {state.progress !== "0" && <div className={styles.progress}>{state.progress}%</div>}
+        {state.progress === "0" && (
+          <button type="button" tabIndex={-1} className={button} onClick={() => void state.downloadPackage()}>
+            Download File
+          </button>
+        )}
+        <div style={{ height: 10 }} />
+        {state.progress === "100" && (
+          <button type="button" tabIndex={-1} className={button} onClick={() => void state.install()}>
+            Update Application
+          </button>
+        )}
+        {state.error && (
+          <div className={styles.error} role="alert">
+            {state.error}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,141 @@
+import type { Version } from "../../model/version";
+import { ChangeNotifier } from "../../platform/change_notifier";
+import type { Device } from "../../platform/device";
+import type { Downloader } from "../../platform/download";
+import { type AndroidKeyCode, isOk, KEY_UP, keyName } from "../../platform/keys";
+import type { DevLog } from "../../platform/log";
+
+export const PACKAGE_FILE = "app.apk";
+export const DOWNLOAD_FAILED = "ดาวน์โหลดไม่สำเร็จ กรุณากด Download File เพื่อลองใหม่";
+
+export interface DownloadPageOptions {
+  version: Version;
+  device: Device;
+  downloader: Downloader;
+  log: DevLog;
+}
+
+/**
+ * The update page: downloads the announced package as "app.apk" into the application's
+ * storage and hands it to the installer. Only one download runs at a time, and only a
+ * download that completed (the downloader accepts a whole 200 answer only) reaches the installer.
+ */
+export class DownloadPageState extends ChangeNotifier {
+  /** "0" waiting, "0.1" started from the keys, then the whole percentage as text. */
+  progress = "0";
+  buttonsHighlighted = false;
+  downloading = false;
+  /** Set when the last download failed; the page shows it with the way to try again. */
+  error: string | null = null;
+
+  constructor(private readonly options: DownloadPageOptions) {
+    super();
+  }
+
+  /** The permission check, not waited for. */
+  async checkPermission(): Promise<void> {
+    const { device, log } = this.options;
+    try {
+      if ((await device.apiLevel()) > 32) {
+        log.debug("granted");
+        return;
+      }
+      const answer = await device.requestStoragePermission();
+      if (answer === "granted") log.debug("granted");
+      else if (answer === "denied") log.debug("denied");
+      else await device.openAppSettings();
+    } catch (error) {
+      log.debug(`permission error ${String(error)}`);
+    }
+  }
+
+  /** Run right after the page is shown. */
+  startDownload(): Promise<void> {
+    this.options.log.debug("donwload start");
+    return this.downloadPackage();
+  }
+
+  async packagePath(): Promise<string> {
+    return (await this.options.device.externalStorageDirectory()) + PACKAGE_FILE;
+  }
+
+  /** Forms the path and runs the download; the "Download File" button does this too. */
+  async downloadPackage(): Promise<void> {
+    if (this.downloading) {
+      this.options.log.debug("download already running");
+      return;
+    }
+    // Claimed before the first await so a second start in the same moment is refused too.
+    this.downloading = true;
+    try {
+      const path = await this.packagePath();
+      await this.download2(this.options.version.link, path);
+    } finally {
+      this.downloading = false;
+      this.notifyListeners();
+    }
+  }
+
+  private async download2(url: string, path: string): Promise<void> {
+    const { device, downloader, log } = this.options;
+    log.debug("download2 start");
+    try {
+      if ((await device.requestStoragePermission()) !== "granted") {
+        // Nothing downloaded; the waiting state's button and OK ask again.
+        this.progress = this.progress === "0.1" ? "0" : this.progress;
+        return;
+      }
+      this.error = null;
+      this.notifyListeners();
+      await downloader.download(url, path, (received, total) => this.onProgress(received, total));
+      log.debug(`Downloaded file saved to: ${path}`);
+      const exists = await device.fileExists(path);
+      log.debug(`${exists ? "File exists: " : "File does not exist: "}${path}`);
+      if (!exists) throw new Error(`${path} is missing after the download`);
+      // The file is whole: an unannounced size never moved the percentage, so show it done.
+      this.progress = "100";
+      this.notifyListeners();
+      await this.install(path);
+    } catch (error) {
+      log.debug(`donwload error ${String(error)}`);
+      this.error = DOWNLOAD_FAILED;
+      // Back to the waiting state, whose button and OK start a fresh download.
+      this.progress = "0";
+      this.notifyListeners();
+    }
+  }
+
+  onProgress(received: number, total: number): void {
+    if (total === -1) return;
+    const percent = Math.round((received / total) * 100);
+    this.options.log.debug(`${percent}%`);
+    this.progress = String(percent);
+    this.notifyListeners();
+  }
+
+  /** The "Update Application" button, and OK at "100". */
+  async install(path?: string): Promise<void> {
+    const file = path ?? (await this.packagePath());
+    try {
+      await this.options.device.installPackage(file);
+    } catch (error) {
+      // The installer reports its own failures; keep a trace for developers.
+      this.options.log.debug(`install error ${String(error)}`);
+    }
+  }
+
+  handleKey(code: AndroidKeyCode): void {
+    this.options.log.debug(`Key code: ${keyName(code)} - ${code}`);
+    if (code === KEY_UP) {
+      this.buttonsHighlighted = true;
+    } else if (isOk(code)) {
+      if (this.progress === "0" || this.progress === "") {
+        if (!this.downloading) this.progress = "0.1";
+        void this.downloadPackage();
+      } else if (this.progress === "100" && !this.downloading) {
+        void this.install();
+      }
+    }
+    this.notifyListeners();
+  }
+}
