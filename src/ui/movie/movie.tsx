@@ -1,15 +1,299 @@
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+import { MdArrowBack, MdPlayArrow } from "react-icons/md";
+import profileImage from "../../assets/images/profile.jpg";
 import type { Content } from "../../model/content";
 import type { Poster } from "../../model/poster";
+import type { Stars } from "../../model/stars";
+import type { IndexScrollController, ScrollTarget } from "../../platform/index_scroll";
+import { useBackHandler, useNavigator, useRouteContainer, useRouteKeys } from "../../platform/navigator";
+import { usePlatform } from "../../platform/platform";
+import { useIsWide } from "../../platform/screen_size";
+import { useListenable } from "../../platform/use_listenable";
+import { SourcesDialog } from "../dialogs/sources_dialog";
+import type { VideoPlayerArgs } from "../player/video_player_args";
+import { videoPlayerRoute } from "../player/video_player_route";
+import styles from "./movie.module.css";
+import { MAX_ACTORS, MovieState } from "./movie_state";
+import { MovieViewModel } from "./movie_viewmodel";
+import { SeriesWidget } from "./series_widget";
 
-/** The detail screen of one title. Being built right now: for the moment it names the title. */
-export function Movie({ content, poster }: { content: Content; poster: Poster }) {
+/** Heights of the rows of the vertical list, which the row scroll needs to know in advance. */
+export function rowHeights(wide: boolean, seasons: number, hasActors: boolean, isSeries: boolean): number[] {
+  const heights = [wide ? 72 : 60, (wide ? 360 : 220) + (wide ? 24 : 16)];
+  for (let i = 0; i < seasons; i++) heights.push(wide ? 270 : 220);
+  if (!isSeries) heights.push(hasActors ? 36 + 120 + 20 : 0);
+  return heights;
+}
+
+/** The screen's copy of the backdrop is this much smaller than the screen, then scaled back up. */
+const BACKDROP_SCALE = 1 / 0.13;
+
+function Backdrop({ src }: { src: string }) {
+  const [loaded, setLoaded] = useState(false);
   return (
     <div
-      data-screen="Movie"
-      style={{ position: "absolute", inset: 0, background: "#000", color: "#fff", padding: 40 }}
+      className={`${styles.backdrop} ${loaded ? styles.shown : ""}`}
+      style={{ transform: `scale(${BACKDROP_SCALE})` }}
     >
-      <h1>{content.title}</h1>
-      <p>The title detail screen is still being built (tile #{poster.id}).</p>
+      {src ? (
+        <img
+          src={src}
+          alt=""
+          decoding="async"
+          // sigma 10 on the full-size picture is sigma 10 × 0.13 on the small copy
+          style={{ filter: `blur(${(10 / BACKDROP_SCALE).toFixed(2)}px)` }}
+          onLoad={() => setLoaded(true)}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+/**
+ * The vertical list of rows. Rows differ in height, so it positions them from their known
+ * heights and answers the view model's row controller itself.
+ */
+function RowColumn({
+  controller,
+  heights,
+  children,
+}: {
+  controller: IndexScrollController;
+  heights: number[];
+  children: ReactNode;
+}) {
+  const viewportRef = useRef<HTMLDivElement>(null);
+  const [motion, setMotion] = useState<{ offset: number; target: ScrollTarget | null }>({
+    offset: 0,
+    target: null,
+  });
+  const layout = useRef(heights);
+  layout.current = heights;
+
+  useLayoutEffect(() => {
+    const offsetOf = (target: ScrollTarget) => {
+      const hs = layout.current;
+      const viewport = viewportRef.current?.clientHeight ?? 0;
+      let top = 0;
+      for (let i = 0; i < target.index; i++) top += hs[i];
+      const total = hs.reduce((a, b) => a + b, 0);
+      const wanted = top - target.alignment * viewport;
+      // Never scroll past the end: the last rows rise only until the list bottom meets the screen's.
+      return Math.max(0, Math.min(wanted, total - viewport));
+    };
+    const binding = {
+      apply(target: ScrollTarget) {
+        if (target.index >= layout.current.length) return false;
+        setMotion({ offset: offsetOf(target), target });
+        return true;
+      },
+    };
+    controller.attach(binding);
+    return () => controller.detach(binding);
+  }, [controller]);
+
+  const t = motion.target;
+  const transition =
+    t && t.durationMs > 0 ? `transform ${t.durationMs}ms cubic-bezier(${t.curve.join(", ")})` : "none";
+  return (
+    <div ref={viewportRef} className={styles.viewport}>
+      <div
+        className={styles.rows}
+        style={{ transform: `translate3d(0, ${-motion.offset}px, 0)`, transition }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+const BackRow = memo(function BackRow({
+  focused,
+  height,
+  onTap,
+}: {
+  focused: boolean;
+  height: number;
+  onTap: () => void;
+}) {
+  return (
+    <div className={styles.backRow} style={{ height }} data-row="back">
+      <div
+        className={styles.backButton}
+        data-focused={focused}
+        style={{ background: focused ? "rgba(255, 255, 255, 0.3)" : "transparent" }}
+        onClick={onTap}
+      >
+        <MdArrowBack size={28} />
+      </div>
+    </div>
+  );
+});
+
+interface HeaderProps {
+  content: Content;
+  wide: boolean;
+  height: number;
+  playFocused: boolean;
+  onPlay: () => void;
+}
+
+const Header = memo(function Header({ content, wide, height, playFocused, onPlay }: HeaderProps) {
+  const imageHeight = wide ? 360 : 220;
+  return (
+    <div className={styles.header} style={{ height }} data-row="header">
+      <div className={styles.cover} style={{ height: imageHeight, minWidth: Math.round(imageHeight * 0.66) }}>
+        {content.img2 ? <img src={content.img2} alt="" decoding="async" /> : null}
+      </div>
+      <div className={styles.info}>
+        <h1 className={styles.title} style={{ fontSize: wide ? 24 : 20 }} data-role="title">
+          {content.title}
+        </h1>
+        <div className={styles.ratingLine} style={{ fontSize: wide ? 20 : 18 }}>
+          <span>{content.imdbRating} / 10 </span>
+          <span className={styles.imdb}>IMDb</span>
+          <span>{content.runtime}</span>
+        </div>
+        <p className={styles.description} style={{ fontSize: wide ? 14 : 10 }}>
+          {content.description}
+        </p>
+        <div
+          className={`${styles.play} ${playFocused ? styles.playFocused : ""}`}
+          data-role="play"
+          data-focused={playFocused}
+          onClick={onPlay}
+        >
+          <MdPlayArrow size={24} />
+          Play Movie
+        </div>
+      </div>
+    </div>
+  );
+});
+
+const ActorTile = memo(function ActorTile({ star, ring }: { star: Stars; ring: boolean }) {
+  return (
+    <div className={styles.actor} data-actor={star.id} data-ring={ring}>
+      <img className={`${styles.avatar} ${ring ? styles.ring : ""}`} src={profileImage} alt="" />
+      <div className={styles.actorName}>{star.starName}</div>
+    </div>
+  );
+});
+
+/** The actor row; the ring follows the focused column whatever row holds the focus. */
+function ActorRow({ stars, postX, height }: { stars: Stars[]; postX: number; height: number }) {
+  if (stars.length === 0) return <div style={{ height }} data-row="actors" />;
+  return (
+    <div className={styles.actorRow} style={{ height }} data-row="actors">
+      <div className={styles.actorHeading}>รายชื่อนักแสดง</div>
+      <div className={styles.actors}>
+        {stars.slice(0, MAX_ACTORS).map((star, i) => (
+          <ActorTile key={star.id} star={star} ring={postX === i} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The detail screen of one title: artwork, facts, "Play Movie", then seasons or actors. */
+export function Movie({ content, poster }: { content: Content; poster: Poster }) {
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  const container = useRouteContainer();
+  const [state] = useState(
+    () =>
+      new MovieState(content, poster, {
+        vm: new MovieViewModel(platform.service, platform.log),
+        navigator,
+        scheduler: platform.scheduler,
+        log: platform.log,
+        preferences: platform.preferences,
+        renewFocus: () => container.focusContainer(),
+      }),
+  );
+  const vm = state.vm;
+  useListenable(vm);
+  const wide = useIsWide();
+
+  useRouteKeys((key) => state.onKey(key));
+  useBackHandler(() => state.onBack());
+  useEffect(() => {
+    state.start();
+    return () => vm.dispose();
+  }, [state, vm]);
+
+  const seasonRows = useMemo(
+    () =>
+      vm.seasons.map((season) => ({
+        season,
+        posters: season.episodes.map((e) => vm.buildPosterFromEpisode(e, vm.content ?? content)),
+      })),
+    [vm, vm.seasons, content],
+  );
+  const playEpisode = useCallback(
+    (args: VideoPlayerArgs) => navigator.push(videoPlayerRoute(args), "none"),
+    [navigator],
+  );
+  const tapBack = useCallback(() => state.tapBack(), [state]);
+  const tapPlay = useCallback(() => state.tapPlay(), [state]);
+  const selectSource = useCallback((i: number) => state.selectSource(i), [state]);
+  const closeSourceDialog = useCallback(() => state.closeSourceDialog(), [state]);
+
+  const heights = rowHeights(wide, vm.seasons.length, vm.stars.length > 0, content.isTvSeries);
+  const { postX, postY } = vm;
+
+  return (
+    <div className={styles.page} data-screen="Movie" data-postx={postX} data-posty={postY}>
+      <Backdrop src={content.img1} />
+      <div className={styles.veil} />
+      <RowColumn controller={vm.rowScroll} heights={heights}>
+        <BackRow focused={postX === 0 && postY === 0} height={heights[0]} onTap={tapBack} />
+        <Header
+          content={content}
+          wide={wide}
+          height={heights[1]}
+          playFocused={postX === 0 && postY === 1}
+          onPlay={tapPlay}
+        />
+        {content.isTvSeries ? (
+          seasonRows.map(({ season, posters }, i) => (
+            <div key={season.seasonsId} style={{ height: heights[i + 2] }} data-row={`season-${i}`}>
+              <SeriesWidget
+                seasonName={season.seasonsName}
+                season={season}
+                posters={posters}
+                contents={season.episodes}
+                seasons={vm.seasons}
+                seriesId={poster.id}
+                focusedRow={postY}
+                focusedColumn={postX}
+                rowIndex={i + 2}
+                controller={vm.seasonScrolls[i]}
+                onPlayEpisode={playEpisode}
+              />
+            </div>
+          ))
+        ) : (
+          <ActorRow stars={vm.stars} postX={postX} height={heights[2]} />
+        )}
+      </RowColumn>
+      <SourcesDialog
+        onClose={closeSourceDialog}
+        highlighted={vm.focusedSource}
+        onSelect={selectSource}
+        sources={poster.sources}
+        controller={vm.sourceScroll}
+        visible={vm.sourceDialogOpen}
+      />
     </div>
   );
 }

@@ -28,7 +28,12 @@ import {
 import { MovieState } from "./movie_state";
 import { MovieViewModel } from "./movie_viewmodel";
 
-const [U, D, L, R, OK, ENTER] = [KEY_UP, KEY_DOWN, KEY_LEFT, KEY_RIGHT, KEY_CENTER, KEY_ENTER];
+const U: AndroidKeyCode = KEY_UP;
+const D: AndroidKeyCode = KEY_DOWN;
+const L: AndroidKeyCode = KEY_LEFT;
+const R: AndroidKeyCode = KEY_RIGHT;
+const OK: AndroidKeyCode = KEY_CENTER;
+const ENTER: AndroidKeyCode = KEY_ENTER;
 
 class FakeNavigator implements AppNavigator {
   calls: { op: string; route?: Route; transition?: Transition }[] = [];
