@@ -28,7 +28,7 @@ function LabelStrip({ label, subLabel }: { label?: string | null; subLabel?: str
   const hasSub = present(subLabel);
   if (!hasLabel && !hasSub) return null;
   return (
-    <div className={styles.strip}>
+    <div className={styles.strip} data-role="label-strip">
       {hasLabel && <span className={styles.label}>{label}</span>}
       {hasSub && <span className={styles.subLabel}>{subLabel}</span>}
     </div>
@@ -46,14 +46,14 @@ function MovieWidgetView({ poster, focused, wide, index, onTap }: MovieWidgetPro
       data-poster-id={poster.id}
       onClick={tap}
     >
-      <div className={styles.box} style={{ width, height }}>
+      <div className={styles.box} style={{ width, height }} data-role="tile-box">
         <div className={styles.image}>
           <NetworkImage src={poster.cover ?? ""} fit="cover" width={width} height={height} />
         </div>
         <LabelStrip label={poster.label} subLabel={poster.subLabel} />
         <div className={styles.frame} />
       </div>
-      <div className={styles.caption} style={{ fontSize: wide ? 12 : 9 }}>
+      <div className={styles.caption} style={{ fontSize: wide ? 12 : 9 }} data-role="caption">
         {limitText(poster.title)}
       </div>
     </div>

@@ -79,6 +79,8 @@ export function TileRow(props: TileRowProps) {
       <div
         className={rowFocused ? `${styles.title} ${styles.titleFocused}` : styles.title}
         style={{ fontSize: titleSize }}
+        data-focused={rowFocused ? "true" : "false"}
+        data-role="row-title"
       >
         {title}
       </div>

@@ -1,0 +1,139 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Content } from "../../model/content";
+import { Poster } from "../../model/poster";
+import { IndexScrollController } from "../../platform/index_scroll";
+import { MoviesWidget, type MoviesWidgetProps } from "./movies_widget";
+import { type Mounted, mount } from "./test_render";
+
+// Each tile renders exactly one image; counting image renders counts tile renders.
+const images = vi.hoisted(() => ({ rendered: [] as string[] }));
+vi.mock("../../platform/images", () => ({
+  NetworkImage: ({ src }: { src: string }) => {
+    images.rendered.push(src);
+    return <span data-src={src} />;
+  },
+}));
+
+function titles(row: number, n: number) {
+  const posters: Poster[] = [];
+  const contents: Content[] = [];
+  for (let i = 0; i < n; i++) {
+    const id = row * 100 + i;
+    posters.push(
+      new Poster({
+        id,
+        title: `Title ${id}`,
+        type: "movie",
+        label: "TH",
+        subLabel: "",
+        description: "",
+        rating: 7,
+        cover: `cover-${row}-${i}`,
+        thumbnail: "",
+      }),
+    );
+    contents.push(new Content(String(id), `Title ${id}`, "", false, "7", "", 1, "", "", ["TH"], ["x"]));
+  }
+  return { posters, contents };
+}
+
+const rows = [titles(0, 8), titles(1, 8)];
+const controllers = [new IndexScrollController(), new IndexScrollController()];
+const onOpenTitle = vi.fn();
+
+function screen(focusedRow: number, focusedColumn: number, extra: Partial<MoviesWidgetProps> = {}) {
+  return (
+    <div>
+      {rows.map((r, i) => (
+        <MoviesWidget
+          // biome-ignore lint/suspicious/noArrayIndexKey: fixed rows
+          key={i}
+          title={`Row ${i}`}
+          posters={r.posters}
+          contents={r.contents}
+          focusedRow={focusedRow}
+          focusedColumn={focusedColumn}
+          rowIndex={i}
+          controller={controllers[i]}
+          onOpenTitle={onOpenTitle}
+          {...extra}
+        />
+      ))}
+    </div>
+  );
+}
+
+const focusedTiles = (m: Mounted) =>
+  [...m.container.querySelectorAll('[data-focused="true"][data-poster-id]')].map((e) =>
+    Number(e.getAttribute("data-poster-id")),
+  );
+const focusedTitles = (m: Mounted) =>
+  [...m.container.querySelectorAll('[data-role="row-title"][data-focused="true"]')].map((e) => e.textContent);
+
+let mounted: Mounted | undefined;
+afterEach(() => {
+  mounted?.unmount();
+  images.rendered.length = 0;
+  onOpenTitle.mockClear();
+});
+
+describe("MoviesWidget", () => {
+  it("re-renders only the two tiles whose focus changed", () => {
+    mounted = mount(screen(0, 2));
+    expect(focusedTiles(mounted)).toEqual([2]);
+
+    images.rendered.length = 0;
+    mounted.rerender(screen(0, 3));
+    expect(images.rendered.sort()).toEqual(["cover-0-2", "cover-0-3"]);
+
+    images.rendered.length = 0;
+    mounted.rerender(screen(1, 3));
+    expect(images.rendered.sort()).toEqual(["cover-0-3", "cover-1-3"]);
+    expect(focusedTiles(mounted)).toEqual([103]);
+    expect(focusedTitles(mounted)).toEqual(["Row 1"]);
+  });
+
+  it.each([
+    { name: "another row is focused", row: 1, column: 2, tiles: [102], titles: ["Row 1"] },
+    { name: "the focus is above the rows", row: -1, column: 2, tiles: [], titles: [] },
+    { name: "the rail column is focused", row: 0, column: -1, tiles: [], titles: ["Row 0"] },
+  ])("draws no tile of row 0 focused when $name", ({ row, column, tiles, titles }) => {
+    mounted = mount(screen(row, column));
+    expect(focusedTiles(mounted)).toEqual(tiles);
+    expect(focusedTitles(mounted)).toEqual(titles);
+  });
+
+  it("moves its own highlight on a tap and opens the tapped title 250 ms later", () => {
+    mounted = mount(screen(1, 0));
+    mounted.click(mounted.container.querySelector('[data-poster-id="4"]'));
+    expect(focusedTiles(mounted).sort((a, b) => a - b)).toEqual([4, 100]);
+    expect(focusedTitles(mounted)).toEqual(["Row 0", "Row 1"]);
+
+    mounted.advance(249);
+    expect(onOpenTitle).not.toHaveBeenCalled();
+    mounted.advance(1);
+    expect(onOpenTitle).toHaveBeenCalledTimes(1);
+    expect(onOpenTitle).toHaveBeenCalledWith(rows[0].contents[4], rows[0].posters[4], 4, 0);
+
+    // The screen moving its focus into the row takes over from the tapped highlight.
+    mounted.rerender(screen(0, 1));
+    expect(focusedTiles(mounted)).toEqual([1]);
+  });
+
+  it.each([
+    { width: 960, box: "100px", caption: "9px", title: "14px" },
+    { width: 1024, box: "133px", caption: "12px", title: "14px" },
+    { width: 1920, box: "133px", caption: "12px", title: "13px", compactTitle: 0 },
+  ])("sizes tiles for a $width wide screen", ({ width, box, caption, title, compactTitle }) => {
+    mounted = mount(screen(0, 0, { compactTitle }), width);
+    const tile = mounted.container.querySelector('[data-role="tile-box"]') as HTMLElement;
+    expect(tile.style.width).toBe(box);
+    expect((mounted.container.querySelector('[data-role="caption"]') as HTMLElement).style.fontSize).toBe(
+      caption,
+    );
+    expect((mounted.container.querySelector('[data-role="row-title"]') as HTMLElement).style.fontSize).toBe(
+      title,
+    );
+  });
+});
