@@ -1,0 +1,399 @@
+import { readdirSync } from "node:fs";
+import { Hono } from "hono";
+import { cors } from "hono/cors";
+import { DEMO_PASSWORD, DEMO_PHONE } from "./account";
+import { channelLogoSvg, coverSvg, posterSvg, teamLogoSvg } from "./art";
+import {
+  contentJson,
+  dashboardJson,
+  epgJson,
+  footballJson,
+  pagedJson,
+  seasonsJson,
+  starJson,
+} from "./data/answers";
+import {
+  type Catalogue,
+  type CatalogueSize,
+  generateCatalogue,
+  programmesOf,
+  searchTitles,
+  titlesOfStar,
+} from "./data/catalogue";
+import { liveMaster, livePlaylist } from "./live";
+import { packageBytes } from "./package_file";
+import { signupPage } from "./signup";
+import { fileResponse } from "./static_files";
+
+export { DEMO_PASSWORD, DEMO_PHONE };
+export const DEFAULT_VERSION = "2.0.0";
+
+export type EndpointName =
+  | "get-token"
+  | "get-version"
+  | "check-login"
+  | "get-dashboard"
+  | "get-slide-top"
+  | "get-category"
+  | "get-movie-page"
+  | "get-series-page"
+  | "get-episodes"
+  | "get-star"
+  | "get-starSearch-page"
+  | "get-movieSearch-page"
+  | "get-epg"
+  | "get-football"
+  | "package";
+
+/** How an endpoint misbehaves. `status` (not 200) answers with `body`; the rest spoil a 200 answer. */
+export interface Failure {
+  status?: number;
+  body?: string;
+  delayMs?: number;
+  /** A JSON text with a syntax error. */
+  malformed?: boolean;
+  /** The first half of the JSON text. */
+  truncated?: boolean;
+  /** The JSON followed by a "<script" block, as some servers append. */
+  scriptTail?: boolean;
+}
+
+export interface DemoOptions {
+  size?: CatalogueSize;
+  /** The client version "/get-version" announces. */
+  version?: string;
+  /** The package URL it announces; by default a package file on this server. */
+  versionLink?: string;
+  /** The built client served at "/" (default dist/). */
+  clientDir?: string;
+  failures?: Partial<Record<EndpointName, Failure>>;
+  now?: () => number;
+  /** Enables the test-only routes under /__demo/ (a blank page, failures set over HTTP). */
+  testRoutes?: boolean;
+}
+
+export interface RequestRecord {
+  endpoint: EndpointName;
+  path: string;
+  authorization: string | null;
+}
+
+export type DemoApp = Hono & {
+  catalogue: Catalogue;
+  /** Changes an endpoint's failure on the running app; null restores normal answers. */
+  setFailure(name: EndpointName, failure: Failure | null): void;
+  /** Every API request answered so far, in order. */
+  requests: RequestRecord[];
+  startedAt: number;
+};
+
+export const SCRIPT_TAIL = '<script type="text/javascript">window.slidesLoaded = true;</script>';
+
+const MEDIA_DIR = new URL("./media/", import.meta.url);
+const VOD_DIR = new URL("./media/vod/", import.meta.url);
+const DEFAULT_CLIENT_DIR = new URL("../dist/", import.meta.url);
+
+function loopLength(): number {
+  try {
+    return readdirSync(new URL("dub/360p/", VOD_DIR)).filter((f) => f.endsWith(".ts")).length || 6;
+  } catch {
+    return 6;
+  }
+}
+
+function localDate(ms: number): string {
+  const d = new Date(ms);
+  const pad = (n: number) => String(n).padStart(2, "0");
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+function randomToken(): string {
+  const bytes = new Uint8Array(24);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function notFound(message: string): Response {
+  return new Response(message, { status: 404, headers: { "content-type": "text/plain; charset=utf-8" } });
+}
+
+function intParam(value: string | undefined): number | null {
+  return value !== undefined && /^\d+$/.test(value) ? Number(value) : null;
+}
+
+export function createDemoApp(options: DemoOptions = {}): DemoApp {
+  const now = options.now ?? Date.now;
+  const startedAt = now();
+  const catalogue = generateCatalogue(options.size ?? "normal");
+  const version = options.version ?? DEFAULT_VERSION;
+  const failures = new Map<EndpointName, Failure>(
+    Object.entries(options.failures ?? {}) as [EndpointName, Failure][],
+  );
+  const requests: RequestRecord[] = [];
+  const loop = loopLength();
+  const clientDir = options.clientDir
+    ? new URL(`file://${options.clientDir.replace(/\/?$/, "/")}`)
+    : DEFAULT_CLIENT_DIR;
+
+  const app = new Hono();
+  app.use("/api/*", cors());
+  app.use("/media/*", cors());
+  app.use("/art/*", cors());
+
+  const originOf = (url: string) => new URL(url).origin;
+
+  /** Answers an endpoint with `produce`'s JSON, unless the endpoint has been told to fail. */
+  async function answer(name: EndpointName, request: Request, produce: () => unknown): Promise<Response> {
+    requests.push({
+      endpoint: name,
+      path: new URL(request.url).pathname,
+      authorization: request.headers.get("authorization"),
+    });
+    const failure = failures.get(name);
+    if (failure?.delayMs) await sleep(failure.delayMs);
+    if (failure?.status !== undefined && failure.status !== 200) {
+      return new Response(failure.body ?? `Demo failure ${failure.status}`, {
+        status: failure.status,
+        headers: { "content-type": "text/plain; charset=utf-8" },
+      });
+    }
+    const result = produce();
+    if (result instanceof Response) return result;
+    let text = failure?.body ?? JSON.stringify(result);
+    // Dropping the first quote breaks the first key or string, so the text never parses.
+    if (failure?.malformed) text = text.replace('"', "");
+    if (failure?.truncated) text = text.slice(0, Math.floor(text.length / 2));
+    if (failure?.scriptTail) text += SCRIPT_TAIL;
+    return new Response(text, {
+      status: 200,
+      headers: { "content-type": "application/json; charset=utf-8" },
+    });
+  }
+
+  const api = new Hono();
+  api.get("/get-token", (c) => answer("get-token", c.req.raw, () => ({ token: randomToken() })));
+  api.get("/get-version", (c) =>
+    answer("get-version", c.req.raw, () => ({
+      version,
+      link: options.versionLink ?? `${originOf(c.req.url)}/media/app-${version}.apk`,
+    })),
+  );
+  api.post("/check-login", async (c) => {
+    const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>);
+    return answer("check-login", c.req.raw, () => {
+      if (form.username === DEMO_PHONE && form.password === DEMO_PASSWORD) {
+        return {
+          login: [
+            {
+              login_status: true,
+              // The real service sends the id as a number; the client turns it into text.
+              user_id: 1001,
+              name: "สมาชิกทดลอง Demo",
+              date_expire: localDate(startedAt + 60 * 24 * 3600 * 1000),
+              message: "เข้าสู่ระบบสำเร็จ",
+            },
+          ],
+        };
+      }
+      return { login: [{ login_status: false, message: "เบอร์โทรศัพท์หรือรหัสผ่านไม่ถูกต้อง" }] };
+    });
+  });
+  api.get("/get-dashboard", (c) =>
+    answer("get-dashboard", c.req.raw, () => dashboardJson(originOf(c.req.url), catalogue)),
+  );
+  api.get("/get-slide-top/:id", (c) =>
+    answer("get-slide-top", c.req.raw, () =>
+      catalogue.slides.map((t) => contentJson(originOf(c.req.url), t)),
+    ),
+  );
+  api.get("/get-category", (c) =>
+    answer("get-category", c.req.raw, () =>
+      catalogue.genres.map((g) => ({ id: String(g.id), category_name: g.name })),
+    ),
+  );
+  api.get("/get-movie-page/:category/:page", (c) =>
+    answer("get-movie-page", c.req.raw, () => {
+      const category = intParam(c.req.param("category"));
+      const page = intParam(c.req.param("page"));
+      if (category === null || page === null) return notFound("Invalid category or page");
+      const items = catalogue.movies.filter((m) => m.genreId === category);
+      return pagedJson(items, page, (t) => contentJson(originOf(c.req.url), t));
+    }),
+  );
+  api.get("/get-series-page/:category/:page", (c) =>
+    answer("get-series-page", c.req.raw, () => {
+      const category = intParam(c.req.param("category"));
+      const page = intParam(c.req.param("page"));
+      if (category === null || page === null) return notFound("Invalid category or page");
+      const items = catalogue.series.filter((m) => m.genreId === category);
+      return pagedJson(items, page, (t) => contentJson(originOf(c.req.url), t));
+    }),
+  );
+  api.get("/get-episodes/:id", (c) =>
+    answer("get-episodes", c.req.raw, () => {
+      const title = catalogue.titles.get(intParam(c.req.param("id")) ?? -1);
+      if (!title) return notFound("Title not found");
+      return seasonsJson(originOf(c.req.url), title.seasons);
+    }),
+  );
+  api.get("/get-star/:id", (c) =>
+    answer("get-star", c.req.raw, () => {
+      const title = catalogue.titles.get(intParam(c.req.param("id")) ?? -1);
+      if (!title) return notFound("Title not found");
+      return title.starIds.map((id) => starJson(catalogue.stars.get(id) ?? { id, name: "" }));
+    }),
+  );
+  api.get("/get-starSearch-page/:id/:page", (c) =>
+    answer("get-starSearch-page", c.req.raw, () => {
+      const id = intParam(c.req.param("id"));
+      const page = intParam(c.req.param("page"));
+      if (id === null || page === null) return notFound("Invalid actor or page");
+      return pagedJson(titlesOfStar(catalogue, id), page, (t) => contentJson(originOf(c.req.url), t));
+    }),
+  );
+  api.get("/get-movieSearch-page/:keyword/:page", (c) =>
+    answer("get-movieSearch-page", c.req.raw, () => {
+      const page = intParam(c.req.param("page"));
+      if (page === null) return notFound("Invalid page");
+      return pagedJson(searchTitles(catalogue, c.req.param("keyword")), page, (t) =>
+        contentJson(originOf(c.req.url), t),
+      );
+    }),
+  );
+  api.get("/get-epg/:channel", (c) =>
+    answer("get-epg", c.req.raw, () => {
+      const channel = catalogue.channels.get(intParam(c.req.param("channel")) ?? -1);
+      if (!channel) return notFound("Channel not found");
+      return epgJson(originOf(c.req.url), programmesOf(channel));
+    }),
+  );
+  api.get("/get-football", (c) =>
+    answer("get-football", c.req.raw, () => footballJson(originOf(c.req.url), catalogue, catalogue.football)),
+  );
+  app.route("/api/v2", api);
+
+  // Artwork.
+  const svgResponse = (body: string) =>
+    new Response(body, {
+      headers: { "content-type": "image/svg+xml; charset=utf-8", "cache-control": "public, max-age=3600" },
+    });
+  const genreName = (id: number) => catalogue.genres.find((g) => g.id === id)?.name ?? "";
+  app.get("/art/:kind/:file", (c) => {
+    const id = intParam(c.req.param("file").replace(/\.svg$/, ""));
+    const kind = c.req.param("kind");
+    if (id === null) return notFound("No such image");
+    if (kind === "poster" || kind === "cover") {
+      const t = catalogue.titles.get(id);
+      if (!t) return notFound("No such image");
+      const art = {
+        id: t.id,
+        title: t.title,
+        caption: `${genreName(t.genreId)}${t.isSeries ? " · ซีรีส์" : ""}`,
+        rating: t.rating,
+      };
+      return svgResponse(kind === "poster" ? posterSvg(art) : coverSvg(art));
+    }
+    if (kind === "channel") {
+      const ch = catalogue.channels.get(id);
+      return ch ? svgResponse(channelLogoSvg(ch.id, ch.name)) : notFound("No such image");
+    }
+    if (kind === "team") {
+      const team = catalogue.teams[id];
+      return team ? svgResponse(teamLogoSvg(id, team[1])) : notFound("No such image");
+    }
+    return notFound("No such image");
+  });
+
+  // Live channels: playlists computed from the clock over the sample's segments.
+  const playlistHeaders = {
+    "content-type": "application/vnd.apple.mpegurl; charset=utf-8",
+    "cache-control": "no-store",
+  };
+  app.get("/media/live/:id/:file", (c) => {
+    const channel = catalogue.channels.get(intParam(c.req.param("id")) ?? -1);
+    if (!channel) return notFound("Channel not found");
+    const file = c.req.param("file");
+    if (file === "master.m3u8") {
+      const body = liveMaster([
+        { bandwidth: 180000, resolution: "640x360", uri: "360p.m3u8" },
+        { bandwidth: 300000, resolution: "960x540", uri: "540p.m3u8" },
+      ]);
+      return new Response(body, { headers: playlistHeaders });
+    }
+    const rendition = /^(360p|540p)\.m3u8$/.exec(file)?.[1];
+    if (!rendition) return notFound("No such playlist");
+    const body = livePlaylist(
+      now() - startedAt,
+      loop,
+      (i) => `/media/vod/${channel.version}/${rendition}/seg${i}.ts`,
+    );
+    return new Response(body, { headers: playlistHeaders });
+  });
+
+  // The update package announced by "/get-version".
+  app.get("/media/:file{app-.+\\.apk}", (c) =>
+    answer("package", c.req.raw, () => {
+      const bytes = packageBytes(c.req.param("file"));
+      return new Response(bytes, {
+        headers: {
+          "content-type": "application/vnd.android.package-archive",
+          "content-length": String(bytes.byteLength),
+        },
+      });
+    }),
+  );
+
+  app.get(
+    "/media/*",
+    async (c) => (await fileResponse(MEDIA_DIR, c.req.path.slice("/media/".length))) ?? notFound("Not found"),
+  );
+
+  app.get("/signup", (c) => c.html(signupPage(null)));
+  app.post("/signup", async (c) => {
+    const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>);
+    return c.html(signupPage(typeof form.phone === "string" ? form.phone : ""));
+  });
+
+  if (options.testRoutes) {
+    app.get("/__demo/blank", (c) =>
+      c.html(
+        '<!doctype html><html><head><meta charset="utf-8"><title>demo</title></head><body></body></html>',
+      ),
+    );
+    app.post("/__demo/failures/:name", async (c) => {
+      const failure = (await c.req.json().catch(() => null)) as Failure | null;
+      handle.setFailure(c.req.param("name") as EndpointName, failure);
+      return c.json({ ok: true });
+    });
+    app.delete("/__demo/failures/:name", (c) => {
+      handle.setFailure(c.req.param("name") as EndpointName, null);
+      return c.json({ ok: true });
+    });
+  }
+
+  // The built client, with index.html for "/".
+  app.get("/*", async (c) => {
+    const path = c.req.path === "/" ? "index.html" : c.req.path.slice(1);
+    const file = await fileResponse(clientDir, path);
+    if (file) return file;
+    if (!path.includes(".") || path === "index.html") {
+      const index = await fileResponse(clientDir, "index.html");
+      if (index) return index;
+      return c.text("The client is not built yet: run `npm run build` (npm start does it for you).", 503);
+    }
+    return notFound("Not found");
+  });
+
+  const handle = Object.assign(app, {
+    catalogue,
+    requests,
+    startedAt,
+    setFailure(name: EndpointName, failure: Failure | null) {
+      if (failure) failures.set(name, failure);
+      else failures.delete(name);
+    },
+  });
+  return handle;
+}

@@ -1,0 +1,15 @@
+import { DEMO_PASSWORD, DEMO_PHONE } from "./account";
+import { startDemo } from "./start";
+
+// `npm start`: the built client, the API, artwork and media from one process.
+const port = Number(process.env.PORT ?? 8080);
+const version = process.env.DEMO_VERSION || undefined;
+
+const demo = await startDemo({ version, size: process.env.DEMO_SIZE === "large" ? "large" : "normal" }, port);
+console.log(`Demo service on ${demo.origin}/`);
+console.log(`Demo sign-in: phone ${DEMO_PHONE} / password ${DEMO_PASSWORD}`);
+console.log(
+  version
+    ? `Announcing client version ${version} (DEMO_VERSION): the client opens its update page.`
+    : "Announcing client version 2.0.0; set DEMO_VERSION=2.1.0 to try the update page.",
+);
