@@ -107,9 +107,9 @@ export function IndexedList({
 
   useLayoutEffect(() => {
     const binding: ScrollBinding = {
-      apply(target: ScrollTarget): boolean {
+      apply(target: ScrollTarget) {
         const l = layout.current;
-        if (target.index >= l.itemCount) return false;
+        if (target.index >= l.itemCount) return null;
         const offset = offsetForIndex(target.index, l.itemExtent, l.viewport, target.alignment);
         setMotion((m) => ({
           offset,
@@ -118,7 +118,7 @@ export function IndexedList({
           from: target.durationMs > 0 ? (m.from ?? windowAt(m.offset)) : null,
           seq: m.seq + 1,
         }));
-        return true;
+        return { offset, range: visibleRange(offset, l.viewport, l.itemExtent, l.itemCount) };
       },
     };
     controller.attach(binding);

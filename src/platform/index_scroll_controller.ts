@@ -29,8 +29,8 @@ export interface ScrollTarget {
 
 /** What a mounted list offers its controller. */
 export interface ScrollBinding {
-  /** Moves the list; returns false when the list refuses the target (index out of range). */
-  apply(target: ScrollTarget): boolean;
+  /** Moves the list; returns where it will rest, or null when it refuses the target (index out of range). */
+  apply(target: ScrollTarget): { offset: number; range: IndexRange } | null;
 }
 
 function isUsable(target: ScrollTarget): boolean {
@@ -90,7 +90,10 @@ export class IndexScrollController extends ChangeNotifier {
       return;
     }
     try {
-      if (this.binding.apply(target)) this._target = target;
+      const rest = this.binding.apply(target);
+      if (!rest) return;
+      this._target = target;
+      this.report(rest.offset, rest.range);
     } catch {
       // A list that cannot scroll (unmounted mid-way, not laid out) leaves the position as it is.
     }
