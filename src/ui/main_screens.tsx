@@ -1,5 +1,6 @@
 import type { ReactElement } from "react";
 import type { Route } from "../platform/navigator_types";
+import { Home } from "./home/home";
 import { MainScreenPlaceholder } from "./placeholders/main_screen_placeholder";
 
 /**
@@ -22,7 +23,7 @@ const SCREEN_NAMES = [
 ] as const;
 
 const SCREENS: ((args: ScreenArgs) => ReactElement)[] = [
-  () => <MainScreenPlaceholder index={0} />,
+  () => <Home />,
   (a) => <MainScreenPlaceholder index={1} keyword={a.keyword} starId={a.starId} />,
   () => <MainScreenPlaceholder index={2} />,
   () => <MainScreenPlaceholder index={3} />,

@@ -466,9 +466,9 @@ describe("Home OK and Enter", () => {
   });
 
   it.each([
-    { name: "above the rows", kind: "loaded" as Kind, keys: [U] },
-    { name: "while loading", kind: "loading" as Kind, keys: [] },
-    { name: "after a failed load", kind: "failed" as Kind, keys: [] },
+    { name: "above the rows", kind: "loaded" as Kind, keys: [U] as AndroidKeyCode[] },
+    { name: "while loading", kind: "loading" as Kind, keys: [] as AndroidKeyCode[] },
+    { name: "after a failed load", kind: "failed" as Kind, keys: [] as AndroidKeyCode[] },
   ])("OK $name opens nothing", async ({ kind, keys }) => {
     const { navigator, press } = await setup(kind);
     press(...keys, KEY_CENTER);

@@ -1,0 +1,80 @@
+import { memo, useCallback, useState } from "react";
+import { MdErrorOutline } from "react-icons/md";
+import type { Channel } from "../model/channel";
+import styles from "./channel_widget.module.css";
+
+/** Margin on every side of the box. */
+export const CHANNEL_MARGIN = 5;
+
+/** The channel box below and from the 1024 width switch. */
+export function channelBoxSize(wide: boolean): { width: number; height: number } {
+  return wide ? { width: 180, height: 110 } : { width: 120, height: 80 };
+}
+
+/** Width a tile takes in a row, margins included. */
+export function channelTileExtent(wide: boolean): number {
+  return channelBoxSize(wide).width + 2 * CHANNEL_MARGIN;
+}
+
+export interface ChannelWidgetProps {
+  channel: Channel;
+  focused: boolean;
+  /** Screen width ≥ 1024. */
+  wide: boolean;
+  /** Handed back to `onTap`, so one stable callback serves a whole row. */
+  index: number;
+  onTap?: (index: number) => void;
+}
+
+/** The logo, stretched to the box; an error icon takes its place when it cannot be loaded. */
+function Logo({ src }: { src: string }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  if (src === "" || failed === src) {
+    return (
+      <div className={styles.error} data-logo="error">
+        <MdErrorOutline size={32} aria-label="logo unavailable" />
+      </div>
+    );
+  }
+  return (
+    <img
+      className={styles.logo}
+      src={src}
+      alt=""
+      decoding="async"
+      draggable={false}
+      onError={() => setFailed(src)}
+    />
+  );
+}
+
+function ChannelWidgetView({ channel, focused, wide, index, onTap }: ChannelWidgetProps) {
+  const { width, height } = channelBoxSize(wide);
+  const tap = useCallback(() => onTap?.(index), [onTap, index]);
+  return (
+    <div
+      className={focused ? `${styles.cell} ${styles.focused}` : styles.cell}
+      data-focused={focused ? "true" : "false"}
+      data-channel-id={channel.id}
+      onClick={tap}
+    >
+      <div className={styles.box} style={{ width, height }}>
+        <Logo src={channel.poster ?? ""} />
+        <div className={styles.frame} />
+      </div>
+    </div>
+  );
+}
+
+function sameTile(a: ChannelWidgetProps, b: ChannelWidgetProps): boolean {
+  return (
+    a.channel === b.channel &&
+    a.focused === b.focused &&
+    a.wide === b.wide &&
+    a.index === b.index &&
+    a.onTap === b.onTap
+  );
+}
+
+/** One channel tile: the logo in a blue-grey box that grows a yellow frame and glow when focused. */
+export const ChannelWidget = memo(ChannelWidgetView, sameTile);
