@@ -15,9 +15,19 @@ export const SourceWidget = memo(function SourceWidget({
   return (
     <div className={styles.row} data-selected={selected}>
       <div className={`${styles.text} ${fill}`}>
-        <div className={styles.name}>{source.name ?? ""}</div>
-        {source.label ? <div className={styles.label}>{source.label}</div> : null}
-        {source.badge ? <span className={styles.badge}>{source.badge}</span> : null}
+        <div className={styles.name} data-role="name">
+          {source.name ?? ""}
+        </div>
+        {source.label ? (
+          <div className={styles.label} data-role="label">
+            {source.label}
+          </div>
+        ) : null}
+        {source.badge ? (
+          <span className={styles.badge} data-role="badge">
+            {source.badge}
+          </span>
+        ) : null}
       </div>
       <div className={`${styles.icon} ${fill}`} data-icon={source.isExternal ? "launch" : "play"}>
         {source.isExternal ? <MdLaunch size={25} /> : <MdPlayArrow size={40} />}
