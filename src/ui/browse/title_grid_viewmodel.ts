@@ -1,0 +1,162 @@
+import { ContentService } from "../../api/content_service";
+import type { Content } from "../../model/content";
+import type { Genre } from "../../model/genre";
+import type { Poster } from "../../model/poster";
+import { ChangeNotifier } from "../../platform/change_notifier";
+import { IndexScrollController } from "../../platform/index_scroll_controller";
+import type { ServiceContext } from "../../platform/service_context";
+import type { BrowseModel } from "./browse_model";
+import { rowCounts } from "./grid_geometry";
+
+/** A page turned into tiles, not yet applied: building may fail, applying cannot. */
+interface PreparedPage {
+  batch: Content[];
+  tiles: Poster[];
+}
+
+/**
+ * Genres, titles as parallel `contents`/`posters`, row bookkeeping, paging and flags, shared
+ * by the movies and series view models. A page is built into tiles completely before anything
+ * is changed, so a record that cannot become a tile leaves the grid and the page counter as
+ * they were.
+ */
+export abstract class TitleGridViewModel extends ChangeNotifier implements BrowseModel {
+  readonly service: ContentService;
+  genres: Genre[] = [];
+  posters: Poster[] = [];
+  contents: Content[] = [];
+  countX: number[] = [];
+  readonly gridController = new IndexScrollController();
+  rowControllers: IndexScrollController[] = [];
+  readonly genreController = new IndexScrollController();
+  currentPage = 1;
+  hasMore = true;
+  focusedIndex = 0;
+  genreFocus = 0;
+  currentGenre = 0;
+  abstract columns: number;
+  isLoading = false;
+  isError = false;
+  isLoaded = false;
+  genreDialogVisible = false;
+  /** The last genre list request failed; "Try Again" asks for it again. */
+  protected genreListFailed = false;
+
+  constructor(ctx: ServiceContext) {
+    super();
+    this.service = new ContentService(ctx);
+  }
+
+  abstract unique(list: readonly Content[]): Content[];
+  abstract buildPosterFromContent(content: Content): Poster;
+  abstract loadMore(): Promise<void>;
+  abstract setCurrentGenre(index: number): void;
+  /** Requests the genre list; resolves true when it and the first page it leads to succeeded. */
+  protected abstract requestGenreList(): Promise<boolean>;
+  /** Requests the first page of the genre on show; resolves true on success. */
+  protected abstract reloadCurrentGenre(): Promise<boolean>;
+
+  /** Rebuilds `countX` and `rowControllers` for `list`; rows that stay keep their controller. */
+  buildScrollController(list: readonly Poster[], keepRows = false): void {
+    const counts = rowCounts(list.length, this.columns);
+    const kept = keepRows ? this.rowControllers.slice(0, counts.length) : [];
+    while (kept.length < counts.length) kept.push(new IndexScrollController());
+    this.rowControllers = kept;
+    this.countX = counts;
+  }
+
+  /** Applies a page: replaces the grid, or appends with `append`. Throws before changing anything. */
+  _updateMoviesList(list: readonly Content[], append = false): void {
+    this.applyPage(this.preparePage(list, append), append);
+  }
+
+  /** The entries of a page that go into the grid. */
+  protected pageBatch(list: readonly Content[], _append: boolean): Content[] {
+    return this.unique(list);
+  }
+
+  protected preparePage(list: readonly Content[], append: boolean): PreparedPage {
+    const batch = this.pageBatch(list, append);
+    return { batch, tiles: batch.map((c) => this.buildPosterFromContent(c)) };
+  }
+
+  protected applyPage(page: PreparedPage, append: boolean): void {
+    this.contents = append ? [...this.contents, ...page.batch] : page.batch;
+    this.posters = append ? [...this.posters, ...page.tiles] : page.tiles;
+    this.buildScrollController(this.posters, append);
+    this.isLoading = false;
+    this.isLoaded = true;
+    this.notifyListeners();
+  }
+
+  protected setGenres(genres: Genre[]): void {
+    this.genres = genres;
+    this.genreListFailed = false;
+    // The panel's highlight and the current genre always name an existing entry, or 0.
+    if (this.genreFocus >= genres.length) this.genreFocus = 0;
+    if (this.currentGenre >= genres.length) this.currentGenre = 0;
+  }
+
+  protected failGenreList(): false {
+    this.genreListFailed = true;
+    this.isError = true;
+    this.notifyListeners();
+    return false;
+  }
+
+  /** Shared first-page load: refused while another load is in flight. */
+  protected async loadFirstPage(fetch: () => Promise<Content[]>): Promise<boolean> {
+    if (this.isLoading) return false;
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      const list = await fetch();
+      this._updateMoviesList(list);
+      return true;
+    } catch {
+      return this.failPage();
+    }
+  }
+
+  /** Shared next-page load; the caller has checked `hasMore` and `isLoading`. */
+  protected async loadNextPage(fetch: (page: number) => Promise<Content[]>): Promise<boolean> {
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      const list = await fetch(this.currentPage + 1);
+      if (list.length === 0) {
+        this.hasMore = false;
+        this.isLoading = false;
+        this.isLoaded = true;
+        this.notifyListeners();
+        return true;
+      }
+      const page = this.preparePage(list, true);
+      this.currentPage += 1;
+      this.applyPage(page, true);
+      return true;
+    } catch {
+      return this.failPage();
+    }
+  }
+
+  private failPage(): false {
+    this.isLoading = false;
+    this.isError = true;
+    this.notifyListeners();
+    return false;
+  }
+
+  /**
+   * "Try Again": asks again for what failed (the genre list when that failed, otherwise the
+   * first page of the genre on show) and leaves error mode once that succeeds.
+   */
+  async tryAgain(): Promise<void> {
+    if (this.isLoading) return;
+    const ok = this.genreListFailed ? await this.requestGenreList() : await this.reloadCurrentGenre();
+    if (ok && this.isError) {
+      this.isError = false;
+      this.notifyListeners();
+    }
+  }
+}

@@ -1,0 +1,34 @@
+import { type BrowseConfig, TITLE_BROWSE_CONFIG } from "../browse/browse_state";
+import { type TitleScreenDeps, TitleScreenState } from "../browse/title_screen_state";
+import { SeriesViewModel } from "./series_viewmodel";
+
+export const SERIES_MENU_INDEX = 3;
+
+/** Series keep the machine without its error rows, and test the genre row first on Enter. */
+export const SERIES_BROWSE_CONFIG: BrowseConfig = {
+  ...TITLE_BROWSE_CONFIG,
+  errorRows: false,
+  enterOrder: ["_selectFilter", "_handleEnterPress", "_handleMenuPress", "_goToSettings", "_goToDetail"],
+};
+
+export class SeriesState extends TitleScreenState<SeriesViewModel> {
+  constructor(deps: TitleScreenDeps, vm: SeriesViewModel = new SeriesViewModel(deps.service)) {
+    super(vm, deps, SERIES_BROWSE_CONFIG);
+  }
+
+  protected loadGenres(): void {
+    void this.vm.loadGenreList();
+  }
+
+  /** Enter on a tile opens the title under the focus pair, not `focusedIndex`. */
+  _goToMovieDetail(): void {
+    const index = this.postY * this.vm.columns + this.postX;
+    this.log.debug(`X: ${this.postX}, Y: ${this.postY} ==> ${index}`);
+    if (this.postY < 0 || this.postX < 0) return;
+    this.openTitle(index);
+  }
+
+  protected _goToDetail(): void {
+    this._goToMovieDetail();
+  }
+}

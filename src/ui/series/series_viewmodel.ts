@@ -1,0 +1,94 @@
+import type { Content } from "../../model/content";
+import type { Poster } from "../../model/poster";
+import { posterFromSeries } from "../../model/poster_builders";
+import { TitleGridViewModel } from "../browse/title_grid_viewmodel";
+
+/** With no genre list to choose from, the series of this genre id are shown. */
+export const FALLBACK_GENRE_ID = 1;
+
+/**
+ * Series by genre. Unlike movies, a next page never repeats a series already listed; a failed
+ * call clears `isLoading` and sets `isError`, so the screen can report it and recover.
+ */
+export class SeriesViewModel extends TitleGridViewModel {
+  columns = 8;
+  /** The genre id whose pages are on show, also when the genre list was empty. */
+  private shownGenreId: number | null = null;
+
+  loadGenreList(): Promise<void> {
+    return this.requestGenreList().then(() => undefined);
+  }
+
+  protected async requestGenreList(): Promise<boolean> {
+    try {
+      this.setGenres(await this.service.getCategoryList());
+    } catch {
+      return this.failGenreList();
+    }
+    return this.requestSeriesList(this.genres[this.currentGenre]?.id ?? FALLBACK_GENRE_ID);
+  }
+
+  loadSeriesListByCategory(id: number): Promise<void> {
+    return this.requestSeriesList(id).then(() => undefined);
+  }
+
+  private requestSeriesList(id: number): Promise<boolean> {
+    if (this.isLoading) return Promise.resolve(false);
+    this.shownGenreId = id;
+    return this.loadFirstPage(() => this.service.getSeriesList(id));
+  }
+
+  setCurrentGenre(index: number): void {
+    void this.switchGenre(index);
+  }
+
+  private switchGenre(index: number): Promise<boolean> {
+    const genre = this.genres[index];
+    if (!genre) return Promise.resolve(false);
+    this.currentGenre = index;
+    this.currentPage = 1;
+    this.hasMore = true;
+    this.focusedIndex = 0;
+    return this.requestSeriesList(genre.id);
+  }
+
+  protected reloadCurrentGenre(): Promise<boolean> {
+    if (this.genres.length > 0) return this.switchGenre(this.currentGenre);
+    this.currentPage = 1;
+    this.hasMore = true;
+    this.focusedIndex = 0;
+    return this.requestSeriesList(this.shownGenreId ?? FALLBACK_GENRE_ID);
+  }
+
+  async loadMore(): Promise<void> {
+    if (!this.hasMore || this.isLoading) return;
+    const id = this.genres[this.currentGenre]?.id ?? this.shownGenreId;
+    if (id === null) return;
+    await this.loadNextPage((page) => this.service.getSeriesList(id, page));
+  }
+
+  /** A first page replaces the grid, so only repeats within it are dropped there. */
+  protected override pageBatch(list: readonly Content[], append: boolean): Content[] {
+    return append ? this.unique(list) : uniqueAgainst(list, []);
+  }
+
+  /** The entries whose `videosId` is neither listed already nor earlier in `list`. */
+  unique(list: readonly Content[]): Content[] {
+    return uniqueAgainst(list, this.contents);
+  }
+
+  buildPosterFromContent(content: Content): Poster {
+    return posterFromSeries(content);
+  }
+}
+
+function uniqueAgainst(list: readonly Content[], listed: readonly Content[]): Content[] {
+  const seen = new Set(listed.map((c) => c.videosId));
+  const kept: Content[] = [];
+  for (const c of list) {
+    if (seen.has(c.videosId)) continue;
+    seen.add(c.videosId);
+    kept.push(c);
+  }
+  return kept;
+}
