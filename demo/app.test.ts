@@ -1,0 +1,150 @@
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { ContentService } from "../src/api/content_service";
+import { FormatError } from "../src/model/format_error";
+import { MemoryPreferences } from "../src/platform/preferences";
+import { createDemoApp, type EndpointName, type Failure, SCRIPT_TAIL } from "./app";
+import { type RunningDemo, startDemo } from "./start";
+
+const get = (app: ReturnType<typeof createDemoApp>, path: string) => app.request(`http://demo.test${path}`);
+
+describe("failure options", () => {
+  const app = createDemoApp();
+
+  test.each<[string, EndpointName, string, Failure]>([
+    ["status and body", "get-dashboard", "/api/v2/get-dashboard", { status: 503, body: "maintenance" }],
+    ["status without body", "get-category", "/api/v2/get-category", { status: 500 }],
+    ["a failing package download", "package", "/media/app-2.1.0.apk", { status: 404, body: "gone" }],
+  ])("%s", async (_, name, path, failure) => {
+    app.setFailure(name, failure);
+    const response = await get(app, path);
+    expect(response.status).toBe(failure.status);
+    expect(await response.text()).toBe(failure.body ?? `Demo failure ${failure.status}`);
+    app.setFailure(name, null);
+    expect((await get(app, path)).status).toBe(200);
+  });
+
+  test("malformed and truncated bodies are 200 answers that do not parse", async () => {
+    const normal = await (await get(app, "/api/v2/get-football")).text();
+    expect(() => JSON.parse(normal)).not.toThrow();
+
+    app.setFailure("get-football", { malformed: true });
+    const malformed = await get(app, "/api/v2/get-football");
+    expect(malformed.status).toBe(200);
+    const malformedText = await malformed.text();
+    expect(malformedText.length).toBe(normal.length - 1);
+    expect(() => JSON.parse(malformedText)).toThrow();
+
+    app.setFailure("get-football", { truncated: true });
+    const truncated = await (await get(app, "/api/v2/get-football")).text();
+    expect(() => JSON.parse(truncated)).toThrow();
+    expect(normal.startsWith(truncated)).toBe(true);
+    app.setFailure("get-football", null);
+  });
+
+  test("a delay holds the answer back", async () => {
+    app.setFailure("get-version", { delayMs: 150 });
+    const started = performance.now();
+    const response = await get(app, "/api/v2/get-version");
+    expect(performance.now() - started).toBeGreaterThanOrEqual(140);
+    expect(await response.json()).toMatchObject({ version: "2.0.0" });
+    app.setFailure("get-version", null);
+  });
+
+  test("failures given at creation apply from the first request", async () => {
+    const failing = createDemoApp({ failures: { "get-token": { status: 401, body: "no" } } });
+    expect((await get(failing, "/api/v2/get-token")).status).toBe(401);
+  });
+});
+
+describe("failures as the client sees them", () => {
+  let demo: RunningDemo;
+  let service: ContentService;
+  beforeAll(async () => {
+    demo = await startDemo({ testRoutes: true });
+    service = new ContentService({
+      baseUrl: demo.baseUrl,
+      preferences: Promise.resolve(new MemoryPreferences()),
+    });
+  });
+  afterAll(() => demo.close());
+
+  test("a slide answer with a script tail still decodes; a 404 slide is no slide", async () => {
+    const plain = await service.getTopMovieSlide();
+    demo.app.setFailure("get-slide-top", { scriptTail: true });
+    const raw = await (await fetch(`${demo.baseUrl}/get-slide-top/0`)).text();
+    expect(raw.endsWith(SCRIPT_TAIL)).toBe(true);
+    expect(await service.getTopMovieSlide()).toEqual(plain);
+    demo.app.setFailure("get-slide-top", { status: 404 });
+    expect(await service.getTopMovieSlide()).toEqual([]);
+    demo.app.setFailure("get-slide-top", null);
+  });
+
+  test("a failure set over the test route makes the call fail with the body, and clearing it recovers", async () => {
+    await fetch(`${demo.origin}/__demo/failures/get-dashboard`, {
+      method: "POST",
+      body: JSON.stringify({ status: 500, body: "down for a moment" }),
+    });
+    const error = await service.getDashboard().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(FormatError);
+    expect((error as Error).message).toBe("down for a moment");
+
+    await fetch(`${demo.origin}/__demo/failures/get-dashboard`, { method: "DELETE" });
+    expect((await service.getDashboard()).length).toBeGreaterThan(0);
+  });
+
+  test("the test routes are off unless asked for", async () => {
+    const app = createDemoApp();
+    const response = await app.request("http://demo.test/__demo/failures/get-dashboard", {
+      method: "POST",
+      body: "{}",
+    });
+    expect(response.status).not.toBe(200);
+  });
+});
+
+describe("version announcement", () => {
+  test.each([
+    [{}, "2.0.0", /\/media\/app-2\.0\.0\.apk$/],
+    [{ version: "2.1.0" }, "2.1.0", /^http:\/\/demo\.test\/media\/app-2\.1\.0\.apk$/],
+    [
+      { version: "3.0.0", versionLink: "http://127.0.0.1:1/x.apk" },
+      "3.0.0",
+      /^http:\/\/127\.0\.0\.1:1\/x\.apk$/,
+    ],
+  ])("options %j announce %s", async (options, version, link) => {
+    const json = await (await get(createDemoApp(options), "/api/v2/get-version")).json();
+    expect(json.version).toBe(version);
+    expect(json.link).toMatch(link);
+  });
+});
+
+describe("service pages and files", () => {
+  const app = createDemoApp({ clientDir: "/nonexistent-client" });
+
+  test.each([
+    ["/media/../app.ts"],
+    ["/media/%2e%2e/app.ts"],
+    ["/media/vod/%2e%2e/%2e%2e/app.ts"],
+    ["/art/poster/999999.svg"],
+    ["/media/live/999999/master.m3u8"],
+  ])("%s is not found", async (path) => {
+    expect((await get(app, path)).status).toBe(404);
+  });
+
+  test("without a built client the root explains how to build it", async () => {
+    const response = await get(app, "/");
+    expect(response.status).toBe(503);
+    expect(await response.text()).toContain("npm run build");
+  });
+
+  test("the sign-up page escapes what was typed", async () => {
+    const response = await app.request("http://demo.test/signup", {
+      method: "POST",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      body: `phone=${encodeURIComponent("<img src=x onerror=alert(1)>")}&password=x`,
+    });
+    const html = await response.text();
+    expect(html).toContain("&lt;img src=x onerror=alert(1)&gt;");
+    expect(html).not.toContain("<img");
+  });
+});
