@@ -25,8 +25,13 @@ export interface StartRoutes {
   download(version: Version): Route;
 }
 
+/** The account calls start-up makes; each is made on its own new service. */
+export type StartAuth = Pick<AuthService, "loadAPIToken" | "loadUser" | "loadVersion">;
+
 export interface MyAppOptions {
   service: ServiceContext;
+  /** Creates the service for one call; tests pass a fake. */
+  auth?: () => StartAuth;
   navigator: AppNavigator;
   scheduler: Scheduler;
   log: DevLog;
@@ -58,19 +63,23 @@ export class MyAppState extends ChangeNotifier {
   private retryTimer: Cancellable | null = null;
   private started = false;
 
+  private readonly auth: () => StartAuth;
+
   constructor(private readonly options: MyAppOptions) {
     super();
+    this.auth = options.auth ?? (() => new AuthService(options.service, options.log));
   }
 
   /** Runs once, when the start screen is first shown. */
   start(): void {
     if (this.started) return;
     this.started = true;
-    const { device, log, service } = this.options;
-    device.keepScreenAwake();
+    this.options.device.keepScreenAwake();
     // Only stored for later requests; a failure leaves the previous token in place.
-    new AuthService(service, log).loadAPIToken().catch(() => {});
-    new AuthService(service, log)
+    this.auth()
+      .loadAPIToken()
+      .catch(() => {});
+    this.auth()
       .loadUser()
       .then(() => {
         this.userStored = true;
@@ -89,7 +98,7 @@ export class MyAppState extends ChangeNotifier {
   private fetchVersion(): void {
     if (this.versionInFlight || this.gVersion) return;
     this.versionInFlight = true;
-    new AuthService(this.options.service, this.options.log)
+    this.auth()
       .loadVersion()
       .then((version) => {
         this.versionInFlight = false;

@@ -1,0 +1,198 @@
+import { describe, expect, it } from "vitest";
+import { FakeToaster } from "../../platform/fake_toaster";
+import {
+  type AndroidKeyCode,
+  KEY_CENTER,
+  KEY_DOWN,
+  KEY_ENTER,
+  KEY_LEFT,
+  KEY_RIGHT,
+  KEY_UP,
+} from "../../platform/keys";
+import { MemoryLog } from "../../platform/log";
+import { MemoryPreferences } from "../../platform/preferences";
+import { FakeScheduler } from "../../platform/scheduler";
+import { RecordingNavigator } from "../../widget/recording_navigator";
+import { LoginState } from "./login_state";
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+/** A login service answering /check-login with `answer` (status, JSON body). */
+function setup(answer: { status?: number; body: unknown } = { body: {} }, offline = false) {
+  const requests: URLSearchParams[] = [];
+  const fetchFake: typeof fetch = async (_input, init) => {
+    if (offline) throw new TypeError("Failed to fetch");
+    requests.push(new URLSearchParams(String(init?.body ?? "")));
+    return new Response(JSON.stringify(answer.body), { status: answer.status ?? 200 });
+  };
+  const preferences = new MemoryPreferences();
+  const navigator = new RecordingNavigator();
+  const toast = new FakeToaster();
+  const log = new MemoryLog();
+  const scheduler = new FakeScheduler();
+  const state = new LoginState({
+    service: { baseUrl: "http://demo/api/v2", preferences: Promise.resolve(preferences), fetch: fetchFake },
+    navigator,
+    scheduler,
+    log,
+    toast,
+    routes: {
+      home: () => ({ name: "Home", build: () => null! }),
+      signUp: () => ({ name: "GenQRCodePage", build: () => null! }),
+    },
+  });
+  return { state, navigator, toast, log, scheduler, requests, preferences };
+}
+
+const SIGNED_IN = { login: [{ login_status: true, user_id: 7, name: "สมชาย", date_expire: "2030-12-31" }] };
+
+function press(state: LoginState, keys: AndroidKeyCode[]) {
+  for (const k of keys) state.handleKey(k);
+}
+
+describe("login key machine", () => {
+  it("asks for the phone field's focus 1 ms after it is shown", () => {
+    const { state, scheduler } = setup();
+    state.start();
+    expect(state.keyboardFocus).toBeNull();
+    scheduler.advance(1);
+    expect(state.keyboardFocus).toBe("phone");
+  });
+
+  it.each([
+    { keys: [KEY_UP], index: 0, focus: "phone", sound: 1 },
+    { keys: [KEY_DOWN], index: 1, focus: "phone", sound: 0 },
+    { keys: [KEY_DOWN, KEY_DOWN], index: 2, focus: "password", sound: 0 },
+    { keys: [KEY_DOWN, KEY_DOWN, KEY_DOWN], index: 3, focus: "password", sound: 0 },
+    { keys: [KEY_DOWN, KEY_DOWN, KEY_DOWN, KEY_DOWN, KEY_DOWN], index: 4, focus: "password", sound: 1 },
+    { keys: [KEY_DOWN, KEY_DOWN, KEY_DOWN, KEY_DOWN, KEY_UP, KEY_UP], index: 2, focus: "password", sound: 0 },
+    { keys: [KEY_DOWN, KEY_DOWN, KEY_UP], index: 1, focus: "phone", sound: 0 },
+    { keys: [KEY_LEFT, KEY_RIGHT], index: 0, focus: null, sound: 2 },
+    // OK on the empty form: phone focused, highlight on the password row; Down then only moves the highlight.
+    { keys: [KEY_CENTER], index: 2, focus: "phone", sound: 0 },
+    { keys: [KEY_CENTER, KEY_DOWN], index: 3, focus: "phone", sound: 0 },
+    { keys: [KEY_DOWN, KEY_DOWN, KEY_DOWN, KEY_DOWN, KEY_ENTER], index: 2, focus: "phone", sound: 0 },
+  ])("empty form, keys $keys → focusIndex $index, focus $focus", ({ keys, index, focus, sound }) => {
+    const { state, log } = setup();
+    press(state, keys);
+    expect(state.focusIndex).toBe(index);
+    expect(state.keyboardFocus).toBe(focus);
+    expect(log.lines.filter((l) => l === "play sound")).toHaveLength(sound);
+  });
+
+  it("OK with the phone typed and no password moves to the password field, highlight on the login button", () => {
+    const { state, requests } = setup();
+    state.setText("phone", "0812345678");
+    press(state, [KEY_CENTER]);
+    expect([state.focusIndex, state.keyboardFocus]).toEqual([3, "password"]);
+    expect(requests).toHaveLength(0);
+  });
+
+  it("OK with both fields signs in whatever is active and opens Home with a fade", async () => {
+    const { state, navigator, requests, preferences } = setup({ body: SIGNED_IN });
+    state.setText("phone", "0812345678");
+    state.setText("password", "demo1234");
+    press(state, [KEY_DOWN, KEY_DOWN]);
+    press(state, [KEY_CENTER]);
+    // Step two still runs on the active element: password row → login button.
+    expect(state.focusIndex).toBe(3);
+    await settle();
+    expect(requests.map((r) => r.toString())).toEqual(["username=0812345678&password=demo1234"]);
+    expect(navigator.log).toEqual(["clearAndPush Home fade"]);
+    expect(JSON.parse(preferences.getString("User")!)).toEqual({
+      user_id: "7",
+      name: "สมชาย",
+      date_expire: "2030-12-31",
+    });
+  });
+
+  it("OK on the sign-up button with both fields opens the sign-up page, and Home once the sign-in succeeds", async () => {
+    const { state, navigator } = setup({ body: SIGNED_IN });
+    state.setText("phone", "0812345678");
+    state.setText("password", "demo1234");
+    press(state, [KEY_DOWN, KEY_DOWN, KEY_DOWN, KEY_DOWN, KEY_CENTER]);
+    expect(navigator.log).toEqual(["clearAndPush GenQRCodePage fade"]);
+    await settle();
+    expect(navigator.log).toEqual(["clearAndPush GenQRCodePage fade", "clearAndPush Home fade"]);
+  });
+
+  it.each([
+    {
+      what: "with the service's message",
+      answer: { body: { login: [{ login_status: false, message: "wrong password" }] } },
+    },
+    { what: "without a message", answer: { body: { login: [{ login_status: "true" }] } } },
+    { what: "on status 500", answer: { status: 500, body: "oops" } },
+  ])("a refusal $what shows only the fixed message and keeps the form", async ({ answer }) => {
+    const { state, navigator, toast } = setup(answer);
+    state.setText("phone", "0812345678");
+    state.setText("password", "bad");
+    press(state, [KEY_DOWN, KEY_DOWN, KEY_DOWN, KEY_ENTER]);
+    await settle();
+    expect(toast.errors).toEqual(["ชื่อผู้ใช้งานหรือรหัสผ่านไม่ถูกต้อง กรุณาตรวจสอบ"]);
+    expect(navigator.calls).toEqual([]);
+    expect([state.viewModel.phoneController.text, state.viewModel.passwordController.text]).toEqual([
+      "0812345678",
+      "bad",
+    ]);
+  });
+
+  it("a network failure shows nothing", async () => {
+    const { state, toast, navigator } = setup(undefined, true);
+    state.setText("phone", "1");
+    state.setText("password", "2");
+    press(state, [KEY_CENTER]);
+    await settle();
+    expect(toast.calls).toEqual([]);
+    expect(navigator.calls).toEqual([]);
+  });
+
+  it("the fields' next actions move on to the password field, then the login button", () => {
+    const { state, log } = setup();
+    state.phoneSubmitted();
+    expect([state.focusIndex, state.keyboardFocus]).toEqual([2, "password"]);
+    state.passwordSubmitted();
+    expect(state.focusIndex).toBe(3);
+    expect(log.lines).toContain("posty =>3");
+  });
+});
+
+describe("login taps", () => {
+  it.each([
+    { phone: "", password: "x" },
+    { phone: "0812345678", password: "" },
+  ])(
+    "login tapped with an empty field ($phone/$password) shows the toast and sends nothing",
+    async ({ phone, password }) => {
+      const { state, toast, requests } = setup({ body: SIGNED_IN });
+      state.setText("phone", phone);
+      state.setText("password", password);
+      state.tapLogin();
+      await settle();
+      expect(toast.messages).toEqual(["เบอร์ หรือ รหัสผ่านไม่ถูกต้อง !"]);
+      expect(requests).toHaveLength(0);
+    },
+  );
+
+  it("login tapped with both fields signs in; a refusal shows the fixed message", async () => {
+    const ok = setup({ body: SIGNED_IN });
+    ok.state.setText("phone", "0812345678");
+    ok.state.setText("password", "demo1234");
+    ok.state.tapLogin();
+    await settle();
+    expect(ok.navigator.log).toEqual(["clearAndPush Home fade"]);
+
+    const refused = setup({ body: { login: [{ login_status: false }] } });
+    refused.state.setText("phone", "0812345678");
+    refused.state.setText("password", "nope");
+    refused.state.tapLogin();
+    await settle();
+    expect(refused.toast.errors).toEqual(["ชื่อผู้ใช้งานหรือรหัสผ่านไม่ถูกต้อง กรุณาตรวจสอบ"]);
+  });
+
+  it("the sign-up button tapped does not open the sign-up page", () => {
+    const { state, navigator } = setup();
+    state.tapSignUp();
+    expect(navigator.calls).toEqual([]);
+  });
+});

@@ -1,0 +1,191 @@
+import { describe, expect, it } from "vitest";
+import { Version } from "../../model/version";
+import type { Downloader } from "../../platform/download";
+import { BrowserDownloader } from "../../platform/download_browser";
+import { FakeDevice, type FakeDeviceOptions } from "../../platform/fake_device";
+import { FakeDownloader } from "../../platform/fake_downloader";
+import { KEY_CENTER, KEY_DOWN, KEY_UP } from "../../platform/keys";
+import { MemoryLog } from "../../platform/log";
+import { DownloadPageState } from "./download_page_state";
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+const LINK = "http://demo/package/app.apk";
+const DIR = "/opfs/";
+const PATH = "/opfs/app.apk";
+
+/** A device whose storage holds what the downloader saved. */
+class StorageDevice extends FakeDevice {
+  constructor(
+    private readonly saved: () => Set<string>,
+    options: FakeDeviceOptions = {},
+  ) {
+    super({ storageDirectory: DIR, ...options });
+  }
+
+  override async fileExists(path: string): Promise<boolean> {
+    await super.fileExists(path);
+    return this.saved().has(path);
+  }
+}
+
+function setup(downloader: Downloader = new FakeDownloader(), options: FakeDeviceOptions = {}) {
+  const saved = downloader instanceof FakeDownloader ? () => downloader.saved : () => new Set<string>();
+  const device = new StorageDevice(saved, options);
+  const log = new MemoryLog();
+  const state = new DownloadPageState({ version: new Version("2.1.0", LINK), device, downloader, log });
+  return { state, device, log, downloader };
+}
+
+describe("update page progress", () => {
+  it.each([
+    { reports: [[0, 1000]], progress: "0" },
+    { reports: [[500, 1000]], progress: "50" },
+    { reports: [[996, 1000]], progress: "100" },
+    { reports: [[500, -1]], progress: "0" },
+    {
+      reports: [
+        [250, 1000],
+        [700, -1],
+      ],
+      progress: "25",
+    },
+  ])("reports $reports show $progress", ({ reports, progress }) => {
+    const { state } = setup();
+    for (const [received, total] of reports) state.onProgress(received, total);
+    expect(state.progress).toBe(progress);
+  });
+
+  it("a download of unknown size that completes shows 100 and hands the file over", async () => {
+    const downloader = new FakeDownloader();
+    downloader.progress = [
+      [4000, -1],
+      [8000, -1],
+    ];
+    const { state, device } = setup(downloader);
+    await state.startDownload();
+    expect(state.progress).toBe("100");
+    expect(device.installs).toEqual([PATH]);
+  });
+});
+
+describe("update page download", () => {
+  it("downloads the announced link as app.apk in the storage directory and installs it once", async () => {
+    const { state, device, downloader, log } = setup();
+    await state.startDownload();
+    expect((downloader as FakeDownloader).calls).toEqual([{ url: LINK, path: PATH }]);
+    expect(device.installs).toEqual([PATH]);
+    expect(log.lines).toEqual([
+      "donwload start",
+      "download2 start",
+      "50%",
+      "100%",
+      `Downloaded file saved to: ${PATH}`,
+      `File exists: ${PATH}`,
+    ]);
+  });
+
+  it("refuses a second download while one runs, from OK and from the button", async () => {
+    const downloader = new FakeDownloader();
+    downloader.hold = true;
+    const { state, device } = setup(downloader);
+    const first = state.startDownload();
+    await settle();
+    state.handleKey(KEY_CENTER);
+    void state.downloadPackage();
+    await settle();
+    expect(downloader.calls).toHaveLength(1);
+    expect(state.progress).toBe("0");
+    downloader.release();
+    await first;
+    expect(device.installs).toEqual([PATH]);
+  });
+
+  it("OK at 100 hands the same file over again; OK mid-way does nothing", async () => {
+    const { state, device, downloader } = setup();
+    await state.startDownload();
+    state.handleKey(KEY_CENTER);
+    await settle();
+    expect(device.installs).toEqual([PATH, PATH]);
+    expect((downloader as FakeDownloader).calls).toHaveLength(1);
+
+    state.onProgress(500, 1000);
+    state.handleKey(KEY_CENTER);
+    await settle();
+    expect(device.installs).toHaveLength(2);
+  });
+
+  it.each([302, 404])("a %i answer is not installed; the error shows and OK tries again", async (status) => {
+    let requests = 0;
+    const downloader = new BrowserDownloader({
+      fetch: async () => {
+        requests++;
+        return new Response("<html>moved</html>", {
+          status,
+          headers: status === 302 ? { Location: "/elsewhere" } : {},
+        });
+      },
+      directory: () => Promise.reject(new Error("a refused answer must not reach the file system")),
+    });
+    const { state, device, log } = setup(downloader);
+    await state.startDownload();
+    expect(device.installs).toEqual([]);
+    expect(state.error).toBe("ดาวน์โหลดไม่สำเร็จ กรุณากด Download File เพื่อลองใหม่");
+    expect(state.progress).toBe("0");
+    expect(log.lines.some((l) => l.startsWith("donwload error ") && l.includes(String(status)))).toBe(true);
+
+    state.handleKey(KEY_CENTER);
+    expect(state.progress).toBe("0.1");
+    await settle();
+    await settle();
+    expect(requests).toBe(2);
+    expect(device.installs).toEqual([]);
+  });
+
+  it("a file missing after the download is not handed over", async () => {
+    const downloader = new FakeDownloader();
+    const { state, device, log } = setup(downloader);
+    const original = downloader.download.bind(downloader);
+    downloader.download = async (url, path, onProgress) => {
+      await original(url, path, onProgress);
+      downloader.saved.delete(path);
+    };
+    await state.startDownload();
+    expect(log.lines).toContain(`File does not exist: ${PATH}`);
+    expect(device.installs).toEqual([]);
+    expect(state.error).not.toBeNull();
+  });
+});
+
+describe("update page permission and keys", () => {
+  it.each([
+    { api: 33, answer: "denied", asked: 0, line: "granted", settings: 0 },
+    { api: 30, answer: "granted", asked: 1, line: "granted", settings: 0 },
+    { api: 30, answer: "denied", asked: 1, line: "denied", settings: 0 },
+    { api: 32, answer: "permanentlyDenied", asked: 1, line: undefined, settings: 1 },
+  ] as const)("API $api answering $answer", async ({ api, answer, asked, line, settings }) => {
+    const { state, device, log } = setup(new FakeDownloader(), { apiLevel: api, permission: answer });
+    await state.checkPermission();
+    expect(device.count("requestStoragePermission")).toBe(asked);
+    expect(log.lines[0]).toBe(line);
+    expect(device.count("openAppSettings")).toBe(settings);
+  });
+
+  it("the download itself asks for the permission and stops silently without it", async () => {
+    const downloader = new FakeDownloader();
+    const { state, device } = setup(downloader, { apiLevel: 33, permission: "denied" });
+    state.handleKey(KEY_CENTER);
+    await settle();
+    await settle();
+    expect(device.count("requestStoragePermission")).toBe(1);
+    expect(downloader.calls).toEqual([]);
+    expect([state.progress, state.error]).toEqual(["0", null]);
+  });
+
+  it("Up highlights the buttons for good; every key is logged", () => {
+    const { state, log } = setup();
+    state.handleKey(KEY_UP);
+    state.handleKey(KEY_DOWN);
+    expect(state.buttonsHighlighted).toBe(true);
+    expect(log.lines).toEqual(["Key code: Arrow Up - 19", "Key code: Arrow Down - 20"]);
+  });
+});

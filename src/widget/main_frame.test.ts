@@ -1,0 +1,171 @@
+import type { ReactElement } from "react";
+import { describe, expect, it } from "vitest";
+import { FakeDevice } from "../platform/fake_device";
+import { FakeToaster } from "../platform/fake_toaster";
+import { MemoryLog } from "../platform/log";
+import type { Route } from "../platform/navigator_types";
+import { FakeScheduler } from "../platform/scheduler";
+import { MainFrame } from "./main_frame";
+import { RecordingNavigator } from "./recording_navigator";
+
+function setup(ownIndex = 2) {
+  const navigator = new RecordingNavigator();
+  const scheduler = new FakeScheduler();
+  const toast = new FakeToaster();
+  let scopeFocused = 0;
+  const frame = new MainFrame({
+    ownIndex,
+    navigator,
+    scheduler,
+    log: new MemoryLog(),
+    toast,
+    device: new FakeDevice(),
+    focusScope: () => scopeFocused++,
+  });
+  return { frame, navigator, scheduler, toast, scopeFocused: () => scopeFocused };
+}
+
+/** What a route opens: its name and, for the search screen, the arguments it was built with. */
+function opened(route: Route | undefined): string {
+  if (!route) return "nothing";
+  const props = (route.build() as ReactElement<{ keyword?: string; starId?: string }>).props;
+  return props.keyword === undefined ? route.name : `${route.name}(${props.keyword}|${props.starId})`;
+}
+
+describe("MainFrame rail", () => {
+  it("starts collapsed with its own entry selected", () => {
+    const { frame } = setup(4);
+    expect([frame.menuIndex, frame.rail.selectedIndex, frame.railExtended, frame.rail.extended]).toEqual([
+      4,
+      4,
+      false,
+      false,
+    ]);
+  });
+
+  it.each([
+    { own: 5, moves: ["down", "down", "down"], index: 6 },
+    { own: 1, moves: ["up", "up"], index: 0 },
+    { own: 0, moves: ["down", "down", "up"], index: 1 },
+  ])("from $own, $moves ends on $index", ({ own, moves, index }) => {
+    const { frame } = setup(own);
+    for (const m of moves) m === "down" ? frame.menuDown() : frame.menuUp();
+    expect(frame.menuIndex).toBe(index);
+    expect(frame.rail.selectedIndex).toBe(index);
+  });
+
+  it("extends and collapses the rail controller with the flag", () => {
+    const { frame } = setup();
+    frame.extendRail();
+    expect([frame.railExtended, frame.rail.extended]).toEqual([true, true]);
+    frame.collapseRail();
+    expect([frame.railExtended, frame.rail.extended]).toEqual([false, false]);
+  });
+});
+
+describe("MainFrame page switching", () => {
+  it.each([
+    [0, "Home"],
+    [1, "SearchPage(|)"],
+    [2, "Movies"],
+    [3, "Series"],
+    [4, "Channels"],
+    [5, "SportPage"],
+    [6, "FoolballPage"],
+  ])("Enter on rail entry %i opens %s without animation", (index, expected) => {
+    const { frame, navigator } = setup(index === 2 ? 3 : 2);
+    while (frame.menuIndex < index) frame.menuDown();
+    while (frame.menuIndex > index) frame.menuUp();
+    frame._handleMenuPress(-1);
+    expect(navigator.calls.map((c) => `${opened(c.route)} ${c.op} ${c.transition}`)).toEqual([
+      `${expected} replace none`,
+    ]);
+  });
+
+  it("Enter on the own entry opens a fresh copy; off the rail column nothing", () => {
+    const { frame, navigator } = setup(2);
+    frame._handleMenuPress(0);
+    expect(navigator.calls).toEqual([]);
+    frame._handleMenuPress();
+    expect(navigator.log).toEqual(["replace Movies none"]);
+  });
+
+  it.each([
+    [-1, "nothing"],
+    [0, "SearchPage(|)"],
+    [1, "Home"],
+    [2, "Movies"],
+    [3, "Series"],
+    [4, "Channels"],
+    [5, "nothing"],
+    [6, "nothing"],
+    [7, "nothing"],
+  ])("Enter on the top-bar row at postX %i opens %s", (postX, expected) => {
+    const { frame, navigator } = setup();
+    frame._handleEnterPress(postX, -2);
+    expect(opened(navigator.calls[0]?.route)).toBe(expected);
+    expect(navigator.calls.length).toBeLessThanOrEqual(1);
+  });
+
+  it("the top-bar table acts only on the top-bar row", () => {
+    const { frame, navigator } = setup();
+    frame._handleEnterPress(0, -1);
+    frame._handleEnterPress(1, 0);
+    expect(navigator.calls).toEqual([]);
+  });
+
+  it("only postX 6 on the top-bar row gives the focus scope the focus", () => {
+    const s = setup();
+    s.frame._goToSettings(6, -1);
+    s.frame._goToSettings(5, -2);
+    expect(s.scopeFocused()).toBe(0);
+    s.frame._goToSettings(6, -2);
+    expect(s.scopeFocused()).toBe(1);
+    expect(s.navigator.calls).toEqual([]);
+  });
+
+  it.each(["", "ผีเสื้อ"])("a submitted keyword %j opens the search screen with it", (text) => {
+    const { frame, navigator } = setup();
+    frame._enterKeyword(text);
+    expect(navigator.calls.map((c) => `${opened(c.route)} ${c.transition}`)).toEqual([
+      `SearchPage(${text}|) none`,
+    ]);
+  });
+});
+
+describe("MainFrame Back", () => {
+  // Times of Back presses in ms after the screen opened, and what the navigator saw.
+  it.each([
+    { kind: "home", presses: [2500], nav: [], toasts: 1 },
+    { kind: "home", presses: [2500, 3000], nav: ["pop"], toasts: 1 },
+    { kind: "home", presses: [2500, 4600], nav: [], toasts: 2 },
+    { kind: "home", presses: [1000], nav: ["pop"], toasts: 0 },
+    { kind: "browse", presses: [3000], nav: [], toasts: 0 },
+    { kind: "browse", presses: [3000, 4999], nav: ["replace Home none"], toasts: 0 },
+    { kind: "browse", presses: [3000, 5000], nav: [], toasts: 0 },
+    { kind: "search", presses: [3000, 3100], nav: ["pop"], toasts: 0 },
+    { kind: "search", presses: [3000], nav: [], toasts: 0 },
+  ] as const)("$kind, presses at $presses ms → $nav", ({ kind, presses, nav, toasts }) => {
+    const { frame, navigator, scheduler, toast } = setup(kind === "home" ? 0 : 2);
+    let t = 0;
+    for (const at of presses) {
+      scheduler.advance(at - t);
+      t = at;
+      frame.handleBack(kind);
+    }
+    expect(navigator.log).toEqual(nav);
+    expect(toast.messages).toEqual(Array(toasts).fill("Press Back button again to Exit"));
+  });
+
+  it("every press counts from the previous one, not from the first", () => {
+    const { frame, scheduler } = setup();
+    scheduler.advance(3000);
+    expect(frame.isSecondBackPress()).toBe(false);
+    scheduler.advance(1500);
+    expect(frame.isSecondBackPress()).toBe(true);
+    scheduler.advance(1500);
+    expect(frame.isSecondBackPress()).toBe(true);
+    scheduler.advance(2000);
+    expect(frame.isSecondBackPress()).toBe(false);
+  });
+});
