@@ -1,0 +1,65 @@
+import { describe, expect, it } from "vitest";
+import {
+  BACK,
+  isOk,
+  KEY_CENTER,
+  KEY_CHANNEL_DOWN,
+  KEY_CHANNEL_UP,
+  KEY_DOWN,
+  KEY_ENTER,
+  KEY_LEFT,
+  KEY_RIGHT,
+  KEY_UP,
+  type KeyEventLike,
+  mapKey,
+} from "./keys";
+
+const input = { tagName: "INPUT" } as unknown as EventTarget;
+const textarea = { tagName: "TEXTAREA" } as unknown as EventTarget;
+const editable = { tagName: "DIV", isContentEditable: true } as unknown as EventTarget;
+const div = { tagName: "DIV", isContentEditable: false } as unknown as EventTarget;
+
+describe("mapKey", () => {
+  it.each<[string, KeyEventLike, ReturnType<typeof mapKey>]>([
+    ["ArrowUp", { key: "ArrowUp" }, KEY_UP],
+    ["ArrowDown", { key: "ArrowDown" }, KEY_DOWN],
+    ["ArrowLeft", { key: "ArrowLeft" }, KEY_LEFT],
+    ["ArrowRight", { key: "ArrowRight" }, KEY_RIGHT],
+    ["old Edge arrow names", { key: "Left" }, KEY_LEFT],
+    ["Enter", { key: "Enter" }, KEY_ENTER],
+    ["NumpadEnter by key", { key: "NumpadEnter" }, KEY_ENTER],
+    ["NumpadEnter by code", { code: "NumpadEnter" }, KEY_ENTER],
+    ["Select", { key: "Select" }, KEY_CENTER],
+    ["Accept", { key: "Accept" }, KEY_CENTER],
+    ["PageUp", { key: "PageUp" }, KEY_CHANNEL_UP],
+    ["PageDown", { key: "PageDown" }, KEY_CHANNEL_DOWN],
+    ["ChannelUp", { key: "ChannelUp" }, KEY_CHANNEL_UP],
+    ["ChannelDown", { key: "ChannelDown" }, KEY_CHANNEL_DOWN],
+    ["keyCode 38", { keyCode: 38 }, KEY_UP],
+    ["keyCode 13", { keyCode: 13 }, KEY_ENTER],
+    ["webOS channel keyCode 33", { keyCode: 33 }, KEY_CHANNEL_UP],
+    ["Tizen channel keyCode 428", { keyCode: 428 }, KEY_CHANNEL_DOWN],
+    ["Escape", { key: "Escape" }, BACK],
+    ["GoBack", { key: "GoBack" }, BACK],
+    ["BrowserBack", { key: "BrowserBack" }, BACK],
+    ["webOS Back 461", { keyCode: 461 }, BACK],
+    ["Tizen Back 10009", { keyCode: 10009 }, BACK],
+    ["Unidentified key falls back to keyCode", { key: "Unidentified", keyCode: 461 }, BACK],
+    ["Backspace outside a field", { key: "Backspace", target: div }, BACK],
+    ["Backspace keyCode outside a field", { keyCode: 8, target: null }, BACK],
+    ["Backspace in an input", { key: "Backspace", target: input }, null],
+    ["Backspace in a textarea", { key: "Backspace", target: textarea }, null],
+    ["Backspace in editable content", { key: "Backspace", target: editable }, null],
+    ["a letter", { key: "a", keyCode: 65 }, null],
+    ["Tab", { key: "Tab", keyCode: 9 }, null],
+    ["a modifier", { key: "Shift", keyCode: 16 }, null],
+    ["no key data at all", {}, null],
+  ])("%s", (_name, event, expected) => {
+    expect(mapKey(event)).toBe(expected);
+  });
+
+  it("treats Enter and centre alike, and nothing else as OK", () => {
+    expect([KEY_CENTER, KEY_ENTER].map(isOk)).toEqual([true, true]);
+    expect([KEY_UP, KEY_DOWN, KEY_LEFT, KEY_RIGHT, KEY_CHANNEL_UP, KEY_CHANNEL_DOWN].some(isOk)).toBe(false);
+  });
+});
