@@ -46,8 +46,8 @@ function setup(answer: { status?: number; body: unknown } = { body: {} }, offlin
 
 const SIGNED_IN = { login: [{ login_status: true, user_id: 7, name: "สมชาย", date_expire: "2030-12-31" }] };
 
-function press(state: LoginState, keys: AndroidKeyCode[]) {
-  for (const k of keys) state.handleKey(k);
+function press(state: LoginState, keys: readonly number[]) {
+  for (const k of keys) state.handleKey(k as AndroidKeyCode);
 }
 
 describe("login key machine", () => {
