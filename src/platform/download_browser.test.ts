@@ -71,7 +71,7 @@ function server(answer: Answer) {
     });
     const real = chunks.reduce((n, c) => n + c.byteLength, 0);
     const length = answer.length === undefined ? real : answer.length;
-    const headers = length === null ? {} : { "Content-Length": String(length) };
+    const headers: Record<string, string> = length === null ? {} : { "Content-Length": String(length) };
     return new Response(body, { status: answer.status ?? 200, headers });
   }) as unknown as typeof fetch;
   return { fetchFn, requests };
