@@ -1,0 +1,197 @@
+import type { AddressInfo } from "node:net";
+import { type ServerType, serve } from "@hono/node-server";
+import { expect, type Page, test } from "@playwright/test";
+import { createDemoApp } from "../demo/app";
+
+/**
+ * The title detail screen as a viewer reaches it: from the Movies and Series grids, with the
+ * keyboard as the remote. The player is still a placeholder that lists its launch arguments.
+ */
+
+let server: ServerType;
+let base = "";
+
+test.beforeAll(async () => {
+  const app = createDemoApp();
+  await new Promise<void>((resolve) => {
+    server = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" }, () => resolve());
+  });
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+test.afterAll(async () => {
+  await new Promise((resolve) => server.close(resolve));
+});
+
+interface TitleJson {
+  videos_id: string;
+  title: string;
+  total_label: number;
+  label1: string;
+  label2?: string;
+  link1: string;
+  link2?: string;
+}
+
+async function api<T>(path: string): Promise<T> {
+  const response = await fetch(`${base}/api/v2${path}`);
+  return (await response.json()) as T;
+}
+
+/** The first page of the first genre, which the grid shows first. */
+async function firstPage(kind: "movie" | "series"): Promise<TitleJson[]> {
+  const genres = await api<{ id: string }[]>("/get-category");
+  const page = await api<{ items: TitleJson[] }[]>(`/get-${kind}-page/${genres[0].id}/1`);
+  return page[0].items;
+}
+
+const routes = (page: Page) => page.evaluate(() => window.__routes ?? []);
+const top = (page: Page) => page.locator("[data-route]:not([inert])");
+const arg = (page: Page, name: string) => top(page).locator(`[data-arg="${name}"]`);
+
+async function press(page: Page, ...keys: string[]) {
+  for (const key of keys) {
+    await page.keyboard.press(key);
+    // a remote sends keys at a human pace; the screens' scroll animations run meanwhile
+    await page.waitForTimeout(60);
+  }
+}
+
+/** A signed-in subscriber on Home, then the rail entry `index` (2 Movies, 3 Series). */
+async function openMainScreen(page: Page, index: number, name: string) {
+  await page.goto(base);
+  await page.evaluate(() =>
+    localStorage.setItem("User", JSON.stringify({ user_id: "1", name: "Demo", date_expire: "2099-12-31" })),
+  );
+  await page.reload();
+  await expect.poll(() => routes(page), { timeout: 15_000 }).toEqual(["Home"]);
+  await expect(top(page).locator("[data-poster-id]").first()).toBeVisible({ timeout: 15_000 });
+  await press(page, "ArrowLeft", ...Array(index).fill("ArrowDown"), "Enter");
+  await expect.poll(() => routes(page)).toEqual([name]);
+  await expect(top(page).locator("[data-poster-id]").first()).toBeVisible();
+}
+
+const focusedTile = (page: Page) => top(page).locator('[data-poster-id][data-focused="true"]');
+
+test("a movie in its second language version, then Back to the same tile", async ({ page }, info) => {
+  const titles = await firstPage("movie");
+  // the first tile of the first grid row that has two language versions
+  const column = titles.slice(0, 6).findIndex((t) => t.total_label === 2);
+  test.skip(column < 0, "the demo's first row has no title with two versions");
+  const title = titles[column];
+
+  await openMainScreen(page, 2, "Movies");
+  await press(page, ...Array(column).fill("ArrowRight"));
+  await expect(focusedTile(page)).toHaveAttribute("data-poster-id", title.videos_id);
+  await press(page, "Enter");
+  await expect.poll(() => routes(page)).toEqual(["Movies", "Movie"]);
+  const detail = top(page);
+  await expect(detail.locator("[data-role=title]")).toHaveText(title.title);
+  await expect(detail.locator("[data-role=play]")).toHaveAttribute("data-focused", "true");
+
+  await press(page, "Enter");
+  const picker = detail.locator("[data-side-list=sources]");
+  await expect(picker.locator("[data-role=heading]")).toHaveText("Select Language");
+  await expect(picker.locator("[data-role=name]")).toHaveText([title.label1, title.label2 ?? ""]);
+  await press(page, "ArrowDown");
+  await expect(picker.locator('[data-row="1"] [data-selected]').first()).toHaveAttribute(
+    "data-selected",
+    "true",
+  );
+  await page.screenshot({ path: info.outputPath("picker.png") });
+  await press(page, "Enter");
+
+  await expect.poll(() => routes(page)).toEqual(["Movies", "Movie", "VideoPlayer"]);
+  await expect(top(page)).toContainText("built by a later issue");
+  await expect(arg(page, "focusedSource")).toHaveText("focusedSource: 1");
+  await expect(arg(page, "sourceIndex")).toHaveText("sourceIndex: 1");
+  await expect(arg(page, "kind")).toHaveText('kind: "Movie"');
+  await expect(arg(page, "sources")).toContainText(`[1] "${title.label2}" → "${title.link2}"`);
+  await expect(top(page).locator("[data-role=start-stream]")).toHaveText(`Stream to start: "${title.link2}"`);
+  await page.screenshot({ path: info.outputPath("player.png") });
+
+  // Confirmed with the remote on "Play Movie", the picker waits behind the player on the chosen row.
+  await press(page, "Escape");
+  await expect.poll(() => routes(page)).toEqual(["Movies", "Movie"]);
+  await expect(picker.locator('[data-row="1"] [data-selected]').first()).toHaveAttribute(
+    "data-selected",
+    "true",
+  );
+  await press(page, "Escape");
+  await expect(picker).toHaveCount(0);
+  await expect.poll(() => routes(page)).toEqual(["Movies", "Movie"]);
+  await press(page, "Escape");
+  await expect.poll(() => routes(page)).toEqual(["Movies"]);
+  await expect(focusedTile(page)).toHaveAttribute("data-poster-id", title.videos_id);
+});
+
+test("a series: walk the season rows and play an episode", async ({ page }, info) => {
+  const titles = await firstPage("series");
+  const seasonCounts = await Promise.all(
+    titles.slice(0, 6).map(async (t) => (await api<unknown[]>(`/get-episodes/${t.videos_id}`)).length),
+  );
+  const column = seasonCounts.findIndex((n) => n >= 2);
+  test.skip(column < 0, "the demo's first row has no series with two seasons");
+  const seasons = await api<{ seasons_id: string; seasons_name: string }[]>(
+    `/get-episodes/${titles[column].videos_id}`,
+  );
+
+  await openMainScreen(page, 3, "Series");
+  await press(page, ...Array(column).fill("ArrowRight"), "Enter");
+  await expect.poll(() => routes(page)).toEqual(["Series", "Movie"]);
+  const detail = top(page);
+  await expect(detail.locator("[data-row^=season-]")).toHaveCount(seasons.length);
+
+  await press(page, "ArrowDown");
+  await expect(detail.locator("[data-row=season-0] [data-role=row-title]")).toHaveAttribute(
+    "data-focused",
+    "true",
+  );
+  await press(page, "ArrowDown", "ArrowRight");
+  const row = detail.locator("[data-row=season-1]");
+  await expect(row.locator("[data-role=row-title]")).toHaveAttribute("data-focused", "true");
+  await expect(detail.locator("[data-row=season-0] [data-role=row-title]")).toHaveAttribute(
+    "data-focused",
+    "false",
+  );
+  const episode = row.locator('[data-poster-id][data-focused="true"]');
+  await expect(episode).toHaveCount(1);
+  const episodeId = await episode.getAttribute("data-poster-id");
+  await page.screenshot({ path: info.outputPath("seasons.png") });
+
+  await press(page, "Enter");
+  await expect.poll(() => routes(page)).toEqual(["Series", "Movie", "VideoPlayer"]);
+  await expect(arg(page, "kind")).toHaveText('kind: "TV"');
+  await expect(arg(page, "series")).toHaveText("series: true");
+  await expect(arg(page, "episode")).toHaveText(`episode: ${episodeId}`);
+  await expect(arg(page, "season")).toHaveText(`season: ${JSON.stringify(seasons[1].seasons_name)}`);
+  await expect(arg(page, "seasonId")).toHaveText(`seasonId: ${seasons[1].seasons_id}`);
+  await expect(arg(page, "seriesId")).toHaveText(`seriesId: ${titles[column].videos_id}`);
+  await expect(arg(page, "sourceIndex")).toHaveText("sourceIndex: 0");
+
+  await press(page, "Escape");
+  await expect.poll(() => routes(page)).toEqual(["Series", "Movie"]);
+  await expect(row.locator('[data-poster-id][data-focused="true"]')).toHaveAttribute(
+    "data-poster-id",
+    episodeId!,
+  );
+});
+
+test("an actor of a movie opens the actor search in place of the detail screen", async ({ page }, info) => {
+  const [first] = await firstPage("movie");
+  const stars = await api<{ id: string; star_name: string }[]>(`/get-star/${first.videos_id}`);
+  test.skip(stars.length < 2, "the demo's first movie has fewer than two actors");
+
+  await openMainScreen(page, 2, "Movies");
+  await press(page, "Enter");
+  await expect.poll(() => routes(page)).toEqual(["Movies", "Movie"]);
+  const detail = top(page);
+  await expect(detail.locator("[data-actor]")).toHaveCount(Math.min(stars.length, 7));
+  await press(page, "ArrowDown", "ArrowRight");
+  await expect(detail.locator('[data-actor][data-ring="true"]')).toHaveAttribute("data-actor", stars[1].id);
+  await page.screenshot({ path: info.outputPath("actors.png") });
+  await press(page, "Enter");
+
+  await expect.poll(() => routes(page)).toEqual(["Movies", "SearchPage"]);
+  await expect(top(page)).toContainText(`keyword: "" · starId: "${stars[1].id}"`);
+});
