@@ -14,6 +14,7 @@ import type { Content } from "../../model/content";
 import type { Poster } from "../../model/poster";
 import type { Stars } from "../../model/stars";
 import type { IndexScrollController, ScrollTarget } from "../../platform/index_scroll";
+import type { ScrollBinding } from "../../platform/index_scroll_controller";
 import { useBackHandler, useNavigator, useRouteContainer, useRouteKeys } from "../../platform/navigator";
 import { usePlatform } from "../../platform/platform";
 import { useIsWide } from "../../platform/screen_size";
@@ -80,21 +81,29 @@ function RowColumn({
   layout.current = heights;
 
   useLayoutEffect(() => {
-    const offsetOf = (target: ScrollTarget) => {
-      const hs = layout.current;
-      const viewport = viewportRef.current?.clientHeight ?? 0;
-      let top = 0;
-      for (let i = 0; i < target.index; i++) top += hs[i];
-      const total = hs.reduce((a, b) => a + b, 0);
-      const wanted = top - target.alignment * viewport;
-      // Never scroll past the end: the last rows rise only until the list bottom meets the screen's.
-      return Math.max(0, Math.min(wanted, total - viewport));
-    };
-    const binding = {
+    const binding: ScrollBinding = {
       apply(target: ScrollTarget) {
-        if (target.index >= layout.current.length) return false;
-        setMotion({ offset: offsetOf(target), target });
-        return true;
+        const hs = layout.current;
+        if (target.index >= hs.length) return null;
+        const viewport = viewportRef.current?.clientHeight ?? 0;
+        const tops: number[] = [];
+        let total = 0;
+        for (const h of hs) {
+          tops.push(total);
+          total += h;
+        }
+        // Never past the end: the last rows rise only until the list's bottom meets the screen's.
+        const offset = Math.max(
+          0,
+          Math.min(tops[target.index] - target.alignment * viewport, total - viewport),
+        );
+        const first = Math.max(
+          0,
+          tops.findLastIndex((top) => top <= offset),
+        );
+        const below = tops.findIndex((top) => top >= offset + viewport);
+        setMotion({ offset, target });
+        return { offset, range: { first, last: below < 0 ? hs.length - 1 : below - 1 } };
       },
     };
     controller.attach(binding);

@@ -60,7 +60,7 @@ function watch(controller: IndexScrollController): ScrollTarget[] {
   controller.attach({
     apply(target) {
       seen.push(target);
-      return true;
+      return { offset: 0, range: { first: target.index, last: target.index } };
     },
   });
   return seen;
