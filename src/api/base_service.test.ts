@@ -19,7 +19,7 @@ function service(prefs = new MemoryPreferences(), log = new MemoryLog()) {
 
 describe("request headers", () => {
   test.each([
-    { stored: {}, authorization: "Bearer " },
+    { stored: {} as Record<string, string>, authorization: "Bearer " },
     { stored: { ApiToken: "tok-1" }, authorization: "Bearer tok-1" },
   ])(
     "with $stored the headers are accept, Content-Type, Authorization in order",
@@ -35,7 +35,7 @@ describe("request headers", () => {
 
   test.each([
     // HTTP drops the trailing blank of "Bearer " on the wire; the name still arrives.
-    { stored: {}, wire: "Bearer" },
+    { stored: {} as Record<string, string>, wire: "Bearer" },
     { stored: { ApiToken: "tok-1" }, wire: "Bearer tok-1" },
   ])("a call sends them with their exact spelling ($wire)", async ({ stored, wire }) => {
     server.reply("/api/v2/get-version", { body: '{"version":"2.0.0","link":"l"}' });
@@ -105,7 +105,7 @@ describe("stored user", () => {
   });
 
   test.each([
-    { name: "nothing stored", stored: {} },
+    { name: "nothing stored", stored: {} as Record<string, string> },
     { name: "not JSON", stored: { User: "{" } },
     { name: "not an object", stored: { User: "[]" } },
     { name: "missing name", stored: { User: '{"user_id":"1","date_expire":"x"}' } },

@@ -23,7 +23,7 @@ function edit(base: JsonObject, changes: JsonObject): JsonObject {
   return out;
 }
 
-const FAILS = Symbol("fails");
+const FAILS: unique symbol = Symbol("fails");
 
 const title: JsonObject = {
   videos_id: "5",
@@ -102,7 +102,7 @@ describe("Content.fromJson", () => {
   ])("$name", ({ changes, want }) => {
     const read = () => Content.fromJson(edit(title, changes));
     if (want === FAILS) expect(read).toThrow(FormatError);
-    else expect(read()).toMatchObject(want);
+    else expect(read()).toMatchObject(want as object);
   });
 });
 
@@ -128,7 +128,7 @@ describe("Channel.fromKavioJson", () => {
   ])("$name", ({ changes, want }) => {
     const read = () => Channel.fromKavioJson(edit(channel, changes));
     if (want === FAILS) expect(read).toThrow(FormatError);
-    else expect(read()).toMatchObject(want);
+    else expect(read()).toMatchObject(want as object);
   });
 
   test("carries exactly one HLS source built from its members", () => {
@@ -253,8 +253,8 @@ describe("Season.fromKavioJson and Episode.fromKavioJson", () => {
     if (want === FAILS) expect(read).toThrow(FormatError);
     else {
       const s = read();
-      expect(s.seasonsId).toBe(want.seasonsId);
-      expect(s.episodes.map((e) => e.episodesId)).toEqual(want.order);
+      expect(s.seasonsId).toBe((want as { seasonsId: number }).seasonsId);
+      expect(s.episodes.map((e) => e.episodesId)).toEqual((want as { order: string[] }).order);
     }
   });
 
@@ -285,7 +285,7 @@ describe("Genre", () => {
   ])("fromKavioJson($json)", ({ json, want }) => {
     const read = () => Genre.fromKavioJson(json);
     if (want === FAILS) expect(read).toThrow(FormatError);
-    else expect(read()).toMatchObject(want);
+    else expect(read()).toMatchObject(want as object);
   });
 
   test("a read category has no tiles and cannot be given any", () => {
@@ -306,7 +306,7 @@ describe("User", () => {
   ])("fromJson: $name", ({ changes, want }) => {
     const read = () => User.fromJson(edit(base, changes));
     if (want === FAILS) expect(read).toThrow(FormatError);
-    else expect(read()).toMatchObject(want);
+    else expect(read()).toMatchObject(want as object);
   });
 
   test("toJson writes exactly user_id, name, date_expire as text", () => {
