@@ -18,9 +18,7 @@ test.beforeAll(async () => {
   });
 });
 test.afterAll(async () => demo?.close());
-test.beforeEach(({}, testInfo) => {
-  test.skip(testInfo.project.name !== "tv-1080", "media playback is checked in one viewport");
-});
+test.skip(({ viewport }) => viewport?.width !== 1920, "media playback is checked in one viewport");
 
 interface PlayerState {
   currentTime: number;
