@@ -42,7 +42,12 @@ export class FakeScheduler implements Scheduler {
   }
 
   delay(ms: number, action: () => void): Cancellable {
-    const entry: PendingAction = { at: this.time + Math.max(0, ms), seq: this.seq++, action, cancelled: false };
+    const entry: PendingAction = {
+      at: this.time + Math.max(0, ms),
+      seq: this.seq++,
+      action,
+      cancelled: false,
+    };
     this.queue.push(entry);
     return {
       cancel: () => {
