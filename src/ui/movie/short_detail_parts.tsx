@@ -3,8 +3,9 @@ import { limitText } from "./limit_text";
 import styles from "./short_detail.module.css";
 
 /**
- * The panel title: one line, scaled down to the width it has and never enlarged. A transform
- * keeps the scaling off the layout, so it costs one measurement per title change.
+ * The panel title: one line, scaled down to the width it has and never enlarged. The sizes come
+ * from a ResizeObserver, which reports after the browser's own layout, so a focus move never
+ * forces an extra layout inside the key handler; the scale is a transform, which needs none.
  */
 export function ShortDetailTitle({ title, channel }: { title: string; channel: boolean }) {
   const box = useRef<HTMLDivElement>(null);
@@ -14,11 +15,21 @@ export function ShortDetailTitle({ title, channel }: { title: string; channel: b
   useLayoutEffect(() => {
     const b = box.current;
     const t = text.current;
-    if (!b || !t) return;
-    const room = b.clientWidth;
-    const need = t.offsetWidth;
-    t.style.transform = need > room && room > 0 ? `scale(${room / need})` : "";
-  });
+    if (!b || !t || typeof ResizeObserver === "undefined") return;
+    const widths = { room: 0, need: 0 };
+    const observer = new ResizeObserver((entries) => {
+      for (const e of entries) {
+        const width = e.borderBoxSize?.[0]?.inlineSize ?? e.contentRect.width;
+        if (e.target === b) widths.room = width;
+        else widths.need = width;
+      }
+      const { room, need } = widths;
+      t.style.transform = need > room && room > 0 ? `scale(${room / need})` : "";
+    });
+    observer.observe(b);
+    observer.observe(t);
+    return () => observer.disconnect();
+  }, []);
   return (
     <div ref={box} className={styles.titleBox} style={{ height: size * 1.2 }}>
       <span ref={text} className={styles.title} style={{ fontSize: size }} data-testid="short-title">

@@ -1,0 +1,64 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+
+/**
+ * entry: the module script of index.html; preload: what it imports statically (loaded with it);
+ * lazy: chunks loaded on demand; page: scripts of other HTML pages (test pages); css: style sheets.
+ */
+export type ChunkKind = "entry" | "preload" | "lazy" | "page" | "css";
+
+export interface ChunkSize {
+  file: string;
+  kind: ChunkKind;
+  bytes: number;
+  gzip: number;
+  hasHls: boolean;
+}
+
+// Strings that only hls.js carries: event names of its public API.
+const HLS_MARKERS = ["hlsManifestParsed", "hlsFragLoaded", "MANIFEST_PARSED"];
+
+function refs(html: string, pattern: RegExp): Set<string> {
+  return new Set([...html.matchAll(pattern)].map((m) => m[1].replace(/^\.?\//, "")));
+}
+
+const SCRIPT = /<script[^>]+type="module"[^>]+src="([^"]+)"/g;
+const PRELOAD = /<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g;
+const STYLE = /<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g;
+
+/** gzip sizes of the built chunks of `distDir`. */
+export function bundleSizes(distDir: string): ChunkSize[] {
+  const index = readFileSync(join(distDir, "index.html"), "utf8");
+  const entries = refs(index, SCRIPT);
+  const preloads = refs(index, PRELOAD);
+  const styles = refs(index, STYLE);
+  const pages = new Set<string>();
+  for (const name of readdirSync(distDir)) {
+    if (!name.endsWith(".html") || name === "index.html") continue;
+    const html = readFileSync(join(distDir, name), "utf8");
+    for (const f of [...refs(html, SCRIPT), ...refs(html, PRELOAD)]) pages.add(f);
+  }
+  const out: ChunkSize[] = [];
+  for (const name of readdirSync(join(distDir, "assets")).sort()) {
+    const file = `assets/${name}`;
+    const isJs = name.endsWith(".js");
+    if (!isJs && !(name.endsWith(".css") && styles.has(file))) continue;
+    let kind: ChunkKind = "css";
+    if (isJs) {
+      if (entries.has(file)) kind = "entry";
+      else if (preloads.has(file)) kind = "preload";
+      else if (pages.has(file)) kind = "page";
+      else kind = "lazy";
+    }
+    const data = readFileSync(join(distDir, "assets", name));
+    out.push({
+      file,
+      kind,
+      bytes: data.length,
+      gzip: gzipSync(data, { level: 9 }).length,
+      hasHls: isJs && HLS_MARKERS.some((m) => data.includes(m)),
+    });
+  }
+  return out;
+}

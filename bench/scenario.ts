@@ -1,0 +1,30 @@
+import type { FirstFrame, FocusProbe, Harness } from "./harness";
+import type { KeyTiming } from "./instrument";
+
+/** The focus read right after the last key-down of a hold, and again 100 ms later. */
+export interface BacklogCheck {
+  afterLastKey: FocusProbe;
+  after100ms: FocusProbe;
+  /** Nothing moved after the keys stopped: no queue of moves was left behind. */
+  stopped: boolean;
+}
+
+export interface ScenarioRun {
+  cpuRate: number;
+  keys: KeyTiming[];
+  dom: { start: number; end: number };
+  heap: { start: number; end: number };
+  firstFrame: FirstFrame;
+  backlog: BacklogCheck[];
+  /** Things worth reading next to the figures (keys sent, how far the focus got, ...). */
+  notes: string[];
+}
+
+/**
+ * One screen driven by held keys. Each file in bench/scenarios/ exports `scenario`; the runner
+ * picks them all up.
+ */
+export interface Scenario {
+  name: string;
+  run(harness: Harness, cpuRate: number): Promise<ScenarioRun>;
+}

@@ -1,0 +1,133 @@
+import type { BenchPage, FocusProbe, Harness } from "../harness";
+import type { BacklogCheck, Scenario, ScenarioRun } from "../scenario";
+
+/**
+ * Movies on the large catalogue: open the screen from the rail, select the 5,000-title genre,
+ * zig-zag Right and Left along the first rows, then hold Down through the whole grid so that
+ * every page is loaded. The client must mark the focused tile with data-focused="true" and
+ * data-poster-id, inside IndexedList items (data-index) for rows and columns.
+ */
+const BIG_GENRE_ID = 1;
+const HOLD_HZ = 30;
+
+async function openMovies(page: BenchPage): Promise<void> {
+  // From Home: Left opens the rail at entry 0, two Downs reach entry 2, OK opens Movies.
+  await page.press("ArrowLeft");
+  await page.press("ArrowDown", 2);
+  await page.press("Enter");
+  await page.waitForRoute("Movies");
+  await waitForFocusedTile(page);
+}
+
+async function waitForFocusedTile(page: BenchPage): Promise<void> {
+  const timeout = 30_000 * page.cpuRate;
+  try {
+    await page.page.waitForFunction(
+      () => document.querySelector('[data-route="Movies"] [data-poster-id][data-focused="true"]') !== null,
+      undefined,
+      { timeout },
+    );
+  } catch {
+    const { routes } = await page.focus();
+    throw new Error(
+      `Movies showed no focused tile ([data-poster-id][data-focused="true"]) within ${timeout / 1000} s; routes: ${routes.join(" > ")}`,
+    );
+  }
+}
+
+async function selectGenre(page: BenchPage, index: number): Promise<void> {
+  if (index <= 0) return; // the first genre is selected when the screen opens
+  await page.press("ArrowUp"); // the genre button
+  await page.press("Enter"); // opens the panel
+  await page.press("ArrowDown", index);
+  await page.press("Enter"); // applies it; the focus stays on the button
+  await page.press("ArrowDown");
+  await waitForFocusedTile(page);
+}
+
+async function backlog(page: BenchPage): Promise<BacklogCheck> {
+  const afterLastKey = await page.focus();
+  await page.page.waitForTimeout(100);
+  const after100ms = await page.focus();
+  return {
+    afterLastKey,
+    after100ms,
+    stopped: afterLastKey.posterId === after100ms.posterId && afterLastKey.row === after100ms.row,
+  };
+}
+
+function where(p: FocusProbe): string {
+  return `row ${p.row}, column ${p.column}, poster ${p.posterId}`;
+}
+
+async function run(harness: Harness, cpuRate: number): Promise<ScenarioRun> {
+  const { catalogue } = harness.demo.app;
+  const genreIndex = catalogue.genres.findIndex((g) => g.id === BIG_GENRE_ID);
+  const titles = catalogue.movies.filter((m) => m.genreId === BIG_GENRE_ID).length;
+  const page = await harness.openPage(cpuRate);
+  const notes: string[] = [];
+  try {
+    await openMovies(page);
+    await selectGenre(page, genreIndex);
+    const first = await page.focus();
+    const genreIds = new Set(catalogue.movies.filter((m) => m.genreId === BIG_GENRE_ID).map((m) => m.id));
+    if (first.posterId === null || !genreIds.has(first.posterId)) {
+      throw new Error(`the focused tile (${where(first)}) is not a title of the ${titles}-title genre`);
+    }
+    await page.page.waitForTimeout(600);
+    const dom0 = await page.domElements();
+    const heap0 = await page.heapUsed();
+    const checks: BacklogCheck[] = [];
+
+    // Along rows: Right to the row's end (the extra presses are refused), Left back to column 0.
+    for (let r = 0; r < 6; r++) {
+      await page.setPhase("right");
+      await page.hold("ArrowRight", 10, HOLD_HZ);
+      const end = await page.focus();
+      await page.setPhase("down");
+      await page.hold("ArrowDown", 1, HOLD_HZ);
+      await page.setPhase("left");
+      await page.hold("ArrowLeft", Math.max(0, end.column), HOLD_HZ);
+      await page.setPhase("down");
+      await page.hold("ArrowDown", 1, HOLD_HZ);
+    }
+    const tilesBuilt = (await page.page.$$('[data-route="Movies"] [data-poster-id]')).length;
+    checks.push(await backlog(page));
+
+    // Down through the grid: first a hold that ends mid-grid, to see the focus stop with the key.
+    await page.setPhase("down");
+    const sentMid = await page.hold("ArrowDown", 90, HOLD_HZ);
+    checks.push(await backlog(page));
+    const mid = checks[checks.length - 1].after100ms;
+    notes.push(`mid-grid hold: ${sentMid} key-downs, focus at ${where(mid)}`);
+
+    // Then on to the end; Downs refused while a page loads are part of the picture.
+    let lastRow = -1;
+    let still = 0;
+    const sent = await page.hold("ArrowDown", 4000, HOLD_HZ, async () => {
+      const p = await page.focus();
+      still = p.row === lastRow ? still + 1 : 0;
+      lastRow = p.row;
+      return still >= 6; // 60 key-downs without moving: the end of the grid
+    });
+    checks.push(await backlog(page));
+    const end = checks[checks.length - 1].after100ms;
+    notes.push(`to the end: ${sent} key-downs, focus at ${where(end)} (${titles} titles)`);
+    notes.push(`tiles built after the row moves: ${tilesBuilt}`);
+
+    await page.page.waitForTimeout(600);
+    return {
+      cpuRate,
+      keys: (await page.keyTimings()).filter((k) => k.phase !== "setup"),
+      dom: { start: dom0, end: await page.domElements() },
+      heap: { start: heap0, end: await page.heapUsed() },
+      firstFrame: page.firstFrame,
+      backlog: checks,
+      notes,
+    };
+  } finally {
+    await page.close();
+  }
+}
+
+export const scenario: Scenario = { name: "movies", run };
