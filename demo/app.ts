@@ -289,7 +289,7 @@ export function createDemoApp(options: DemoOptions = {}): DemoApp {
       if (!t) return notFound("No such image");
       const art = {
         id: t.id,
-        title: t.title,
+        title: t.artTitle,
         caption: `${genreName(t.genreId)}${t.isSeries ? " · ซีรีส์" : ""}`,
         rating: t.rating,
       };

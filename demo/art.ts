@@ -10,6 +10,7 @@ const FONT_FAMILY = `"Noto Sans Thai", sans-serif`;
 const THAI = /[\u0E00-\u0E7F]/;
 // Thai vowel and tone marks that sit above or below a letter take no width of their own.
 const THAI_MARKS = /[\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]/g;
+const THAI_MARK = /^[\u0E31\u0E34-\u0E3A\u0E47-\u0E4E]$/;
 
 let fontFace: string | null | undefined;
 
@@ -45,29 +46,34 @@ function textWidth(text: string): number {
   return width;
 }
 
-/** Greedy word wrap; a word longer than a line is cut by letters. At most `maxLines`, the last ending in "…". */
+/**
+ * Greedy word wrap at blanks and zero-width spaces; a word longer than a line is cut between
+ * letters (never before a Thai mark). At most `maxLines`, the last ending in "…".
+ */
 export function wrap(text: string, maxWidth: number, fontSize: number, maxLines: number): string[] {
   const limit = maxWidth / fontSize;
   const lines: string[] = [];
   let line = "";
-  const push = (word: string) => {
-    const candidate = line ? `${line} ${word}` : word;
+  // Each piece keeps the separator that joins it to the previous one on the same line.
+  const pieces = text.match(/[ \u200b]*[^ \u200b]+/g) ?? [];
+  for (const piece of pieces) {
+    const word = piece.replace(/^[ \u200b]+/, "");
+    const joiner = piece.startsWith(" ") ? " " : "";
+    const candidate = line ? `${line}${joiner}${word}` : word;
     if (textWidth(candidate) <= limit) {
       line = candidate;
-      return;
+      continue;
     }
     if (line) lines.push(line);
-    line = "";
     let rest = word;
     while (textWidth(rest) > limit) {
-      let cut = rest.length;
-      while (cut > 1 && textWidth(rest.slice(0, cut)) > limit) cut--;
+      let cut = rest.length - 1;
+      while (cut > 1 && (textWidth(rest.slice(0, cut)) > limit || THAI_MARK.test(rest[cut]))) cut--;
       lines.push(rest.slice(0, cut));
       rest = rest.slice(cut);
     }
     line = rest;
-  };
-  for (const word of text.split(/\s+/).filter(Boolean)) push(word);
+  }
   if (line) lines.push(line);
   if (lines.length > maxLines) {
     const kept = lines.slice(0, maxLines);

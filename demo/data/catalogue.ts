@@ -15,6 +15,8 @@ export interface Title {
   title: string;
   titleTh: string;
   titleEn: string;
+  /** The title with a zero-width space where a Thai title may break across lines on artwork. */
+  artTitle: string;
   description: string;
   isSeries: boolean;
   rating: string;
@@ -112,7 +114,7 @@ const CHANNEL_NAMES = [
 ];
 const SPORT_NAMES = ["สปอร์ตวัน", "Goal Arena", "ฟุตบอลไทย HD", "Stadium 2", "มวยมันส์", "Sport Max"];
 
-function titleNames(index: number): { th: string; en: string; display: string } {
+function titleNames(index: number): { th: string; en: string; display: string; art: string } {
   const combos = ADJECTIVES.length * NOUNS.length;
   const combo = (index * 7 + 3) % combos; // a fixed stride spreads neighbouring ids over the lists
   const [adjTh, adjEn] = ADJECTIVES[combo % ADJECTIVES.length];
@@ -122,8 +124,8 @@ function titleNames(index: number): { th: string; en: string; display: string } 
   const th = `${nounTh}${adjTh}${suffix}`;
   const en = `${adjEn} ${nounEn}${suffix}`;
   // Real catalogues mix Thai-only, English-only and bilingual titles.
-  const display = index % 3 === 0 ? en : index % 3 === 1 ? th : `${th} (${en})`;
-  return { th, en, display };
+  const compose = (thai: string) => (index % 3 === 0 ? en : index % 3 === 1 ? thai : `${thai} (${en})`);
+  return { th, en, display: compose(th), art: compose(`${nounTh}\u200b${adjTh}${suffix}`) };
 }
 
 function versionsFor(random: Random): Version[] {
@@ -151,6 +153,7 @@ function makeTitle(
     title: names.display,
     titleTh: names.th,
     titleEn: names.en,
+    artTitle: names.art,
     description:
       `${kind}${genre.name}เรื่อง "${names.th}" เล่าถึงการเดินทางที่ไม่มีใครคาดคิด ` +
       `A ${genre.nameEn.toLowerCase()} ${isSeries ? "series" : "film"} about ${names.en.toLowerCase()} and the people caught up in it.`,
