@@ -138,7 +138,7 @@ function main(): void {
     playBadge(logo, 6, 6, 116);
     logo.save(join(OUT, "logo.png"));
 
-    const text = new Canvas(420, 120);
+    const text = new Canvas(560, 120);
     playBadge(text, 4, 12, 96);
     const end = drawWord(text, "KAVIO", 118, 25, 10, WHITE);
     drawWord(text, "TV", end + 4, 25, 10, ORANGE);
@@ -176,9 +176,10 @@ function main(): void {
     encode(join(tmp, "profile.png"), join(OUT, "profile.jpg"), ["-q:v", "4"]);
 
     // Loader: twelve dots around a circle; the bright one walks round, leaving a fading tail.
+    // 16:9 with a small spinner, because the start screen scales it to cover the screen.
     const frames = 12;
     for (let f = 0; f < frames; f++) {
-      const c = new Canvas(96, 96);
+      const c = new Canvas(480, 270);
       c.fill(() => true, [0, 0, 0, 255]);
       for (let d = 0; d < 12; d++) {
         const angle = (d / 12) * Math.PI * 2 - Math.PI / 2;
@@ -190,7 +191,7 @@ function main(): void {
           Math.round(229 * level + 20),
           255,
         ];
-        c.fill(circle(48 + Math.cos(angle) * 32, 48 + Math.sin(angle) * 32, 4 + 2 * level), col);
+        c.fill(circle(240 + Math.cos(angle) * 22, 135 + Math.sin(angle) * 22, 2.2 + 1.4 * level), col);
       }
       c.save(join(tmp, `f${String(f).padStart(2, "0")}.png`));
     }

@@ -1,0 +1,211 @@
+import { readFileSync } from "node:fs";
+import { expect, type Page, type TestInfo, test } from "@playwright/test";
+import jsQR from "jsqr";
+import { PNG } from "pngjs";
+import { DEMO_PASSWORD, DEMO_PHONE } from "../demo/app";
+import { type RunningDemo, startDemo } from "../demo/start";
+
+/**
+ * The application shell as a new user meets it: start screen, login, sign-up QR page and the
+ * update page, against a demo service of its own, driven by the keyboard as a remote would.
+ */
+
+let demo: RunningDemo | null = null;
+test.afterEach(async () => {
+  await demo?.close();
+  demo = null;
+});
+
+async function open(page: Page, options: Parameters<typeof startDemo>[0] = {}) {
+  demo = await startDemo(options);
+  await page.goto(`${demo.origin}/`);
+  return demo;
+}
+
+const routes = (page: Page) => page.evaluate(() => window.__routes ?? []);
+const topRoute = async (page: Page) => (await routes(page)).at(-1);
+const activeId = (page: Page) => page.evaluate(() => document.activeElement?.id ?? "");
+const screen = (page: Page) => page.locator("[data-route]:not([inert])");
+
+async function shot(page: Page, info: TestInfo, name: string) {
+  await page.screenshot({ path: `/tmp/shots/${info.project.name}-${name}.png` });
+}
+
+async function signInByKeys(page: Page, phone: string, password: string) {
+  await expect.poll(() => topRoute(page)).toBe("Login");
+  await expect.poll(() => activeId(page)).toBe("login-phone");
+  await page.keyboard.type(phone);
+  // OK with the password empty moves to the password field.
+  await page.keyboard.press("Enter");
+  await expect.poll(() => activeId(page)).toBe("login-password");
+  await page.keyboard.type(password);
+  await page.keyboard.press("Enter");
+}
+
+test("first start on empty storage lands on the login screen; the demo account opens Home; a reload goes straight there", async ({
+  page,
+}, info) => {
+  await open(page);
+  await expect(page.locator('img[src*="loader"]')).toBeVisible();
+  await shot(page, info, "start");
+  expect(await routes(page)).toEqual(["MyApp"]);
+
+  await expect.poll(() => routes(page), { timeout: 8000 }).toEqual(["Login"]);
+  await expect(page.getByText("เบอร์โทรศัพท์", { exact: true })).toBeVisible();
+  await expect(page.getByRole("button", { name: "เข้าสู่ระบบ" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "สมัครสมาชิก" })).toBeVisible();
+  await shot(page, info, "login");
+
+  await signInByKeys(page, DEMO_PHONE, DEMO_PASSWORD);
+  await expect.poll(() => routes(page)).toEqual(["Home"]);
+  await page.waitForTimeout(800);
+  await shot(page, info, "home");
+
+  await page.reload();
+  await expect.poll(() => routes(page), { timeout: 8000 }).toEqual(["Home"]);
+  expect(demo!.app.requests.filter((r) => r.endpoint === "check-login")).toHaveLength(1);
+});
+
+test("a wrong password shows the fixed message and keeps the login screen", async ({ page }, info) => {
+  await open(page);
+  await signInByKeys(page, DEMO_PHONE, "wrong-password");
+  await expect(page.getByText("ชื่อผู้ใช้งานหรือรหัสผ่านไม่ถูกต้อง กรุณาตรวจสอบ")).toBeVisible();
+  await shot(page, info, "login-refused");
+  expect(await routes(page)).toEqual(["Login"]);
+  await expect(page.locator("#login-phone")).toHaveValue(DEMO_PHONE);
+});
+
+test("the sign-up page shows a QR code of the sign-up address; its back arrow returns to an empty login", async ({
+  page,
+}, info) => {
+  const { origin } = await open(page);
+  await expect.poll(() => topRoute(page), { timeout: 8000 }).toBe("Login");
+  await expect.poll(() => activeId(page)).toBe("login-phone");
+  await page.keyboard.type("0899999999");
+  await page.keyboard.press("ArrowDown");
+  await page.keyboard.press("ArrowDown");
+  await page.keyboard.type("x");
+  await page.keyboard.press("ArrowDown");
+  await page.keyboard.press("ArrowDown");
+  await expect(page.getByRole("button", { name: "สมัครสมาชิก" })).toHaveAttribute("data-active", "true");
+  // OK on the sign-up button with both fields filled: the sign-in is tried, the sign-up page opens.
+  await page.keyboard.press("Enter");
+  await expect.poll(() => routes(page)).toEqual(["GenQRCodePage"]);
+  // The refused sign-in's message shows over the page for a while, then leaves the code clear.
+  const refused = page.getByText("ชื่อผู้ใช้งานหรือรหัสผ่านไม่ถูกต้อง กรุณาตรวจสอบ");
+  await expect(refused).toBeVisible();
+  await expect(refused).toBeHidden({ timeout: 10_000 });
+
+  const code = screen(page).getByRole("img", { name: "qr code" });
+  await expect(code).toBeVisible();
+  const box = (await code.boundingBox())!;
+  expect([Math.round(box.width), Math.round(box.height)]).toEqual([320, 320]);
+  await shot(page, info, "signup");
+  const png = PNG.sync.read(
+    await page.screenshot({ clip: { x: box.x - 20, y: box.y - 20, width: 360, height: 360 } }),
+  );
+  expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe(`${origin}/signup`);
+  await shot(page, info, "signup");
+
+  // The arrows bring the focus onto the back arrow; OK then leaves.
+  await page.keyboard.press("ArrowLeft");
+  await page.keyboard.press("Enter");
+  await expect.poll(() => routes(page)).toEqual(["Login"]);
+  await expect(page.locator("#login-phone")).toHaveValue("");
+  await expect(page.locator("#login-password")).toHaveValue("");
+});
+
+test("a new version is announced, the update page reaches 100% and hands the file over", async ({
+  page,
+}, info) => {
+  await open(page, { version: "2.1.0" });
+  await expect(page.getByText("ตรวจพบ Version ใหม่ v.2.1.0")).toBeVisible({ timeout: 8000 });
+  await shot(page, info, "new-version-toast");
+  const download = page.waitForEvent("download", { timeout: 15_000 });
+  await expect.poll(() => routes(page), { timeout: 8000 }).toEqual(["DownloadPage"]);
+  await expect(page.getByText("Download KavioTV Update")).toBeVisible();
+  await expect(page.getByText("100%")).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole("button", { name: "Update Application" })).toBeVisible();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe("app.apk");
+  const bytes = readFileSync(await file.path());
+  expect(bytes.subarray(0, 2).toString()).toBe("PK");
+  await page.keyboard.press("ArrowUp");
+  await shot(page, info, "update-done");
+
+  // OK at "100" hands the same file over again.
+  const again = page.waitForEvent("download");
+  await page.keyboard.press("Enter");
+  expect((await again).suggestedFilename()).toBe("app.apk");
+});
+
+test("a package answered with 404 is not handed over; the page says so and offers a new try", async ({
+  page,
+}, info) => {
+  const running = await open(page, {
+    version: "2.1.0",
+    failures: { package: { status: 404, body: "gone" } },
+  });
+  let downloads = 0;
+  page.on("download", () => downloads++);
+  await expect.poll(() => routes(page), { timeout: 8000 }).toEqual(["DownloadPage"]);
+  await expect(page.getByRole("alert").filter({ hasText: "ดาวน์โหลดไม่สำเร็จ" })).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(page.getByRole("button", { name: "Download File" })).toBeVisible();
+  await shot(page, info, "update-failed");
+
+  running.app.setFailure("package", null);
+  await page.keyboard.press("Enter");
+  await expect(page.getByText("100%")).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => downloads).toBe(1);
+});
+
+test("a failing version request shows a message, retries, and goes on once the service answers", async ({
+  page,
+}, info) => {
+  const running = await open(page, { failures: { "get-version": { status: 500, body: "down" } } });
+  await expect(page.getByText("ไม่สามารถตรวจสอบเวอร์ชันได้")).toBeVisible({ timeout: 8000 });
+  await shot(page, info, "start-failed");
+  const asked = () => running.app.requests.filter((r) => r.endpoint === "get-version").length;
+  await expect.poll(asked, { timeout: 8000 }).toBeGreaterThanOrEqual(2);
+  expect(await routes(page)).toEqual(["MyApp"]);
+
+  running.app.setFailure("get-version", null);
+  await page.keyboard.press("Enter");
+  await expect.poll(() => routes(page), { timeout: 8000 }).toEqual(["Login"]);
+});
+
+test("a screen built later says so on screen, and the rail and double Back work there", async ({
+  page,
+}, info) => {
+  await open(page);
+  await signInByKeys(page, DEMO_PHONE, DEMO_PASSWORD);
+  await expect.poll(() => routes(page)).toEqual(["Home"]);
+  await page.waitForTimeout(500);
+  // Home's rail: Left onto it, down to "TV Online", OK.
+  await page.keyboard.press("ArrowLeft");
+  for (let i = 0; i < 4; i++) await page.keyboard.press("ArrowDown");
+  await page.keyboard.press("Enter");
+  await expect.poll(() => routes(page)).toEqual(["Channels"]);
+  await expect(screen(page).getByText("This screen is not built yet: a later issue adds it.")).toBeVisible();
+  await expect(screen(page).getByPlaceholder("ค้นหา ชื่อหนัง ซีรีย์ หรือ นักแสดง")).toBeVisible();
+
+  const rail = screen(page).getByRole("navigation", { name: "side menu" });
+  await page.keyboard.press("ArrowLeft");
+  await expect(rail).toHaveAttribute("data-extended", "true");
+  await page.waitForTimeout(350);
+  expect(Math.round((await rail.boundingBox())!.width)).toBe(200);
+  await expect(rail.getByText("ตารางถ่ายทอดสด")).toBeVisible();
+  await shot(page, info, "placeholder-rail");
+  await page.keyboard.press("ArrowRight");
+  await page.waitForTimeout(350);
+  expect(Math.round((await rail.boundingBox())!.width)).toBe(70);
+
+  await page.waitForTimeout(2100);
+  await page.keyboard.press("Escape");
+  await page.waitForTimeout(200);
+  expect(await routes(page)).toEqual(["Channels"]);
+  await page.keyboard.press("Escape");
+  await expect.poll(() => routes(page)).toEqual(["Home"]);
+});
