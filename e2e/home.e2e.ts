@@ -1,0 +1,239 @@
+import { expect, type Page, test } from "@playwright/test";
+import { DEMO_PASSWORD, DEMO_PHONE } from "../demo/app";
+import { type RunningDemo, startDemo } from "../demo/start";
+
+let demo: RunningDemo;
+
+test.beforeAll(async () => {
+  demo = await startDemo();
+});
+
+test.afterAll(async () => {
+  await demo?.close();
+});
+
+const home = (page: Page) => page.locator('[data-screen="home"]');
+/** The focused tile: a title (data-poster-id) or a channel (data-channel-id). */
+const focusedTile = (page: Page) =>
+  home(page).locator('[data-poster-id][data-focused="true"], [data-channel-id][data-focused="true"]');
+
+async function routes(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window.__routes ?? [])]);
+}
+
+/** A subscriber who signed in earlier: the client finds the stored user and opens Home. */
+async function openSignedIn(page: Page, origin = demo.origin): Promise<void> {
+  await page.addInitScript(() => {
+    if (localStorage.getItem("User")) return;
+    localStorage.setItem(
+      "User",
+      JSON.stringify({ user_id: "1001", name: "สมาชิกทดลอง Demo", date_expire: "2031-01-31" }),
+    );
+    localStorage.setItem("ApiToken", "seeded");
+  });
+  await page.goto(`${origin}/`);
+  await expect.poll(() => routes(page), { timeout: 20_000 }).toEqual(["Home"]);
+}
+
+async function waitForRows(page: Page): Promise<void> {
+  await expect(page.getByTestId("home-rows")).toBeVisible();
+  await expect(focusedTile(page)).toHaveCount(1);
+}
+
+async function focus(page: Page): Promise<{ x: number; y: number; id: string | null }> {
+  const root = home(page);
+  const tile = focusedTile(page);
+  const id =
+    (await tile.count()) === 1
+      ? ((await tile.getAttribute("data-poster-id")) ?? (await tile.getAttribute("data-channel-id")))
+      : null;
+  return {
+    x: Number(await root.getAttribute("data-post-x")),
+    y: Number(await root.getAttribute("data-post-y")),
+    id,
+  };
+}
+
+async function press(page: Page, ...keys: string[]): Promise<void> {
+  for (const key of keys) await page.keyboard.press(key);
+}
+
+async function devLog(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window.__devLog?.lines ?? [])]);
+}
+
+/** Headings of the rows, read by walking the focus down through them. */
+async function rowHeadings(page: Page, count: number): Promise<string[]> {
+  const headings: string[] = [];
+  for (let i = 0; i < count; i++) {
+    if (i > 0) await press(page, "ArrowDown");
+    await expect.poll(async () => (await focus(page)).y).toBe(i);
+    const heading = home(page).locator(`[data-row="${i}"] > div`).first();
+    headings.push((await heading.innerText()).trim());
+  }
+  return headings;
+}
+
+test("signing in with the remote shows the rows in the service's order", async ({ page }) => {
+  await page.goto(`${demo.origin}/`);
+  await expect.poll(() => routes(page), { timeout: 20_000 }).toEqual(["Login"]);
+  await expect(page.locator("input").first()).toBeFocused();
+  await page.keyboard.type(DEMO_PHONE);
+  await press(page, "Enter");
+  await page.keyboard.type(DEMO_PASSWORD);
+  await press(page, "Enter");
+  // The password's Enter moves to the login button; OK there signs in.
+  await press(page, "Enter");
+  await expect.poll(() => routes(page), { timeout: 20_000 }).toEqual(["Home"]);
+  await waitForRows(page);
+
+  const labels = demo.app.catalogue.dashboard.map((row) => row.label);
+  expect(await rowHeadings(page, labels.length)).toEqual(labels);
+  // The last row refuses a further Down.
+  await press(page, "ArrowDown");
+  expect((await devLog(page)).at(-1)).toBe("playing sound");
+  expect((await focus(page)).y).toBe(labels.length - 1);
+});
+
+test("moving down and back up returns to the column remembered for the row", async ({ page }) => {
+  await openSignedIn(page);
+  await waitForRows(page);
+  await press(page, "ArrowRight", "ArrowRight", "ArrowRight");
+  const start = await focus(page);
+  expect(start.x).toBe(3);
+  await press(page, "ArrowDown", "ArrowRight", "ArrowDown");
+  expect(await focus(page)).toMatchObject({ x: 0, y: 2 });
+  await press(page, "ArrowUp");
+  expect(await focus(page)).toMatchObject({ x: 1, y: 1 });
+  await press(page, "ArrowUp");
+  expect(await focus(page)).toEqual(start);
+});
+
+test("Up above the rows turns the background black, moves the panel down, then reaches the search field", async ({
+  page,
+}) => {
+  await openSignedIn(page);
+  await waitForRows(page);
+  const background = page.getByTestId("home-background");
+  const panel = page.getByTestId("home-panel");
+  await press(page, "ArrowRight");
+  const tile = await focus(page);
+  await expect(background).not.toHaveAttribute("data-src", "");
+  await expect(background.locator("img")).toHaveCount(1);
+  await expect(panel).toHaveCSS("top", "40px");
+  const title = await panel.innerText();
+
+  await press(page, "ArrowUp");
+  expect(await focus(page)).toMatchObject({ x: 1, y: -1, id: null });
+  await expect(background).toHaveAttribute("data-src", "");
+  await expect(background.locator("img")).toHaveCount(0);
+  await expect(background).toHaveCSS("background-color", "rgb(0, 0, 0)");
+  await expect(panel).toHaveCSS("top", "70px");
+  // Still describing row 0's remembered tile.
+  expect(await panel.innerText()).toBe(title);
+
+  await press(page, "ArrowUp");
+  await expect(page.locator('input[type="search"], input').first()).toBeFocused();
+  await press(page, "ArrowDown");
+  expect(await focus(page)).toEqual(tile);
+  await expect(page.locator("input").first()).not.toBeFocused();
+  await expect(panel).toHaveCSS("top", "40px");
+});
+
+test("Left opens the rail; Down twice and OK open Movies", async ({ page }) => {
+  await openSignedIn(page);
+  await waitForRows(page);
+  const rail = page.locator('nav[aria-label="side menu"]');
+  await press(page, "ArrowLeft");
+  await expect(rail).toHaveAttribute("data-extended", "true");
+  expect((await focus(page)).x).toBe(-1);
+  await press(page, "ArrowDown", "ArrowDown");
+  await expect(rail.locator('[data-selected="true"]')).toHaveText("Movie");
+  await press(page, "Enter");
+  await expect.poll(() => routes(page)).toEqual(["Movies"]);
+});
+
+test("OK on a title opens its detail; Back returns to Home with the same tile focused", async ({ page }) => {
+  await openSignedIn(page);
+  await waitForRows(page);
+  await press(page, "ArrowDown", "ArrowDown", "ArrowRight", "ArrowRight");
+  const before = await focus(page);
+  expect(before).toMatchObject({ x: 2, y: 2 });
+  await press(page, "Enter");
+  await expect.poll(() => routes(page)).toEqual(["Home", "Movie"]);
+  await press(page, "Escape");
+  await expect.poll(() => routes(page)).toEqual(["Home"]);
+  expect(await focus(page)).toEqual(before);
+  // The keys reach Home again.
+  await press(page, "ArrowRight");
+  expect((await focus(page)).x).toBe(3);
+});
+
+test("OK on a channel starts the player with the row's channels", async ({ page }) => {
+  await openSignedIn(page);
+  await waitForRows(page);
+  const row = demo.app.catalogue.dashboard[1];
+  if (row.type !== "TV_ONLINE") throw new Error("the demo's second row is a channel row");
+  await press(page, "ArrowDown", "ArrowRight");
+  const before = await focus(page);
+  expect(before).toMatchObject({ x: 1, y: 1, id: String(row.channels[1].id) });
+  await press(page, "Enter");
+  await expect.poll(() => routes(page)).toEqual(["Home", "VideoPlayer"]);
+
+  const arg = (name: string) => page.locator(`[data-arg="${name}"]`);
+  await expect(arg("kind")).toContainText('"TV"');
+  await expect(arg("channel")).toContainText(`#${row.channels[1].id} `);
+  await expect(arg("selectedChannel")).toContainText(": 1");
+  await expect(arg("focusedChannel")).toContainText(": 1");
+  await expect(arg("sourceIndex")).toContainText(": 0");
+  await expect(arg("series")).toContainText("false");
+  await expect(arg("titlePoster")).toContainText(`#${row.channels[1].id} `);
+  await expect(arg("channelList")).toContainText(`${row.channels.length}: #${row.channels[0].id} `);
+
+  await press(page, "Escape");
+  await expect.poll(() => routes(page)).toEqual(["Home"]);
+  expect(await focus(page)).toEqual(before);
+});
+
+test("Back once shows the exit toast, a second Back within 2 s ends the application", async ({ page }) => {
+  await openSignedIn(page);
+  await waitForRows(page);
+  // A Back within 2 s of Home opening would already count as the second press.
+  await page.waitForTimeout(2100);
+  await press(page, "Escape");
+  await expect(page.getByText("Press Back button again to Exit")).toBeVisible();
+  expect(await routes(page)).toEqual(["Home"]);
+  await press(page, "Escape");
+  await expect.poll(() => page.evaluate(() => window.__exited === true)).toBe(true);
+});
+
+test("a failed dashboard shows a message instead of the skeleton, and the rows come once a retry succeeds", async ({
+  page,
+}) => {
+  const failing = await startDemo({ failures: { "get-dashboard": { status: 500, body: "down" } } });
+  try {
+    await openSignedIn(page, failing.origin);
+    await expect(page.getByTestId("home-load-failed")).toBeVisible();
+    await expect(page.getByTestId("home-loading")).toHaveCount(0);
+    await expect(page.getByTestId("home-rows")).toHaveCount(0);
+    // Keys keep the loading rules: Up is refused, Left still opens the rail.
+    await press(page, "ArrowUp");
+    expect((await devLog(page)).at(-1)).toBe("playing sound");
+    await press(page, "ArrowLeft", "ArrowRight");
+    expect((await focus(page)).x).toBe(-1);
+    await press(page, "ArrowDown");
+    await expect(page.locator('nav[aria-label="side menu"] [data-selected="true"]')).toHaveText("Search");
+
+    failing.app.setFailure("get-dashboard", null);
+    await expect(page.getByTestId("home-rows")).toBeVisible();
+    await expect(page.getByTestId("home-load-failed")).toHaveCount(0);
+    const dashboards = failing.app.requests.filter((r) => r.endpoint === "get-dashboard");
+    expect(dashboards.length).toBeGreaterThanOrEqual(2);
+    // From the rail, Right now lands on the first tile of the first row.
+    await press(page, "ArrowRight");
+    await expect(focusedTile(page)).toHaveCount(1);
+    expect(await focus(page)).toMatchObject({ x: 0, y: 0 });
+  } finally {
+    await failing.close();
+  }
+});
