@@ -60,6 +60,10 @@ describe("MainFrame rail", () => {
     expect([frame.railExtended, frame.rail.extended]).toEqual([true, true]);
     frame.collapseRail();
     expect([frame.railExtended, frame.rail.extended]).toEqual([false, false]);
+    // Extended by the rail's own toggle button: a move off the rail still collapses it.
+    frame.rail.setExtended(true);
+    frame.collapseRail();
+    expect(frame.rail.extended).toBe(false);
   });
 });
 

@@ -67,9 +67,10 @@ export class MainFrame extends ChangeNotifier {
   }
 
   collapseRail(): void {
+    // The rail's own toggle button may have extended the controller behind the flag's back.
+    this.rail.setExtended(false);
     if (!this.railExtended) return;
     this.railExtended = false;
-    this.rail.setExtended(false);
     this.notifyListeners();
   }
 
