@@ -31,6 +31,7 @@ export function MainScreenPlaceholder({ index, keyword, starId }: Props) {
       }),
   );
   useEffect(() => () => state.dispose(), [state]);
+  const [onSubmit] = useState(() => (text: string) => state.frame._enterKeyword(text));
   useListenable(state, state.frame);
   useRouteKeys((code) => state.handleKey(code));
   useBackHandler(() => state.handleBack());
@@ -40,12 +41,7 @@ export function MainScreenPlaceholder({ index, keyword, starId }: Props) {
     <div className={styles.screen} data-screen="placeholder" data-menu-index={index}>
       <SideMenu controller={state.frame.rail} />
       <div className={styles.content}>
-        {showsTopBar(index) && (
-          <TopBar
-            topBarFocused={state.frame.topBarFocused}
-            onSubmit={(text) => state.frame._enterKeyword(text)}
-          />
-        )}
+        {showsTopBar(index) && <TopBar topBarFocused={state.frame.topBarFocused} onSubmit={onSubmit} />}
         <div className={styles.message}>
           <div className={styles.title}>{label}</div>
           <div className={styles.note}>This screen is not built yet: a later issue adds it.</div>
