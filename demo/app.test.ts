@@ -1,3 +1,6 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, relative } from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { ContentService } from "../src/api/content_service";
 import { FormatError } from "../src/model/format_error";
@@ -129,6 +132,19 @@ describe("service pages and files", () => {
     ["/media/live/999999/master.m3u8"],
   ])("%s is not found", async (path) => {
     expect((await get(app, path)).status).toBe(404);
+  });
+
+  test("a built client given by a relative path is served, index.html for paths without a file", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "client-"));
+    mkdirSync(join(dir, "assets"));
+    writeFileSync(join(dir, "index.html"), "<!doctype html><title>client</title>");
+    writeFileSync(join(dir, "assets", "main.js"), "console.log(1)");
+    const client = createDemoApp({ clientDir: relative(process.cwd(), dir) });
+    for (const path of ["/", "/home"])
+      expect(await (await get(client, path)).text()).toContain("<title>client</title>");
+    const script = await get(client, "/assets/main.js");
+    expect(script.headers.get("content-type")).toMatch(/^text\/javascript/);
+    expect((await get(client, "/assets/missing.js")).status).toBe(404);
   });
 
   test("without a built client the root explains how to build it", async () => {

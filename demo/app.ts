@@ -1,4 +1,6 @@
 import { readdirSync } from "node:fs";
+import { resolve } from "node:path";
+import { pathToFileURL } from "node:url";
 import { Hono } from "hono";
 import { cors } from "hono/cors";
 import { DEMO_PASSWORD, DEMO_PHONE } from "./account";
@@ -133,9 +135,7 @@ export function createDemoApp(options: DemoOptions = {}): DemoApp {
   );
   const requests: RequestRecord[] = [];
   const loop = loopLength();
-  const clientDir = options.clientDir
-    ? new URL(`file://${options.clientDir.replace(/\/?$/, "/")}`)
-    : DEFAULT_CLIENT_DIR;
+  const clientDir = options.clientDir ? pathToFileURL(`${resolve(options.clientDir)}/`) : DEFAULT_CLIENT_DIR;
 
   const app = new Hono();
   app.use("/api/*", cors());
