@@ -84,13 +84,14 @@ export type DemoApp = Hono & {
   catalogue: Catalogue;
   /** Changes an endpoint's failure on the running app; null restores normal answers. */
   setFailure(name: EndpointName, failure: Failure | null): void;
-  /** Every API request answered so far, in order. */
+  /** The API requests answered so far (the latest 2,000), in order. */
   requests: RequestRecord[];
   startedAt: number;
 };
 
 export const SCRIPT_TAIL = '<script type="text/javascript">window.slidesLoaded = true;</script>';
 
+const MAX_RECORDED = 2000;
 const MEDIA_DIR = new URL("./media/", import.meta.url);
 const VOD_DIR = new URL("./media/vod/", import.meta.url);
 const DEFAULT_CLIENT_DIR = new URL("../dist/", import.meta.url);
@@ -151,6 +152,8 @@ export function createDemoApp(options: DemoOptions = {}): DemoApp {
       path: new URL(request.url).pathname,
       authorization: request.headers.get("authorization"),
     });
+    // A long-running `npm start` must not grow without bound; tests look at recent calls.
+    if (requests.length > MAX_RECORDED) requests.splice(0, requests.length - MAX_RECORDED);
     const failure = failures.get(name);
     if (failure?.delayMs) await sleep(failure.delayMs);
     if (failure?.status !== undefined && failure.status !== 200) {
