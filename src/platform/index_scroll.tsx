@@ -36,6 +36,8 @@ export interface IndexedListProps {
   renderItem: (index: number) => ReactNode;
   /** Items built beyond each edge of the viewport. */
   buffer?: number;
+  /** A move across more items than this builds only both ends (default 40). */
+  maxCrossedItems?: number;
   className?: string;
   style?: CSSProperties;
 }
@@ -65,6 +67,7 @@ export function IndexedList({
   viewportExtent,
   renderItem,
   buffer = 2,
+  maxCrossedItems = MAX_CROSSED_ITEMS,
   className,
   style,
 }: IndexedListProps) {
@@ -151,7 +154,7 @@ export function IndexedList({
   }, [motion, settle]);
 
   const target = windowAt(motion.offset);
-  const ranges = motion.from ? crossedRanges(motion.from, target, MAX_CROSSED_ITEMS) : [target];
+  const ranges = motion.from ? crossedRanges(motion.from, target, maxCrossedItems) : [target];
   const visible = visibleRange(motion.offset, viewport, itemExtent, itemCount);
   const vertical = axis === "vertical";
   const translate = vertical

@@ -64,4 +64,11 @@ describe("buffers and crossed spans", () => {
     expect(crossedRanges(end, start, 40)).toEqual([start, end]);
     expect(indicesOf(crossedRanges(end, start, 40))).toHaveLength(26);
   });
+
+  it("keeps overlapping windows as one span even past the limit, so no item is built twice", () => {
+    const from = { first: 0, last: 3 };
+    const to = { first: 2, last: 5 };
+    expect(crossedRanges(from, to, 4)).toEqual([{ first: 0, last: 5 }]);
+    expect(crossedRanges(to, from, 4)).toEqual([{ first: 0, last: 5 }]);
+  });
 });

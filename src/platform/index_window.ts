@@ -62,7 +62,9 @@ export function crossedRanges(from: IndexRange, to: IndexRange, maxSpan: number)
   if (isEmptyRange(from)) return isEmptyRange(to) ? [] : [to];
   if (isEmptyRange(to)) return [from];
   const span = unionRange(from, to);
-  if (span.last - span.first + 1 <= maxSpan) return [span];
+  // Overlapping or touching windows are one span, however long: two would build items twice.
+  const joined = from.first <= to.last + 1 && to.first <= from.last + 1;
+  if (joined || span.last - span.first + 1 <= maxSpan) return [span];
   return from.first < to.first ? [from, to] : [to, from];
 }
 
