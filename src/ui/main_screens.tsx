@@ -1,7 +1,9 @@
 import type { ReactElement } from "react";
 import type { Route } from "../platform/navigator_types";
 import { Home } from "./home/home";
+import { Movies } from "./movie/movies";
 import { MainScreenPlaceholder } from "./placeholders/main_screen_placeholder";
+import { Series } from "./series/series";
 
 /**
  * The seven main screens by menu index, so that screens open one another without importing
@@ -25,8 +27,8 @@ const SCREEN_NAMES = [
 const SCREENS: ((args: ScreenArgs) => ReactElement)[] = [
   () => <Home />,
   (a) => <MainScreenPlaceholder index={1} keyword={a.keyword} starId={a.starId} />,
-  () => <MainScreenPlaceholder index={2} />,
-  () => <MainScreenPlaceholder index={3} />,
+  () => <Movies />,
+  () => <Series />,
   () => <MainScreenPlaceholder index={4} />,
   () => <MainScreenPlaceholder index={5} />,
   () => <MainScreenPlaceholder index={6} />,
