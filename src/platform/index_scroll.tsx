@@ -38,6 +38,8 @@ export interface IndexedListProps {
   buffer?: number;
   /** A move across more items than this builds only both ends (default 40). */
   maxCrossedItems?: number;
+  /** Keep the content inside the viewport: no blank space before the first item or after the last. */
+  clamp?: boolean;
   className?: string;
   style?: CSSProperties;
 }
@@ -49,6 +51,18 @@ interface Motion {
   /** The built window before the move began, while the move runs; null at rest. */
   from: IndexRange | null;
   seq: number;
+}
+
+function restingOffset(
+  target: ScrollTarget,
+  itemCount: number,
+  itemExtent: number,
+  viewport: number,
+  clamp: boolean,
+): number {
+  const offset = offsetForIndex(target.index, itemExtent, viewport, target.alignment);
+  if (!clamp) return offset;
+  return Math.max(0, Math.min(offset, itemCount * itemExtent - viewport));
 }
 
 /** A long jump builds only both ends; a move across at most this many items builds them all. */
@@ -68,6 +82,7 @@ export function IndexedList({
   renderItem,
   buffer = 2,
   maxCrossedItems = MAX_CROSSED_ITEMS,
+  clamp = false,
   className,
   style,
 }: IndexedListProps) {
@@ -83,8 +98,8 @@ export function IndexedList({
   });
 
   // The binding reads the latest layout through this ref, so it never needs re-creating.
-  const layout = useRef({ itemCount, itemExtent, viewport, buffer, motion });
-  layout.current = { itemCount, itemExtent, viewport, buffer, motion };
+  const layout = useRef({ itemCount, itemExtent, viewport, buffer, motion, clamp });
+  layout.current = { itemCount, itemExtent, viewport, buffer, motion, clamp };
 
   const windowAt = useCallback((offset: number): IndexRange => {
     const l = layout.current;
@@ -113,7 +128,7 @@ export function IndexedList({
       apply(target: ScrollTarget) {
         const l = layout.current;
         if (target.index >= l.itemCount) return null;
-        const offset = offsetForIndex(target.index, l.itemExtent, l.viewport, target.alignment);
+        const offset = restingOffset(target, l.itemCount, l.itemExtent, l.viewport, l.clamp);
         setMotion((m) => ({
           offset,
           durationMs: target.durationMs,
@@ -133,7 +148,7 @@ export function IndexedList({
   useLayoutEffect(() => {
     const target = controller.target;
     if (!target || target.index >= itemCount) return;
-    const offset = offsetForIndex(target.index, itemExtent, viewport, target.alignment);
+    const offset = restingOffset(target, itemCount, itemExtent, viewport, clamp);
     setMotion((m) => (m.offset === offset ? m : { ...m, offset, durationMs: 0, from: null, seq: m.seq + 1 }));
   }, [viewport, itemExtent]);
 

@@ -69,6 +69,7 @@ export function BrowseGrid(props: GridProps) {
       buffer={0}
       // A held key crosses many rows; building them all would flood a TV's DOM.
       maxCrossedItems={4}
+      clamp
     />
   );
 }
@@ -121,6 +122,7 @@ const GridRow = memo(function GridRow(p: RowProps) {
         itemExtent={tilePitch(wide)}
         renderItem={renderTile}
         buffer={1}
+        clamp
       />
     </div>
   );
