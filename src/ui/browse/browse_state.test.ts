@@ -487,6 +487,12 @@ describe("pointer taps", () => {
     expect(t.vm.genreDialogVisible).toBe(false);
   });
 
+  it("Try Again takes the focus to its row and reloads", () => {
+    const t = setup("movies", { x: 3, y: 1, error: true });
+    t.state.tapTryAgain();
+    expect([t.state.postY, t.calls]).toEqual([-1, ["tryAgain"]]);
+  });
+
   it("the up-arrow moves the focus to the genre row", () => {
     const t = setup("movies", { x: 4, y: 2 });
     t.state.tapUpArrow();
@@ -547,5 +553,17 @@ describe("Series differences", () => {
       expect(opened).toEqual([screen === "movies" ? "open(100)" : "open(110)"]);
       expect(t.log.lines).toContain(screen === "movies" ? "Focus poster --> 0" : "X: 3, Y: 1 ==> 10");
     }
+  });
+});
+
+describe("start", () => {
+  it.each<[Screen, number, number]>([
+    ["movies", 960, 7],
+    ["series", 1920, 12],
+  ])("%s at %i wide: %i columns, then the genre list", (screen, width, columns) => {
+    const t = setup(screen, { x: 0, y: 0 });
+    t.vm.loadGenreList = async () => void t.calls.push("loadGenreList");
+    t.state.start(width);
+    expect([t.vm.columns, t.calls]).toEqual([columns, ["loadGenreList"]]);
   });
 });
