@@ -4,7 +4,6 @@ import { ChannelsWidget } from "../../channel/channels_widget";
 import type { Channel } from "../../model/channel";
 import type { Content } from "../../model/content";
 import type { Poster } from "../../model/poster";
-import { NetworkImage } from "../../platform/images";
 import { useBackHandler, useNavigator, useRouteContainer, useRouteKeys } from "../../platform/navigator";
 import { usePlatform } from "../../platform/platform";
 import { isWide, useScreenHeight, useScreenWidth } from "../../platform/screen_size";
@@ -17,6 +16,7 @@ import { MoviesWidget } from "../movie/movies_widget";
 import type { VideoPlayerArgs } from "../player/video_player_args";
 import { videoPlayerRoute } from "../player/video_player_route";
 import styles from "./home.module.css";
+import { HomeBackground } from "./home_background";
 import { HomeLoadFailedMessage, HomeLoadingWidget } from "./home_loading_widget";
 import { HomeRowsList } from "./home_rows_list";
 import { HomeState } from "./home_state";
@@ -65,6 +65,7 @@ export function Home() {
     (content: Content, poster: Poster) => navigator.push(movieDetailRoute(content, poster), "none"),
     [navigator],
   );
+  const submitKeyword = useCallback((text: string) => state._enterKeyword(text), [state]);
   const playChannel = useCallback(
     (args: VideoPlayerArgs) => navigator.push(videoPlayerRoute(args), "none"),
     [navigator],
@@ -108,18 +109,11 @@ export function Home() {
     <div className={styles.screen} data-screen="home" data-post-x={postX} data-post-y={postY}>
       <SideMenu controller={state.frame.rail} />
       <div className={styles.content}>
-        <div
-          className={styles.background}
-          style={{ left: width / 4, bottom: height / 4 }}
-          data-testid="home-background"
-          data-src={background ?? ""}
-        >
-          {background !== null && <NetworkImage key={background} src={background} fit="cover" lazy={false} />}
-        </div>
+        <HomeBackground src={background} width={width} height={height} />
         <div className={styles.sideGradient} />
         <div className={styles.bottomGradient} style={{ height: height - height / 3 }} />
         <div className={styles.topBar}>
-          <TopBar topBarFocused={state.topBarFocused} onSubmit={(text) => state._enterKeyword(text)} />
+          <TopBar topBarFocused={state.topBarFocused} onSubmit={submitKeyword} />
         </div>
         <div
           className={styles.upArrow}

@@ -59,14 +59,21 @@ export function HomeRowsList({ controller, extents, viewport, renderRow }: HomeR
         const l = layout.current;
         if (target.index >= l.offsets.length - 1) return null;
         const offset = l.offsets[target.index] - target.alignment * l.viewport;
-        setMotion((m) => ({
-          offset,
-          durationMs: target.durationMs,
-          curve: target.curve,
-          from:
-            target.durationMs > 0 ? (m.from ?? rowsInView(l.offsets, m.offset, l.viewport, l.buffer)) : null,
-          seq: m.seq + 1,
-        }));
+        setMotion((m) =>
+          // Moving along a row asks again for the row already in place: nothing to redo.
+          m.offset === offset
+            ? m
+            : {
+                offset,
+                durationMs: target.durationMs,
+                curve: target.curve,
+                from:
+                  target.durationMs > 0
+                    ? (m.from ?? rowsInView(l.offsets, m.offset, l.viewport, l.buffer))
+                    : null,
+                seq: m.seq + 1,
+              },
+        );
         return { offset, range: rowsInView(l.offsets, offset, l.viewport, 0) };
       },
     };

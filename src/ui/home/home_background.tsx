@@ -1,0 +1,39 @@
+import { memo, useEffect, useState } from "react";
+import { NetworkImage } from "../../platform/images";
+import { usePlatform } from "../../platform/platform";
+import styles from "./home.module.css";
+
+/**
+ * While a key is held the focus passes a tile every 33 ms; drawing each one's large picture
+ * would cost more than the move itself. The picture follows once the focus rests this long.
+ */
+export const BACKGROUND_SETTLE_MS = 150;
+
+/** The focused tile's picture behind the rows, or a plain black area when `src` is null. */
+export const HomeBackground = memo(function HomeBackground({
+  src,
+  width,
+  height,
+}: {
+  src: string | null;
+  width: number;
+  height: number;
+}) {
+  const { scheduler } = usePlatform();
+  const [shown, setShown] = useState(src);
+  useEffect(() => {
+    if (src === shown) return;
+    const pending = scheduler.delay(BACKGROUND_SETTLE_MS, () => setShown(src));
+    return () => pending.cancel();
+  }, [src, shown, scheduler]);
+  return (
+    <div
+      className={styles.background}
+      style={{ left: width / 4, bottom: height / 4 }}
+      data-testid="home-background"
+      data-src={shown ?? ""}
+    >
+      {shown !== null && <NetworkImage key={shown} src={shown} fit="cover" lazy={false} />}
+    </div>
+  );
+});
