@@ -59,7 +59,8 @@ export class BenchPage {
   /**
    * Holds `key` down for `count` key-downs at `hz`, as a remote's auto-repeat does: the events
    * are sent on the clock and not one after the other's handling, so a slow page builds a queue.
-   * Resolves once the browser has dispatched the last one. `until` ends the hold early.
+   * Resolves once the browser has dispatched the last one. `until`, polled alongside without
+   * slowing the key clock, ends the hold early. Returns the number of key-downs sent.
    */
   async hold(key: string, count: number, hz = 30, until?: () => Promise<boolean>): Promise<number> {
     const vk = VIRTUAL_KEYS[key];
@@ -68,19 +69,24 @@ export class BenchPage {
     const sent: Promise<unknown>[] = [];
     const interval = 1000 / hz;
     const begin = Date.now();
+    let stop = false;
+    let holding = true;
+    const poller = (async () => {
+      while (until && holding && !stop) {
+        await new Promise((r) => setTimeout(r, 250));
+        if (holding && (await until())) stop = true;
+      }
+    })();
     let n = 0;
-    for (; n < count; n++) {
-      const due = begin + n * interval;
-      const wait = due - Date.now();
+    for (; n < count && !stop; n++) {
+      const wait = begin + n * interval - Date.now();
       if (wait > 0) await new Promise((r) => setTimeout(r, wait));
       sent.push(this.cdp.send("Input.dispatchKeyEvent", { type: "rawKeyDown", autoRepeat: n > 0, ...base }));
-      if (until && n % 10 === 9 && (await until())) {
-        n++;
-        break;
-      }
     }
+    holding = false;
     await Promise.all(sent);
     await this.cdp.send("Input.dispatchKeyEvent", { type: "keyUp", ...base });
+    await poller;
     return n;
   }
 

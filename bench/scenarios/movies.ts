@@ -9,6 +9,8 @@ import type { BacklogCheck, Scenario, ScenarioRun } from "../scenario";
  */
 const BIG_GENRE_ID = 1;
 const HOLD_HZ = 30;
+/** Longest hold towards the end of the grid, in seconds (BENCH_END_HOLD_S overrides). */
+const END_HOLD_LIMIT_S = Number(process.env.BENCH_END_HOLD_S ?? 300);
 
 async function openMovies(page: BenchPage): Promise<void> {
   // From Home: Left opens the rail at entry 0, two Downs reach entry 2, OK opens Movies.
@@ -80,10 +82,12 @@ async function run(harness: Harness, cpuRate: number): Promise<ScenarioRun> {
     const checks: BacklogCheck[] = [];
 
     // Along rows: Right to the row's end (the extra presses are refused), Left back to column 0.
+    let columns = 1;
     for (let r = 0; r < 6; r++) {
       await page.setPhase("right");
-      await page.hold("ArrowRight", 10, HOLD_HZ);
+      await page.hold("ArrowRight", 16, HOLD_HZ);
       const end = await page.focus();
+      columns = Math.max(columns, end.column + 1);
       await page.setPhase("down");
       await page.hold("ArrowDown", 1, HOLD_HZ);
       await page.setPhase("left");
@@ -101,18 +105,25 @@ async function run(harness: Harness, cpuRate: number): Promise<ScenarioRun> {
     const mid = checks[checks.length - 1].after100ms;
     notes.push(`mid-grid hold: ${sentMid} key-downs, focus at ${where(mid)}`);
 
-    // Then on to the end; Downs refused while a page loads are part of the picture.
-    let lastRow = -1;
-    let still = 0;
-    const sent = await page.hold("ArrowDown", 4000, HOLD_HZ, async () => {
+    // Then on to the end; Downs refused while a page loads are part of the picture. The hold
+    // ends on the last row, or when the focus has not moved for 15 s, or at the time limit.
+    let lastRow = mid.row;
+    let movedAt = Date.now();
+    const deadline = Date.now() + END_HOLD_LIMIT_S * 1000;
+    const lastGridRow = Math.ceil(titles / columns) - 1;
+    const sent = await page.hold("ArrowDown", END_HOLD_LIMIT_S * HOLD_HZ, HOLD_HZ, async () => {
       const p = await page.focus();
-      still = p.row === lastRow ? still + 1 : 0;
-      lastRow = p.row;
-      return still >= 6; // 60 key-downs without moving: the end of the grid
+      if (p.row !== lastRow) {
+        lastRow = p.row;
+        movedAt = Date.now();
+      }
+      return p.row >= lastGridRow || Date.now() - movedAt > 15_000 || Date.now() > deadline;
     });
     checks.push(await backlog(page));
     const end = checks[checks.length - 1].after100ms;
-    notes.push(`to the end: ${sent} key-downs, focus at ${where(end)} (${titles} titles)`);
+    notes.push(
+      `to the end: ${sent} key-downs, focus at ${where(end)}; last row ${lastGridRow} (${titles} titles, ${columns} columns)`,
+    );
     notes.push(`tiles built after the row moves: ${tilesBuilt}`);
 
     await page.page.waitForTimeout(600);
