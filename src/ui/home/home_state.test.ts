@@ -407,6 +407,18 @@ describe("Home keys", () => {
     expect(state.frame.rail.selectedIndex).toBe(state.menuIndex);
   });
 
+  it("Right from the rail lands on column 0 whatever column the row remembers", async () => {
+    const { state, vm, press } = await setup("loaded");
+    press(D, L);
+    vm.rowPositions[1] = 3;
+    press(R);
+    expect({ postX: state.postX, postY: state.postY, rowPositions: vm.rowPositions }).toEqual({
+      postX: 0,
+      postY: 1,
+      rowPositions: [0, 0, 0],
+    });
+  });
+
   it("every handled key rebuilds the screen, also a refused one", async () => {
     const { state, press } = await setup("loaded");
     const before = state.version;
