@@ -3,7 +3,9 @@ import type { Poster } from "../../model/poster";
 import { IndexedList, type IndexScrollController } from "../../platform/index_scroll";
 import { useVisibility } from "../../platform/visibility";
 import { MovieWidget, tileSize } from "../movie/movie_widget";
+import type { BrowseState } from "./browse_state";
 import styles from "./title_grid_screen.module.css";
+import { useSelected } from "./use_selected";
 
 /** Horizontal room per tile: the tile box and a gap. */
 export function tilePitch(wide: boolean): number {
@@ -15,17 +17,19 @@ export function gridRowHeight(wide: boolean): number {
 }
 
 export interface GridProps {
+  /** The focus; each row reads its own part of it. */
+  state: BrowseState;
   posters: readonly Poster[];
   countX: readonly number[];
   columns: number;
   gridController: IndexScrollController;
   rowControllers: readonly IndexScrollController[];
-  postX: number;
-  postY: number;
   wide: boolean;
   /** Inset of each row at both sides. */
   rowInset: number;
   viewportHeight: number;
+  /** Width of a row's list (inside its insets). */
+  rowViewportWidth: number;
   /** Stable: a tile tapped, by its index in `posters`. */
   onTap: (index: number) => void;
   /** Stable: the visibility watcher's report for a tile. */
@@ -34,28 +38,53 @@ export interface GridProps {
 
 /**
  * The grid: a vertical list of rows, each a horizontal list of tiles; only what is on screen
- * is built. A key press changes `focusedColumn` on at most two rows, so only those re-render.
+ * is built. The grid itself does not follow the focus: each row reads whether the focus is on
+ * it, so a key press re-renders at most the two rows whose focused column changed.
  */
 export function BrowseGrid(props: GridProps) {
-  const { posters, countX, columns, rowControllers, postX, postY, wide, rowInset, onTap, onTileVisible } =
-    props;
+  const {
+    state,
+    posters,
+    countX,
+    columns,
+    rowControllers,
+    wide,
+    rowInset,
+    rowViewportWidth,
+    onTap,
+    onTileVisible,
+  } = props;
   const last = posters.length - 1;
   const renderRow = useCallback(
     (r: number) => (
       <GridRow
+        state={state}
+        row={r}
         posters={posters}
         start={r * columns}
         count={countX[r] ?? 0}
-        focusedColumn={postY === r ? postX : -1}
         controller={rowControllers[r]}
         wide={wide}
         inset={rowInset}
+        viewportWidth={rowViewportWidth}
         lastIndex={last}
         onTap={onTap}
         onTileVisible={onTileVisible}
       />
     ),
-    [posters, columns, countX, rowControllers, postX, postY, wide, rowInset, last, onTap, onTileVisible],
+    [
+      state,
+      posters,
+      columns,
+      countX,
+      rowControllers,
+      wide,
+      rowInset,
+      rowViewportWidth,
+      last,
+      onTap,
+      onTileVisible,
+    ],
   );
   return (
     <IndexedList
@@ -75,20 +104,23 @@ export function BrowseGrid(props: GridProps) {
 }
 
 interface RowProps {
+  state: BrowseState;
+  row: number;
   posters: readonly Poster[];
   start: number;
   count: number;
-  focusedColumn: number;
   controller: IndexScrollController | undefined;
   wide: boolean;
   inset: number;
+  viewportWidth: number;
   lastIndex: number;
   onTap: (index: number) => void;
   onTileVisible: (index: number, fraction: number) => void;
 }
 
 const GridRow = memo(function GridRow(p: RowProps) {
-  const { posters, start, focusedColumn, wide, lastIndex, onTap, onTileVisible } = p;
+  const { state, row, posters, start, wide, lastIndex, onTap, onTileVisible } = p;
+  const focusedColumn = useSelected(state, () => (state.postY === row ? state.postX : -1));
   const renderTile = useCallback(
     (c: number) => {
       const index = start + c;
@@ -120,6 +152,8 @@ const GridRow = memo(function GridRow(p: RowProps) {
         axis="horizontal"
         itemCount={p.count}
         itemExtent={tilePitch(wide)}
+        // Given, not measured: measuring a row as it mounts would force a layout inside a key press.
+        viewportExtent={p.viewportWidth}
         renderItem={renderTile}
         buffer={1}
         clamp

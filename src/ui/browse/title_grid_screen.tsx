@@ -1,12 +1,13 @@
-import { memo, useCallback, useEffect } from "react";
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef } from "react";
 import { MdArrowDropDown, MdKeyboardArrowUp } from "react-icons/md";
+import type { Poster } from "../../model/poster";
 import { FadingImage } from "../../platform/images";
 import { useBackHandler, useRouteContainer, useRouteKeys } from "../../platform/navigator";
 import { usePlatform } from "../../platform/platform";
 import { isWide, useScreenHeight, useScreenWidth } from "../../platform/screen_size";
 import { useListenable } from "../../platform/use_listenable";
 import type { MainFrame } from "../../widget/main_frame";
-import { SideMenu } from "../../widget/slidemenu";
+import { RAIL_COLLAPSED_WIDTH, RAIL_EXTENDED_WIDTH, SideMenu } from "../../widget/slidemenu";
 import { TopBar } from "../../widget/top_bar";
 import { GenresDialog } from "../dialogs/genres_dialog";
 import { MovieShortDetailMiniWidget } from "../movie/movie_short_detail_mini_widget";
@@ -16,6 +17,7 @@ import styles from "./title_grid_screen.module.css";
 import type { TitleGridViewModel } from "./title_grid_viewmodel";
 import type { TitleScreenState } from "./title_screen_state";
 import { TryAgainPanel } from "./try_again_panel";
+import { useSelected } from "./use_selected";
 
 /** Where the movies and series screens differ in what they draw. */
 export interface TitleGridLayout {
@@ -37,10 +39,12 @@ interface Props {
 
 /**
  * The layers of a title grid screen, bottom to top: backdrop, left shade, top bar, bottom shade,
- * error panel, short detail, up-arrow, genre row with the grid, and the genre panel.
+ * error panel, short detail, up-arrow, genre row with the grid, and the genre panel. The screen
+ * rebuilds when the view model or the frame changes; a key press only reaches the parts that
+ * follow the focus (the two rows, the backdrop, the short detail, the highlights).
  */
 export function TitleGridScreen({ state, frame, layout }: Props) {
-  useListenable(state, state.vm, frame);
+  useListenable(state.vm, frame);
   const platform = usePlatform();
   const container = useRouteContainer();
   useRouteKeys((code) => state.handleKey(code));
@@ -48,6 +52,7 @@ export function TitleGridScreen({ state, frame, layout }: Props) {
   const width = useScreenWidth();
   const height = useScreenHeight();
   const wide = isWide(width);
+  const root = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     // After the first frame: take the keys, size the grid to the screen, start loading.
@@ -57,6 +62,24 @@ export function TitleGridScreen({ state, frame, layout }: Props) {
     });
     return () => start.cancel();
   }, [platform, container, state]);
+
+  // The focus as attributes, for tests and tools, written without a render.
+  useLayoutEffect(() => {
+    const write = () => {
+      const el = root.current;
+      if (!el) return;
+      el.dataset.postX = String(state.postX);
+      el.dataset.postY = String(state.postY);
+      el.dataset.focusedIndex = String(state.vm.focusedIndex);
+    };
+    write();
+    state.addListener(write);
+    state.vm.addListener(write);
+    return () => {
+      state.removeListener(write);
+      state.vm.removeListener(write);
+    };
+  }, [state]);
 
   const onSubmit = useCallback((text: string) => state._enterKeyword(text), [state]);
   const onTap = useCallback(
@@ -70,28 +93,16 @@ export function TitleGridScreen({ state, frame, layout }: Props) {
     (index: number, fraction: number) => state.onTileVisible(index, fraction),
     [state],
   );
-  const onCloseGenres = useCallback(() => state.closeGenreDialog(), [state]);
-  const onSelectGenre = useCallback((i: number) => state.selectGenre(i), [state]);
-  const onTapGenreButton = useCallback(() => state.tapGenreButton(), [state]);
-  const onTapUpArrow = useCallback(() => state.tapUpArrow(), [state]);
-  const onTapTryAgain = useCallback(() => state.tapTryAgain(), [state]);
 
   const vm = state.vm;
-  const { postX, postY } = state;
-  const focused = vm.posters[vm.focusedIndex] ?? vm.posters[0];
-  const showDetail = focused && !vm.isLoading && !(layout.detailHidesOnError && vm.isError);
-  const onGrid = postY >= 0;
-  const top = (wide ? 280 : 250) + 70;
-  const columnHeight = Math.floor(height / 2) + (onGrid ? 50 : 20);
+  const railWidth = frame.railExtended ? RAIL_EXTENDED_WIDTH : RAIL_COLLAPSED_WIDTH;
   const genreName = vm.genres[vm.currentGenre]?.categoryName ?? layout.emptyGenreName;
 
   return (
     <div
+      ref={root}
       className={styles.screen}
       data-screen={layout.name}
-      data-post-x={postX}
-      data-post-y={postY}
-      data-focused-index={vm.focusedIndex}
       data-columns={vm.columns}
       data-count={vm.posters.length}
       data-loading={vm.isLoading ? "true" : "false"}
@@ -99,77 +110,129 @@ export function TitleGridScreen({ state, frame, layout }: Props) {
     >
       <SideMenu controller={frame.rail} />
       <div className={styles.area}>
-        {focused && (
-          <div className={styles.backdrop} data-testid="backdrop" data-src={focused.thumbnail}>
-            <FadingImage src={focused.thumbnail} durationMs={300} />
-          </div>
-        )}
+        <Backdrop state={state} />
         <div className={styles.leftShade} />
         <div className={styles.topBar}>
           <TopBar topBarFocused={frame.topBarFocused} onSubmit={onSubmit} />
         </div>
         <div className={styles.bottomShade} style={{ height: height - height / 3 }} />
-        {vm.isError && (
-          <TryAgainPanel highlighted={postY === GENRE_ROW} height={height - 70} onTap={onTapTryAgain} />
-        )}
-        {showDetail && (
-          <div className={styles.shortDetail} style={{ top: 40 }}>
-            <MovieShortDetailMiniWidget poster={focused} />
-          </div>
-        )}
-        <div className={styles.upArrow} style={{ opacity: onGrid ? 1 : 0 }} onClick={onTapUpArrow}>
-          <MdKeyboardArrowUp size={30} />
-        </div>
+        {vm.isError && <ErrorPanel state={state} height={height - 70} />}
+        <ShortDetail state={state} hidden={vm.isLoading || (layout.detailHidesOnError && vm.isError)} />
+        <UpArrow state={state} />
         {vm.isLoaded && (
-          <div className={styles.column} style={{ top, height: columnHeight }}>
-            <div className={styles.genreRow} style={{ padding: `0 ${layout.genreInset}px` }}>
-              <GenreButton
-                name={genreName}
-                focused={postY === GENRE_ROW && postX === 0}
-                onTap={onTapGenreButton}
-              />
-            </div>
-            <div className={styles.grid}>
-              <BrowseGrid
-                posters={vm.posters}
-                countX={vm.countX}
-                columns={vm.columns}
-                gridController={vm.gridController}
-                rowControllers={vm.rowControllers}
-                postX={postX}
-                postY={postY}
-                wide={wide}
-                rowInset={layout.rowInset}
-                viewportHeight={columnHeight - 50}
-                onTap={onTap}
-                onTileVisible={onTileVisible}
-              />
-            </div>
-          </div>
+          <GridColumn state={state} top={(wide ? 280 : 250) + 70} screenHeight={height}>
+            {(gridHeight) => (
+              <>
+                <div className={styles.genreRow} style={{ padding: `0 ${layout.genreInset}px` }}>
+                  <GenreButton state={state} name={genreName} />
+                </div>
+                <div className={styles.grid}>
+                  <BrowseGrid
+                    state={state}
+                    posters={vm.posters}
+                    countX={vm.countX}
+                    columns={vm.columns}
+                    gridController={vm.gridController}
+                    rowControllers={vm.rowControllers}
+                    wide={wide}
+                    rowInset={layout.rowInset}
+                    viewportHeight={gridHeight}
+                    rowViewportWidth={Math.max(0, width - railWidth - 2 * layout.rowInset)}
+                    onTap={onTap}
+                    onTileVisible={onTileVisible}
+                  />
+                </div>
+              </>
+            )}
+          </GridColumn>
         )}
       </div>
-      <GenresDialog
-        genres={vm.genres}
-        visible={vm.genreDialogVisible}
-        highlightedIndex={vm.genreFocus}
-        selectedIndex={vm.currentGenre}
-        controller={vm.genreController}
-        onClose={onCloseGenres}
-        onSelect={onSelectGenre}
-      />
+      <GenrePanel state={state} />
     </div>
   );
 }
 
-const GenreButton = memo(function GenreButton({
-  name,
-  focused,
-  onTap,
-}: {
-  name: string;
-  focused: boolean;
-  onTap: () => void;
-}) {
+type FocusProps = { state: TitleScreenState<TitleGridViewModel> };
+
+/** The focused title's picture behind everything, fading in as the focus moves. */
+function Backdrop({ state }: FocusProps) {
+  const poster = useSelected(state, () => focusedPoster(state));
+  if (!poster) return null;
+  return (
+    <div className={styles.backdrop} data-testid="backdrop" data-src={poster.thumbnail}>
+      <FadingImage src={poster.thumbnail} durationMs={300} />
+    </div>
+  );
+}
+
+function ShortDetail({ state, hidden }: FocusProps & { hidden: boolean }) {
+  const poster = useSelected(state, () => focusedPoster(state));
+  if (!poster || hidden) return null;
+  return (
+    <div className={styles.shortDetail} style={{ top: 40 }}>
+      <MovieShortDetailMiniWidget poster={poster} />
+    </div>
+  );
+}
+
+function focusedPoster(state: TitleScreenState<TitleGridViewModel>): Poster | undefined {
+  const posters = state.vm.posters;
+  return posters[state.vm.focusedIndex] ?? posters[0];
+}
+
+function UpArrow({ state }: FocusProps) {
+  const onGrid = useSelected(state, () => state.postY >= 0);
+  return (
+    <div className={styles.upArrow} style={{ opacity: onGrid ? 1 : 0 }} onClick={() => state.tapUpArrow()}>
+      <MdKeyboardArrowUp size={30} />
+    </div>
+  );
+}
+
+/** The genre row and the grid; 30 taller while the focus is in the grid. */
+function GridColumn({
+  state,
+  top,
+  screenHeight,
+  children,
+}: FocusProps & { top: number; screenHeight: number; children: (gridHeight: number) => ReactNode }) {
+  const onGrid = useSelected(state, () => state.postY >= 0);
+  const height = Math.floor(screenHeight / 2) + (onGrid ? 50 : 20);
+  return (
+    <div className={styles.column} style={{ top, height }}>
+      {children(height - 50)}
+    </div>
+  );
+}
+
+function ErrorPanel({ state, height }: FocusProps & { height: number }) {
+  const highlighted = useSelected(state, () => state.postY === GENRE_ROW);
+  const onTap = useCallback(() => state.tapTryAgain(), [state]);
+  return <TryAgainPanel highlighted={highlighted} height={height} onTap={onTap} />;
+}
+
+function GenrePanel({ state }: FocusProps) {
+  const vm = state.vm;
+  const visible = useSelected(state, () => vm.genreDialogVisible);
+  const highlighted = useSelected(state, () => vm.genreFocus);
+  const onClose = useCallback(() => state.closeGenreDialog(), [state]);
+  const onSelect = useCallback((i: number) => state.selectGenre(i), [state]);
+  return (
+    <GenresDialog
+      genres={vm.genres}
+      visible={visible}
+      highlightedIndex={highlighted}
+      selectedIndex={vm.currentGenre}
+      controller={vm.genreController}
+      onClose={onClose}
+      onSelect={onSelect}
+    />
+  );
+}
+
+function GenreButton({ state, name }: FocusProps & { name: string }) {
+  const focused = useSelected(state, () => state.postY === GENRE_ROW && state.postX === 0);
+  const onTap = useCallback(() => state.tapGenreButton(), [state]);
   return (
     <div
       className={styles.genreButton}
@@ -181,4 +244,4 @@ const GenreButton = memo(function GenreButton({
       <MdArrowDropDown size={30} />
     </div>
   );
-});
+}
