@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef } from "react";
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { MdArrowDropDown, MdKeyboardArrowUp } from "react-icons/md";
 import type { Poster } from "../../model/poster";
 import { FadingImage } from "../../platform/images";
@@ -156,13 +156,31 @@ type FocusProps = { state: TitleScreenState<TitleGridViewModel> };
 
 /** The focused title's picture behind everything, fading in as the focus moves. */
 function Backdrop({ state }: FocusProps) {
-  const poster = useSelected(state, () => focusedPoster(state));
+  const focused = useSelected(state, () => focusedPoster(state));
+  const poster = useSettled(focused, BACKDROP_SETTLE_MS);
   if (!poster) return null;
   return (
     <div className={styles.backdrop} data-testid="backdrop" data-src={poster.thumbnail}>
       <FadingImage src={poster.thumbnail} durationMs={300} />
     </div>
   );
+}
+
+/**
+ * A held key moves the focus 30 times a second; the backdrop follows once the focus rests, so
+ * a full-screen picture is not decoded for every tile passed on the way.
+ */
+const BACKDROP_SETTLE_MS = 120;
+
+function useSettled<T>(value: T, ms: number): T {
+  const platform = usePlatform();
+  const [settled, setSettled] = useState(value);
+  useEffect(() => {
+    const pending = platform.scheduler.delay(ms, () => setSettled(value));
+    return () => pending.cancel();
+  }, [platform, value, ms]);
+  // The first picture shows at once; only changes wait for the focus to rest.
+  return settled ?? value;
 }
 
 function ShortDetail({ state, hidden }: FocusProps & { hidden: boolean }) {
