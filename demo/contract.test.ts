@@ -213,7 +213,7 @@ describe("catalogue calls", () => {
     const subtitles = await content.fetchSubtitleLink(movie.links[0]);
     expect(subtitles.map((s) => [s.name, s.language])).toEqual([
       ["English", "en"],
-      ["Thai", "th"],
+      ["ไทย", "th"],
     ]);
   });
 });

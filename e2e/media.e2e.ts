@@ -113,7 +113,7 @@ for (const [version, dominant] of [
     await expect.poll(async () => (await state(page)).currentTime, { timeout: 20_000 }).toBeGreaterThan(1.5);
     const first = await state(page);
     expect(first.error).toBeNull();
-    expect(first.subtitleNames).toEqual(["English", "Thai"]);
+    expect(first.subtitleNames).toEqual(["English", "ไทย"]);
     expect(first.levelHeights).toEqual([360, 540]);
     await expect.poll(async () => (await state(page)).frames).toBeGreaterThan(first.frames + 10);
 
@@ -128,7 +128,7 @@ for (const [version, dominant] of [
     const cue = () =>
       page.evaluate(() => {
         const video = (window as unknown as { video: HTMLVideoElement }).video;
-        const track = Array.from(video.textTracks).find((t) => t.label === "Thai" && t.mode === "showing");
+        const track = Array.from(video.textTracks).find((t) => t.label === "ไทย" && t.mode === "showing");
         const active = track?.activeCues?.[0] as VTTCue | undefined;
         return active ? { text: active.text, start: active.startTime, now: video.currentTime } : null;
       });
