@@ -164,8 +164,9 @@ async function signedInStorage(demo: RunningDemo): Promise<{ token: string; user
 export async function startHarness(
   viewport: Viewport,
   clientDir?: string,
+  artwork: "svg" | "raster" = "raster",
 ): Promise<Harness & { close(): Promise<void> }> {
-  const demo = await startDemo({ size: "large", clientDir }, 0);
+  const demo = await startDemo({ size: "large", clientDir, artwork }, 0);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: chromiumArgs(),

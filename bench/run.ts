@@ -6,9 +6,14 @@ import type { Scenario, ScenarioRun } from "./scenario";
 import { kb, ms, type Summary, summarise } from "./stats";
 
 /**
- * `npm run bench [-- --only=movies] [--viewport=960x540] [--rates=1,6]`: runs every scenario of
- * bench/scenarios/ against the demo service's large catalogue, prints the figures and writes
- * bench/results/latest.json. BENCH_DIST=<dir> measures a client built into another directory.
+ * `npm run bench [-- --only=movies] [--viewport=960x540] [--rates=1,6] [--art=raster|svg]`: runs
+ * every scenario of bench/scenarios/ against the demo service's large catalogue, prints the
+ * figures and writes bench/results/latest.json. BENCH_DIST=<dir> measures a client built into
+ * another directory.
+ *
+ * The artwork is raster stand-ins by default: the demo's SVG art carries a font in every image,
+ * and the browser parses and draws SVG images on the main thread, where a real catalogue's JPEGs
+ * decode off it. `--art=svg` measures with the demo's own art.
  */
 const TARGETS = { p95At6x: 8, domElements: 1500, entryGzip: 150 * 1024 };
 
@@ -63,11 +68,12 @@ async function main(): Promise<void> {
   const [w, h] = (arg("viewport") ?? "1920x1080").split("x").map(Number);
   const viewport: Viewport = { width: w, height: h };
   const rates = (arg("rates") ?? "1,6").split(",").map(Number);
+  const artwork = arg("art") === "svg" ? "svg" : "raster";
   const scenarios = await loadScenarios();
   // BENCH_DIST measures a client built elsewhere (vite build --outDir ...) instead of dist/.
   const distDir = process.env.BENCH_DIST ?? fileURLToPath(new URL("../dist/", import.meta.url));
   const chunks = bundleSizes(distDir);
-  const harness = await startHarness(viewport, distDir);
+  const harness = await startHarness(viewport, distDir, artwork);
   const results: Record<string, { run?: ScenarioRun; phases?: PhaseFigures[]; error?: string }[]> = {};
   try {
     for (const scenario of scenarios) {
@@ -90,6 +96,11 @@ async function main(): Promise<void> {
   }
 
   console.log(`\nViewport ${w}x${h}; key-downs held at 30 a second.`);
+  console.log(
+    artwork === "raster"
+      ? "Artwork: textless PNG stand-ins (decoded off the main thread, as a real catalogue's JPEGs); --art=svg measures the demo's SVG art."
+      : "Artwork: the demo's SVG art (each image parsed and drawn on the main thread, with its embedded font).",
+  );
   const verdicts: string[] = [];
   for (const [name, runs] of Object.entries(results)) {
     console.log(`\n== ${name}: key handling (ms; processing = to end of processing, paint = to next paint)`);
@@ -184,6 +195,7 @@ async function main(): Promise<void> {
   const report = {
     date: new Date().toISOString(),
     viewport,
+    artwork,
     rates,
     targets: TARGETS,
     verdicts,

@@ -24,6 +24,7 @@ import {
 } from "./data/catalogue";
 import { liveMaster, livePlaylist } from "./live";
 import { packageBytes } from "./package_file";
+import { type RasterKind, rasterArt } from "./raster_art";
 import { signupPage } from "./signup";
 import { fileResponse } from "./static_files";
 
@@ -72,6 +73,11 @@ export interface DemoOptions {
   now?: () => number;
   /** Enables the test-only routes under /__demo/ (a blank page, failures set over HTTP). */
   testRoutes?: boolean;
+  /**
+   * "svg" (default): the generated artwork. "raster": textless PNG stand-ins at the same
+   * addresses, which the browser decodes off the main thread as it does a real catalogue's JPEGs.
+   */
+  artwork?: "svg" | "raster";
 }
 
 export interface RequestRecord {
@@ -287,6 +293,11 @@ export function createDemoApp(options: DemoOptions = {}): DemoApp {
     const id = intParam(c.req.param("file").replace(/\.svg$/, ""));
     const kind = c.req.param("kind");
     if (id === null) return notFound("No such image");
+    if (options.artwork === "raster" && ["poster", "cover", "channel", "team"].includes(kind)) {
+      return new Response(new Uint8Array(rasterArt(kind as RasterKind, id)), {
+        headers: { "content-type": "image/png", "cache-control": "public, max-age=3600" },
+      });
+    }
     if (kind === "poster" || kind === "cover") {
       const t = catalogue.titles.get(id);
       if (!t) return notFound("No such image");

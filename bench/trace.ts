@@ -1,0 +1,170 @@
+import { writeFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import type { BenchPage } from "./harness";
+import { startHarness } from "./harness";
+
+/**
+ * `tsx bench/trace.ts [--screen=movies|home] [--rate=6] [--downs=200] [--skip=0] [--art=svg]`: drives a
+ * screen with held keys while Chrome records a performance trace, then prints where the
+ * renderer's main thread spent its time (events by name, and JS self time by function). The
+ * raw trace goes to bench/results/trace.json for DevTools. BENCH_DIST picks the client build.
+ */
+function arg(name: string, fallback: string): string {
+  return process.argv.find((a) => a.startsWith(`--${name}=`))?.split("=")[1] ?? fallback;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+  cat: string;
+  args?: { name?: string; data?: Record<string, unknown> };
+}
+
+async function openMovies(page: BenchPage): Promise<void> {
+  await page.press("ArrowLeft");
+  await page.press("ArrowDown", 2);
+  await page.press("Enter");
+  await page.waitForRoute("Movies");
+  await page.page.waitForSelector('[data-route="Movies"] [data-poster-id][data-focused="true"]', {
+    timeout: 60_000 * page.cpuRate,
+  });
+  await page.page.waitForTimeout(800);
+}
+
+async function traced(page: BenchPage, drive: () => Promise<void>): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  page.cdp.on("Tracing.dataCollected", (e) => {
+    events.push(...(e.value as unknown as TraceEvent[]));
+  });
+  const done = new Promise<void>((r) => page.cdp.once("Tracing.tracingComplete", () => r()));
+  await page.cdp.send("Tracing.start", {
+    traceConfig: {
+      includedCategories: [
+        "devtools.timeline",
+        "disabled-by-default-devtools.timeline",
+        "disabled-by-default-devtools.timeline.frame",
+        "v8.execute",
+        "blink",
+        "cc",
+        "disabled-by-default-v8.cpu_profiler",
+      ],
+    },
+    transferMode: "ReportEvents",
+  });
+  await drive();
+  await page.cdp.send("Tracing.end");
+  await done;
+  return events;
+}
+
+function summarise(events: TraceEvent[]): void {
+  const main = events.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
+  if (!main) throw new Error("no renderer main thread in the trace");
+  const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === "X");
+  const tasks = onMain.filter((e) => e.name === "RunTask");
+  const busy = tasks.reduce((s, e) => s + (e.dur ?? 0), 0);
+  const span =
+    (Math.max(...tasks.map((e) => e.ts + (e.dur ?? 0))) - Math.min(...tasks.map((e) => e.ts))) / 1000;
+  console.log(`main thread: busy ${(busy / 1000).toFixed(0)} ms of ${span.toFixed(0)} ms`);
+  const longest = [...tasks].sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 5);
+  console.log(`longest tasks (ms): ${longest.map((t) => ((t.dur ?? 0) / 1000).toFixed(1)).join(", ")}`);
+  const byName = new Map<string, { total: number; count: number }>();
+  for (const e of onMain) {
+    if (e.name === "RunTask" || e.name === "ThreadControllerImpl::RunTask") continue;
+    const s = byName.get(e.name) ?? { total: 0, count: 0 };
+    s.total += e.dur ?? 0;
+    s.count += 1;
+    byName.set(e.name, s);
+  }
+  console.log("\nevents on the main thread (inclusive ms, count):");
+  for (const [name, s] of [...byName].sort((a, b) => b[1].total - a[1].total).slice(0, 25)) {
+    console.log(`  ${(s.total / 1000).toFixed(1).padStart(9)}  ${String(s.count).padStart(6)}  ${name}`);
+  }
+  selfTimes(events, main.pid);
+}
+
+/** JS self time by function, from the sampling profiler's chunks in the trace. */
+function selfTimes(events: TraceEvent[], pid: number): void {
+  const nodes = new Map<number, { name: string; url: string; line: number }>();
+  const self = new Map<number, number>();
+  for (const e of events) {
+    if (e.pid !== pid || e.name !== "ProfileChunk") continue;
+    const data = e.args?.data as
+      | {
+          cpuProfile?: {
+            nodes?: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+            samples?: number[];
+          };
+          timeDeltas?: number[];
+        }
+      | undefined;
+    for (const n of data?.cpuProfile?.nodes ?? []) {
+      nodes.set(n.id, { name: n.callFrame.functionName, url: n.callFrame.url, line: n.callFrame.lineNumber });
+    }
+    const samples = data?.cpuProfile?.samples ?? [];
+    const deltas = data?.timeDeltas ?? [];
+    samples.forEach((id, i) => {
+      self.set(id, (self.get(id) ?? 0) + (deltas[i + 1] ?? deltas[i] ?? 0));
+    });
+  }
+  const byFn = new Map<string, number>();
+  for (const [id, us] of self) {
+    const n = nodes.get(id);
+    if (!n) continue;
+    const key = `${n.name || "(anonymous)"} ${(n.url ?? "").split("/").pop()}:${n.line + 1}`;
+    byFn.set(key, (byFn.get(key) ?? 0) + us);
+  }
+  console.log("\nJS self time by function (ms):");
+  for (const [k, us] of [...byFn].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
+    console.log(`  ${(us / 1000).toFixed(1).padStart(9)}  ${k}`);
+  }
+}
+
+async function main(): Promise<void> {
+  const screen = arg("screen", "movies");
+  const rate = Number(arg("rate", "1"));
+  const downs = Number(arg("downs", "200"));
+  const skip = Number(arg("skip", "0"));
+  const distDir = process.env.BENCH_DIST ?? fileURLToPath(new URL("../dist/", import.meta.url));
+  const harness = await startHarness(
+    { width: 1920, height: 1080 },
+    distDir,
+    arg("art", "raster") === "svg" ? "svg" : "raster",
+  );
+  try {
+    const page = await harness.openPage(rate);
+    if (screen === "movies") {
+      await openMovies(page);
+      if (skip > 0) await page.hold("ArrowDown", skip, 30);
+      await page.page.waitForTimeout(1000);
+    } else {
+      await page.page.waitForTimeout(1500);
+    }
+    const events = await traced(page, async () => {
+      if (screen === "movies") {
+        await page.hold("ArrowRight", 11, 30);
+        await page.hold("ArrowLeft", 11, 30);
+        await page.hold("ArrowDown", downs, 30);
+      } else {
+        await page.hold("ArrowRight", 40, 30);
+        await page.hold("ArrowDown", 4, 30);
+        await page.hold("ArrowRight", downs, 30);
+        await page.hold("ArrowDown", 10, 30);
+        await page.hold("ArrowUp", 10, 30);
+      }
+      await page.page.waitForTimeout(500);
+    });
+    const focus = await page.focus();
+    console.log(`focus at row ${focus.row}, column ${focus.column}`);
+    writeFileSync(new URL("./results/trace.json", import.meta.url), JSON.stringify({ traceEvents: events }));
+    summarise(events);
+  } finally {
+    await harness.close();
+  }
+}
+
+await main();
