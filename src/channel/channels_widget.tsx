@@ -3,6 +3,7 @@ import type { Channel } from "../model/channel";
 import { IndexedList, type IndexScrollController } from "../platform/index_scroll";
 import { usePlatform } from "../platform/platform";
 import { useIsWide } from "../platform/screen_size";
+import { listViewport, ROW_LIST_INSET } from "../ui/movie/tile_row";
 import type { VideoPlayerArgs } from "../ui/player/video_player_args";
 import { ChannelWidget, channelTileExtent } from "./channel_widget";
 import styles from "./channels_widget.module.css";
@@ -35,6 +36,8 @@ export interface ChannelsWidgetProps {
   categoryName: string;
   /** Starts the player (the owner pushes it without animation). Keep it stable across renders. */
   onPlay?: (args: VideoPlayerArgs) => void;
+  /** The row's width when the owner knows it, so the row need not measure itself as it mounts. */
+  rowWidth?: number;
 }
 
 /** The owner's focus as this row sees it: is the row focused, and which tile (-1: none). */
@@ -89,12 +92,13 @@ function ChannelsWidgetView(props: ChannelsWidgetProps) {
       <div className={rowFocused ? `${styles.heading} ${styles.headingFocused}` : styles.heading}>
         {categoryName}
       </div>
-      <div className={styles.clip} style={{ height: wide ? 120 : 100 }}>
+      <div className={styles.clip} style={{ height: wide ? 120 : 100, paddingLeft: ROW_LIST_INSET }}>
         <IndexedList
           controller={rowController}
           axis="horizontal"
           itemCount={channels.length}
           itemExtent={channelTileExtent(wide)}
+          viewportExtent={listViewport(props.rowWidth)}
           renderItem={renderItem}
           style={{ overflow: "visible" }}
         />
@@ -114,7 +118,8 @@ function sameRow(a: ChannelsWidgetProps, b: ChannelsWidgetProps): boolean {
     a.rowIndex === b.rowIndex &&
     a.rowController === b.rowController &&
     a.categoryName === b.categoryName &&
-    a.onPlay === b.onPlay
+    a.onPlay === b.onPlay &&
+    a.rowWidth === b.rowWidth
   );
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { MdKeyboardArrowUp } from "react-icons/md";
 import { ChannelsWidget } from "../../channel/channels_widget";
 import type { Channel } from "../../model/channel";
@@ -71,6 +71,7 @@ export function Home() {
     [navigator],
   );
 
+  const rowWidth = useMeasuredWidth();
   const { rows, sectionItems, rowControllers } = vm;
   const renderRow = useCallback(
     (i: number) =>
@@ -83,6 +84,7 @@ export function Home() {
           rowController={rowControllers[i]}
           categoryName={rows[i].categoryName}
           onPlay={playChannel}
+          rowWidth={rowWidth.width}
         />
       ) : (
         <MoviesWidget
@@ -95,9 +97,10 @@ export function Home() {
           controller={rowControllers[i]}
           compactTitle={0}
           onOpenTitle={openTitle}
+          rowWidth={rowWidth.width}
         />
       ),
-    [rows, sectionItems, rowControllers, postX, postY, playChannel, openTitle],
+    [rows, sectionItems, rowControllers, postX, postY, playChannel, openTitle, rowWidth.width],
   );
   const rowExtents = useMemo(() => rows.map((r) => rowExtent(r.id === CHANNEL_ROW, wide)), [rows, wide]);
 
@@ -146,7 +149,11 @@ export function Home() {
             <HomeLoadingWidget width={width} height={height} />
           ))}
         {vm.isLoaded && rows.length > 0 && (
-          <div className={styles.rows} style={{ top: wide ? 360 : 330, height: listHeight }}>
+          <div
+            ref={rowWidth.ref}
+            className={styles.rows}
+            style={{ top: wide ? 360 : 330, height: listHeight }}
+          >
             <HomeRowsList
               controller={vm.gridController}
               extents={rowExtents}
@@ -158,4 +165,27 @@ export function Home() {
       </div>
     </div>
   );
+}
+
+/**
+ * The width of the rows' area, measured once when it appears and again only when it resizes,
+ * and handed to every row: rows measuring themselves as they scroll into view would each force
+ * a layout inside the key press.
+ */
+function useMeasuredWidth(): { ref: (el: HTMLDivElement | null) => void; width: number | undefined } {
+  const [width, setWidth] = useState<number | undefined>(undefined);
+  const observer = useRef<ResizeObserver | null>(null);
+  const ref = useCallback((el: HTMLDivElement | null) => {
+    observer.current?.disconnect();
+    observer.current = null;
+    if (!el) return;
+    setWidth(el.getBoundingClientRect().width);
+    if (typeof ResizeObserver === "undefined") return;
+    observer.current = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.borderBoxSize?.[0];
+      setWidth(box ? box.inlineSize : el.getBoundingClientRect().width);
+    });
+    observer.current.observe(el);
+  }, []);
+  return { ref, width };
 }

@@ -24,6 +24,8 @@ export interface MoviesWidgetProps {
    * Keep it stable across renders: it takes the row index so one callback serves all rows.
    */
   onOpenTitle?: (content: Content, poster: Poster, index: number, rowIndex: number) => void;
+  /** The row's width when the owner knows it (see TileRow); otherwise the row measures itself. */
+  rowWidth?: number;
 }
 
 function MoviesWidgetView(props: MoviesWidgetProps) {
@@ -56,6 +58,7 @@ function MoviesWidgetView(props: MoviesWidgetProps) {
       wide={wide}
       listHeight={wide ? 230 : 200}
       onTileTap={onTileTap}
+      rowWidth={props.rowWidth}
     />
   );
 }
@@ -73,7 +76,8 @@ function sameRow(a: MoviesWidgetProps, b: MoviesWidgetProps): boolean {
     a.compactTitle === b.compactTitle &&
     a.rowIndex === b.rowIndex &&
     a.controller === b.controller &&
-    a.onOpenTitle === b.onOpenTitle
+    a.onOpenTitle === b.onOpenTitle &&
+    a.rowWidth === b.rowWidth
   );
 }
 

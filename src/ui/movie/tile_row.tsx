@@ -7,6 +7,9 @@ import styles from "./tile_row.module.css";
 /** Space between neighbouring tiles of a row. */
 export const TILE_GAP = 10;
 
+/** Tile 0 starts this far into a row's list (the list's left padding). */
+export const ROW_LIST_INSET = 40;
+
 export function tileExtent(wide: boolean): number {
   return tileSize(wide).width + TILE_GAP;
 }
@@ -35,6 +38,11 @@ export interface TileRowProps {
   listHeight: number;
   /** Runs right after a tap has moved the row's own highlight to tile `index`. */
   onTileTap: (index: number) => void;
+  /**
+   * Width of the row (its list inset included), when the owner knows it: a row that measures
+   * itself as it mounts forces a layout inside the key press that brought it into view.
+   */
+  rowWidth?: number;
 }
 
 /**
@@ -84,16 +92,22 @@ export function TileRow(props: TileRowProps) {
       >
         {title}
       </div>
-      <div className={styles.clip} style={{ height: listHeight }}>
+      <div className={styles.clip} style={{ height: listHeight, paddingLeft: ROW_LIST_INSET }}>
         <IndexedList
           controller={controller}
           axis="horizontal"
           itemCount={posters.length}
           itemExtent={tileExtent(wide)}
+          viewportExtent={listViewport(props.rowWidth)}
           renderItem={renderItem}
           style={{ overflow: "visible" }}
         />
       </div>
     </div>
   );
+}
+
+/** The list's own width inside a row of `rowWidth`; undefined lets the list measure itself. */
+export function listViewport(rowWidth: number | undefined): number | undefined {
+  return rowWidth === undefined || rowWidth <= 0 ? undefined : Math.max(0, rowWidth - ROW_LIST_INSET);
 }
