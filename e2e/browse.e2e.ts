@@ -228,9 +228,16 @@ for (const [what, failing] of [
 }
 
 test("series: the grid of series, a tile opens the series, Back returns to it", async ({ page }) => {
+  const asked = demo.app.requests.length;
   await openFromRail(page, 3, "Series");
   const root = screen(page, "Series");
   await expect(focusedTile(page, "Series")).toHaveCount(1);
+  // The genre is short, so its last tile is visible at once and asks for page 2 (a load that
+  // refuses moves while it runs): wait until that page has come back empty.
+  await expect
+    .poll(() => demo.app.requests.slice(asked).some((r) => /\/get-series-page\/\d+\/2$/.test(r.path)))
+    .toBe(true);
+  await expect(root).toHaveAttribute("data-loading", "false");
   await expectDescribesFocus(page, "Series");
   await press(page, "ArrowRight");
   await expect(root).toHaveAttribute("data-focused-index", "1");
