@@ -41,6 +41,7 @@ async function waitForRows(page: Page): Promise<void> {
 }
 
 async function focus(page: Page): Promise<{ x: number; y: number; id: string | null }> {
+  await nextFrame(page);
   const root = home(page);
   const tile = focusedTile(page);
   const id =
@@ -56,6 +57,11 @@ async function focus(page: Page): Promise<{ x: number; y: number; id: string | n
 
 async function press(page: Page, ...keys: string[]): Promise<void> {
   for (const key of keys) await page.keyboard.press(key);
+}
+
+/** The screen draws a key's effect with the next animation frame; this resolves after it. */
+async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 }
 
 async function devLog(page: Page): Promise<string[]> {

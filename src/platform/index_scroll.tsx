@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { cancelFrameTask, requestFrameTask } from "./frame_batch";
 import type { IndexScrollController, ScrollBinding, ScrollTarget } from "./index_scroll_controller";
 import {
   bufferedRange,
@@ -42,6 +43,12 @@ export interface IndexedListProps {
   clamp?: boolean;
   className?: string;
   style?: CSSProperties;
+}
+
+interface PendingMove {
+  offset: number;
+  durationMs: number;
+  curve: readonly number[];
 }
 
 interface Motion {
@@ -123,25 +130,38 @@ export function IndexedList({
     return () => observer.disconnect();
   }, [axis, viewportExtent]);
 
+  const pendingMove = useRef<PendingMove | null>(null);
+  const applyMove = useCallback(() => {
+    const move = pendingMove.current;
+    pendingMove.current = null;
+    if (!move) return;
+    setMotion((m) => ({
+      ...move,
+      // The window built before the first of the moves stays built until they have ended.
+      from: move.durationMs > 0 ? (m.from ?? windowAt(m.offset)) : null,
+      seq: m.seq + 1,
+    }));
+  }, [windowAt]);
+
   useLayoutEffect(() => {
     const binding: ScrollBinding = {
       apply(target: ScrollTarget) {
         const l = layout.current;
         if (target.index >= l.itemCount) return null;
         const offset = restingOffset(target, l.itemCount, l.itemExtent, l.viewport, l.clamp);
-        setMotion((m) => ({
-          offset,
-          durationMs: target.durationMs,
-          curve: target.curve,
-          from: target.durationMs > 0 ? (m.from ?? windowAt(m.offset)) : null,
-          seq: m.seq + 1,
-        }));
+        // The controller learns the offset now; the list moves with the next frame, once for
+        // all the moves a held key asked for in between.
+        pendingMove.current = { offset, durationMs: target.durationMs, curve: target.curve };
+        requestFrameTask(applyMove);
         return { offset, range: visibleRange(offset, l.viewport, l.itemExtent, l.itemCount) };
       },
     };
     controller.attach(binding);
-    return () => controller.detach(binding);
-  }, [controller, windowAt]);
+    return () => {
+      controller.detach(binding);
+      cancelFrameTask(applyMove);
+    };
+  }, [controller, applyMove]);
 
   // A new viewport or item extent moves the resting item back to its alignment.
   // biome-ignore lint/correctness/useExhaustiveDependencies: re-run only on layout changes
@@ -149,6 +169,7 @@ export function IndexedList({
     const target = controller.target;
     if (!target || target.index >= itemCount) return;
     const offset = restingOffset(target, itemCount, itemExtent, viewport, clamp);
+    pendingMove.current = null;
     setMotion((m) => (m.offset === offset ? m : { ...m, offset, durationMs: 0, from: null, seq: m.seq + 1 }));
   }, [viewport, itemExtent]);
 

@@ -4,7 +4,7 @@ import logoTextUrl from "../../assets/images/logo_text.png";
 import { useNavigator, useRouteKeys } from "../../platform/navigator";
 import type { Route } from "../../platform/navigator_types";
 import { usePlatform } from "../../platform/platform";
-import { useListenable } from "../../platform/use_listenable";
+import { useListenableNow } from "../../platform/use_listenable";
 import { mainScreenRoute } from "../main_screens";
 import { GenQRCodePage } from "./gen_q_r_code_page";
 import styles from "./login.module.css";
@@ -33,7 +33,7 @@ export function Login() {
         routes: { home: () => mainScreenRoute(0), signUp: genQRCodeRoute },
       }),
   );
-  useListenable(state);
+  useListenableNow(state);
   useRouteKeys((code) => state.handleKey(code));
   useEffect(() => {
     state.start();

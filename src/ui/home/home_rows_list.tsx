@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { cancelFrameTask, requestFrameTask } from "../../platform/frame_batch";
 import type {
   Curve,
   IndexScrollController,
@@ -53,39 +54,50 @@ export function HomeRowsList({ controller, extents, viewport, renderRow }: HomeR
   const layout = useRef({ offsets, viewport, buffer });
   layout.current = { offsets, viewport, buffer };
 
+  const pendingMove = useRef<Pick<Motion, "offset" | "durationMs" | "curve"> | null>(null);
+  const applyMove = useCallback(() => {
+    const move = pendingMove.current;
+    pendingMove.current = null;
+    if (!move) return;
+    const l = layout.current;
+    setMotion((m) =>
+      // Moving along a row asks again for the row already in place: nothing to redo.
+      m.offset === move.offset
+        ? m
+        : {
+            ...move,
+            from:
+              move.durationMs > 0 ? (m.from ?? rowsInView(l.offsets, m.offset, l.viewport, l.buffer)) : null,
+            seq: m.seq + 1,
+          },
+    );
+  }, []);
+
   useLayoutEffect(() => {
     const binding: ScrollBinding = {
       apply(target: ScrollTarget) {
         const l = layout.current;
         if (target.index >= l.offsets.length - 1) return null;
         const offset = l.offsets[target.index] - target.alignment * l.viewport;
-        setMotion((m) =>
-          // Moving along a row asks again for the row already in place: nothing to redo.
-          m.offset === offset
-            ? m
-            : {
-                offset,
-                durationMs: target.durationMs,
-                curve: target.curve,
-                from:
-                  target.durationMs > 0
-                    ? (m.from ?? rowsInView(l.offsets, m.offset, l.viewport, l.buffer))
-                    : null,
-                seq: m.seq + 1,
-              },
-        );
+        // The list moves with the next frame, once for all the moves asked for in between.
+        pendingMove.current = { offset, durationMs: target.durationMs, curve: target.curve };
+        requestFrameTask(applyMove);
         return { offset, range: rowsInView(l.offsets, offset, l.viewport, 0) };
       },
     };
     controller.attach(binding);
-    return () => controller.detach(binding);
-  }, [controller]);
+    return () => {
+      controller.detach(binding);
+      cancelFrameTask(applyMove);
+    };
+  }, [controller, applyMove]);
 
   // New row heights (the 1024 switch) put the focused row back at its place at once.
   useLayoutEffect(() => {
     const target = controller.target;
     if (!target || target.index >= offsets.length - 1) return;
     const offset = offsets[target.index] - target.alignment * viewport;
+    pendingMove.current = null;
     setMotion((m) => (m.offset === offset ? m : { ...m, offset, durationMs: 0, from: null, seq: m.seq + 1 }));
   }, [offsets, viewport, controller]);
 
