@@ -1,15 +1,17 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { MdKeyboardArrowUp } from "react-icons/md";
 import { ChannelsWidget } from "../../channel/channels_widget";
 import type { Channel } from "../../model/channel";
 import type { Content } from "../../model/content";
 import type { Poster } from "../../model/poster";
+import type { IndexScrollController } from "../../platform/index_scroll";
 import { useBackHandler, useNavigator, useRouteContainer, useRouteKeys } from "../../platform/navigator";
 import { usePlatform } from "../../platform/platform";
 import { isWide, useScreenHeight, useScreenWidth } from "../../platform/screen_size";
 import { useListenable } from "../../platform/use_listenable";
 import { SideMenu } from "../../widget/slidemenu";
 import { TopBar } from "../../widget/top_bar";
+import { useSelected } from "../browse/use_selected";
 import { movieDetailRoute } from "../movie/movie_route";
 import { MovieShortDetailMiniWidget } from "../movie/movie_short_detail_mini_widget";
 import { MoviesWidget } from "../movie/movies_widget";
@@ -20,7 +22,7 @@ import { HomeBackground } from "./home_background";
 import { HomeLoadFailedMessage, HomeLoadingWidget } from "./home_loading_widget";
 import { HomeRowsList } from "./home_rows_list";
 import { HomeState } from "./home_state";
-import { CHANNEL_ROW } from "./home_viewmodel";
+import { CHANNEL_ROW, type HomeViewModel } from "./home_viewmodel";
 
 /** Row heights: a 32-high title line over the row's list. */
 function rowExtent(channelRow: boolean, wide: boolean): number {
@@ -51,14 +53,15 @@ export function Home() {
     return () => state.dispose();
   }, [state]);
   const vm = state.viewModel;
-  useListenable(state, state.frame, vm);
+  // A key notifies only `state`; the parts that follow the focus read it themselves.
+  useListenable(state.frame, vm);
   useRouteKeys((code) => state.handleKey(code));
   useBackHandler(() => state.handleBack());
+  const root = useFocusAttributes(state);
 
   const width = useScreenWidth();
   const height = useScreenHeight();
   const wide = isWide(width);
-  const { postX, postY } = state;
 
   // Stable across key presses, so the rows' memo sees equal callbacks.
   const openTitle = useCallback(
@@ -74,74 +77,35 @@ export function Home() {
   const rowWidth = useMeasuredWidth();
   const { rows, sectionItems, rowControllers } = vm;
   const renderRow = useCallback(
-    (i: number) =>
-      rows[i].id === CHANNEL_ROW ? (
-        <ChannelsWidget
-          channels={sectionItems[i] as readonly Channel[]}
-          rowIndex={i}
-          focusedColumn={postX}
-          focusedRow={postY}
-          rowController={rowControllers[i]}
-          categoryName={rows[i].categoryName}
-          onPlay={playChannel}
-          rowWidth={rowWidth.width}
-        />
-      ) : (
-        <MoviesWidget
-          title={rows[i].categoryName}
-          posters={rows[i].posters}
-          contents={sectionItems[i] as readonly Content[]}
-          focusedRow={postY}
-          focusedColumn={postX}
-          rowIndex={i}
-          controller={rowControllers[i]}
-          compactTitle={0}
-          onOpenTitle={openTitle}
-          rowWidth={rowWidth.width}
-        />
-      ),
-    [rows, sectionItems, rowControllers, postX, postY, playChannel, openTitle, rowWidth.width],
+    (i: number) => (
+      <HomeRow
+        state={state}
+        index={i}
+        row={rows[i]}
+        items={sectionItems[i]}
+        controller={rowControllers[i]}
+        onPlay={playChannel}
+        onOpenTitle={openTitle}
+        rowWidth={rowWidth.width}
+      />
+    ),
+    [state, rows, sectionItems, rowControllers, playChannel, openTitle, rowWidth.width],
   );
   const rowExtents = useMemo(() => rows.map((r) => rowExtent(r.id === CHANNEL_ROW, wide)), [rows, wide]);
-
-  const background = state.getBackgroundImage();
-  const panelPoster = state.panelPoster();
   const listHeight = height / 2 - 60;
 
   return (
-    <div className={styles.screen} data-screen="home" data-post-x={postX} data-post-y={postY}>
+    <div ref={root} className={styles.screen} data-screen="home">
       <SideMenu controller={state.frame.rail} />
       <div className={styles.content}>
-        <HomeBackground src={background} width={width} height={height} />
+        <Background state={state} width={width} height={height} />
         <div className={styles.sideGradient} />
         <div className={styles.bottomGradient} style={{ height: height - height / 3 }} />
         <div className={styles.topBar}>
-          <TopBar topBarFocused={state.topBarFocused} onSubmit={submitKeyword} />
+          <HomeTopBar state={state} onSubmit={submitKeyword} />
         </div>
-        <div
-          className={styles.upArrow}
-          style={{ opacity: postY > 0 ? 1 : 0, pointerEvents: postY > 0 ? "auto" : "none" }}
-          data-testid="home-up-arrow"
-        >
-          <button
-            type="button"
-            tabIndex={-1}
-            className={styles.upArrowButton}
-            aria-label="first row"
-            onClick={() => state.tapUpArrow()}
-          >
-            <MdKeyboardArrowUp size={30} />
-          </button>
-        </div>
-        {vm.isLoaded && panelPoster && (
-          <div
-            className={styles.panel}
-            style={{ top: postY < 0 ? 70 : 40, pointerEvents: "none" }}
-            data-testid="home-panel"
-          >
-            <MovieShortDetailMiniWidget poster={panelPoster} />
-          </div>
-        )}
+        <UpArrow state={state} />
+        {vm.isLoaded && <Panel state={state} />}
         {vm.isLoading &&
           (vm.isError ? (
             <HomeLoadFailedMessage height={height} attempts={vm.failedAttempts} />
@@ -163,6 +127,122 @@ export function Home() {
           </div>
         )}
       </div>
+    </div>
+  );
+}
+
+type FocusProps = { state: HomeState };
+
+/** The focus as attributes, for tests and tools, written as it changes and without a render. */
+function useFocusAttributes(state: HomeState) {
+  const root = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const write = () => {
+      const el = root.current;
+      if (!el) return;
+      el.dataset.postX = String(state.postX);
+      el.dataset.postY = String(state.postY);
+    };
+    write();
+    state.addListener(write);
+    return () => state.removeListener(write);
+  }, [state]);
+  return root;
+}
+
+/** One dashboard row; it re-renders only when the focus enters, leaves or moves along it. */
+const HomeRow = memo(function HomeRow({
+  state,
+  index,
+  row,
+  items,
+  controller,
+  onPlay,
+  onOpenTitle,
+  rowWidth,
+}: FocusProps & {
+  index: number;
+  row: HomeViewModel["rows"][number];
+  items: HomeViewModel["sectionItems"][number];
+  controller: IndexScrollController;
+  onPlay: (args: VideoPlayerArgs) => void;
+  onOpenTitle: (content: Content, poster: Poster) => void;
+  rowWidth: number | undefined;
+}) {
+  // null: the focus is on another row.
+  const column = useSelected(state, () => (state.postY === index ? state.postX : null));
+  const focusedRow = column === null ? -1 : index;
+  const focusedColumn = column ?? -1;
+  return row.id === CHANNEL_ROW ? (
+    <ChannelsWidget
+      channels={items as readonly Channel[]}
+      rowIndex={index}
+      focusedColumn={focusedColumn}
+      focusedRow={focusedRow}
+      rowController={controller}
+      categoryName={row.categoryName}
+      onPlay={onPlay}
+      rowWidth={rowWidth}
+    />
+  ) : (
+    <MoviesWidget
+      title={row.categoryName}
+      posters={row.posters}
+      contents={items as readonly Content[]}
+      focusedRow={focusedRow}
+      focusedColumn={focusedColumn}
+      rowIndex={index}
+      controller={controller}
+      compactTitle={0}
+      onOpenTitle={onOpenTitle}
+      rowWidth={rowWidth}
+    />
+  );
+});
+
+function Background({ state, width, height }: FocusProps & { width: number; height: number }) {
+  const src = useSelected(state, () => state.getBackgroundImage());
+  return <HomeBackground src={src} width={width} height={height} />;
+}
+
+function HomeTopBar({ state, onSubmit }: FocusProps & { onSubmit: (text: string) => void }) {
+  const focused = useSelected(state, () => state.topBarFocused);
+  return <TopBar topBarFocused={focused} onSubmit={onSubmit} />;
+}
+
+function UpArrow({ state }: FocusProps) {
+  const shown = useSelected(state, () => state.postY > 0);
+  return (
+    <div
+      className={styles.upArrow}
+      style={{ opacity: shown ? 1 : 0, pointerEvents: shown ? "auto" : "none" }}
+      data-testid="home-up-arrow"
+    >
+      <button
+        type="button"
+        tabIndex={-1}
+        className={styles.upArrowButton}
+        aria-label="first row"
+        onClick={() => state.tapUpArrow()}
+      >
+        <MdKeyboardArrowUp size={30} />
+      </button>
+    </div>
+  );
+}
+
+/** The short detail of the focused tile; it re-renders only when that tile changes. */
+function Panel({ state }: FocusProps) {
+  const poster = useSelected(state, () => state.panelPoster());
+  const onTopBar = useSelected(state, () => state.postY < 0);
+  if (!poster) return null;
+  return (
+    <div
+      className={styles.panel}
+      style={{ top: onTopBar ? 70 : 40, pointerEvents: "none" }}
+      data-testid="home-panel"
+    >
+      <MovieShortDetailMiniWidget poster={poster} />
     </div>
   );
 }
