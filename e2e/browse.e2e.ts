@@ -101,8 +101,12 @@ async function expectDescribesFocus(page: Page, name: ScreenName, at: RunningDem
     });
 }
 
-const moviePageRequests = (at: RunningDemo, genre: number) =>
-  at.app.requests.filter((r) => r.path.startsWith(`/api/v2/get-movie-page/${genre}/`)).map((r) => r.path);
+/** Page requests of a genre since request number `since` (other tests of this worker share the demo). */
+const moviePageRequests = (at: RunningDemo, genre: number, since = 0) =>
+  at.app.requests
+    .slice(since)
+    .filter((r) => r.path.startsWith(`/api/v2/get-movie-page/${genre}/`))
+    .map((r) => r.path);
 
 test("browsing movies by remote: grid, backdrop and detail follow the focus, pages, genres, Back", async ({
   page,
@@ -170,6 +174,7 @@ test("browsing movies by remote: grid, backdrop and detail follow the focus, pag
 });
 
 test("the whole first genre pages to its end while the focus moves down", async ({ page }) => {
+  const since = demo.app.requests.length;
   await openFromRail(page, 2, "Movies");
   const root = screen(page, "Movies");
   await expect(focusedTile(page, "Movies")).toHaveCount(1);
@@ -183,7 +188,7 @@ test("the whole first genre pages to its end while the focus moves down", async 
   await expect(focusedTile(page, "Movies")).toHaveCount(1);
   expect(Number(await root.getAttribute("data-focused-index"))).toBeGreaterThanOrEqual(last);
   // An empty page ended the paging; no page is asked for twice.
-  const asked = moviePageRequests(demo, 1);
+  const asked = moviePageRequests(demo, 1, since);
   expect(new Set(asked).size).toBe(asked.length);
   // The grid builds what is on screen only.
   expect(await page.evaluate(() => document.querySelectorAll("*").length)).toBeLessThan(1500);
