@@ -28,6 +28,8 @@ async function homeFocus(page: BenchPage): Promise<FocusProbe> {
 }
 
 async function backlog(page: BenchPage): Promise<BacklogCheck> {
+  // The screen draws the last key's move with the next frame; the focus may take that frame.
+  await page.page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
   const afterLastKey = await homeFocus(page);
   await page.page.waitForTimeout(100);
   const after100ms = await homeFocus(page);

@@ -48,6 +48,8 @@ async function selectGenre(page: BenchPage, index: number): Promise<void> {
 }
 
 async function backlog(page: BenchPage): Promise<BacklogCheck> {
+  // The screen draws the last key's move with the next frame; the focus may take that frame.
+  await page.page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
   const afterLastKey = await page.focus();
   await page.page.waitForTimeout(100);
   const after100ms = await page.focus();
