@@ -67,7 +67,9 @@ export function BrowseGrid(props: GridProps) {
         wide={wide}
         inset={rowInset}
         viewportWidth={rowViewportWidth}
-        lastIndex={last}
+        // Only the row holding the last tile is told which it is, so a page more leaves the
+        // other rows' props equal.
+        lastIndex={last >= r * columns && last < r * columns + (countX[r] ?? 0) ? last : -1}
         onTap={onTap}
         onTileVisible={onTileVisible}
       />
@@ -118,6 +120,30 @@ interface RowProps {
   onTileVisible: (index: number, fraction: number) => void;
 }
 
+/**
+ * A new page replaces `posters` with a longer array; a row whose own tiles are the same
+ * entries as before is not rebuilt for it.
+ */
+function sameGridRow(a: RowProps, b: RowProps): boolean {
+  if (
+    a.state !== b.state ||
+    a.row !== b.row ||
+    a.start !== b.start ||
+    a.count !== b.count ||
+    a.controller !== b.controller ||
+    a.wide !== b.wide ||
+    a.inset !== b.inset ||
+    a.viewportWidth !== b.viewportWidth ||
+    a.lastIndex !== b.lastIndex ||
+    a.onTap !== b.onTap ||
+    a.onTileVisible !== b.onTileVisible
+  )
+    return false;
+  if (a.posters === b.posters) return true;
+  for (let i = a.start; i < a.start + a.count; i++) if (a.posters[i] !== b.posters[i]) return false;
+  return true;
+}
+
 const GridRow = memo(function GridRow(p: RowProps) {
   const { state, row, posters, start, wide, lastIndex, onTap, onTileVisible } = p;
   const focusedColumn = useSelected(state, () => (state.postY === row ? state.postX : -1));
@@ -160,7 +186,7 @@ const GridRow = memo(function GridRow(p: RowProps) {
       />
     </div>
   );
-});
+}, sameGridRow);
 
 function Watched({
   index,
