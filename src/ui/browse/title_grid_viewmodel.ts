@@ -50,11 +50,31 @@ export abstract class TitleGridViewModel extends ChangeNotifier implements Brows
   abstract unique(list: readonly Content[]): Content[];
   abstract buildPosterFromContent(content: Content): Poster;
   abstract loadMore(): Promise<void>;
-  abstract setCurrentGenre(index: number): void;
+  /** Requests the first page of genre `id`; resolves true on success. */
+  protected abstract requestGenrePage(id: number): Promise<boolean>;
   /** Requests the genre list; resolves true when it and the first page it leads to succeeded. */
   protected abstract requestGenreList(): Promise<boolean>;
   /** Requests the first page of the genre on show; resolves true on success. */
   protected abstract reloadCurrentGenre(): Promise<boolean>;
+
+  setCurrentGenre(index: number): void {
+    void this.switchGenre(index);
+  }
+
+  /** The genre at `index` becomes current and its paging starts again from page 1. */
+  protected switchGenre(index: number): Promise<boolean> {
+    const genre = this.genres[index];
+    if (!genre) return Promise.resolve(false);
+    this.currentGenre = index;
+    this.restartPaging();
+    return this.requestGenrePage(genre.id);
+  }
+
+  protected restartPaging(): void {
+    this.currentPage = 1;
+    this.hasMore = true;
+    this.focusedIndex = 0;
+  }
 
   /** Rebuilds `countX` and `rowControllers` for `list`; rows that stay keep their controller. */
   buildScrollController(list: readonly Poster[], keepRows = false): void {

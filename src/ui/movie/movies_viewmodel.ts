@@ -26,29 +26,15 @@ export class MoviesViewModel extends TitleGridViewModel {
       this.notifyListeners();
       return true;
     }
-    return this.requestMovieList(genre.id);
+    return this.requestGenrePage(genre.id);
   }
 
   loadMovieListByCategory(id: number): Promise<void> {
-    return this.requestMovieList(id).then(() => undefined);
+    return this.requestGenrePage(id).then(() => undefined);
   }
 
-  private requestMovieList(id: number): Promise<boolean> {
+  protected requestGenrePage(id: number): Promise<boolean> {
     return this.loadFirstPage(() => this.service.getMovieList(id));
-  }
-
-  setCurrentGenre(index: number): void {
-    void this.switchGenre(index);
-  }
-
-  private switchGenre(index: number): Promise<boolean> {
-    const genre = this.genres[index];
-    if (!genre) return Promise.resolve(false);
-    this.currentGenre = index;
-    this.currentPage = 1;
-    this.hasMore = true;
-    this.focusedIndex = 0;
-    return this.requestMovieList(genre.id);
   }
 
   protected reloadCurrentGenre(): Promise<boolean> {
@@ -64,25 +50,19 @@ export class MoviesViewModel extends TitleGridViewModel {
 
   async loadMovieListByKeyword(keyword: string): Promise<void> {
     if (this.isLoading) return;
-    this.restartResults();
+    this.restartPaging();
     await this.loadFirstPage(() => this.service.getMovieSearchList(keyword));
   }
 
   async loadStarListByKeyword(starId: string): Promise<void> {
     if (this.isLoading) return;
-    this.restartResults();
+    this.restartPaging();
     await this.loadFirstPage(() => this.service.getStarSearchList(starId));
   }
 
   async loadMoreSearch(keyword: string): Promise<void> {
     if (!this.hasMore || this.isLoading) return;
     await this.loadNextPage((page) => this.service.getMovieSearchList(keyword, page));
-  }
-
-  private restartResults(): void {
-    this.currentPage = 1;
-    this.hasMore = true;
-    this.focusedIndex = 0;
   }
 
   /** The first occurrence of each `videosId` wins; titles already listed are not consulted. */

@@ -25,39 +25,23 @@ export class SeriesViewModel extends TitleGridViewModel {
     } catch {
       return this.failGenreList();
     }
-    return this.requestSeriesList(this.genres[this.currentGenre]?.id ?? FALLBACK_GENRE_ID);
+    return this.requestGenrePage(this.genres[this.currentGenre]?.id ?? FALLBACK_GENRE_ID);
   }
 
   loadSeriesListByCategory(id: number): Promise<void> {
-    return this.requestSeriesList(id).then(() => undefined);
+    return this.requestGenrePage(id).then(() => undefined);
   }
 
-  private requestSeriesList(id: number): Promise<boolean> {
+  protected requestGenrePage(id: number): Promise<boolean> {
     if (this.isLoading) return Promise.resolve(false);
     this.shownGenreId = id;
     return this.loadFirstPage(() => this.service.getSeriesList(id));
   }
 
-  setCurrentGenre(index: number): void {
-    void this.switchGenre(index);
-  }
-
-  private switchGenre(index: number): Promise<boolean> {
-    const genre = this.genres[index];
-    if (!genre) return Promise.resolve(false);
-    this.currentGenre = index;
-    this.currentPage = 1;
-    this.hasMore = true;
-    this.focusedIndex = 0;
-    return this.requestSeriesList(genre.id);
-  }
-
   protected reloadCurrentGenre(): Promise<boolean> {
     if (this.genres.length > 0) return this.switchGenre(this.currentGenre);
-    this.currentPage = 1;
-    this.hasMore = true;
-    this.focusedIndex = 0;
-    return this.requestSeriesList(this.shownGenreId ?? FALLBACK_GENRE_ID);
+    this.restartPaging();
+    return this.requestGenrePage(this.shownGenreId ?? FALLBACK_GENRE_ID);
   }
 
   async loadMore(): Promise<void> {
