@@ -87,8 +87,7 @@ test("signing in with the remote shows the rows in the service's order", async (
   await page.keyboard.type(DEMO_PHONE);
   await press(page, "Enter");
   await page.keyboard.type(DEMO_PASSWORD);
-  await press(page, "Enter");
-  // The password's Enter moves to the login button; OK there signs in.
+  // OK with both fields filled signs in, whichever element is active.
   await press(page, "Enter");
   await expect.poll(() => routes(page), { timeout: 20_000 }).toEqual(["Home"]);
   await waitForRows(page);
