@@ -150,8 +150,7 @@ test("browsing movies by remote: grid, backdrop and detail follow the focus, pag
   await expect(root.getByTestId("genre-button")).toHaveText("ดราม่า");
   await expect.poll(() => moviePageRequests(demo, 3)[0]).toBe("/api/v2/get-movie-page/3/1");
   await expect(root).toHaveAttribute("data-focused-index", "0");
-  await expect(root).toHaveAttribute("data-loading", "false");
-  await press(page, "ArrowDown");
+  await downTo(page, "Movies", 0);
   await expect(focusedTile(page, "Movies")).toHaveCount(1);
   const first = demo.app.catalogue.movies.find((m) => m.genreId === 3);
   await expect(focusedTile(page, "Movies")).toHaveAttribute("data-poster-id", String(first?.id));
@@ -222,8 +221,7 @@ for (const [what, failing] of [
       await expect(panel).toBeHidden();
       await expect(root).toHaveAttribute("data-error", "false");
       await expect(root.getByTestId("genre-button")).toHaveText("แอ็คชั่น");
-      await expect(root).toHaveAttribute("data-loading", "false");
-      await press(page, "ArrowDown");
+      await downTo(page, "Movies", 0);
       await expect(focusedTile(page, "Movies")).toHaveCount(1);
       await expectDescribesFocus(page, "Movies", broken);
     } finally {
