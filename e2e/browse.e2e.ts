@@ -27,8 +27,14 @@ async function routes(page: Page): Promise<string[]> {
   return page.evaluate(() => [...(window.__routes ?? [])]);
 }
 
+/** Presses keys as a remote would; each resolves once the frame that draws its effect is done. */
 async function press(page: Page, ...keys: string[]): Promise<void> {
-  for (const key of keys) await page.keyboard.press(key);
+  for (const key of keys) {
+    await page.keyboard.press(key);
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
+    );
+  }
 }
 
 async function focus(page: Page, name: ScreenName) {
