@@ -3,7 +3,7 @@ import type { Channel } from "../model/channel";
 import { IndexedList, type IndexScrollController } from "../platform/index_scroll";
 import { usePlatform } from "../platform/platform";
 import { useIsWide } from "../platform/screen_size";
-import { listViewport, ROW_LIST_INSET } from "../ui/movie/tile_row";
+import { listViewport, ROW_LIST_INSET, rowFocus, sameRowProps } from "../ui/movie/tile_row";
 import type { VideoPlayerArgs } from "../ui/player/video_player_args";
 import { ChannelWidget, channelTileExtent } from "./channel_widget";
 import styles from "./channels_widget.module.css";
@@ -41,11 +41,6 @@ export interface ChannelsWidgetProps {
 }
 
 /** The owner's focus as this row sees it: is the row focused, and which tile (-1: none). */
-function ownerFocus(p: ChannelsWidgetProps) {
-  const focused = p.rowIndex === p.focusedRow;
-  return { focused, column: focused ? p.focusedColumn : -1 };
-}
-
 interface Tap {
   column: number;
   /** The owner's focus at the tap; once the owner moves its focus, the owner's wins again. */
@@ -56,7 +51,7 @@ function ChannelsWidgetView(props: ChannelsWidgetProps) {
   const { channels, rowIndex, rowController, categoryName } = props;
   const { scheduler } = usePlatform();
   const wide = useIsWide();
-  const owner = ownerFocus(props);
+  const owner = rowFocus(props.rowIndex, props.focusedRow, props.focusedColumn);
   const ownerKey = `${owner.focused}:${owner.column}`;
   const [tap, setTap] = useState<Tap | null>(null);
   const ownTap = tap && tap.base === ownerKey ? tap : null;
@@ -108,20 +103,5 @@ function ChannelsWidgetView(props: ChannelsWidgetProps) {
 }
 
 // A vertical move changes `focusedRow` for every row, but only two rows see a different focus.
-function sameRow(a: ChannelsWidgetProps, b: ChannelsWidgetProps): boolean {
-  const fa = ownerFocus(a);
-  const fb = ownerFocus(b);
-  return (
-    fa.focused === fb.focused &&
-    fa.column === fb.column &&
-    a.channels === b.channels &&
-    a.rowIndex === b.rowIndex &&
-    a.rowController === b.rowController &&
-    a.categoryName === b.categoryName &&
-    a.onPlay === b.onPlay &&
-    a.rowWidth === b.rowWidth
-  );
-}
-
 /** A titled horizontal row of channel tiles; the owner decides which tile is focused. */
-export const ChannelsWidget = memo(ChannelsWidgetView, sameRow);
+export const ChannelsWidget = memo(ChannelsWidgetView, sameRowProps<ChannelsWidgetProps>);

@@ -4,7 +4,7 @@ import type { Poster } from "../../model/poster";
 import type { IndexScrollController } from "../../platform/index_scroll";
 import { usePlatform } from "../../platform/platform";
 import { useIsWide } from "../../platform/screen_size";
-import { rowFocus, TileRow } from "./tile_row";
+import { sameRowProps, TileRow } from "./tile_row";
 
 /** A tap opens its title this long after the highlight has moved. */
 export const TILE_TAP_DELAY_MS = 250;
@@ -63,23 +63,5 @@ function MoviesWidgetView(props: MoviesWidgetProps) {
   );
 }
 
-// A vertical move changes `focusedRow` for every row, but only two rows see a different focus.
-function sameRow(a: MoviesWidgetProps, b: MoviesWidgetProps): boolean {
-  const fa = rowFocus(a.rowIndex, a.focusedRow, a.focusedColumn);
-  const fb = rowFocus(b.rowIndex, b.focusedRow, b.focusedColumn);
-  return (
-    fa.focused === fb.focused &&
-    fa.column === fb.column &&
-    a.title === b.title &&
-    a.posters === b.posters &&
-    a.contents === b.contents &&
-    a.compactTitle === b.compactTitle &&
-    a.rowIndex === b.rowIndex &&
-    a.controller === b.controller &&
-    a.onOpenTitle === b.onOpenTitle &&
-    a.rowWidth === b.rowWidth
-  );
-}
-
 /** A titled row of title tiles, as Home and the search results show them. */
-export const MoviesWidget = memo(MoviesWidgetView, sameRow);
+export const MoviesWidget = memo(MoviesWidgetView, sameRowProps<MoviesWidgetProps>);

@@ -8,7 +8,7 @@ import { useIsWide } from "../../platform/screen_size";
 import type { VideoPlayerArgs } from "../player/video_player_args";
 import { TILE_TAP_DELAY_MS } from "./movies_widget";
 import styles from "./series_widget.module.css";
-import { rowFocus, TileRow } from "./tile_row";
+import { sameRowProps, TileRow } from "./tile_row";
 
 export interface SeriesWidgetProps {
   seasonName: string;
@@ -90,23 +90,5 @@ function SeriesWidgetView(props: SeriesWidgetProps) {
   );
 }
 
-function sameRow(a: SeriesWidgetProps, b: SeriesWidgetProps): boolean {
-  const fa = rowFocus(a.rowIndex, a.focusedRow, a.focusedColumn);
-  const fb = rowFocus(b.rowIndex, b.focusedRow, b.focusedColumn);
-  return (
-    fa.focused === fb.focused &&
-    fa.column === fb.column &&
-    a.seasonName === b.seasonName &&
-    a.season === b.season &&
-    a.posters === b.posters &&
-    a.contents === b.contents &&
-    a.seasons === b.seasons &&
-    a.seriesId === b.seriesId &&
-    a.rowIndex === b.rowIndex &&
-    a.controller === b.controller &&
-    a.onPlayEpisode === b.onPlayEpisode
-  );
-}
-
 /** The episode row of one season on the title detail screen. */
-export const SeriesWidget = memo(SeriesWidgetView, sameRow);
+export const SeriesWidget = memo(SeriesWidgetView, sameRowProps<SeriesWidgetProps>);

@@ -20,6 +20,25 @@ export function rowFocus(rowIndex: number, focusedRow: number, focusedColumn: nu
   return { focused, column: focused ? focusedColumn : -1 };
 }
 
+interface RowFocusProps {
+  rowIndex: number;
+  focusedRow: number;
+  focusedColumn: number;
+}
+
+/**
+ * Memo comparison of a row: a vertical move changes `focusedRow` for every row, but only two
+ * rows see a different focus of their own; every other prop is compared by identity.
+ */
+export function sameRowProps<P extends RowFocusProps>(a: P, b: P): boolean {
+  const fa = rowFocus(a.rowIndex, a.focusedRow, a.focusedColumn);
+  const fb = rowFocus(b.rowIndex, b.focusedRow, b.focusedColumn);
+  if (fa.focused !== fb.focused || fa.column !== fb.column) return false;
+  const keys = Object.keys(a) as (keyof P)[];
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => key === "focusedRow" || key === "focusedColumn" || a[key] === b[key]);
+}
+
 interface TapHighlight {
   column: number;
   /** The caller's focus when the tap happened; once the caller moves it, the caller wins again. */
