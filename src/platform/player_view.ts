@@ -1,0 +1,43 @@
+/**
+ * The video player view: one <video> element and the engine that feeds it an HLS stream.
+ * Screen states drive it through this interface only, so tests use FakePlayerView.
+ */
+
+/** Playback events the screen reacts to. "position" repeats while the picture advances. */
+export type PlayerEvent = "initialized" | "finished" | "exception" | "position";
+
+export type PlayerEventListener = (event: PlayerEvent) => void;
+
+export interface PlayerLoadOptions {
+  /** A live stream: no seek bar, the engine follows the live edge. */
+  live: boolean;
+  /** Where to start, in milliseconds (0 = the start, or the live edge). */
+  startPositionMs?: number;
+}
+
+export interface PlayerView {
+  /** Releases the current stream and starts `url`; auto-plays once it can. */
+  load(url: string, options: PlayerLoadOptions): void;
+  play(): void;
+  pause(): void;
+  readonly isPlaying: boolean;
+  /** Seeks to `ms`; ignored before the stream is initialized. */
+  seekTo(ms: number): void;
+  /** Current position in milliseconds (0 before the stream is initialized). */
+  readonly positionMs: number;
+  /** Duration in milliseconds; null while unknown (not loaded yet, or a live stream). */
+  readonly durationMs: number | null;
+  /** Names of the stream's subtitle tracks, in playlist order (empty until initialized). */
+  readonly subtitleTrackNames: readonly string[];
+  /** Shows the track of that name (null: none); false when the stream has no such track. */
+  selectSubtitleTrack(name: string | null): boolean;
+  /** The cue text on screen now ("" when none); the app draws it over the picture. */
+  readonly subtitleText: string;
+  addListener(listener: PlayerEventListener): void;
+  removeListener(listener: PlayerEventListener): void;
+  /** Stops playback, empties the video element and destroys the engine. No request follows. */
+  release(): void;
+}
+
+/** Creates the player view inside a host element the screen gives it (the browser one is lazy). */
+export type PlayerViewFactory = (host: HTMLElement) => Promise<PlayerView>;

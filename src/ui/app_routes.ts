@@ -1,0 +1,22 @@
+import type { Content } from "../model/content";
+import type { Poster } from "../model/poster";
+import type { Version } from "../model/version";
+import type { Route } from "../platform/navigator_types";
+import type { VideoPlayerArgs } from "./player/video_player_args";
+
+/**
+ * Every route a screen can open. Screen states receive this through their dependencies, so no
+ * screen imports another; `routes.tsx` is the one implementation and the only file that imports
+ * screens.
+ */
+export interface AppRoutes {
+  /** A main screen by side-menu index (0 Home … 6 football); search takes its own arguments. */
+  mainScreen(index: number): Route;
+  search(keyword: string, starId: string): Route;
+  movieDetail(content: Content, poster: Poster): Route;
+  /** The player; its code and hls.js load when the route is first built. */
+  videoPlayer(args: VideoPlayerArgs): Route;
+  login(): Route;
+  signUp(): Route;
+  update(version: Version): Route;
+}
