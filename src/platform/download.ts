@@ -4,6 +4,22 @@
  */
 export type ProgressHandler = (received: number, total: number) => void;
 
-export interface Downloader {
-  download(url: string, path: string, onProgress: ProgressHandler): Promise<void>;
+/** What the saved file must be; a download that is not is refused and leaves no file. */
+export interface DownloadExpectation {
+  /** The bytes the file must start with (an Android package is a ZIP: "PK\x03\x04"). */
+  signature?: Uint8Array;
+  /** Refuse an answer whose Content-Type says it is a page or text, before reading its body. */
+  refuseText?: boolean;
 }
+
+export interface Downloader {
+  download(
+    url: string,
+    path: string,
+    onProgress: ProgressHandler,
+    expect?: DownloadExpectation,
+  ): Promise<void>;
+}
+
+/** The signature of a ZIP archive, which every Android package is. */
+export const ZIP_SIGNATURE = new Uint8Array([0x50, 0x4b, 0x03, 0x04]);

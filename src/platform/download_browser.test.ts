@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { type DownloadExpectation, ZIP_SIGNATURE } from "./download";
 import { BrowserDownloader } from "./download_browser";
 
 /** An in-memory stand-in for an OPFS directory: writables commit on close, as in browsers. */
@@ -55,6 +56,7 @@ interface Answer {
   length?: number | null;
   /** Fails the body stream after the chunks. */
   breakAfterChunks?: boolean;
+  contentType?: string;
 }
 
 function server(answer: Answer) {
@@ -72,12 +74,13 @@ function server(answer: Answer) {
     const real = chunks.reduce((n, c) => n + c.byteLength, 0);
     const length = answer.length === undefined ? real : answer.length;
     const headers: Record<string, string> = length === null ? {} : { "Content-Length": String(length) };
+    if (answer.contentType) headers["Content-Type"] = answer.contentType;
     return new Response(body, { status: answer.status ?? 200, headers });
   }) as unknown as typeof fetch;
   return { fetchFn, requests };
 }
 
-async function run(answer: Answer, path = "/opfs/app.apk") {
+async function run(answer: Answer, path = "/opfs/app.apk", expect: DownloadExpectation = {}) {
   const dir = new MemoryDirectory();
   dir.files.set("app.apk", new TextEncoder().encode("previous package"));
   const { fetchFn, requests } = server(answer);
@@ -87,7 +90,7 @@ async function run(answer: Answer, path = "/opfs/app.apk") {
   });
   const progress: Array<[number, number]> = [];
   const result = await downloader
-    .download("http://x/app.apk", path, (r, t) => progress.push([r, t]))
+    .download("http://x/app.apk", path, (r, t) => progress.push([r, t]), expect)
     .then(
       () => null,
       (e: Error) => e,
@@ -141,4 +144,43 @@ describe("BrowserDownloader", () => {
       expect(requests).toEqual([]);
     },
   );
+
+  describe("when a package is expected", () => {
+    const PACKAGE = { signature: ZIP_SIGNATURE, refuseText: true };
+
+    it.each([
+      [
+        "a page (a redirect to index.html)",
+        { chunks: ["<!doctype html>"], contentType: "text/html" },
+        /text\/html/,
+      ],
+      [
+        "plain text",
+        { chunks: ["PK\u0003\u0004"], contentType: "text/plain; charset=utf-8" },
+        /not a package/,
+      ],
+      [
+        "bytes without the signature",
+        { chunks: ["MZ not a zip"], contentType: "application/octet-stream" },
+        /signature/,
+      ],
+      ["a body shorter than the signature", { chunks: ["PK"], contentType: "" }, /signature/],
+    ])("refuses %s and saves nothing", async (_name, answer, message) => {
+      const { dir, error, progress } = await run(answer, "/opfs/app.apk", PACKAGE);
+      expect(error?.message).toMatch(message);
+      expect(dir.text("app.apk")).toBe("previous package");
+      expect([...dir.files.keys()]).toEqual(["app.apk"]);
+      if (answer.contentType?.startsWith("text/")) expect(progress).toEqual([]);
+    });
+
+    it("keeps a ZIP archive whose signature arrives split across chunks", async () => {
+      const { dir, error } = await run(
+        { chunks: ["P", "K\u0003", "\u0004rest"], contentType: "application/vnd.android.package-archive" },
+        "/opfs/app.apk",
+        PACKAGE,
+      );
+      expect(error).toBeNull();
+      expect(dir.text("app.apk")).toBe("PK\u0003\u0004rest");
+    });
+  });
 });

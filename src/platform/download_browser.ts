@@ -1,10 +1,36 @@
-import type { Downloader, ProgressHandler } from "./download";
+import type { DownloadExpectation, Downloader, ProgressHandler } from "./download";
 import { OPFS_DIR, opfsName, opfsRoot } from "./opfs";
 
 export interface BrowserDownloaderOptions {
   fetch?: typeof fetch;
   /** The directory files are written to; the OPFS root by default. */
   directory?: () => Promise<FileSystemDirectoryHandle>;
+}
+
+/** Content types of pages and text, which no package is sent as. */
+const TEXT_TYPE = /^\s*(text\/|application\/(xhtml\+xml|json|xml)\b)/i;
+
+/** Collects the first bytes of a body as they stream past and compares them with a signature. */
+class SignatureCheck {
+  private readonly seen: Uint8Array;
+  private filled = 0;
+
+  constructor(private readonly signature: Uint8Array | undefined) {
+    this.seen = new Uint8Array(signature?.length ?? 0);
+  }
+
+  feed(chunk: Uint8Array): void {
+    const take = Math.min(this.seen.length - this.filled, chunk.byteLength);
+    if (take <= 0) return;
+    this.seen.set(chunk.subarray(0, take), this.filled);
+    this.filled += take;
+  }
+
+  matches(): boolean {
+    const sig = this.signature;
+    if (!sig) return true;
+    return this.filled === sig.length && sig.every((b, i) => this.seen[i] === b);
+  }
 }
 
 /** The announced body length, or -1 when absent or not the length of the bytes we will read. */
@@ -32,7 +58,12 @@ export class BrowserDownloader implements Downloader {
     this.directory = options.directory ?? opfsRoot;
   }
 
-  async download(url: string, path: string, onProgress: ProgressHandler): Promise<void> {
+  async download(
+    url: string,
+    path: string,
+    onProgress: ProgressHandler,
+    expect: DownloadExpectation = {},
+  ): Promise<void> {
     const name = opfsName(path);
     if (!name) throw new Error(`Cannot save to ${path}: files are written as ${OPFS_DIR}<name>`);
     const response = await this.fetchFn(url, { redirect: "follow", cache: "no-store" });
@@ -41,6 +72,12 @@ export class BrowserDownloader implements Downloader {
       throw new Error(`Download of ${url} failed with status ${response.status}`);
     }
     if (!response.body) throw new Error(`Download of ${url} has no body`);
+    const type = response.headers.get("Content-Type") ?? "";
+    if (expect.refuseText && TEXT_TYPE.test(type)) {
+      // A redirect to a page (a sign-in or an error page) answers 200 too: never save it.
+      await response.body.cancel().catch(() => {});
+      throw new Error(`Download of ${url} is ${type}, not a package`);
+    }
     const total = announcedLength(response);
 
     const dir = await this.directory();
@@ -49,10 +86,12 @@ export class BrowserDownloader implements Downloader {
     const out = await temp.createWritable();
     const reader = response.body.getReader();
     let received = 0;
+    const head = new SignatureCheck(expect.signature);
     try {
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
+        head.feed(value);
         received += value.byteLength;
         if (total >= 0 && received > total) {
           throw new Error(`Download of ${url} sent more than the announced ${total} bytes`);
@@ -63,6 +102,7 @@ export class BrowserDownloader implements Downloader {
       if (total >= 0 && received < total) {
         throw new Error(`Download of ${url} ended after ${received} of ${total} bytes`);
       }
+      if (!head.matches()) throw new Error(`Download of ${url} does not start with the expected signature`);
       await out.close();
     } catch (error) {
       await reader.cancel().catch(() => {});

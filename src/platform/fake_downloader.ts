@@ -1,8 +1,9 @@
-import type { Downloader, ProgressHandler } from "./download";
+import type { DownloadExpectation, Downloader, ProgressHandler } from "./download";
 
 export interface DownloadCall {
   url: string;
   path: string;
+  expect?: DownloadExpectation;
 }
 
 /**
@@ -20,8 +21,13 @@ export class FakeDownloader implements Downloader {
   hold = false;
   private waiting: Array<() => void> = [];
 
-  async download(url: string, path: string, onProgress: ProgressHandler): Promise<void> {
-    this.calls.push({ url, path });
+  async download(
+    url: string,
+    path: string,
+    onProgress: ProgressHandler,
+    expect?: DownloadExpectation,
+  ): Promise<void> {
+    this.calls.push({ url, path, expect });
     if (this.hold) await new Promise<void>((resolve) => this.waiting.push(resolve));
     for (const [received, total] of this.progress) onProgress(received, total);
     if (this.failWith) throw this.failWith;

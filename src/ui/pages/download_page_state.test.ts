@@ -72,7 +72,7 @@ describe("update page download", () => {
   it("downloads the announced link as app.apk in the storage directory and installs it once", async () => {
     const { state, device, downloader, log } = setup();
     await state.startDownload();
-    expect((downloader as FakeDownloader).calls).toEqual([{ url: LINK, path: PATH }]);
+    expect((downloader as FakeDownloader).calls).toMatchObject([{ url: LINK, path: PATH }]);
     expect(device.installs).toEqual([PATH]);
     expect(log.lines).toEqual([
       "donwload start",
@@ -187,5 +187,49 @@ describe("update page permission and keys", () => {
     state.handleKey(KEY_DOWN);
     expect(state.buttonsHighlighted).toBe(true);
     expect(log.lines).toEqual(["Key code: Arrow Up - 19", "Key code: Arrow Down - 20"]);
+  });
+});
+
+describe("update page hand-over", () => {
+  it("asks the downloader for a package, and hands the file over once while the installer has it", async () => {
+    const { state, device, downloader } = setup();
+    const pending: (() => void)[] = [];
+    device.installPackage = async (path: string) => {
+      device.calls.push({ kind: "installPackage", path });
+      await new Promise<void>((resolve) => pending.push(resolve));
+    };
+    void state.startDownload();
+    await settle();
+    await settle();
+    const call = (downloader as FakeDownloader).calls[0];
+    expect(call.expect?.refuseText).toBe(true);
+    expect([...(call.expect?.signature ?? [])]).toEqual([0x50, 0x4b, 3, 4]);
+    // The page's own hand-over is still with the installer: OK at 100 waits for it.
+    expect(device.installs).toEqual([PATH]);
+    state.handleKey(KEY_CENTER);
+    state.handleKey(KEY_CENTER);
+    await settle();
+    expect(device.installs).toEqual([PATH]);
+    pending.shift()?.();
+    await settle();
+    state.handleKey(KEY_CENTER);
+    state.handleKey(KEY_CENTER);
+    await settle();
+    expect(device.installs).toEqual([PATH, PATH]);
+  });
+
+  it("a refused file shows the failure, and OK downloads again instead of installing", async () => {
+    const downloader = new FakeDownloader();
+    downloader.failWith = new Error("Download of x is text/html, not a package");
+    const { state, device } = setup(downloader);
+    await state.startDownload();
+    expect(state.error).not.toBeNull();
+    expect(state.progress).toBe("0");
+    downloader.failWith = null;
+    state.handleKey(KEY_CENTER);
+    await settle();
+    await settle();
+    expect(downloader.calls).toHaveLength(2);
+    expect(device.installs).toEqual([PATH]);
   });
 });

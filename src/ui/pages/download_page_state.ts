@@ -1,7 +1,7 @@
 import type { Version } from "../../model/version";
 import { ChangeNotifier } from "../../platform/change_notifier";
 import type { Device } from "../../platform/device";
-import type { Downloader } from "../../platform/download";
+import { type Downloader, ZIP_SIGNATURE } from "../../platform/download";
 import { type AndroidKeyCode, isOk, KEY_UP, keyName } from "../../platform/keys";
 import type { DevLog } from "../../platform/log";
 
@@ -25,6 +25,8 @@ export class DownloadPageState extends ChangeNotifier {
   progress = "0";
   buttonsHighlighted = false;
   downloading = false;
+  /** The installer has the file; OK hands it over again only once it has answered. */
+  installing = false;
   /** Set when the last download failed; the page shows it with the way to try again. */
   error: string | null = null;
 
@@ -87,7 +89,11 @@ export class DownloadPageState extends ChangeNotifier {
       }
       this.error = null;
       this.notifyListeners();
-      await downloader.download(url, path, (received, total) => this.onProgress(received, total));
+      // Only a package is kept: a page or any other file in its place fails like a broken download.
+      await downloader.download(url, path, (received, total) => this.onProgress(received, total), {
+        signature: ZIP_SIGNATURE,
+        refuseText: true,
+      });
       log.debug(`Downloaded file saved to: ${path}`);
       const exists = await device.fileExists(path);
       log.debug(`${exists ? "File exists: " : "File does not exist: "}${path}`);
@@ -115,12 +121,16 @@ export class DownloadPageState extends ChangeNotifier {
 
   /** The "Update Application" button, and OK at "100". */
   async install(path?: string): Promise<void> {
-    const file = path ?? (await this.packagePath());
+    if (this.installing) return;
+    this.installing = true;
     try {
+      const file = path ?? (await this.packagePath());
       await this.options.device.installPackage(file);
     } catch (error) {
       // The installer reports its own failures; keep a trace for developers.
       this.options.log.debug(`install error ${String(error)}`);
+    } finally {
+      this.installing = false;
     }
   }
 
