@@ -128,6 +128,9 @@ describe("service pages and files", () => {
     ["/media/../app.ts"],
     ["/media/%2e%2e/app.ts"],
     ["/media/vod/%2e%2e/%2e%2e/app.ts"],
+    ["/media/%25"],
+    ["/media/vod/%25zz.ts"],
+    ["/media/%23.m3u8"],
     ["/art/poster/999999.svg"],
     ["/media/live/999999/master.m3u8"],
   ])("%s is not found", async (path) => {

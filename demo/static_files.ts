@@ -34,10 +34,12 @@ export async function fileResponse(root: URL, relative: string): Promise<Respons
     return null;
   }
   if (decoded.split("/").some((part) => part === ".." || part.startsWith("."))) return null;
-  const url = new URL(decoded.replace(/^\/+/, ""), root);
-  const path = fileURLToPath(url);
-  if (!path.startsWith(fileURLToPath(root))) return null;
   try {
+    // A decoded "%" or "#" is not a file-URL character: build the URL from encoded segments.
+    const encoded = decoded.replace(/^\/+/, "").split("/").map(encodeURIComponent).join("/");
+    const url = new URL(encoded, root);
+    const path = fileURLToPath(url);
+    if (!path.startsWith(fileURLToPath(root))) return null;
     const info = await stat(path);
     if (!info.isFile()) return null;
     const body = await readFile(path);

@@ -15,6 +15,11 @@ test("the client loads from the demo service and asks it for a token and the ver
   page,
 }) => {
   const elsewhere: string[] = [];
+  const failed: string[] = [];
+  page.on("response", (response) => {
+    if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+  });
+  page.on("requestfailed", (request) => failed.push(`failed ${request.url()}`));
   page.on("request", (request) => {
     const url = request.url();
     if (!url.startsWith(`${demo.origin}/`) && !url.startsWith("data:") && !url.startsWith("blob:"))
@@ -26,6 +31,8 @@ test("the client loads from the demo service and asks it for a token and the ver
     .toEqual(expect.arrayContaining(["get-token", "get-version"]));
   await page.waitForLoadState("networkidle");
   expect(elsewhere).toEqual([]);
+  // The icon the browser asks for included: a page load makes no failing request.
+  expect(failed).toEqual([]);
 });
 
 test("posters with Thai titles draw Thai letters with the font they carry", async ({ page }) => {

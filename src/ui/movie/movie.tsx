@@ -25,6 +25,7 @@ import { videoPlayerRoute } from "../player/video_player_route";
 import styles from "./movie.module.css";
 import { MAX_ACTORS, MovieState } from "./movie_state";
 import { MovieViewModel } from "./movie_viewmodel";
+import { detailRatingNumber } from "./rating_text";
 import { SeriesWidget } from "./series_widget";
 
 /** Heights of the rows of the vertical list, which the row scroll needs to know in advance. */
@@ -168,7 +169,7 @@ const Header = memo(function Header({ content, wide, height, playFocused, onPlay
           {content.title}
         </h1>
         <div className={styles.ratingLine} style={{ fontSize: wide ? 20 : 18 }}>
-          <span>{content.imdbRating} / 10 </span>
+          <span>{detailRatingNumber(content.imdbRating)} / 10 </span>
           <span className={styles.imdb}>IMDb</span>
           <span>{content.runtime}</span>
         </div>
