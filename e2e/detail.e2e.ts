@@ -195,3 +195,53 @@ test("an actor of a movie opens the actor search in place of the detail screen",
   await expect.poll(() => routes(page)).toEqual(["Movies", "SearchPage"]);
   await expect(top(page)).toContainText(`keyword: "" · starId: "${stars[1].id}"`);
 });
+
+test("a long title keeps to its header and a long name leaves the search field its room", async ({
+  page,
+}) => {
+  const longTitle = `${"A very long title of a film ".repeat(30)}END`;
+  await page.route("**/api/v2/get-movie-page/**", async (route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as { items: TitleJson[] }[];
+    json[0].items[0].title = longTitle;
+    await route.fulfill({ response, json });
+  });
+  await page.addInitScript(() => {
+    localStorage.setItem(
+      "User",
+      JSON.stringify({ user_id: "1", name: "ชื่อผู้ใช้ที่ยาวมาก ".repeat(20), date_expire: "2099-12-31" }),
+    );
+    localStorage.setItem("ApiToken", "seeded");
+  });
+  await page.goto(base);
+  await expect.poll(() => routes(page), { timeout: 15_000 }).toEqual(["Home"]);
+  const viewport = page.viewportSize() ?? { width: 0, height: 0 };
+  const userBar = top(page).locator("[data-role=user-bar]");
+  await expect(userBar).toContainText("ชื่อผู้ใช้ที่ยาวมาก");
+  const bar = await userBar.evaluate((user) => {
+    const field = document.querySelector("[data-route]:not([inert]) input")?.parentElement;
+    const lines = [...user.querySelectorAll("span")];
+    return {
+      fieldWidth: field?.getBoundingClientRect().width ?? 0,
+      userRight: user.getBoundingClientRect().right,
+      expiryWhole: lines.length === 2 && lines[1].scrollWidth <= lines[1].clientWidth,
+    };
+  });
+  expect(bar.userRight).toBeLessThanOrEqual(viewport.width);
+  expect(bar.fieldWidth).toBeGreaterThan(viewport.width * 0.35);
+  expect(bar.expiryWhole).toBe(true);
+
+  await press(page, "ArrowLeft", "ArrowDown", "ArrowDown", "Enter");
+  await expect.poll(() => routes(page)).toEqual(["Movies"]);
+  await expect(focusedTile(page)).toBeVisible();
+  await press(page, "Enter");
+  await expect.poll(() => routes(page)).toEqual(["Movies", "Movie"]);
+  const title = top(page).locator("[data-role=title]");
+  await expect(title).toContainText("A VERY LONG TITLE", { ignoreCase: true });
+  const box = await title.boundingBox();
+  const header = await top(page).locator("[data-row=header]").boundingBox();
+  expect(box && header).toBeTruthy();
+  if (!box || !header) return;
+  expect(box.y).toBeGreaterThanOrEqual(header.y);
+  expect(box.y + box.height).toBeLessThanOrEqual(header.y + header.height);
+});

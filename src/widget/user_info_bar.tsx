@@ -8,7 +8,7 @@ import { expiryLine } from "./user_info";
 export const UserInfoBar = memo(function UserInfoBar({ name, exDate }: { name: string; exDate: string }) {
   const { scheduler } = usePlatform();
   return (
-    <div className={styles.user}>
+    <div className={styles.user} data-role="user-bar">
       <div className={styles.userText}>
         <span>{name}</span>
         <span>{expiryLine(exDate, new Date(scheduler.now()))}</span>
