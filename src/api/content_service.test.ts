@@ -191,6 +191,20 @@ describe("getTopMovieSlide", () => {
     expect(slide.map((c) => c.title)).toEqual(["ฟ้า"]);
   });
 
+  test.each([
+    ["a title that quotes a script tag", { ...title, title: 'ฟ้า <script>alert("x")</script>' }],
+    ["a description with two of them", { ...title, description: "<script> and <script src=x>" }],
+  ])("keeps %s and cuts only the appended block", async (_name, quoting) => {
+    server.reply(path, { body: `${JSON.stringify([quoting])}<script>var a = [1,</script>` });
+    const slide = await service().getTopMovieSlide();
+    expect(slide.map((c) => c.title)).toEqual([quoting.title]);
+  });
+
+  test("a body that reads as JSON before no script block has no slides, like a failed answer", async () => {
+    server.reply(path, { body: '[{"title": "<script', status: 200 });
+    expect(await service().getTopMovieSlide()).toEqual([]);
+  });
+
   test.each([404, 500])("status %i gives an empty list", async (status) => {
     server.reply(path, { status, body: "nope" });
     expect(await service().getTopMovieSlide()).toEqual([]);

@@ -35,6 +35,26 @@ function pagedList<T>(json: unknown, read: (obj: JsonObject) => T): T[] {
   return readObjects(reqArray(asObject(pages[0], "page"), "items"), read);
 }
 
+const NO_JSON = Symbol("no JSON");
+
+/**
+ * The service may append a script block after the slides' JSON, and a title or description may
+ * itself quote "<script": the JSON ends at the first "<script" before which the text reads as
+ * JSON. A body with no such place has no readable slides; one without the marker is read whole.
+ */
+export function jsonBeforeScript(body: string): unknown {
+  let at = body.indexOf("<script");
+  if (at === -1) return parseJson(body);
+  while (at !== -1) {
+    try {
+      return JSON.parse(body.slice(0, at)) as unknown;
+    } catch {
+      at = body.indexOf("<script", at + 1);
+    }
+  }
+  return NO_JSON;
+}
+
 /** The catalogue calls, each on the shared request frame except the playlist fetch. */
 export class ContentService extends BaseService {
   async getDashboard(): Promise<Section[]> {
@@ -45,10 +65,8 @@ export class ContentService extends BaseService {
   async getTopMovieSlide(): Promise<Content[]> {
     const response = await this.request("GET", "/get-slide-top/0");
     if (response.status !== 200) return [];
-    // The service may append a script block after the JSON array.
-    const cut = response.body.indexOf("<script");
-    const text = cut === -1 ? response.body : response.body.slice(0, cut);
-    return plainList(parseJson(text), Content.fromJson);
+    const json = jsonBeforeScript(response.body);
+    return json === NO_JSON ? [] : plainList(json, Content.fromJson);
   }
 
   async getCategoryList(): Promise<Genre[]> {
