@@ -19,7 +19,6 @@ export function RoundButton({ control, focused, outlined, onTap, children }: Rou
   return (
     <div
       className={classes.join(" ")}
-      role="button"
       data-control={control}
       data-focused={focusFlag(focused)}
       onClick={onTap}
@@ -51,7 +50,6 @@ export function TextButton({ control, label, focused, onTap }: TextButtonProps) 
   return (
     <div
       className={focused ? `${styles.text} ${styles.textFocused}` : styles.text}
-      role="button"
       data-control={control}
       data-focused={focusFlag(focused)}
       onClick={onTap}

@@ -74,7 +74,7 @@ function render(overrides: Partial<VideoControllerWidgetProps> = {}, player = ne
     calls,
     player,
     controls: () => [...root.querySelectorAll("[data-control]")].map((e) => e.getAttribute("data-control")),
-    labels: () => [...root.querySelectorAll("[role=button]")].map((e) => e.textContent).filter((t) => t),
+    labels: () => [...root.querySelectorAll("[data-control]")].map((e) => e.textContent).filter((t) => t),
     time: () => root.querySelector("[data-role=player-time]")?.textContent,
     focused: () =>
       [...root.querySelectorAll("[data-focused=true]")].map((e) => e.getAttribute("data-control")),
