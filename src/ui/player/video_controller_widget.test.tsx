@@ -45,7 +45,9 @@ afterEach(() => {
 
 function render(overrides: Partial<VideoControllerWidgetProps> = {}, player = new StubPlayerView()) {
   const calls: string[] = [];
-  const callbacks = Object.fromEntries(CALLBACKS.map((name) => [name, () => calls.push(name)]));
+  const callbacks = Object.fromEntries(
+    CALLBACKS.map((name) => [name, () => void calls.push(name)]),
+  ) as Record<(typeof CALLBACKS)[number], () => void>;
   const props: VideoControllerWidgetProps = {
     controlsVisible: true,
     showSubtitles: false,
@@ -62,7 +64,7 @@ function render(overrides: Partial<VideoControllerWidgetProps> = {}, player = ne
     hasChannel: false,
     player: player.asView,
     playing: true,
-    ...(callbacks as Pick<VideoControllerWidgetProps, (typeof CALLBACKS)[number]>),
+    ...callbacks,
     onSeek: (ms) => calls.push(`onSeek ${ms}`),
     ...overrides,
   };
