@@ -101,7 +101,7 @@ describe.each(LISTS)("%s", (_name, build, heading, selfScrollMs) => {
   });
 
   it("a tap on the darkened area closes it without selecting; a tap on row 1 reports 1", () => {
-    const { root, rows, calls, click } = show(build, { highlighted: 3 });
+    const { root, calls, click } = show(build, { highlighted: 3 });
     click(root.querySelector("[data-role=dismiss]"));
     expect(calls).toEqual(["close"]);
     click(root.querySelector('[data-row="1"]'));
