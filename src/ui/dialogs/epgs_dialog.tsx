@@ -7,7 +7,7 @@ import { PLAYER_LIST_PANEL, PlayerListHeading, ROW_TEXT_INSET } from "./player_l
 import { SideListLayout } from "./side_list_layout";
 
 /** Two lines of title, 8 px, the time line, and some air. */
-export const EPG_ROW_EXTENT = 84;
+export const EPG_ROW_EXTENT = 96;
 
 export interface EpgsDialogProps {
   epgs: readonly Epg[];

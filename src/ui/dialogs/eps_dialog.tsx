@@ -6,7 +6,7 @@ import { EpWidget } from "./ep_widget";
 import { PLAYER_LIST_PANEL, PlayerListHeading, ROW_TEXT_INSET } from "./player_list_heading";
 import { SideListLayout } from "./side_list_layout";
 
-export const EP_ROW_EXTENT = 64;
+export const EP_ROW_EXTENT = 72;
 
 export interface EpsDialogProps {
   episodes: readonly Episode[];
