@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback } from "react";
+import { type ReactNode, useCallback, useEffect } from "react";
 import { IndexedList, type IndexScrollController } from "../../platform/index_scroll";
 import styles from "./side_list_layout.module.css";
 
@@ -23,12 +23,17 @@ export interface SideListLayoutProps {
   onSelect: (index: number) => void;
   /** A name for the list in the page, for tests and accessibility. */
   name?: string;
+  /**
+   * Lists that bring their highlighted row to the top by themselves once built (and again
+   * whenever the highlight or the rows change); without it only the owner scrolls the list.
+   */
+  selfScroll?: { index: number; durationMs: number };
 }
 
 /**
  * The frame every side list shares: a panel at the right edge with a heading band and a list of
- * rows, over a lightly darkened left two thirds that closes the list on a tap. The list never
- * scrolls by itself; its owner scrolls the controller to the highlighted row.
+ * rows, over a lightly darkened left two thirds that closes the list on a tap. Its owner scrolls
+ * the controller to the highlighted row; some lists also do so themselves (`selfScroll`).
  */
 export function SideListLayout({
   visible,
@@ -43,7 +48,17 @@ export function SideListLayout({
   onClose,
   onSelect,
   name,
+  selfScroll,
 }: SideListLayoutProps) {
+  const scrollIndex = selfScroll?.index;
+  const scrollMs = selfScroll?.durationMs;
+  // Runs after the list has attached to the controller (children's effects run first); a row
+  // out of range is refused by the controller and the list stays where it is. New rows scroll too.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new row count is a reason to scroll
+  useEffect(() => {
+    if (!visible || scrollIndex === undefined) return;
+    controller.scrollTo(scrollIndex, { durationMs: scrollMs });
+  }, [visible, controller, scrollIndex, scrollMs, itemCount]);
   const renderRow = useCallback(
     (index: number) => (
       <div className={styles.row} data-row={index} onClick={() => onSelect(index)}>

@@ -1,0 +1,43 @@
+import { useCallback } from "react";
+import type { Epg } from "../../model/epg";
+import type { IndexScrollController } from "../../platform/index_scroll";
+import { useScreenWidth } from "../../platform/screen_size";
+import { EpgWidget } from "./epg_widget";
+import { PLAYER_LIST_PANEL, PlayerListHeading, ROW_TEXT_INSET } from "./player_list_heading";
+import { SideListLayout } from "./side_list_layout";
+
+/** Two lines of title, 8 px, the time line, and some air. */
+export const EPG_ROW_EXTENT = 96;
+
+export interface EpgsDialogProps {
+  epgs: readonly Epg[];
+  visible: boolean;
+  highlighted: number;
+  controller: IndexScrollController;
+  onClose: () => void;
+  onSelect: (index: number) => void;
+}
+
+/** The channel's past broadcasts; it brings the highlighted one to the top itself. */
+export function EpgsDialog({ epgs, visible, highlighted, controller, onClose, onSelect }: EpgsDialogProps) {
+  const textWidth = Math.max(0, useScreenWidth() / 3 - ROW_TEXT_INSET);
+  const renderItem = useCallback(
+    (i: number) => <EpgWidget selected={i === highlighted} epg={epgs[i]} textWidth={textWidth} />,
+    [highlighted, epgs, textWidth],
+  );
+  return (
+    <SideListLayout
+      name="epg"
+      visible={visible}
+      heading={<PlayerListHeading text="select previous program" />}
+      panelColor={PLAYER_LIST_PANEL}
+      itemCount={epgs.length}
+      itemExtent={EPG_ROW_EXTENT}
+      renderItem={renderItem}
+      controller={controller}
+      onClose={onClose}
+      onSelect={onSelect}
+      selfScroll={{ index: highlighted, durationMs: 200 }}
+    />
+  );
+}

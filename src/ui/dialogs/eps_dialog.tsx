@@ -1,0 +1,42 @@
+import { useCallback } from "react";
+import type { Episode } from "../../model/episode";
+import type { IndexScrollController } from "../../platform/index_scroll";
+import { useScreenWidth } from "../../platform/screen_size";
+import { EpWidget } from "./ep_widget";
+import { PLAYER_LIST_PANEL, PlayerListHeading, ROW_TEXT_INSET } from "./player_list_heading";
+import { SideListLayout } from "./side_list_layout";
+
+export const EP_ROW_EXTENT = 72;
+
+export interface EpsDialogProps {
+  episodes: readonly Episode[];
+  visible: boolean;
+  highlighted: number;
+  controller: IndexScrollController;
+  onClose: () => void;
+  onSelect: (index: number) => void;
+}
+
+/** The player's list of the season's episodes; it brings the highlighted one to the top itself. */
+export function EpsDialog({ episodes, visible, highlighted, controller, onClose, onSelect }: EpsDialogProps) {
+  const textWidth = Math.max(0, useScreenWidth() / 3 - ROW_TEXT_INSET);
+  const renderItem = useCallback(
+    (i: number) => <EpWidget selected={i === highlighted} episode={episodes[i]} textWidth={textWidth} />,
+    [highlighted, episodes, textWidth],
+  );
+  return (
+    <SideListLayout
+      name="episodes"
+      visible={visible}
+      heading={<PlayerListHeading text="select episode" />}
+      panelColor={PLAYER_LIST_PANEL}
+      itemCount={episodes.length}
+      itemExtent={EP_ROW_EXTENT}
+      renderItem={renderItem}
+      controller={controller}
+      onClose={onClose}
+      onSelect={onSelect}
+      selfScroll={{ index: highlighted, durationMs: 200 }}
+    />
+  );
+}

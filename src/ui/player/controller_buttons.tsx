@@ -1,0 +1,60 @@
+import type { ReactNode } from "react";
+import { MdPause, MdPlayArrow } from "react-icons/md";
+import styles from "./controller_buttons.module.css";
+
+const focusFlag = (focused: boolean) => (focused ? "true" : "false");
+
+export interface RoundButtonProps {
+  control: string;
+  focused: boolean;
+  /** The next-episode button: padded, with a thin border. */
+  outlined?: boolean;
+  onTap: () => void;
+  children: ReactNode;
+}
+
+/** A 40 × 40 icon button of the overlay's middle row. */
+export function RoundButton({ control, focused, outlined, onTap, children }: RoundButtonProps) {
+  const classes = [styles.round, outlined ? styles.outlined : "", focused ? styles.roundFocused : ""];
+  return (
+    <div
+      className={classes.join(" ")}
+      data-control={control}
+      data-focused={focusFlag(focused)}
+      onClick={onTap}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** Play and pause cross-fade and turn into each other whenever `playing` changes. */
+export function PlayPauseIcon({ playing }: { playing: boolean }) {
+  return (
+    <span className={styles.playPause} data-icon={playing ? "pause" : "play"}>
+      <MdPlayArrow size={35} className={playing ? styles.iconOut : styles.iconIn} />
+      <MdPause size={35} className={playing ? styles.iconIn : styles.iconOut} />
+    </span>
+  );
+}
+
+export interface TextButtonProps {
+  control: string;
+  label: string;
+  focused: boolean;
+  onTap: () => void;
+}
+
+/** A labelled button of the overlay's bottom row. */
+export function TextButton({ control, label, focused, onTap }: TextButtonProps) {
+  return (
+    <div
+      className={focused ? `${styles.text} ${styles.textFocused}` : styles.text}
+      data-control={control}
+      data-focused={focusFlag(focused)}
+      onClick={onTap}
+    >
+      {label}
+    </div>
+  );
+}

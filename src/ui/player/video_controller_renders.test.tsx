@@ -1,0 +1,81 @@
+// @vitest-environment happy-dom
+import { act } from "react";
+import { afterEach, expect, it, vi } from "vitest";
+import type { PlayerEventListener, PlayerView } from "../../platform/player_view";
+import { type Mounted, mount } from "../movie/test_render";
+import { VideoControllerWidget, type VideoControllerWidgetProps } from "./video_controller_widget";
+
+// Counts how often the overlay draws its buttons: only a render of the overlay itself does that.
+const buttonRenders = vi.hoisted(() => ({ count: 0 }));
+vi.mock("./controller_buttons", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("./controller_buttons")>();
+  return {
+    ...actual,
+    RoundButton: (props: Parameters<typeof actual.RoundButton>[0]) => {
+      buttonRenders.count++;
+      return actual.RoundButton(props);
+    },
+  };
+});
+
+let mounted: Mounted | null = null;
+afterEach(() => {
+  mounted?.unmount();
+  mounted = null;
+});
+
+it("position events redraw the time alone; the overlay renders again only for new inputs", () => {
+  const listeners = new Set<PlayerEventListener>();
+  const view = {
+    positionMs: 0,
+    durationMs: 60_000,
+    addListener: (l: PlayerEventListener) => listeners.add(l),
+    removeListener: (l: PlayerEventListener) => listeners.delete(l),
+  };
+  const noop = () => {};
+  const props: VideoControllerWidgetProps = {
+    controlsVisible: true,
+    showSubtitles: false,
+    showEpg: false,
+    showEpisodes: false,
+    showSources: false,
+    barColumn: 0,
+    barRow: 0,
+    title: "Dark River",
+    hasNextEpisode: false,
+    isLive: false,
+    dvr: 0,
+    series: false,
+    hasChannel: false,
+    player: view as unknown as PlayerView,
+    playing: true,
+    onHide: noop,
+    onPausePlay: noop,
+    onToStart: noop,
+    onFastRewind: noop,
+    onFastForward: noop,
+    onPlayNext: noop,
+    onEpisodes: noop,
+    onChannels: noop,
+    onSources: noop,
+    onEpg: noop,
+    onSeek: noop,
+  };
+  mounted = mount(<VideoControllerWidget {...props} />);
+  const time = () => mounted!.container.querySelector("[data-role=player-time]")?.textContent;
+  const first = buttonRenders.count;
+  expect(first).toBe(4);
+
+  for (let s = 1; s <= 3; s++) {
+    act(() => {
+      view.positionMs = s * 1000;
+      for (const l of listeners) l("position");
+    });
+  }
+  expect(time()).toBe("00:00:03 / 00:01:00");
+  mounted.rerender(<VideoControllerWidget {...props} />);
+  expect(buttonRenders.count).toBe(first);
+
+  mounted.rerender(<VideoControllerWidget {...props} barRow={1} />);
+  expect(buttonRenders.count).toBe(2 * first);
+});

@@ -1,0 +1,246 @@
+// @vitest-environment happy-dom
+import { act } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import type { PlayerEvent, PlayerEventListener, PlayerView } from "../../platform/player_view";
+import { type Mounted, mount } from "../movie/test_render";
+import { VideoControllerWidget, type VideoControllerWidgetProps } from "./video_controller_widget";
+
+/** Just enough of a player view: a position and duration the test moves, and its listeners. */
+class StubPlayerView {
+  positionMs = 0;
+  durationMs: number | null = null;
+  private readonly listeners = new Set<PlayerEventListener>();
+  addListener(l: PlayerEventListener) {
+    this.listeners.add(l);
+  }
+  removeListener(l: PlayerEventListener) {
+    this.listeners.delete(l);
+  }
+  emit(event: PlayerEvent) {
+    for (const l of this.listeners) l(event);
+  }
+  get asView(): PlayerView {
+    return this as unknown as PlayerView;
+  }
+}
+
+const CALLBACKS = [
+  "onHide",
+  "onPausePlay",
+  "onToStart",
+  "onFastRewind",
+  "onFastForward",
+  "onPlayNext",
+  "onEpisodes",
+  "onChannels",
+  "onSources",
+  "onEpg",
+] as const;
+
+let mounted: Mounted | null = null;
+afterEach(() => {
+  mounted?.unmount();
+  mounted = null;
+});
+
+function render(overrides: Partial<VideoControllerWidgetProps> = {}, player = new StubPlayerView()) {
+  const calls: string[] = [];
+  const callbacks = Object.fromEntries(
+    CALLBACKS.map((name) => [name, () => void calls.push(name)]),
+  ) as Record<(typeof CALLBACKS)[number], () => void>;
+  const props: VideoControllerWidgetProps = {
+    controlsVisible: true,
+    showSubtitles: false,
+    showEpg: false,
+    showEpisodes: false,
+    showSources: false,
+    barColumn: 0,
+    barRow: 0,
+    title: "Dark River",
+    hasNextEpisode: false,
+    isLive: false,
+    dvr: 0,
+    series: false,
+    hasChannel: false,
+    player: player.asView,
+    playing: true,
+    ...callbacks,
+    onSeek: (ms) => calls.push(`onSeek ${ms}`),
+    ...overrides,
+  };
+  mounted = mount(<VideoControllerWidget {...props} />);
+  const root = mounted.container;
+  const m = mounted;
+  return {
+    root,
+    calls,
+    player,
+    controls: () => [...root.querySelectorAll("[data-control]")].map((e) => e.getAttribute("data-control")),
+    labels: () => [...root.querySelectorAll("[data-control]")].map((e) => e.textContent).filter((t) => t),
+    time: () => root.querySelector("[data-role=player-time]")?.textContent,
+    focused: () =>
+      [...root.querySelectorAll("[data-focused=true]")].map((e) => e.getAttribute("data-control")),
+    control: (name: string) => root.querySelector(`[data-control="${name}"]`),
+    click: (el: Element | null) => m.click(el),
+  };
+}
+
+const ROUND = ["play-pause", "to-start", "rewind", "forward"];
+
+describe("VideoControllerWidget composition", () => {
+  it.each<[string, Partial<VideoControllerWidgetProps>, string[], string[], string]>([
+    ["movie", {}, [...ROUND, "subtitles", "sources"], ["Subtitle", "เสียง"], "00:00:00 / 00:00:00"],
+    [
+      "movie with a next episode",
+      { hasNextEpisode: true },
+      [...ROUND, "next-episode", "subtitles", "sources"],
+      ["Subtitle", "เสียง"],
+      "00:00:00 / 00:00:00",
+    ],
+    [
+      "episode of a series",
+      { series: true },
+      [...ROUND, "episodes", "subtitles"],
+      ["Episodes", "Subtitle"],
+      "00:00:00 / 00:00:00",
+    ],
+    [
+      "episode with a next one",
+      { series: true, hasNextEpisode: true },
+      [...ROUND, "next-episode", "episodes", "subtitles"],
+      ["Episodes", "Subtitle"],
+      "00:00:00 / 00:00:00",
+    ],
+    [
+      "live channel",
+      { isLive: true, hasChannel: true, hasNextEpisode: true },
+      ["play-pause", "channels"],
+      ["ช่องทีวี"],
+      "LIVE",
+    ],
+    [
+      "live catch-up channel",
+      { isLive: true, hasChannel: true, dvr: 1 },
+      ["play-pause", "channels", "epg"],
+      ["ช่องทีวี", "รายการย้อนหลัง (EPG)"],
+      "LIVE",
+    ],
+  ])("%s", (_kind, props, controls, labels, time) => {
+    const v = render(props);
+    expect(v.controls()).toEqual(["seek-bar", ...controls]);
+    expect(v.labels()).toEqual(labels);
+    expect(v.time()).toBe(time);
+    expect(v.root.querySelector("[data-role=player-title]")?.textContent).toBe("Dark River");
+  });
+
+  it.each<[string, Partial<VideoControllerWidgetProps>, boolean]>([
+    ["overlay hidden", { controlsVisible: false }, false],
+    ["subtitle list open", { showSubtitles: true }, false],
+    ["guide open", { showEpg: true }, false],
+    ["episode list open", { showEpisodes: true }, false],
+    ["source list open", { showSources: true }, false],
+    ["no list open (the channel list does not count)", {}, true],
+  ])("%s → shown: %s", (_case, props, shown) => {
+    const v = render(props);
+    expect(v.root.innerHTML === "").toBe(!shown);
+  });
+});
+
+describe("VideoControllerWidget focus", () => {
+  it.each<[string, Partial<VideoControllerWidgetProps>, string]>([
+    ["row 0 is the seek bar whatever the column", { barRow: 0, barColumn: 3 }, "seek-bar"],
+    ["row 1 column 0", { barRow: 1, barColumn: 0 }, "play-pause"],
+    ["row 1 column 2", { barRow: 1, barColumn: 2 }, "rewind"],
+    ["row 1 column 4", { barRow: 1, barColumn: 4, hasNextEpisode: true }, "next-episode"],
+    ["movie row 2 column 0", { barRow: 2, barColumn: 0 }, "subtitles"],
+    ["movie row 2 column 1", { barRow: 2, barColumn: 1 }, "sources"],
+    ["series row 2 column 0", { barRow: 2, barColumn: 0, series: true }, "episodes"],
+    ["series row 2 column 1", { barRow: 2, barColumn: 1, series: true }, "subtitles"],
+    ["catch-up row 2 column 1", { barRow: 2, barColumn: 1, isLive: true, hasChannel: true, dvr: 1 }, "epg"],
+  ])("%s", (_case, props, control) => {
+    expect(render(props).focused()).toEqual([control]);
+  });
+
+  it("the play/pause icon follows the playing flag", () => {
+    expect(
+      render({ playing: true })
+        .control("play-pause")
+        ?.querySelector("[data-icon]")
+        ?.getAttribute("data-icon"),
+    ).toBe("pause");
+    mounted?.unmount();
+    expect(
+      render({ playing: false })
+        .control("play-pause")
+        ?.querySelector("[data-icon]")
+        ?.getAttribute("data-icon"),
+    ).toBe("play");
+  });
+});
+
+describe("VideoControllerWidget taps", () => {
+  it.each([
+    ["play-pause", "onPausePlay"],
+    ["to-start", "onToStart"],
+    ["rewind", "onFastRewind"],
+    ["forward", "onFastForward"],
+    ["next-episode", "onPlayNext"],
+  ])("a tap on %s calls %s, then restarts the timer", (control, callback) => {
+    const v = render({ hasNextEpisode: true });
+    v.click(v.control(control));
+    expect(v.calls).toEqual([callback, "onHide"]);
+  });
+
+  it.each<[string, Partial<VideoControllerWidgetProps>, string]>([
+    ["episodes", { series: true }, "onEpisodes"],
+    ["subtitles", { series: true }, "onChannels"],
+    ["subtitles", {}, "onChannels"],
+    ["sources", {}, "onSources"],
+    ["channels", { isLive: true, hasChannel: true }, "onChannels"],
+    ["epg", { isLive: true, hasChannel: true, dvr: 1 }, "onEpg"],
+  ])("a tap on the %s text button calls only its callback", (control, props, callback) => {
+    const v = render(props);
+    v.click(v.control(control));
+    expect(v.calls).toEqual([callback]);
+  });
+
+  it("a tap on the background restarts the timer", () => {
+    const v = render();
+    v.click(v.root.querySelector("[data-role=controller-background]"));
+    expect(v.calls).toEqual(["onHide"]);
+  });
+});
+
+describe("VideoControllerWidget and the player view", () => {
+  it("the time and the seek bar follow position events without a new render from the owner", () => {
+    const player = new StubPlayerView();
+    const v = render({}, player);
+    const bar = v.control("seek-bar")!;
+    expect(bar.getAttribute("data-value")).toBe("0");
+    act(() => {
+      player.durationMs = 3_725_000;
+      player.positionMs = 745_000;
+      player.emit("position");
+    });
+    expect(v.time()).toBe("00:12:25 / 01:02:05");
+    expect(bar.getAttribute("data-value")).toBe("20");
+  });
+
+  it("dragging the seek bar seeks to the time under the pointer", () => {
+    const player = new StubPlayerView();
+    player.durationMs = 60_000;
+    const v = render({}, player);
+    const bar = v.control("seek-bar")!;
+    // The test screen is 1920 px wide and every element spans it.
+    const pointer = (type: string, clientX: number) =>
+      act(() => {
+        bar.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX, pointerId: 1 }));
+      });
+    pointer("pointerdown", 480);
+    pointer("pointermove", 960);
+    pointer("pointerup", 960);
+    pointer("pointermove", 1920);
+    expect(v.calls).toEqual(["onSeek 15000", "onSeek 30000"]);
+    expect(mounted!.log.lines).toEqual(["onChangeStart", "onChangeEnd"]);
+  });
+});
