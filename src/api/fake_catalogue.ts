@@ -43,14 +43,17 @@ export class FakeCatalogue {
   /** Paths of the requests that were aborted, in order. */
   readonly aborted: string[] = [];
   readonly ctx: ServiceContext;
+  /** The store the services read the token from and keep the signed-in user in. */
+  readonly preferences: MemoryPreferences;
   private readonly rules = new Map<string, Rule[]>();
   private readonly held = new Set<string>();
   private waiting: Waiting[] = [];
 
   constructor(token = "token") {
+    this.preferences = new MemoryPreferences({ ApiToken: token });
     this.ctx = {
       baseUrl: `http://catalogue.test${BASE_PATH}`,
-      preferences: Promise.resolve(new MemoryPreferences({ ApiToken: token })),
+      preferences: Promise.resolve(this.preferences),
       fetch: (input, init) => this.fetch(input, init),
     };
   }
