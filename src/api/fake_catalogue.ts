@@ -48,6 +48,7 @@ export class FakeCatalogue {
   private readonly rules = new Map<string, Rule[]>();
   private readonly held = new Set<string>();
   private waiting: Waiting[] = [];
+  private holdEverything = false;
 
   constructor(token = "token") {
     this.preferences = new MemoryPreferences({ ApiToken: token });
@@ -85,9 +86,13 @@ export class FakeCatalogue {
     return this.addRule(path, "offline", times);
   }
 
-  /** Requests on the path wait until `release`; with no release they never answer. */
-  hold(path: string): this {
-    this.held.add(path);
+  /**
+   * Requests on the path (on every path when none is given) wait until `release`; with no
+   * release they never answer.
+   */
+  hold(path?: string): this {
+    if (path === undefined) this.holdEverything = true;
+    else this.held.add(path);
     return this;
   }
 
@@ -116,6 +121,7 @@ export class FakeCatalogue {
     this.aborted.length = 0;
     this.rules.clear();
     this.held.clear();
+    this.holdEverything = false;
     this.waiting = [];
   }
 
@@ -162,7 +168,7 @@ export class FakeCatalogue {
         reject(abortError());
       };
       signal?.addEventListener("abort", onAbort, { once: true });
-      if (this.held.has(path)) this.waiting.push({ path, settle });
+      if (this.holdEverything || this.held.has(path)) this.waiting.push({ path, settle });
       else settle(this.answerFor(path));
     });
   }
