@@ -75,6 +75,36 @@ test("a wrong password shows the fixed message and keeps the login screen", asyn
   await expect(page.locator("#login-phone")).toHaveValue(DEMO_PHONE);
 });
 
+test("from an empty login screen, Down to the sign-up button and OK opens the sign-up page", async ({
+  page,
+}, info) => {
+  const running = await open(page);
+  await expect.poll(() => topRoute(page), { timeout: 8000 }).toBe("Login");
+  await expect.poll(() => activeId(page)).toBe("login-phone");
+  for (let i = 0; i < 4; i++) await page.keyboard.press("ArrowDown");
+  await expect(page.getByRole("button", { name: "สมัครสมาชิก" })).toHaveAttribute("data-active", "true");
+  await page.keyboard.press("Enter");
+  await expect.poll(() => routes(page)).toEqual(["GenQRCodePage"]);
+  await expect(screen(page).getByRole("img", { name: "qr code" })).toBeVisible();
+  await shot(page, info, "signup-from-empty");
+  expect(running.app.requests.filter((r) => r.endpoint === "check-login")).toHaveLength(0);
+});
+
+test("a sign-in answer that cannot be read shows the connection message, not the refusal", async ({
+  page,
+}, info) => {
+  const { origin } = await open(page, { testRoutes: true });
+  const set = await page.request.post(`${origin}/__demo/failures/check-login`, { data: { malformed: true } });
+  expect(set.ok()).toBe(true);
+  await signInByKeys(page, DEMO_PHONE, DEMO_PASSWORD);
+  await expect(page.getByText("เชื่อมต่อบริการไม่สำเร็จ กรุณาลองใหม่อีกครั้ง")).toBeVisible();
+  await shot(page, info, "login-unreadable");
+  await expect(page.getByText("ชื่อผู้ใช้งานหรือรหัสผ่านไม่ถูกต้อง กรุณาตรวจสอบ")).toHaveCount(0);
+  expect(await routes(page)).toEqual(["Login"]);
+  await expect(page.locator("#login-phone")).toHaveValue(DEMO_PHONE);
+  await expect(page.locator("#login-password")).toHaveValue(DEMO_PASSWORD);
+});
+
 test("the sign-up page shows a QR code of the sign-up address; its back arrow returns to an empty login", async ({
   page,
 }, info) => {

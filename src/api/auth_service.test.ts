@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import { FormatError } from "../model/format_error";
+import { FormatError, UnreadableAnswerError } from "../model/format_error";
 import { User } from "../model/user";
 import { MemoryPreferences } from "../platform/preferences";
 import { AuthService } from "./auth_service";
@@ -78,6 +78,11 @@ describe("login", () => {
 
   test.each([
     {
+      name: "login_status false",
+      body: { login: [{ login_status: false, message: "wrong" }] },
+      message: "wrong",
+    },
+    {
       name: "status as text",
       body: { login: [{ login_status: "true", message: "wrong" }] },
       message: "wrong",
@@ -89,9 +94,7 @@ describe("login", () => {
       body: { login: [{ login_status: false, message: null }] },
       message: "login error",
     },
-    { name: "empty login array", body: { login: [] }, message: '"login" is empty' },
-    { name: "no login member", body: {}, message: '"login" is not a JSON array' },
-  ])("refused ($name): fails and keeps the stored user", async ({ body, message }) => {
+  ])("refused ($name): a FormatError, the stored user kept", async ({ body, message }) => {
     const before = '{"user_id":"1","name":"old","date_expire":"2030-01-01"}';
     const prefs = new MemoryPreferences({ User: before });
     server.reply("/api/v2/check-login", { body: JSON.stringify(body) });
@@ -100,10 +103,54 @@ describe("login", () => {
     expect(prefs.getString("User")).toBe(before);
   });
 
-  test("a non-200 answer fails with its body", async () => {
+  test("a non-200 answer is a refusal with its body", async () => {
     server.reply("/api/v2/check-login", { status: 429, body: "slow down" });
     await expect(service(new MemoryPreferences()).login("a", "b")).rejects.toThrow(
       new FormatError("slow down"),
     );
+  });
+
+  /** What the login screen tells apart: a refusal, an answer it cannot read, no answer at all. */
+  function outcome(error: unknown): string {
+    if (error instanceof UnreadableAnswerError) return "unreadable";
+    if (error instanceof FormatError) return "refused";
+    return "no answer";
+  }
+
+  test.each([
+    { name: "status 500", reply: { status: 500, body: "{}" }, want: "refused" },
+    { name: "login_status false", reply: { body: '{"login":[{"login_status":false}]}' }, want: "refused" },
+    { name: "malformed body", reply: { body: '{"login": [' }, want: "unreadable" },
+    { name: "an HTML page", reply: { body: "<html>proxy</html>" }, want: "unreadable" },
+    { name: "no login member", reply: { body: "{}" }, want: "unreadable" },
+    { name: "empty login array", reply: { body: '{"login":[]}' }, want: "unreadable" },
+    { name: "login result not an object", reply: { body: '{"login":[true]}' }, want: "unreadable" },
+    {
+      name: "signed in without a name",
+      reply: { body: '{"login":[{"login_status":true,"user_id":1,"date_expire":"2030-01-01"}]}' },
+      want: "unreadable",
+    },
+  ])("$name → $want, nothing stored", async ({ reply, want }) => {
+    const prefs = new MemoryPreferences();
+    server.reply("/api/v2/check-login", reply);
+    const error = await service(prefs)
+      .login("0800000000", "pw")
+      .catch((e: unknown) => e);
+    expect(outcome(error)).toBe(want);
+    await settle();
+    expect(prefs.getString("User")).toBeNull();
+  });
+
+  test("a refused connection is neither a refusal nor an unreadable answer", async () => {
+    const closed = await RecordingServer.start();
+    const origin = closed.origin;
+    await closed.close();
+    const svc = new AuthService({
+      baseUrl: `${origin}/api/v2`,
+      preferences: Promise.resolve(new MemoryPreferences()),
+    });
+    const error = await svc.login("0800000000", "pw").catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect(outcome(error)).toBe("no answer");
   });
 });

@@ -77,11 +77,12 @@ export class BaseService {
     method: "GET" | "POST",
     path: string,
     body?: URLSearchParams,
+    signal?: AbortSignal,
   ): Promise<ServiceResponse> {
     const url = new URL(this.baseUrl + path);
     // Set after the body so the form body cannot bring its own Content-Type with a charset.
     const headers = await this.getRequestHeader();
-    const response = await this.fetchFn(url, { method, body, headers, cache: "no-store" });
+    const response = await this.fetchFn(url, { method, body, headers, cache: "no-store", signal });
     const bytes = await response.arrayBuffer();
     return { status: response.status, body: new TextDecoder("utf-8").decode(bytes) };
   }
@@ -91,8 +92,9 @@ export class BaseService {
     method: "GET" | "POST",
     path: string,
     body?: URLSearchParams,
+    signal?: AbortSignal,
   ): Promise<unknown> {
-    return okJson(await this.request(method, path, body));
+    return okJson(await this.request(method, path, body, signal));
   }
 }
 

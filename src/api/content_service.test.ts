@@ -275,3 +275,18 @@ describe("fetchSubtitleLink", () => {
     await expect(service().fetchSubtitleLink("http://127.0.0.1:1/x.m3u8")).rejects.toThrow();
   });
 });
+
+describe("calls a newer request may replace", () => {
+  test.each<[string, (s: ContentService, signal: AbortSignal) => Promise<unknown>]>([
+    ["getMovieSearchList", (s, signal) => s.getMovieSearchList("a", 2, signal)],
+    ["getStarSearchList", (s, signal) => s.getStarSearchList("77", signal)],
+    ["getEpgList", (s, signal) => s.getEpgList("101", signal)],
+    ["getSeasonList", (s, signal) => s.getSeasonList("55", signal)],
+    ["fetchSubtitleLink", (s, signal) => s.fetchSubtitleLink(`${server.origin}/media/master.m3u8`, signal)],
+  ])("%s hands its signal to fetch: an aborted one fails as an abort", async (_name, call) => {
+    const controller = new AbortController();
+    controller.abort();
+    await expect(call(service(), controller.signal)).rejects.toMatchObject({ name: "AbortError" });
+    expect(server.requests).toHaveLength(0);
+  });
+});

@@ -83,8 +83,9 @@ export class ContentService extends BaseService {
     return pagedList(await this.requestJson("GET", path), Content.fromJson);
   }
 
-  async getSeasonList(id: string | number): Promise<Season[]> {
-    return plainList(await this.requestJson("GET", `/get-episodes/${segment(id)}`), Season.fromKavioJson);
+  async getSeasonList(id: string | number, signal?: AbortSignal): Promise<Season[]> {
+    const json = await this.requestJson("GET", `/get-episodes/${segment(id)}`, undefined, signal);
+    return plainList(json, Season.fromKavioJson);
   }
 
   async getStarList(id: string | number): Promise<Stars[]> {
@@ -92,18 +93,19 @@ export class ContentService extends BaseService {
   }
 
   /** The actor's titles; only the first page is ever asked for. */
-  async getStarSearchList(id: string | number): Promise<Content[]> {
+  async getStarSearchList(id: string | number, signal?: AbortSignal): Promise<Content[]> {
     const path = `/get-starSearch-page/${segment(id)}/1`;
-    return pagedList(await this.requestJson("GET", path), Content.fromJson);
+    return pagedList(await this.requestJson("GET", path, undefined, signal), Content.fromJson);
   }
 
-  async getMovieSearchList(keyword: string, page = 1): Promise<Content[]> {
+  async getMovieSearchList(keyword: string, page = 1, signal?: AbortSignal): Promise<Content[]> {
     const path = `/get-movieSearch-page/${segment(keyword)}/${segment(page)}`;
-    return pagedList(await this.requestJson("GET", path), Content.fromJson);
+    return pagedList(await this.requestJson("GET", path, undefined, signal), Content.fromJson);
   }
 
-  async getEpgList(channelId: string | number): Promise<Epg[]> {
-    return plainList(await this.requestJson("GET", `/get-epg/${segment(channelId)}`), Epg.fromJson);
+  async getEpgList(channelId: string | number, signal?: AbortSignal): Promise<Epg[]> {
+    const json = await this.requestJson("GET", `/get-epg/${segment(channelId)}`, undefined, signal);
+    return plainList(json, Epg.fromJson);
   }
 
   async getFootballList(): Promise<Football[]> {
@@ -114,9 +116,9 @@ export class ContentService extends BaseService {
    * The subtitle tracks of an HLS master playlist. The playlist lives outside the catalogue,
    * so it is a plain GET without the catalogue headers or token, and its status is not checked.
    */
-  async fetchSubtitleLink(url?: string | null): Promise<Subtitle[]> {
+  async fetchSubtitleLink(url?: string | null, signal?: AbortSignal): Promise<Subtitle[]> {
     if (url === undefined || url === null || url === "") return [];
-    const response = await this.fetchFn(url, { method: "GET", cache: "no-store" });
+    const response = await this.fetchFn(url, { method: "GET", cache: "no-store", signal });
     const bytes = await response.arrayBuffer();
     return scanSubtitles(decodeWithCharset(bytes, response.headers.get("content-type")));
   }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { FakeCatalogue } from "../../api/fake_catalogue";
 import { FakeToaster } from "../../platform/fake_toaster";
 import {
   type AndroidKeyCode,
@@ -10,28 +11,23 @@ import {
   KEY_UP,
 } from "../../platform/keys";
 import { MemoryLog } from "../../platform/log";
-import { MemoryPreferences } from "../../platform/preferences";
 import { FakeScheduler } from "../../platform/scheduler";
 import { RecordingNavigator } from "../../widget/recording_navigator";
 import { LoginState } from "./login_state";
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-/** A login service answering /check-login with `answer` (status, JSON body). */
+/** A login screen over the fake catalogue, which answers /check-login with `answer` (status, JSON body). */
 function setup(answer: { status?: number; body: unknown } = { body: {} }, offline = false) {
-  const requests: URLSearchParams[] = [];
-  const fetchFake: typeof fetch = async (_input, init) => {
-    if (offline) throw new TypeError("Failed to fetch");
-    requests.push(new URLSearchParams(String(init?.body ?? "")));
-    return new Response(JSON.stringify(answer.body), { status: answer.status ?? 200 });
-  };
-  const preferences = new MemoryPreferences();
+  const catalogue = new FakeCatalogue();
+  if (offline) catalogue.offline("/check-login");
+  else catalogue.reply("/check-login", answer.body, { status: answer.status });
   const navigator = new RecordingNavigator();
   const toast = new FakeToaster();
   const log = new MemoryLog();
   const scheduler = new FakeScheduler();
   const state = new LoginState({
-    service: { baseUrl: "http://demo/api/v2", preferences: Promise.resolve(preferences), fetch: fetchFake },
+    service: catalogue.ctx,
     navigator,
     scheduler,
     log,
@@ -41,7 +37,9 @@ function setup(answer: { status?: number; body: unknown } = { body: {} }, offlin
       signUp: () => ({ name: "GenQRCodePage", build: () => null! }),
     },
   });
-  return { state, navigator, toast, log, scheduler, requests, preferences };
+  /** The forms the login requests carried, in order. */
+  const forms = () => catalogue.requests.map((r) => new URLSearchParams(r.body));
+  return { state, navigator, toast, log, scheduler, forms, catalogue, preferences: catalogue.preferences };
 }
 
 const SIGNED_IN = { login: [{ login_status: true, user_id: 7, name: "สมชาย", date_expire: "2030-12-31" }] };
@@ -71,7 +69,6 @@ describe("login key machine", () => {
     // OK on the empty form: phone focused, highlight on the password row; Down then only moves the highlight.
     { keys: [KEY_CENTER], index: 2, focus: "phone", sound: 0 },
     { keys: [KEY_CENTER, KEY_DOWN], index: 3, focus: "phone", sound: 0 },
-    { keys: [KEY_DOWN, KEY_DOWN, KEY_DOWN, KEY_DOWN, KEY_ENTER], index: 2, focus: "phone", sound: 0 },
   ])("empty form, keys $keys → focusIndex $index, focus $focus", ({ keys, index, focus, sound }) => {
     const { state, log } = setup();
     press(state, keys);
@@ -81,15 +78,15 @@ describe("login key machine", () => {
   });
 
   it("OK with the phone typed and no password moves to the password field, highlight on the login button", () => {
-    const { state, requests } = setup();
+    const { state, forms } = setup();
     state.setText("phone", "0812345678");
     press(state, [KEY_CENTER]);
     expect([state.focusIndex, state.keyboardFocus]).toEqual([3, "password"]);
-    expect(requests).toHaveLength(0);
+    expect(forms()).toHaveLength(0);
   });
 
   it("OK with both fields signs in whatever is active and opens Home with a fade", async () => {
-    const { state, navigator, requests, preferences } = setup({ body: SIGNED_IN });
+    const { state, navigator, forms, preferences } = setup({ body: SIGNED_IN });
     state.setText("phone", "0812345678");
     state.setText("password", "demo1234");
     press(state, [KEY_DOWN, KEY_DOWN]);
@@ -97,7 +94,7 @@ describe("login key machine", () => {
     // Step two still runs on the active element: password row → login button.
     expect(state.focusIndex).toBe(3);
     await settle();
-    expect(requests.map((r) => r.toString())).toEqual(["username=0812345678&password=demo1234"]);
+    expect(forms().map((r) => r.toString())).toEqual(["username=0812345678&password=demo1234"]);
     expect(navigator.log).toEqual(["clearAndPush Home fade"]);
     expect(JSON.parse(preferences.getString("User")!)).toEqual({
       user_id: "7",
@@ -106,14 +103,27 @@ describe("login key machine", () => {
     });
   });
 
-  it("OK on the sign-up button with both fields opens the sign-up page, and Home once the sign-in succeeds", async () => {
-    const { state, navigator } = setup({ body: SIGNED_IN });
-    state.setText("phone", "0812345678");
-    state.setText("password", "demo1234");
-    press(state, [KEY_DOWN, KEY_DOWN, KEY_DOWN, KEY_DOWN, KEY_CENTER]);
+  it.each([
+    { fields: "empty fields", phone: "", password: "", signIn: false },
+    { fields: "a phone only", phone: "0812345678", password: "", signIn: false },
+    { fields: "a password only", phone: "", password: "demo1234", signIn: false },
+    { fields: "both fields", phone: "0812345678", password: "demo1234", signIn: true },
+  ])("OK on the sign-up button with $fields opens the sign-up page", async ({ phone, password, signIn }) => {
+    const { state, navigator, forms } = setup({ body: SIGNED_IN });
+    state.setText("phone", phone);
+    state.setText("password", password);
+    press(state, [KEY_DOWN, KEY_DOWN, KEY_DOWN, KEY_DOWN]);
+    expect(state.focusIndex).toBe(4);
+    press(state, [KEY_CENTER]);
     expect(navigator.log).toEqual(["clearAndPush GenQRCodePage fade"]);
     await settle();
-    expect(navigator.log).toEqual(["clearAndPush GenQRCodePage fade", "clearAndPush Home fade"]);
+    // Filled fields still sign in, and the success replaces the sign-up page with Home.
+    expect(forms()).toHaveLength(signIn ? 1 : 0);
+    expect(navigator.log).toEqual(
+      signIn
+        ? ["clearAndPush GenQRCodePage fade", "clearAndPush Home fade"]
+        : ["clearAndPush GenQRCodePage fade"],
+    );
   });
 
   it.each([
@@ -137,14 +147,50 @@ describe("login key machine", () => {
     ]);
   });
 
-  it("a network failure shows nothing", async () => {
-    const { state, toast, navigator } = setup(undefined, true);
-    state.setText("phone", "1");
-    state.setText("password", "2");
-    press(state, [KEY_CENTER]);
+  it.each([
+    { what: "a malformed body", answer: (c: FakeCatalogue) => c.malformed("/check-login") },
+    { what: "a wrong shape", answer: (c: FakeCatalogue) => c.reply("/check-login", { login: {} }) },
+    {
+      what: "a success without a name",
+      answer: (c: FakeCatalogue) => c.reply("/check-login", { login: [{ login_status: true, user_id: 1 }] }),
+    },
+    { what: "no network", answer: (c: FakeCatalogue) => c.offline("/check-login") },
+  ])("$what shows the connection message, not the refusal, and keeps the form", async ({ answer }) => {
+    const { state, navigator, toast, catalogue } = setup();
+    answer(catalogue);
+    state.setText("phone", "0812345678");
+    state.setText("password", "demo1234");
+    press(state, [KEY_DOWN, KEY_DOWN, KEY_DOWN, KEY_ENTER]);
     await settle();
-    expect(toast.calls).toEqual([]);
+    expect(toast.errors).toEqual(["เชื่อมต่อบริการไม่สำเร็จ กรุณาลองใหม่อีกครั้ง"]);
     expect(navigator.calls).toEqual([]);
+    expect(catalogue.preferences.getString("User")).toBeNull();
+    expect([state.viewModel.phoneController.text, state.viewModel.passwordController.text]).toEqual([
+      "0812345678",
+      "demo1234",
+    ]);
+    expect(state.focusIndex).toBe(3);
+  });
+
+  it("one sign-in at a time: OKs while it is in flight do nothing, and it can be retried after", async () => {
+    const { state, navigator, forms, catalogue, toast } = setup();
+    catalogue.hold("/check-login").offline("/check-login", { times: 1 });
+    state.setText("phone", "0812345678");
+    state.setText("password", "demo1234");
+    press(state, Array(10).fill(KEY_CENTER));
+    await catalogue.sent("/check-login");
+    state.tapLogin();
+    expect(forms()).toHaveLength(1);
+    await catalogue.release("/check-login");
+    await settle();
+    expect(toast.errors).toEqual(["เชื่อมต่อบริการไม่สำเร็จ กรุณาลองใหม่อีกครั้ง"]);
+
+    catalogue.reply("/check-login", SIGNED_IN);
+    press(state, Array(3).fill(KEY_CENTER));
+    await catalogue.release("/check-login");
+    await settle();
+    expect(forms()).toHaveLength(2);
+    expect(navigator.log).toEqual(["clearAndPush Home fade"]);
   });
 
   it("the fields' next actions move on to the password field, then the login button", () => {
@@ -164,13 +210,13 @@ describe("login taps", () => {
   ])(
     "login tapped with an empty field ($phone/$password) shows the toast and sends nothing",
     async ({ phone, password }) => {
-      const { state, toast, requests } = setup({ body: SIGNED_IN });
+      const { state, toast, forms } = setup({ body: SIGNED_IN });
       state.setText("phone", phone);
       state.setText("password", password);
       state.tapLogin();
       await settle();
       expect(toast.messages).toEqual(["เบอร์ หรือ รหัสผ่านไม่ถูกต้อง !"]);
-      expect(requests).toHaveLength(0);
+      expect(forms()).toHaveLength(0);
     },
   );
 

@@ -1,4 +1,4 @@
-import { FormatError } from "../../model/format_error";
+import { FormatError, UnreadableAnswerError } from "../../model/format_error";
 import { ChangeNotifier } from "../../platform/change_notifier";
 import { isOk, KEY_DOWN, KEY_LEFT, KEY_RIGHT, KEY_UP } from "../../platform/keys";
 import type { DevLog } from "../../platform/log";
@@ -10,6 +10,7 @@ import { LoginViewModel } from "./login_viewmodel";
 
 export const LOGIN_REFUSED = "ชื่อผู้ใช้งานหรือรหัสผ่านไม่ถูกต้อง กรุณาตรวจสอบ";
 export const FIELDS_EMPTY = "เบอร์ หรือ รหัสผ่านไม่ถูกต้อง !";
+export const SERVICE_UNREACHABLE = "เชื่อมต่อบริการไม่สำเร็จ กรุณาลองใหม่อีกครั้ง";
 
 export type LoginField = "phone" | "password";
 
@@ -38,6 +39,8 @@ export class LoginState extends ChangeNotifier {
   /** The field last asked to take the keyboard focus; the view follows focusRequest. */
   keyboardFocus: LoginField | null = null;
   focusRequest = 0;
+  /** One sign-in at a time: repeated OKs must not send a request (and open Home) each. */
+  private signingIn = false;
 
   constructor(private readonly options: LoginOptions) {
     super();
@@ -64,8 +67,12 @@ export class LoginState extends ChangeNotifier {
     } else if (code === KEY_LEFT || code === KEY_RIGHT) {
       this.options.log.debug("play sound");
     } else if (isOk(code)) {
-      this.okStepOne();
-      this.okStepTwo();
+      if (this.signingIn) return;
+      if (this.focusIndex === 4) this.okOnSignUp();
+      else {
+        this.okStepOne();
+        this.okStepTwo();
+      }
     }
     this.notifyListeners();
   }
@@ -77,9 +84,7 @@ export class LoginState extends ChangeNotifier {
       this.focusField("phone");
       this.focusIndex = 1;
     } else if (vm.passwordController.text !== "") {
-      void vm.validate().then((ok) => {
-        if (ok) this.signIn();
-      });
+      this.validateAndSignIn();
     } else {
       this.focusField("password");
       this.focusIndex = 2;
@@ -97,10 +102,26 @@ export class LoginState extends ChangeNotifier {
         this.focusField("password");
         this.focusIndex = 3;
         break;
-      case 4:
-        this.options.navigator.clearAndPush(this.options.routes.signUp(), "fade");
-        break;
     }
+  }
+
+  /**
+   * On the sign-up button OK opens the sign-up page whatever the fields hold: step one would
+   * send the focus back to an empty phone field, and a new subscriber could never get there.
+   * Filled fields still start the sign-in, whose success replaces the page with Home.
+   */
+  private okOnSignUp(): void {
+    const vm = this.viewModel;
+    if (vm.phoneController.text !== "" && vm.passwordController.text !== "") this.validateAndSignIn();
+    this.options.navigator.clearAndPush(this.options.routes.signUp(), "fade");
+  }
+
+  private validateAndSignIn(): void {
+    this.signingIn = true;
+    void this.viewModel.validate().then((ok) => {
+      if (ok) this.signIn();
+      else this.signingIn = false;
+    });
   }
 
   /** The phone field's next-field action. */
@@ -119,9 +140,14 @@ export class LoginState extends ChangeNotifier {
 
   tapLogin(): void {
     this.notifyListeners();
+    if (this.signingIn) return;
+    this.signingIn = true;
     void this.viewModel.validate().then((ok) => {
       if (ok) this.signIn();
-      else this.options.toast.show(FIELDS_EMPTY);
+      else {
+        this.signingIn = false;
+        this.options.toast.show(FIELDS_EMPTY);
+      }
     });
   }
 
@@ -139,11 +165,17 @@ export class LoginState extends ChangeNotifier {
   private signIn(): void {
     const { navigator, routes, toast, log } = this.options;
     this.viewModel.login().then(
-      () => navigator.clearAndPush(routes.home(), "fade"),
+      () => {
+        this.signingIn = false;
+        navigator.clearAndPush(routes.home(), "fade");
+      },
       (error: unknown) => {
-        // A refusal shows one fixed message, never the service's own text.
-        if (error instanceof FormatError) toast.showError(LOGIN_REFUSED);
-        else log.debug(`login failed: ${String(error)}`);
+        this.signingIn = false;
+        // A refusal shows one fixed message, never the service's own text; no answer or an
+        // unreadable one must not tell the viewer their password is wrong.
+        const refused = error instanceof FormatError && !(error instanceof UnreadableAnswerError);
+        toast.showError(refused ? LOGIN_REFUSED : SERVICE_UNREACHABLE);
+        if (!refused) log.debug(`login failed: ${error instanceof Error ? error.name : "unknown"}`);
       },
     );
   }

@@ -24,7 +24,7 @@ export class LoginViewModel extends ChangeNotifier {
     return this.phoneController.text !== "" && this.passwordController.text !== "";
   }
 
-  /** The signed-in user, already being stored; fails with a FormatError when refused. */
+  /** The signed-in user, already being stored; a refusal fails with a FormatError, an unreadable answer with its UnreadableAnswerError subclass. */
   login(): Promise<User> {
     return this.service.login(this.phoneController.text, this.passwordController.text);
   }

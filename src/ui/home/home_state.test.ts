@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
+import { channelJson, sectionJson as section, titleJson } from "../../api/catalogue_json";
+import { FakeCatalogue } from "../../api/fake_catalogue";
 import type { Channel } from "../../model/channel";
 import type { Content } from "../../model/content";
 import type { Poster } from "../../model/poster";
@@ -19,7 +21,6 @@ import { FakeScheduler } from "../../platform/scheduler";
 import type { Toaster } from "../../platform/toast";
 import type { VideoPlayerArgs } from "../player/video_player_args";
 import { HomeState } from "./home_state";
-import { type Answer, channelJson, fakeService, json, section, titleJson } from "./home_test_fixtures";
 
 const U = KEY_UP;
 const D = KEY_DOWN;
@@ -47,20 +48,19 @@ const DASHBOARD = [
 
 type Kind = "loaded" | "empty" | "loading" | "failed";
 
-function responder(kind: Kind): (path: string) => Answer | Promise<Answer> {
-  return (path) => {
-    if (path !== "/get-dashboard") return json([]);
-    switch (kind) {
-      case "loaded":
-        return json(DASHBOARD);
-      case "empty":
-        return json([]);
-      case "loading":
-        return new Promise<Answer>(() => {});
-      case "failed":
-        return json("server error", 500);
-    }
-  };
+/** Slides answer nothing; the dashboard answers as `kind` says. */
+function catalogueFor(kind: Kind): FakeCatalogue {
+  const catalogue = new FakeCatalogue().reply("/get-slide-top/0", []);
+  switch (kind) {
+    case "loaded":
+      return catalogue.reply("/get-dashboard", DASHBOARD);
+    case "empty":
+      return catalogue.reply("/get-dashboard", []);
+    case "loading":
+      return catalogue.hold("/get-dashboard");
+    case "failed":
+      return catalogue.fail("/get-dashboard", 500, { body: "server error" });
+  }
 }
 
 class FakeNavigator implements AppNavigator {
@@ -80,7 +80,7 @@ class FakeNavigator implements AppNavigator {
 }
 
 async function setup(kind: Kind) {
-  const { ctx } = fakeService(responder(kind));
+  const { ctx } = catalogueFor(kind);
   const navigator = new FakeNavigator();
   const toasts: string[] = [];
   const toast: Toaster = {

@@ -1,20 +1,13 @@
 import { describe, expect, it, vi } from "vitest";
+import { channelJson, sectionJson as section, titleJson } from "../../api/catalogue_json";
+import { FakeCatalogue } from "../../api/fake_catalogue";
 import { Channel } from "../../model/channel";
 import { MemoryLog } from "../../platform/log";
 import { FakeScheduler } from "../../platform/scheduler";
-import {
-  type Answer,
-  channelJson,
-  dashboardService,
-  fakeService,
-  json,
-  section,
-  titleJson,
-} from "./home_test_fixtures";
 import { HomeViewModel, retryDelayMs } from "./home_viewmodel";
 
 async function loaded(sections: unknown[]) {
-  const { ctx } = dashboardService(sections);
+  const { ctx } = new FakeCatalogue().reply("/get-slide-top/0", []).reply("/get-dashboard", sections);
   const vm = new HomeViewModel(ctx, new FakeScheduler());
   await vm.loadHomeData();
   return vm;
@@ -127,23 +120,21 @@ describe("HomeViewModel rows", () => {
 
 describe("HomeViewModel loading", () => {
   it("asks for the dashboard only after the slides have answered, and notifies loading then loaded", async () => {
-    let releaseSlides: (a: Answer) => void = () => {};
-    const { ctx, requests } = fakeService((path) =>
-      path === "/get-dashboard"
-        ? json([section("a", "MOVIE", [titleJson("1")])])
-        : new Promise<Answer>((resolve) => {
-            releaseSlides = resolve;
-          }),
-    );
+    const catalogue = new FakeCatalogue()
+      .reply("/get-dashboard", [section("a", "MOVIE", [titleJson("1")])])
+      .hold("/get-slide-top/0");
+    const { ctx } = catalogue;
     const vm = new HomeViewModel(ctx, new FakeScheduler());
     const seen: string[] = [];
     vm.addListener(() => seen.push(`${vm.isLoading}/${vm.isLoaded}`));
     const done = vm.loadHomeData();
-    await vi.waitFor(() => expect(requests).toEqual(["/get-slide-top/0"]));
+    await catalogue.sent("/get-slide-top/0");
+    expect(catalogue.calls).toEqual(["/get-slide-top/0"]);
     expect(vm.isLoading).toBe(true);
-    releaseSlides(json([titleJson("3"), titleJson("3")]));
+    catalogue.reply("/get-slide-top/0", [titleJson("3"), titleJson("3")]);
+    await catalogue.release("/get-slide-top/0");
     await done;
-    expect(requests).toEqual(["/get-slide-top/0", "/get-dashboard"]);
+    expect(catalogue.calls).toEqual(["/get-slide-top/0", "/get-dashboard"]);
     expect(vm.slides.map((s) => s.videosId)).toEqual(["3"]);
     expect(seen).toEqual(["true/false", "false/true"]);
   });
@@ -152,9 +143,9 @@ describe("HomeViewModel loading", () => {
     { name: "404", answer: { status: 404, body: "not found" } },
     { name: "an array followed by a script block", answer: { status: 200, body: "[]<script>x()</script>" } },
   ])("a slide answer of $name still loads the dashboard", async ({ answer }) => {
-    const { ctx } = fakeService((path) =>
-      path === "/get-dashboard" ? json([section("a", "MOVIE", [titleJson("1")])]) : answer,
-    );
+    const { ctx } = new FakeCatalogue()
+      .reply("/get-dashboard", [section("a", "MOVIE", [titleJson("1")])])
+      .replyText("/get-slide-top/0", answer.body, { status: answer.status });
     const vm = new HomeViewModel(ctx, new FakeScheduler());
     await vm.loadHomeData();
     expect(vm.isLoaded).toBe(true);
@@ -164,34 +155,26 @@ describe("HomeViewModel loading", () => {
   it.each([
     {
       name: "a title with a non-numeric rating",
-      respond: (path: string) =>
-        path === "/get-dashboard"
-          ? json([
-              section("ok", "MOVIE", [titleJson("1")]),
-              section("bad", "MOVIE", [titleJson("2", { imdb_rating: "N/A" })]),
-            ])
-          : json([]),
+      answer: (c: FakeCatalogue) =>
+        c.reply("/get-dashboard", [
+          section("ok", "MOVIE", [titleJson("1")]),
+          section("bad", "MOVIE", [titleJson("2", { imdb_rating: "N/A" })]),
+        ]),
     },
-    {
-      name: "a dashboard status 500",
-      respond: (path: string) => (path === "/get-dashboard" ? json("x", 500) : json([])),
-    },
+    { name: "a dashboard status 500", answer: (c: FakeCatalogue) => c.fail("/get-dashboard", 500) },
     {
       name: "a slides network error",
-      respond: (path: string): Answer => {
-        if (path === "/get-dashboard") return json([]);
-        throw new TypeError("network down");
-      },
+      answer: (c: FakeCatalogue) => c.reply("/get-dashboard", []).offline("/get-slide-top/0"),
     },
     {
       name: "a channel whose id is a number",
-      respond: (path: string) =>
-        path === "/get-dashboard"
-          ? json([section("tv", "TV_ONLINE", [channelJson("1", { id: 1 })])])
-          : json([]),
+      answer: (c: FakeCatalogue) =>
+        c.reply("/get-dashboard", [section("tv", "TV_ONLINE", [channelJson("1", { id: 1 })])]),
     },
-  ])("$name fails the whole load: still loading, no rows, an error flag", async ({ respond }) => {
-    const { ctx } = fakeService(respond);
+  ])("$name fails the whole load: still loading, no rows, an error flag", async ({ answer }) => {
+    const catalogue = new FakeCatalogue().reply("/get-slide-top/0", []);
+    answer(catalogue);
+    const { ctx } = catalogue;
     const log = new MemoryLog();
     const vm = new HomeViewModel(ctx, new FakeScheduler(), log);
     await vm.loadHomeData();
@@ -206,18 +189,14 @@ describe("HomeViewModel loading", () => {
   });
 
   it("retries a failed load with a growing delay until it succeeds, then shows the rows", async () => {
-    let failures = 3;
-    const { ctx, requests } = fakeService((path) => {
-      if (path !== "/get-dashboard") return json([]);
-      if (failures > 0) {
-        failures--;
-        return json("busy", 503);
-      }
-      return json([section("a", "MOVIE", [titleJson("1"), titleJson("2")])]);
-    });
+    const catalogue = new FakeCatalogue()
+      .reply("/get-slide-top/0", [])
+      .reply("/get-dashboard", [section("a", "MOVIE", [titleJson("1"), titleJson("2")])])
+      .fail("/get-dashboard", 503, { body: "busy", times: 3 });
+    const { ctx } = catalogue;
     const scheduler = new FakeScheduler();
     const vm = new HomeViewModel(ctx, scheduler);
-    const dashboards = () => requests.filter((p) => p === "/get-dashboard").length;
+    const dashboards = () => catalogue.calls.filter((p) => p === "/get-dashboard").length;
     await vm.loadHomeData();
     expect(dashboards()).toBe(1);
 
@@ -249,13 +228,14 @@ describe("HomeViewModel loading", () => {
   });
 
   it("stops retrying once the screen has gone", async () => {
-    const { ctx, requests } = fakeService((path) => (path === "/get-dashboard" ? json("x", 500) : json([])));
+    const catalogue = new FakeCatalogue().reply("/get-slide-top/0", []).fail("/get-dashboard", 500);
+    const { ctx } = catalogue;
     const scheduler = new FakeScheduler();
     const vm = new HomeViewModel(ctx, scheduler);
     await vm.loadHomeData();
     vm.dispose();
     scheduler.advance(120_000);
     await Promise.resolve();
-    expect(requests.filter((p) => p === "/get-dashboard")).toHaveLength(1);
+    expect(catalogue.calls.filter((p) => p === "/get-dashboard")).toHaveLength(1);
   });
 });

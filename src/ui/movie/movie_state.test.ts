@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { FakeCatalogue } from "../../api/fake_catalogue";
 import type { Content } from "../../model/content";
 import type { Poster } from "../../model/poster";
 import type { Season } from "../../model/season";
@@ -16,15 +17,7 @@ import { MemoryLog } from "../../platform/log";
 import type { AppNavigator, Route, Transition } from "../../platform/navigator_types";
 import { FakeScheduler } from "../../platform/scheduler";
 import type { VideoPlayerArgs } from "../player/video_player_args";
-import {
-  actors,
-  HandCatalogue,
-  movieContent,
-  moviePoster,
-  seasons,
-  seriesContent,
-  seriesPoster,
-} from "./movie_fixture";
+import { actors, movieContent, moviePoster, seasons, seriesContent, seriesPoster } from "./movie_fixture";
 import { MovieState } from "./movie_state";
 import { MovieViewModel } from "./movie_viewmodel";
 
@@ -74,7 +67,7 @@ interface Setup {
 }
 
 function setup({ content = movieContent(), poster, stars = 0, seasons: ss = [] }: Setup = {}) {
-  const vm = new MovieViewModel(new HandCatalogue().ctx);
+  const vm = new MovieViewModel(new FakeCatalogue().hold().ctx);
   const navigator = new FakeNavigator();
   const scheduler = new FakeScheduler();
   const log = new MemoryLog();

@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { episode, HandCatalogue, seasonJson, seriesContent } from "./movie_fixture";
+import { seasonJson } from "../../api/catalogue_json";
+import { FakeCatalogue } from "../../api/fake_catalogue";
+import { episode, seriesContent } from "./movie_fixture";
 import { MovieViewModel } from "./movie_viewmodel";
 
 const STARS = [
@@ -13,7 +15,8 @@ const THREE_SEASONS = [
 ];
 
 function setup() {
-  const catalogue = new HandCatalogue();
+  // Every answer waits for the test, which decides the order they arrive in.
+  const catalogue = new FakeCatalogue().hold();
   const vm = new MovieViewModel(catalogue.ctx);
   let notified = 0;
   vm.addListener(() => notified++);
@@ -24,9 +27,9 @@ describe("MovieViewModel loads", () => {
   it("a movie asks only for its actors", async () => {
     const { catalogue, vm, notified } = setup();
     const done = vm.loadStarList("42");
-    await catalogue.answer("/get-star/42", STARS);
+    await catalogue.reply("/get-star/42", STARS).release("/get-star/42");
     await done;
-    expect(catalogue.requests).toEqual(["/get-star/42"]);
+    expect(catalogue.calls).toEqual(["/get-star/42"]);
     expect(vm.stars.map((s) => s.starName)).toEqual(["Somchai", "Mali"]);
     expect(vm.seasons).toEqual([]);
     expect(vm.seasonScrolls).toEqual([]);
@@ -39,7 +42,8 @@ describe("MovieViewModel loads", () => {
   ])("three seasons give three row controllers, %s", async (_, order) => {
     const { catalogue, vm } = setup();
     const loads = [vm.loadStarList("900"), vm.loadEpisodeList("900")];
-    for (const path of order) await catalogue.answer(path, path.includes("star") ? STARS : THREE_SEASONS);
+    for (const path of order)
+      await catalogue.reply(path, path.includes("star") ? STARS : THREE_SEASONS).release(path);
     await Promise.all(loads);
     expect(vm.seasons.map((s) => s.seasonsName)).toEqual(["Season 1", "Season 2", "Season 3"]);
     expect(vm.seasonScrolls).toHaveLength(3);
@@ -50,7 +54,7 @@ describe("MovieViewModel loads", () => {
   it("orders episodes by their number as an integer", async () => {
     const { catalogue, vm } = setup();
     const done = vm.loadEpisodeList("900");
-    await catalogue.answer("/get-episodes/900", THREE_SEASONS);
+    await catalogue.reply("/get-episodes/900", THREE_SEASONS).release("/get-episodes/900");
     await done;
     expect(vm.seasons[0].episodes.map((e) => e.no)).toEqual(["1", "2", "10"]);
     expect(vm.seasons[1].episodes.map((e) => e.no)).toEqual(["1", "2", "3"]);
@@ -59,14 +63,17 @@ describe("MovieViewModel loads", () => {
   it.each([
     [
       "a non-numeric episode number",
-      (c: HandCatalogue) => c.answer("/get-episodes/900", [seasonJson("1", "S1", ["1", "2a"])]),
+      (c: FakeCatalogue) => c.reply("/get-episodes/900", [seasonJson("1", "S1", ["1", "2a"])]),
     ],
-    ["a status other than 200", (c: HandCatalogue) => c.answer("/get-episodes/900", "no such series", 404)],
-    ["a network error", (c: HandCatalogue) => c.fail("/get-episodes/900")],
+    [
+      "a status other than 200",
+      (c: FakeCatalogue) => c.fail("/get-episodes/900", 404, { body: "no such series" }),
+    ],
+    ["a network error", (c: FakeCatalogue) => c.offline("/get-episodes/900")],
   ])("%s fails the season load quietly", async (_, respond) => {
     const { catalogue, vm, notified } = setup();
     const done = vm.loadEpisodeList("900");
-    await respond(catalogue);
+    await respond(catalogue).release("/get-episodes/900");
     await expect(done).resolves.toBeUndefined();
     expect(vm.seasons).toEqual([]);
     expect(vm.seasonScrolls).toEqual([]);
@@ -76,7 +83,7 @@ describe("MovieViewModel loads", () => {
   it("a failed actor load leaves no actors and does not notify", async () => {
     const { catalogue, vm, notified } = setup();
     const done = vm.loadStarList("42");
-    await catalogue.answer("/get-star/42", "boom", 500);
+    await catalogue.fail("/get-star/42", 500, { body: "boom" }).release("/get-star/42");
     await done;
     expect(vm.stars).toEqual([]);
     expect(notified()).toBe(0);
@@ -84,7 +91,7 @@ describe("MovieViewModel loads", () => {
 });
 
 describe("MovieViewModel episode builders", () => {
-  const vm = new MovieViewModel(new HandCatalogue().ctx);
+  const vm = new MovieViewModel(new FakeCatalogue().hold().ctx);
   const ep = episode("305", "5", "The Storm");
 
   it("builds the episode's record from its series", () => {
