@@ -23,11 +23,11 @@ import {
   titlesOfStar,
 } from "./data/catalogue";
 import { liveMaster, livePlaylist } from "./live";
-import { type VodKind, vodMaster, vodMediaPlaylist, vodSubtitlePlaylist } from "./vod";
 import { packageBytes } from "./package_file";
 import { type RasterKind, rasterArt } from "./raster_art";
 import { signupPage } from "./signup";
 import { fileResponse } from "./static_files";
+import { type VodKind, vodMaster, vodMediaPlaylist, vodSubtitlePlaylist } from "./vod";
 
 export { DEMO_PASSWORD, DEMO_PHONE };
 export const DEFAULT_VERSION = "2.0.0";

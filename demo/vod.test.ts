@@ -34,35 +34,39 @@ function timeline(playlist: string): Timed[] {
 
 const end = (t: Timed[]) => t.at(-1)!.start + t.at(-1)!.seconds;
 /** Start time of each discontinuity's first entry. */
-const boundaries = (t: Timed[]) => t.filter((e, i) => i === 0 || e.discontinuity !== t[i - 1].discontinuity).map((e) => e.start);
+const boundaries = (t: Timed[]) =>
+  t.filter((e, i) => i === 0 || e.discontinuity !== t[i - 1].discontinuity).map((e) => e.start);
 
 describe("movies and episodes", () => {
   test.each([
     ["movie", "dub", 2 * 3600, Number.POSITIVE_INFINITY],
     ["movie", "soundtrack", 2 * 3600, Number.POSITIVE_INFINITY],
     ["episode", "dub", 8, 16],
-  ])("a %s (%s) lasts from %d s, its subtitles as long, on the same discontinuities", async (kind, version, min, max) => {
-    const master = await text(`/media/${kind}/${version}/master.m3u8`);
-    expect([...master.matchAll(/NAME="([^"]+)"/g)].map((m) => m[1])).toEqual(["English", "ไทย"]);
-    for (const rendition of ["360p", "540p"]) {
-      const picture = timeline(await text(`/media/${kind}/${version}/${rendition}.m3u8`));
-      expect(end(picture)).toBeGreaterThanOrEqual(min);
-      expect(end(picture)).toBeLessThan(max);
-      // Segments play the sample in order; a new timeline starts exactly where the sample restarts.
-      for (const [i, e] of picture.entries()) {
-        expect(e.uri).toBe(`/media/vod/${version}/${rendition}/seg${i % 6}.ts`);
-        expect(e.discontinuity).toBe(Math.floor(i / 6));
-      }
-      expect((await app.request(`http://demo.test${picture[0].uri}`)).status).toBe(200);
+  ])(
+    "a %s (%s) lasts from %d s, its subtitles as long, on the same discontinuities",
+    async (kind, version, min, max) => {
+      const master = await text(`/media/${kind}/${version}/master.m3u8`);
+      expect([...master.matchAll(/NAME="([^"]+)"/g)].map((m) => m[1])).toEqual(["English", "ไทย"]);
+      for (const rendition of ["360p", "540p"]) {
+        const picture = timeline(await text(`/media/${kind}/${version}/${rendition}.m3u8`));
+        expect(end(picture)).toBeGreaterThanOrEqual(min);
+        expect(end(picture)).toBeLessThan(max);
+        // Segments play the sample in order; a new timeline starts exactly where the sample restarts.
+        for (const [i, e] of picture.entries()) {
+          expect(e.uri).toBe(`/media/vod/${version}/${rendition}/seg${i % 6}.ts`);
+          expect(e.discontinuity).toBe(Math.floor(i / 6));
+        }
+        expect((await app.request(`http://demo.test${picture[0].uri}`)).status).toBe(200);
 
-      for (const language of ["en", "th"]) {
-        const subtitles = timeline(await text(`/media/${kind}/${version}/subs/${language}.m3u8`));
-        expect(end(subtitles)).toBe(end(picture));
-        expect(boundaries(subtitles)).toEqual(boundaries(picture));
-        expect(new Set(subtitles.map((s) => s.uri))).toEqual(new Set([`/media/vod/subs/${language}.vtt`]));
+        for (const language of ["en", "th"]) {
+          const subtitles = timeline(await text(`/media/${kind}/${version}/subs/${language}.m3u8`));
+          expect(end(subtitles)).toBe(end(picture));
+          expect(boundaries(subtitles)).toEqual(boundaries(picture));
+          expect(new Set(subtitles.map((s) => s.uri))).toEqual(new Set([`/media/vod/subs/${language}.vtt`]));
+        }
       }
-    }
-  });
+    },
+  );
 
   test("the WebVTT repeated in every discontinuity maps its cues to that discontinuity's picture", async () => {
     // The sample's segments start at PTS 126000; the map ties cue time 0 there in each repeat.
@@ -110,6 +114,8 @@ describe("the failing channel", () => {
     for (const path of playlists(demo.catalogue.failingChannelId)) {
       expect((await demo.request(`http://demo.test${path}`)).status).toBe(200);
     }
-    expect((await createDemoApp().request("http://demo.test/__demo/channel-failure", { method: "DELETE" })).status).toBe(404);
+    expect(
+      (await createDemoApp().request("http://demo.test/__demo/channel-failure", { method: "DELETE" })).status,
+    ).toBe(404);
   });
 });

@@ -51,7 +51,14 @@ const state = (page: Page): Promise<ViewState> =>
 const events = async (page: Page) => (await state(page)).events;
 
 /** The demo's cues: six per 24-second repeat of the sample, 4 s each. */
-const THAI_CUES = ["หนึ่ง: ภาพนับเฟรม", "สอง: นาฬิกายังเดินอยู่", "สาม: มาได้ครึ่งทางแล้ว", "สี่: ยังนับต่อไป", "ห้า: ใกล้จบแล้ว", "หก: จบ"];
+const THAI_CUES = [
+  "หนึ่ง: ภาพนับเฟรม",
+  "สอง: นาฬิกายังเดินอยู่",
+  "สาม: มาได้ครึ่งทางแล้ว",
+  "สี่: ยังนับต่อไป",
+  "ห้า: ใกล้จบแล้ว",
+  "หก: จบ",
+];
 const cueAt = (ms: number) => THAI_CUES[Math.floor(((ms / 1000) % 24) / 4)];
 
 /** Waits until the cue on screen is the one due at the position (cue edges are racy). */

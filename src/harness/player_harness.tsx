@@ -27,7 +27,8 @@ function PlayerHarness() {
       if (cancelled) return created.release();
       view = created;
       created.addListener((event) => {
-        if (event !== "position" || window.__playerEvents.at(-1) !== "position") window.__playerEvents.push(event);
+        if (event !== "position" || window.__playerEvents.at(-1) !== "position")
+          window.__playerEvents.push(event);
         setText(created.subtitleText);
       });
       window.__player = created;

@@ -55,7 +55,11 @@ describe("mapKey", () => {
     ["webOS/Tizen rewind keyCode 412", { keyCode: 412 }, KEY_MEDIA_REWIND],
     ["Tizen play/pause keyCode 10252", { keyCode: 10252 }, KEY_MEDIA_PLAY_PAUSE],
     ["key wins over a colliding keyCode", { key: "ArrowUp", keyCode: 19 }, KEY_UP],
-    ["MediaPlayPause key wins over its keyCode", { key: "MediaPlayPause", keyCode: 179 }, KEY_MEDIA_PLAY_PAUSE],
+    [
+      "MediaPlayPause key wins over its keyCode",
+      { key: "MediaPlayPause", keyCode: 179 },
+      KEY_MEDIA_PLAY_PAUSE,
+    ],
     ["Escape", { key: "Escape" }, BACK],
     ["GoBack", { key: "GoBack" }, BACK],
     ["BrowserBack", { key: "BrowserBack" }, BACK],

@@ -49,7 +49,8 @@ export function hlsConfig(options: PlayerLoadOptions): Partial<HlsConfig> {
     maxMaxBufferLength: 6553.6,
     // A two-hour film must not keep every played second in memory.
     backBufferLength: 30,
-    startPosition: options.startPositionMs && options.startPositionMs > 0 ? options.startPositionMs / 1000 : -1,
+    startPosition:
+      options.startPositionMs && options.startPositionMs > 0 ? options.startPositionMs / 1000 : -1,
     enableWebVTT: true,
     renderTextTracksNatively: true,
     capLevelToPlayerSize: true,

@@ -41,7 +41,11 @@ export function SubtitleOverlay({ text }: SubtitleOverlayProps) {
     <div
       className={styles.overlay}
       data-role="subtitle-overlay"
-      style={{ paddingLeft: WIDE.side * scale, paddingRight: WIDE.side * scale, paddingBottom: WIDE.bottom * scale }}
+      style={{
+        paddingLeft: WIDE.side * scale,
+        paddingRight: WIDE.side * scale,
+        paddingBottom: WIDE.bottom * scale,
+      }}
     >
       <p
         className={styles.text}
