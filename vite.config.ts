@@ -7,6 +7,6 @@ export default defineConfig({
     outDir: "dist",
     sourcemap: false,
     chunkSizeWarningLimit: 700,
-    rollupOptions: { input: { main: "index.html", harness: "harness.html" } },
+    rollupOptions: { input: { main: "index.html", harness: "harness.html", player: "player_harness.html" } },
   },
 });

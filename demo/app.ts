@@ -27,6 +27,7 @@ import { packageBytes } from "./package_file";
 import { type RasterKind, rasterArt } from "./raster_art";
 import { signupPage } from "./signup";
 import { fileResponse } from "./static_files";
+import { type VodKind, vodMaster, vodMediaPlaylist, vodSubtitlePlaylist } from "./vod";
 
 export { DEMO_PASSWORD, DEMO_PHONE };
 export const DEFAULT_VERSION = "2.0.0";
@@ -74,6 +75,11 @@ export interface DemoOptions {
   /** Enables the test-only routes under /__demo/ (a blank page, failures set over HTTP). */
   testRoutes?: boolean;
   /**
+   * How the playlists of the failing channel (`catalogue.failingChannelId`) answer; by default
+   * 503. null: it plays like the others.
+   */
+  channelFailure?: Failure | null;
+  /**
    * "svg" (default): the generated artwork. "raster": textless PNG stand-ins at the same
    * addresses, which the browser decodes off the main thread as it does a real catalogue's JPEGs.
    */
@@ -90,6 +96,8 @@ export type DemoApp = Hono & {
   catalogue: Catalogue;
   /** Changes an endpoint's failure on the running app; null restores normal answers. */
   setFailure(name: EndpointName, failure: Failure | null): void;
+  /** Changes how the failing channel's playlists answer; null lets it play. */
+  setChannelFailure(failure: Failure | null): void;
   /** The API requests answered so far (the latest 2,000), in order. */
   requests: RequestRecord[];
   startedAt: number;
@@ -98,6 +106,7 @@ export type DemoApp = Hono & {
 export const SCRIPT_TAIL = '<script type="text/javascript">window.slidesLoaded = true;</script>';
 
 const MAX_RECORDED = 2000;
+const DEFAULT_CHANNEL_FAILURE: Failure = { status: 503, body: "Channel off the air" };
 const MEDIA_DIR = new URL("./media/", import.meta.url);
 const VOD_DIR = new URL("./media/vod/", import.meta.url);
 const DEFAULT_CLIENT_DIR = new URL("../dist/", import.meta.url);
@@ -142,6 +151,8 @@ export function createDemoApp(options: DemoOptions = {}): DemoApp {
   );
   const requests: RequestRecord[] = [];
   const loop = loopLength();
+  let channelFailure: Failure | null =
+    options.channelFailure === undefined ? DEFAULT_CHANNEL_FAILURE : options.channelFailure;
   const clientDir = options.clientDir ? pathToFileURL(`${resolve(options.clientDir)}/`) : DEFAULT_CLIENT_DIR;
 
   const app = new Hono();
@@ -325,9 +336,18 @@ export function createDemoApp(options: DemoOptions = {}): DemoApp {
     "content-type": "application/vnd.apple.mpegurl; charset=utf-8",
     "cache-control": "no-store",
   };
-  app.get("/media/live/:id/:file", (c) => {
+  app.get("/media/live/:id/:file", async (c) => {
     const channel = catalogue.channels.get(intParam(c.req.param("id")) ?? -1);
     if (!channel) return notFound("Channel not found");
+    if (channel.id === catalogue.failingChannelId && channelFailure) {
+      if (channelFailure.delayMs) await sleep(channelFailure.delayMs);
+      if (channelFailure.status !== undefined && channelFailure.status !== 200) {
+        return new Response(channelFailure.body ?? `Demo failure ${channelFailure.status}`, {
+          status: channelFailure.status,
+          headers: { "content-type": "text/plain; charset=utf-8", "cache-control": "no-store" },
+        });
+      }
+    }
     const file = c.req.param("file");
     if (file === "master.m3u8") {
       const body = liveMaster([
@@ -345,6 +365,35 @@ export function createDemoApp(options: DemoOptions = {}): DemoApp {
     );
     return new Response(body, { headers: playlistHeaders });
   });
+
+  // Movies (two hours) and episodes (12 s): playlists repeating the sample's segments.
+  const vodRoute = (kind: VodKind) => (c: { req: { param(name: string): string } }) => {
+    const version = c.req.param("version");
+    if (version !== "dub" && version !== "soundtrack") return notFound("No such version");
+    const file = c.req.param("file");
+    let body: string | null = null;
+    if (file === "master.m3u8") body = vodMaster();
+    const rendition = /^(360p|540p)\.m3u8$/.exec(file)?.[1];
+    if (rendition) {
+      body = vodMediaPlaylist(kind, loop, (i) => `/media/vod/${version}/${rendition}/seg${i}.ts`);
+    }
+    return body === null ? notFound("No such playlist") : new Response(body, { headers: vodHeaders });
+  };
+  const subtitleRoute = (kind: VodKind) => (c: { req: { param(name: string): string } }) => {
+    const language = /^(en|th)\.m3u8$/.exec(c.req.param("file"))?.[1];
+    if (!language) return notFound("No such playlist");
+    return new Response(vodSubtitlePlaylist(kind, loop, `/media/vod/subs/${language}.vtt`), {
+      headers: vodHeaders,
+    });
+  };
+  const vodHeaders = {
+    "content-type": "application/vnd.apple.mpegurl; charset=utf-8",
+    "cache-control": "public, max-age=3600",
+  };
+  for (const kind of ["movie", "episode"] as const) {
+    app.get(`/media/${kind}/:version/subs/:file`, subtitleRoute(kind));
+    app.get(`/media/${kind}/:version/:file`, vodRoute(kind));
+  }
 
   // The update package announced by "/get-version".
   app.get("/media/:file{app-.+\\.apk}", (c) =>
@@ -385,6 +434,16 @@ export function createDemoApp(options: DemoOptions = {}): DemoApp {
       handle.setFailure(c.req.param("name") as EndpointName, null);
       return c.json({ ok: true });
     });
+    // The failing channel: POST (optional JSON failure body, else the default) or DELETE.
+    app.post("/__demo/channel-failure", async (c) => {
+      const failure = (await c.req.json().catch(() => null)) as Failure | null;
+      handle.setChannelFailure(failure ?? DEFAULT_CHANNEL_FAILURE);
+      return c.json({ ok: true, channelId: catalogue.failingChannelId });
+    });
+    app.delete("/__demo/channel-failure", (c) => {
+      handle.setChannelFailure(null);
+      return c.json({ ok: true, channelId: catalogue.failingChannelId });
+    });
   }
 
   // The built client, with index.html for "/".
@@ -407,6 +466,9 @@ export function createDemoApp(options: DemoOptions = {}): DemoApp {
     setFailure(name: EndpointName, failure: Failure | null) {
       if (failure) failures.set(name, failure);
       else failures.delete(name);
+    },
+    setChannelFailure(failure: Failure | null) {
+      channelFailure = failure;
     },
   });
   return handle;

@@ -208,6 +208,24 @@ describe("catalogue calls", () => {
     }
   });
 
+  test("movies play two-hour streams, episodes short ones, and one channel fails", async () => {
+    const [movie] = await content.getMovieList(1, 1);
+    expect(movie.links.every((l) => l.startsWith(`${demo.origin}/media/movie/`))).toBe(true);
+    const rendition = await (await fetch(new URL("360p.m3u8", movie.links[0]))).text();
+    expect(rendition.match(/^#EXTINF:4\.000,$/gm)?.length).toBeGreaterThanOrEqual(1800);
+
+    const [series] = await content.getSeriesList(1, 1);
+    const [season] = await content.getSeasonList(series.videosId);
+    const episode = season.episodes[0];
+    expect(episode.fileUrl.startsWith(`${demo.origin}/media/episode/`)).toBe(true);
+    expect(await (await fetch(episode.fileUrl)).text()).toContain("#EXT-X-STREAM-INF");
+
+    const sections = await content.getDashboard();
+    const channels = sections.filter((s) => s.type === "TV_ONLINE").flatMap((s) => s.items as Channel[]);
+    const failing = channels.find((c) => c.id === demo.app.catalogue.failingChannelId) as Channel;
+    expect((await fetch(failing.sources[0].fileUrl as string)).status).toBe(503);
+  });
+
   test("a title's stream announces English and Thai subtitles", async () => {
     const [movie] = await content.getMovieList(1, 1);
     const subtitles = await content.fetchSubtitleLink(movie.links[0]);

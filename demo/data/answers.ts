@@ -19,6 +19,16 @@ export function vodUrl(origin: string, version: Version): string {
   return `${origin}/media/vod/${version}/master.m3u8`;
 }
 
+/** A two-hour stream of the version (movies). */
+export function movieUrl(origin: string, version: Version): string {
+  return `${origin}/media/movie/${version}/master.m3u8`;
+}
+
+/** A 12-second stream of the version (series episodes). */
+export function episodeUrl(origin: string, version: Version): string {
+  return `${origin}/media/episode/${version}/master.m3u8`;
+}
+
 export function liveUrl(origin: string, channelId: number): string {
   return `${origin}/media/live/${channelId}/master.m3u8`;
 }
@@ -37,7 +47,7 @@ export function contentJson(origin: string, t: Title): Record<string, unknown> {
   };
   t.versions.forEach((version, i) => {
     json[`label${i + 1}`] = VERSION_LABELS[version];
-    json[`link${i + 1}`] = vodUrl(origin, version);
+    json[`link${i + 1}`] = movieUrl(origin, version);
   });
   return json;
 }
@@ -79,7 +89,7 @@ function episodeJson(origin: string, e: Episode): Record<string, unknown> {
     episodes_name: e.name,
     episode_name: e.name,
     no: String(e.no),
-    file_url: vodUrl(origin, e.version),
+    file_url: episodeUrl(origin, e.version),
   };
 }
 

@@ -91,6 +91,8 @@ export interface Catalogue {
   slides: Title[];
   football: Match[];
   teams: readonly [string, string][];
+  /** The channel whose stream fails until the demo is told otherwise (the player's retry path). */
+  failingChannelId: number;
 }
 
 export type CatalogueSize = "normal" | "large";
@@ -313,7 +315,22 @@ export function generateCatalogue(size: CatalogueSize = "normal", seed = 2024060
     typed: i !== 1,
   }));
 
-  return { genres, movies, series, titles, stars, channels, dashboard, slides, football, teams: TEAMS };
+  // The last news channel: far from the channels the other screens open first.
+  const failingChannelId = news[news.length - 1].id;
+
+  return {
+    genres,
+    movies,
+    series,
+    titles,
+    stars,
+    channels,
+    dashboard,
+    slides,
+    football,
+    teams: TEAMS,
+    failingChannelId,
+  };
 }
 
 /** The guide of past broadcasts of a catch-up channel (empty for live-only channels). */

@@ -10,6 +10,11 @@ export const KEY_CENTER = 23;
 export const KEY_ENTER = 66;
 export const KEY_CHANNEL_UP = 166;
 export const KEY_CHANNEL_DOWN = 167;
+export const KEY_MEDIA_PLAY_PAUSE = 85;
+export const KEY_MEDIA_REWIND = 89;
+export const KEY_MEDIA_FAST_FORWARD = 90;
+export const KEY_MEDIA_PLAY = 126;
+export const KEY_MEDIA_PAUSE = 127;
 
 export type AndroidKeyCode =
   | typeof KEY_UP
@@ -19,7 +24,12 @@ export type AndroidKeyCode =
   | typeof KEY_CENTER
   | typeof KEY_ENTER
   | typeof KEY_CHANNEL_UP
-  | typeof KEY_CHANNEL_DOWN;
+  | typeof KEY_CHANNEL_DOWN
+  | typeof KEY_MEDIA_PLAY_PAUSE
+  | typeof KEY_MEDIA_REWIND
+  | typeof KEY_MEDIA_FAST_FORWARD
+  | typeof KEY_MEDIA_PLAY
+  | typeof KEY_MEDIA_PAUSE;
 
 export const BACK = "back" as const;
 export type RemoteKey = AndroidKeyCode | typeof BACK;
@@ -46,6 +56,11 @@ const BY_KEY: Record<string, RemoteKey> = {
   PageUp: KEY_CHANNEL_UP,
   ChannelDown: KEY_CHANNEL_DOWN,
   PageDown: KEY_CHANNEL_DOWN,
+  MediaPlayPause: KEY_MEDIA_PLAY_PAUSE,
+  MediaPlay: KEY_MEDIA_PLAY,
+  MediaPause: KEY_MEDIA_PAUSE,
+  MediaFastForward: KEY_MEDIA_FAST_FORWARD,
+  MediaRewind: KEY_MEDIA_REWIND,
   Escape: BACK,
   GoBack: BACK,
   BrowserBack: BACK,
@@ -62,6 +77,13 @@ const BY_KEY_CODE: Record<number, RemoteKey> = {
   34: KEY_CHANNEL_DOWN,
   427: KEY_CHANNEL_UP,
   428: KEY_CHANNEL_DOWN,
+  // webOS and Tizen media keys. 19 is also Android's Up, but only as an Android code: no
+  // browser reports the Up arrow with keyCode 19, and `key` is looked at first.
+  415: KEY_MEDIA_PLAY,
+  19: KEY_MEDIA_PAUSE,
+  417: KEY_MEDIA_FAST_FORWARD,
+  412: KEY_MEDIA_REWIND,
+  10252: KEY_MEDIA_PLAY_PAUSE,
   // webOS and Tizen Back
   461: BACK,
   10009: BACK,
@@ -115,6 +137,16 @@ export function keyName(key: RemoteKey): string {
       return "Channel Up";
     case KEY_CHANNEL_DOWN:
       return "Channel Down";
+    case KEY_MEDIA_PLAY_PAUSE:
+      return "Media Play Pause";
+    case KEY_MEDIA_PLAY:
+      return "Media Play";
+    case KEY_MEDIA_PAUSE:
+      return "Media Pause";
+    case KEY_MEDIA_FAST_FORWARD:
+      return "Media Fast Forward";
+    case KEY_MEDIA_REWIND:
+      return "Media Rewind";
     default:
       return "Back";
   }
