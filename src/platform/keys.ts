@@ -10,6 +10,11 @@ export const KEY_CENTER = 23;
 export const KEY_ENTER = 66;
 export const KEY_CHANNEL_UP = 166;
 export const KEY_CHANNEL_DOWN = 167;
+export const KEY_MEDIA_PLAY_PAUSE = 85;
+export const KEY_MEDIA_REWIND = 89;
+export const KEY_MEDIA_FAST_FORWARD = 90;
+export const KEY_MEDIA_PLAY = 126;
+export const KEY_MEDIA_PAUSE = 127;
 
 export type AndroidKeyCode =
   | typeof KEY_UP
@@ -19,7 +24,12 @@ export type AndroidKeyCode =
   | typeof KEY_CENTER
   | typeof KEY_ENTER
   | typeof KEY_CHANNEL_UP
-  | typeof KEY_CHANNEL_DOWN;
+  | typeof KEY_CHANNEL_DOWN
+  | typeof KEY_MEDIA_PLAY_PAUSE
+  | typeof KEY_MEDIA_REWIND
+  | typeof KEY_MEDIA_FAST_FORWARD
+  | typeof KEY_MEDIA_PLAY
+  | typeof KEY_MEDIA_PAUSE;
 
 export const BACK = "back" as const;
 export type RemoteKey = AndroidKeyCode | typeof BACK;
@@ -115,6 +125,16 @@ export function keyName(key: RemoteKey): string {
       return "Channel Up";
     case KEY_CHANNEL_DOWN:
       return "Channel Down";
+    case KEY_MEDIA_PLAY_PAUSE:
+      return "Media Play Pause";
+    case KEY_MEDIA_REWIND:
+      return "Media Rewind";
+    case KEY_MEDIA_FAST_FORWARD:
+      return "Media Fast Forward";
+    case KEY_MEDIA_PLAY:
+      return "Media Play";
+    case KEY_MEDIA_PAUSE:
+      return "Media Pause";
     default:
       return "Back";
   }
