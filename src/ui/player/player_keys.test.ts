@@ -1,29 +1,34 @@
 import { describe, expect, it } from "vitest";
 import {
-  KEY_CENTER as OK,
   KEY_CHANNEL_DOWN as CH_DOWN,
   KEY_CHANNEL_UP as CH_UP,
   KEY_DOWN as D,
   KEY_ENTER as ENTER,
-  KEY_LEFT as L,
   KEY_MEDIA_FAST_FORWARD,
   KEY_MEDIA_PAUSE,
   KEY_MEDIA_PLAY,
   KEY_MEDIA_PLAY_PAUSE,
   KEY_MEDIA_REWIND,
+  KEY_LEFT as L,
+  KEY_CENTER as OK,
   KEY_RIGHT as R,
   KEY_UP as U,
 } from "../../platform/keys";
 import { guide, subs } from "./player_fixture";
-import { type LaunchKind, launchArgs, PICKER_TARGET, press, startPlayer, watchScroll } from "./player_state_fixture";
+import {
+  type LaunchKind,
+  launchArgs,
+  PICKER_TARGET,
+  press,
+  startPlayer,
+  watchScroll,
+} from "./player_state_fixture";
 import type { VideoPlayerState } from "./video_player_state";
 
 /** Focus, open lists and overlay in one line, so a table row compares the lot. */
 function where(s: VideoPlayerState): string {
   const open = s.openList() ?? "-";
-  const lists = ["subtitles", "guide", "episodes", "sources", "channels"].filter((l) =>
-    s.isOpen(l as never),
-  );
+  const lists = ["subtitles", "guide", "episodes", "sources", "channels"].filter((l) => s.isOpen(l as never));
   return `${s.controlsVisible ? "shown" : "hidden"} ${s.barRow},${s.barColumn} ${open}${lists.length > 1 ? `+${lists.length - 1}` : ""}`;
 }
 
@@ -100,7 +105,10 @@ describe("keys in an open list", () => {
     const scrolls = watchScroll(state.pickers.subtitles.controller);
     press(state, U, D, D);
     expect(state.focusedSubtitle).toBe(1);
-    expect(log.lines.filter((l) => l.startsWith("play sound"))).toEqual(["play sound", "play sound subtitle"]);
+    expect(log.lines.filter((l) => l.startsWith("play sound"))).toEqual([
+      "play sound",
+      "play sound subtitle",
+    ]);
     expect(scrolls.slice(-3).map((t) => t.index)).toEqual([0, 1, 1]);
     expect(scrolls.at(-1)).toMatchObject(PICKER_TARGET);
   });

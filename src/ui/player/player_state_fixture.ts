@@ -1,7 +1,7 @@
 import { Poster } from "../../model/poster";
 import { Source } from "../../model/source";
-import { Curves, type ScrollTarget } from "../../platform/index_scroll_controller";
 import type { IndexScrollController } from "../../platform/index_scroll_controller";
+import { Curves, type ScrollTarget } from "../../platform/index_scroll_controller";
 import { MemoryLog } from "../../platform/log";
 import { FakeScheduler } from "../../platform/scheduler";
 import { channel, ep, HandPlayerCatalogue, season, settle } from "./player_fixture";

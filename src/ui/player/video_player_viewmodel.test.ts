@@ -14,7 +14,10 @@ function setup() {
 }
 
 /** Seasons 1 (episodes 101, 102, 103, given out of order) and 2 (episode 201). */
-const seasonsAnswer = () => [season(1, ep("103", "3"), ep("101", "1"), ep("102", "2")), season(2, ep("201", "1"))];
+const seasonsAnswer = () => [
+  season(1, ep("103", "3"), ep("101", "1"), ep("102", "2")),
+  season(2, ep("201", "1")),
+];
 
 async function loaded(currentEpisodeId: number | null, seasonId: number | null) {
   const s = setup();
