@@ -13,6 +13,15 @@ import {
   KEY_UP,
 } from "../../platform/keys";
 import { LIST_ORDER, type PlayerList } from "./player_lists";
+import {
+  _showChannelsDialog,
+  _showChDialog,
+  _showEpDialog,
+  _showEpgDialog,
+  _showEpisodeSubtitlesDialog,
+  _showSourcesDialog,
+  _showSubtitlesDialog,
+} from "./player_openers";
 import type { VideoPlayerState } from "./video_player_state";
 
 /** A key handler; true means the handling stops there (no rebuild, no scroll of the lists). */
@@ -105,13 +114,14 @@ function barOk(s: VideoPlayerState): undefined {
   s.toStart();
   s.FastRewind();
   s.FastForward();
-  s._showSubtitlesDialog();
-  s._showEpisodeSubtitlesDialog();
-  s._showChannelsDialog();
-  s._showSourcesDialog();
-  s._showEpgDialog();
-  s._showEpDialog();
-  void s._goToNextEpisode();
+  _showSubtitlesDialog(s);
+  _showEpisodeSubtitlesDialog(s);
+  _showChannelsDialog(s);
+  _showSourcesDialog(s);
+  _showEpgDialog(s);
+  _showEpDialog(s);
+  // checked here too, so that OK elsewhere starts no asynchronous call
+  if (s.at(1, 4)) void s._goToNextEpisode();
   return undefined;
 }
 
@@ -121,7 +131,7 @@ function barOk(s: VideoPlayerState): undefined {
 function revealOverlay(s: VideoPlayerState): void {
   s._hideControllers();
   if (s.barColumn === 0 && s.vm.channels.length > 0) {
-    s._showChDialog();
+    _showChDialog(s);
     s.barColumn = 1;
   }
   s.rebuild();

@@ -129,7 +129,7 @@ describe("overlay button taps", () => {
     { kind: "movie" as const, tap: "FastRewindButton", focus: "1,2", seekTo: 90_000 },
     { kind: "movie" as const, tap: "FastForwardButton", focus: "1,3", seekTo: 110_000 },
   ])("$tap focuses $focus at once and seeks 200 ms later", async ({ kind, tap, focus, seekTo }) => {
-    const t = await tapped(kind, (s) => (s as unknown as Record<string, () => void>)[tap]());
+    const t = await tapped(kind, (s) => (s.buttons as unknown as Record<string, () => void>)[tap]());
     expect(t.focusAtOnce).toBe(focus);
     expect([t.before.seeks, t.at199.seeks]).toEqual([0, 0]);
     expect(t.view.seeks).toEqual([seekTo]);
@@ -145,7 +145,7 @@ describe("overlay button taps", () => {
   ])(
     "$tap on a $kind focuses $focus at once and opens $open 200 ms later",
     async ({ kind, tap, focus, open }) => {
-      const t = await tapped(kind, (s) => (s as unknown as Record<string, () => void>)[tap]());
+      const t = await tapped(kind, (s) => (s.buttons as unknown as Record<string, () => void>)[tap]());
       expect(t.focusAtOnce).toBe(focus);
       expect([t.before.open, t.at199.open, t.state.openList()]).toEqual([null, null, open]);
     },
@@ -156,22 +156,22 @@ describe("overlay button taps", () => {
     { kind: "live" as const, tap: "EpgButton" },
     { kind: "live" as const, tap: "SourcesButton" },
   ])("$tap does nothing on a $kind", async ({ kind, tap }) => {
-    const t = await tapped(kind, (s) => (s as unknown as Record<string, () => void>)[tap]());
+    const t = await tapped(kind, (s) => (s.buttons as unknown as Record<string, () => void>)[tap]());
     expect([t.focusAtOnce, t.state.openList()]).toEqual(["0,0", null]);
   });
 
   it("play/pause and back to start act at once", async () => {
     const { state, view } = await startPlayer(launchArgs("movie"));
     view.positionMs = 50_000;
-    state.PausePlayButton();
+    state.buttons.PausePlayButton();
     expect([state.barRow, state.barColumn, view.isPlaying]).toEqual([1, 0, false]);
-    state.ToStartButton();
+    state.buttons.ToStartButton();
     expect([state.barRow, state.barColumn, view.seeks]).toEqual([1, 1, [0]]);
   });
 
   it("the next-episode button starts the next episode 200 ms later", async () => {
     const { state, view, scheduler } = await startPlayer(launchArgs("episode"));
-    state.PlayNextButton();
+    state.buttons.PlayNextButton();
     expect([state.barRow, state.barColumn]).toEqual([1, 4]);
     scheduler.advance(199);
     expect(view.loads).toHaveLength(1);
@@ -335,7 +335,7 @@ describe("leaving the player", () => {
   it("pauses and releases the view, cancels every timer and drops late answers", async () => {
     const { state, view, scheduler, catalogue } = await startPlayer(launchArgs("catchup"), { answer: false });
     press(state, OK);
-    state.FastForwardButton();
+    state.buttons.FastForwardButton();
     state.dispose();
     expect([view.isPlaying, view.released, view.listenerCount]).toEqual([false, true, 0]);
     expect(scheduler.pending).toBe(0);

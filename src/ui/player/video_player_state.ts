@@ -8,14 +8,14 @@ import type { PlayerEvent, PlayerView } from "../../platform/player_view";
 import type { Cancellable, Scheduler } from "../../platform/scheduler";
 import { TimerBag } from "../../platform/timer_bag";
 import type { ListPicker } from "../../widget/list_picker";
+import { ChannelRetry } from "./channel_retry";
+import { PlayerButtons } from "./player_buttons";
 import { handlePlayerKey } from "./player_keys";
 import { createPlayerPickers, LIST_ORDER, type PlayerList } from "./player_lists";
-import { RetryBackoff } from "./retry_backoff";
 import { type ResolvedPlayerArgs, type VideoPlayerArgs, withPlayerDefaults } from "./video_player_args";
 import type { VideoPlayerViewModel } from "./video_player_viewmodel";
 
 export const OVERLAY_HIDE_MS = 5000;
-export const TAP_DELAY_MS = 200;
 export const CHANNEL_RETRY_MESSAGE = "ช่องนี้ไม่สามารถเล่นได้ในขณะนี้ กำลังลองใหม่…";
 export const VIDEO_ERROR_MESSAGE = "ไม่สามารถเล่นวิดีโอนี้ได้";
 
@@ -59,21 +59,20 @@ export class VideoPlayerState extends ChangeNotifier {
   pauseIconShown = false;
   /** The title of what plays; an episode started in place replaces it with the episode's name. */
   titleText: string;
-  /** The channel fails and is being set up again after a delay. */
-  channelFailing = false;
   /** The movie or episode cannot be played; choosing a version or an episode tries again. */
   videoFailed = false;
 
   /** Highlight and scroll controller of each side list. */
   readonly pickers: Record<PlayerList, ListPicker>;
+  /** The callbacks of the overlay's buttons. */
+  readonly buttons: PlayerButtons;
 
   private readonly timers: TimerBag;
   private readonly createPlayerView: () => Promise<PlayerView>;
   private readonly keepAwake: { keepScreenAwake(): void };
   private readonly closeScreen: () => void;
   private hideTimer: Cancellable | null = null;
-  private retryTimer: Cancellable | null = null;
-  private readonly backoff = new RetryBackoff();
+  private readonly retry: ChannelRetry;
   private pendingStartMs = 0;
   private lastPositionMs = 0;
   private batchDepth = 0;
@@ -89,6 +88,8 @@ export class VideoPlayerState extends ChangeNotifier {
     this.keepAwake = deps.keepAwake;
     this.closeScreen = deps.close;
     this.titleText = this.args.titlePoster?.title ?? "";
+    this.buttons = new PlayerButtons(this, this.timers);
+    this.retry = new ChannelRetry(this.timers, () => this.setUpHeldChannelAgain());
     this.pickers = createPlayerPickers(
       {
         count: {
@@ -160,9 +161,14 @@ export class VideoPlayerState extends ChangeNotifier {
     );
   }
 
+  /** The channel fails and is being set up again after a delay. */
+  get channelFailing(): boolean {
+    return this.retry.failing;
+  }
+
   /** Text over the picture while it cannot play, or null. */
   get pictureMessage(): string | null {
-    if (this.channelFailing) return CHANNEL_RETRY_MESSAGE;
+    if (this.retry.failing) return CHANNEL_RETRY_MESSAGE;
     if (this.videoFailed) return VIDEO_ERROR_MESSAGE;
     return null;
   }
@@ -236,7 +242,7 @@ export class VideoPlayerState extends ChangeNotifier {
     if (this.disposed) return;
     this.timers.dispose();
     this.hideTimer = null;
-    this.retryTimer = null;
+    this.retry.stop();
     const player = this.player;
     if (player) {
       player.removeListener(this.onPlayerEvent);
@@ -402,7 +408,7 @@ export class VideoPlayerState extends ChangeNotifier {
     this.playingEpg = this.focusedEpg;
     const entry = this.vm.epgList[this.playingEpg];
     if (entry) {
-      this.stopRetrying();
+      this.retry.stop();
       this.loadStream(entry.link, this.hasChannel);
     }
     this.showEpg = false;
@@ -458,7 +464,7 @@ export class VideoPlayerState extends ChangeNotifier {
     this._clearDialog();
     if (this.vm.channels.length > 0) {
       // A zap starts the new channel's retries from the first delay.
-      this.stopRetrying();
+      this.retry.stop();
       this.args.selectedChannel = this.focusedChannel;
       void this.vm.setSelectedChannel(this.args.selectedChannel);
       this._setupDataChannel(this.args.selectedChannel);
@@ -490,27 +496,6 @@ export class VideoPlayerState extends ChangeNotifier {
     if (!episode || this.disposed) return;
     this.startEpisode(episode, false);
     this.rebuild();
-  }
-
-  PlayNextButton({ focusOnPlay = false }: { focusOnPlay?: boolean } = {}): void {
-    this.focusOn(1, 4);
-    this.timers.delay(TAP_DELAY_MS, () => {
-      void this._goToNextEpisode();
-      if (focusOnPlay) {
-        this.barColumn = 0;
-        this.rebuild();
-      }
-    });
-  }
-
-  PlayNextEPG(): void {
-    this.timers.delay(TAP_DELAY_MS, () => {
-      this.batch(() => {
-        this._goToNextEPGPlayer();
-        this.barColumn = 0;
-        this.rebuild();
-      });
-    });
   }
 
   /** Plays the guide entry at `playingEpg` and steps back one; starts over at 0 below the first. */
@@ -582,119 +567,6 @@ export class VideoPlayerState extends ChangeNotifier {
     return this.barRow === row && this.barColumn === column;
   }
 
-  // ---- list openers, each acting only at its own place ----
-
-  _showSubtitlesDialog(): void {
-    if (!this.at(2, 0)) return;
-    if (this.series) this.showEpisodes = true;
-    else if (!this.isLive) this.showSubtitles = true;
-  }
-
-  /** An episode's "Subtitle" sits at column 1, where nothing else opens for a series. */
-  _showEpisodeSubtitlesDialog(): void {
-    if (this.at(2, 1) && this.series && !this.isLive) this.showSubtitles = true;
-  }
-
-  _showChannelsDialog(): void {
-    if (this.at(2, 0) && !this.series && this.vm.channels.length > 0) this.showChannels = true;
-  }
-
-  _showSourcesDialog(): void {
-    if (this.at(2, 1) && !this.series && !this.isLive) this.showSources = true;
-  }
-
-  _showEpgDialog(): void {
-    if (!this.at(2, 1) || !this.isLive || !this.isCatchUp) return;
-    void this.vm.loadEpgList();
-    this.showEpg = true;
-  }
-
-  _showEpDialog(): void {
-    if (this.at(2, 0) && this.series) this.showEpisodes = true;
-  }
-
-  _showChDialog(): void {
-    if (this.vm.channels.length > 0) this.showChannels = true;
-  }
-
-  // ---- overlay button taps: focus on the button at once, then act ----
-
-  private focusOn(row: number, column: number): void {
-    this.barRow = row;
-    this.barColumn = column;
-    this.rebuild();
-  }
-
-  private later(action: () => void): void {
-    this.timers.delay(TAP_DELAY_MS, () =>
-      this.batch(() => {
-        action();
-        this.rebuild();
-      }),
-    );
-  }
-
-  PausePlayButton(): void {
-    this.batch(() => {
-      this.focusOn(1, 0);
-      this.pausePlayVideo();
-    });
-  }
-
-  ToStartButton(): void {
-    this.batch(() => {
-      this.focusOn(1, 1);
-      this.toStart();
-    });
-  }
-
-  FastRewindButton(): void {
-    this.focusOn(1, 2);
-    this.later(() => this.FastRewind());
-  }
-
-  FastForwardButton(): void {
-    this.focusOn(1, 3);
-    this.later(() => this.FastForward());
-  }
-
-  EpButton(): void {
-    if (!this.series) return;
-    this.focusOn(2, 0);
-    this.later(() => this._showEpDialog());
-  }
-
-  EpgButton(): void {
-    if (!this.isLive || !this.isCatchUp) return;
-    this.focusOn(2, 1);
-    this.later(() => this._showEpgDialog());
-  }
-
-  /** The "Subtitle" / "ช่องทีวี" button: subtitles of a movie or an episode, or the channels. */
-  ChannelsButton(): void {
-    if (this.series) {
-      this.SubtitlesButton();
-      return;
-    }
-    this.focusOn(2, 0);
-    this.later(() => {
-      this._showSubtitlesDialog();
-      this._showChannelsDialog();
-    });
-  }
-
-  /** An episode's "Subtitle" button. */
-  SubtitlesButton(): void {
-    this.focusOn(2, 1);
-    this.later(() => this._showEpisodeSubtitlesDialog());
-  }
-
-  SourcesButton(): void {
-    if (this.isLive) return;
-    this.focusOn(2, 1);
-    this.later(() => this._showSourcesDialog());
-  }
-
   // ---- playback events ----
 
   private readonly onPlayerEvent = (event: PlayerEvent): void => {
@@ -723,10 +595,10 @@ export class VideoPlayerState extends ChangeNotifier {
 
   private onFinished(): void {
     this.batch(() => {
-      if (this.vm.hasNextEpisode) this.PlayNextButton({ focusOnPlay: true });
+      if (this.vm.hasNextEpisode) this.buttons.PlayNextButton({ focusOnPlay: true });
       if (this.isCatchUp) {
         void this.vm.loadEpgList();
-        this.PlayNextEPG();
+        this.buttons.PlayNextEPG();
       }
     });
   }
@@ -734,24 +606,10 @@ export class VideoPlayerState extends ChangeNotifier {
   private onException(): void {
     this.log.debug("source error1");
     if (this.args.kind === "TV") this.log.debug("source error2");
-    if (this.args.kind === "TV" && this.hasChannel) this.scheduleRetry();
-    else if (!this.videoFailed) {
+    if (this.args.kind === "TV" && this.hasChannel) {
+      if (this.retry.onFailure()) this.rebuild();
+    } else if (!this.videoFailed) {
       this.videoFailed = true;
-      this.rebuild();
-    }
-  }
-
-  // ---- retry of a failing channel ----
-
-  private scheduleRetry(): void {
-    // The engine may report one failure several times; one attempt is enough.
-    if (this.retryTimer) return;
-    this.retryTimer = this.timers.delay(this.backoff.nextDelayMs(), () => {
-      this.retryTimer = null;
-      this.setUpHeldChannelAgain();
-    });
-    if (!this.channelFailing) {
-      this.channelFailing = true;
       this.rebuild();
     }
   }
@@ -767,21 +625,11 @@ export class VideoPlayerState extends ChangeNotifier {
   }
 
   private playbackRuns(): void {
-    this.backoff.reset();
-    this.retryTimer?.cancel();
-    this.retryTimer = null;
-    if (this.channelFailing || this.videoFailed) {
-      this.channelFailing = false;
+    const ended = this.retry.onRecovered();
+    if (ended || this.videoFailed) {
       this.videoFailed = false;
       this.rebuild();
     }
-  }
-
-  private stopRetrying(): void {
-    this.retryTimer?.cancel();
-    this.retryTimer = null;
-    this.backoff.reset();
-    this.channelFailing = false;
   }
 
   /** Delayed actions still waiting (overlay timer, tap delays, a retry). */
