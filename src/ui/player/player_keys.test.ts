@@ -1,0 +1,281 @@
+import { describe, expect, it } from "vitest";
+import {
+  KEY_CHANNEL_DOWN as CH_DOWN,
+  KEY_CHANNEL_UP as CH_UP,
+  KEY_DOWN as D,
+  KEY_ENTER as ENTER,
+  KEY_MEDIA_FAST_FORWARD,
+  KEY_MEDIA_PAUSE,
+  KEY_MEDIA_PLAY,
+  KEY_MEDIA_PLAY_PAUSE,
+  KEY_MEDIA_REWIND,
+  KEY_LEFT as L,
+  KEY_CENTER as OK,
+  KEY_RIGHT as R,
+  KEY_UP as U,
+} from "../../platform/keys";
+import { guide, subs } from "./player_fixture";
+import {
+  type LaunchKind,
+  launchArgs,
+  PICKER_TARGET,
+  press,
+  startPlayer,
+  watchScroll,
+} from "./player_state_fixture";
+import type { VideoPlayerState } from "./video_player_state";
+
+/** Focus, open lists and overlay in one line, so a table row compares the lot. */
+function where(s: VideoPlayerState): string {
+  const open = s.openList() ?? "-";
+  const lists = ["subtitles", "guide", "episodes", "sources", "channels"].filter((l) => s.isOpen(l as never));
+  return `${s.controlsVisible ? "shown" : "hidden"} ${s.barRow},${s.barColumn} ${open}${lists.length > 1 ? `+${lists.length - 1}` : ""}`;
+}
+
+describe("focus map and lists opened by OK", () => {
+  it.each<{ kind: LaunchKind; keys: number[]; expected: string }>([
+    // the first key only shows the overlay
+    { kind: "movie", keys: [OK], expected: "shown 0,0 -" },
+    { kind: "movie", keys: [OK, D, D, OK], expected: "shown 2,0 subtitles" },
+    { kind: "movie", keys: [OK, D, D, R, OK], expected: "shown 2,1 sources" },
+    { kind: "movie", keys: [OK, D, D, R, R], expected: "shown 2,1 -" },
+    { kind: "movie", keys: [OK, D, R, R, R, R, R], expected: "shown 1,3 -" },
+    { kind: "movie", keys: [OK, D, D, D, U], expected: "shown 1,0 -" },
+    { kind: "movie", keys: [OK, U], expected: "shown 0,0 -" },
+    { kind: "movie", keys: [OK, D, R, R, D], expected: "shown 2,0 -" },
+    { kind: "movie", keys: [OK, D, R, L, L], expected: "shown 1,0 -" },
+    { kind: "episode", keys: [OK, D, R, R, R, R, R], expected: "shown 1,4 -" },
+    { kind: "episode", keys: [OK, D, D, OK], expected: "shown 2,0 episodes" },
+    { kind: "episode", keys: [OK, D, D, ENTER], expected: "shown 2,0 episodes" },
+    // an episode's "Subtitle" at column 1 opens the subtitle list
+    { kind: "episode", keys: [OK, D, D, R, OK], expected: "shown 2,1 subtitles" },
+    // live: the first key also opens the channel list; Left closes it
+    { kind: "live", keys: [OK], expected: "shown 0,1 channels" },
+    { kind: "live", keys: [OK, L], expected: "shown 0,0 -" },
+    { kind: "live", keys: [OK, L, D, R], expected: "shown 1,0 -" },
+    { kind: "live", keys: [OK, L, D, D, R], expected: "shown 2,0 -" },
+    { kind: "live", keys: [OK, L, D, D, OK], expected: "shown 2,0 channels" },
+    { kind: "live", keys: [OK, L, D, D, R, OK], expected: "shown 2,0 channels" },
+    { kind: "catchup", keys: [OK, L, D, D, R], expected: "shown 2,1 -" },
+    { kind: "catchup", keys: [OK, L, D, D, R, OK], expected: "shown 2,1 guide" },
+    // Right in a list does nothing; Left does nothing outside the channel list
+    { kind: "movie", keys: [OK, D, D, OK, R, L], expected: "shown 2,0 subtitles" },
+  ])("$kind: $keys gives $expected", async ({ kind, keys, expected }) => {
+    const { state } = await startPlayer(launchArgs(kind));
+    expect(where(press(state, ...keys))).toBe(expected);
+  });
+
+  it("the first key on a movie does nothing but show the overlay", async () => {
+    const { state, view } = await startPlayer(launchArgs("movie"));
+    press(state, D, OK);
+    expect(where(state)).toBe("shown 0,0 -");
+    expect(view.isPlaying).toBe(true);
+    press(state, D, OK);
+    expect(view.isPlaying).toBe(false);
+    expect(state.pauseIconShown).toBe(false);
+  });
+
+  it("the catch-up guide reloads when it is opened", async () => {
+    const { state, catalogue } = await startPlayer(launchArgs("catchup"));
+    const before = catalogue.calls.length;
+    press(state, OK, L, D, D, R, OK);
+    expect(catalogue.calls.slice(before)).toEqual(["epg 2"]);
+  });
+
+  it("the channel list opens with the playing channel highlighted", async () => {
+    const { state } = await startPlayer(launchArgs("live"));
+    const scrolls = watchScroll(state.pickers.channels.controller);
+    press(state, OK, D);
+    expect(state.focusedChannel).toBe(2);
+    expect(scrolls.at(-1)).toMatchObject({ index: 2, ...PICKER_TARGET });
+  });
+});
+
+describe("keys in an open list", () => {
+  async function movieWithSubtitles(n: number) {
+    const p = await startPlayer(launchArgs("movie"), { answer: false });
+    await p.catalogue.answer("subtitles th.m3u8", subs(...["th", "en", "fr"].slice(0, n)));
+    press(p.state, OK, D, D, OK);
+    p.log.clear();
+    return p;
+  }
+
+  it("moves the highlight, refuses at the ends with its own line and scrolls after each key", async () => {
+    const { state, log } = await movieWithSubtitles(2);
+    const scrolls = watchScroll(state.pickers.subtitles.controller);
+    press(state, U, D, D);
+    expect(state.focusedSubtitle).toBe(1);
+    expect(log.lines.filter((l) => l.startsWith("play sound"))).toEqual([
+      "play sound",
+      "play sound subtitle",
+    ]);
+    expect(scrolls.slice(-3).map((t) => t.index)).toEqual([0, 1, 1]);
+    expect(scrolls.at(-1)).toMatchObject(PICKER_TARGET);
+  });
+
+  it.each([
+    { list: "sources", keys: [OK, D, D, R, OK, D, D], line: "play sound source", index: 1 },
+    { list: "episodes", keys: [OK, D, D, OK, D, D, D], line: "play sound ep", index: 2 },
+    { list: "channels", keys: [OK, D, D, D], line: "play sound", index: 3 },
+  ])("Down on the last row of $list logs $line", async ({ list, keys, line, index }) => {
+    const kind: LaunchKind = list === "sources" ? "movie" : list === "episodes" ? "episode" : "live";
+    const { state, log } = await startPlayer(launchArgs(kind));
+    press(state, ...keys);
+    expect(state.openList()).toBe(list);
+    expect(state.pickers[list as "sources"].index).toBe(index);
+    expect(log.lines.at(-1)).toBe(line);
+  });
+
+  it("Down on the guide's last entry goes back to the first", async () => {
+    const { state, catalogue } = await startPlayer(launchArgs("catchup"));
+    press(state, OK, L, D, D, R, OK);
+    await catalogue.answer("epg 2", guide("a", "b", "c"));
+    press(state, D, D);
+    expect(state.focusedEpg).toBe(2);
+    press(state, D);
+    expect(state.focusedEpg).toBe(0);
+  });
+
+  it("OK applies the highlighted row: closes the list, hides the overlay, focus to the seek bar", async () => {
+    const { state, view } = await movieWithSubtitles(3);
+    view.subtitleTrackNames = ["th", "en", "fr"];
+    press(state, D, D, OK);
+    expect(view.selectedTracks.at(-1)).toBe("fr");
+    expect(state.appliedSubtitle).toBe(2);
+    expect(where(state)).toBe("hidden 0,0 -");
+  });
+
+  it("Channel keys switch channel even with a list open, and each key notifies once", async () => {
+    const { state, view } = await startPlayer(launchArgs("live"));
+    press(state, OK);
+    let notified = 0;
+    state.addListener(() => notified++);
+    press(state, CH_UP);
+    expect(notified).toBe(1);
+    expect(view.lastUrl).toBe("ch3.m3u8");
+    expect(state.openList()).toBeNull();
+  });
+});
+
+describe("channel up and down", () => {
+  it.each([
+    { start: 3, keys: [CH_UP], channel: 3, url: "ch4.m3u8" },
+    { start: 0, keys: [CH_DOWN], channel: 0, url: "ch1.m3u8" },
+    { start: 1, keys: [CH_UP, CH_UP, CH_UP, CH_UP], channel: 3, url: "ch4.m3u8" },
+    { start: 2, keys: [CH_DOWN], channel: 1, url: "ch2.m3u8" },
+  ])("from channel $start, $keys plays channel $channel", async ({ start, keys, channel, url }) => {
+    const args = launchArgs("live");
+    args.selectedChannel = start;
+    args.focusedChannel = start;
+    const { state, view, catalogue } = await startPlayer(args);
+    press(state, OK); // shows the overlay first
+    press(state, ...keys);
+    expect([state.args.selectedChannel, state.focusedChannel, view.lastUrl]).toEqual([channel, channel, url]);
+    expect(state.title).toBe(`Channel ${channel + 1}`);
+    expect(catalogue.calls.at(-1)).toBe(`epg ${channel + 1}`);
+  });
+
+  it("do nothing on a movie", async () => {
+    const { state, view } = await startPlayer(launchArgs("movie"));
+    press(state, OK, CH_UP);
+    expect(view.loads).toHaveLength(1);
+  });
+});
+
+describe("seeking with the keys", () => {
+  it.each([
+    { kind: "movie" as LaunchKind, at: 100, keys: [L], to: 50 },
+    { kind: "movie" as LaunchKind, at: 100, keys: [R], to: 150 },
+    { kind: "movie" as LaunchKind, at: 30, keys: [L], to: 0 },
+    { kind: "movie" as LaunchKind, at: 3590, keys: [R], to: 3600 },
+    { kind: "catchup" as LaunchKind, at: 500, keys: [L, L], to: 300 },
+    { kind: "movie" as LaunchKind, at: 100, keys: [D, R, R, OK], to: 90 },
+    { kind: "movie" as LaunchKind, at: 100, keys: [D, R, R, R, OK], to: 110 },
+    { kind: "movie" as LaunchKind, at: 100, keys: [D, R, OK], to: 0 },
+    { kind: "movie" as LaunchKind, at: 100, keys: [KEY_MEDIA_FAST_FORWARD], to: 110 },
+    { kind: "movie" as LaunchKind, at: 100, keys: [KEY_MEDIA_REWIND], to: 90 },
+  ])("$kind at $at s, $keys seeks to $to s", async ({ kind, at, keys, to }) => {
+    const { state, view } = await startPlayer(launchArgs(kind));
+    press(state, OK);
+    if (kind === "catchup") press(state, L); // close the channel list
+    view.positionMs = at * 1000 + 400;
+    press(state, ...keys);
+    expect(view.seeks.at(-1)).toBe(to * 1000);
+  });
+
+  it("does not seek a stream of unknown duration", async () => {
+    const { state, view } = await startPlayer(launchArgs("movie"), { durationMs: null });
+    press(state, OK, L, R, D, R, OK);
+    expect(view.seeks).toEqual([]);
+  });
+});
+
+describe("media keys", () => {
+  it.each([
+    { keys: [KEY_MEDIA_PLAY_PAUSE], playing: false },
+    { keys: [KEY_MEDIA_PLAY_PAUSE, KEY_MEDIA_PLAY_PAUSE], playing: true },
+    { keys: [KEY_MEDIA_PAUSE, KEY_MEDIA_PAUSE], playing: false },
+    { keys: [KEY_MEDIA_PAUSE, KEY_MEDIA_PLAY], playing: true },
+  ])("$keys leaves playing $playing, wherever the focus is", async ({ keys, playing }) => {
+    const { state, view } = await startPlayer(launchArgs("movie"));
+    press(state, OK, D, D, R);
+    press(state, ...keys);
+    expect([view.isPlaying, state.pauseIconShown, state.controlsVisible]).toEqual([playing, playing, true]);
+    expect(where(state)).toBe("shown 2,1 -");
+  });
+});
+
+describe("overlay timer", () => {
+  it("hides the overlay 5 s after the last key, closes the list and returns to the seek bar", async () => {
+    const { state, scheduler } = await startPlayer(launchArgs("movie"));
+    press(state, OK, D, D, OK);
+    scheduler.advance(4000);
+    press(state, D);
+    scheduler.advance(4999);
+    expect(where(state)).toBe("shown 2,0 subtitles");
+    scheduler.advance(1);
+    expect(where(state)).toBe("hidden 0,0 -");
+  });
+
+  it("Back never restarts it", async () => {
+    const { state, scheduler } = await startPlayer(launchArgs("movie"));
+    press(state, OK, D, D, OK);
+    scheduler.advance(3000);
+    expect(state.onBack()).toBe(true);
+    scheduler.advance(2000);
+    expect(where(state)).toBe("hidden 0,0 -");
+  });
+
+  it("is running but the overlay hidden right after start-up", async () => {
+    const { state, scheduler } = await startPlayer(launchArgs("movie"));
+    expect(where(state)).toBe("hidden 0,0 -");
+    expect(scheduler.pending).toBe(1);
+  });
+});
+
+describe("Back", () => {
+  it("with the channel list open and the overlay shown: overlay, then the list, then leave", async () => {
+    const { state, closed } = await startPlayer(launchArgs("live"));
+    press(state, OK);
+    state.back();
+    expect(where(state)).toBe("hidden 0,1 channels");
+    state.back();
+    expect(where(state)).toBe("hidden 0,1 -");
+    expect(closed.count).toBe(0);
+    state.back();
+    expect(closed.count).toBe(1);
+  });
+
+  it.each([
+    { kind: "movie" as LaunchKind, keys: [OK, D, D, OK], after: ["shown 2,0 -", "hidden 2,0 -"] },
+    { kind: "movie" as LaunchKind, keys: [OK, D, D, R, OK], after: ["shown 2,1 -", "hidden 2,1 -"] },
+    { kind: "episode" as LaunchKind, keys: [OK, D, D, OK], after: ["shown 2,0 -", "hidden 2,0 -"] },
+  ])("closes the open list before the overlay ($keys on a $kind)", async ({ kind, keys, after }) => {
+    const { state } = await startPlayer(launchArgs(kind));
+    press(state, ...keys);
+    expect([state.onBack() && where(state), state.onBack() && where(state), state.onBack()]).toEqual([
+      ...after,
+      false,
+    ]);
+  });
+});

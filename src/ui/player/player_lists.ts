@@ -1,0 +1,44 @@
+import { IndexScrollController } from "../../platform/index_scroll_controller";
+import type { DevLog } from "../../platform/log";
+import { ListPicker } from "../../widget/list_picker";
+
+/** The side lists of the player, in the order in which Back, keys and the timer look at them. */
+export type PlayerList = "subtitles" | "guide" | "episodes" | "sources" | "channels";
+
+export const LIST_ORDER: readonly PlayerList[] = ["subtitles", "guide", "episodes", "sources", "channels"];
+
+/** What each list needs from the screen: its row count and how to apply a row. */
+export interface PlayerListSources {
+  count: Record<PlayerList, () => number>;
+  apply: Record<PlayerList, () => void>;
+}
+
+/** Down on the last row is refused with a line of its own per list; the guide wraps instead. */
+const BOTTOM_REFUSAL: Record<PlayerList, string | null> = {
+  subtitles: "play sound subtitle",
+  guide: null,
+  episodes: "play sound ep",
+  sources: "play sound source",
+  channels: "play sound",
+};
+
+/** One highlight (with its own scroll controller) per side list. */
+export function createPlayerPickers(sources: PlayerListSources, log: DevLog): Record<PlayerList, ListPicker> {
+  const make = (list: PlayerList): ListPicker =>
+    new ListPicker(new IndexScrollController(), {
+      count: sources.count[list],
+      end: list === "guide" ? "wrap" : "refuse",
+      onRefuse: (edge) => {
+        const line = edge === "top" ? "play sound" : BOTTOM_REFUSAL[list];
+        if (line) log.debug(line);
+      },
+      apply: sources.apply[list],
+    });
+  return {
+    subtitles: make("subtitles"),
+    guide: make("guide"),
+    episodes: make("episodes"),
+    sources: make("sources"),
+    channels: make("channels"),
+  };
+}

@@ -1,0 +1,133 @@
+import { Poster } from "../../model/poster";
+import { Source } from "../../model/source";
+import type { IndexScrollController } from "../../platform/index_scroll_controller";
+import { Curves, type ScrollTarget } from "../../platform/index_scroll_controller";
+import { MemoryLog } from "../../platform/log";
+import { FakeScheduler } from "../../platform/scheduler";
+import { channel, ep, HandPlayerCatalogue, season, settle } from "./player_fixture";
+import { TestPlayerView } from "./test_player_view";
+import type { VideoPlayerArgs } from "./video_player_args";
+import { VideoPlayerState } from "./video_player_state";
+import { VideoPlayerViewModel } from "./video_player_viewmodel";
+
+export type LaunchKind = "movie" | "episode" | "live" | "catchup";
+
+const poster = (title: string) =>
+  new Poster({ id: 42, title, type: "movie", description: "", rating: 0, thumbnail: "t.jpg" });
+
+const versions = () => [
+  new Source({ type: "", name: "พากย์ไทย", fileUrl: "th.m3u8" }),
+  new Source({ type: "", name: "Soundtrack", fileUrl: "en.m3u8" }),
+];
+
+export const seasonOne = () => season(1, ep("101", "1"), ep("102", "2"), ep("103", "3"));
+
+/** Launch arguments as the screens that open the player build them. */
+export function launchArgs(kind: LaunchKind, dvr = kind === "catchup" ? 1 : 0): VideoPlayerArgs {
+  if (kind === "movie") {
+    return {
+      focusedSource: 0,
+      kind: "Movie",
+      titlePoster: poster("Night Rain"),
+      sourceIndex: 0,
+      sources: versions(),
+      series: false,
+      seasons: [],
+      seasonId: 0,
+      season: "",
+      episode: 0,
+      seriesId: null,
+    };
+  }
+  if (kind === "episode") {
+    const first = seasonOne().episodes[0];
+    return {
+      focusedSource: 0,
+      kind: "Series",
+      titlePoster: poster("Episode 1"),
+      sourceIndex: 0,
+      sources: [...first.sources],
+      series: true,
+      seasons: [seasonOne()],
+      seasonId: 1,
+      season: "Season 1",
+      episode: 101,
+      seriesId: 900,
+    };
+  }
+  const list = [channel(1, dvr), channel(2, dvr), channel(3, dvr), channel(4, dvr)];
+  return {
+    focusedSource: 0,
+    kind: "TV",
+    titlePoster: null,
+    sourceIndex: 0,
+    sources: [...list[1].sources],
+    channel: list[1],
+    channelList: list,
+    selectedChannel: 1,
+    focusedChannel: 1,
+  };
+}
+
+export interface Player {
+  state: VideoPlayerState;
+  view: TestPlayerView;
+  catalogue: HandPlayerCatalogue;
+  scheduler: FakeScheduler;
+  log: MemoryLog;
+  awake: { count: number };
+  closed: { count: number };
+}
+
+/** A started player with its view created and, unless told otherwise, its lists answered. */
+export async function startPlayer(
+  args: VideoPlayerArgs,
+  { answer = true, durationMs = 3_600_000 as number | null } = {},
+): Promise<Player> {
+  const catalogue = new HandPlayerCatalogue();
+  const scheduler = new FakeScheduler();
+  const log = new MemoryLog();
+  const view = new TestPlayerView();
+  view.durationMs = durationMs;
+  const awake = { count: 0 };
+  const closed = { count: 0 };
+  const state = new VideoPlayerState({
+    args,
+    vm: new VideoPlayerViewModel(catalogue, log),
+    scheduler,
+    log,
+    createPlayerView: async () => view,
+    keepAwake: { keepScreenAwake: () => awake.count++ },
+    close: () => closed.count++,
+  });
+  state.start();
+  await settle();
+  if (answer) {
+    for (const key of [...catalogue.calls]) {
+      if (!catalogue.isWaiting(key)) continue;
+      if (key.startsWith("seasons")) await catalogue.answer(key, [seasonOne()]);
+      else await catalogue.answer(key, []);
+    }
+  }
+  return { state, view, catalogue, scheduler, log, awake, closed };
+}
+
+/** Presses the keys one after another, as the remote would. */
+export function press(state: VideoPlayerState, ...keys: number[]): VideoPlayerState {
+  for (const key of keys) state.onKey(key);
+  return state;
+}
+
+/** Records where a list's controller is asked to scroll. */
+export function watchScroll(controller: IndexScrollController): ScrollTarget[] {
+  const seen: ScrollTarget[] = [];
+  controller.attach({
+    apply(target) {
+      seen.push(target);
+      return { offset: 0, range: { first: target.index, last: target.index } };
+    },
+  });
+  return seen;
+}
+
+export const PICKER_TARGET = { alignment: 0.43, durationMs: 500, curve: Curves.easeInOutQuart };

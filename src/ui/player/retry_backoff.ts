@@ -1,0 +1,21 @@
+/** Delays between attempts to set a failing channel up again: 1, 2, 4 … seconds, at most 30. */
+export class RetryBackoff {
+  private attempt = 0;
+
+  constructor(
+    private readonly firstMs = 1000,
+    private readonly maxMs = 30_000,
+  ) {}
+
+  /** The delay before the next attempt; each call doubles the one after it. */
+  nextDelayMs(): number {
+    const delay = Math.min(this.firstMs * 2 ** this.attempt, this.maxMs);
+    if (delay < this.maxMs) this.attempt++;
+    return delay;
+  }
+
+  /** Playback runs again, or the viewer chose another channel: start over at the first delay. */
+  reset(): void {
+    this.attempt = 0;
+  }
+}

@@ -1,0 +1,70 @@
+import type {
+  PlayerEvent,
+  PlayerEventListener,
+  PlayerLoadOptions,
+  PlayerView,
+} from "../../platform/player_view";
+
+/** A player view for tests: records what the screen asked of it; the test plays the stream's part. */
+export class TestPlayerView implements PlayerView {
+  readonly loads: { url: string; live: boolean; startPositionMs?: number }[] = [];
+  readonly seeks: number[] = [];
+  readonly selectedTracks: (string | null)[] = [];
+  isPlaying = false;
+  positionMs = 0;
+  durationMs: number | null = null;
+  subtitleTrackNames: string[] = [];
+  subtitleText = "";
+  released = false;
+  private readonly listeners = new Set<PlayerEventListener>();
+
+  load(url: string, options: PlayerLoadOptions): void {
+    this.loads.push({ url, live: options.live, startPositionMs: options.startPositionMs });
+    this.positionMs = 0;
+    this.isPlaying = true;
+  }
+
+  play(): void {
+    this.isPlaying = true;
+  }
+
+  pause(): void {
+    this.isPlaying = false;
+  }
+
+  seekTo(ms: number): void {
+    this.seeks.push(ms);
+    this.positionMs = ms;
+  }
+
+  selectSubtitleTrack(name: string | null): boolean {
+    this.selectedTracks.push(name);
+    return name === null || this.subtitleTrackNames.includes(name);
+  }
+
+  addListener(listener: PlayerEventListener): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: PlayerEventListener): void {
+    this.listeners.delete(listener);
+  }
+
+  release(): void {
+    this.released = true;
+    this.isPlaying = false;
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  /** Plays the stream's part: reports an event to the screen. */
+  emit(event: PlayerEvent): void {
+    for (const listener of [...this.listeners]) listener(event);
+  }
+
+  get lastUrl(): string | undefined {
+    return this.loads[this.loads.length - 1]?.url;
+  }
+}

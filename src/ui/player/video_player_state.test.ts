@@ -1,0 +1,373 @@
+import { describe, expect, it } from "vitest";
+import { KEY_DOWN as D, KEY_LEFT as L, KEY_CENTER as OK, KEY_RIGHT as R } from "../../platform/keys";
+import { MemoryLog } from "../../platform/log";
+import { FakeScheduler } from "../../platform/scheduler";
+import { guide, HandPlayerCatalogue, settle, subs } from "./player_fixture";
+import { launchArgs, press, startPlayer } from "./player_state_fixture";
+import { RetryBackoff } from "./retry_backoff";
+import { TestPlayerView } from "./test_player_view";
+import { CHANNEL_RETRY_MESSAGE, VIDEO_ERROR_MESSAGE, VideoPlayerState } from "./video_player_state";
+import { VideoPlayerViewModel } from "./video_player_viewmodel";
+
+describe("start-up", () => {
+  it("plays the given version, scans its playlist, keeps the screen awake and starts hidden", async () => {
+    const args = launchArgs("movie");
+    args.sourceIndex = 1;
+    args.focusedSource = 1;
+    const { state, view, catalogue, awake, log } = await startPlayer(args, { answer: false });
+    expect(view.loads).toEqual([{ url: "en.m3u8", live: false, startPositionMs: undefined }]);
+    expect(catalogue.calls).toEqual(["subtitles en.m3u8"]);
+    expect(awake.count).toBe(1);
+    expect([state.controlsVisible, state.barRow, state.barColumn]).toEqual([false, 0, 0]);
+    expect(log.lines).toContain("TV Online => false");
+    expect(log.lines).toContain("Series => false");
+  });
+
+  it("a live launch plays its channel live and loads the guide of the selected channel", async () => {
+    const { view, catalogue, state } = await startPlayer(launchArgs("live"), { answer: false });
+    expect(view.loads).toEqual([{ url: "ch2.m3u8", live: true, startPositionMs: undefined }]);
+    expect(catalogue.calls).toEqual(["subtitles ch2.m3u8", "epg 2"]);
+    expect(state.vm.channels).toHaveLength(4);
+  });
+
+  it("a series loads its seasons itself; one without a series id offers no episodes", async () => {
+    const withId = await startPlayer(launchArgs("episode"));
+    expect(withId.catalogue.calls).toContain("seasons 900");
+    expect(withId.state.vm.getEpisodeList()).toHaveLength(3);
+    expect(withId.state.vm.nextEpisodeId).toBe(102);
+
+    const args = launchArgs("episode");
+    args.seriesId = null;
+    const without = await startPlayer(args);
+    expect(without.catalogue.calls.some((c) => c.startsWith("seasons"))).toBe(false);
+    expect(without.state.vm.getEpisodeList()).toEqual([]);
+  });
+
+  it("with no sources nothing is set up or scanned", async () => {
+    const args = launchArgs("movie");
+    args.sources = [];
+    const { view, catalogue } = await startPlayer(args);
+    expect(view.loads).toEqual([]);
+    expect(catalogue.calls).toEqual([]);
+  });
+
+  it.each([
+    { kind: "movie" as const, change: {}, title: "Night Rain" },
+    { kind: "episode" as const, change: {}, title: "Episode 1: Season 1" },
+    { kind: "episode" as const, change: { seasons: [] }, title: "Episode 1" },
+    { kind: "episode" as const, change: { season: null }, title: "Episode 1: " },
+    { kind: "live" as const, change: {}, title: "Channel 2" },
+    { kind: "movie" as const, change: { titlePoster: null }, title: "" },
+  ])("the overlay title of $kind with $change is '$title'", async ({ kind, change, title }) => {
+    const { state } = await startPlayer({ ...launchArgs(kind), ...change });
+    expect(state.title).toBe(title);
+  });
+});
+
+describe("switching what plays", () => {
+  it("a new language version resumes where the old one was and is scanned for subtitles", async () => {
+    const { state, view, catalogue } = await startPlayer(launchArgs("movie"));
+    view.positionMs = 754_000; // 12:34
+    press(state, OK, D, D, R, OK, D, OK);
+    expect(view.lastUrl).toBe("en.m3u8");
+    expect(state.args.sourceIndex).toBe(1);
+    expect(catalogue.calls.at(-1)).toBe("subtitles en.m3u8");
+    view.emit("initialized");
+    expect(view.seeks).toEqual([754_000]);
+    view.emit("initialized");
+    expect(view.seeks).toEqual([754_000]);
+  });
+
+  it("drops the subtitle scan of the version that no longer plays", async () => {
+    const { state, catalogue } = await startPlayer(launchArgs("movie"), { answer: false });
+    state.selectSource(1);
+    await catalogue.answer("subtitles en.m3u8", subs("en"));
+    await catalogue.answer("subtitles th.m3u8", subs("th"));
+    expect(state.vm.subtitles.map((s) => s.name)).toEqual(["en"]);
+  });
+
+  it("an episode from the list plays, renames the overlay and moves the next episode on", async () => {
+    const { state, view } = await startPlayer(launchArgs("episode"));
+    press(state, OK, D, D, OK, D, OK);
+    expect(view.lastUrl).toBe("ep102.m3u8");
+    expect(state.title).toBe("Episode 2: Season 1");
+    expect([state.appliedEpisode, state.vm.currentEpisodeId, state.vm.nextEpisodeId]).toEqual([1, 102, 103]);
+    expect(state.openList()).toBeNull();
+  });
+
+  it("a guide entry plays the catch-up link", async () => {
+    const { state, view, catalogue } = await startPlayer(launchArgs("catchup"));
+    press(state, OK, L, D, D, R, OK);
+    await catalogue.answer("epg 2", guide("a", "b", "c"));
+    press(state, D, OK);
+    expect([view.lastUrl, state.playingEpg, state.openList()]).toEqual(["b.m3u8", 1, null]);
+  });
+
+  it("a tapped channel row is limited to the list", async () => {
+    const { state, view } = await startPlayer(launchArgs("live"));
+    state.selectChannel(9);
+    expect([state.focusedChannel, view.lastUrl]).toEqual([3, "ch4.m3u8"]);
+    state.selectChannel(-2);
+    expect([state.focusedChannel, view.lastUrl]).toEqual([0, "ch1.m3u8"]);
+  });
+});
+
+describe("overlay button taps", () => {
+  async function tapped(kind: "movie" | "episode" | "live" | "catchup", tap: (s: VideoPlayerState) => void) {
+    const p = await startPlayer(launchArgs(kind));
+    p.view.positionMs = 100_000;
+    tap(p.state);
+    const focusAtOnce = `${p.state.barRow},${p.state.barColumn}`;
+    const before = { seeks: p.view.seeks.length, open: p.state.openList() };
+    p.scheduler.advance(199);
+    const at199 = { seeks: p.view.seeks.length, open: p.state.openList() };
+    p.scheduler.advance(1);
+    return { ...p, focusAtOnce, before, at199 };
+  }
+
+  it.each([
+    { kind: "movie" as const, tap: "FastRewindButton", focus: "1,2", seekTo: 90_000 },
+    { kind: "movie" as const, tap: "FastForwardButton", focus: "1,3", seekTo: 110_000 },
+  ])("$tap focuses $focus at once and seeks 200 ms later", async ({ kind, tap, focus, seekTo }) => {
+    const t = await tapped(kind, (s) => (s.buttons as unknown as Record<string, () => void>)[tap]());
+    expect(t.focusAtOnce).toBe(focus);
+    expect([t.before.seeks, t.at199.seeks]).toEqual([0, 0]);
+    expect(t.view.seeks).toEqual([seekTo]);
+  });
+
+  it.each([
+    { kind: "episode" as const, tap: "EpButton", focus: "2,0", open: "episodes" },
+    { kind: "catchup" as const, tap: "EpgButton", focus: "2,1", open: "guide" },
+    { kind: "live" as const, tap: "ChannelsButton", focus: "2,0", open: "channels" },
+    { kind: "movie" as const, tap: "ChannelsButton", focus: "2,0", open: "subtitles" },
+    { kind: "episode" as const, tap: "ChannelsButton", focus: "2,1", open: "subtitles" },
+    { kind: "movie" as const, tap: "SourcesButton", focus: "2,1", open: "sources" },
+  ])(
+    "$tap on a $kind focuses $focus at once and opens $open 200 ms later",
+    async ({ kind, tap, focus, open }) => {
+      const t = await tapped(kind, (s) => (s.buttons as unknown as Record<string, () => void>)[tap]());
+      expect(t.focusAtOnce).toBe(focus);
+      expect([t.before.open, t.at199.open, t.state.openList()]).toEqual([null, null, open]);
+    },
+  );
+
+  it.each([
+    { kind: "movie" as const, tap: "EpButton" },
+    { kind: "live" as const, tap: "EpgButton" },
+    { kind: "live" as const, tap: "SourcesButton" },
+  ])("$tap does nothing on a $kind", async ({ kind, tap }) => {
+    const t = await tapped(kind, (s) => (s.buttons as unknown as Record<string, () => void>)[tap]());
+    expect([t.focusAtOnce, t.state.openList()]).toEqual(["0,0", null]);
+  });
+
+  it("play/pause and back to start act at once", async () => {
+    const { state, view } = await startPlayer(launchArgs("movie"));
+    view.positionMs = 50_000;
+    state.buttons.PausePlayButton();
+    expect([state.barRow, state.barColumn, view.isPlaying]).toEqual([1, 0, false]);
+    state.buttons.ToStartButton();
+    expect([state.barRow, state.barColumn, view.seeks]).toEqual([1, 1, [0]]);
+  });
+
+  it("the next-episode button starts the next episode 200 ms later", async () => {
+    const { state, view, scheduler } = await startPlayer(launchArgs("episode"));
+    state.buttons.PlayNextButton();
+    expect([state.barRow, state.barColumn]).toEqual([1, 4]);
+    scheduler.advance(199);
+    expect(view.loads).toHaveLength(1);
+    scheduler.advance(1);
+    await Promise.resolve();
+    expect(view.loads.at(-1)).toEqual({ url: "ep102.m3u8", live: false, startPositionMs: undefined });
+    expect(state.title).toBe("Episode 2: Season 1");
+  });
+});
+
+describe("the end of a stream", () => {
+  it("an episode with a successor goes on to it, with the focus on play/pause", async () => {
+    const { state, view, scheduler } = await startPlayer(launchArgs("episode"));
+    view.emit("finished");
+    scheduler.advance(200);
+    await Promise.resolve();
+    expect(view.lastUrl).toBe("ep102.m3u8");
+    expect(state.title).toBe("Episode 2: Season 1");
+    expect([state.barRow, state.barColumn]).toEqual([1, 0]);
+  });
+
+  it("the last episode just ends", async () => {
+    const args = launchArgs("episode");
+    args.episode = 103;
+    const { view, scheduler } = await startPlayer(args);
+    view.emit("finished");
+    scheduler.advance(1000);
+    expect(view.loads).toHaveLength(1);
+  });
+
+  it("a catch-up item goes on to the entry at playingEpg, stepping back one each time", async () => {
+    const { state, view, scheduler, catalogue } = await startPlayer(launchArgs("catchup"));
+    state.selectEpg(0); // the guide is still empty: nothing plays
+    expect(view.loads).toHaveLength(1);
+    void state.vm.loadEpgList();
+    await catalogue.answer("epg 2", guide("a", "b", "c"));
+    state.selectEpg(1);
+    const played: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      const before = view.loads.length;
+      view.emit("finished");
+      await catalogue.answer("epg 2", guide("a", "b", "c"));
+      scheduler.advance(200);
+      played.push(view.loads.length > before ? (view.lastUrl ?? "") : "nothing");
+    }
+    // The chosen row plays once more, then the one above it; above the first the guide is
+    // reloaded and, being empty while it loads, has nothing to play.
+    expect(played).toEqual(["b.m3u8", "a.m3u8", "nothing"]);
+    expect([state.playingEpg, state.focusedEpg, state.barColumn]).toEqual([0, 0, 0]);
+  });
+});
+
+describe("a failing live channel", () => {
+  async function failing() {
+    const p = await startPlayer(launchArgs("live"));
+    const delays: number[] = [];
+    const failUntilRetried = () => {
+      const loads = p.view.loads.length;
+      p.view.emit("exception");
+      let waited = 0;
+      while (p.view.loads.length === loads && waited < 60_000) {
+        p.scheduler.advance(100);
+        waited += 100;
+      }
+      delays.push(waited);
+    };
+    return { ...p, delays, failUntilRetried };
+  }
+
+  it("is set up again after 1, 2, 4 … seconds, at most 30, with a message on the picture", async () => {
+    const { state, view, delays, failUntilRetried, log } = await failing();
+    view.emit("exception");
+    expect(view.loads).toHaveLength(1);
+    expect(state.pictureMessage).toBe(CHANNEL_RETRY_MESSAGE);
+    expect(log.lines.slice(-2)).toEqual(["source error1", "source error2"]);
+    view.emit("exception"); // the same failure reported twice waits for the same attempt
+    for (let i = 0; i < 7; i++) failUntilRetried();
+    expect(delays).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000]);
+    expect(view.lastUrl).toBe("ch2.m3u8");
+    expect(view.loads.every((l) => l.live)).toBe(true);
+  });
+
+  it.each([
+    {
+      how: "advancing position",
+      recover: (v: { positionMs: number; emit(e: "position"): void }) => {
+        v.positionMs = 2000;
+        v.emit("position");
+      },
+    },
+    { how: "initialized", recover: (v: { emit(e: "initialized"): void }) => v.emit("initialized") },
+  ])("starts over at 1 s once playback runs again ($how)", async ({ recover }) => {
+    const { state, view, delays, failUntilRetried } = await failing();
+    failUntilRetried();
+    failUntilRetried();
+    recover(view);
+    expect(state.pictureMessage).toBeNull();
+    failUntilRetried();
+    expect(delays).toEqual([1000, 2000, 1000]);
+  });
+
+  it("a position that does not advance is no recovery", async () => {
+    const { view, delays, failUntilRetried } = await failing();
+    failUntilRetried();
+    view.emit("position");
+    failUntilRetried();
+    expect(delays).toEqual([1000, 2000]);
+  });
+
+  it("stops retrying when the viewer zaps; the new channel starts at 1 s", async () => {
+    const { state, view, scheduler, delays, failUntilRetried } = await failing();
+    failUntilRetried();
+    view.emit("exception");
+    state.selectChannel(3);
+    expect(state.pictureMessage).toBeNull();
+    scheduler.advance(60_000);
+    expect(view.lastUrl).toBe("ch4.m3u8");
+    failUntilRetried();
+    expect(delays).toEqual([1000, 1000]);
+    expect(view.lastUrl).toBe("ch4.m3u8");
+  });
+
+  it("stops retrying when the viewer leaves", async () => {
+    const { state, view, scheduler } = await failing();
+    view.emit("exception");
+    state.dispose();
+    scheduler.advance(60_000);
+    expect(view.loads).toHaveLength(1);
+    expect(scheduler.pending).toBe(0);
+  });
+});
+
+describe("a movie or episode that cannot be played", () => {
+  it("shows a message; the overlay, lists and Back keep working; a version choice tries again", async () => {
+    const { state, view } = await startPlayer(launchArgs("movie"));
+    view.emit("exception");
+    expect(state.pictureMessage).toBe(VIDEO_ERROR_MESSAGE);
+    expect(view.loads).toHaveLength(1);
+    press(state, OK, D, D, R, OK);
+    expect(state.openList()).toBe("sources");
+    expect(state.onBack()).toBe(true);
+    press(state, OK, D);
+    expect(state.pictureMessage).toBe(VIDEO_ERROR_MESSAGE);
+    state.selectSource(0);
+    expect(state.pictureMessage).toBeNull();
+    expect(view.loads).toHaveLength(2);
+  });
+
+  it("an episode launched as TV without a channel is not retried; another episode tries again", async () => {
+    const args = { ...launchArgs("episode"), kind: "TV" as const };
+    const { state, view, scheduler } = await startPlayer(args);
+    view.emit("exception");
+    scheduler.advance(60_000);
+    expect([view.loads.length, state.pictureMessage]).toEqual([1, VIDEO_ERROR_MESSAGE]);
+    state.selectEp(2);
+    expect([view.lastUrl, state.pictureMessage]).toEqual(["ep103.m3u8", null]);
+  });
+});
+
+describe("leaving the player", () => {
+  it("pauses and releases the view, cancels every timer and drops late answers", async () => {
+    const { state, view, scheduler, catalogue } = await startPlayer(launchArgs("catchup"), { answer: false });
+    press(state, OK);
+    state.buttons.FastForwardButton();
+    state.dispose();
+    expect([view.isPlaying, view.released, view.listenerCount]).toEqual([false, true, 0]);
+    expect(scheduler.pending).toBe(0);
+    await catalogue.answer("epg 2", guide("late"));
+    expect(state.vm.epgList).toEqual([]);
+  });
+
+  it("a player view that arrives after the screen went is released at once", async () => {
+    const view = new TestPlayerView();
+    let deliver: (v: TestPlayerView) => void = () => {};
+    const state = new VideoPlayerState({
+      args: launchArgs("movie"),
+      vm: new VideoPlayerViewModel(new HandPlayerCatalogue()),
+      scheduler: new FakeScheduler(),
+      log: new MemoryLog(),
+      createPlayerView: () => new Promise((resolve) => (deliver = resolve)),
+      keepAwake: { keepScreenAwake() {} },
+      close() {},
+    });
+    state.start();
+    state.dispose();
+    deliver(view);
+    await settle();
+    expect([view.released, view.loads.length, state.player]).toEqual([true, 0, null]);
+  });
+});
+
+describe("RetryBackoff", () => {
+  it("doubles from 1 s up to 30 s and starts over after reset", () => {
+    const b = new RetryBackoff();
+    const seen = Array.from({ length: 8 }, () => b.nextDelayMs());
+    b.reset();
+    expect([...seen, b.nextDelayMs()]).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000, 30000, 1000]);
+  });
+});

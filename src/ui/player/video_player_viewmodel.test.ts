@@ -1,0 +1,155 @@
+import { describe, expect, it } from "vitest";
+import { Source } from "../../model/source";
+import { MemoryLog } from "../../platform/log";
+import { channel, ep, guide, HandPlayerCatalogue, season, subs } from "./player_fixture";
+import { VideoPlayerViewModel } from "./video_player_viewmodel";
+
+function setup() {
+  const catalogue = new HandPlayerCatalogue();
+  const log = new MemoryLog();
+  const vm = new VideoPlayerViewModel(catalogue, log);
+  let notified = 0;
+  vm.addListener(() => notified++);
+  return { catalogue, log, vm, notified: () => notified };
+}
+
+/** Seasons 1 (episodes 101, 102, 103, given out of order) and 2 (episode 201). */
+const seasonsAnswer = () => [
+  season(1, ep("103", "3"), ep("101", "1"), ep("102", "2")),
+  season(2, ep("201", "1")),
+];
+
+async function loaded(currentEpisodeId: number | null, seasonId: number | null) {
+  const s = setup();
+  s.vm.currentEpisodeId = currentEpisodeId;
+  s.vm.seasonId = seasonId;
+  void s.vm.loadEpisodeList("900");
+  await s.catalogue.answer("seasons 900", seasonsAnswer());
+  return s;
+}
+
+describe("VideoPlayerViewModel seasons and the next episode", () => {
+  it("sorts each season's episodes by number and offers the played season's episodes", async () => {
+    const { vm, notified, catalogue } = await loaded(101, 1);
+    expect(catalogue.calls).toEqual(["seasons 900"]);
+    expect(vm.getEpisodeList().map((e) => e.episodesId)).toEqual(["101", "102", "103"]);
+    expect(notified()).toBe(1);
+  });
+
+  it.each([
+    { current: 101, seasonId: 1, has: true, next: 102 },
+    { current: 102, seasonId: 1, has: true, next: 103 },
+    { current: 103, seasonId: 1, has: false, next: null },
+    // an id not in the season: position −1, so the first episode is the next one
+    { current: 999, seasonId: 1, has: true, next: 101 },
+    { current: 201, seasonId: 2, has: false, next: null },
+    { current: 101, seasonId: 7, has: false, next: null },
+  ])("current $current in season $seasonId: next $next", async ({ current, seasonId, has, next }) => {
+    const { vm } = await loaded(current, seasonId);
+    expect([vm.hasNextEpisode, vm.nextEpisodeId]).toEqual([has, next]);
+  });
+
+  it("an unknown season offers no episodes", async () => {
+    const { vm } = await loaded(101, 7);
+    expect(vm.getEpisodeList()).toEqual([]);
+    expect(await vm.playNext()).toBeNull();
+  });
+
+  it("a next episode id that is not a number gives no next id", async () => {
+    const s = setup();
+    s.vm.currentEpisodeId = 1;
+    s.vm.seasonId = 1;
+    void s.vm.loadEpisodeList("5");
+    await s.catalogue.answer("seasons 5", [season(1, ep("1", "1"), ep("x2", "2"))]);
+    expect([s.vm.hasNextEpisode, s.vm.nextEpisodeId]).toEqual([true, null]);
+  });
+
+  it("plays the season through, then yields none", async () => {
+    const { vm } = await loaded(101, 1);
+    const played: (string | null)[] = [];
+    for (let i = 0; i < 3; i++) played.push((await vm.playNext())?.episodesId ?? null);
+    expect(played).toEqual(["102", "103", null]);
+    expect(vm.hasNextEpisode).toBe(false);
+    expect(vm.currentEpisodeId).toBe(103);
+  });
+
+  it("validateEpisode moves the current episode and writes its four lines", async () => {
+    const { vm, log, notified } = await loaded(101, 1);
+    log.clear();
+    vm.validateEpisode(102);
+    expect(log.lines).toEqual([
+      "========== season : Season 1",
+      "========== index : 1",
+      "========== next : true",
+      "========== nextEpisode : 103",
+    ]);
+    expect(notified()).toBe(2);
+  });
+
+  it("an episode number that is not an integer fails the load and keeps the old seasons", async () => {
+    const { vm, catalogue } = await loaded(101, 1);
+    void vm.loadEpisodeList("900");
+    await catalogue.answer("seasons 900", [season(1, ep("1", "one"))]);
+    expect(vm.getEpisodeList()).toHaveLength(3);
+  });
+
+  it("drops the answer of an earlier season load that arrives last", async () => {
+    const { vm, catalogue } = setup();
+    vm.seasonId = 1;
+    void vm.loadEpisodeList("900");
+    void vm.loadEpisodeList("900");
+    await catalogue.answer("seasons 900", [season(1, ep("1"), ep("2"))]); // the newer request still waits
+    expect(vm.seasons).toEqual([]);
+    await catalogue.answer("seasons 900", seasonsAnswer());
+    expect(vm.getEpisodeList()).toHaveLength(3);
+  });
+});
+
+describe("VideoPlayerViewModel guide and subtitles", () => {
+  it("loads the selected channel's guide, emptied while it loads; no channels, no request", async () => {
+    const { vm, catalogue } = setup();
+    void vm.loadEpgList();
+    expect(catalogue.calls).toEqual([]);
+    vm.channels = [channel(7, 1), channel(8, 1)];
+    void vm.setSelectedChannel(1);
+    await catalogue.answer("epg 8", guide("a", "b"));
+    expect(vm.epgList.map((e) => e.title)).toEqual(["a", "b"]);
+    void vm.loadEpgList();
+    expect(vm.epgList).toEqual([]);
+    await catalogue.fail("epg 8");
+    expect(vm.epgList).toEqual([]);
+  });
+
+  it("drops the guide of a channel the viewer zapped away from", async () => {
+    const { vm, catalogue, notified } = setup();
+    vm.channels = [channel(7, 1), channel(8, 1)];
+    void vm.setSelectedChannel(0);
+    void vm.setSelectedChannel(1);
+    await catalogue.answer("epg 8", guide("eight"));
+    await catalogue.answer("epg 7", guide("seven"));
+    expect(vm.epgList.map((e) => e.title)).toEqual(["eight"]);
+    expect(notified()).toBe(1);
+  });
+
+  it("keeps the subtitles of the newest scan; a failed scan leaves them empty", async () => {
+    const { vm, catalogue } = setup();
+    void vm.loadSubtitle(new Source({ type: "", fileUrl: "th.m3u8" }));
+    void vm.loadSubtitle(new Source({ type: "", fileUrl: "en.m3u8" }));
+    await catalogue.answer("subtitles en.m3u8", subs("en"));
+    await catalogue.answer("subtitles th.m3u8", subs("th"));
+    expect(vm.subtitles.map((s) => s.name)).toEqual(["en"]);
+
+    const other = setup();
+    void other.vm.loadSubtitle(new Source({ type: "", fileUrl: "x.m3u8" }));
+    await other.catalogue.fail("subtitles x.m3u8");
+    expect(other.vm.subtitles).toEqual([]);
+  });
+
+  it("writes nothing after it is disposed", async () => {
+    const { vm, catalogue } = setup();
+    void vm.loadSubtitle(new Source({ type: "", fileUrl: "th.m3u8" }));
+    vm.dispose();
+    await catalogue.answer("subtitles th.m3u8", subs("th"));
+    expect(vm.subtitles).toEqual([]);
+  });
+});
