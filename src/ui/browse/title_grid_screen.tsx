@@ -2,7 +2,7 @@ import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useSta
 import { MdArrowDropDown, MdKeyboardArrowUp } from "react-icons/md";
 import type { Poster } from "../../model/poster";
 import { FadingImage } from "../../platform/images";
-import { useBackHandler, useRouteContainer, useRouteKeys } from "../../platform/navigator";
+import { useBackHandler, useRouteKeys } from "../../platform/navigator";
 import { usePlatform } from "../../platform/platform";
 import { isWide, useScreenHeight, useScreenWidth } from "../../platform/screen_size";
 import { useListenable } from "../../platform/use_listenable";
@@ -45,23 +45,12 @@ interface Props {
  */
 export function TitleGridScreen({ state, frame, layout }: Props) {
   useListenable(state.vm, frame);
-  const platform = usePlatform();
-  const container = useRouteContainer();
   useRouteKeys((code) => state.handleKey(code));
   useBackHandler(() => state.handleBack());
   const width = useScreenWidth();
   const height = useScreenHeight();
   const wide = isWide(width);
   const root = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    // After the first frame: take the keys, size the grid to the screen, start loading.
-    const start = platform.scheduler.delay(0, () => {
-      container.focusContainer();
-      state.start(window.innerWidth);
-    });
-    return () => start.cancel();
-  }, [platform, container, state]);
 
   // The focus as attributes, for tests and tools, written without a render.
   useLayoutEffect(() => {
@@ -108,7 +97,7 @@ export function TitleGridScreen({ state, frame, layout }: Props) {
       data-loading={vm.isLoading ? "true" : "false"}
       data-error={vm.isError ? "true" : "false"}
     >
-      <SideMenu controller={frame.rail} />
+      <SideMenu controller={frame.rail} onOpen={frame.openMenuEntry} />
       <div className={styles.area}>
         <Backdrop state={state} />
         <div className={styles.leftShade} />

@@ -15,6 +15,7 @@ import {
 import { MemoryLog } from "../../platform/log";
 import type { AppNavigator, Route, Transition } from "../../platform/navigator_types";
 import { FakeScheduler } from "../../platform/scheduler";
+import { fakeRoutes } from "../fake_routes";
 import type { VideoPlayerArgs } from "../player/video_player_args";
 import {
   actors,
@@ -89,6 +90,7 @@ function setup({ content = movieContent(), poster, stars = 0, seasons: ss = [] }
       log,
       preferences: Promise.resolve({ getString: () => null, setString: async () => {} }),
       renewFocus: () => renewed++,
+      routes: fakeRoutes(),
     },
   );
   vm.content = content;

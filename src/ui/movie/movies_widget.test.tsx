@@ -4,7 +4,7 @@ import { Content } from "../../model/content";
 import { Poster } from "../../model/poster";
 import { IndexScrollController } from "../../platform/index_scroll";
 import { MoviesWidget, type MoviesWidgetProps } from "./movies_widget";
-import { type Mounted, mount } from "./test_render";
+import { type Mounted, mount, testDelay } from "./test_render";
 
 // Each tile renders exactly one image; counting image renders counts tile renders.
 const images = vi.hoisted(() => ({ rendered: [] as string[] }));
@@ -57,6 +57,7 @@ function screen(focusedRow: number, focusedColumn: number, extra: Partial<Movies
           rowIndex={i}
           controller={controllers[i]}
           onOpenTitle={onOpenTitle}
+          delay={testDelay}
           {...extra}
         />
       ))}
