@@ -6,6 +6,7 @@ import { useBackHandler, useRouteKeys } from "../../platform/navigator";
 import { usePlatform } from "../../platform/platform";
 import { isWide, useScreenHeight, useScreenWidth } from "../../platform/screen_size";
 import { useListenable } from "../../platform/use_listenable";
+import { useSelected } from "../../platform/use_selected";
 import type { MainFrame } from "../../widget/main_frame";
 import { RAIL_COLLAPSED_WIDTH, RAIL_EXTENDED_WIDTH, SideMenu } from "../../widget/slidemenu";
 import { TopBar } from "../../widget/top_bar";
@@ -17,7 +18,6 @@ import styles from "./title_grid_screen.module.css";
 import type { TitleGridViewModel } from "./title_grid_viewmodel";
 import type { TitleScreenState } from "./title_screen_state";
 import { TryAgainPanel } from "./try_again_panel";
-import { useSelected } from "./use_selected";
 
 /** Where the movies and series screens differ in what they draw. */
 export interface TitleGridLayout {
