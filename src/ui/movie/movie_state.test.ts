@@ -324,6 +324,28 @@ describe("the source picker", () => {
 });
 
 describe("pointer taps on the detail screen", () => {
+  it.each<[string, () => ReturnType<typeof setup>, (s: MovieState) => void]>([
+    ["Play Movie", () => setup({ stars: 3 }), (s) => s.tapPlay()],
+    [
+      "a version in the picker",
+      () => {
+        const s = setup();
+        press(s.state, OK);
+        return s;
+      },
+      (s) => s.selectSource(1),
+    ],
+  ])("a tap on %s made before the screen is disposed does nothing after it", async (_, given, tap) => {
+    const { vm, state, scheduler, navigator } = given();
+    const pickerOpen = vm.sourceDialogOpen;
+    tap(state);
+    state.dispose();
+    scheduler.advance(1000);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect({ ops: navigator.ops, pickerOpen: vm.sourceDialogOpen }).toEqual({ ops: [], pickerOpen });
+  });
+
   it("Play Movie moves the focus at once and opens the picker 100 ms later", () => {
     const { vm, state, scheduler } = setup({ stars: 3 });
     press(state, D, R);
