@@ -2,13 +2,24 @@ import type { ReactElement } from "react";
 import { Navigator, type Route } from "./platform/navigator";
 import { type Platform, PlatformContext } from "./platform/platform";
 import { ToastHost } from "./platform/toast_view";
+import type { AppRoutes } from "./ui/app_routes";
+import { RoutesContext } from "./ui/routes_context";
 
-/** The whole client: the platform for every screen, the route stack, and the toast overlay. */
-export function AppRoot({ platform, initial }: { platform: Platform; initial: Route }): ReactElement {
+interface AppRootProps {
+  platform: Platform;
+  /** The route table screens open one another through; pages without screens leave it out. */
+  routes?: AppRoutes;
+  initial: Route;
+}
+
+/** The whole client: the platform and the routes for every screen, the route stack, the toasts. */
+export function AppRoot({ platform, routes, initial }: AppRootProps): ReactElement {
   return (
     <PlatformContext.Provider value={platform}>
-      <Navigator initial={initial} />
-      <ToastHost />
+      <RoutesContext.Provider value={routes ?? null}>
+        <Navigator initial={initial} />
+        <ToastHost />
+      </RoutesContext.Provider>
     </PlatformContext.Provider>
   );
 }

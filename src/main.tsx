@@ -2,13 +2,16 @@ import "@fontsource/noto-sans-thai/400.css";
 import "@fontsource/noto-sans-thai/700.css";
 import "@fontsource/roboto/400.css";
 import "./global.css";
+import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppRoot } from "./app_root";
-import { MyApp } from "./my_app";
 import { createBrowserPlatform } from "./platform/platform_browser";
+import { appRoutes } from "./ui/routes";
 
-// No StrictMode: it runs effects twice, and each screen state must be created exactly once.
 const platform = createBrowserPlatform();
+const app = <AppRoot platform={platform} routes={appRoutes} initial={appRoutes.start()} />;
+// Development builds run StrictMode's double render and double effects, so a screen that
+// creates or disposes its state wrongly shows it at once.
 createRoot(document.getElementById("root")!).render(
-  <AppRoot platform={platform} initial={{ name: "MyApp", build: () => <MyApp /> }} />,
+  import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app,
 );

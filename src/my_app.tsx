@@ -1,28 +1,22 @@
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import backgroundUrl from "./assets/images/background.jpeg";
 import loaderUrl from "./assets/images/loader.gif";
 import logoTextUrl from "./assets/images/logo_text.png";
 import styles from "./my_app.module.css";
-import { MyAppState, type StartRoutes } from "./my_app_state";
+import { MyAppState } from "./my_app_state";
 import { preloadImages } from "./platform/images";
 import { useNavigator, useRouteKeys } from "./platform/navigator";
 import { usePlatform } from "./platform/platform";
 import { useListenable } from "./platform/use_listenable";
-import { loginRoute } from "./ui/auth/login";
-import { mainScreenRoute } from "./ui/main_screens";
-import { downloadPageRoute } from "./ui/pages/download_page";
-
-const START_ROUTES: StartRoutes = {
-  home: () => mainScreenRoute(0),
-  login: loginRoute,
-  download: downloadPageRoute,
-};
+import { useScreenState } from "./platform/use_screen_state";
+import { useRoutes } from "./ui/routes_context";
 
 /** The start screen: the loader while token, stored user and version are fetched. */
 export function MyApp() {
   const platform = usePlatform();
   const navigator = useNavigator();
-  const [state] = useState(
+  const routes = useRoutes();
+  const state = useScreenState(
     () =>
       new MyAppState({
         service: platform.service,
@@ -31,15 +25,11 @@ export function MyApp() {
         log: platform.log,
         toast: platform.toast,
         device: platform.device,
-        routes: START_ROUTES,
+        routes,
       }),
   );
   useListenable(state);
   useRouteKeys((code) => state.handleKey(code));
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
   // The login screen's logo and background, so it shows complete at once.
   useEffect(() => void preloadImages([logoTextUrl, backgroundUrl]), []);
 

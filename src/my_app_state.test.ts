@@ -71,9 +71,9 @@ function setup() {
     toast,
     device,
     routes: {
-      home: () => ({ name: "Home", build: () => null! }),
+      mainScreen: () => ({ name: "Home", build: () => null! }),
       login: () => ({ name: "Login", build: () => null! }),
-      download: (v) => ({ name: `DownloadPage ${v.version}`, build: () => null! }),
+      update: (v) => ({ name: `DownloadPage ${v.version}`, build: () => null! }),
     },
   });
   state.start();
@@ -218,9 +218,9 @@ describe("start-up over the real account calls", () => {
       toast: new FakeToaster(),
       device: new FakeDevice(),
       routes: {
-        home: () => ({ name: "Home", build: () => null! }),
+        mainScreen: () => ({ name: "Home", build: () => null! }),
         login: () => ({ name: "Login", build: () => null! }),
-        download: () => ({ name: "DownloadPage", build: () => null! }),
+        update: () => ({ name: "DownloadPage", build: () => null! }),
       },
     });
     state.start();

@@ -1,14 +1,15 @@
 import { AuthService } from "./api/auth_service";
 import { CLIENT_VERSION } from "./config";
 import type { Version } from "./model/version";
-import { ChangeNotifier } from "./platform/change_notifier";
 import type { Device } from "./platform/device";
 import { isOk } from "./platform/keys";
 import type { DevLog } from "./platform/log";
 import type { AppNavigator, Route } from "./platform/navigator_types";
 import type { Cancellable, Scheduler } from "./platform/scheduler";
+import { ScreenState } from "./platform/screen_state";
 import type { ServiceContext } from "./platform/service_context";
 import type { Toaster } from "./platform/toast";
+import type { AppRoutes } from "./ui/app_routes";
 
 export const SAME_VERSION_DELAY_MS = 3000;
 export const NEW_VERSION_DELAY_MS = 2000;
@@ -18,12 +19,8 @@ export const RETRY_MAX_MS = 30_000;
 
 export const NEW_VERSION_TOAST = "ตรวจพบ Version ใหม่ v.";
 
-/** The three screens start-up can lead to. */
-export interface StartRoutes {
-  home(): Route;
-  login(): Route;
-  download(version: Version): Route;
-}
+/** The three screens start-up can lead to: Home, the login screen, the update page. */
+export type StartRoutes = Pick<AppRoutes, "mainScreen" | "login" | "update">;
 
 /** The account calls start-up makes; each is made on its own new service. */
 export type StartAuth = Pick<AuthService, "loadAPIToken" | "loadUser" | "loadVersion">;
@@ -45,7 +42,7 @@ export interface MyAppOptions {
  * version gate decides the first real screen once both the stored-user read and the version
  * answer are in, so a slow local read cannot send a signed-in user to the login screen.
  */
-export class MyAppState extends ChangeNotifier {
+export class MyAppState extends ScreenState {
   readonly clientVersion = CLIENT_VERSION;
   serverVersion = "";
   userStored = false;
@@ -66,12 +63,12 @@ export class MyAppState extends ChangeNotifier {
   private readonly auth: () => StartAuth;
 
   constructor(private readonly options: MyAppOptions) {
-    super();
+    super(options.scheduler);
     this.auth = options.auth ?? (() => new AuthService(options.service, options.log));
   }
 
   /** Runs once, when the start screen is first shown. */
-  start(): void {
+  override start(): void {
     if (this.started) return;
     this.started = true;
     this.options.device.keepScreenAwake();
@@ -123,7 +120,7 @@ export class MyAppState extends ChangeNotifier {
     this.retryInSeconds = Math.round(delay / 1000);
     this.versionError = "ไม่สามารถตรวจสอบเวอร์ชันได้";
     this.retryTimer?.cancel();
-    this.retryTimer = this.options.scheduler.delay(delay, () => {
+    this.retryTimer = this.timers.delay(delay, () => {
       this.retryTimer = null;
       this.fetchVersion();
     });
@@ -138,15 +135,15 @@ export class MyAppState extends ChangeNotifier {
 
   /** Compared as text: any difference (lower, longer, blanks) means a new version. */
   checkVersion(serverVersion: string): void {
-    const { routes, scheduler, toast } = this.options;
+    const { routes, toast } = this.options;
     if (serverVersion === this.clientVersion) {
-      const next = this.userStored ? routes.home() : routes.login();
-      scheduler.delay(SAME_VERSION_DELAY_MS, () => this.redirect(next));
+      const next = this.userStored ? routes.mainScreen(0) : routes.login();
+      this.timers.delay(SAME_VERSION_DELAY_MS, () => this.redirect(next));
       return;
     }
     toast.show(NEW_VERSION_TOAST + serverVersion);
-    const page = routes.download(this.gVersion!);
-    scheduler.delay(NEW_VERSION_DELAY_MS, () => this.redirect(page));
+    const page = routes.update(this.gVersion!);
+    this.timers.delay(NEW_VERSION_DELAY_MS, () => this.redirect(page));
   }
 
   /** Replaces the start screen for good, without animation; only the first redirect counts. */
@@ -167,14 +164,9 @@ export class MyAppState extends ChangeNotifier {
         this.retryTimer = null;
         this.fetchVersion();
       } else if (this.gVersion && this.decided && this.serverVersion !== this.clientVersion) {
-        this.redirect(this.options.routes.download(this.gVersion), "default");
+        this.redirect(this.options.routes.update(this.gVersion), "default");
       }
     }
     this.notifyListeners();
-  }
-
-  override dispose(): void {
-    this.retryTimer?.cancel();
-    super.dispose();
   }
 }

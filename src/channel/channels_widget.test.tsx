@@ -3,7 +3,7 @@ import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Channel } from "../model/channel";
 import { IndexScrollController } from "../platform/index_scroll";
-import { type Mounted, mount } from "../ui/movie/test_render";
+import { type Mounted, mount, testDelay } from "../ui/movie/test_render";
 import type { VideoPlayerArgs } from "../ui/player/video_player_args";
 import { ChannelWidget } from "./channel_widget";
 import { ChannelsWidget } from "./channels_widget";
@@ -72,6 +72,7 @@ describe("ChannelsWidget", () => {
       focusedColumn={2}
       rowController={props.rowController ?? new IndexScrollController()}
       categoryName="ทีวีออนไลน์"
+      delay={testDelay}
       {...props}
     />
   );

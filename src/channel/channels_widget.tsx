@@ -1,8 +1,8 @@
 import { memo, useCallback, useRef, useState } from "react";
 import type { Channel } from "../model/channel";
 import { IndexedList, type IndexScrollController } from "../platform/index_scroll";
-import { usePlatform } from "../platform/platform";
 import { useIsWide } from "../platform/screen_size";
+import type { Delay } from "../platform/timer_bag";
 import { listViewport, ROW_LIST_INSET, rowFocus, sameRowProps } from "../ui/movie/tile_row";
 import type { VideoPlayerArgs } from "../ui/player/video_player_args";
 import { ChannelWidget, channelTileExtent } from "./channel_widget";
@@ -38,6 +38,8 @@ export interface ChannelsWidgetProps {
   onPlay?: (args: VideoPlayerArgs) => void;
   /** The row's width when the owner knows it, so the row need not measure itself as it mounts. */
   rowWidth?: number;
+  /** Schedules the tap's action; the owning screen's timer bag, so it dies with the screen. */
+  delay: Delay;
 }
 
 /** The owner's focus as this row sees it: is the row focused, and which tile (-1: none). */
@@ -49,7 +51,7 @@ interface Tap {
 
 function ChannelsWidgetView(props: ChannelsWidgetProps) {
   const { channels, rowIndex, rowController, categoryName } = props;
-  const { scheduler } = usePlatform();
+  const { delay } = props;
   const wide = useIsWide();
   const owner = rowFocus(props.rowIndex, props.focusedRow, props.focusedColumn);
   const ownerKey = `${owner.focused}:${owner.column}`;
@@ -64,9 +66,9 @@ function ChannelsWidgetView(props: ChannelsWidgetProps) {
     (j: number) => {
       setTap({ column: j, base: latest.current.ownerKey });
       const args = channelTapLaunch(latest.current.props.channels, j);
-      scheduler.delay(CHANNEL_TAP_DELAY_MS, () => latest.current.props.onPlay?.(args));
+      delay(CHANNEL_TAP_DELAY_MS, () => latest.current.props.onPlay?.(args));
     },
-    [scheduler],
+    [delay],
   );
 
   const renderItem = useCallback(

@@ -1,5 +1,8 @@
 import type { Cancellable, Scheduler } from "./scheduler";
 
+/** Schedules `action` after `ms`; what a widget takes from the screen that owns it. */
+export type Delay = (ms: number, action: () => void) => Cancellable;
+
 /**
  * The delayed actions of one screen state. Everything a state schedules goes through its bag,
  * and disposing the state cancels the bag, so no tap delay or timer runs on a screen that has gone.

@@ -2,6 +2,7 @@ import type { Content } from "../model/content";
 import type { Poster } from "../model/poster";
 import type { Version } from "../model/version";
 import type { Route } from "../platform/navigator_types";
+import type { FrameRoutes } from "../widget/main_frame";
 import type { VideoPlayerArgs } from "./player/video_player_args";
 
 /**
@@ -9,12 +10,14 @@ import type { VideoPlayerArgs } from "./player/video_player_args";
  * screen imports another; `routes.tsx` is the one implementation and the only file that imports
  * screens.
  */
-export interface AppRoutes {
+export interface AppRoutes extends FrameRoutes {
+  /** The start screen: token, stored user and version, then the first real screen. */
+  start(): Route;
   /** A main screen by side-menu index (0 Home … 6 football); search takes its own arguments. */
   mainScreen(index: number): Route;
   search(keyword: string, starId: string): Route;
   movieDetail(content: Content, poster: Poster): Route;
-  /** The player; its code and hls.js load when the route is first built. */
+  /** The player; its code and hls.js load when the route is first shown. */
   videoPlayer(args: VideoPlayerArgs): Route;
   login(): Route;
   signUp(): Route;

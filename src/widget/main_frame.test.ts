@@ -5,8 +5,22 @@ import { FakeToaster } from "../platform/fake_toaster";
 import { MemoryLog } from "../platform/log";
 import type { Route } from "../platform/navigator_types";
 import { FakeScheduler } from "../platform/scheduler";
-import { MainFrame } from "./main_frame";
+import { type FrameRoutes, MainFrame } from "./main_frame";
 import { RecordingNavigator } from "./recording_navigator";
+
+const SCREEN_NAMES = ["Home", "SearchPage", "Movies", "Series", "Channels", "SportPage", "FoolballPage"];
+
+/** Routes under the app's names; a search route carries its arguments for `opened`. */
+const ROUTES: FrameRoutes = {
+  mainScreen: (index) =>
+    index === 1
+      ? ROUTES.search("", "")
+      : { name: SCREEN_NAMES[index], build: () => ({ props: {} }) as ReactElement },
+  search: (keyword, starId) => ({
+    name: "SearchPage",
+    build: () => ({ props: { keyword, starId } }) as ReactElement,
+  }),
+};
 
 function setup(ownIndex = 2) {
   const navigator = new RecordingNavigator();
@@ -15,6 +29,7 @@ function setup(ownIndex = 2) {
   let scopeFocused = 0;
   const frame = new MainFrame({
     ownIndex,
+    routes: ROUTES,
     navigator,
     scheduler,
     log: new MemoryLog(),

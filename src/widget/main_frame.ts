@@ -4,7 +4,6 @@ import type { DevLog } from "../platform/log";
 import type { AppNavigator, Route } from "../platform/navigator_types";
 import type { Scheduler } from "../platform/scheduler";
 import type { Toaster } from "../platform/toast";
-import { mainScreenRoute, searchRoute } from "../ui/main_screens";
 import { SideMenuController } from "./side_menu_controller";
 
 /** Menu indices of the seven main screens, in rail order. */
@@ -22,8 +21,15 @@ export const BACK_WINDOW_MS = 2000;
 
 export const EXIT_TOAST = "Press Back button again to Exit";
 
+/** The routes the frame opens; the app's route table provides them. */
+export interface FrameRoutes {
+  mainScreen(index: number): Route;
+  search(keyword: string, starId: string): Route;
+}
+
 export interface FrameOptions {
   ownIndex: number;
+  routes: FrameRoutes;
   navigator: AppNavigator;
   scheduler: Scheduler;
   log: DevLog;
@@ -96,16 +102,21 @@ export class MainFrame extends ChangeNotifier {
     this.options.navigator.replace(route, "none");
   }
 
+  /** A tap on a rail entry opens its screen; stable, so the rail's memo holds. */
+  readonly openMenuEntry = (index: number): void => {
+    this._navigateToPage(this.options.routes.mainScreen(index));
+  };
+
   /** Enter on the rail column opens the highlighted entry (its own entry: a fresh copy). */
   _handleMenuPress(postX = -1): void {
     if (postX !== -1) return;
-    this._navigateToPage(mainScreenRoute(this.menuIndex));
+    this._navigateToPage(this.options.routes.mainScreen(this.menuIndex));
   }
 
   /** Enter on the top-bar row opens by column; columns outside 0..4 do nothing. */
   _handleEnterPress(postX: number, postY = -2): void {
     if (postY !== -2) return;
-    const route = topBarRoute(postX);
+    const route = topBarRoute(this.options.routes, postX);
     if (route) this._navigateToPage(route);
   }
 
@@ -115,7 +126,7 @@ export class MainFrame extends ChangeNotifier {
   }
 
   _enterKeyword(text: string): void {
-    this._navigateToPage(searchRoute(text, ""));
+    this._navigateToPage(this.options.routes.search(text, ""));
   }
 
   /** Records the press; true when the previous one was less than 2 s ago. */
@@ -139,7 +150,7 @@ export class MainFrame extends ChangeNotifier {
       return;
     }
     if (!second) return;
-    if (kind === "browse") this._navigateToPage(mainScreenRoute(MENU_HOME));
+    if (kind === "browse") this._navigateToPage(this.options.routes.mainScreen(MENU_HOME));
     else this.options.navigator.pop();
   }
 
@@ -151,18 +162,18 @@ export class MainFrame extends ChangeNotifier {
 }
 
 /** The top-bar row's columns: 0 Search, 1 Home, 2 Movies, 3 Series, 4 Channels. */
-function topBarRoute(postX: number): Route | null {
+function topBarRoute(routes: FrameRoutes, postX: number): Route | null {
   switch (postX) {
     case 0:
-      return searchRoute("", "");
+      return routes.search("", "");
     case 1:
-      return mainScreenRoute(MENU_HOME);
+      return routes.mainScreen(MENU_HOME);
     case 2:
-      return mainScreenRoute(MENU_MOVIES);
+      return routes.mainScreen(MENU_MOVIES);
     case 3:
-      return mainScreenRoute(MENU_SERIES);
+      return routes.mainScreen(MENU_SERIES);
     case 4:
-      return mainScreenRoute(MENU_CHANNELS);
+      return routes.mainScreen(MENU_CHANNELS);
     default:
       return null;
   }

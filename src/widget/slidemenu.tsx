@@ -12,9 +12,7 @@ import {
   MdSearch,
 } from "react-icons/md";
 import logoUrl from "../assets/images/logo.png";
-import { useNavigator } from "../platform/navigator";
 import { useListenable } from "../platform/use_listenable";
-import { mainScreenRoute } from "../ui/main_screens";
 import type { SideMenuController } from "./side_menu_controller";
 import styles from "./slidemenu.module.css";
 
@@ -26,7 +24,7 @@ interface Entry {
   icon: IconType;
 }
 
-/** The rail's entries by menu index; the screens they open are in main_screens.tsx. */
+/** The rail's entries by menu index; the app's route table has the screens they open. */
 export const SIDE_MENU_ENTRIES: readonly Entry[] = [
   { label: "Home", icon: MdHome },
   { label: "Search", icon: MdSearch },
@@ -38,9 +36,15 @@ export const SIDE_MENU_ENTRIES: readonly Entry[] = [
 ];
 
 /** The black side rail: 70 wide collapsed, 200 extended; a tap opens the entry's screen. */
-export const SideMenu = memo(function SideMenu({ controller }: { controller: SideMenuController }) {
+export const SideMenu = memo(function SideMenu({
+  controller,
+  onOpen,
+}: {
+  controller: SideMenuController;
+  /** Opens the screen of the tapped entry (the frame's `openMenuEntry`). */
+  onOpen: (index: number) => void;
+}) {
   useListenable(controller);
-  const navigator = useNavigator();
   const extended = controller.extended;
   const width = extended ? RAIL_EXTENDED_WIDTH : RAIL_COLLAPSED_WIDTH;
   return (
@@ -57,7 +61,7 @@ export const SideMenu = memo(function SideMenu({ controller }: { controller: Sid
               key={entry.label}
               className={selected ? `${styles.entry} ${styles.selected}` : styles.entry}
               data-selected={selected}
-              onClick={() => navigator.replace(mainScreenRoute(i), "none")}
+              onClick={() => onOpen(i)}
             >
               <Icon className={styles.icon} size={20} color={selected ? "#1565c0" : "#fff"} />
               {extended && <span>{entry.label}</span>}

@@ -11,7 +11,8 @@ import { Navigator } from "../../platform/navigator";
 import { type Platform, PlatformContext } from "../../platform/platform";
 import { MemoryPreferences } from "../../platform/preferences";
 import { FakeScheduler } from "../../platform/scheduler";
-import { genQRCodeRoute } from "./login";
+import { appRoutes } from "../routes";
+import { RoutesContext } from "../routes_context";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -37,7 +38,9 @@ function mountPage(signupUrl: string) {
   act(() =>
     root.render(
       <PlatformContext.Provider value={platform}>
-        <Navigator initial={genQRCodeRoute()} />
+        <RoutesContext.Provider value={appRoutes}>
+          <Navigator initial={appRoutes.signUp()} />
+        </RoutesContext.Provider>
       </PlatformContext.Provider>,
     ),
   );

@@ -4,8 +4,8 @@ import { isOk } from "../../platform/keys";
 import { useNavigator, useRouteKeys } from "../../platform/navigator";
 import { usePlatform } from "../../platform/platform";
 import { QrView } from "../../platform/qr";
+import { useRoutes } from "../routes_context";
 import styles from "./gen_q_r_code_page.module.css";
-import { loginRoute } from "./login";
 
 export const QR_FALLBACK = "Scan QRCode เพื่อสมัครสมาชิก";
 
@@ -16,8 +16,9 @@ export const QR_FALLBACK = "Scan QRCode เพื่อสมัครสมา�
 export function GenQRCodePage() {
   const { signupUrl } = usePlatform();
   const navigator = useNavigator();
+  const routes = useRoutes();
   const back = useRef<HTMLButtonElement>(null);
-  const goBack = () => navigator.clearAndPush(loginRoute(), "fade");
+  const goBack = () => navigator.clearAndPush(routes.login(), "fade");
 
   useRouteKeys((code) => {
     const button = back.current;

@@ -1,28 +1,20 @@
-import { type KeyboardEvent, useEffect, useRef, useState } from "react";
+import { type KeyboardEvent, useEffect, useRef } from "react";
 import backgroundUrl from "../../assets/images/background.jpeg";
 import logoTextUrl from "../../assets/images/logo_text.png";
 import { useNavigator, useRouteKeys } from "../../platform/navigator";
-import type { Route } from "../../platform/navigator_types";
 import { usePlatform } from "../../platform/platform";
 import { useListenableNow } from "../../platform/use_listenable";
-import { mainScreenRoute } from "../main_screens";
-import { GenQRCodePage } from "./gen_q_r_code_page";
+import { useScreenState } from "../../platform/use_screen_state";
+import { useRoutes } from "../routes_context";
 import styles from "./login.module.css";
 import { LoginState } from "./login_state";
-
-export function loginRoute(): Route {
-  return { name: "Login", build: () => <Login /> };
-}
-
-export function genQRCodeRoute(): Route {
-  return { name: "GenQRCodePage", build: () => <GenQRCodePage /> };
-}
 
 /** Phone and password card over the background; operated with Up, Down and OK. */
 export function Login() {
   const platform = usePlatform();
   const navigator = useNavigator();
-  const [state] = useState(
+  const routes = useRoutes();
+  const state = useScreenState(
     () =>
       new LoginState({
         service: platform.service,
@@ -30,15 +22,11 @@ export function Login() {
         scheduler: platform.scheduler,
         log: platform.log,
         toast: platform.toast,
-        routes: { home: () => mainScreenRoute(0), signUp: genQRCodeRoute },
+        routes,
       }),
   );
   useListenableNow(state);
   useRouteKeys((code) => state.handleKey(code));
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
 
   const phone = useRef<HTMLInputElement>(null);
   const password = useRef<HTMLInputElement>(null);

@@ -33,7 +33,7 @@ function setup(answer: { status?: number; body: unknown } = { body: {} }, offlin
     log,
     toast,
     routes: {
-      home: () => ({ name: "Home", build: () => null! }),
+      mainScreen: () => ({ name: "Home", build: () => null! }),
       signUp: () => ({ name: "GenQRCodePage", build: () => null! }),
     },
   });

@@ -1,11 +1,12 @@
 import { FormatError, UnreadableAnswerError } from "../../model/format_error";
-import { ChangeNotifier } from "../../platform/change_notifier";
 import { isOk, KEY_DOWN, KEY_LEFT, KEY_RIGHT, KEY_UP } from "../../platform/keys";
 import type { DevLog } from "../../platform/log";
-import type { AppNavigator, Route } from "../../platform/navigator_types";
+import type { AppNavigator } from "../../platform/navigator_types";
 import type { Scheduler } from "../../platform/scheduler";
+import { ScreenState } from "../../platform/screen_state";
 import type { ServiceContext } from "../../platform/service_context";
 import type { Toaster } from "../../platform/toast";
+import type { AppRoutes } from "../app_routes";
 import { LoginViewModel } from "./login_viewmodel";
 
 export const LOGIN_REFUSED = "ชื่อผู้ใช้งานหรือรหัสผ่านไม่ถูกต้อง กรุณาตรวจสอบ";
@@ -14,10 +15,7 @@ export const SERVICE_UNREACHABLE = "เชื่อมต่อบริกา�
 
 export type LoginField = "phone" | "password";
 
-export interface LoginRoutes {
-  home(): Route;
-  signUp(): Route;
-}
+export type LoginRoutes = Pick<AppRoutes, "mainScreen" | "signUp">;
 
 export interface LoginOptions {
   service: ServiceContext;
@@ -33,7 +31,7 @@ export interface LoginOptions {
  * 2 password, 3 login button, 4 sign-up button. On the buttons the keyboard focus stays in
  * the field that had it, so typing still goes there.
  */
-export class LoginState extends ChangeNotifier {
+export class LoginState extends ScreenState {
   readonly viewModel: LoginViewModel;
   focusIndex = 0;
   /** The field last asked to take the keyboard focus; the view follows focusRequest. */
@@ -43,13 +41,13 @@ export class LoginState extends ChangeNotifier {
   private signingIn = false;
 
   constructor(private readonly options: LoginOptions) {
-    super();
+    super(options.scheduler);
     this.viewModel = new LoginViewModel(options.service, options.log);
   }
 
   /** Shown: the phone field takes the keyboard focus 1 ms later. */
-  start(): void {
-    this.options.scheduler.delay(1, () => {
+  override start(): void {
+    this.timers.delay(1, () => {
       this.focusField("phone");
       this.notifyListeners();
     });
@@ -167,7 +165,7 @@ export class LoginState extends ChangeNotifier {
     this.viewModel.login().then(
       () => {
         this.signingIn = false;
-        navigator.clearAndPush(routes.home(), "fade");
+        navigator.clearAndPush(routes.mainScreen(0), "fade");
       },
       (error: unknown) => {
         this.signingIn = false;

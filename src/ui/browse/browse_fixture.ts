@@ -89,6 +89,7 @@ export class FakeFrame implements BrowseFrame {
   handleBack(kind: "home" | "browse" | "search"): void {
     this.calls.push(`back(${kind})`);
   }
+  dispose(): void {}
 }
 
 /** Writes down every scroll a controller is asked for, as "name→index". */

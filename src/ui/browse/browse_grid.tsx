@@ -1,11 +1,11 @@
 import { memo, type ReactNode, useCallback } from "react";
 import type { Poster } from "../../model/poster";
 import { IndexedList, type IndexScrollController } from "../../platform/index_scroll";
+import { useSelected } from "../../platform/use_selected";
 import { useVisibility } from "../../platform/visibility";
 import { MovieWidget, tileSize } from "../movie/movie_widget";
 import type { BrowseState } from "./browse_state";
 import styles from "./title_grid_screen.module.css";
-import { useSelected } from "./use_selected";
 
 /** Horizontal room per tile: the tile box and a gap. */
 export function tilePitch(wide: boolean): number {

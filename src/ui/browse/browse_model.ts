@@ -1,4 +1,4 @@
-import type { MainFrame } from "../../widget/main_frame";
+import type { ScreenFrame } from "../../widget/main_screen_state";
 import type { Scrollable } from "./browse_scroll";
 
 /**
@@ -28,20 +28,4 @@ export interface BrowseModel {
 }
 
 /** The part of the shared frame (side rail, top bar, page switching, Back) the machine drives. */
-export type BrowseFrame = Pick<
-  MainFrame,
-  | "menuIndex"
-  | "railExtended"
-  | "topBarFocused"
-  | "lastBackPress"
-  | "extendRail"
-  | "collapseRail"
-  | "menuDown"
-  | "menuUp"
-  | "setTopBarFocused"
-  | "_handleMenuPress"
-  | "_handleEnterPress"
-  | "_goToSettings"
-  | "_enterKeyword"
-  | "handleBack"
->;
+export type BrowseFrame = ScreenFrame;

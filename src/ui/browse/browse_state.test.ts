@@ -456,6 +456,21 @@ describe("Back", () => {
 });
 
 describe("pointer taps", () => {
+  it.each<[string, (t: ReturnType<typeof setup>) => void]>([
+    ["a tile tap", (t) => t.state.tapTile(1, 3)],
+    ["a genre tap in the open panel", (t) => t.state.selectGenre(2)],
+    ["a genre-button tap", (t) => t.state.tapGenreButton()],
+  ])("%s made before the screen is disposed does nothing after it", (_, tap) => {
+    const t = setup("movies", { x: 0, y: 0, panel: true });
+    tap(t);
+    t.calls.length = 0;
+    const panelBefore = t.vm.genreDialogVisible;
+    t.state.dispose();
+    t.scheduler.advance(1000);
+    expect(t.calls).toEqual([]);
+    expect(t.vm.genreDialogVisible).toBe(panelBefore);
+  });
+
   it("a tile takes the focus at once, without focusedIndex, and opens 250 ms later", () => {
     const t = setup("movies", { x: 0, y: 0, fi: 0 });
     t.state.tapTile(1, 3);

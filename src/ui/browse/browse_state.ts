@@ -1,16 +1,15 @@
-import { ChangeNotifier } from "../../platform/change_notifier";
 import { isOk, KEY_DOWN, KEY_LEFT, KEY_RIGHT, KEY_UP } from "../../platform/keys";
-import type { DevLog } from "../../platform/log";
-import type { Scheduler } from "../../platform/scheduler";
+import { type MainScreenDeps, MainScreenState, MENU_COLUMN } from "../../widget/main_screen_state";
 import type { BrowseFrame, BrowseModel } from "./browse_model";
+
+export { MENU_COLUMN };
+
 import { GRID_SCROLL, PANEL_SCROLL, ROW_SCROLL } from "./browse_scroll";
 import { type ColumnPitch, columnsFor, rowCount, TITLE_PITCH } from "./grid_geometry";
 
 /** Rows of the focus: the top bar and the genre row sit above grid row 0. */
 export const TOP_BAR_ROW = -2;
 export const GENRE_ROW = -1;
-/** The side-menu column, left of tile 0. */
-export const MENU_COLUMN = -1;
 /** Last positions on the top-bar row and on the genre row. */
 export const TOP_BAR_LAST = 7;
 export const GENRE_ROW_LAST = 6;
@@ -70,11 +69,7 @@ export const TITLE_BROWSE_CONFIG: BrowseConfig = {
   pitch: TITLE_PITCH,
 };
 
-export interface BrowseDeps {
-  frame: BrowseFrame;
-  scheduler: Scheduler;
-  log: DevLog;
-}
+export type BrowseDeps = MainScreenDeps<BrowseFrame>;
 
 /**
  * The remote-control machine of the browsing screens: focus (postX, postY) over the side-menu
@@ -83,38 +78,13 @@ export interface BrowseDeps {
  * their configuration and what a tile opens. Every key is handled synchronously and ends in one
  * notification, so a held key never builds a backlog.
  */
-export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends ChangeNotifier {
-  postX = 0;
-  postY = 0;
-  readonly frame: BrowseFrame;
-  protected readonly scheduler: Scheduler;
-  protected readonly log: DevLog;
-
+export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends MainScreenState<BrowseFrame> {
   constructor(
     readonly vm: M,
     deps: BrowseDeps,
     readonly config: BrowseConfig,
   ) {
-    super();
-    this.frame = deps.frame;
-    this.scheduler = deps.scheduler;
-    this.log = deps.log;
-  }
-
-  get menuIndex(): number {
-    return this.frame.menuIndex;
-  }
-
-  get railExtended(): boolean {
-    return this.frame.railExtended;
-  }
-
-  get topBarFocused(): boolean {
-    return this.frame.topBarFocused;
-  }
-
-  get lastBackPress(): number {
-    return this.frame.lastBackPress;
+    super(deps);
   }
 
   get rows(): number {
@@ -131,7 +101,7 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends C
   }
 
   /** The first frame is up: take the width's column count, then the screen's first load. */
-  start(screenWidth: number): void {
+  override start(screenWidth = 0): void {
     this.vm.columns = columnsFor(screenWidth, this.config.pitch);
     this.startLoading();
   }
@@ -195,10 +165,7 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends C
       else this.log.debug(PANEL_END);
       return;
     }
-    if (this.postX === MENU_COLUMN) {
-      this.frame.menuUp();
-      return;
-    }
+    if (this.railUp()) return;
     if (this.postY === GENRE_ROW) {
       if (this.config.genreRowUp === "log") {
         this.log.debug(REFUSED);
@@ -223,10 +190,7 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends C
 
   private down(): void {
     const vm = this.vm;
-    if (this.postX === MENU_COLUMN) {
-      this.frame.menuDown();
-      return;
-    }
+    if (this.railDown()) return;
     if (this.inError) {
       if (this.postY === TOP_BAR_ROW) this.leaveTopBar();
       else this.refuse();
@@ -307,20 +271,6 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends C
       return;
     }
     if (!this.stepLeftWithRail()) this.focusTile();
-  }
-
-  /** Left on the top-bar row or a grid row; true when the rail changed instead of a tile. */
-  private stepLeftWithRail(): boolean {
-    this.postX -= 1;
-    if (this.postX === MENU_COLUMN) {
-      this.frame.extendRail();
-      return true;
-    }
-    if (this.frame.railExtended) {
-      this.frame.collapseRail();
-      return true;
-    }
-    return false;
   }
 
   private right(): void {
@@ -412,7 +362,7 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends C
     if (!this.config.genrePanel || this.postY !== GENRE_ROW || this.postX !== 0) return;
     this.vm.genreDialogVisible = true;
     this.notifyListeners();
-    this.scheduler.delay(PANEL_OPEN_SCROLL_DELAY_MS, () => {
+    this.timers.delay(PANEL_OPEN_SCROLL_DELAY_MS, () => {
       this.vm.genreController.scrollTo(this.vm.currentGenre, PANEL_SCROLL);
     });
   }
@@ -436,7 +386,7 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends C
     if (index < 0 || index >= this.vm.genres.length) return;
     this.vm.genreFocus = index;
     this.notifyListeners();
-    this.scheduler.delay(GENRE_TAP_DELAY_MS, () => this._selectedGenre());
+    this.timers.delay(GENRE_TAP_DELAY_MS, () => this._selectedGenre());
   }
 
   /** A tile tapped with a pointer: the focus moves at once (not `focusedIndex`), the tile opens later. */
@@ -445,13 +395,13 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends C
     this.postX = column;
     this.notifyListeners();
     const index = row * this.vm.columns + column;
-    this.scheduler.delay(TILE_TAP_DELAY_MS, () => this.openTappedTile(index));
+    this.timers.delay(TILE_TAP_DELAY_MS, () => this.openTappedTile(index));
   }
 
   tapGenreButton(): void {
     this.moveTo(0, GENRE_ROW);
     this.notifyListeners();
-    this.scheduler.delay(GENRE_BUTTON_TAP_DELAY_MS, () => this._showGenresDialog());
+    this.timers.delay(GENRE_BUTTON_TAP_DELAY_MS, () => this._showGenresDialog());
   }
 
   tapUpArrow(): void {

@@ -1,8 +1,8 @@
-import { useEffect, useState } from "react";
 import { useNavigator, useRouteContainer } from "../../platform/navigator";
 import { usePlatform } from "../../platform/platform";
+import { useScreenState } from "../../platform/use_screen_state";
 import { MainFrame } from "../../widget/main_frame";
-import { movieDetailRoute } from "../movie/movie_route";
+import { useRoutes } from "../routes_context";
 import { type TitleGridLayout, TitleGridScreen } from "./title_grid_screen";
 import type { TitleGridViewModel } from "./title_grid_viewmodel";
 import type { TitleScreenDeps, TitleScreenState } from "./title_screen_state";
@@ -21,33 +21,35 @@ export function TitleGridPage({ ownIndex, layout, createState }: TitleGridPagePr
   const platform = usePlatform();
   const navigator = useNavigator();
   const container = useRouteContainer();
-  const [{ state, frame }] = useState(() => {
-    const focusScope = () => container.focusContainer();
-    const frame = new MainFrame({
-      ownIndex,
-      navigator,
-      scheduler: platform.scheduler,
-      log: platform.log,
-      toast: platform.toast,
-      device: platform.device,
-      focusScope,
-    });
-    const state = createState({
-      frame,
-      scheduler: platform.scheduler,
-      log: platform.log,
-      service: platform.service,
-      openDetail: (content, poster) => navigator.push(movieDetailRoute(content, poster), "none"),
-      renewFocus: focusScope,
-    });
-    return { state, frame };
-  });
-  useEffect(
-    () => () => {
-      state.dispose();
-      frame.dispose();
+  const routes = useRoutes();
+  const state = useScreenState(
+    () => {
+      const focusScope = () => container.focusContainer();
+      return createState({
+        frame: new MainFrame({
+          ownIndex,
+          routes,
+          navigator,
+          scheduler: platform.scheduler,
+          log: platform.log,
+          toast: platform.toast,
+          device: platform.device,
+          focusScope,
+        }),
+        scheduler: platform.scheduler,
+        log: platform.log,
+        service: platform.service,
+        openDetail: (content, poster) => navigator.push(routes.movieDetail(content, poster), "none"),
+        renewFocus: focusScope,
+      });
     },
-    [state, frame],
+    // After the first frame: take the keys, size the grid to the screen, start loading.
+    (s) => {
+      container.focusContainer();
+      s.start(window.innerWidth);
+    },
   );
+  // The frame handed in above: the screen draws its rail and top bar.
+  const frame = state.frame as MainFrame;
   return <TitleGridScreen state={state} frame={frame} layout={layout} />;
 }

@@ -2,10 +2,11 @@ import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useSta
 import { MdArrowDropDown, MdKeyboardArrowUp } from "react-icons/md";
 import type { Poster } from "../../model/poster";
 import { FadingImage } from "../../platform/images";
-import { useBackHandler, useRouteContainer, useRouteKeys } from "../../platform/navigator";
+import { useBackHandler, useRouteKeys } from "../../platform/navigator";
 import { usePlatform } from "../../platform/platform";
 import { isWide, useScreenHeight, useScreenWidth } from "../../platform/screen_size";
 import { useListenable } from "../../platform/use_listenable";
+import { useSelected } from "../../platform/use_selected";
 import type { MainFrame } from "../../widget/main_frame";
 import { RAIL_COLLAPSED_WIDTH, RAIL_EXTENDED_WIDTH, SideMenu } from "../../widget/slidemenu";
 import { TopBar } from "../../widget/top_bar";
@@ -17,7 +18,6 @@ import styles from "./title_grid_screen.module.css";
 import type { TitleGridViewModel } from "./title_grid_viewmodel";
 import type { TitleScreenState } from "./title_screen_state";
 import { TryAgainPanel } from "./try_again_panel";
-import { useSelected } from "./use_selected";
 
 /** Where the movies and series screens differ in what they draw. */
 export interface TitleGridLayout {
@@ -45,23 +45,12 @@ interface Props {
  */
 export function TitleGridScreen({ state, frame, layout }: Props) {
   useListenable(state.vm, frame);
-  const platform = usePlatform();
-  const container = useRouteContainer();
   useRouteKeys((code) => state.handleKey(code));
   useBackHandler(() => state.handleBack());
   const width = useScreenWidth();
   const height = useScreenHeight();
   const wide = isWide(width);
   const root = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    // After the first frame: take the keys, size the grid to the screen, start loading.
-    const start = platform.scheduler.delay(0, () => {
-      container.focusContainer();
-      state.start(window.innerWidth);
-    });
-    return () => start.cancel();
-  }, [platform, container, state]);
 
   // The focus as attributes, for tests and tools, written without a render.
   useLayoutEffect(() => {
@@ -108,7 +97,7 @@ export function TitleGridScreen({ state, frame, layout }: Props) {
       data-loading={vm.isLoading ? "true" : "false"}
       data-error={vm.isError ? "true" : "false"}
     >
-      <SideMenu controller={frame.rail} />
+      <SideMenu controller={frame.rail} onOpen={frame.openMenuEntry} />
       <div className={styles.area}>
         <Backdrop state={state} />
         <div className={styles.leftShade} />

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { MdKeyboardArrowUp } from "react-icons/md";
 import { ChannelsWidget } from "../../channel/channels_widget";
 import type { Channel } from "../../model/channel";
@@ -9,14 +9,15 @@ import { useBackHandler, useNavigator, useRouteContainer, useRouteKeys } from ".
 import { usePlatform } from "../../platform/platform";
 import { isWide, useScreenHeight, useScreenWidth } from "../../platform/screen_size";
 import { useListenable } from "../../platform/use_listenable";
+import { useScreenState } from "../../platform/use_screen_state";
+import { useSelected } from "../../platform/use_selected";
+import { MainFrame, MENU_HOME } from "../../widget/main_frame";
 import { SideMenu } from "../../widget/slidemenu";
 import { TopBar } from "../../widget/top_bar";
-import { useSelected } from "../browse/use_selected";
-import { movieDetailRoute } from "../movie/movie_route";
 import { MovieShortDetailMiniWidget } from "../movie/movie_short_detail_mini_widget";
 import { MoviesWidget } from "../movie/movies_widget";
 import type { VideoPlayerArgs } from "../player/video_player_args";
-import { videoPlayerRoute } from "../player/video_player_route";
+import { useRoutes } from "../routes_context";
 import styles from "./home.module.css";
 import { HomeBackground } from "./home_background";
 import { HomeLoadFailedMessage, HomeLoadingWidget } from "./home_loading_widget";
@@ -35,23 +36,27 @@ export function Home() {
   const platform = usePlatform();
   const navigator = useNavigator();
   const container = useRouteContainer();
-  const [state] = useState(
+  const routes = useRoutes();
+  const state = useScreenState(
     () =>
       new HomeState({
+        frame: new MainFrame({
+          ownIndex: MENU_HOME,
+          routes,
+          navigator,
+          scheduler: platform.scheduler,
+          log: platform.log,
+          toast: platform.toast,
+          device: platform.device,
+          focusScope: () => container.focusContainer(),
+        }),
         service: platform.service,
         navigator,
         scheduler: platform.scheduler,
         log: platform.log,
-        toast: platform.toast,
-        device: platform.device,
-        focusScope: () => container.focusContainer(),
-        routes: { movieDetail: movieDetailRoute, videoPlayer: videoPlayerRoute },
+        routes,
       }),
   );
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
   const vm = state.viewModel;
   // A key notifies only `state`; the parts that follow the focus read it themselves.
   useListenable(state.frame, vm);
@@ -65,13 +70,13 @@ export function Home() {
 
   // Stable across key presses, so the rows' memo sees equal callbacks.
   const openTitle = useCallback(
-    (content: Content, poster: Poster) => navigator.push(movieDetailRoute(content, poster), "none"),
-    [navigator],
+    (content: Content, poster: Poster) => navigator.push(routes.movieDetail(content, poster), "none"),
+    [navigator, routes],
   );
   const submitKeyword = useCallback((text: string) => state._enterKeyword(text), [state]);
   const playChannel = useCallback(
-    (args: VideoPlayerArgs) => navigator.push(videoPlayerRoute(args), "none"),
-    [navigator],
+    (args: VideoPlayerArgs) => navigator.push(routes.videoPlayer(args), "none"),
+    [navigator, routes],
   );
 
   const rowWidth = useMeasuredWidth();
@@ -96,7 +101,7 @@ export function Home() {
 
   return (
     <div ref={root} className={styles.screen} data-screen="home">
-      <SideMenu controller={state.frame.rail} />
+      <SideMenu controller={state.frame.rail} onOpen={state.frame.openMenuEntry} />
       <div className={styles.content}>
         <Background state={state} width={width} height={height} />
         <div className={styles.sideGradient} />
@@ -183,6 +188,7 @@ const HomeRow = memo(function HomeRow({
       categoryName={row.categoryName}
       onPlay={onPlay}
       rowWidth={rowWidth}
+      delay={state.delay}
     />
   ) : (
     <MoviesWidget
@@ -196,6 +202,7 @@ const HomeRow = memo(function HomeRow({
       compactTitle={0}
       onOpenTitle={onOpenTitle}
       rowWidth={rowWidth}
+      delay={state.delay}
     />
   );
 });
@@ -206,7 +213,7 @@ function Background({ state, width, height }: FocusProps & { width: number; heig
 }
 
 function HomeTopBar({ state, onSubmit }: FocusProps & { onSubmit: (text: string) => void }) {
-  const focused = useSelected(state, () => state.topBarFocused);
+  const focused = useSelected(state, () => state.frame.topBarFocused);
   return <TopBar topBarFocused={focused} onSubmit={onSubmit} />;
 }
 

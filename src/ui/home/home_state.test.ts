@@ -19,6 +19,8 @@ import { MemoryLog } from "../../platform/log";
 import type { AppNavigator, Route, Transition } from "../../platform/navigator_types";
 import { FakeScheduler } from "../../platform/scheduler";
 import type { Toaster } from "../../platform/toast";
+import { MainFrame, MENU_HOME } from "../../widget/main_frame";
+import { fakeRoutes } from "../fake_routes";
 import type { VideoPlayerArgs } from "../player/video_player_args";
 import { HomeState } from "./home_state";
 
@@ -93,14 +95,22 @@ async function setup(kind: Kind) {
   const log = new MemoryLog();
   const opened: { movie?: { content: Content; poster: Poster }; player?: VideoPlayerArgs }[] = [];
   const focusScope = vi.fn();
-  const state = new HomeState({
-    service: ctx,
+  const frame = new MainFrame({
+    ownIndex: MENU_HOME,
+    routes: fakeRoutes(),
     navigator,
     scheduler,
     log,
     toast,
     device: {} as Device,
     focusScope,
+  });
+  const state = new HomeState({
+    frame,
+    service: ctx,
+    navigator,
+    scheduler,
+    log,
     routes: {
       movieDetail: (content, poster) => {
         opened.push({ movie: { content, poster } });
@@ -396,15 +406,15 @@ describe("Home keys", () => {
     const { state, vm, press } = await setup(c.kind);
     const lines = press(...c.keys);
     expect({ postX: state.postX, postY: state.postY }).toEqual({ postX: c.postX, postY: c.postY });
-    if (c.menuIndex !== undefined) expect(state.menuIndex).toBe(c.menuIndex);
+    if (c.menuIndex !== undefined) expect(state.frame.menuIndex).toBe(c.menuIndex);
     if (c.rowPositions) expect(vm.rowPositions).toEqual(c.rowPositions);
     if (c.railExtended !== undefined) {
-      expect(state.railExtended).toBe(c.railExtended);
+      expect(state.frame.railExtended).toBe(c.railExtended);
       expect(state.frame.rail.extended).toBe(c.railExtended);
     }
-    if (c.topBarFocused !== undefined) expect(state.topBarFocused).toBe(c.topBarFocused);
+    if (c.topBarFocused !== undefined) expect(state.frame.topBarFocused).toBe(c.topBarFocused);
     expect(lines).toEqual(c.lines);
-    expect(state.frame.rail.selectedIndex).toBe(state.menuIndex);
+    expect(state.frame.rail.selectedIndex).toBe(state.frame.menuIndex);
   });
 
   it("Right from the rail lands on column 0 whatever column the row remembers", async () => {

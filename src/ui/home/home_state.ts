@@ -1,7 +1,6 @@
 import type { Channel } from "../../model/channel";
 import type { Content } from "../../model/content";
 import type { Poster } from "../../model/poster";
-import { ChangeNotifier } from "../../platform/change_notifier";
 import { Curves } from "../../platform/index_scroll_controller";
 import {
   type AndroidKeyCode,
@@ -12,21 +11,19 @@ import {
   KEY_UP,
   keyName,
 } from "../../platform/keys";
-import type { DevLog } from "../../platform/log";
-import type { Route } from "../../platform/navigator_types";
+import type { AppNavigator } from "../../platform/navigator_types";
 import type { ServiceContext } from "../../platform/service_context";
-import { type FrameOptions, MainFrame, MENU_HOME } from "../../widget/main_frame";
-import type { VideoPlayerArgs } from "../player/video_player_args";
+import type { MainFrame } from "../../widget/main_frame";
+import { type MainScreenDeps, MainScreenState } from "../../widget/main_screen_state";
+import type { AppRoutes } from "../app_routes";
 import { CHANNEL_ROW, HomeViewModel, TITLE_ROW } from "./home_viewmodel";
 
 /** The screens Home pushes on top of itself; injected so tests can see what was opened. */
-export interface HomeRoutes {
-  movieDetail(content: Content, poster: Poster): Route;
-  videoPlayer(args: VideoPlayerArgs): Route;
-}
+export type HomeRoutes = Pick<AppRoutes, "movieDetail" | "videoPlayer">;
 
-export interface HomeStateOptions extends Omit<FrameOptions, "ownIndex"> {
+export interface HomeStateOptions extends MainScreenDeps<MainFrame> {
   service: ServiceContext;
+  navigator: AppNavigator;
   routes: HomeRoutes;
 }
 
@@ -40,42 +37,18 @@ const ROW_ALIGNMENT = 0.04;
  * hands the keyboard focus to the top bar's keyword field) to the last row; `postX` -1 is the
  * side-rail column. Each row remembers its column in the view model's `rowPositions`.
  */
-export class HomeState extends ChangeNotifier {
+export class HomeState extends MainScreenState<MainFrame> {
   readonly viewModel: HomeViewModel;
-  readonly frame: MainFrame;
-  postX = 0;
-  postY = 0;
-  private readonly log: DevLog;
 
   constructor(private readonly options: HomeStateOptions) {
-    super();
-    this.log = options.log;
-    this.frame = new MainFrame({ ...options, ownIndex: MENU_HOME });
+    super(options);
     this.viewModel = new HomeViewModel(options.service, options.scheduler, options.log);
   }
 
-  get menuIndex(): number {
-    return this.frame.menuIndex;
-  }
-
-  get railExtended(): boolean {
-    return this.frame.railExtended;
-  }
-
-  get topBarFocused(): boolean {
-    return this.frame.topBarFocused;
-  }
-
-  get lastBackPress(): number {
-    return this.frame.lastBackPress;
-  }
-
-  /** Right after the first frame: take the keyboard focus, then load the dashboard. */
-  start(): void {
-    this.options.scheduler.delay(0, () => {
-      this.frame.focusScope?.();
-      void this.viewModel.loadHomeData();
-    });
+  /** After the first frame: take the keyboard focus, then load the dashboard. */
+  override start(): void {
+    this.frame.focusScope?.();
+    void this.viewModel.loadHomeData();
   }
 
   private get rowCount(): number {
@@ -132,10 +105,7 @@ export class HomeState extends ChangeNotifier {
       this.refuse("playing sound -1");
       return;
     }
-    if (this.postX === -1) {
-      this.frame.menuUp();
-      return;
-    }
+    if (this.railUp()) return;
     if (this.postY >= 1) {
       this.postY -= 1;
       this.postX = vm.rowPositions[this.postY];
@@ -150,10 +120,7 @@ export class HomeState extends ChangeNotifier {
 
   private down(): void {
     const vm = this.viewModel;
-    if (this.postX === -1) {
-      this.frame.menuDown();
-      return;
-    }
+    if (this.railDown()) return;
     if (vm.isLoading) {
       this.refuse();
       return;
@@ -177,17 +144,7 @@ export class HomeState extends ChangeNotifier {
       this.refuse("playing sound ");
       return;
     }
-    if (this.postX === 0) {
-      this.postX = -1;
-      this.frame.extendRail();
-      return;
-    }
-    if (this.railExtended) {
-      this.postX -= 1;
-      this.frame.collapseRail();
-      return;
-    }
-    this.postX -= 1;
+    if (this.stepLeftWithRail()) return;
     this.viewModel.rowPositions[this.postY] = this.postX;
     this._scrollToIndexXY(this.postX, this.postY);
   }
@@ -196,8 +153,7 @@ export class HomeState extends ChangeNotifier {
     const vm = this.viewModel;
     if (this.postY === -1) {
       if (this.postX === -1) {
-        this.postX = 0;
-        this.frame.collapseRail();
+        this.leaveRail();
       } else if (vm.isLoading) {
         this.refuse();
       }
@@ -206,10 +162,7 @@ export class HomeState extends ChangeNotifier {
     if (vm.isLoading) return;
     if (this.postY >= this.rowCount) {
       // Loaded without rows: the only move left is back off the rail.
-      if (this.postX === -1) {
-        this.postX = 0;
-        this.frame.collapseRail();
-      }
+      if (this.postX === -1) this.leaveRail();
       return;
     }
     if (this.postX === vm.countX[this.postY] - 1) {
@@ -291,7 +244,6 @@ export class HomeState extends ChangeNotifier {
 
   override dispose(): void {
     this.viewModel.dispose();
-    this.frame.dispose();
     super.dispose();
   }
 }

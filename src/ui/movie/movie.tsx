@@ -1,13 +1,4 @@
-import {
-  memo,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from "react";
+import { memo, type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { MdArrowBack, MdPlayArrow } from "react-icons/md";
 import profileImage from "../../assets/images/profile.jpg";
 import type { Content } from "../../model/content";
@@ -19,9 +10,10 @@ import { useBackHandler, useNavigator, useRouteContainer, useRouteKeys } from ".
 import { usePlatform } from "../../platform/platform";
 import { useIsWide } from "../../platform/screen_size";
 import { useListenable } from "../../platform/use_listenable";
+import { useScreenState } from "../../platform/use_screen_state";
 import { SourcesDialog } from "../dialogs/sources_dialog";
 import type { VideoPlayerArgs } from "../player/video_player_args";
-import { videoPlayerRoute } from "../player/video_player_route";
+import { useRoutes } from "../routes_context";
 import styles from "./movie.module.css";
 import { MAX_ACTORS, MovieState } from "./movie_state";
 import { MovieViewModel } from "./movie_viewmodel";
@@ -219,7 +211,8 @@ export function Movie({ content, poster }: { content: Content; poster: Poster })
   const platform = usePlatform();
   const navigator = useNavigator();
   const container = useRouteContainer();
-  const [state] = useState(
+  const routes = useRoutes();
+  const state = useScreenState(
     () =>
       new MovieState(content, poster, {
         vm: new MovieViewModel(platform.service, platform.log),
@@ -228,6 +221,7 @@ export function Movie({ content, poster }: { content: Content; poster: Poster })
         log: platform.log,
         preferences: platform.preferences,
         renewFocus: () => container.focusContainer(),
+        routes,
       }),
   );
   const vm = state.vm;
@@ -236,10 +230,6 @@ export function Movie({ content, poster }: { content: Content; poster: Poster })
 
   useRouteKeys((key) => state.onKey(key));
   useBackHandler(() => state.onBack());
-  useEffect(() => {
-    state.start();
-    return () => vm.dispose();
-  }, [state, vm]);
 
   const seasonRows = useMemo(
     () =>
@@ -250,8 +240,8 @@ export function Movie({ content, poster }: { content: Content; poster: Poster })
     [vm, vm.seasons, content],
   );
   const playEpisode = useCallback(
-    (args: VideoPlayerArgs) => navigator.push(videoPlayerRoute(args), "none"),
-    [navigator],
+    (args: VideoPlayerArgs) => navigator.push(routes.videoPlayer(args), "none"),
+    [navigator, routes],
   );
   const tapBack = useCallback(() => state.tapBack(), [state]);
   const tapPlay = useCallback(() => state.tapPlay(), [state]);
@@ -289,6 +279,7 @@ export function Movie({ content, poster }: { content: Content; poster: Poster })
                 rowIndex={i + 2}
                 controller={vm.seasonScrolls[i]}
                 onPlayEpisode={playEpisode}
+                delay={state.delay}
               />
             </div>
           ))

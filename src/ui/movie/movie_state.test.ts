@@ -16,6 +16,7 @@ import {
 import { MemoryLog } from "../../platform/log";
 import type { AppNavigator, Route, Transition } from "../../platform/navigator_types";
 import { FakeScheduler } from "../../platform/scheduler";
+import { fakeRoutes } from "../fake_routes";
 import type { VideoPlayerArgs } from "../player/video_player_args";
 import { actors, movieContent, moviePoster, seasons, seriesContent, seriesPoster } from "./movie_fixture";
 import { MovieState } from "./movie_state";
@@ -82,6 +83,7 @@ function setup({ content = movieContent(), poster, stars = 0, seasons: ss = [] }
       log,
       preferences: Promise.resolve({ getString: () => null, setString: async () => {} }),
       renewFocus: () => renewed++,
+      routes: fakeRoutes(),
     },
   );
   vm.content = content;
@@ -315,6 +317,28 @@ describe("the source picker", () => {
 });
 
 describe("pointer taps on the detail screen", () => {
+  it.each<[string, () => ReturnType<typeof setup>, (s: MovieState) => void]>([
+    ["Play Movie", () => setup({ stars: 3 }), (s) => s.tapPlay()],
+    [
+      "a version in the picker",
+      () => {
+        const s = setup();
+        press(s.state, OK);
+        return s;
+      },
+      (s) => s.selectSource(1),
+    ],
+  ])("a tap on %s made before the screen is disposed does nothing after it", async (_, given, tap) => {
+    const { vm, state, scheduler, navigator } = given();
+    const pickerOpen = vm.sourceDialogOpen;
+    tap(state);
+    state.dispose();
+    scheduler.advance(1000);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect({ ops: navigator.ops, pickerOpen: vm.sourceDialogOpen }).toEqual({ ops: [], pickerOpen });
+  });
+
   it("Play Movie moves the focus at once and opens the picker 100 ms later", () => {
     const { vm, state, scheduler } = setup({ stars: 3 });
     press(state, D, R);

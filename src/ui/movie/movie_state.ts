@@ -9,9 +9,9 @@ import type { DevLog } from "../../platform/log";
 import type { AppNavigator } from "../../platform/navigator_types";
 import type { Preferences } from "../../platform/preferences";
 import type { Scheduler } from "../../platform/scheduler";
-import { searchRoute } from "../main_screens";
+import { ScreenState } from "../../platform/screen_state";
+import type { AppRoutes } from "../app_routes";
 import type { VideoPlayerArgs } from "../player/video_player_args";
-import { videoPlayerRoute } from "../player/video_player_route";
 import type { MovieViewModel } from "./movie_viewmodel";
 
 /** The actor row shows at most this many actors. */
@@ -32,6 +32,7 @@ export interface MovieStateDeps {
   preferences: Promise<Preferences>;
   /** Gives the keyboard focus back to the screen after a route change (the field-safe way). */
   renewFocus: () => void;
+  routes: Pick<AppRoutes, "videoPlayer" | "search">;
 }
 
 const INTEGER_TEXT = /^[+-]?\d+$/;
@@ -54,10 +55,10 @@ export function rebuildSources(content: Content, poster: Poster): void {
  * The detail screen's key machine and actions. All focus state lives in the view model; this
  * class moves it, scrolls the lists and starts the player or the actor search.
  */
-export class MovieState {
+export class MovieState extends ScreenState {
   readonly vm: MovieViewModel;
   private readonly navigator: AppNavigator;
-  private readonly scheduler: Scheduler;
+  private readonly routes: MovieStateDeps["routes"];
   private readonly log: DevLog;
   private readonly preferences: Promise<Preferences>;
   private readonly renewFocus: () => void;
@@ -67,9 +68,10 @@ export class MovieState {
     readonly poster: Poster,
     deps: MovieStateDeps,
   ) {
+    super(deps.scheduler);
     this.vm = deps.vm;
     this.navigator = deps.navigator;
-    this.scheduler = deps.scheduler;
+    this.routes = deps.routes;
     this.log = deps.log;
     this.preferences = deps.preferences;
     this.renewFocus = deps.renewFocus;
@@ -91,7 +93,7 @@ export class MovieState {
   }
 
   /** Run once after the first frame. */
-  start(): void {
+  override start(): void {
     this.vm.content = this.content;
     void this.vm.loadStarList(String(this.poster.id));
     if (this.isSeries) void this.vm.loadEpisodeList(this.content.videosId);
@@ -272,7 +274,7 @@ export class MovieState {
     if (!season || season.episodes.length === 0) return;
     const episode = season.episodes[vm.postX];
     if (!episode) return;
-    this.navigator.push(videoPlayerRoute(this.episodeLaunch(season, episode)), "none");
+    this.navigator.push(this.routes.videoPlayer(this.episodeLaunch(season, episode)), "none");
     this.renewFocus();
   }
 
@@ -280,7 +282,7 @@ export class MovieState {
     const vm = this.vm;
     if (vm.postY < 2 || vm.stars.length === 0 || this.isSeries) return;
     try {
-      this.navigator.replace(searchRoute("", vm.stars[vm.postX].id), "none");
+      this.navigator.replace(this.routes.search("", vm.stars[vm.postX].id), "none");
       this.renewFocus();
     } catch (e) {
       this.log.debug(`actor search failed: ${(e as Error).message}`);
@@ -289,7 +291,7 @@ export class MovieState {
 
   _playSource(): void {
     const args = this.playLaunch();
-    if (args) this.navigator.push(videoPlayerRoute(args), "none");
+    if (args) this.navigator.push(this.routes.videoPlayer(args), "none");
   }
 
   // ---- player launches ----
@@ -360,7 +362,7 @@ export class MovieState {
     this.vm.postX = 0;
     this.vm.postY = 1;
     this.rebuild();
-    this.scheduler.delay(100, () => {
+    this.timers.delay(100, () => {
       this._goToPlayer();
       this.rebuild();
     });
@@ -369,7 +371,7 @@ export class MovieState {
   selectSource(i: number): void {
     this.vm.focusedSource = i;
     this.rebuild();
-    this.scheduler.delay(200, () => this._openSource());
+    this.timers.delay(200, () => this._openSource());
   }
 
   closeSourceDialog(): void {
@@ -381,5 +383,10 @@ export class MovieState {
   onBack(): void {
     if (this.vm.sourceDialogOpen) this.closeSourceDialog();
     else this.navigator.pop();
+  }
+
+  override dispose(): void {
+    this.vm.dispose();
+    super.dispose();
   }
 }

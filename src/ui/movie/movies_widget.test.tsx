@@ -3,8 +3,10 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Content } from "../../model/content";
 import { Poster } from "../../model/poster";
 import { IndexScrollController } from "../../platform/index_scroll";
+import { ScreenState } from "../../platform/screen_state";
+import type { Delay } from "../../platform/timer_bag";
 import { MoviesWidget, type MoviesWidgetProps } from "./movies_widget";
-import { type Mounted, mount } from "./test_render";
+import { type Mounted, mount, testDelay } from "./test_render";
 
 // Each tile renders exactly one image; counting image renders counts tile renders.
 const images = vi.hoisted(() => ({ rendered: [] as string[] }));
@@ -57,6 +59,7 @@ function screen(focusedRow: number, focusedColumn: number, extra: Partial<Movies
           rowIndex={i}
           controller={controllers[i]}
           onOpenTitle={onOpenTitle}
+          delay={testDelay}
           {...extra}
         />
       ))}
@@ -102,6 +105,18 @@ describe("MoviesWidget", () => {
     mounted = mount(screen(row, column));
     expect(focusedTiles(mounted)).toEqual(tiles);
     expect(focusedTitles(mounted)).toEqual(titles);
+  });
+
+  it("a tap's title stays closed once the screen that owns the row has gone", () => {
+    const opened = vi.fn();
+    let owner: ScreenState | null = null;
+    const delay: Delay = (ms, action) => owner!.delay(ms, action);
+    mounted = mount(screen(1, 0, { delay, onOpenTitle: opened }));
+    owner = new ScreenState(mounted.scheduler);
+    mounted.click(mounted.container.querySelector('[data-poster-id="4"]'));
+    owner.dispose();
+    mounted.advance(1000);
+    expect(opened).not.toHaveBeenCalled();
   });
 
   it("moves its own highlight on a tap and opens the tapped title 250 ms later", () => {

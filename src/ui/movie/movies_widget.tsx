@@ -2,8 +2,8 @@ import { memo, useCallback, useRef } from "react";
 import type { Content } from "../../model/content";
 import type { Poster } from "../../model/poster";
 import type { IndexScrollController } from "../../platform/index_scroll";
-import { usePlatform } from "../../platform/platform";
 import { useIsWide } from "../../platform/screen_size";
+import type { Delay } from "../../platform/timer_bag";
 import { sameRowProps, TileRow } from "./tile_row";
 
 /** A tap opens its title this long after the highlight has moved. */
@@ -26,10 +26,12 @@ export interface MoviesWidgetProps {
   onOpenTitle?: (content: Content, poster: Poster, index: number, rowIndex: number) => void;
   /** The row's width when the owner knows it (see TileRow); otherwise the row measures itself. */
   rowWidth?: number;
+  /** Schedules the tap's action; the owning screen's timer bag, so it dies with the screen. */
+  delay: Delay;
 }
 
 function MoviesWidgetView(props: MoviesWidgetProps) {
-  const { scheduler } = usePlatform();
+  const { delay } = props;
   const wide = useIsWide();
   const latest = useRef(props);
   latest.current = props;
@@ -39,11 +41,11 @@ function MoviesWidgetView(props: MoviesWidgetProps) {
       const { contents, posters, rowIndex } = latest.current;
       const content = contents[index];
       const poster = posters[index];
-      scheduler.delay(TILE_TAP_DELAY_MS, () => {
+      delay(TILE_TAP_DELAY_MS, () => {
         if (content && poster) latest.current.onOpenTitle?.(content, poster, index, rowIndex);
       });
     },
-    [scheduler],
+    [delay],
   );
 
   return (

@@ -6,7 +6,7 @@ import { Season } from "../../model/season";
 import { Source } from "../../model/source";
 import { IndexScrollController } from "../../platform/index_scroll";
 import { SeriesWidget } from "./series_widget";
-import { type Mounted, mount } from "./test_render";
+import { type Mounted, mount, testDelay } from "./test_render";
 
 const source = new Source({
   type: "",
@@ -43,6 +43,7 @@ it("plays a tapped episode 250 ms later with the season's launch arguments", () 
   const onPlayEpisode = vi.fn();
   mounted = mount(
     <SeriesWidget
+      delay={testDelay}
       seasonName="Season 2"
       season={season}
       posters={posters}
@@ -90,6 +91,7 @@ it.each([
 ])("is $block high on a $width wide screen", ({ width, block }) => {
   mounted = mount(
     <SeriesWidget
+      delay={testDelay}
       seasonName="Season 1"
       season={season}
       posters={posters}

@@ -5,6 +5,7 @@ import type { Season } from "../../model/season";
 import type { IndexScrollController } from "../../platform/index_scroll";
 import { usePlatform } from "../../platform/platform";
 import { useIsWide } from "../../platform/screen_size";
+import type { Delay } from "../../platform/timer_bag";
 import type { VideoPlayerArgs } from "../player/video_player_args";
 import { TILE_TAP_DELAY_MS } from "./movies_widget";
 import styles from "./series_widget.module.css";
@@ -29,6 +30,8 @@ export interface SeriesWidgetProps {
    * Keep it stable across renders.
    */
   onPlayEpisode?: (args: VideoPlayerArgs, index: number, rowIndex: number) => void;
+  /** Schedules the tap's action; the owning screen's timer bag, so it dies with the screen. */
+  delay: Delay;
 }
 
 /** The player launch for episode tile `poster` of `season`. */
@@ -54,7 +57,8 @@ export function episodeLaunchArgs(
 }
 
 function SeriesWidgetView(props: SeriesWidgetProps) {
-  const { scheduler, log } = usePlatform();
+  const { log } = usePlatform();
+  const { delay } = props;
   const wide = useIsWide();
   const latest = useRef(props);
   latest.current = props;
@@ -64,12 +68,12 @@ function SeriesWidgetView(props: SeriesWidgetProps) {
       const { posters, season, seasons, seriesId, rowIndex } = latest.current;
       const poster = posters[index];
       if (!poster) return;
-      scheduler.delay(TILE_TAP_DELAY_MS, () => {
+      delay(TILE_TAP_DELAY_MS, () => {
         log.debug(`${poster.sources.length} ==================`);
         latest.current.onPlayEpisode?.(episodeLaunchArgs(poster, season, seasons, seriesId), index, rowIndex);
       });
     },
-    [scheduler, log],
+    [delay, log],
   );
 
   return (

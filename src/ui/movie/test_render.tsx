@@ -3,6 +3,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { MemoryLog } from "../../platform/log";
 import { type Platform, PlatformContext } from "../../platform/platform";
 import { FakeScheduler } from "../../platform/scheduler";
+import type { Delay } from "../../platform/timer_bag";
 
 /** A mounted component for happy-dom tests, with the clock and log its taps use. */
 export interface Mounted {
@@ -16,6 +17,14 @@ export interface Mounted {
 }
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let currentScheduler: FakeScheduler | null = null;
+
+/** What a screen hands its rows to schedule taps; here the clock of the latest mount. */
+export const testDelay: Delay = (ms, action) => {
+  if (!currentScheduler) throw new Error("nothing mounted");
+  return currentScheduler.delay(ms, action);
+};
 
 export function mount(element: ReactElement, width = 1920): Mounted {
   Object.defineProperty(window, "innerWidth", { configurable: true, value: width });
@@ -33,6 +42,7 @@ export function mount(element: ReactElement, width = 1920): Mounted {
       toJSON() {},
     }) as DOMRect;
   const scheduler = new FakeScheduler();
+  currentScheduler = scheduler;
   const log = new MemoryLog();
   const platform = { scheduler, log } as unknown as Platform;
   const container = document.createElement("div");

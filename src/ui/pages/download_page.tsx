@@ -1,40 +1,27 @@
-import { useEffect, useState } from "react";
 import backgroundUrl from "../../assets/images/background.jpeg";
 import type { Version } from "../../model/version";
 import { useRouteKeys } from "../../platform/navigator";
-import type { Route } from "../../platform/navigator_types";
 import { usePlatform } from "../../platform/platform";
 import { useListenable } from "../../platform/use_listenable";
+import { useScreenState } from "../../platform/use_screen_state";
 import styles from "./download_page.module.css";
 import { DownloadPageState } from "./download_page_state";
-
-export function downloadPageRoute(version: Version): Route {
-  return { name: "DownloadPage", build: () => <DownloadPage version={version} /> };
-}
 
 /** Downloads and installs the announced client; there is no way back to the catalogue from here. */
 export function DownloadPage({ version }: { version: Version }) {
   const platform = usePlatform();
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new DownloadPageState({
         version,
         device: platform.device,
         downloader: platform.downloader,
         log: platform.log,
+        scheduler: platform.scheduler,
       }),
   );
   useListenable(state);
   useRouteKeys((code) => state.handleKey(code));
-  useEffect(() => {
-    void state.checkPermission();
-    // The navigator focuses the route's container; the download starts right after.
-    const pending = platform.scheduler.delay(0, () => void state.startDownload());
-    return () => {
-      pending.cancel();
-      state.dispose();
-    };
-  }, [state, platform]);
 
   const button = state.buttonsHighlighted ? `${styles.button} ${styles.highlighted}` : styles.button;
   return (

@@ -1,9 +1,10 @@
 import type { Version } from "../../model/version";
-import { ChangeNotifier } from "../../platform/change_notifier";
 import type { Device } from "../../platform/device";
 import { type Downloader, ZIP_SIGNATURE } from "../../platform/download";
 import { type AndroidKeyCode, isOk, KEY_UP, keyName } from "../../platform/keys";
 import type { DevLog } from "../../platform/log";
+import type { Scheduler } from "../../platform/scheduler";
+import { ScreenState } from "../../platform/screen_state";
 
 export const PACKAGE_FILE = "app.apk";
 export const DOWNLOAD_FAILED = "ดาวน์โหลดไม่สำเร็จ กรุณากด Download File เพื่อลองใหม่";
@@ -13,6 +14,7 @@ export interface DownloadPageOptions {
   device: Device;
   downloader: Downloader;
   log: DevLog;
+  scheduler: Scheduler;
 }
 
 /**
@@ -20,7 +22,7 @@ export interface DownloadPageOptions {
  * storage and hands it to the installer. Only one download runs at a time, and only a
  * download that completed (the downloader accepts a whole 200 answer only) reaches the installer.
  */
-export class DownloadPageState extends ChangeNotifier {
+export class DownloadPageState extends ScreenState {
   /** "0" waiting, "0.1" started from the keys, then the whole percentage as text. */
   progress = "0";
   buttonsHighlighted = false;
@@ -31,7 +33,16 @@ export class DownloadPageState extends ChangeNotifier {
   error: string | null = null;
 
   constructor(private readonly options: DownloadPageOptions) {
-    super();
+    super(options.scheduler);
+  }
+
+  /**
+   * After the first frame (the navigator has focused the route's container): the permission
+   * check, not waited for, and the download.
+   */
+  override start(): void {
+    void this.checkPermission();
+    void this.startDownload();
   }
 
   /** The permission check, not waited for. */

@@ -1,9 +1,12 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { useBackHandler, useNavigator, useRouteContainer, useRouteKeys } from "../../platform/navigator";
 import { usePlatform } from "../../platform/platform";
 import { useListenable } from "../../platform/use_listenable";
+import { useScreenState } from "../../platform/use_screen_state";
+import { MainFrame } from "../../widget/main_frame";
 import { SIDE_MENU_ENTRIES, SideMenu } from "../../widget/slidemenu";
 import { TopBar } from "../../widget/top_bar";
+import { useRoutes } from "../routes_context";
 import styles from "./main_screen_placeholder.module.css";
 import { MainScreenPlaceholderState, showsTopBar } from "./main_screen_placeholder_state";
 
@@ -18,19 +21,24 @@ export function MainScreenPlaceholder({ index, keyword, starId }: Props) {
   const platform = usePlatform();
   const navigator = useNavigator();
   const container = useRouteContainer();
-  const [state] = useState(
+  const routes = useRoutes();
+  const state = useScreenState(
     () =>
       new MainScreenPlaceholderState({
-        ownIndex: index,
-        navigator,
+        frame: new MainFrame({
+          ownIndex: index,
+          routes,
+          navigator,
+          scheduler: platform.scheduler,
+          log: platform.log,
+          toast: platform.toast,
+          device: platform.device,
+          focusScope: () => container.focusContainer(),
+        }),
         scheduler: platform.scheduler,
         log: platform.log,
-        toast: platform.toast,
-        device: platform.device,
-        focusScope: () => container.focusContainer(),
       }),
   );
-  useEffect(() => () => state.dispose(), [state]);
   const [onSubmit] = useState(() => (text: string) => state.frame._enterKeyword(text));
   useListenable(state, state.frame);
   useRouteKeys((code) => state.handleKey(code));
@@ -39,7 +47,7 @@ export function MainScreenPlaceholder({ index, keyword, starId }: Props) {
   const label = SIDE_MENU_ENTRIES[index].label;
   return (
     <div className={styles.screen} data-screen="placeholder" data-menu-index={index}>
-      <SideMenu controller={state.frame.rail} />
+      <SideMenu controller={state.frame.rail} onOpen={state.frame.openMenuEntry} />
       <div className={styles.content}>
         {showsTopBar(index) && <TopBar topBarFocused={state.frame.topBarFocused} onSubmit={onSubmit} />}
         <div className={styles.message}>

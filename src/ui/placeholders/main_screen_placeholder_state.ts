@@ -1,6 +1,6 @@
-import { ChangeNotifier } from "../../platform/change_notifier";
 import { isOk, KEY_DOWN, KEY_LEFT, KEY_RIGHT, KEY_UP } from "../../platform/keys";
-import { type FrameOptions, MainFrame, MENU_HOME, MENU_SEARCH } from "../../widget/main_frame";
+import { type MainFrame, MENU_HOME, MENU_SEARCH } from "../../widget/main_frame";
+import { MainScreenState, MENU_COLUMN } from "../../widget/main_screen_state";
 
 /** Screens that show the top bar: all but search (1) and the football schedule (6). */
 export function showsTopBar(index: number): boolean {
@@ -11,38 +11,31 @@ export function showsTopBar(index: number): boolean {
  * Focus of a main screen that is not built yet: just the rail column (postX -1) and the
  * content (postX 0), so the rail, page switching and double Back already work there.
  */
-export class MainScreenPlaceholderState extends ChangeNotifier {
-  readonly frame: MainFrame;
-  postX = 0;
-
-  constructor(private readonly options: FrameOptions) {
-    super();
-    this.frame = new MainFrame(options);
-  }
-
+export class MainScreenPlaceholderState extends MainScreenState<MainFrame> {
   handleKey(code: number): void {
     const frame = this.frame;
     if (code === KEY_LEFT) {
-      if (this.postX === -1) {
-        this.options.log.debug("playing sound ");
+      if (this.postX === MENU_COLUMN) {
+        this.log.debug("playing sound ");
         return;
       }
-      this.postX = -1;
-      frame.extendRail();
+      this.stepLeftWithRail();
     } else if (code === KEY_RIGHT) {
       if (this.postX === 0) {
-        this.options.log.debug("playing sound ");
+        this.log.debug("playing sound ");
         return;
       }
-      this.postX = 0;
-      frame.collapseRail();
+      this.leaveRail();
     } else if (code === KEY_UP) {
-      if (this.postX === -1) frame.menuUp();
-      else if (showsTopBar(frame.ownIndex)) frame.setTopBarFocused(true);
-      else this.options.log.debug("playing sound ");
+      if (this.railUp()) {
+        // the highlight moved along the rail
+      } else if (showsTopBar(frame.ownIndex)) {
+        frame.setTopBarFocused(true);
+      } else {
+        this.log.debug("playing sound ");
+      }
     } else if (code === KEY_DOWN) {
-      if (this.postX === -1) frame.menuDown();
-      else frame.setTopBarFocused(false);
+      if (!this.railDown()) frame.setTopBarFocused(false);
     } else if (isOk(code)) {
       frame._handleMenuPress(this.postX);
     } else {
@@ -54,10 +47,5 @@ export class MainScreenPlaceholderState extends ChangeNotifier {
   handleBack(): void {
     const own = this.frame.ownIndex;
     this.frame.handleBack(own === MENU_HOME ? "home" : own === MENU_SEARCH ? "search" : "browse");
-  }
-
-  override dispose(): void {
-    this.frame.dispose();
-    super.dispose();
   }
 }

@@ -1,0 +1,92 @@
+import { type ComponentType, useEffect, useState } from "react";
+import { MyApp } from "../my_app";
+import type { Route } from "../platform/navigator_types";
+import type { AppRoutes } from "./app_routes";
+import { GenQRCodePage } from "./auth/gen_q_r_code_page";
+import { Login } from "./auth/login";
+import { Home } from "./home/home";
+import { Movie } from "./movie/movie";
+import { Movies } from "./movie/movies";
+import { DownloadPage } from "./pages/download_page";
+import { MainScreenPlaceholder } from "./placeholders/main_screen_placeholder";
+import type { VideoPlayerArgs } from "./player/video_player_args";
+import { VideoPlayerLoading } from "./player/video_player_loading";
+import { Series } from "./series/series";
+
+/** Route names by side-menu index; tests and the history read them. */
+const MAIN_SCREEN_NAMES = [
+  "Home",
+  "SearchPage",
+  "Movies",
+  "Series",
+  "Channels",
+  "SportPage",
+  "FoolballPage",
+] as const;
+
+export const MOVIE_ROUTE = "Movie";
+export const VIDEO_PLAYER_ROUTE = "VideoPlayer";
+
+type PlayerScreen = ComponentType<{ args: VideoPlayerArgs }>;
+
+/** Loaded once, on the first launch; later launches reuse the chunk. */
+let playerScreen: Promise<PlayerScreen> | null = null;
+
+function loadPlayerScreen(): Promise<PlayerScreen> {
+  playerScreen ??= import("./player/video_player_screen").then((m) => m.VideoPlayerScreen);
+  // A failed load may succeed on the next launch.
+  playerScreen.catch(() => {
+    playerScreen = null;
+  });
+  return playerScreen;
+}
+
+/** The player route's body: a loading state until the player's chunk is in, then the player. */
+function LazyVideoPlayer({ args }: { args: VideoPlayerArgs }) {
+  const [screen, setScreen] = useState<{ Screen: PlayerScreen } | null>(null);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    let live = true;
+    loadPlayerScreen().then(
+      (Screen) => live && setScreen({ Screen }),
+      () => live && setFailed(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!screen) return <VideoPlayerLoading failed={failed} />;
+  return <screen.Screen args={args} />;
+}
+
+function mainScreen(index: number, keyword = "", starId = ""): Route {
+  const name = MAIN_SCREEN_NAMES[index];
+  if (!name) throw new RangeError(`no main screen at index ${index}`);
+  switch (index) {
+    case 0:
+      return { name, build: () => <Home /> };
+    case 1:
+      return { name, build: () => <MainScreenPlaceholder index={1} keyword={keyword} starId={starId} /> };
+    case 2:
+      return { name, build: () => <Movies /> };
+    case 3:
+      return { name, build: () => <Series /> };
+    default:
+      return { name, build: () => <MainScreenPlaceholder index={index} /> };
+  }
+}
+
+/** The app's one route table: the only module that imports screens. */
+export const appRoutes: AppRoutes = {
+  start: () => ({ name: "MyApp", build: () => <MyApp /> }),
+  mainScreen: (index) => mainScreen(index),
+  search: (keyword, starId) => mainScreen(1, keyword, starId),
+  movieDetail: (content, poster) => ({
+    name: MOVIE_ROUTE,
+    build: () => <Movie content={content} poster={poster} />,
+  }),
+  videoPlayer: (args) => ({ name: VIDEO_PLAYER_ROUTE, build: () => <LazyVideoPlayer args={args} /> }),
+  login: () => ({ name: "Login", build: () => <Login /> }),
+  signUp: () => ({ name: "GenQRCodePage", build: () => <GenQRCodePage /> }),
+  update: (version) => ({ name: "DownloadPage", build: () => <DownloadPage version={version} /> }),
+};
