@@ -3,6 +3,7 @@ import type { Route } from "../platform/navigator_types";
 import { Home } from "./home/home";
 import { Movies } from "./movie/movies";
 import { MainScreenPlaceholder } from "./placeholders/main_screen_placeholder";
+import { SearchPage } from "./search/search_new";
 import { Series } from "./series/series";
 
 /**
@@ -26,7 +27,7 @@ const SCREEN_NAMES = [
 
 const SCREENS: ((args: ScreenArgs) => ReactElement)[] = [
   () => <Home />,
-  (a) => <MainScreenPlaceholder index={1} keyword={a.keyword} starId={a.starId} />,
+  (a) => <SearchPage keyword={a.keyword} starId={a.starId} />,
   () => <Movies />,
   () => <Series />,
   () => <MainScreenPlaceholder index={4} />,
