@@ -65,7 +65,11 @@ export class SearchState extends TitleScreenState<MoviesViewModel> {
   private requestedText = "";
   private readonly timers: TimerBag;
 
-  constructor(args: SearchArgs, deps: TitleScreenDeps, vm: MoviesViewModel = new MoviesViewModel(deps.service)) {
+  constructor(
+    args: SearchArgs,
+    deps: TitleScreenDeps,
+    vm: MoviesViewModel = new MoviesViewModel(deps.service),
+  ) {
     const timers = new TimerBag(deps.scheduler);
     // Every delay of the machine (tile taps included) goes through the bag, so none outlives the screen.
     super(vm, { ...deps, scheduler: timers }, SEARCH_BROWSE_CONFIG);
@@ -101,7 +105,9 @@ export class SearchState extends TitleScreenState<MoviesViewModel> {
 
   /** The popular list belongs on screen only while nothing has been searched for. */
   private wantsPopular(): boolean {
-    return this.starId === "" && this.requestedText === "" && this.keywordText.length <= SEARCH_AS_YOU_TYPE_AFTER;
+    return (
+      this.starId === "" && this.requestedText === "" && this.keywordText.length <= SEARCH_AS_YOU_TYPE_AFTER
+    );
   }
 
   /**
