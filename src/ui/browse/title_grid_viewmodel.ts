@@ -167,7 +167,10 @@ export abstract class TitleGridViewModel extends ChangeNotifier implements Brows
   }
 
   /** A next page, appended; an empty one ends paging. */
-  protected async nextPage(fetch: (page: number) => Promise<Content[]>, wanted?: StillWanted): Promise<LoadOutcome> {
+  protected async nextPage(
+    fetch: (page: number) => Promise<Content[]>,
+    wanted?: StillWanted,
+  ): Promise<LoadOutcome> {
     this.isLoading = true;
     this.notifyListeners();
     let list: Content[];

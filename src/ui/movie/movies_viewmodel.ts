@@ -5,9 +5,7 @@ import { type LoadOutcome, type StillWanted, TitleGridViewModel } from "../brows
 
 /** What the grid holds: a genre's titles, a keyword's results or an actor's titles. */
 export type ShownList =
-  | { kind: "genre" }
-  | { kind: "keyword"; keyword: string }
-  | { kind: "star"; starId: string };
+  { kind: "genre" } | { kind: "keyword"; keyword: string } | { kind: "star"; starId: string };
 
 /**
  * Movies by genre, and the keyword and actor results of the search screen. Pages are
@@ -86,7 +84,11 @@ export class MoviesViewModel extends TitleGridViewModel {
   }
 
   /** A search that succeeds also ends error mode: its results replace whatever failed. */
-  private async search(shown: ShownList, fetch: () => Promise<Content[]>, wanted?: StillWanted): Promise<boolean> {
+  private async search(
+    shown: ShownList,
+    fetch: () => Promise<Content[]>,
+    wanted?: StillWanted,
+  ): Promise<boolean> {
     if (this.isLoading) return false;
     this.restartPaging();
     const outcome: LoadOutcome = await this.firstPage(fetch, wanted);
