@@ -134,9 +134,13 @@ test("a keyword from another screen's top bar opens Search with its results and 
   await openFromRail(page, 2, "Movies");
   const movies = page.locator('[data-screen="Movies"]');
   await expect(movies).toHaveAttribute("data-loading", "false");
-  // Up from the grid to the genre row, to the top-bar row, then into the keyword field.
-  for (let i = 0; i < 3; i++) await press(page, "ArrowUp");
+  // Up from the grid to the genre row, to the top-bar row, then into the keyword field. Up is
+  // refused while a page loads (the last tile in view asks for one), so the viewer presses again.
   const topField = movies.getByPlaceholder("ค้นหา ชื่อหนัง ซีรีย์ หรือ นักแสดง");
+  for (let i = 0; i < 8 && !(await topField.evaluate((el) => el === document.activeElement)); i++) {
+    await expect(movies).toHaveAttribute("data-loading", "false");
+    await press(page, "ArrowUp");
+  }
   await expect(topField).toBeFocused();
   await page.keyboard.type("river");
   await press(page, "Enter");
