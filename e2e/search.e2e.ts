@@ -133,7 +133,7 @@ test("a keyword from another screen's top bar opens Search with its results and 
 }) => {
   await openFromRail(page, 2, "Movies");
   const movies = page.locator('[data-screen="Movies"]');
-  await expect(movies).toHaveAttribute("data-loading", "false");
+  await expect(movies.locator('[data-poster-id][data-focused="true"]')).toHaveCount(1);
   // Up from the grid to the genre row, to the top-bar row, then into the keyword field. Up is
   // refused while a page loads (the last tile in view asks for one), so the viewer presses again.
   const topField = movies.getByPlaceholder("ค้นหา ชื่อหนัง ซีรีย์ หรือ นักแสดง");
@@ -159,7 +159,7 @@ test("an actor chosen on a title detail lists the actor's titles; Back twice ret
   page,
 }) => {
   await openFromRail(page, 2, "Movies");
-  await expect(page.locator('[data-screen="Movies"]')).toHaveAttribute("data-loading", "false");
+  await expect(page.locator('[data-screen="Movies"] [data-poster-id][data-focused="true"]')).toHaveCount(1);
   await press(page, "Enter");
   await expect.poll(() => routes(page)).toEqual(["Movies", "Movie"]);
   const actor = page.locator("[data-route]:not([inert]) [data-actor]").first();
