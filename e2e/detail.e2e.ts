@@ -193,7 +193,7 @@ test("an actor of a movie opens the actor search in place of the detail screen",
   await press(page, "Enter");
 
   await expect.poll(() => routes(page)).toEqual(["Movies", "SearchPage"]);
-  await expect(top(page)).toContainText(`keyword: "" · starId: "${stars[1].id}"`);
+  await expect(top(page).locator('[data-screen="SearchPage"]')).toHaveAttribute("data-shown", "star");
 });
 
 test("a long title keeps to its header and a long name leaves the search field its room", async ({

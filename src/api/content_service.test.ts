@@ -164,6 +164,26 @@ describe("catalogue calls", () => {
     await expect(service().getMovieList(1, 1.5)).rejects.toBeInstanceOf(FormatError);
     expect(server.requests).toHaveLength(0);
   });
+
+  // "." and ".." survive encodeURIComponent and would resolve as directory steps.
+  test.each<[string, (s: ContentService) => Promise<unknown>]>([
+    ["keyword .", (s) => s.getMovieSearchList(".")],
+    ["keyword ..", (s) => s.getMovieSearchList("..", 2)],
+    ["empty keyword", (s) => s.getMovieSearchList("")],
+    ["actor ..", (s) => s.getStarSearchList("..")],
+    ["title id .", (s) => s.getStarList(".")],
+    ["title id ..", (s) => s.getSeasonList("..")],
+    ["channel id ..", (s) => s.getEpgList("..")],
+  ])("%s is refused before any request", async (_name, call) => {
+    await expect(call(service())).rejects.toBeInstanceOf(FormatError);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test("a keyword merely containing dots is sent as one segment", async () => {
+    server.reply("/api/v2/get-movieSearch-page/...%2F../1", { body: '[{"items":[]}]' });
+    await expect(service().getMovieSearchList(".../..")).resolves.toEqual([]);
+    expect(server.requests.map((r) => r.url)).toEqual(["/api/v2/get-movieSearch-page/...%2F../1"]);
+  });
 });
 
 describe("paged envelope", () => {

@@ -12,14 +12,25 @@ import { BaseService } from "./base_service";
 import { decodeWithCharset, scanSubtitles } from "./subtitle_scan";
 
 /**
+ * Whether a text can travel as one path segment. encodeURIComponent leaves "." and ".." as they
+ * are, and a URL resolves those as directory steps (another endpoint); an empty text would
+ * merge two slashes.
+ */
+export function isSegmentText(value: string): boolean {
+  return value !== "" && value !== "." && value !== "..";
+}
+
+/**
  * One path segment: numbers as decimal integers, text percent-encoded so that blanks,
- * Thai letters, "/", "?", "#" and "%" stay inside the segment.
+ * Thai letters, "/", "?", "#" and "%" stay inside the segment. A text that cannot be one
+ * segment fails the call before anything is sent.
  */
 export function segment(value: string | number): string {
   if (typeof value === "number") {
     if (!Number.isSafeInteger(value)) throw new FormatError(`path parameter ${value} is not an integer`);
     return String(value);
   }
+  if (!isSegmentText(value)) throw new FormatError(`path parameter "${value}" is not a path segment`);
   return encodeURIComponent(value);
 }
 

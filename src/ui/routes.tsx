@@ -11,6 +11,7 @@ import { DownloadPage } from "./pages/download_page";
 import { MainScreenPlaceholder } from "./placeholders/main_screen_placeholder";
 import type { VideoPlayerArgs } from "./player/video_player_args";
 import { VideoPlayerLoading } from "./player/video_player_loading";
+import { SearchPage } from "./search/search_new";
 import { Series } from "./series/series";
 
 /** Route names by side-menu index; tests and the history read them. */
@@ -66,7 +67,7 @@ function mainScreen(index: number, keyword = "", starId = ""): Route {
     case 0:
       return { name, build: () => <Home /> };
     case 1:
-      return { name, build: () => <MainScreenPlaceholder index={1} keyword={keyword} starId={starId} /> };
+      return { name, build: () => <SearchPage keyword={keyword} starId={starId} /> };
     case 2:
       return { name, build: () => <Movies /> };
     case 3:

@@ -15,6 +15,15 @@ interface PreparedPage {
 }
 
 /**
+ * How a page load ended: applied to the grid, refused (another load in flight), dropped (its
+ * answer came for a request nobody wants any more, so it is not shown) or failed.
+ */
+export type LoadOutcome = "applied" | "refused" | "dropped" | "failed";
+
+/** Asked when the answer arrives: is it still wanted on screen? */
+export type StillWanted = () => boolean;
+
+/**
  * Genres, titles as parallel `contents`/`posters`, row bookkeeping, paging and flags, shared
  * by the movies and series view models. A page is built into tiles completely before anything
  * is changed, so a record that cannot become a tile leaves the grid and the page counter as
@@ -41,6 +50,8 @@ export abstract class TitleGridViewModel extends ChangeNotifier implements Brows
   genreDialogVisible = false;
   /** The last genre list request failed; "Try Again" asks for it again. */
   protected genreListFailed = false;
+  /** The request to repeat on "Try Again" when it is not a genre load; null for the genre rules. */
+  protected failedRequest: (() => Promise<boolean>) | null = null;
 
   constructor(ctx: ServiceContext) {
     super();
@@ -119,6 +130,7 @@ export abstract class TitleGridViewModel extends ChangeNotifier implements Brows
 
   protected failGenreList(): false {
     this.genreListFailed = true;
+    this.failedRequest = null;
     this.isError = true;
     this.notifyListeners();
     return false;
@@ -126,57 +138,98 @@ export abstract class TitleGridViewModel extends ChangeNotifier implements Brows
 
   /** Shared first-page load: refused while another load is in flight. */
   protected async loadFirstPage(fetch: () => Promise<Content[]>): Promise<boolean> {
-    if (this.isLoading) return false;
+    return (await this.firstPage(fetch)) === "applied";
+  }
+
+  /** Shared next-page load; the caller has checked `hasMore` and `isLoading`. */
+  protected async loadNextPage(fetch: (page: number) => Promise<Content[]>): Promise<boolean> {
+    return (await this.nextPage(fetch)) === "applied";
+  }
+
+  /** A first page; an answer `wanted` turns down is neither shown nor counted as an error. */
+  protected async firstPage(fetch: () => Promise<Content[]>, wanted?: StillWanted): Promise<LoadOutcome> {
+    if (this.isLoading) return "refused";
     this.isLoading = true;
     this.notifyListeners();
+    let list: Content[];
     try {
-      const list = await fetch();
+      list = await fetch();
+    } catch {
+      return wanted && !wanted() ? this.dropPage() : this.failPage();
+    }
+    if (wanted && !wanted()) return this.dropPage();
+    try {
       this._updateMoviesList(list);
-      return true;
+      return "applied";
     } catch {
       return this.failPage();
     }
   }
 
-  /** Shared next-page load; the caller has checked `hasMore` and `isLoading`. */
-  protected async loadNextPage(fetch: (page: number) => Promise<Content[]>): Promise<boolean> {
+  /** A next page, appended; an empty one ends paging. */
+  protected async nextPage(
+    fetch: (page: number) => Promise<Content[]>,
+    wanted?: StillWanted,
+  ): Promise<LoadOutcome> {
     this.isLoading = true;
     this.notifyListeners();
+    let list: Content[];
     try {
-      const list = await fetch(this.currentPage + 1);
+      list = await fetch(this.currentPage + 1);
+    } catch {
+      return wanted && !wanted() ? this.dropPage() : this.failPage();
+    }
+    if (wanted && !wanted()) return this.dropPage();
+    try {
       if (list.length === 0) {
         this.hasMore = false;
         this.isLoading = false;
         this.isLoaded = true;
         this.notifyListeners();
-        return true;
+        return "applied";
       }
       const page = this.preparePage(list, true);
       this.currentPage += 1;
       this.applyPage(page, true);
-      return true;
+      return "applied";
     } catch {
       return this.failPage();
     }
   }
 
-  private failPage(): false {
+  private dropPage(): "dropped" {
+    this.isLoading = false;
+    this.notifyListeners();
+    return "dropped";
+  }
+
+  private failPage(): "failed" {
     this.isLoading = false;
     this.isError = true;
+    this.failedRequest = null;
     this.notifyListeners();
-    return false;
+    return "failed";
+  }
+
+  /** Leaves error mode; the next failure sets it again. */
+  protected endErrorMode(): void {
+    if (!this.isError) return;
+    this.isError = false;
+    this.failedRequest = null;
+    this.notifyListeners();
   }
 
   /**
-   * "Try Again": asks again for what failed (the genre list when that failed, otherwise the
-   * first page of the genre on show) and leaves error mode once that succeeds.
+   * "Try Again": asks again for what failed (a search when that failed, the genre list when that
+   * failed, otherwise the first page of the genre on show) and leaves error mode once that succeeds.
    */
   async tryAgain(): Promise<void> {
     if (this.isLoading) return;
-    const ok = this.genreListFailed ? await this.requestGenreList() : await this.reloadCurrentGenre();
-    if (ok && this.isError) {
-      this.isError = false;
-      this.notifyListeners();
-    }
+    if (await this.repeatFailed()) this.endErrorMode();
+  }
+
+  protected repeatFailed(): Promise<boolean> {
+    if (this.failedRequest) return this.failedRequest();
+    return this.genreListFailed ? this.requestGenreList() : this.reloadCurrentGenre();
   }
 }

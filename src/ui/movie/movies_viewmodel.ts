@@ -1,7 +1,11 @@
 import type { Content } from "../../model/content";
 import type { Poster } from "../../model/poster";
 import { posterFromTitle } from "../../model/poster_builders";
-import { TitleGridViewModel } from "../browse/title_grid_viewmodel";
+import { type LoadOutcome, type StillWanted, TitleGridViewModel } from "../browse/title_grid_viewmodel";
+
+/** What the grid holds: a genre's titles, a keyword's results or an actor's titles. */
+export type ShownList =
+  { kind: "genre" } | { kind: "keyword"; keyword: string } | { kind: "star"; starId: string };
 
 /**
  * Movies by genre, and the keyword and actor results of the search screen. Pages are
@@ -9,8 +13,17 @@ import { TitleGridViewModel } from "../browse/title_grid_viewmodel";
  */
 export class MoviesViewModel extends TitleGridViewModel {
   columns = 6;
+  /** What the grid shows since the last page applied; null before any. */
+  shownList: ShownList | null = null;
+  /** Asked when the genre list arrives: does the first genre's page still belong on screen? */
+  private wantsGenrePage: StillWanted = () => true;
 
-  loadGenreList(): Promise<void> {
+  /**
+   * The genre list, then the first page of the current genre. The search screen passes
+   * `wantsFirstPage` so that a search started meanwhile keeps its results.
+   */
+  loadGenreList(wantsFirstPage?: StillWanted): Promise<void> {
+    if (wantsFirstPage) this.wantsGenrePage = wantsFirstPage;
     return this.requestGenreList().then(() => undefined);
   }
 
@@ -22,7 +35,7 @@ export class MoviesViewModel extends TitleGridViewModel {
     }
     const genre = this.genres[this.currentGenre];
     // No genres is not an error: nothing more is requested and the grid never shows.
-    if (!genre) {
+    if (!genre || !this.wantsGenrePage()) {
       this.notifyListeners();
       return true;
     }
@@ -33,8 +46,10 @@ export class MoviesViewModel extends TitleGridViewModel {
     return this.requestGenrePage(id).then(() => undefined);
   }
 
-  protected requestGenrePage(id: number): Promise<boolean> {
-    return this.loadFirstPage(() => this.service.getMovieList(id));
+  protected async requestGenrePage(id: number): Promise<boolean> {
+    const outcome = await this.firstPage(() => this.service.getMovieList(id), this.wantsGenrePage);
+    if (outcome === "applied") this.shownList = { kind: "genre" };
+    return outcome === "applied";
   }
 
   protected reloadCurrentGenre(): Promise<boolean> {
@@ -48,21 +63,42 @@ export class MoviesViewModel extends TitleGridViewModel {
     await this.loadNextPage((page) => this.service.getMovieList(genre.id, page));
   }
 
-  async loadMovieListByKeyword(keyword: string): Promise<void> {
-    if (this.isLoading) return;
-    this.restartPaging();
-    await this.loadFirstPage(() => this.service.getMovieSearchList(keyword));
+  /**
+   * Page 1 of a keyword's results, replacing the grid. Refused while a load is in flight; an
+   * answer that `wanted` turns down (the field moved on) is not shown. True when applied.
+   */
+  loadMovieListByKeyword(keyword: string, wanted?: StillWanted): Promise<boolean> {
+    return this.search({ kind: "keyword", keyword }, () => this.service.getMovieSearchList(keyword), wanted);
   }
 
-  async loadStarListByKeyword(starId: string): Promise<void> {
-    if (this.isLoading) return;
-    this.restartPaging();
-    await this.loadFirstPage(() => this.service.getStarSearchList(starId));
+  /** An actor's titles: one page, replacing the grid. */
+  loadStarListByKeyword(starId: string, wanted?: StillWanted): Promise<boolean> {
+    return this.search({ kind: "star", starId }, () => this.service.getStarSearchList(starId), wanted);
   }
 
-  async loadMoreSearch(keyword: string): Promise<void> {
-    if (!this.hasMore || this.isLoading) return;
-    await this.loadNextPage((page) => this.service.getMovieSearchList(keyword, page));
+  async loadMoreSearch(keyword: string, wanted?: StillWanted): Promise<boolean> {
+    if (!this.hasMore || this.isLoading) return false;
+    const outcome = await this.nextPage((page) => this.service.getMovieSearchList(keyword, page), wanted);
+    if (outcome === "failed") this.failedRequest = () => this.loadMoreSearch(keyword, wanted);
+    return outcome === "applied";
+  }
+
+  /** A search that succeeds also ends error mode: its results replace whatever failed. */
+  private async search(
+    shown: ShownList,
+    fetch: () => Promise<Content[]>,
+    wanted?: StillWanted,
+  ): Promise<boolean> {
+    if (this.isLoading) return false;
+    this.restartPaging();
+    const outcome: LoadOutcome = await this.firstPage(fetch, wanted);
+    if (outcome === "applied") {
+      this.shownList = shown;
+      this.endErrorMode();
+    } else if (outcome === "failed") {
+      this.failedRequest = () => this.search(shown, fetch, wanted);
+    }
+    return outcome === "applied";
   }
 
   /** The first occurrence of each `videosId` wins; titles already listed are not consulted. */

@@ -1,0 +1,158 @@
+import { useCallback, useLayoutEffect, useRef } from "react";
+import { useBackHandler, useNavigator, useRouteContainer, useRouteKeys } from "../../platform/navigator";
+import { usePlatform } from "../../platform/platform";
+import { isWide, useScreenHeight, useScreenWidth } from "../../platform/screen_size";
+import { useListenable } from "../../platform/use_listenable";
+import { useScreenState } from "../../platform/use_screen_state";
+import { useSelected } from "../../platform/use_selected";
+import { MainFrame } from "../../widget/main_frame";
+import { RAIL_COLLAPSED_WIDTH, RAIL_EXTENDED_WIDTH, SideMenu } from "../../widget/slidemenu";
+import { BrowseGrid } from "../browse/browse_grid";
+import { GENRE_ROW } from "../browse/browse_state";
+import { TryAgainPanel } from "../browse/try_again_panel";
+import { useRoutes } from "../routes_context";
+import { KeywordField } from "./keyword_field";
+import styles from "./search.module.css";
+import { SEARCH_MENU_INDEX, type SearchArgs, SearchState } from "./search_state";
+
+export const POPULAR_SEARCHES = "Popular Searches";
+
+/** Rows sit this far in from the column's sides. */
+const ROW_INSET = 20;
+
+/**
+ * The search screen: a keyword field that searches as the viewer types, and a grid of the
+ * results (the first genre's titles until something is searched, or an actor's titles).
+ */
+export function SearchPage({ keyword, starId }: SearchArgs) {
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  const container = useRouteContainer();
+  const routes = useRoutes();
+  const state = useScreenState(
+    () => {
+      const focusScope = () => container.focusContainer();
+      const frame = new MainFrame({
+        ownIndex: SEARCH_MENU_INDEX,
+        routes,
+        navigator,
+        scheduler: platform.scheduler,
+        log: platform.log,
+        toast: platform.toast,
+        device: platform.device,
+        focusScope,
+      });
+      return new SearchState(
+        { keyword, starId },
+        {
+          frame,
+          scheduler: platform.scheduler,
+          log: platform.log,
+          service: platform.service,
+          openDetail: (content, poster) => navigator.push(routes.movieDetail(content, poster), "none"),
+          renewFocus: focusScope,
+        },
+      );
+    },
+    // After the first frame: take the keys, size the grid to the screen, start.
+    (s) => {
+      container.focusContainer();
+      s.start(window.innerWidth);
+    },
+  );
+  // The frame handed in above: the screen draws its rail.
+  return <SearchScreen state={state} frame={state.frame as MainFrame} />;
+}
+
+function SearchScreen({ state, frame }: { state: SearchState; frame: MainFrame }) {
+  useListenable(state.vm, frame);
+  useRouteKeys((code) => state.handleKey(code));
+  useBackHandler(() => state.handleBack());
+  const width = useScreenWidth();
+  const height = useScreenHeight();
+  const wide = isWide(width);
+  const root = useRef<HTMLDivElement>(null);
+
+  // The focus as attributes, for tests and tools, written without a render.
+  useLayoutEffect(() => {
+    const write = () => {
+      const el = root.current;
+      if (!el) return;
+      el.dataset.postX = String(state.postX);
+      el.dataset.postY = String(state.postY);
+      el.dataset.focusedIndex = String(state.vm.focusedIndex);
+    };
+    write();
+    state.addListener(write);
+    state.vm.addListener(write);
+    return () => {
+      state.removeListener(write);
+      state.vm.removeListener(write);
+    };
+  }, [state]);
+
+  const onTap = useCallback(
+    (index: number) => {
+      const columns = state.vm.columns;
+      state.tapTile(Math.floor(index / columns), index % columns);
+    },
+    [state],
+  );
+  const onTileVisible = useCallback(
+    (index: number, fraction: number) => state.onTileVisible(index, fraction),
+    [state],
+  );
+
+  const vm = state.vm;
+  const railWidth = frame.railExtended ? RAIL_EXTENDED_WIDTH : RAIL_COLLAPSED_WIDTH;
+  const gridHeight = Math.floor(height / 2) + 200;
+
+  return (
+    <div
+      ref={root}
+      className={styles.screen}
+      data-screen="SearchPage"
+      data-columns={vm.columns}
+      data-count={vm.posters.length}
+      data-loading={vm.isLoading ? "true" : "false"}
+      data-error={vm.isError ? "true" : "false"}
+      data-shown={vm.shownList?.kind ?? ""}
+    >
+      <SideMenu controller={frame.rail} onOpen={frame.openMenuEntry} />
+      <div className={styles.column}>
+        <KeywordField state={state} />
+        <div className={styles.heading}>{POPULAR_SEARCHES}</div>
+        <div className={styles.results}>
+          {vm.isError ? (
+            <ErrorPanel state={state} height={height - 150} />
+          ) : (
+            vm.isLoaded && (
+              <div className={styles.grid} style={{ height: gridHeight }}>
+                <BrowseGrid
+                  state={state}
+                  posters={vm.posters}
+                  countX={vm.countX}
+                  columns={vm.columns}
+                  gridController={vm.gridController}
+                  rowControllers={vm.rowControllers}
+                  wide={wide}
+                  rowInset={ROW_INSET}
+                  viewportHeight={gridHeight}
+                  rowViewportWidth={Math.max(0, width - railWidth - 2 * ROW_INSET)}
+                  onTap={onTap}
+                  onTileVisible={onTileVisible}
+                />
+              </div>
+            )
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function ErrorPanel({ state, height }: { state: SearchState; height: number }) {
+  const highlighted = useSelected(state, () => state.postY === GENRE_ROW);
+  const onTap = useCallback(() => state.tapTryAgain(), [state]);
+  return <TryAgainPanel highlighted={highlighted} height={height} onTap={onTap} />;
+}

@@ -1,0 +1,324 @@
+import { describe, expect, it } from "vitest";
+import { KEY_DOWN, KEY_ENTER, KEY_UP } from "../../platform/keys";
+import { harness } from "../browse/browse_fixture";
+import { HeldCatalogue, settle } from "./held_catalogue";
+import { SearchState } from "./search_state";
+
+const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
+const GENRE_PAGE = "/get-movie-page/1/1";
+const search = (keyword: string, page = 1) => `/get-movieSearch-page/${keyword}/${page}`;
+
+/** A catalogue with one genre of 20 titles (ids 1…), an actor 77 with 3 titles (ids 900…). */
+function catalogue(): HeldCatalogue {
+  return new HeldCatalogue()
+    .genres("Popular")
+    .page(GENRE_PAGE, range(1, 20))
+    .page("/get-movie-page/1/2", range(21, 7))
+    .page("/get-starSearch-page/77/1", range(900, 3));
+}
+
+/** A search screen started at 960 px (7 columns) over `cat`. */
+async function opened(keyword = "", starId = "", cat = catalogue()) {
+  const h = harness(1);
+  const state = new SearchState({ keyword, starId }, { ...h.deps, service: cat.ctx });
+  state.start(960);
+  await settle();
+  return { ...h, state, cat, ids: () => state.vm.posters.map((p) => p.id) };
+}
+
+/** Types `text` one character at a time, as the field reports it. */
+function type(state: SearchState, text: string, from = "") {
+  for (let i = from.length + 1; i <= text.length; i++) state.onKeywordChanged(text.slice(0, i));
+}
+
+describe("start", () => {
+  it.each([
+    {
+      name: "empty: the field takes the focus and the popular list shows",
+      keyword: "",
+      starId: "",
+      log: [],
+      paths: ["/get-category", GENRE_PAGE],
+      shown: range(1, 20),
+      fieldFocused: true,
+    },
+    {
+      name: "a keyword: it goes into the field and its results show",
+      keyword: "สายน้ำ",
+      starId: "",
+      log: ["keyword => สายน้ำ"],
+      paths: [search("สายน้ำ"), "/get-category"],
+      shown: [500, 501],
+      fieldFocused: false,
+    },
+    {
+      name: "an actor: the actor's titles show",
+      keyword: "",
+      starId: "77",
+      log: ["starId => 77"],
+      paths: ["/get-starSearch-page/77/1", "/get-category"],
+      shown: [900, 901, 902],
+      fieldFocused: false,
+    },
+  ])("$name", async ({ keyword, starId, log, paths, shown, fieldFocused }) => {
+    const cat = catalogue().page(search("สายน้ำ"), [500, 501]);
+    const t = await opened(keyword, starId, cat);
+    expect(t.log.lines.filter((l) => l.includes(" => "))).toEqual(log);
+    expect(t.cat.paths).toEqual(paths);
+    expect(t.ids()).toEqual(shown);
+    expect([t.state.postX, t.state.postY, t.state.keywordFocused]).toEqual([0, 0, fieldFocused]);
+    expect(t.state.keywordText).toBe(keyword);
+  });
+
+  it("a search keeps its results when the genre list arrives after it", async () => {
+    const cat = catalogue().page(search("สายน้ำ"), [500, 501]);
+    cat.hold("/get-category");
+    const t = await opened("สายน้ำ", "", cat);
+    expect(t.ids()).toEqual([500, 501]);
+    await cat.release("/get-category");
+    expect(t.ids()).toEqual([500, 501]);
+    expect(cat.paths).not.toContain(GENRE_PAGE);
+  });
+
+  it("a popular page that arrives after typing began is not shown; the typed text is searched", async () => {
+    const cat = catalogue().page(search("abc"), [700]);
+    cat.hold(GENRE_PAGE);
+    const t = await opened("", "", cat);
+    type(t.state, "abc");
+    await cat.release(GENRE_PAGE);
+    expect(t.ids()).toEqual([700]);
+    expect(cat.paths).toEqual(["/get-category", GENRE_PAGE, search("abc")]);
+  });
+});
+
+describe("the search request", () => {
+  it("an actor id wins over the field's text", async () => {
+    const t = await opened("", "77");
+    t.state.keywordText = "abc";
+    t.state._enterKeyword("xyz");
+    await settle();
+    expect(t.cat.paths.filter((p) => p.includes("Search"))).toEqual([
+      "/get-starSearch-page/77/1",
+      "/get-starSearch-page/77/1",
+    ]);
+  });
+
+  it("the field's text wins over the given text; an empty field searches the given text", async () => {
+    const t = await opened();
+    t.state.keywordText = "abc";
+    t.state._enterKeyword("xyz");
+    await settle();
+    t.state.keywordText = "";
+    t.state._enterKeyword("xyz");
+    await settle();
+    expect(t.cat.paths.filter((p) => p.includes("Search"))).toEqual([search("abc"), search("xyz")]);
+  });
+
+  it("as the viewer types: nothing for one or two characters, then one search per character", async () => {
+    const t = await opened();
+    type(t.state, "ดา");
+    await settle();
+    expect(t.cat.paths.filter((p) => p.includes("Search"))).toEqual([]);
+    for (const text of ["ดาว", "ดาวเ"]) {
+      t.state.onKeywordChanged(text);
+      await settle();
+    }
+    expect(t.cat.paths.filter((p) => p.includes("Search"))).toEqual([search("ดาว"), search("ดาวเ")]);
+  });
+
+  it.each([
+    ["submitted", "."],
+    ["submitted", ".."],
+  ])("a keyword that is only dots (%s %s) is not sent and the grid stays", async (_how, keyword) => {
+    const t = await opened();
+    t.state.keywordText = keyword;
+    t.state.submitKeyword();
+    await settle();
+    expect(t.cat.paths.filter((p) => p.includes("Search"))).toEqual([]);
+    expect([t.ids().length, t.state.vm.isError]).toEqual([20, false]);
+  });
+
+  it("opened with the keyword '..', nothing is sent and the popular list shows", async () => {
+    const t = await opened("..");
+    expect(t.cat.paths).toEqual(["/get-category", GENRE_PAGE]);
+    expect(t.ids()).toEqual(range(1, 20));
+  });
+
+  it("the search action moves the focus to the first tile and searches the field", async () => {
+    const t = await opened();
+    t.state.keywordText = "ab";
+    t.state.postY = 2;
+    t.state.submitKeyword();
+    await settle();
+    expect([t.state.postX, t.state.postY, t.state.keywordFocused]).toEqual([0, 0, false]);
+    expect(t.cat.paths.at(-1)).toBe(search("ab"));
+  });
+});
+
+describe("the latest text wins", () => {
+  it("text typed during a search is searched when it completes; the stale answer is never shown", async () => {
+    const cat = catalogue().page(search("ดาว"), [1001, 1002]).page(search("ดาวเ"), [2001]);
+    const t = await opened("", "", cat);
+    cat.hold(search("ดาว"));
+    type(t.state, "ดาว");
+    type(t.state, "ดาวเ", "ดาว");
+    await settle();
+    expect(cat.paths.filter((p) => p.includes("Search"))).toEqual([search("ดาว")]);
+    const shown: number[][] = [];
+    t.state.vm.addListener(() => shown.push(t.ids()));
+    await cat.release(search("ดาว"));
+    expect(cat.paths.filter((p) => p.includes("Search"))).toEqual([search("ดาว"), search("ดาวเ")]);
+    expect(t.ids()).toEqual([2001]);
+    expect(shown.some((ids) => ids.includes(1001))).toBe(false);
+  });
+
+  it("an answer for the text the field came back to is shown without asking again", async () => {
+    const cat = catalogue().page(search("ดาว"), [1001]);
+    const t = await opened("", "", cat);
+    cat.hold(search("ดาว"));
+    type(t.state, "ดาวเ");
+    t.state.onKeywordChanged("ดาว");
+    await cat.release(search("ดาว"));
+    expect(cat.paths.filter((p) => p.includes("Search"))).toEqual([search("ดาว")]);
+    expect(t.ids()).toEqual([1001]);
+  });
+
+  it("a failure for text no longer in the field is not an error", async () => {
+    const cat = catalogue().fail(search("abc")).page(search("abcd"), [3001]);
+    const t = await opened("", "", cat);
+    cat.hold(search("abc"));
+    type(t.state, "abcd");
+    await cat.release(search("abc"));
+    expect([t.state.vm.isError, t.ids()]).toEqual([false, [3001]]);
+  });
+});
+
+describe("the grid machine on this screen", () => {
+  it.each([
+    {
+      name: "Up on the top-bar row does nothing",
+      at: [0, -2],
+      key: KEY_UP,
+      to: [0, -2],
+      fieldFocused: false,
+    },
+    {
+      name: "Up on row 0 keeps the focus and gives the field the keys",
+      at: [3, 0],
+      key: KEY_UP,
+      to: [3, 0],
+      fieldFocused: true,
+    },
+    { name: "Up on row 1 moves up a row", at: [3, 1], key: KEY_UP, to: [3, 0], fieldFocused: false },
+    {
+      name: "Down from row 0 moves through the grid",
+      at: [3, 0],
+      key: KEY_DOWN,
+      to: [3, 1],
+      fieldFocused: false,
+    },
+    {
+      name: "Enter on the genre row opens no panel",
+      at: [0, -1],
+      key: KEY_ENTER,
+      to: [0, -1],
+      fieldFocused: false,
+    },
+  ])("$name", async ({ at, key, to, fieldFocused }) => {
+    const t = await opened();
+    t.state.onKeywordBlurred();
+    [t.state.postX, t.state.postY] = at;
+    t.state.handleKey(key);
+    t.scheduler.advance(0);
+    expect([t.state.postX, t.state.postY, t.state.keywordFocused]).toEqual([...to, fieldFocused]);
+    expect(t.state.vm.genreDialogVisible).toBe(false);
+    expect(t.log.lines.some((l) => l.startsWith("postx =>"))).toBe(false);
+  });
+
+  it("Enter on a tile opens the title under the focus; a tap opens its tile 250 ms later", async () => {
+    const t = await opened();
+    t.state.handleKey(KEY_DOWN);
+    t.state.handleKey(KEY_ENTER);
+    t.state.tapTile(2, 1);
+    t.scheduler.advance(249);
+    expect(t.calls.filter((c) => c.startsWith("open"))).toEqual(["open(8)"]);
+    t.scheduler.advance(1);
+    expect(t.calls.filter((c) => c.startsWith("open"))).toEqual(["open(8)", "open(16)"]);
+  });
+
+  it("a tap's delayed action does not run once the screen is gone", async () => {
+    const t = await opened();
+    t.state.tapTile(0, 1);
+    t.state.dispose();
+    t.scheduler.advance(300);
+    expect(t.calls.filter((c) => c.startsWith("open"))).toEqual([]);
+  });
+
+  it("Back goes to the frame's search rule (a second press within 2 s closes the route)", async () => {
+    const t = await opened();
+    t.state.handleBack();
+    expect(t.calls).toContain("back(search)");
+  });
+});
+
+describe("paging by kind of grid", () => {
+  /** Down to the last row but one, then the last tile shows. */
+  async function page(t: Awaited<ReturnType<typeof opened>>) {
+    t.cat.paths.length = 0;
+    t.state.handleKey(KEY_DOWN);
+    await settle();
+    t.state.onTileVisible(t.state.vm.posters.length - 1, 0.5);
+    await settle();
+    return t.cat.paths;
+  }
+
+  it("the popular list pages with Down only", async () => {
+    const t = await opened();
+    expect(await page(t)).toEqual(["/get-movie-page/1/2"]);
+    expect(t.ids()).toEqual(range(1, 27));
+  });
+
+  it("keyword results page as the last tile shows, with the field's text", async () => {
+    const cat = catalogue().page(search("abc"), range(100, 20)).page(search("abc", 2), [200]);
+    const t = await opened("abc", "", cat);
+    expect(await page(t)).toEqual([search("abc", 2)]);
+    expect(t.ids().at(-1)).toBe(200);
+  });
+
+  it("an actor's titles do not page", async () => {
+    const cat = catalogue().page("/get-starSearch-page/77/1", range(900, 20));
+    const t = await opened("", "77", cat);
+    expect(await page(t)).toEqual([]);
+  });
+});
+
+describe("Try Again", () => {
+  it.each([
+    { name: "a keyword search", keyword: "abc", starId: "", failing: search("abc") },
+    { name: "an actor list", keyword: "", starId: "77", failing: "/get-starSearch-page/77/1" },
+    { name: "the popular list", keyword: "", starId: "", failing: GENRE_PAGE },
+  ])(
+    "repeats $name that failed and ends error mode when it succeeds",
+    async ({ keyword, starId, failing }) => {
+      const cat = catalogue().fail(failing);
+      const t = await opened(keyword, starId, cat);
+      expect(t.state.vm.isError).toBe(true);
+      t.state.handleKey(KEY_UP);
+      expect(t.state.postY).toBe(-1);
+      cat.page(failing, [600]);
+      t.cat.paths.length = 0;
+      t.state.handleKey(KEY_ENTER);
+      await settle();
+      expect(t.cat.paths).toEqual([failing]);
+      expect([t.state.vm.isError, t.ids(), t.state.postX, t.state.postY]).toEqual([false, [600], 0, 0]);
+    },
+  );
+
+  it("a repeat that fails again keeps error mode", async () => {
+    const t = await opened("abc", "", catalogue().fail(search("abc")));
+    t.state.tapTryAgain();
+    await settle();
+    expect(t.state.vm.isError).toBe(true);
+    expect(t.cat.paths.filter((p) => p === search("abc"))).toHaveLength(2);
+  });
+});

@@ -1,0 +1,231 @@
+import { isSegmentText } from "../../api/content_service";
+import { type BrowseConfig, type EnterStep, GENRE_ROW } from "../browse/browse_state";
+import { TITLE_PITCH } from "../browse/grid_geometry";
+import { type TitleScreenDeps, TitleScreenState } from "../browse/title_screen_state";
+import { MoviesViewModel } from "../movie/movies_viewmodel";
+
+export const SEARCH_MENU_INDEX = 1;
+
+/** The field searches as the viewer types once it holds more than this many characters. */
+export const SEARCH_AS_YOU_TYPE_AFTER = 2;
+
+/** After a tap, the "Try Again" button hands the focus to the row above it. */
+export const TRY_AGAIN_TAP_DELAY_MS = 100;
+
+/** No genre panel: the chain ends with the title detail. */
+const SEARCH_ENTER_ORDER: readonly EnterStep[] = [
+  "_handleEnterPress",
+  "_handleMenuPress",
+  "_selectFilter",
+  "_goToSettings",
+  "_goToDetail",
+];
+
+/** The grid machine without a top bar or genre panel; Back closes the route. */
+export const SEARCH_BROWSE_CONFIG: BrowseConfig = {
+  errorRows: true,
+  enterOrder: SEARCH_ENTER_ORDER,
+  topBar: false,
+  genreRowUp: "log",
+  genreButtonLeft: true,
+  rightEndDebugLine: true,
+  genrePanel: false,
+  tryAgain: true,
+  backKind: "search",
+  pitch: TITLE_PITCH,
+};
+
+export interface SearchArgs {
+  /** Text to search for at start; "" for none. */
+  keyword: string;
+  /** An actor whose titles are listed; "" for none. */
+  starId: string;
+}
+
+/** A keyword the service can be asked about: "." and ".." cannot travel as a path segment. */
+export function isSearchable(text: string): boolean {
+  return isSegmentText(text);
+}
+
+/**
+ * The search screen's state: the keyword field, the keyword and actor searches and the shared
+ * grid machine. Whatever the viewer types while a search is in flight is searched once it
+ * completes, and an answer for text no longer in the field is not shown, so once typing stops
+ * the grid holds the results for the field's text.
+ */
+export class SearchState extends TitleScreenState<MoviesViewModel> {
+  readonly keyword: string;
+  readonly starId: string;
+  /** The keyword field's text. */
+  keywordText = "";
+  /** The keyword field is to hold the keyboard focus; the view follows it. */
+  keywordFocused = false;
+  /** The text of the last keyword search sent; "" before any. */
+  private requestedText = "";
+
+  constructor(
+    args: SearchArgs,
+    deps: TitleScreenDeps,
+    vm: MoviesViewModel = new MoviesViewModel(deps.service),
+  ) {
+    // Every delay of the machine (tile taps included) goes through the screen's timer bag.
+    super(vm, deps, SEARCH_BROWSE_CONFIG);
+    this.keyword = args.keyword;
+    this.starId = args.starId;
+  }
+
+  protected loadGenres(): void {
+    // A search started at opening keeps its results when the genre list arrives later.
+    this.track(this.vm.loadGenreList(() => this.wantsPopular()));
+  }
+
+  /** The first frame is up: search for the arguments, or give the field the focus; then the genres. */
+  protected override startLoading(): void {
+    if (this.keyword === "") {
+      if (this.starId === "") {
+        this.setKeywordFocused(true);
+      } else {
+        this.log.debug(`starId => ${this.starId}`);
+        this._enterKeyword("");
+        this.moveTo(0, 0);
+      }
+    } else {
+      this.log.debug(`keyword => ${this.keyword}`);
+      this.keywordText = this.keyword;
+      this._enterKeyword(this.keyword);
+      this.moveTo(0, 0);
+    }
+    this.notifyListeners();
+    this.loadGenres();
+  }
+
+  /** The popular list belongs on screen only while nothing has been searched for. */
+  private wantsPopular(): boolean {
+    return (
+      this.starId === "" && this.requestedText === "" && this.keywordText.length <= SEARCH_AS_YOU_TYPE_AFTER
+    );
+  }
+
+  /**
+   * The search request: an actor's titles whatever the field holds, or the field's text (the
+   * given text when the field is empty). A text that cannot be sent leaves the grid as it is.
+   */
+  override _enterKeyword(text: string): void {
+    if (this.starId !== "") {
+      this.track(this.vm.loadStarListByKeyword(this.starId));
+      this.setKeywordFocused(false);
+      return;
+    }
+    const keyword = this.keywordText === "" ? text : this.keywordText;
+    if (!isSearchable(keyword) || this.vm.isLoading) return;
+    this.requestedText = keyword;
+    this.track(this.vm.loadMovieListByKeyword(keyword, () => this.stillWanted(keyword)));
+  }
+
+  /** An answer for `keyword` is shown only while the field still says it (or is empty). */
+  private stillWanted(keyword: string): boolean {
+    return this.keywordText === keyword || this.keywordText === "";
+  }
+
+  /** The field's text changed (typing ended, or a composition was committed). */
+  onKeywordChanged(text: string): void {
+    // Some keyboards report a committed composition twice.
+    if (text === this.keywordText) return;
+    this.keywordText = text;
+    if (text.length > SEARCH_AS_YOU_TYPE_AFTER) this._enterKeyword(text);
+  }
+
+  /** The keyboard's search action: the keys go back to the screen, the focus to the first tile. */
+  submitKeyword(): void {
+    this.setKeywordFocused(false);
+    this.moveTo(0, 0);
+    this.notifyListeners();
+    this._enterKeyword(this.keywordText);
+  }
+
+  /** The field lost the keyboard focus by itself (a tap elsewhere, Down, the system). */
+  onKeywordBlurred(): void {
+    this.setKeywordFocused(false);
+  }
+
+  onKeywordFocused(): void {
+    this.setKeywordFocused(true);
+  }
+
+  private setKeywordFocused(focused: boolean): void {
+    if (this.keywordFocused === focused) return;
+    this.keywordFocused = focused;
+    this.notifyListeners();
+  }
+
+  /** Up on grid row 0 stays on the row; the field takes the keys right after. */
+  protected override upFromFirstRow(): void {
+    this.timers.delay(0, () => this.setKeywordFocused(true));
+  }
+
+  /** Down paging belongs to the popular list; an actor's titles are one page. */
+  protected override pageOnDown(): void {
+    if (this.starId === "" && this.vm.shownList?.kind === "genre") this.track(this.vm.loadMore());
+  }
+
+  /** Keyword results page as their last tile comes into view, for the text the field still holds. */
+  protected override pageOnLastTileVisible(): void {
+    const shown = this.vm.shownList;
+    if (shown?.kind !== "keyword" || shown.keyword !== this.keywordText) return;
+    if (this.vm.posters.length <= this.vm.columns) return;
+    const keyword = shown.keyword;
+    this.track(this.vm.loadMoreSearch(keyword, () => this.keywordText === keyword));
+  }
+
+  /** Enter on a tile opens the title under `focusedIndex`. */
+  _goToMovieDetail(): void {
+    const vm = this.vm;
+    if (this.postY < 0 || this.postX < 0) return;
+    if (vm.posters.length === 0 || vm.contents.length === 0) return;
+    if (vm.focusedIndex >= vm.posters.length || vm.focusedIndex >= vm.contents.length) return;
+    try {
+      this.openTitle(vm.focusedIndex);
+    } catch {
+      // Opening the detail may fail on a screen being torn down; the search stays as it is.
+    }
+  }
+
+  protected _goToDetail(): void {
+    this._goToMovieDetail();
+  }
+
+  /** "Try Again" repeats the request that failed; once it succeeds the focus returns to the grid. */
+  override pressTryAgain(): void {
+    this.track(
+      this.vm.tryAgain().then(() => {
+        if (this.vm.isError || this.postY >= 0) return;
+        this.moveTo(0, 0);
+        this.notifyListeners();
+      }),
+    );
+  }
+
+  /** A tapped "Try Again" takes the focus, hands it up a row 100 ms later, and repeats the request. */
+  override tapTryAgain(): void {
+    this.postY = GENRE_ROW;
+    this.notifyListeners();
+    this.timers.delay(TRY_AGAIN_TAP_DELAY_MS, () => {
+      if (this.postY !== GENRE_ROW) return;
+      this.postY = -2;
+      this.notifyListeners();
+    });
+    this.pressTryAgain();
+  }
+
+  /** After every load: when the field moved on meanwhile, its text is searched now. */
+  private track(load: Promise<unknown>): void {
+    void load.then(() => this.searchLatest());
+  }
+
+  private searchLatest(): void {
+    if (this.starId !== "" || this.vm.isLoading) return;
+    const text = this.keywordText;
+    if (text.length <= SEARCH_AS_YOU_TYPE_AFTER || text === this.requestedText) return;
+    this._enterKeyword(text);
+  }
+}
