@@ -188,8 +188,10 @@ const hugeValue = fc.oneof(
   fc.integer({ min: 400, max: 100_000 }).map((n) => "9".repeat(n)),
   fc.integer({ min: 400, max: 100_000 }).map((n) => `${"1".repeat(n)}x`),
   fc.constantFrom(1e308, -1e308, 2 ** 53 + 2, 1e21, -0, 5e-324, 2 ** 31, -(2 ** 63)),
-  fc.integer({ min: 100, max: 3000 }).map(deepArray),
-  fc.integer({ min: 100, max: 3000 }).map(deepObject),
+  // Nested values are kept shallow enough for this test to clone and write them out; much
+  // deeper nesting comes as text (jsonText below), where only the decoder has to cope.
+  fc.integer({ min: 100, max: 800 }).map(deepArray),
+  fc.integer({ min: 100, max: 800 }).map(deepObject),
   fc.integer({ min: 1000, max: 20_000 }).map((n) => Array.from({ length: n }, () => null)),
 );
 
