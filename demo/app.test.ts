@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { ContentService } from "../src/api/content_service";
 import { FormatError } from "../src/model/format_error";
 import { MemoryPreferences } from "../src/platform/preferences";
-import { createDemoApp, type EndpointName, type Failure, SCRIPT_TAIL } from "./app";
+import { ConnectionReset, createDemoApp, type EndpointName, type Failure, SCRIPT_TAIL } from "./app";
 import { type RunningDemo, startDemo } from "./start";
 
 const get = (app: ReturnType<typeof createDemoApp>, path: string) => app.request(`http://demo.test${path}`);
@@ -102,6 +102,70 @@ describe("failures as the client sees them", () => {
       body: "{}",
     });
     expect(response.status).not.toBe(200);
+  });
+});
+
+describe("connection faults", () => {
+  let demo: RunningDemo;
+  let service: ContentService;
+  beforeAll(async () => {
+    demo = await startDemo({ testRoutes: true });
+    service = new ContentService({
+      baseUrl: demo.baseUrl,
+      preferences: Promise.resolve(new MemoryPreferences()),
+    });
+  });
+  afterAll(() => demo.close());
+
+  const setOverHttp = (failure: Failure | null) =>
+    fetch(`${demo.origin}/__demo/failures/get-dashboard`, {
+      method: failure ? "POST" : "DELETE",
+      body: failure ? JSON.stringify(failure) : undefined,
+    });
+
+  test("a reset connection gives no answer at all, and clearing it recovers", async () => {
+    await setOverHttp({ reset: true });
+    await expect(fetch(`${demo.baseUrl}/get-dashboard`)).rejects.toThrow(TypeError);
+    const error = await service.getDashboard().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(TypeError);
+    expect(error).not.toBeInstanceOf(FormatError);
+    await setOverHttp(null);
+    expect((await service.getDashboard()).length).toBeGreaterThan(0);
+  });
+
+  test("a half-sent body announces its full length, sends half, and its read fails", async () => {
+    const whole = await (await fetch(`${demo.baseUrl}/get-dashboard`)).text();
+    await setOverHttp({ halfSent: true });
+    const response = await fetch(`${demo.baseUrl}/get-dashboard`);
+    expect(response.status).toBe(200);
+    expect(Number(response.headers.get("content-length"))).toBe(Buffer.byteLength(whole));
+    const reader = (response.body as ReadableStream<Uint8Array>).getReader();
+    let received = 0;
+    const failure = await (async () => {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) return null;
+        received += value.byteLength;
+      }
+    })().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(Error);
+    expect(received).toBe(Math.floor(Buffer.byteLength(whole) / 2));
+
+    const error = await service.getDashboard().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect(error).not.toBeInstanceOf(FormatError);
+    await setOverHttp(null);
+    expect((await service.getDashboard()).length).toBeGreaterThan(0);
+  });
+
+  test("without a socket, as under app.fetch: a network error answer, and a body that fails half way", async () => {
+    const app = createDemoApp({
+      failures: { "get-version": { reset: true }, "get-category": { halfSent: true } },
+    });
+    await expect(get(app, "/api/v2/get-version")).rejects.toThrow(ConnectionReset);
+    const half = await get(app, "/api/v2/get-category");
+    expect(half.status).toBe(200);
+    await expect(half.text()).rejects.toThrow(/terminated/);
   });
 });
 

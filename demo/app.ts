@@ -1,4 +1,5 @@
 import { readdirSync } from "node:fs";
+import type { IncomingMessage, ServerResponse } from "node:http";
 import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { Hono } from "hono";
@@ -60,6 +61,14 @@ export interface Failure {
   truncated?: boolean;
   /** The JSON followed by a "<script" block, as some servers append. */
   scriptTail?: boolean;
+  /**
+   * The connection is dropped with no answer at all. Served by Node the socket is destroyed;
+   * under a plain `app.fetch` call the call rejects with a ConnectionReset, as fetch rejects
+   * without a network.
+   */
+  reset?: boolean;
+  /** Headers with the full Content-Length, the first half of the body, then the connection closed. */
+  halfSent?: boolean;
 }
 
 export interface DemoOptions {
@@ -137,6 +146,53 @@ function notFound(message: string): Response {
   return new Response(message, { status: 404, headers: { "content-type": "text/plain; charset=utf-8" } });
 }
 
+/** The Node connection under @hono/node-server, which the connection faults act on. */
+interface NodeConnection {
+  incoming: IncomingMessage;
+  outgoing: ServerResponse;
+}
+
+const JSON_HEADERS = { "content-type": "application/json; charset=utf-8" };
+
+/** What `app.fetch` rejects with for a reset connection when there is no socket to drop. */
+export class ConnectionReset extends TypeError {
+  constructor() {
+    super("fetch failed: the demo reset the connection");
+    this.name = "ConnectionReset";
+  }
+}
+
+function resetConnection(connection: NodeConnection | undefined): Response {
+  if (connection === undefined) throw new ConnectionReset();
+  connection.incoming.socket.destroy();
+  // Written to a destroyed socket, so it goes nowhere.
+  return new Response(null, { status: 500 });
+}
+
+function halfSentBody(connection: NodeConnection | undefined, text: string): Response {
+  const bytes = new TextEncoder().encode(text);
+  const part = bytes.subarray(0, Math.floor(bytes.length / 2));
+  const headers = { ...JSON_HEADERS, "content-length": String(bytes.length) };
+  let sent = false;
+  const body = new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      if (!sent) {
+        sent = true;
+        controller.enqueue(part);
+      } else if (connection === undefined) {
+        // Without a socket the body fails as a cut connection does.
+        controller.error(new TypeError("terminated: the connection closed mid-body"));
+      } else {
+        // Once the server has written the headers and the half, ending the socket sends
+        // them and then closes; the rest of the body never comes.
+        while (!connection.outgoing.headersSent && !connection.outgoing.destroyed) await sleep(1);
+        connection.incoming.socket.end();
+      }
+    },
+  });
+  return new Response(body, { status: 200, headers });
+}
+
 function intParam(value: string | undefined): number | null {
   return value !== undefined && /^\d+$/.test(value) ? Number(value) : null;
 }
@@ -156,6 +212,18 @@ export function createDemoApp(options: DemoOptions = {}): DemoApp {
   const clientDir = options.clientDir ? pathToFileURL(`${resolve(options.clientDir)}/`) : DEFAULT_CLIENT_DIR;
 
   const app = new Hono();
+  const connections = new WeakMap<Request, NodeConnection>();
+  app.use(async (c, next) => {
+    const env = c.env as Partial<NodeConnection> | undefined;
+    if (env?.incoming && env.outgoing) connections.set(c.req.raw, env as NodeConnection);
+    await next();
+  });
+  // Hono's own error answer, except that a reset passes through so that the call rejects.
+  app.onError((error, c) => {
+    if (error instanceof ConnectionReset) throw error;
+    console.error(error);
+    return c.text("Internal Server Error", 500);
+  });
   app.use("/api/*", cors());
   app.use("/media/*", cors());
   app.use("/art/*", cors());
@@ -173,6 +241,7 @@ export function createDemoApp(options: DemoOptions = {}): DemoApp {
     if (requests.length > MAX_RECORDED) requests.splice(0, requests.length - MAX_RECORDED);
     const failure = failures.get(name);
     if (failure?.delayMs) await sleep(failure.delayMs);
+    if (failure?.reset) return resetConnection(connections.get(request));
     if (failure?.status !== undefined && failure.status !== 200) {
       return new Response(failure.body ?? `Demo failure ${failure.status}`, {
         status: failure.status,
@@ -186,10 +255,8 @@ export function createDemoApp(options: DemoOptions = {}): DemoApp {
     if (failure?.malformed) text = text.replace('"', "");
     if (failure?.truncated) text = text.slice(0, Math.floor(text.length / 2));
     if (failure?.scriptTail) text += SCRIPT_TAIL;
-    return new Response(text, {
-      status: 200,
-      headers: { "content-type": "application/json; charset=utf-8" },
-    });
+    if (failure?.halfSent) return halfSentBody(connections.get(request), text);
+    return new Response(text, { status: 200, headers: JSON_HEADERS });
   }
 
   const api = new Hono();

@@ -28,3 +28,8 @@ describe("textForm", () => {
     expect(textForm(value)).toBe(want);
   });
 });
+
+test("a value nested deeper than JSON can be written back fails as a format error", () => {
+  const deep = JSON.parse(`${"[".repeat(20000)}${"]".repeat(20000)}`);
+  expect(() => textForm(deep)).toThrow(new FormatError("value is nested too deeply to read"));
+});

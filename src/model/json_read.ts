@@ -93,5 +93,10 @@ export function textForm(value: unknown): string {
   if (value === undefined || value === null) return "null";
   if (typeof value === "string") return value;
   if (typeof value === "number" || typeof value === "boolean") return String(value);
-  return JSON.stringify(value);
+  try {
+    return JSON.stringify(value);
+  } catch {
+    // JSON.parse takes nesting deeper than JSON.stringify can write back out.
+    throw new FormatError("value is nested too deeply to read");
+  }
 }

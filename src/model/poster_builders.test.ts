@@ -128,10 +128,19 @@ describe("numbers read from text", () => {
     { rating: "N/A", want: FormatError },
     { rating: "7,5", want: FormatError },
     { rating: " 7.4", want: FormatError },
+    { rating: "7.", want: 7 },
+    { rating: ".5", want: 0.5 },
+    { rating: "1e1", want: 10 },
   ])("rating $rating", ({ rating, want }) => {
     const build = () => posterFromTitle(content({ imdbRating: rating }));
     if (want === FormatError) expect(build).toThrow(FormatError);
     else expect(build().rating).toBe(want);
+  });
+
+  test("a long rating that is not a number fails at once", () => {
+    const started = performance.now();
+    expect(() => posterFromTitle(content({ imdbRating: `${"1".repeat(100_000)}x` }))).toThrow(FormatError);
+    expect(performance.now() - started).toBeLessThan(500);
   });
 
   test.each([

@@ -12,7 +12,8 @@ type Recipe<T> = { [K in keyof Required<PosterFields>]: (from: T) => PosterField
 
 type EpisodeOf = { episode: Episode; series?: Content | null };
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+// Each digit run has one place to go, so a long text that fails does so in linear time.
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
 /** "" means no rating; anything else must be a decimal number ("N/A" and "7,5" fail). */
 export function parseRating(text: string): number {
