@@ -11,7 +11,7 @@ export default defineConfig(({ mode }) => ({
     sourcemap: false,
     chunkSizeWarningLimit: 700,
     rollupOptions: {
-      input: mode === "package" ? { main: "index.html" } : { main: "index.html", harness: "harness.html" },
+      input: mode === "package" ? ["index.html"] : { main: "index.html", harness: "harness.html" },
     },
   },
 }));
