@@ -78,6 +78,11 @@ export interface DemoOptions {
    * addresses, which the browser decodes off the main thread as it does a real catalogue's JPEGs.
    */
   artwork?: "svg" | "raster";
+  /**
+   * Lets pages of other origins call the catalogue, art and media routes, as a packaged client
+   * does: true for any origin, or a list of origins. Off by default.
+   */
+  cors?: boolean | string[];
 }
 
 export interface RequestRecord {
@@ -145,9 +150,16 @@ export function createDemoApp(options: DemoOptions = {}): DemoApp {
   const clientDir = options.clientDir ? pathToFileURL(`${resolve(options.clientDir)}/`) : DEFAULT_CLIENT_DIR;
 
   const app = new Hono();
-  app.use("/api/*", cors());
-  app.use("/media/*", cors());
-  app.use("/art/*", cors());
+  if (options.cors) {
+    // For trying an installed package, whose pages come from another origin; off by default.
+    const allowed = cors({
+      origin: options.cors === true ? "*" : options.cors,
+      allowMethods: ["GET", "POST", "OPTIONS"],
+      allowHeaders: ["Authorization", "Content-Type"],
+      maxAge: 600,
+    });
+    for (const path of ["/api/*", "/media/*", "/art/*"]) app.use(path, allowed);
+  }
 
   const originOf = (url: string) => new URL(url).origin;
 
