@@ -49,8 +49,19 @@ export class FakeTizen implements TizenGlobal {
 /** webOS globals with a call log: the runtime's `PalmSystem`, and `webOS` when its library is loaded. */
 export class FakeWebOs implements WebOsGlobals {
   backs = 0;
+  reloads = 0;
   webOS?: WebOsGlobals["webOS"];
   PalmSystem: WebOsGlobals["PalmSystem"];
+  private readonly listeners: { type: string; listener: () => void }[] = [];
+  document = {
+    addEventListener: (type: string, listener: () => void) => void this.listeners.push({ type, listener }),
+  };
+  location = { reload: () => void this.reloads++ };
+
+  /** Fires a document event, as the runtime does. */
+  dispatch(type: string): void {
+    for (const l of this.listeners) if (l.type === type) l.listener();
+  }
 
   constructor(options: { library?: boolean } = {}) {
     const back = { platformBack: () => void this.backs++ };

@@ -84,9 +84,13 @@ describe("exit through the runtime", () => {
   it.each([
     ["without its library", new FakeWebOs()],
     ["with its library", new FakeWebOs({ library: true })],
-  ])("goes back to the launcher on webOS %s", (_name, webOs) => {
+  ])("goes back to the launcher on webOS %s, and starts afresh when launched again", (_name, webOs) => {
+    webOs.dispatch("webOSRelaunch");
+    expect(webOs.reloads).toBe(0);
     expect(detectTvRuntime(webOs).exit()).toBe(true);
     expect(webOs.backs).toBe(1);
+    webOs.dispatch("webOSRelaunch");
+    expect(webOs.reloads).toBe(1);
   });
 
   it("leaves a plain browser to the device service", () => {

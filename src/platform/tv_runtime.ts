@@ -8,6 +8,9 @@ export type TvRuntimeKind = "webos" | "tizen" | "browser";
 export interface WebOsGlobals {
   webOS?: { platformBack?(): void };
   PalmSystem?: { platformBack?(): void };
+  /** webOS tells a backgrounded app that it is launched again with a "webOSRelaunch" event here. */
+  document?: { addEventListener(type: string, listener: () => void): void };
+  location?: { reload(): void };
 }
 
 /** The parts of Tizen's `tizen` object the client uses. */
@@ -58,6 +61,8 @@ function webOsRuntime(win: WebOsGlobals): TvRuntime {
     exit() {
       const back = win.webOS?.platformBack ? win.webOS : win.PalmSystem;
       if (!back?.platformBack) return false;
+      // The launcher keeps the ended app in the background; a new launch starts it afresh.
+      win.document?.addEventListener("webOSRelaunch", () => win.location?.reload());
       back.platformBack();
       return true;
     },
