@@ -91,3 +91,41 @@ test("the packaged client signs in against a service on another origin and opens
 
   expect(failures).toEqual([]);
 });
+
+test("on Tizen the packaged client registers the remote's keys at start and ends through the runtime", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const calls: string[] = [];
+    Object.assign(window, {
+      __tizenCalls: calls,
+      tizen: {
+        tvinputdevice: { registerKeyBatch: (names: string[]) => calls.push(`register ${names.join(",")}`) },
+        application: { getCurrentApplication: () => ({ exit: () => calls.push("exit") }) },
+      },
+    });
+    localStorage.setItem(
+      "User",
+      JSON.stringify({ user_id: "1001", name: "Demo", date_expire: "2031-01-31" }),
+    );
+    localStorage.setItem("ApiToken", "seeded");
+  });
+  const tizenCalls = () =>
+    page.evaluate(() => (window as unknown as { __tizenCalls: string[] }).__tizenCalls);
+  await page.goto(`${files.url}/index.html`);
+  await expect.poll(() => routes(page), { timeout: 15_000 }).toEqual(["Home"]);
+  const registered = (await tizenCalls())[0];
+  expect(registered).toMatch(/^register /);
+  expect(registered.slice("register ".length).split(",")).toEqual(
+    expect.arrayContaining(["ChannelUp", "ChannelDown", "MediaPlayPause"]),
+  );
+
+  await expect(page.getByTestId("home-rows")).toBeVisible();
+  // A Back within 2 s of Home opening would already count as the second press.
+  await page.waitForTimeout(2100);
+  await page.keyboard.press("Escape");
+  await expect(page.getByText("Press Back button again to Exit")).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect.poll(tizenCalls).toEqual([registered, "exit"]);
+  expect(await page.evaluate(() => window.__exited)).toBe(true);
+});
