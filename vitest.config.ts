@@ -2,7 +2,7 @@ import { defineConfig } from "vitest/config";
 
 export default defineConfig({
   test: {
-    include: ["src/**/*.test.ts", "src/**/*.test.tsx", "demo/**/*.test.ts"],
+    include: ["src/**/*.test.ts", "src/**/*.test.tsx", "demo/**/*.test.ts", "tools/**/*.test.ts"],
     environment: "node",
   },
 });

@@ -93,6 +93,11 @@ export interface DemoOptions {
    * addresses, which the browser decodes off the main thread as it does a real catalogue's JPEGs.
    */
   artwork?: "svg" | "raster";
+  /**
+   * Lets pages of other origins call the catalogue, art and media routes, as a packaged client
+   * does: true for any origin, or a list of origins. Off by default.
+   */
+  cors?: boolean | string[];
 }
 
 export interface RequestRecord {
@@ -185,7 +190,10 @@ function halfSentBody(connection: NodeConnection | undefined, text: string): Res
       } else {
         // Once the server has written the headers and the half, ending the socket sends
         // them and then closes; the rest of the body never comes.
-        while (!connection.outgoing.headersSent && !connection.outgoing.destroyed) await sleep(1);
+        const out = connection.outgoing;
+        while ((!out.headersSent || out.writableLength > 0) && !out.destroyed) await sleep(1);
+        // The half may still sit in the response's own buffer for a moment after the socket took it.
+        await sleep(20);
         connection.incoming.socket.end();
       }
     },
@@ -224,9 +232,16 @@ export function createDemoApp(options: DemoOptions = {}): DemoApp {
     console.error(error);
     return c.text("Internal Server Error", 500);
   });
-  app.use("/api/*", cors());
-  app.use("/media/*", cors());
-  app.use("/art/*", cors());
+  if (options.cors) {
+    // For trying an installed package, whose pages come from another origin; off by default.
+    const allowed = cors({
+      origin: options.cors === true ? "*" : options.cors,
+      allowMethods: ["GET", "POST", "OPTIONS"],
+      allowHeaders: ["Authorization", "Content-Type"],
+      maxAge: 600,
+    });
+    for (const path of ["/api/*", "/media/*", "/art/*"]) app.use(path, allowed);
+  }
 
   const originOf = (url: string) => new URL(url).origin;
 

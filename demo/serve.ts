@@ -5,8 +5,17 @@ import { startDemo } from "./start";
 const port = Number(process.env.PORT ?? 8080);
 const version = process.env.DEMO_VERSION || undefined;
 
-const demo = await startDemo({ version, size: process.env.DEMO_SIZE === "large" ? "large" : "normal" }, port);
+// DEMO_CORS=1 lets a packaged client on any origin in; a comma-separated list names the origins.
+const corsSetting = process.env.DEMO_CORS?.trim();
+const cors =
+  !corsSetting || corsSetting === "0" ? false : corsSetting === "1" ? true : corsSetting.split(",");
+
+const demo = await startDemo(
+  { version, size: process.env.DEMO_SIZE === "large" ? "large" : "normal", cors },
+  port,
+);
 console.log(`Demo service on ${demo.origin}/`);
+if (cors) console.log(`Cross-origin calls allowed from ${cors === true ? "any origin" : cors.join(", ")}`);
 console.log(`Demo sign-in: phone ${DEMO_PHONE} / password ${DEMO_PASSWORD}`);
 console.log(
   version

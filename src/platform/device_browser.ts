@@ -1,5 +1,6 @@
 import type { Device, PermissionAnswer } from "./device";
 import { OPFS_DIR, opfsName, opfsRoot } from "./opfs";
+import type { TvRuntime } from "./tv_runtime";
 import "./window_globals";
 
 /** A browser has no Android API level; this is the level the browser build behaves as. */
@@ -23,6 +24,9 @@ export class BrowserDevice implements Device {
   private wakeWanted = false;
   private sentinel: WakeLockSentinelLike | null = null;
   private listening = false;
+
+  /** The TV runtime found at start; a plain browser when none is given. */
+  constructor(private readonly runtime: TvRuntime | null = null) {}
 
   keepScreenAwake(): void {
     this.wakeWanted = true;
@@ -94,9 +98,11 @@ export class BrowserDevice implements Device {
 
   exitApp(): void {
     window.__exited = true;
-    window.AndroidApp?.exit?.();
-    // Closes only windows opened by script; otherwise the ended screen below stays.
-    window.close();
+    if (!this.runtime?.exit()) {
+      window.AndroidApp?.exit?.();
+      // Closes only windows opened by script; otherwise the ended screen below stays.
+      window.close();
+    }
     showEndedScreen();
   }
 }

@@ -6,6 +6,7 @@ import { OverlayToaster } from "./overlay_toaster";
 import type { Platform } from "./platform";
 import { openPreferences } from "./preferences";
 import { BrowserScheduler } from "./scheduler";
+import { detectTvRuntime } from "./tv_runtime";
 import "./window_globals";
 
 /** The platform of the browser build, created once by the program entry. */
@@ -14,11 +15,14 @@ export function createBrowserPlatform(): Platform {
   const log = new MemoryLog(import.meta.env?.DEV === true);
   window.__devLog = log;
   const preferences = openPreferences();
+  const runtime = detectTvRuntime(window);
+  const keys = runtime.registerRemoteKeys();
+  log.debug(`Runtime ${runtime.kind}${keys.length ? `, keys registered: ${keys.join(", ")}` : ""}`);
   return {
     scheduler,
     log,
     preferences,
-    device: new BrowserDevice(),
+    device: new BrowserDevice(runtime),
     toast: new OverlayToaster(scheduler),
     downloader: new BrowserDownloader(),
     service: { baseUrl: serviceBaseUrl(), preferences },

@@ -1,4 +1,5 @@
 import type { DevLog } from "./log";
+import type { TizenGlobal, WebOsGlobals } from "./tv_runtime";
 
 /** What the browser build exposes on `window`: test hooks and the optional native bridges. */
 declare global {
@@ -12,5 +13,9 @@ declare global {
     AndroidInstaller?: { install(path: string): void };
     /** Application bridge of a native wrapper. */
     AndroidApp?: { exit?(): void; apiLevel?(): number };
+    /** TV runtimes' globals, read once by detectTvRuntime. */
+    webOS?: WebOsGlobals["webOS"];
+    PalmSystem?: WebOsGlobals["PalmSystem"];
+    tizen?: TizenGlobal;
   }
 }

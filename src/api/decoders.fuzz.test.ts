@@ -9,25 +9,30 @@
 import fc from "fast-check";
 import { afterAll, describe, expect, test } from "vitest";
 import { createDemoApp, DEMO_PASSWORD, DEMO_PHONE } from "../../demo/app";
-import { AuthService } from "../api/auth_service";
-import { ContentService, jsonBeforeScript } from "../api/content_service";
-import { declaredCharset, decodeWithCharset, scanSubtitles } from "../api/subtitle_scan";
+import { Channel } from "../model/channel";
+import { Content } from "../model/content";
+import { Epg } from "../model/epg";
+import { Episode } from "../model/episode";
+import { Football } from "../model/football";
+import { FormatError } from "../model/format_error";
+import { Genre } from "../model/genre";
+import { asObject, type JsonObject, parseJson } from "../model/json_read";
+import {
+  posterFromChannel,
+  posterFromEpisode,
+  posterFromSeries,
+  posterFromTitle,
+} from "../model/poster_builders";
+import { Season } from "../model/season";
+import { Section } from "../model/section";
+import { Stars } from "../model/stars";
+import { User } from "../model/user";
+import { Version } from "../model/version";
 import { MemoryPreferences } from "../platform/preferences";
 import type { ServiceContext } from "../platform/service_context";
-import { Channel } from "./channel";
-import { Content } from "./content";
-import { Epg } from "./epg";
-import { Episode } from "./episode";
-import { Football } from "./football";
-import { FormatError } from "./format_error";
-import { Genre } from "./genre";
-import { asObject, type JsonObject, parseJson } from "./json_read";
-import { posterFromChannel, posterFromEpisode, posterFromSeries, posterFromTitle } from "./poster_builders";
-import { Season } from "./season";
-import { Section } from "./section";
-import { Stars } from "./stars";
-import { User } from "./user";
-import { Version } from "./version";
+import { AuthService } from "./auth_service";
+import { ContentService, jsonBeforeScript } from "./content_service";
+import { declaredCharset, decodeWithCharset, scanSubtitles } from "./subtitle_scan";
 
 const RUNS = Number(process.env.FUZZ_RUNS ?? 60);
 const SEED =
