@@ -4,6 +4,7 @@ import { BrowserDownloader } from "./download_browser";
 import { MemoryLog } from "./log";
 import { OverlayToaster } from "./overlay_toaster";
 import type { Platform } from "./platform";
+import { createBrowserPlayerView } from "./player_view_browser";
 import { openPreferences } from "./preferences";
 import { BrowserScheduler } from "./scheduler";
 import "./window_globals";
@@ -23,5 +24,6 @@ export function createBrowserPlatform(): Platform {
     downloader: new BrowserDownloader(),
     service: { baseUrl: serviceBaseUrl(), preferences },
     signupUrl: signupUrl(),
+    createPlayerView: createBrowserPlayerView,
   };
 }

@@ -61,6 +61,8 @@ export class VideoPlayerState extends ChangeNotifier {
   titleText: string;
   /** The movie or episode cannot be played; choosing a version or an episode tries again. */
   videoFailed = false;
+  /** The URL last handed to the player view ("" before the first). */
+  streamUrl = "";
 
   /** Highlight and scroll controller of each side list. */
   readonly pickers: Record<PlayerList, ListPicker>;
@@ -338,6 +340,7 @@ export class VideoPlayerState extends ChangeNotifier {
     if (!player) return;
     this.pendingStartMs = startMs;
     this.lastPositionMs = 0;
+    this.streamUrl = url;
     player.load(url, { live });
   }
 
