@@ -89,6 +89,9 @@ async function run(harness: Harness, cpuRate: number): Promise<ScenarioRun> {
   const notes: string[] = [];
   try {
     await markKeys(page);
+    await page.page.waitForSelector('[data-screen="home"] [data-poster-id][data-focused="true"]', {
+      timeout: 30_000 * cpuRate,
+    });
     await page.press("ArrowDown");
     await page.page.waitForSelector('[data-screen="home"] [data-channel-id][data-focused="true"]', {
       timeout: 30_000 * cpuRate,
