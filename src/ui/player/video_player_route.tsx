@@ -21,16 +21,18 @@ class LoadFailure extends Component<{ children: ReactNode }, { failed: boolean }
   }
 }
 
+/** A black loading state until the player's chunk is in, then the player. */
+function LazyVideoPlayer({ args }: { args: VideoPlayerArgs }) {
+  return (
+    <LoadFailure>
+      <Suspense fallback={<VideoPlayerLoading failed={false} />}>
+        <VideoPlayerScreen args={args} />
+      </Suspense>
+    </LoadFailure>
+  );
+}
+
 /** The full-screen player, pushed on top of the screen that starts playback; Back closes it. */
 export function videoPlayerRoute(args: VideoPlayerArgs): Route {
-  return {
-    name: VIDEO_PLAYER_ROUTE,
-    build: () => (
-      <LoadFailure>
-        <Suspense fallback={<VideoPlayerLoading failed={false} />}>
-          <VideoPlayerScreen args={args} />
-        </Suspense>
-      </LoadFailure>
-    ),
-  };
+  return { name: VIDEO_PLAYER_ROUTE, build: () => <LazyVideoPlayer args={args} /> };
 }
