@@ -139,6 +139,8 @@ const VIRTUAL_KEYS: Record<string, number> = {
   ArrowDown: 40,
   Enter: 13,
   Escape: 27,
+  PageUp: 33,
+  PageDown: 34,
 };
 
 const MAIN_SCREENS = ["Home", "SearchPage", "Movies", "Series", "Channels", "SportPage", "FoolballPage"];

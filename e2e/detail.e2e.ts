@@ -5,7 +5,7 @@ import { createDemoApp } from "../demo/app";
 
 /**
  * The title detail screen as a viewer reaches it: from the Movies and Series grids, with the
- * keyboard as the remote. The player is still a placeholder that lists its launch arguments.
+ * keyboard as the remote, up to the player it starts.
  */
 
 let server: ServerType;
@@ -47,7 +47,7 @@ async function firstPage(kind: "movie" | "series"): Promise<TitleJson[]> {
 
 const routes = (page: Page) => page.evaluate(() => window.__routes ?? []);
 const top = (page: Page) => page.locator("[data-route]:not([inert])");
-const arg = (page: Page, name: string) => top(page).locator(`[data-arg="${name}"]`);
+const player = (page: Page) => page.locator('[data-screen="VideoPlayer"]');
 
 async function press(page: Page, ...keys: string[]) {
   for (const key of keys) {
@@ -69,6 +69,11 @@ async function openMainScreen(page: Page, index: number, name: string) {
   await press(page, "ArrowLeft", ...Array(index).fill("ArrowDown"), "Enter");
   await expect.poll(() => routes(page)).toEqual([name]);
   await expect(top(page).locator("[data-poster-id]").first()).toBeVisible();
+}
+
+/** Back would only hide the player's overlay; it hides by itself 5 s after the last key. */
+async function overlayHidesItself(page: Page) {
+  await expect(player(page).locator("[data-role=video-controller]")).toHaveCount(0, { timeout: 8000 });
 }
 
 const focusedTile = (page: Page) => top(page).locator('[data-poster-id][data-focused="true"]');
@@ -102,12 +107,23 @@ test("a movie in its second language version, then Back to the same tile", async
   await press(page, "Enter");
 
   await expect.poll(() => routes(page)).toEqual(["Movies", "Movie", "VideoPlayer"]);
-  await expect(top(page)).toContainText("built by a later issue");
-  await expect(arg(page, "focusedSource")).toHaveText("focusedSource: 1");
-  await expect(arg(page, "sourceIndex")).toHaveText("sourceIndex: 1");
-  await expect(arg(page, "kind")).toHaveText('kind: "Movie"');
-  await expect(arg(page, "sources")).toContainText(`[1] "${title.label2}" → "${title.link2}"`);
-  await expect(top(page).locator("[data-role=start-stream]")).toHaveText(`Stream to start: "${title.link2}"`);
+  // The chosen version plays.
+  await expect(player(page)).toHaveAttribute("data-stream-url", title.link2 ?? "");
+  await expect(player(page)).toHaveAttribute("data-source-index", "1");
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          () => document.querySelector<HTMLVideoElement>("[data-screen=VideoPlayer] video")?.currentTime ?? 0,
+        ),
+      {
+        timeout: 20_000,
+      },
+    )
+    .toBeGreaterThan(0.5);
+  await press(page, "ArrowUp");
+  await expect(player(page).locator("[data-role=player-title]")).toHaveText(title.title);
+  await overlayHidesItself(page);
   await page.screenshot({ path: info.outputPath("player.png") });
 
   // Confirmed with the remote on "Play Movie", the picker waits behind the player on the chosen row.
@@ -132,9 +148,13 @@ test("a series: walk the season rows and play an episode", async ({ page }, info
   );
   const column = seasonCounts.findIndex((n) => n >= 2);
   test.skip(column < 0, "the demo's first row has no series with two seasons");
-  const seasons = await api<{ seasons_id: string; seasons_name: string }[]>(
-    `/get-episodes/${titles[column].videos_id}`,
-  );
+  const seasons = await api<
+    {
+      seasons_id: string;
+      seasons_name: string;
+      items: { episodes_id: string; episodes_name: string; file_url: string }[];
+    }[]
+  >(`/get-episodes/${titles[column].videos_id}`);
 
   await openMainScreen(page, 3, "Series");
   await press(page, ...Array(column).fill("ArrowRight"), "Enter");
@@ -161,13 +181,15 @@ test("a series: walk the season rows and play an episode", async ({ page }, info
 
   await press(page, "Enter");
   await expect.poll(() => routes(page)).toEqual(["Series", "Movie", "VideoPlayer"]);
-  await expect(arg(page, "kind")).toHaveText('kind: "TV"');
-  await expect(arg(page, "series")).toHaveText("series: true");
-  await expect(arg(page, "episode")).toHaveText(`episode: ${episodeId}`);
-  await expect(arg(page, "season")).toHaveText(`season: ${JSON.stringify(seasons[1].seasons_name)}`);
-  await expect(arg(page, "seasonId")).toHaveText(`seasonId: ${seasons[1].seasons_id}`);
-  await expect(arg(page, "seriesId")).toHaveText(`seriesId: ${titles[column].videos_id}`);
-  await expect(arg(page, "sourceIndex")).toHaveText("sourceIndex: 0");
+  // The episode plays under its name and the season's.
+  const played = seasons[1].items.find((e) => e.episodes_id === episodeId);
+  await expect(player(page)).toHaveAttribute("data-stream-url", played?.file_url ?? "");
+  await expect(player(page)).toHaveAttribute("data-source-index", "0");
+  await press(page, "ArrowUp");
+  await expect(player(page).locator("[data-role=player-title]")).toHaveText(
+    `${played?.episodes_name}: ${seasons[1].seasons_name}`,
+  );
+  await overlayHidesItself(page);
 
   await press(page, "Escape");
   await expect.poll(() => routes(page)).toEqual(["Series", "Movie"]);

@@ -185,15 +185,24 @@ test("OK on a channel starts the player with the row's channels", async ({ page 
   await press(page, "Enter");
   await expect.poll(() => routes(page)).toEqual(["Home", "VideoPlayer"]);
 
-  const arg = (name: string) => page.locator(`[data-arg="${name}"]`);
-  await expect(arg("kind")).toContainText('"TV"');
-  await expect(arg("channel")).toContainText(`#${row.channels[1].id} `);
-  await expect(arg("selectedChannel")).toContainText(": 1");
-  await expect(arg("focusedChannel")).toContainText(": 1");
-  await expect(arg("sourceIndex")).toContainText(": 0");
-  await expect(arg("series")).toContainText("false");
-  await expect(arg("titlePoster")).toContainText(`#${row.channels[1].id} `);
-  await expect(arg("channelList")).toContainText(`${row.channels.length}: #${row.channels[0].id} `);
+  // The tile's channel plays, with the row's channels to switch among.
+  const player = page.locator('[data-screen="VideoPlayer"]');
+  await expect(player).toHaveAttribute("data-stream-url", new RegExp(`/media/live/${row.channels[1].id}/`));
+  await expect(player).toHaveAttribute("data-source-index", "0");
+  await expect(player).toHaveAttribute("data-selected-channel", "1");
+  await press(page, "ArrowDown");
+  await expect(player.locator("[data-role=player-title]")).toHaveText(row.channels[1].name);
+  const list = player.locator("[data-side-list=channels]");
+  await expect(list.locator("[data-role=heading]")).toHaveText(`Select Channel ${row.channels.length}`);
+  await expect(list.locator('[data-channel-id][data-focused="true"]')).toHaveAttribute(
+    "data-channel-id",
+    String(row.channels[1].id),
+  );
+  // Back hides the overlay, closes the channel list, then leaves.
+  await press(page, "Escape");
+  await expect(player.locator("[data-role=video-controller]")).toHaveCount(0);
+  await press(page, "Escape");
+  await expect(list).toHaveCount(0);
 
   await press(page, "Escape");
   await expect.poll(() => routes(page)).toEqual(["Home"]);

@@ -2,6 +2,7 @@ import { createContext, useContext } from "react";
 import type { Device } from "./device";
 import type { Downloader } from "./download";
 import type { DevLog } from "./log";
+import type { PlayerViewFactory } from "./player_view";
 import type { Preferences } from "./preferences";
 import type { Scheduler } from "./scheduler";
 import type { ServiceContext } from "./service_context";
@@ -23,6 +24,8 @@ export interface Platform {
   service: ServiceContext;
   /** The sign-up page address shown as a QR code. */
   signupUrl: string;
+  /** Creates the player's video view in a host element; tests and harnesses swap it. */
+  createPlayerView: PlayerViewFactory;
 }
 
 export const PlatformContext = createContext<Platform | null>(null);

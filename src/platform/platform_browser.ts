@@ -4,6 +4,7 @@ import { BrowserDownloader } from "./download_browser";
 import { MemoryLog } from "./log";
 import { OverlayToaster } from "./overlay_toaster";
 import type { Platform } from "./platform";
+import { createBrowserPlayerView } from "./player_view_browser";
 import { openPreferences } from "./preferences";
 import { BrowserScheduler } from "./scheduler";
 import { detectTvRuntime } from "./tv_runtime";
@@ -27,5 +28,6 @@ export function createBrowserPlatform(): Platform {
     downloader: new BrowserDownloader(),
     service: { baseUrl: serviceBaseUrl(), preferences },
     signupUrl: signupUrl(),
+    createPlayerView: createBrowserPlayerView,
   };
 }

@@ -31,6 +31,7 @@ function mountPage(signupUrl: string) {
     downloader: new FakeDownloader(),
     service: { baseUrl: "http://demo/api/v2", preferences },
     signupUrl,
+    createPlayerView: () => Promise.reject(new Error("no player on this page")),
   };
   const host = document.createElement("div");
   document.body.appendChild(host);

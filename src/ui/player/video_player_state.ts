@@ -2,11 +2,10 @@ import type { Channel } from "../../model/channel";
 import type { Episode } from "../../model/episode";
 import { tryParseInt } from "../../model/json_read";
 import { Source } from "../../model/source";
-import { ChangeNotifier } from "../../platform/change_notifier";
 import type { DevLog } from "../../platform/log";
 import type { PlayerEvent, PlayerView } from "../../platform/player_view";
 import type { Cancellable, Scheduler } from "../../platform/scheduler";
-import { TimerBag } from "../../platform/timer_bag";
+import { ScreenState } from "../../platform/screen_state";
 import type { ListPicker } from "../../widget/list_picker";
 import { ChannelRetry } from "./channel_retry";
 import { PlayerButtons } from "./player_buttons";
@@ -36,7 +35,7 @@ export interface VideoPlayerDeps {
  * timer and the retry of a failing channel. The component draws from it and forwards keys, Back
  * and taps; everything delayed goes through the timer bag so it dies with the screen.
  */
-export class VideoPlayerState extends ChangeNotifier {
+export class VideoPlayerState extends ScreenState {
   readonly args: ResolvedPlayerArgs;
   readonly vm: VideoPlayerViewModel;
   readonly log: DevLog;
@@ -61,13 +60,14 @@ export class VideoPlayerState extends ChangeNotifier {
   titleText: string;
   /** The movie or episode cannot be played; choosing a version or an episode tries again. */
   videoFailed = false;
+  /** The URL last handed to the player view ("" before the first). */
+  streamUrl = "";
 
   /** Highlight and scroll controller of each side list. */
   readonly pickers: Record<PlayerList, ListPicker>;
   /** The callbacks of the overlay's buttons. */
   readonly buttons: PlayerButtons;
 
-  private readonly timers: TimerBag;
   private readonly createPlayerView: () => Promise<PlayerView>;
   private readonly keepAwake: { keepScreenAwake(): void };
   private readonly closeScreen: () => void;
@@ -79,11 +79,10 @@ export class VideoPlayerState extends ChangeNotifier {
   private dirty = false;
 
   constructor(deps: VideoPlayerDeps) {
-    super();
+    super(deps.scheduler);
     this.args = withPlayerDefaults(deps.args);
     this.vm = deps.vm;
     this.log = deps.log;
-    this.timers = new TimerBag(deps.scheduler);
     this.createPlayerView = deps.createPlayerView;
     this.keepAwake = deps.keepAwake;
     this.closeScreen = deps.close;
@@ -205,7 +204,7 @@ export class VideoPlayerState extends ChangeNotifier {
   // ---- start-up and end ----
 
   /** Run once after the first frame. */
-  start(): void {
+  override start(): void {
     this.keepAwake.keepScreenAwake();
     const args = this.args;
     const vm = this.vm;
@@ -338,6 +337,7 @@ export class VideoPlayerState extends ChangeNotifier {
     if (!player) return;
     this.pendingStartMs = startMs;
     this.lastPositionMs = 0;
+    this.streamUrl = url;
     player.load(url, { live });
   }
 

@@ -1,0 +1,172 @@
+import type { BenchPage, Harness } from "../harness";
+import type { Scenario, ScenarioRun } from "../scenario";
+import { ms, summarise } from "../stats";
+
+/**
+ * The player on the large catalogue, from Home's digital TV row: ten starts (OK on a channel
+ * tile to the first decoded frame), zaps (Channel-up key-down to the new channel's first frame),
+ * held keys in the channel list and on the overlay, and the heap after it all back on Home.
+ */
+const HOLD_HZ = 30;
+const STARTS = 10;
+const TIMED_ZAPS = 20;
+const ZAPS = 50;
+const TARGET_MS = 1000;
+const HEAP_GROWTH = 0.1;
+
+declare global {
+  interface Window {
+    __keyAt?: number;
+  }
+}
+
+/** Remembers the time stamp of the last key-down, on the clock that frame callbacks use. */
+async function markKeys(page: BenchPage): Promise<void> {
+  await page.page.evaluate(() =>
+    window.addEventListener(
+      "keydown",
+      (e) => {
+        window.__keyAt = e.timeStamp;
+      },
+      true,
+    ),
+  );
+}
+
+/**
+ * Presses `key` and resolves with the time from its key-down to the first frame the video
+ * presents of a stream other than `previousUrl`, once the picture advances.
+ */
+async function keyToFrame(page: BenchPage, key: string, previousUrl: string): Promise<number> {
+  await page.page.keyboard.press(key);
+  return page.page.evaluate(
+    ({ previous, limit }) =>
+      new Promise<number>((resolve, reject) => {
+        const start = window.__keyAt ?? performance.now();
+        const deadline = performance.now() + limit;
+        let seen = -1;
+        const check = () => {
+          if (performance.now() > deadline) return reject(new Error("no frame of the new stream in time"));
+          const screen = document.querySelector('[data-screen="VideoPlayer"]');
+          const video = screen?.querySelector("video");
+          const url = screen?.getAttribute("data-stream-url") ?? "";
+          if (video && url !== "" && url !== previous && video.readyState >= 2 && !video.paused) {
+            if (seen < 0) seen = video.currentTime;
+            else if (video.currentTime > seen) {
+              video.requestVideoFrameCallback((now) => resolve(now - start));
+              return;
+            }
+          }
+          requestAnimationFrame(check);
+        };
+        check();
+      }),
+    { previous: previousUrl, limit: 20_000 * page.cpuRate },
+  );
+}
+
+const streamUrl = (page: BenchPage) =>
+  page.page.evaluate(
+    () => document.querySelector('[data-screen="VideoPlayer"]')?.getAttribute("data-stream-url") ?? "",
+  );
+const videoElements = (page: BenchPage) =>
+  page.page.evaluate(() => document.querySelectorAll("video").length);
+const overlayShown = (page: BenchPage) =>
+  page.page.evaluate(() => document.querySelector("[data-role=video-controller]") !== null);
+
+async function leavePlayer(page: BenchPage): Promise<void> {
+  for (let i = 0; i < 4 && (await page.focus()).routes.at(-1) === "VideoPlayer"; i++)
+    await page.press("Escape");
+  await page.waitForRoute("Home");
+}
+
+function verdict(name: string, value: number, limit: number, unit = "ms"): string {
+  return `${name} ${ms(value)} ${unit} (≤ ${limit}): ${value <= limit ? "ok" : "MISSED"}`;
+}
+
+async function run(harness: Harness, cpuRate: number): Promise<ScenarioRun> {
+  const page = await harness.openPage(cpuRate);
+  const notes: string[] = [];
+  try {
+    await markKeys(page);
+    await page.page.waitForSelector('[data-screen="home"] [data-poster-id][data-focused="true"]', {
+      timeout: 30_000 * cpuRate,
+    });
+    await page.press("ArrowDown");
+    await page.page.waitForSelector('[data-screen="home"] [data-channel-id][data-focused="true"]', {
+      timeout: 30_000 * cpuRate,
+    });
+    await page.page.waitForTimeout(600);
+    const dom0 = await page.domElements();
+    const heap0 = await page.heapUsed();
+
+    const starts: number[] = [];
+    for (let i = 0; i < STARTS; i++) {
+      starts.push(await keyToFrame(page, "Enter", ""));
+      await leavePlayer(page);
+    }
+
+    // Zaps: each one first shows the overlay (a zap hides it), then Channel up.
+    let firstFrame = await keyToFrame(page, "Enter", "");
+    notes.push(`start once more before the zaps: ${ms(firstFrame)} ms`);
+    const zaps: number[] = [];
+    let videos = 0;
+    for (let i = 0; i < ZAPS; i++) {
+      if (!(await overlayShown(page))) await page.press("ArrowUp");
+      const before = await streamUrl(page);
+      firstFrame = await keyToFrame(page, "PageUp", before);
+      if (i < TIMED_ZAPS) zaps.push(firstFrame);
+      videos = Math.max(videos, await videoElements(page));
+    }
+
+    // Held keys in the channel list (open with the overlay), then on the overlay's rows.
+    if (!(await overlayShown(page))) await page.press("ArrowUp");
+    await page.setPhase("list");
+    await page.hold("ArrowDown", 60, HOLD_HZ);
+    await page.hold("ArrowUp", 30, HOLD_HZ);
+    await page.setPhase("setup");
+    await page.press("ArrowLeft");
+    await page.setPhase("overlay");
+    for (let i = 0; i < 10; i++) {
+      await page.hold("ArrowDown", 3, HOLD_HZ);
+      await page.hold("ArrowRight", 2, HOLD_HZ);
+      await page.hold("ArrowUp", 3, HOLD_HZ);
+    }
+    await page.setPhase("setup");
+    await leavePlayer(page);
+    await page.page.waitForTimeout(600);
+    const heap1 = await page.heapUsed();
+    const videosAfter = await videoElements(page);
+
+    const start = summarise(starts);
+    const zap = summarise(zaps);
+    const growth = (heap1 - heap0) / heap0;
+    notes.push(
+      `start (OK → first frame) over ${start.count}: p50 ${ms(start.p50)} ms, p95 ${ms(start.p95)} ms`,
+    );
+    notes.push(
+      `zap (Channel up → first frame) over ${zap.count}: p50 ${ms(zap.p50)} ms, p95 ${ms(zap.p95)} ms`,
+    );
+    notes.push(verdict("start p95", start.p95, TARGET_MS));
+    notes.push(verdict("zap p95", zap.p95, TARGET_MS));
+    notes.push(
+      `heap on Home before ${(heap0 / 1024).toFixed(0)} KB, after ${STARTS + 1} player opens and ${ZAPS} zaps ${(heap1 / 1024).toFixed(0)} KB: ${(growth * 100).toFixed(1)} % (≤ ${HEAP_GROWTH * 100} %): ${growth <= HEAP_GROWTH ? "ok" : "MISSED"}`,
+    );
+    notes.push(
+      `video elements: at most ${videos} while playing (= 1: ${videos === 1 ? "ok" : "MISSED"}), ${videosAfter} after the player closed`,
+    );
+    return {
+      cpuRate,
+      keys: (await page.keyTimings()).filter((k) => k.phase !== "setup"),
+      dom: { start: dom0, end: await page.domElements() },
+      heap: { start: heap0, end: heap1 },
+      firstFrame: page.firstFrame,
+      backlog: [],
+      notes,
+    };
+  } finally {
+    await page.close();
+  }
+}
+
+export const scenario: Scenario = { name: "player", run };

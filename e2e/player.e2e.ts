@@ -1,0 +1,344 @@
+import { expect, type Page, test } from "@playwright/test";
+import { type RunningDemo, startDemo } from "../demo/start";
+
+/**
+ * The player as a viewer meets it: opened from Home with the keyboard as the remote, playing the
+ * demo's HLS streams in Chromium through hls.js.
+ */
+
+let demo: RunningDemo;
+
+test.beforeAll(async () => {
+  demo = await startDemo();
+});
+
+test.afterAll(async () => {
+  await demo?.close();
+});
+
+const routes = (page: Page) => page.evaluate(() => [...(window.__routes ?? [])]);
+const home = (page: Page) => page.locator('[data-screen="home"]');
+const player = (page: Page) => page.locator('[data-screen="VideoPlayer"]');
+const overlay = (page: Page) => player(page).locator("[data-role=video-controller]");
+const sideList = (page: Page, name: string) => player(page).locator(`[data-side-list=${name}]`);
+const focusedTile = (page: Page) =>
+  home(page).locator('[data-poster-id][data-focused="true"], [data-channel-id][data-focused="true"]');
+
+async function press(page: Page, ...keys: string[]): Promise<void> {
+  for (const key of keys) {
+    await page.keyboard.press(key);
+    // A remote sends keys at a human pace; each one is drawn before the next.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+  }
+}
+
+interface Picture {
+  time: number;
+  paused: boolean;
+  /** Text tracks the element itself shows; the app draws subtitles, so none should. */
+  showingTracks: number;
+}
+
+const picture = (page: Page): Promise<Picture | null> =>
+  page.evaluate(() => {
+    const video = document.querySelector<HTMLVideoElement>('[data-screen="VideoPlayer"] video');
+    if (!video) return null;
+    const showing = [...video.textTracks].filter((t) => t.mode === "showing").length;
+    return { time: video.currentTime, paused: video.paused, showingTracks: showing };
+  });
+
+const time = async (page: Page) => (await picture(page))?.time ?? -1;
+
+/** Waits until the picture is past `from` and still moving. */
+async function expectAdvancing(page: Page, from = 0): Promise<number> {
+  await expect.poll(() => time(page), { timeout: 20_000 }).toBeGreaterThan(from);
+  const start = await time(page);
+  await expect.poll(() => time(page), { timeout: 10_000 }).toBeGreaterThan(start + 0.3);
+  return time(page);
+}
+
+async function streamUrl(page: Page): Promise<string> {
+  return (await player(page).getAttribute("data-stream-url")) ?? "";
+}
+
+async function openHome(page: Page, origin = demo.origin): Promise<void> {
+  await page.addInitScript(() => {
+    if (localStorage.getItem("User")) return;
+    localStorage.setItem(
+      "User",
+      JSON.stringify({ user_id: "1001", name: "สมาชิกทดลอง Demo", date_expire: "2031-01-31" }),
+    );
+    localStorage.setItem("ApiToken", "seeded");
+  });
+  await page.goto(`${origin}/`);
+  await expect.poll(() => routes(page), { timeout: 20_000 }).toEqual(["Home"]);
+  await expect(focusedTile(page)).toHaveCount(1);
+}
+
+const focusedId = async (page: Page) =>
+  (await focusedTile(page).getAttribute("data-poster-id")) ??
+  (await focusedTile(page).getAttribute("data-channel-id"));
+
+/** Moves along Home's row `row` to the first tile that `wanted` accepts. */
+async function focusOnHome(page: Page, row: number, wanted: (id: number) => boolean): Promise<number> {
+  await press(page, ...Array(row).fill("ArrowDown"));
+  for (let step = 0; step < 20; step++) {
+    const id = Number(await focusedId(page));
+    if (wanted(id)) return id;
+    const before = id;
+    await press(page, "ArrowRight");
+    await expect.poll(async () => Number(await focusedId(page))).not.toBe(before);
+  }
+  throw new Error(`no wanted tile on Home row ${row}`);
+}
+
+/** Home's first row, a movie with two language versions, its first version. */
+async function playMovie(page: Page): Promise<void> {
+  await openHome(page);
+  await focusOnHome(page, 0, (id) => demo.app.catalogue.titles.get(id)?.versions.length === 2);
+  await press(page, "Enter");
+  await expect.poll(() => routes(page)).toEqual(["Home", "Movie"]);
+  await expect(page.locator("[data-role=play]")).toHaveAttribute("data-focused", "true");
+  await press(page, "Enter");
+  await expect(page.locator("[data-side-list=sources]")).toBeVisible();
+  await press(page, "Enter");
+  await expect.poll(() => routes(page)).toEqual(["Home", "Movie", "VideoPlayer"]);
+}
+
+/** Channel `index` of Home's digital TV row (its first is a catch-up channel). */
+async function playChannel(page: Page, row: number, index: number, from = demo): Promise<void> {
+  const dashboard = from.app.catalogue.dashboard[row];
+  if (dashboard.type !== "TV_ONLINE") throw new Error(`Home row ${row} is not a channel row`);
+  await openHome(page, from.origin);
+  await focusOnHome(page, row, (id) => id === dashboard.channels[index].id);
+  await press(page, "Enter");
+  await expect.poll(() => routes(page)).toEqual(["Home", "VideoPlayer"]);
+}
+
+const DIGITAL_ROW = 1;
+const SERIES_ROW = 2;
+const NEWS_ROW = 7;
+
+function digitalChannels() {
+  const row = demo.app.catalogue.dashboard[DIGITAL_ROW];
+  if (row.type !== "TV_ONLINE") throw new Error("Home's second row is a channel row");
+  return row.channels;
+}
+
+/** Records every media request from now on. */
+function watchMedia(page: Page): string[] {
+  const seen: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().includes("/media/")) seen.push(r.url());
+  });
+  return seen;
+}
+
+test("a movie plays; the overlay comes with the first key and goes 5 s later; Right on the seek bar jumps 50 s; Back leaves with no more media requests", async ({
+  page,
+}) => {
+  await playMovie(page);
+  await expect(player(page)).toHaveAttribute("data-stream-url", /\/media\/movie\/dub\/master\.m3u8$/);
+  await expectAdvancing(page);
+  await expect(overlay(page)).toHaveCount(0);
+
+  await press(page, "ArrowUp");
+  await expect(overlay(page)).toBeVisible();
+  await expect(overlay(page).locator("[data-control=seek-bar]")).toHaveAttribute("data-focused", "true");
+  const shownAt = Date.now();
+  await expect(overlay(page)).toHaveCount(0, { timeout: 8000 });
+  const hiddenAfter = Date.now() - shownAt;
+  expect(hiddenAfter).toBeGreaterThan(4000);
+
+  await press(page, "ArrowUp");
+  const timeText = overlay(page).locator("[data-role=player-time]");
+  await expect(timeText).toHaveText(/^00:00:\d\d \/ 02:10:00$/);
+  const before = await time(page);
+  await press(page, "ArrowRight");
+  await expect.poll(() => time(page)).toBeGreaterThan(before + 45);
+  await expect(timeText).toHaveText(/^00:0[01]:\d\d \/ 02:10:00$/);
+  await expectAdvancing(page, before + 45);
+
+  // Back hides the overlay, then leaves; the engine stops asking for media.
+  await expect(overlay(page)).toBeVisible();
+  await press(page, "Escape");
+  await expect(overlay(page)).toHaveCount(0);
+  expect(await routes(page)).toEqual(["Home", "Movie", "VideoPlayer"]);
+  await press(page, "Escape");
+  await expect.poll(() => routes(page)).toEqual(["Home", "Movie"]);
+  const late = watchMedia(page);
+  await page.waitForTimeout(3000);
+  expect(late).toEqual([]);
+  await expect(page.locator("video")).toHaveCount(0);
+});
+
+test("the other language version resumes where the first one was; the Thai subtitle is drawn by the app", async ({
+  page,
+}) => {
+  await playMovie(page);
+  await expectAdvancing(page);
+  // A little way in, so that resuming at the start would show.
+  await press(page, "ArrowUp", "ArrowRight");
+  await expectAdvancing(page, 45);
+
+  // Down, Down, Right, OK: the language versions.
+  await press(page, "ArrowDown", "ArrowDown", "ArrowRight");
+  await expect(overlay(page).locator("[data-control=sources]")).toHaveAttribute("data-focused", "true");
+  await press(page, "Enter");
+  const sources = sideList(page, "sources");
+  await expect(sources).toBeVisible();
+  await press(page, "ArrowDown");
+  const switchedAt = Date.now();
+  const position = await time(page);
+  await press(page, "Enter");
+  await expect(player(page)).toHaveAttribute("data-stream-url", /\/media\/movie\/soundtrack\/master\.m3u8$/);
+  await expect(player(page)).toHaveAttribute("data-source-index", "1");
+  await expect(sources).toHaveCount(0);
+  await expect
+    .poll(async () => (await picture(page))?.paused === false && (await time(page)) > 10)
+    .toBe(true);
+  const resumed = await time(page);
+  const elapsed = (Date.now() - switchedAt) / 1000;
+  expect(resumed).toBeGreaterThan(position - 1);
+  expect(resumed).toBeLessThan(position + elapsed + 1);
+  await expectAdvancing(page, resumed);
+
+  // Down, Down, OK: the subtitle list; its second row is Thai.
+  await press(page, "ArrowUp", "ArrowDown", "ArrowDown", "Enter");
+  const subtitles = sideList(page, "subtitles");
+  await expect(subtitles).toBeVisible();
+  await expect(overlay(page)).toHaveCount(0);
+  await expect(subtitles.locator("[data-row]")).toHaveCount(2);
+  await press(page, "ArrowDown", "Enter");
+  await expect(subtitles).toHaveCount(0);
+  const line = player(page).locator("[data-role=subtitle-text]");
+  await expect(line).toHaveText(/[\u0E00-\u0E7F]/, { timeout: 15_000 });
+  expect((await picture(page))?.showingTracks).toBe(0);
+});
+
+test("an episode that ends starts the next one under its own title", async ({ page }) => {
+  const row = demo.app.catalogue.dashboard[SERIES_ROW];
+  if (row.type !== "SERIES") throw new Error("Home's third row is a series row");
+  await openHome(page);
+  const id = await focusOnHome(page, SERIES_ROW, (i) => {
+    const first = demo.app.catalogue.titles.get(i)?.seasons[0];
+    return (first?.episodes.length ?? 0) >= 2;
+  });
+  const season = demo.app.catalogue.titles.get(id)!.seasons[0];
+  const [first, second] = [...season.episodes].sort((a, b) => a.no - b.no);
+  await press(page, "Enter");
+  await expect.poll(() => routes(page)).toEqual(["Home", "Movie"]);
+  await expect(page.locator("[data-row^=season-]").first()).toBeVisible();
+  await expect(page.locator("[data-role=play]")).toHaveAttribute("data-focused", "true");
+  await press(page, "Enter");
+  await expect.poll(() => routes(page)).toEqual(["Home", "Movie", "VideoPlayer"]);
+  await expectAdvancing(page);
+  const firstUrl = await streamUrl(page);
+  await press(page, "ArrowUp");
+  await expect(overlay(page).locator("[data-role=player-title]")).toHaveText(`${first.name}: ${season.name}`);
+
+  // The demo's episodes last 12 s.
+  await expect.poll(() => streamUrl(page), { timeout: 30_000 }).not.toBe(firstUrl);
+  await expectAdvancing(page);
+  await press(page, "ArrowUp");
+  await expect(overlay(page).locator("[data-role=player-title]")).toHaveText(
+    `${second.name}: ${season.name}`,
+  );
+});
+
+test("a live channel: the first key opens the channel list, Left closes it; channel keys zap and stop at the ends; Back closes the overlay, the list, then the player", async ({
+  page,
+}) => {
+  const channels = digitalChannels();
+  const last = channels.length - 1;
+  await playChannel(page, DIGITAL_ROW, 1);
+  await expect(player(page)).toHaveAttribute("data-stream-url", new RegExp(`/media/live/${channels[1].id}/`));
+  await expectAdvancing(page);
+
+  const list = sideList(page, "channels");
+  await press(page, "ArrowDown");
+  await expect(overlay(page)).toBeVisible();
+  await expect(list).toBeVisible();
+  await expect(list.locator('[data-channel-id][data-focused="true"]')).toHaveAttribute(
+    "data-channel-id",
+    String(channels[1].id),
+  );
+  await press(page, "ArrowLeft");
+  await expect(list).toHaveCount(0);
+  await expect(overlay(page)).toBeVisible();
+
+  /** A zap applies the channel and hides the overlay, so each starts from a hidden one. */
+  async function zap(key: "PageUp" | "PageDown", expected: number) {
+    await expect(overlay(page)).toHaveCount(0, { timeout: 8000 });
+    await press(page, key);
+    await expect(overlay(page)).toBeVisible();
+    await press(page, key);
+    await expect(player(page)).toHaveAttribute("data-selected-channel", String(expected));
+    await expect(player(page)).toHaveAttribute(
+      "data-stream-url",
+      new RegExp(`/media/live/${channels[expected].id}/`),
+    );
+  }
+  await zap("PageDown", 0);
+  await zap("PageDown", 0);
+  await expectAdvancing(page);
+  await zap("PageUp", 1);
+  for (let i = 2; i <= last; i++) await zap("PageUp", i);
+  await zap("PageUp", last);
+  await expectAdvancing(page);
+
+  // List open and overlay visible: Back hides the overlay, then closes the list, then leaves.
+  await press(page, "ArrowDown");
+  await expect(list).toBeVisible();
+  await press(page, "Escape");
+  await expect(overlay(page)).toHaveCount(0);
+  await expect(list).toBeVisible();
+  await press(page, "Escape");
+  await expect(list).toHaveCount(0);
+  expect(await routes(page)).toEqual(["Home", "VideoPlayer"]);
+  await press(page, "Escape");
+  await expect.poll(() => routes(page)).toEqual(["Home"]);
+  const late = watchMedia(page);
+  await page.waitForTimeout(3000);
+  expect(late).toEqual([]);
+});
+
+test("a catch-up channel's guide opens from the overlay and plays a past broadcast", async ({ page }) => {
+  const channels = digitalChannels();
+  expect(channels[0].dvr).toBe(true);
+  await playChannel(page, DIGITAL_ROW, 0);
+  await expectAdvancing(page);
+
+  await press(page, "ArrowDown");
+  await expect(sideList(page, "channels")).toBeVisible();
+  await press(page, "ArrowLeft", "ArrowDown", "ArrowDown", "ArrowRight");
+  const epgButton = overlay(page).locator("[data-control=epg]");
+  await expect(epgButton).toHaveText("รายการย้อนหลัง (EPG)");
+  await expect(epgButton).toHaveAttribute("data-focused", "true");
+  await press(page, "Enter");
+  const guide = sideList(page, "epg");
+  await expect(guide).toBeVisible();
+  await expect(guide.locator("[data-row]").first()).toBeVisible();
+  await press(page, "ArrowDown", "Enter");
+  await expect(guide).toHaveCount(0);
+  await expect(player(page)).toHaveAttribute("data-stream-url", /\/media\/vod\/\w+\/master\.m3u8$/);
+  await expectAdvancing(page);
+});
+
+test("a failing channel shows the retry message and plays once its stream recovers", async ({ page }) => {
+  const own = await startDemo();
+  try {
+    const failing = own.app.catalogue.failingChannelId;
+    const news = own.app.catalogue.dashboard[NEWS_ROW];
+    if (news.type !== "TV_ONLINE") throw new Error("Home's last row is a channel row");
+    const index = news.channels.findIndex((c) => c.id === failing);
+    await playChannel(page, NEWS_ROW, index, own);
+    const message = player(page).locator("[data-role=picture-message]");
+    await expect(message).toHaveText("ช่องนี้ไม่สามารถเล่นได้ในขณะนี้ กำลังลองใหม่…", { timeout: 15_000 });
+    own.app.setChannelFailure(null);
+    await expect(message).toHaveCount(0, { timeout: 30_000 });
+    await expectAdvancing(page);
+  } finally {
+    await own.close();
+  }
+});
