@@ -47,7 +47,7 @@ test.afterAll(async () => {
 const routes = (page: Page) => page.evaluate(() => window.__routes ?? []);
 const activeId = (page: Page) => page.evaluate(() => document.activeElement?.id ?? "");
 
-test("the packaged client signs in against a service on another origin and opens a channel from Home", async ({
+test("the packaged client signs in against a service on another origin and plays a channel from Home", async ({
   page,
 }) => {
   expect(new URL(files.url).origin).not.toBe(demo.origin);
@@ -87,7 +87,12 @@ test("the packaged client signs in against a service on another origin and opens
   );
   await page.keyboard.press("Enter");
   await expect.poll(() => routes(page)).toEqual(["Home", "VideoPlayer"]);
-  await expect(page.locator('[data-arg="channel"]')).toContainText(`#${row.channels[0].id} `);
+  // The channel plays: its live playlist comes across origins and the picture advances.
+  const player = page.locator('[data-screen="VideoPlayer"]');
+  await expect(player).toHaveAttribute("data-stream-url", new RegExp(`/media/live/${row.channels[0].id}/`));
+  await expect
+    .poll(() => page.evaluate(() => document.querySelector("video")?.currentTime ?? 0), { timeout: 20_000 })
+    .toBeGreaterThan(0.5);
 
   expect(failures).toEqual([]);
 });
