@@ -4,28 +4,13 @@ import { IndexedList, type IndexScrollController } from "../platform/index_scrol
 import { usePlatform } from "../platform/platform";
 import { useIsWide } from "../platform/screen_size";
 import { listViewport, ROW_LIST_INSET, rowFocus, sameRowProps } from "../ui/movie/tile_row";
+import { channelRowTapLaunch } from "../ui/player/player_launch";
 import type { VideoPlayerArgs } from "../ui/player/video_player_args";
 import { ChannelWidget, channelTileExtent } from "./channel_widget";
 import styles from "./channels_widget.module.css";
 
 /** A tap plays its channel this long after the highlight has moved. */
 export const CHANNEL_TAP_DELAY_MS = 250;
-
-/** What the player gets when tile j of a row is tapped: channel j among the row's channels. */
-export function channelTapLaunch(channels: readonly Channel[], j: number): VideoPlayerArgs {
-  const channel = channels[j];
-  return {
-    focusedSource: 0,
-    kind: "TV",
-    titlePoster: null,
-    sourceIndex: 0,
-    sources: [...channel.sources],
-    selectedChannel: j,
-    focusedChannel: j,
-    channel,
-    channelList: [...channels],
-  };
-}
 
 export interface ChannelsWidgetProps {
   channels: readonly Channel[];
@@ -63,7 +48,7 @@ function ChannelsWidgetView(props: ChannelsWidgetProps) {
   const onTap = useCallback(
     (j: number) => {
       setTap({ column: j, base: latest.current.ownerKey });
-      const args = channelTapLaunch(latest.current.props.channels, j);
+      const args = channelRowTapLaunch(latest.current.props.channels, j);
       scheduler.delay(CHANNEL_TAP_DELAY_MS, () => latest.current.props.onPlay?.(args));
     },
     [scheduler],

@@ -2,6 +2,7 @@ import { ChangeNotifier } from "../../platform/change_notifier";
 import { isOk, KEY_DOWN, KEY_LEFT, KEY_RIGHT, KEY_UP } from "../../platform/keys";
 import type { DevLog } from "../../platform/log";
 import type { Scheduler } from "../../platform/scheduler";
+import { ListPicker } from "../../widget/list_picker";
 import type { BrowseFrame, BrowseModel } from "./browse_model";
 import { GRID_SCROLL, PANEL_SCROLL, ROW_SCROLL } from "./browse_scroll";
 import { type ColumnPitch, columnsFor, rowCount, TITLE_PITCH } from "./grid_geometry";
@@ -89,6 +90,8 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends C
   readonly frame: BrowseFrame;
   protected readonly scheduler: Scheduler;
   protected readonly log: DevLog;
+  /** The genre panel's highlight, kept in the view model's `genreFocus`. */
+  protected readonly genrePicker: ListPicker;
 
   constructor(
     readonly vm: M,
@@ -99,6 +102,19 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends C
     this.frame = deps.frame;
     this.scheduler = deps.scheduler;
     this.log = deps.log;
+    this.genrePicker = new ListPicker(vm.genreController, {
+      count: () => this.vm.genres.length,
+      empty: "ignore",
+      onRefuse: () => this.log.debug(PANEL_END),
+      scroll: PANEL_SCROLL,
+      highlight: {
+        get: () => this.vm.genreFocus,
+        set: (i) => {
+          this.vm.genreFocus = i;
+        },
+      },
+      apply: () => this._selectedGenre(),
+    });
   }
 
   get menuIndex(): number {
@@ -151,7 +167,7 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends C
     else if (code === KEY_LEFT) this.left();
     else if (code === KEY_RIGHT) this.right();
     else if (isOk(code)) this.enter();
-    if (this.panelOpen) this.vm.genreController.scrollTo(this.vm.genreFocus, PANEL_SCROLL);
+    if (this.panelOpen) this.genrePicker.scroll();
     this.notifyListeners();
   }
 
@@ -190,9 +206,7 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends C
       return;
     }
     if (this.panelOpen) {
-      if (vm.genres.length === 0) return;
-      if (vm.genreFocus > 0) vm.genreFocus -= 1;
-      else this.log.debug(PANEL_END);
+      this.genrePicker.up();
       return;
     }
     if (this.postX === MENU_COLUMN) {
@@ -237,9 +251,7 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends C
       return;
     }
     if (this.panelOpen) {
-      if (vm.genres.length === 0) return;
-      if (vm.genreFocus >= vm.genres.length - 1) this.log.debug(PANEL_END);
-      else vm.genreFocus += 1;
+      this.genrePicker.down();
       return;
     }
     const rows = this.rows;
@@ -412,9 +424,7 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends C
     if (!this.config.genrePanel || this.postY !== GENRE_ROW || this.postX !== 0) return;
     this.vm.genreDialogVisible = true;
     this.notifyListeners();
-    this.scheduler.delay(PANEL_OPEN_SCROLL_DELAY_MS, () => {
-      this.vm.genreController.scrollTo(this.vm.currentGenre, PANEL_SCROLL);
-    });
+    this.scheduler.delay(PANEL_OPEN_SCROLL_DELAY_MS, () => this.genrePicker.scroll(this.vm.currentGenre));
   }
 
   /** Enter in the open panel applies the highlighted genre; an empty panel has nothing to apply. */
@@ -434,9 +444,9 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends C
   /** A panel entry tapped with a pointer: highlight it, apply it 200 ms later. */
   selectGenre(index: number): void {
     if (index < 0 || index >= this.vm.genres.length) return;
-    this.vm.genreFocus = index;
+    this.genrePicker.index = index;
     this.notifyListeners();
-    this.scheduler.delay(GENRE_TAP_DELAY_MS, () => this._selectedGenre());
+    this.scheduler.delay(GENRE_TAP_DELAY_MS, () => this.genrePicker.apply());
   }
 
   /** A tile tapped with a pointer: the focus moves at once (not `focusedIndex`), the tile opens later. */

@@ -16,6 +16,7 @@ import type { DevLog } from "../../platform/log";
 import type { Route } from "../../platform/navigator_types";
 import type { ServiceContext } from "../../platform/service_context";
 import { type FrameOptions, MainFrame, MENU_HOME } from "../../widget/main_frame";
+import { homeChannelLaunch } from "../player/player_launch";
 import type { VideoPlayerArgs } from "../player/video_player_args";
 import { CHANNEL_ROW, HomeViewModel, TITLE_ROW } from "./home_viewmodel";
 
@@ -258,18 +259,7 @@ export class HomeState extends ChangeNotifier {
     const poster = row.posters[this.postX];
     if (!channel || !poster) return;
     this.options.navigator.push(
-      this.options.routes.videoPlayer({
-        focusedSource: 0,
-        kind: "TV",
-        titlePoster: poster,
-        sourceIndex: 0,
-        sources: [...channel.sources],
-        selectedChannel: this.postX,
-        focusedChannel: this.postX,
-        series: false,
-        channel,
-        channelList: [...channels],
-      }),
+      this.options.routes.videoPlayer(homeChannelLaunch(channels, this.postX, poster)),
       "none",
     );
     this.frame.focusScope?.();

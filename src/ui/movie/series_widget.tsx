@@ -5,6 +5,7 @@ import type { Season } from "../../model/season";
 import type { IndexScrollController } from "../../platform/index_scroll";
 import { usePlatform } from "../../platform/platform";
 import { useIsWide } from "../../platform/screen_size";
+import { seasonRowLaunch } from "../player/player_launch";
 import type { VideoPlayerArgs } from "../player/video_player_args";
 import { TILE_TAP_DELAY_MS } from "./movies_widget";
 import styles from "./series_widget.module.css";
@@ -31,28 +32,6 @@ export interface SeriesWidgetProps {
   onPlayEpisode?: (args: VideoPlayerArgs, index: number, rowIndex: number) => void;
 }
 
-/** The player launch for episode tile `poster` of `season`. */
-export function episodeLaunchArgs(
-  poster: Poster,
-  season: Season,
-  seasons: readonly Season[],
-  seriesId: number,
-): VideoPlayerArgs {
-  return {
-    focusedSource: 0,
-    kind: "Series",
-    titlePoster: poster,
-    sourceIndex: 0,
-    sources: poster.sources as VideoPlayerArgs["sources"],
-    series: true,
-    episode: poster.id,
-    season: season.seasonsName,
-    seasons: seasons as VideoPlayerArgs["seasons"],
-    seriesId,
-    seasonId: season.seasonsId,
-  };
-}
-
 function SeriesWidgetView(props: SeriesWidgetProps) {
   const { scheduler, log } = usePlatform();
   const wide = useIsWide();
@@ -66,7 +45,7 @@ function SeriesWidgetView(props: SeriesWidgetProps) {
       if (!poster) return;
       scheduler.delay(TILE_TAP_DELAY_MS, () => {
         log.debug(`${poster.sources.length} ==================`);
-        latest.current.onPlayEpisode?.(episodeLaunchArgs(poster, season, seasons, seriesId), index, rowIndex);
+        latest.current.onPlayEpisode?.(seasonRowLaunch(poster, season, seasons, seriesId), index, rowIndex);
       });
     },
     [scheduler, log],
