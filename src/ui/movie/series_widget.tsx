@@ -5,11 +5,12 @@ import type { Season } from "../../model/season";
 import type { IndexScrollController } from "../../platform/index_scroll";
 import { usePlatform } from "../../platform/platform";
 import { useIsWide } from "../../platform/screen_size";
+import { sameRowProps, TileRow } from "../../widget/tile_row";
 import { seasonRowLaunch } from "../player/player_launch";
 import type { VideoPlayerArgs } from "../player/video_player_args";
 import { TILE_TAP_DELAY_MS } from "./movies_widget";
+import { renderPosterTile, tileExtent } from "./poster_tile";
 import styles from "./series_widget.module.css";
-import { sameRowProps, TileRow } from "./tile_row";
 
 export interface SeriesWidgetProps {
   seasonName: string;
@@ -55,8 +56,10 @@ function SeriesWidgetView(props: SeriesWidgetProps) {
     <div className={styles.block} style={{ height: wide ? 270 : 220 }}>
       <TileRow
         title={props.seasonName}
-        titleSize={13}
-        posters={props.posters}
+        heading={{ kind: "line", size: 13 }}
+        items={props.posters}
+        renderTile={renderPosterTile}
+        itemExtent={tileExtent(wide)}
         rowIndex={props.rowIndex}
         focusedRow={props.focusedRow}
         focusedColumn={props.focusedColumn}
