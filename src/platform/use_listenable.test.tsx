@@ -2,10 +2,10 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { useSelected } from "../ui/browse/use_selected";
 import { ChangeNotifier } from "./change_notifier";
 import { flushFrameTasks } from "./frame_batch";
 import { subscribePerFrame, useListenable } from "./use_listenable";
+import { useSelected } from "./use_selected";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

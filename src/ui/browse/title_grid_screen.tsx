@@ -6,18 +6,19 @@ import { useBackHandler, useRouteContainer, useRouteKeys } from "../../platform/
 import { usePlatform } from "../../platform/platform";
 import { isWide, useScreenHeight, useScreenWidth } from "../../platform/screen_size";
 import { useListenable } from "../../platform/use_listenable";
+import { useSelected } from "../../platform/use_selected";
+import { BrowseGrid } from "../../widget/browse_grid";
 import type { MainFrame } from "../../widget/main_frame";
 import { RAIL_COLLAPSED_WIDTH, RAIL_EXTENDED_WIDTH, SideMenu } from "../../widget/slidemenu";
 import { TopBar } from "../../widget/top_bar";
 import { GenresDialog } from "../dialogs/genres_dialog";
 import { MovieShortDetailMiniWidget } from "../movie/movie_short_detail_mini_widget";
-import { BrowseGrid } from "./browse_grid";
 import { GENRE_ROW } from "./browse_state";
 import styles from "./title_grid_screen.module.css";
+import { gridRowHeight, renderTitleGridTile, tilePitch } from "./title_grid_tiles";
 import type { TitleGridViewModel } from "./title_grid_viewmodel";
 import type { TitleScreenState } from "./title_screen_state";
 import { TryAgainPanel } from "./try_again_panel";
-import { useSelected } from "./use_selected";
 
 /** Where the movies and series screens differ in what they draw. */
 export interface TitleGridLayout {
@@ -129,7 +130,10 @@ export function TitleGridScreen({ state, frame, layout }: Props) {
                 <div className={styles.grid}>
                   <BrowseGrid
                     state={state}
-                    posters={vm.posters}
+                    items={vm.posters}
+                    renderTile={renderTitleGridTile}
+                    tileExtent={tilePitch(wide)}
+                    rowExtent={gridRowHeight(wide)}
                     countX={vm.countX}
                     columns={vm.columns}
                     gridController={vm.gridController}

@@ -9,9 +9,9 @@ import { useBackHandler, useNavigator, useRouteContainer, useRouteKeys } from ".
 import { usePlatform } from "../../platform/platform";
 import { isWide, useScreenHeight, useScreenWidth } from "../../platform/screen_size";
 import { useListenable } from "../../platform/use_listenable";
+import { useSelected } from "../../platform/use_selected";
 import { SideMenu } from "../../widget/slidemenu";
 import { TopBar } from "../../widget/top_bar";
-import { useSelected } from "../browse/use_selected";
 import { movieDetailRoute } from "../movie/movie_route";
 import { MovieShortDetailMiniWidget } from "../movie/movie_short_detail_mini_widget";
 import { MoviesWidget } from "../movie/movies_widget";

@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from "react";
-import type { Listenable } from "../../platform/change_notifier";
-import { subscribePerFrame } from "../../platform/use_listenable";
+import type { Listenable } from "./change_notifier";
+import { subscribePerFrame } from "./use_listenable";
 
 /**
  * Reads one value of a notifier; the component re-renders only when that value changes, and at
