@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback } from "react";
-import { IndexedList, type IndexScrollController } from "../../platform/index_scroll";
+import { IndexedList, type IndexScrollController } from "../platform/index_scroll";
 import styles from "./side_list_layout.module.css";
 
 export interface SideListLayoutProps {
@@ -11,6 +11,12 @@ export interface SideListLayoutProps {
   /** Panel width as a fraction of the screen width. */
   panelWidth?: number;
   panelColor?: string;
+  /** Fill of the heading band. */
+  bandColor?: string;
+  /** Fill of the area beside the panel. */
+  dimColor?: string;
+  /** The panel slides in from the right edge as it opens. */
+  slideIn?: boolean;
   itemCount: number;
   /** Height of one row, in pixels. */
   itemExtent: number;
@@ -23,6 +29,8 @@ export interface SideListLayoutProps {
   onSelect: (index: number) => void;
   /** A name for the list in the page, for tests and accessibility. */
   name?: string;
+  /** The page's test id of the whole list. */
+  testId?: string;
 }
 
 /**
@@ -36,6 +44,9 @@ export function SideListLayout({
   headingTop = 80,
   panelWidth = 1 / 3,
   panelColor = "rgba(0, 0, 0, 0.54)",
+  bandColor,
+  dimColor,
+  slideIn = false,
   itemCount,
   itemExtent,
   renderItem,
@@ -43,6 +54,7 @@ export function SideListLayout({
   onClose,
   onSelect,
   name,
+  testId,
 }: SideListLayoutProps) {
   const renderRow = useCallback(
     (index: number) => (
@@ -54,10 +66,17 @@ export function SideListLayout({
   );
   if (!visible) return null;
   return (
-    <div className={styles.cover} data-side-list={name}>
-      <div className={styles.dim} data-role="dismiss" onClick={onClose} />
-      <div className={styles.panel} style={{ width: `${panelWidth * 100}%`, background: panelColor }}>
-        <div className={styles.band} style={{ paddingTop: headingTop }} data-role="heading">
+    <div className={styles.cover} data-side-list={name} data-testid={testId}>
+      <div className={styles.dim} style={{ background: dimColor }} data-role="dismiss" onClick={onClose} />
+      <div
+        className={slideIn ? `${styles.panel} ${styles.slideIn}` : styles.panel}
+        style={{ width: `${panelWidth * 100}%`, background: panelColor }}
+      >
+        <div
+          className={styles.band}
+          style={{ paddingTop: headingTop, background: bandColor }}
+          data-role="heading"
+        >
           {heading}
         </div>
         <div className={styles.list}>
