@@ -1,31 +1,15 @@
-import { memo, useCallback, useRef, useState } from "react";
+import { memo, useCallback, useRef } from "react";
 import type { Channel } from "../model/channel";
-import { IndexedList, type IndexScrollController } from "../platform/index_scroll";
+import type { IndexScrollController } from "../platform/index_scroll";
 import { useIsWide } from "../platform/screen_size";
 import type { Delay } from "../platform/timer_bag";
-import { listViewport, ROW_LIST_INSET, rowFocus, sameRowProps } from "../ui/movie/tile_row";
+import { channelRowTapLaunch } from "../ui/player/player_launch";
 import type { VideoPlayerArgs } from "../ui/player/video_player_args";
+import { sameRowProps, type TileRenderer, TileRow } from "../widget/tile_row";
 import { ChannelWidget, channelTileExtent } from "./channel_widget";
-import styles from "./channels_widget.module.css";
 
 /** A tap plays its channel this long after the highlight has moved. */
 export const CHANNEL_TAP_DELAY_MS = 250;
-
-/** What the player gets when tile j of a row is tapped: channel j among the row's channels. */
-export function channelTapLaunch(channels: readonly Channel[], j: number): VideoPlayerArgs {
-  const channel = channels[j];
-  return {
-    focusedSource: 0,
-    kind: "TV",
-    titlePoster: null,
-    sourceIndex: 0,
-    sources: [...channel.sources],
-    selectedChannel: j,
-    focusedChannel: j,
-    channel,
-    channelList: [...channels],
-  };
-}
 
 export interface ChannelsWidgetProps {
   channels: readonly Channel[];
@@ -42,65 +26,42 @@ export interface ChannelsWidgetProps {
   delay: Delay;
 }
 
-/** The owner's focus as this row sees it: is the row focused, and which tile (-1: none). */
-interface Tap {
-  column: number;
-  /** The owner's focus at the tap; once the owner moves its focus, the owner's wins again. */
-  base: string;
-}
+/** Channel tiles follow one another without a gap. */
+export const renderChannelTile: TileRenderer<Channel> = ({ item, index, focused, wide, onTap }) => (
+  <ChannelWidget channel={item} focused={focused} wide={wide} index={index} onTap={onTap} />
+);
 
 function ChannelsWidgetView(props: ChannelsWidgetProps) {
-  const { channels, rowIndex, rowController, categoryName } = props;
   const { delay } = props;
   const wide = useIsWide();
-  const owner = rowFocus(props.rowIndex, props.focusedRow, props.focusedColumn);
-  const ownerKey = `${owner.focused}:${owner.column}`;
-  const [tap, setTap] = useState<Tap | null>(null);
-  const ownTap = tap && tap.base === ownerKey ? tap : null;
-  const rowFocused = ownTap ? true : owner.focused;
-  const column = ownTap ? ownTap.column : owner.column;
+  const latest = useRef(props);
+  latest.current = props;
 
-  const latest = useRef({ ownerKey, props });
-  latest.current = { ownerKey, props };
-  const onTap = useCallback(
+  const onTileTap = useCallback(
     (j: number) => {
-      setTap({ column: j, base: latest.current.ownerKey });
-      const args = channelTapLaunch(latest.current.props.channels, j);
-      delay(CHANNEL_TAP_DELAY_MS, () => latest.current.props.onPlay?.(args));
+      const args = channelRowTapLaunch(latest.current.channels, j);
+      delay(CHANNEL_TAP_DELAY_MS, () => latest.current.onPlay?.(args));
     },
     [delay],
   );
 
-  const renderItem = useCallback(
-    (i: number) => (
-      <ChannelWidget
-        channel={channels[i]}
-        focused={rowFocused && i === column}
-        wide={wide}
-        index={i}
-        onTap={onTap}
-      />
-    ),
-    [channels, rowFocused, column, wide, onTap],
-  );
-
   return (
-    <div className={styles.row} data-row={rowIndex} data-row-kind="channels">
-      <div className={rowFocused ? `${styles.heading} ${styles.headingFocused}` : styles.heading}>
-        {categoryName}
-      </div>
-      <div className={styles.clip} style={{ height: wide ? 120 : 100, paddingLeft: ROW_LIST_INSET }}>
-        <IndexedList
-          controller={rowController}
-          axis="horizontal"
-          itemCount={channels.length}
-          itemExtent={channelTileExtent(wide)}
-          viewportExtent={listViewport(props.rowWidth)}
-          renderItem={renderItem}
-          style={{ overflow: "visible" }}
-        />
-      </div>
-    </div>
+    <TileRow
+      title={props.categoryName}
+      heading={{ kind: "band" }}
+      items={props.channels}
+      renderTile={renderChannelTile}
+      itemExtent={channelTileExtent(wide)}
+      rowIndex={props.rowIndex}
+      focusedRow={props.focusedRow}
+      focusedColumn={props.focusedColumn}
+      controller={props.rowController}
+      wide={wide}
+      listHeight={wide ? 120 : 100}
+      onTileTap={onTileTap}
+      rowWidth={props.rowWidth}
+      kind="channels"
+    />
   );
 }
 

@@ -1,8 +1,13 @@
-import type { Curve, IndexScrollController } from "../platform/index_scroll_controller";
+import type { ScrollOptions } from "../platform/index_scroll_controller";
 import { Curves } from "../platform/index_scroll_controller";
 
+/** What a picker needs of its list's index-scroll controller. */
+export interface PickerScrollable {
+  scrollTo(index: number, options?: ScrollOptions): void;
+}
+
 /** Pickers and side lists scroll their highlighted row to just above the middle. */
-export const PICKER_SCROLL: { durationMs: number; alignment: number; curve: Curve } = {
+export const PICKER_SCROLL: ScrollOptions = {
   durationMs: 500,
   alignment: 0.43,
   curve: Curves.easeInOutQuart,
@@ -17,24 +22,44 @@ export interface ListPickerOptions {
   /** Called when a move is refused; the owner logs its own refusal line. */
   onRefuse?: (edge: "top" | "bottom") => void;
   end?: PickerEnd;
-  scroll?: { durationMs: number; alignment: number; curve: Curve };
+  scroll?: ScrollOptions;
   /** Applies the highlighted row (Enter, or a tap after the owner's delay). */
   apply?: (index: number) => void;
+  /**
+   * Where the highlight lives when the owner's view model keeps it (the screen draws from there);
+   * by default the picker keeps it itself.
+   */
+  highlight?: { get: () => number; set: (index: number) => void };
+  /** Up and Down on an empty list: refuse them (the default), or ignore them without a word. */
+  empty?: "refuse" | "ignore";
 }
 
 /**
  * The highlight of one picker or side list: Up and Down with refusal at the ends, the scroll that
  * follows the highlight, and apply. The owner keeps which picker is open and draws from `index`.
  */
-export class ListPicker {
-  index = 0;
-  readonly controller: IndexScrollController;
+export class ListPicker<C extends PickerScrollable = PickerScrollable> {
+  readonly controller: C;
+  private ownIndex = 0;
 
   constructor(
-    controller: IndexScrollController,
+    controller: C,
     private readonly options: ListPickerOptions,
   ) {
     this.controller = controller;
+  }
+
+  get index(): number {
+    return this.options.highlight ? this.options.highlight.get() : this.ownIndex;
+  }
+
+  set index(index: number) {
+    if (this.options.highlight) this.options.highlight.set(index);
+    else this.ownIndex = index;
+  }
+
+  private get ignored(): boolean {
+    return this.options.empty === "ignore" && this.count === 0;
   }
 
   get count(): number {
@@ -43,6 +68,7 @@ export class ListPicker {
 
   /** True when the highlight moved. */
   up(): boolean {
+    if (this.ignored) return false;
     if (this.index > 0) {
       this.index--;
       return true;
@@ -53,6 +79,7 @@ export class ListPicker {
 
   /** True when the highlight moved (a wrap counts). */
   down(): boolean {
+    if (this.ignored) return false;
     if (this.index < this.count - 1) {
       this.index++;
       return true;
@@ -70,11 +97,14 @@ export class ListPicker {
     this.index = Math.max(0, Math.min(index, this.count - 1));
   }
 
-  /** Scrolls the list to the highlighted row; a list that cannot scroll yet is left as it is. */
-  scroll(): void {
+  /**
+   * Scrolls the list to the highlighted row (or to `index`, as when a picker opens on the applied
+   * row); a list that cannot scroll yet is left as it is.
+   */
+  scroll(index: number = this.index): void {
     const s = this.options.scroll ?? PICKER_SCROLL;
     try {
-      this.controller.scrollTo(this.index, s);
+      this.controller.scrollTo(index, s);
     } catch {
       // not laid out yet: the next key scrolls it
     }

@@ -1,4 +1,5 @@
 import { isOk, KEY_DOWN, KEY_LEFT, KEY_RIGHT, KEY_UP } from "../../platform/keys";
+import { ListPicker } from "../../widget/list_picker";
 import { type MainScreenDeps, MainScreenState, MENU_COLUMN } from "../../widget/main_screen_state";
 import type { BrowseFrame, BrowseModel } from "./browse_model";
 
@@ -79,12 +80,28 @@ export type BrowseDeps = MainScreenDeps<BrowseFrame>;
  * notification, so a held key never builds a backlog.
  */
 export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends MainScreenState<BrowseFrame> {
+  /** The genre panel's highlight, kept in the view model's `genreFocus`. */
+  protected readonly genrePicker: ListPicker;
+
   constructor(
     readonly vm: M,
     deps: BrowseDeps,
     readonly config: BrowseConfig,
   ) {
     super(deps);
+    this.genrePicker = new ListPicker(vm.genreController, {
+      count: () => this.vm.genres.length,
+      empty: "ignore",
+      onRefuse: () => this.log.debug(PANEL_END),
+      scroll: PANEL_SCROLL,
+      highlight: {
+        get: () => this.vm.genreFocus,
+        set: (i) => {
+          this.vm.genreFocus = i;
+        },
+      },
+      apply: () => this._selectedGenre(),
+    });
   }
 
   get rows(): number {
@@ -121,7 +138,7 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
     else if (code === KEY_LEFT) this.left();
     else if (code === KEY_RIGHT) this.right();
     else if (isOk(code)) this.enter();
-    if (this.panelOpen) this.vm.genreController.scrollTo(this.vm.genreFocus, PANEL_SCROLL);
+    if (this.panelOpen) this.genrePicker.scroll();
     this.notifyListeners();
   }
 
@@ -160,9 +177,7 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
       return;
     }
     if (this.panelOpen) {
-      if (vm.genres.length === 0) return;
-      if (vm.genreFocus > 0) vm.genreFocus -= 1;
-      else this.log.debug(PANEL_END);
+      this.genrePicker.up();
       return;
     }
     if (this.railUp()) return;
@@ -201,9 +216,7 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
       return;
     }
     if (this.panelOpen) {
-      if (vm.genres.length === 0) return;
-      if (vm.genreFocus >= vm.genres.length - 1) this.log.debug(PANEL_END);
-      else vm.genreFocus += 1;
+      this.genrePicker.down();
       return;
     }
     const rows = this.rows;
@@ -362,9 +375,7 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
     if (!this.config.genrePanel || this.postY !== GENRE_ROW || this.postX !== 0) return;
     this.vm.genreDialogVisible = true;
     this.notifyListeners();
-    this.timers.delay(PANEL_OPEN_SCROLL_DELAY_MS, () => {
-      this.vm.genreController.scrollTo(this.vm.currentGenre, PANEL_SCROLL);
-    });
+    this.timers.delay(PANEL_OPEN_SCROLL_DELAY_MS, () => this.genrePicker.scroll(this.vm.currentGenre));
   }
 
   /** Enter in the open panel applies the highlighted genre; an empty panel has nothing to apply. */
@@ -384,9 +395,9 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
   /** A panel entry tapped with a pointer: highlight it, apply it 200 ms later. */
   selectGenre(index: number): void {
     if (index < 0 || index >= this.vm.genres.length) return;
-    this.vm.genreFocus = index;
+    this.genrePicker.index = index;
     this.notifyListeners();
-    this.timers.delay(GENRE_TAP_DELAY_MS, () => this._selectedGenre());
+    this.timers.delay(GENRE_TAP_DELAY_MS, () => this.genrePicker.apply());
   }
 
   /** A tile tapped with a pointer: the focus moves at once (not `focusedIndex`), the tile opens later. */

@@ -7,14 +7,16 @@ import { usePlatform } from "../../platform/platform";
 import { isWide, useScreenHeight, useScreenWidth } from "../../platform/screen_size";
 import { useListenable } from "../../platform/use_listenable";
 import { useSelected } from "../../platform/use_selected";
+import { BrowseGrid } from "../../widget/browse_grid";
 import type { MainFrame } from "../../widget/main_frame";
-import { RAIL_COLLAPSED_WIDTH, RAIL_EXTENDED_WIDTH, SideMenu } from "../../widget/slidemenu";
+import { MainScreenLayout } from "../../widget/main_screen_layout";
+import { RAIL_COLLAPSED_WIDTH, RAIL_EXTENDED_WIDTH } from "../../widget/slidemenu";
 import { TopBar } from "../../widget/top_bar";
 import { GenresDialog } from "../dialogs/genres_dialog";
 import { MovieShortDetailMiniWidget } from "../movie/movie_short_detail_mini_widget";
-import { BrowseGrid } from "./browse_grid";
 import { GENRE_ROW } from "./browse_state";
 import styles from "./title_grid_screen.module.css";
+import { gridRowHeight, renderTitleGridTile, tilePitch } from "./title_grid_tiles";
 import type { TitleGridViewModel } from "./title_grid_viewmodel";
 import type { TitleScreenState } from "./title_screen_state";
 import { TryAgainPanel } from "./try_again_panel";
@@ -88,56 +90,57 @@ export function TitleGridScreen({ state, frame, layout }: Props) {
   const genreName = vm.genres[vm.currentGenre]?.categoryName ?? layout.emptyGenreName;
 
   return (
-    <div
-      ref={root}
-      className={styles.screen}
-      data-screen={layout.name}
-      data-columns={vm.columns}
-      data-count={vm.posters.length}
-      data-loading={vm.isLoading ? "true" : "false"}
-      data-error={vm.isError ? "true" : "false"}
+    <MainScreenLayout
+      rootRef={root}
+      rootAttributes={{
+        "data-screen": layout.name,
+        "data-columns": vm.columns,
+        "data-count": vm.posters.length,
+        "data-loading": vm.isLoading ? "true" : "false",
+        "data-error": vm.isError ? "true" : "false",
+      }}
+      rail={frame.rail}
+      onOpenMenu={frame.openMenuEntry}
+      backdrop={<Backdrop state={state} />}
+      shades={{ sideTop: 0, bottomHeight: height - height / 3, bottomFade: "short", layered: false }}
+      topBar={<TopBar topBarFocused={frame.topBarFocused} onSubmit={onSubmit} />}
+      topBarOnTop
+      overlay={<GenrePanel state={state} />}
     >
-      <SideMenu controller={frame.rail} onOpen={frame.openMenuEntry} />
-      <div className={styles.area}>
-        <Backdrop state={state} />
-        <div className={styles.leftShade} />
-        <div className={styles.topBar}>
-          <TopBar topBarFocused={frame.topBarFocused} onSubmit={onSubmit} />
-        </div>
-        <div className={styles.bottomShade} style={{ height: height - height / 3 }} />
-        {vm.isError && <ErrorPanel state={state} height={height - 70} />}
-        <ShortDetail state={state} hidden={vm.isLoading || (layout.detailHidesOnError && vm.isError)} />
-        <UpArrow state={state} />
-        {vm.isLoaded && (
-          <GridColumn state={state} top={(wide ? 280 : 250) + 70} screenHeight={height}>
-            {(gridHeight) => (
-              <>
-                <div className={styles.genreRow} style={{ padding: `0 ${layout.genreInset}px` }}>
-                  <GenreButton state={state} name={genreName} />
-                </div>
-                <div className={styles.grid}>
-                  <BrowseGrid
-                    state={state}
-                    posters={vm.posters}
-                    countX={vm.countX}
-                    columns={vm.columns}
-                    gridController={vm.gridController}
-                    rowControllers={vm.rowControllers}
-                    wide={wide}
-                    rowInset={layout.rowInset}
-                    viewportHeight={gridHeight}
-                    rowViewportWidth={Math.max(0, width - railWidth - 2 * layout.rowInset)}
-                    onTap={onTap}
-                    onTileVisible={onTileVisible}
-                  />
-                </div>
-              </>
-            )}
-          </GridColumn>
-        )}
-      </div>
-      <GenrePanel state={state} />
-    </div>
+      {vm.isError && <ErrorPanel state={state} height={height - 70} />}
+      <ShortDetail state={state} hidden={vm.isLoading || (layout.detailHidesOnError && vm.isError)} />
+      <UpArrow state={state} />
+      {vm.isLoaded && (
+        <GridColumn state={state} top={(wide ? 280 : 250) + 70} screenHeight={height}>
+          {(gridHeight) => (
+            <>
+              <div className={styles.genreRow} style={{ padding: `0 ${layout.genreInset}px` }}>
+                <GenreButton state={state} name={genreName} />
+              </div>
+              <div className={styles.grid}>
+                <BrowseGrid
+                  state={state}
+                  items={vm.posters}
+                  renderTile={renderTitleGridTile}
+                  tileExtent={tilePitch(wide)}
+                  rowExtent={gridRowHeight(wide)}
+                  countX={vm.countX}
+                  columns={vm.columns}
+                  gridController={vm.gridController}
+                  rowControllers={vm.rowControllers}
+                  wide={wide}
+                  rowInset={layout.rowInset}
+                  viewportHeight={gridHeight}
+                  rowViewportWidth={Math.max(0, width - railWidth - 2 * layout.rowInset)}
+                  onTap={onTap}
+                  onTileVisible={onTileVisible}
+                />
+              </div>
+            </>
+          )}
+        </GridColumn>
+      )}
+    </MainScreenLayout>
   );
 }
 

@@ -3,8 +3,8 @@ import { CHANNEL_MARGIN, ChannelWidget, channelBoxSize } from "../../channel/cha
 import type { Channel } from "../../model/channel";
 import type { IndexScrollController } from "../../platform/index_scroll";
 import { useIsWide } from "../../platform/screen_size";
+import { SideListLayout } from "../../widget/side_list_layout";
 import styles from "./channel_dialog.module.css";
-import { SideListLayout } from "./side_list_layout";
 
 /** A tile's height with its margins: the row extent of the channel list. */
 export function channelRowExtent(wide: boolean): number {

@@ -2,9 +2,9 @@ import { useCallback } from "react";
 import type { Epg } from "../../model/epg";
 import type { IndexScrollController } from "../../platform/index_scroll";
 import { useScreenWidth } from "../../platform/screen_size";
+import { SideListLayout } from "../../widget/side_list_layout";
 import { EpgWidget } from "./epg_widget";
 import { PLAYER_LIST_PANEL, PlayerListHeading, ROW_TEXT_INSET } from "./player_list_heading";
-import { SideListLayout } from "./side_list_layout";
 
 /** Two lines of title, 8 px, the time line, and some air. */
 export const EPG_ROW_EXTENT = 96;

@@ -2,9 +2,9 @@ import { useCallback } from "react";
 import type { Episode } from "../../model/episode";
 import type { IndexScrollController } from "../../platform/index_scroll";
 import { useScreenWidth } from "../../platform/screen_size";
+import { SideListLayout } from "../../widget/side_list_layout";
 import { EpWidget } from "./ep_widget";
 import { PLAYER_LIST_PANEL, PlayerListHeading, ROW_TEXT_INSET } from "./player_list_heading";
-import { SideListLayout } from "./side_list_layout";
 
 export const EP_ROW_EXTENT = 72;
 

@@ -68,6 +68,6 @@ it("selects a tapped entry, ignores a tap on its mark and closes on a tap beside
   expect(onSelect).toHaveBeenCalledTimes(1);
 
   expect(onClose).not.toHaveBeenCalled();
-  mounted.click(mounted.container.querySelector('[data-testid="genres-outside"]'));
+  mounted.click(mounted.container.querySelector("[data-role=dismiss]"));
   expect(onClose).toHaveBeenCalledTimes(1);
 });

@@ -1,9 +1,9 @@
 import { memo, useCallback } from "react";
 import { MdLocalOffer } from "react-icons/md";
 import type { Genre } from "../../model/genre";
-import { IndexedList, type IndexScrollController } from "../../platform/index_scroll";
+import type { IndexScrollController } from "../../platform/index_scroll";
+import { SideListLayout } from "../../widget/side_list_layout";
 import { GenreWidget } from "../movie/genre_widget";
-import styles from "./genres_dialog.module.css";
 
 /** Height of one entry of the panel's list. */
 export const GENRE_ENTRY_EXTENT = 50;
@@ -21,6 +21,13 @@ export interface GenresDialogProps {
   onSelect: (index: number) => void;
 }
 
+const HEADING = (
+  <>
+    <MdLocalOffer size={35} />
+    <span>Select Genre</span>
+  </>
+);
+
 function GenresDialogView({
   genres,
   visible,
@@ -30,6 +37,7 @@ function GenresDialogView({
   onClose,
   onSelect,
 }: GenresDialogProps) {
+  // The side list's row takes the tap; the entry's selection mark swallows its own.
   const renderItem = useCallback(
     (i: number) => (
       <GenreWidget
@@ -37,32 +45,26 @@ function GenresDialogView({
         selectedIndex={selectedIndex}
         index={i}
         genre={genres[i]}
-        onTap={onSelect}
       />
     ),
-    [genres, highlightedIndex, selectedIndex, onSelect],
+    [genres, highlightedIndex, selectedIndex],
   );
-  // Closed, it draws nothing, so taps reach the screen below.
-  if (!visible) return null;
   return (
-    <div className={styles.cover} data-testid="genres-dialog">
-      <div className={styles.outside} onClick={onClose} data-testid="genres-outside" />
-      <div className={styles.panel}>
-        <div className={styles.header}>
-          <MdLocalOffer size={35} />
-          <span className={styles.heading}>Select Genre</span>
-        </div>
-        <div className={styles.list}>
-          <IndexedList
-            controller={controller}
-            axis="vertical"
-            itemCount={genres.length}
-            itemExtent={GENRE_ENTRY_EXTENT}
-            renderItem={renderItem}
-          />
-        </div>
-      </div>
-    </div>
+    <SideListLayout
+      name="genres"
+      testId="genres-dialog"
+      visible={visible}
+      heading={HEADING}
+      bandColor="transparent"
+      dimColor="transparent"
+      slideIn
+      itemCount={genres.length}
+      itemExtent={GENRE_ENTRY_EXTENT}
+      renderItem={renderItem}
+      controller={controller}
+      onClose={onClose}
+      onSelect={onSelect}
+    />
   );
 }
 

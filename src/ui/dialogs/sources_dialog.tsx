@@ -1,7 +1,7 @@
 import { useCallback } from "react";
 import type { Source } from "../../model/source";
 import type { IndexScrollController } from "../../platform/index_scroll";
-import { SideListLayout } from "./side_list_layout";
+import { SideListLayout } from "../../widget/side_list_layout";
 import { SourceWidget } from "./source_widget";
 
 export const SOURCE_ROW_EXTENT = 50;

@@ -1,8 +1,8 @@
 import { useCallback } from "react";
 import type { Subtitle } from "../../model/subtitle";
 import type { IndexScrollController } from "../../platform/index_scroll";
+import { SideListLayout } from "../../widget/side_list_layout";
 import { PLAYER_LIST_PANEL, PlayerListHeading } from "./player_list_heading";
-import { SideListLayout } from "./side_list_layout";
 import { SubtitleWidget } from "./subtitle_widget";
 
 export const SUBTITLE_ROW_EXTENT = 50;

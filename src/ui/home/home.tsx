@@ -12,7 +12,7 @@ import { useListenable } from "../../platform/use_listenable";
 import { useScreenState } from "../../platform/use_screen_state";
 import { useSelected } from "../../platform/use_selected";
 import { MainFrame, MENU_HOME } from "../../widget/main_frame";
-import { SideMenu } from "../../widget/slidemenu";
+import { MainScreenLayout } from "../../widget/main_screen_layout";
 import { TopBar } from "../../widget/top_bar";
 import { MovieShortDetailMiniWidget } from "../movie/movie_short_detail_mini_widget";
 import { MoviesWidget } from "../movie/movies_widget";
@@ -100,39 +100,35 @@ export function Home() {
   const listHeight = height / 2 - 60;
 
   return (
-    <div ref={root} className={styles.screen} data-screen="home">
-      <SideMenu controller={state.frame.rail} onOpen={state.frame.openMenuEntry} />
-      <div className={styles.content}>
-        <Background state={state} width={width} height={height} />
-        <div className={styles.sideGradient} />
-        <div className={styles.bottomGradient} style={{ height: height - height / 3 }} />
-        <div className={styles.topBar}>
-          <HomeTopBar state={state} onSubmit={submitKeyword} />
+    <MainScreenLayout
+      rootRef={root}
+      rootAttributes={{ "data-screen": "home" }}
+      rail={state.frame.rail}
+      onOpenMenu={state.frame.openMenuEntry}
+      areaClassName={styles.content}
+      backdrop={<Background state={state} width={width} height={height} />}
+      shades={{ sideTop: 70, bottomHeight: height - height / 3, bottomFade: "long", layered: true }}
+      topBar={<HomeTopBar state={state} onSubmit={submitKeyword} />}
+    >
+      <UpArrow state={state} />
+      {vm.isLoaded && <Panel state={state} />}
+      {vm.isLoading &&
+        (vm.isError ? (
+          <HomeLoadFailedMessage height={height} attempts={vm.failedAttempts} />
+        ) : (
+          <HomeLoadingWidget width={width} height={height} />
+        ))}
+      {vm.isLoaded && rows.length > 0 && (
+        <div ref={rowWidth.ref} className={styles.rows} style={{ top: wide ? 360 : 330, height: listHeight }}>
+          <HomeRowsList
+            controller={vm.gridController}
+            extents={rowExtents}
+            viewport={listHeight - 10}
+            renderRow={renderRow}
+          />
         </div>
-        <UpArrow state={state} />
-        {vm.isLoaded && <Panel state={state} />}
-        {vm.isLoading &&
-          (vm.isError ? (
-            <HomeLoadFailedMessage height={height} attempts={vm.failedAttempts} />
-          ) : (
-            <HomeLoadingWidget width={width} height={height} />
-          ))}
-        {vm.isLoaded && rows.length > 0 && (
-          <div
-            ref={rowWidth.ref}
-            className={styles.rows}
-            style={{ top: wide ? 360 : 330, height: listHeight }}
-          >
-            <HomeRowsList
-              controller={vm.gridController}
-              extents={rowExtents}
-              viewport={listHeight - 10}
-              renderRow={renderRow}
-            />
-          </div>
-        )}
-      </div>
-    </div>
+      )}
+    </MainScreenLayout>
   );
 }
 

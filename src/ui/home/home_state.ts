@@ -16,6 +16,7 @@ import type { ServiceContext } from "../../platform/service_context";
 import type { MainFrame } from "../../widget/main_frame";
 import { type MainScreenDeps, MainScreenState } from "../../widget/main_screen_state";
 import type { AppRoutes } from "../app_routes";
+import { homeChannelLaunch } from "../player/player_launch";
 import { CHANNEL_ROW, HomeViewModel, TITLE_ROW } from "./home_viewmodel";
 
 /** The screens Home pushes on top of itself; injected so tests can see what was opened. */
@@ -211,18 +212,7 @@ export class HomeState extends MainScreenState<MainFrame> {
     const poster = row.posters[this.postX];
     if (!channel || !poster) return;
     this.options.navigator.push(
-      this.options.routes.videoPlayer({
-        focusedSource: 0,
-        kind: "TV",
-        titlePoster: poster,
-        sourceIndex: 0,
-        sources: [...channel.sources],
-        selectedChannel: this.postX,
-        focusedChannel: this.postX,
-        series: false,
-        channel,
-        channelList: [...channels],
-      }),
+      this.options.routes.videoPlayer(homeChannelLaunch(channels, this.postX, poster)),
       "none",
     );
     this.frame.focusScope?.();

@@ -10,7 +10,9 @@ import type { AppNavigator } from "../../platform/navigator_types";
 import type { Preferences } from "../../platform/preferences";
 import type { Scheduler } from "../../platform/scheduler";
 import { ScreenState } from "../../platform/screen_state";
+import { ListPicker } from "../../widget/list_picker";
 import type { AppRoutes } from "../app_routes";
+import { titleEpisodeLaunch, titleFirstEpisodeLaunch, titleMovieLaunch } from "../player/player_launch";
 import type { VideoPlayerArgs } from "../player/video_player_args";
 import type { MovieViewModel } from "./movie_viewmodel";
 
@@ -22,7 +24,6 @@ const REFUSED = "play sound";
 
 const ROW_SCROLL = { durationMs: 500, alignment: 0, curve: Curves.easeInOutQuart };
 const TILE_SCROLL = { durationMs: 500, alignment: 0.04, curve: Curves.easeInOutQuart };
-const PICKER_SCROLL = { durationMs: 500, alignment: 0.43, curve: Curves.easeInOutQuart };
 
 export interface MovieStateDeps {
   vm: MovieViewModel;
@@ -33,12 +34,6 @@ export interface MovieStateDeps {
   /** Gives the keyboard focus back to the screen after a route change (the field-safe way). */
   renewFocus: () => void;
   routes: Pick<AppRoutes, "videoPlayer" | "search">;
-}
-
-const INTEGER_TEXT = /^[+-]?\d+$/;
-
-function episodeId(episode: Episode): number | null {
-  return INTEGER_TEXT.test(episode.episodesId) ? Number(episode.episodesId) : null;
 }
 
 /** Empties the tile's source list and refills it with the title's language versions. */
@@ -62,6 +57,8 @@ export class MovieState extends ScreenState {
   private readonly log: DevLog;
   private readonly preferences: Promise<Preferences>;
   private readonly renewFocus: () => void;
+  /** The source picker's highlight, kept in the view model's `focusedSource`. */
+  private readonly sourcePicker: ListPicker;
 
   constructor(
     readonly content: Content,
@@ -76,6 +73,17 @@ export class MovieState extends ScreenState {
     this.preferences = deps.preferences;
     this.renewFocus = deps.renewFocus;
     rebuildSources(content, poster);
+    this.sourcePicker = new ListPicker(deps.vm.sourceScroll, {
+      count: () => this.poster.sources.length,
+      onRefuse: () => this.refuse(),
+      highlight: {
+        get: () => this.vm.focusedSource,
+        set: (i) => {
+          this.vm.focusedSource = i;
+        },
+      },
+      apply: () => this._openSource(),
+    });
   }
 
   get isSeries(): boolean {
@@ -115,23 +123,14 @@ export class MovieState extends ScreenState {
     const vm = this.vm;
     this.rebuild();
     this.log.debug(`start x ${vm.postX} posty ${vm.postY}`);
-    if (vm.sourceDialogOpen) {
-      try {
-        vm.sourceScroll.scrollTo(vm.focusedSource, PICKER_SCROLL);
-      } catch {
-        // a list that is not laid out yet cannot scroll; the next key tries again
-      }
-    }
+    if (vm.sourceDialogOpen) this.sourcePicker.scroll();
   }
 
   private pickerKey(code: AndroidKeyCode): void {
-    const vm = this.vm;
     if (code === KEY_UP) {
-      if (vm.focusedSource > 0) vm.focusedSource--;
-      else this.refuse();
+      this.sourcePicker.up();
     } else if (code === KEY_DOWN) {
-      if (vm.focusedSource < this.poster.sources.length - 1) vm.focusedSource++;
-      else this.refuse();
+      this.sourcePicker.down();
     } else if (code === KEY_LEFT || code === KEY_RIGHT) {
       this.refuse();
     } else if (isOk(code)) {
@@ -300,56 +299,16 @@ export class MovieState extends ScreenState {
    * series has no episode to start with yet. */
   playLaunch(): VideoPlayerArgs | null {
     const vm = this.vm;
-    if (!this.isSeries) {
-      return {
-        focusedSource: vm.chosenSource,
-        kind: "Movie",
-        titlePoster: this.poster,
-        sourceIndex: vm.chosenSource,
-        sources: this.poster.sources as Source[],
-        series: false,
-        seasons: vm.seasons,
-        seasonId: 0,
-        season: "",
-        episode: 0,
-        seriesId: null,
-      };
-    }
-    const first = vm.seasons[0];
-    const episode = first?.episodes[0];
-    if (!first || !episode) return null;
-    const episodePoster = vm.buildPosterFromEpisode(episode, vm.content);
-    return {
-      focusedSource: vm.chosenSource,
-      kind: "Movie",
-      titlePoster: episodePoster,
-      sourceIndex: vm.chosenSource,
-      sources: episodePoster.sources as Source[],
-      series: true,
-      seasons: vm.seasons,
-      seasonId: first.seasonsId,
-      season: first.seasonsName,
-      episode: episodeId(episode),
-      seriesId: this.poster.id,
-    };
+    if (!this.isSeries) return titleMovieLaunch(this.poster, vm.chosenSource, vm.seasons);
+    return titleFirstEpisodeLaunch(this.poster, vm.chosenSource, vm.seasons, (episode) =>
+      vm.buildPosterFromEpisode(episode, vm.content),
+    );
   }
 
   episodeLaunch(season: Season, episode: Episode): VideoPlayerArgs {
     const vm = this.vm;
     const episodePoster = vm.buildPosterFromEpisode(episode, vm.content ?? this.content);
-    return {
-      focusedSource: 0,
-      kind: "TV",
-      titlePoster: episodePoster,
-      sourceIndex: 0,
-      sources: episodePoster.sources as Source[],
-      series: true,
-      seasons: vm.seasons,
-      seasonId: season.seasonsId,
-      season: season.seasonsName,
-      episode: episodeId(episode),
-      seriesId: this.poster.id,
-    };
+    return titleEpisodeLaunch(this.poster, vm.seasons, season, episode, episodePoster);
   }
 
   // ---- pointer and Back ----
@@ -369,9 +328,9 @@ export class MovieState extends ScreenState {
   }
 
   selectSource(i: number): void {
-    this.vm.focusedSource = i;
+    this.sourcePicker.index = i;
     this.rebuild();
-    this.timers.delay(200, () => this._openSource());
+    this.timers.delay(200, () => this.sourcePicker.apply());
   }
 
   closeSourceDialog(): void {

@@ -4,7 +4,8 @@ import type { Poster } from "../../model/poster";
 import type { IndexScrollController } from "../../platform/index_scroll";
 import { useIsWide } from "../../platform/screen_size";
 import type { Delay } from "../../platform/timer_bag";
-import { sameRowProps, TileRow } from "./tile_row";
+import { sameRowProps, TileRow } from "../../widget/tile_row";
+import { renderPosterTile, tileExtent } from "./poster_tile";
 
 /** A tap opens its title this long after the highlight has moved. */
 export const TILE_TAP_DELAY_MS = 250;
@@ -51,8 +52,10 @@ function MoviesWidgetView(props: MoviesWidgetProps) {
   return (
     <TileRow
       title={props.title}
-      titleSize={props.compactTitle !== undefined ? 13 : 14}
-      posters={props.posters}
+      heading={{ kind: "line", size: props.compactTitle !== undefined ? 13 : 14 }}
+      items={props.posters}
+      renderTile={renderPosterTile}
+      itemExtent={tileExtent(wide)}
       rowIndex={props.rowIndex}
       focusedRow={props.focusedRow}
       focusedColumn={props.focusedColumn}

@@ -6,10 +6,12 @@ import type { IndexScrollController } from "../../platform/index_scroll";
 import { usePlatform } from "../../platform/platform";
 import { useIsWide } from "../../platform/screen_size";
 import type { Delay } from "../../platform/timer_bag";
+import { sameRowProps, TileRow } from "../../widget/tile_row";
+import { seasonRowLaunch } from "../player/player_launch";
 import type { VideoPlayerArgs } from "../player/video_player_args";
 import { TILE_TAP_DELAY_MS } from "./movies_widget";
+import { renderPosterTile, tileExtent } from "./poster_tile";
 import styles from "./series_widget.module.css";
-import { sameRowProps, TileRow } from "./tile_row";
 
 export interface SeriesWidgetProps {
   seasonName: string;
@@ -34,28 +36,6 @@ export interface SeriesWidgetProps {
   delay: Delay;
 }
 
-/** The player launch for episode tile `poster` of `season`. */
-export function episodeLaunchArgs(
-  poster: Poster,
-  season: Season,
-  seasons: readonly Season[],
-  seriesId: number,
-): VideoPlayerArgs {
-  return {
-    focusedSource: 0,
-    kind: "Series",
-    titlePoster: poster,
-    sourceIndex: 0,
-    sources: poster.sources as VideoPlayerArgs["sources"],
-    series: true,
-    episode: poster.id,
-    season: season.seasonsName,
-    seasons: seasons as VideoPlayerArgs["seasons"],
-    seriesId,
-    seasonId: season.seasonsId,
-  };
-}
-
 function SeriesWidgetView(props: SeriesWidgetProps) {
   const { log } = usePlatform();
   const { delay } = props;
@@ -70,7 +50,7 @@ function SeriesWidgetView(props: SeriesWidgetProps) {
       if (!poster) return;
       delay(TILE_TAP_DELAY_MS, () => {
         log.debug(`${poster.sources.length} ==================`);
-        latest.current.onPlayEpisode?.(episodeLaunchArgs(poster, season, seasons, seriesId), index, rowIndex);
+        latest.current.onPlayEpisode?.(seasonRowLaunch(poster, season, seasons, seriesId), index, rowIndex);
       });
     },
     [delay, log],
@@ -80,8 +60,10 @@ function SeriesWidgetView(props: SeriesWidgetProps) {
     <div className={styles.block} style={{ height: wide ? 270 : 220 }}>
       <TileRow
         title={props.seasonName}
-        titleSize={13}
-        posters={props.posters}
+        heading={{ kind: "line", size: 13 }}
+        items={props.posters}
+        renderTile={renderPosterTile}
+        itemExtent={tileExtent(wide)}
         rowIndex={props.rowIndex}
         focusedRow={props.focusedRow}
         focusedColumn={props.focusedColumn}

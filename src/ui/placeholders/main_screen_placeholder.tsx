@@ -4,11 +4,15 @@ import { usePlatform } from "../../platform/platform";
 import { useListenable } from "../../platform/use_listenable";
 import { useScreenState } from "../../platform/use_screen_state";
 import { MainFrame } from "../../widget/main_frame";
-import { SIDE_MENU_ENTRIES, SideMenu } from "../../widget/slidemenu";
+import { MainScreenLayout } from "../../widget/main_screen_layout";
+import { SIDE_MENU_ENTRIES } from "../../widget/slidemenu";
 import { TopBar } from "../../widget/top_bar";
 import { useRoutes } from "../routes_context";
 import styles from "./main_screen_placeholder.module.css";
 import { MainScreenPlaceholderState, showsTopBar } from "./main_screen_placeholder_state";
+
+/** The top bar's band (its 30 px top padding and 44 px field): the message centres below it. */
+const TOP_BAR_HEIGHT = 74;
 
 interface Props {
   index: number;
@@ -46,21 +50,26 @@ export function MainScreenPlaceholder({ index, keyword, starId }: Props) {
 
   const label = SIDE_MENU_ENTRIES[index].label;
   return (
-    <div className={styles.screen} data-screen="placeholder" data-menu-index={index}>
-      <SideMenu controller={state.frame.rail} onOpen={state.frame.openMenuEntry} />
-      <div className={styles.content}>
-        {showsTopBar(index) && <TopBar topBarFocused={state.frame.topBarFocused} onSubmit={onSubmit} />}
-        <div className={styles.message}>
-          <div className={styles.title}>{label}</div>
-          <div className={styles.note}>This screen is not built yet: a later issue adds it.</div>
-          <div className={styles.note}>หน้านี้ยังไม่พร้อมใช้งาน จะเพิ่มในงานถัดไป</div>
-          {keyword !== undefined && (
-            <div className={styles.args}>
-              keyword: "{keyword}" · starId: "{starId ?? ""}"
-            </div>
-          )}
-        </div>
+    <MainScreenLayout
+      rootAttributes={{ "data-screen": "placeholder", "data-menu-index": index }}
+      rail={state.frame.rail}
+      onOpenMenu={state.frame.openMenuEntry}
+      topBar={
+        showsTopBar(index) ? (
+          <TopBar topBarFocused={state.frame.topBarFocused} onSubmit={onSubmit} />
+        ) : undefined
+      }
+    >
+      <div className={styles.message} style={{ paddingTop: showsTopBar(index) ? TOP_BAR_HEIGHT : 0 }}>
+        <div className={styles.title}>{label}</div>
+        <div className={styles.note}>This screen is not built yet: a later issue adds it.</div>
+        <div className={styles.note}>หน้านี้ยังไม่พร้อมใช้งาน จะเพิ่มในงานถัดไป</div>
+        {keyword !== undefined && (
+          <div className={styles.args}>
+            keyword: "{keyword}" · starId: "{starId ?? ""}"
+          </div>
+        )}
       </div>
-    </div>
+    </MainScreenLayout>
   );
 }

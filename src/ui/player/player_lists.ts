@@ -23,8 +23,14 @@ const BOTTOM_REFUSAL: Record<PlayerList, string | null> = {
 };
 
 /** One highlight (with its own scroll controller) per side list. */
-export function createPlayerPickers(sources: PlayerListSources, log: DevLog): Record<PlayerList, ListPicker> {
-  const make = (list: PlayerList): ListPicker =>
+/** A side list of the player: its highlight over its own scroll controller. */
+export type PlayerPicker = ListPicker<IndexScrollController>;
+
+export function createPlayerPickers(
+  sources: PlayerListSources,
+  log: DevLog,
+): Record<PlayerList, PlayerPicker> {
+  const make = (list: PlayerList): PlayerPicker =>
     new ListPicker(new IndexScrollController(), {
       count: sources.count[list],
       end: list === "guide" ? "wrap" : "refuse",

@@ -6,11 +6,10 @@ import type { DevLog } from "../../platform/log";
 import type { PlayerEvent, PlayerView } from "../../platform/player_view";
 import type { Cancellable, Scheduler } from "../../platform/scheduler";
 import { ScreenState } from "../../platform/screen_state";
-import type { ListPicker } from "../../widget/list_picker";
 import { ChannelRetry } from "./channel_retry";
 import { PlayerButtons } from "./player_buttons";
 import { handlePlayerKey } from "./player_keys";
-import { createPlayerPickers, LIST_ORDER, type PlayerList } from "./player_lists";
+import { createPlayerPickers, LIST_ORDER, type PlayerList, type PlayerPicker } from "./player_lists";
 import { type ResolvedPlayerArgs, type VideoPlayerArgs, withPlayerDefaults } from "./video_player_args";
 import type { VideoPlayerViewModel } from "./video_player_viewmodel";
 
@@ -64,7 +63,7 @@ export class VideoPlayerState extends ScreenState {
   streamUrl = "";
 
   /** Highlight and scroll controller of each side list. */
-  readonly pickers: Record<PlayerList, ListPicker>;
+  readonly pickers: Record<PlayerList, PlayerPicker>;
   /** The callbacks of the overlay's buttons. */
   readonly buttons: PlayerButtons;
 

@@ -5,10 +5,11 @@ import { isWide, useScreenHeight, useScreenWidth } from "../../platform/screen_s
 import { useListenable } from "../../platform/use_listenable";
 import { useScreenState } from "../../platform/use_screen_state";
 import { useSelected } from "../../platform/use_selected";
+import { BrowseGrid } from "../../widget/browse_grid";
 import { MainFrame } from "../../widget/main_frame";
 import { RAIL_COLLAPSED_WIDTH, RAIL_EXTENDED_WIDTH, SideMenu } from "../../widget/slidemenu";
-import { BrowseGrid } from "../browse/browse_grid";
 import { GENRE_ROW } from "../browse/browse_state";
+import { gridRowHeight, renderTitleGridTile, tilePitch } from "../browse/title_grid_tiles";
 import { TryAgainPanel } from "../browse/try_again_panel";
 import { useRoutes } from "../routes_context";
 import { KeywordField } from "./keyword_field";
@@ -130,7 +131,10 @@ function SearchScreen({ state, frame }: { state: SearchState; frame: MainFrame }
               <div className={styles.grid} style={{ height: gridHeight }}>
                 <BrowseGrid
                   state={state}
-                  posters={vm.posters}
+                  items={vm.posters}
+                  renderTile={renderTitleGridTile}
+                  tileExtent={tilePitch(wide)}
+                  rowExtent={gridRowHeight(wide)}
                   countX={vm.countX}
                   columns={vm.columns}
                   gridController={vm.gridController}

@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect } from "react";
-import { IndexedList, type IndexScrollController } from "../../platform/index_scroll";
+import { IndexedList, type IndexScrollController } from "../platform/index_scroll";
 import styles from "./side_list_layout.module.css";
 
 export interface SideListLayoutProps {
@@ -11,6 +11,12 @@ export interface SideListLayoutProps {
   /** Panel width as a fraction of the screen width. */
   panelWidth?: number;
   panelColor?: string;
+  /** Fill of the heading band. */
+  bandColor?: string;
+  /** Fill of the area beside the panel. */
+  dimColor?: string;
+  /** The panel slides in from the right edge as it opens. */
+  slideIn?: boolean;
   itemCount: number;
   /** Height of one row, in pixels. */
   itemExtent: number;
@@ -28,6 +34,8 @@ export interface SideListLayoutProps {
    * whenever the highlight or the rows change); without it only the owner scrolls the list.
    */
   selfScroll?: { index: number; durationMs: number };
+  /** The page's test id of the whole list. */
+  testId?: string;
 }
 
 /**
@@ -41,6 +49,9 @@ export function SideListLayout({
   headingTop = 80,
   panelWidth = 1 / 3,
   panelColor = "rgba(0, 0, 0, 0.54)",
+  bandColor,
+  dimColor,
+  slideIn = false,
   itemCount,
   itemExtent,
   renderItem,
@@ -49,6 +60,7 @@ export function SideListLayout({
   onSelect,
   name,
   selfScroll,
+  testId,
 }: SideListLayoutProps) {
   const scrollIndex = selfScroll?.index;
   const scrollMs = selfScroll?.durationMs;
@@ -69,10 +81,17 @@ export function SideListLayout({
   );
   if (!visible) return null;
   return (
-    <div className={styles.cover} data-side-list={name}>
-      <div className={styles.dim} data-role="dismiss" onClick={onClose} />
-      <div className={styles.panel} style={{ width: `${panelWidth * 100}%`, background: panelColor }}>
-        <div className={styles.band} style={{ paddingTop: headingTop }} data-role="heading">
+    <div className={styles.cover} data-side-list={name} data-testid={testId}>
+      <div className={styles.dim} style={{ background: dimColor }} data-role="dismiss" onClick={onClose} />
+      <div
+        className={slideIn ? `${styles.panel} ${styles.slideIn}` : styles.panel}
+        style={{ width: `${panelWidth * 100}%`, background: panelColor }}
+      >
+        <div
+          className={styles.band}
+          style={{ paddingTop: headingTop, background: bandColor }}
+          data-role="heading"
+        >
           {heading}
         </div>
         <div className={styles.list}>

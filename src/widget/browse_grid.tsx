@@ -1,25 +1,26 @@
 import { memo, type ReactNode, useCallback } from "react";
-import type { Poster } from "../../model/poster";
-import { IndexedList, type IndexScrollController } from "../../platform/index_scroll";
-import { useSelected } from "../../platform/use_selected";
-import { useVisibility } from "../../platform/visibility";
-import { MovieWidget, tileSize } from "../movie/movie_widget";
-import type { BrowseState } from "./browse_state";
-import styles from "./title_grid_screen.module.css";
+import type { Listenable } from "../platform/change_notifier";
+import { IndexedList, type IndexScrollController } from "../platform/index_scroll";
+import { useSelected } from "../platform/use_selected";
+import { useVisibility } from "../platform/visibility";
+import styles from "./browse_grid.module.css";
+import type { TileRenderer } from "./tile_row";
 
-/** Horizontal room per tile: the tile box and a gap. */
-export function tilePitch(wide: boolean): number {
-  return tileSize(wide).width + 14;
+/** The focus a grid reads: column `postX` of grid row `postY`. */
+export interface GridFocus extends Listenable {
+  readonly postX: number;
+  readonly postY: number;
 }
 
-export function gridRowHeight(wide: boolean): number {
-  return wide ? 250 : 170;
-}
-
-export interface GridProps {
+export interface GridProps<T> {
   /** The focus; each row reads its own part of it. */
-  state: BrowseState;
-  posters: readonly Poster[];
+  state: GridFocus;
+  items: readonly T[];
+  renderTile: TileRenderer<T>;
+  /** Horizontal room per tile, gap included. */
+  tileExtent: number;
+  /** Height of a grid row. */
+  rowExtent: number;
   countX: readonly number[];
   columns: number;
   gridController: IndexScrollController;
@@ -30,7 +31,7 @@ export interface GridProps {
   viewportHeight: number;
   /** Width of a row's list (inside its insets). */
   rowViewportWidth: number;
-  /** Stable: a tile tapped, by its index in `posters`. */
+  /** Stable: a tile tapped, by its index in `items`. */
   onTap: (index: number) => void;
   /** Stable: the visibility watcher's report for a tile. */
   onTileVisible: (index: number, fraction: number) => void;
@@ -41,10 +42,12 @@ export interface GridProps {
  * is built. The grid itself does not follow the focus: each row reads whether the focus is on
  * it, so a key press re-renders at most the two rows whose focused column changed.
  */
-export function BrowseGrid(props: GridProps) {
+export function BrowseGrid<T>(props: GridProps<T>) {
   const {
     state,
-    posters,
+    items,
+    renderTile,
+    tileExtent,
     countX,
     columns,
     rowControllers,
@@ -54,13 +57,15 @@ export function BrowseGrid(props: GridProps) {
     onTap,
     onTileVisible,
   } = props;
-  const last = posters.length - 1;
+  const last = items.length - 1;
   const renderRow = useCallback(
     (r: number) => (
-      <GridRow
+      <GridRow<T>
         state={state}
         row={r}
-        posters={posters}
+        items={items}
+        renderTile={renderTile}
+        tileExtent={tileExtent}
         start={r * columns}
         count={countX[r] ?? 0}
         controller={rowControllers[r]}
@@ -76,7 +81,9 @@ export function BrowseGrid(props: GridProps) {
     ),
     [
       state,
-      posters,
+      items,
+      renderTile,
+      tileExtent,
       columns,
       countX,
       rowControllers,
@@ -93,7 +100,7 @@ export function BrowseGrid(props: GridProps) {
       controller={props.gridController}
       axis="vertical"
       itemCount={countX.length}
-      itemExtent={gridRowHeight(wide)}
+      itemExtent={props.rowExtent}
       viewportExtent={props.viewportHeight}
       renderItem={renderRow}
       // Rows crossed by a move are built for it anyway; resting, only the rows in view exist.
@@ -105,10 +112,12 @@ export function BrowseGrid(props: GridProps) {
   );
 }
 
-interface RowProps {
-  state: BrowseState;
+interface RowProps<T> {
+  state: GridFocus;
   row: number;
-  posters: readonly Poster[];
+  items: readonly T[];
+  renderTile: TileRenderer<T>;
+  tileExtent: number;
   start: number;
   count: number;
   controller: IndexScrollController | undefined;
@@ -121,12 +130,14 @@ interface RowProps {
 }
 
 /**
- * A new page replaces `posters` with a longer array; a row whose own tiles are the same
+ * A new page replaces `items` with a longer array; a row whose own tiles are the same
  * entries as before is not rebuilt for it.
  */
-function sameGridRow(a: RowProps, b: RowProps): boolean {
+function sameGridRow<T>(a: RowProps<T>, b: RowProps<T>): boolean {
   if (
     a.state !== b.state ||
+    a.renderTile !== b.renderTile ||
+    a.tileExtent !== b.tileExtent ||
     a.row !== b.row ||
     a.start !== b.start ||
     a.count !== b.count ||
@@ -139,26 +150,18 @@ function sameGridRow(a: RowProps, b: RowProps): boolean {
     a.onTileVisible !== b.onTileVisible
   )
     return false;
-  if (a.posters === b.posters) return true;
-  for (let i = a.start; i < a.start + a.count; i++) if (a.posters[i] !== b.posters[i]) return false;
+  if (a.items === b.items) return true;
+  for (let i = a.start; i < a.start + a.count; i++) if (a.items[i] !== b.items[i]) return false;
   return true;
 }
 
-const GridRow = memo(function GridRow(p: RowProps) {
-  const { state, row, posters, start, wide, lastIndex, onTap, onTileVisible } = p;
+function GridRowView<T>(p: RowProps<T>) {
+  const { state, row, items, renderTile, start, wide, lastIndex, onTap, onTileVisible } = p;
   const focusedColumn = useSelected(state, () => (state.postY === row ? state.postX : -1));
-  const renderTile = useCallback(
+  const renderItem = useCallback(
     (c: number) => {
       const index = start + c;
-      const tile = (
-        <MovieWidget
-          poster={posters[index]}
-          focused={c === focusedColumn}
-          wide={wide}
-          index={index}
-          onTap={onTap}
-        />
-      );
+      const tile = renderTile({ item: items[index], index, focused: c === focusedColumn, wide, onTap });
       // Only the last tile's visibility has an effect (it asks for the next page).
       return index === lastIndex ? (
         <Watched index={index} onTileVisible={onTileVisible}>
@@ -168,7 +171,7 @@ const GridRow = memo(function GridRow(p: RowProps) {
         tile
       );
     },
-    [posters, start, focusedColumn, wide, lastIndex, onTap, onTileVisible],
+    [items, renderTile, start, focusedColumn, wide, lastIndex, onTap, onTileVisible],
   );
   if (!p.controller) return null;
   return (
@@ -177,16 +180,19 @@ const GridRow = memo(function GridRow(p: RowProps) {
         controller={p.controller}
         axis="horizontal"
         itemCount={p.count}
-        itemExtent={tilePitch(wide)}
+        itemExtent={p.tileExtent}
         // Given, not measured: measuring a row as it mounts would force a layout inside a key press.
         viewportExtent={p.viewportWidth}
-        renderItem={renderTile}
+        renderItem={renderItem}
         buffer={1}
         clamp
       />
     </div>
   );
-}, sameGridRow);
+}
+
+// memo() loses the type parameter; the cast gives it back.
+const GridRow = memo(GridRowView, sameGridRow) as <T>(p: RowProps<T>) => ReactNode;
 
 function Watched({
   index,

@@ -1,18 +1,9 @@
 import { type ReactNode, useCallback, useRef, useState } from "react";
-import type { Poster } from "../../model/poster";
-import { IndexedList, type IndexScrollController } from "../../platform/index_scroll";
-import { MovieWidget, tileSize } from "./movie_widget";
+import { IndexedList, type IndexScrollController } from "../platform/index_scroll";
 import styles from "./tile_row.module.css";
-
-/** Space between neighbouring tiles of a row. */
-export const TILE_GAP = 10;
 
 /** Tile 0 starts this far into a row's list (the list's left padding). */
 export const ROW_LIST_INSET = 40;
-
-export function tileExtent(wide: boolean): number {
-  return tileSize(wide).width + TILE_GAP;
-}
 
 /** The caller's focus as a row sees it: is the row focused, and which of its tiles (-1: none). */
 export function rowFocus(rowIndex: number, focusedRow: number, focusedColumn: number) {
@@ -39,16 +30,42 @@ export function sameRowProps<P extends RowFocusProps>(a: P, b: P): boolean {
   return keys.every((key) => key === "focusedRow" || key === "focusedColumn" || a[key] === b[key]);
 }
 
+/** The list's own width inside a row of `rowWidth`; undefined lets the list measure itself. */
+export function listViewport(rowWidth: number | undefined): number | undefined {
+  return rowWidth === undefined || rowWidth <= 0 ? undefined : Math.max(0, rowWidth - ROW_LIST_INSET);
+}
+
+/** What a renderer gets to draw tile `index`; `onTap` is one stable callback for the whole row. */
+export interface TileSlot<T> {
+  item: T;
+  index: number;
+  focused: boolean;
+  wide: boolean;
+  onTap: (index: number) => void;
+}
+
+/**
+ * Draws one tile. Pass a module-level function: a renderer made anew on each render would
+ * rebuild every tile of the row.
+ */
+export type TileRenderer<T> = (slot: TileSlot<T>) => ReactNode;
+
+/** How a row's heading is set: a title line (font size given), or a centred band. */
+export type RowHeading = { kind: "line"; size: number } | { kind: "band" };
+
 interface TapHighlight {
   column: number;
   /** The caller's focus when the tap happened; once the caller moves it, the caller wins again. */
   base: string;
 }
 
-export interface TileRowProps {
+export interface TileRowProps<T> {
   title: ReactNode;
-  titleSize: number;
-  posters: readonly Poster[];
+  heading: RowHeading;
+  items: readonly T[];
+  renderTile: TileRenderer<T>;
+  /** Width a tile takes in the row, gap included. */
+  itemExtent: number;
   rowIndex: number;
   focusedRow: number;
   focusedColumn: number;
@@ -62,15 +79,16 @@ export interface TileRowProps {
    * itself as it mounts forces a layout inside the key press that brought it into view.
    */
   rowWidth?: number;
+  /** Marks the row's kind for the page (`data-row-kind`). */
+  kind?: string;
 }
 
 /**
- * A title line over a horizontal list of tiles. A tap moves only this row's own copy of the
+ * A heading over a horizontal list of tiles. A tap moves only this row's own copy of the
  * focus; the screen's focus state is not touched.
  */
-export function TileRow(props: TileRowProps) {
-  const { title, titleSize, posters, rowIndex, focusedRow, focusedColumn, controller, wide, listHeight } =
-    props;
+export function TileRow<T>(props: TileRowProps<T>) {
+  const { title, heading, items, renderTile, rowIndex, focusedRow, focusedColumn, controller, wide } = props;
   const caller = rowFocus(rowIndex, focusedRow, focusedColumn);
   const callerKey = `${caller.focused}:${caller.column}`;
   const [tap, setTap] = useState<TapHighlight | null>(null);
@@ -87,36 +105,27 @@ export function TileRow(props: TileRowProps) {
   }, []);
 
   const renderItem = useCallback(
-    (i: number) => (
-      <div className={styles.item}>
-        <MovieWidget
-          poster={posters[i]}
-          focused={rowFocused && i === column}
-          wide={wide}
-          index={i}
-          onTap={onTap}
-        />
-      </div>
-    ),
-    [posters, rowFocused, column, wide, onTap],
+    (i: number) => renderTile({ item: items[i], index: i, focused: rowFocused && i === column, wide, onTap }),
+    [items, renderTile, rowFocused, column, wide, onTap],
   );
 
+  const headingClass = heading.kind === "line" ? styles.title : styles.band;
   return (
-    <div className={styles.row} data-row={rowIndex}>
+    <div className={styles.row} data-row={rowIndex} data-row-kind={props.kind}>
       <div
-        className={rowFocused ? `${styles.title} ${styles.titleFocused}` : styles.title}
-        style={{ fontSize: titleSize }}
+        className={rowFocused ? `${headingClass} ${styles.titleFocused}` : headingClass}
+        style={heading.kind === "line" ? { fontSize: heading.size } : undefined}
         data-focused={rowFocused ? "true" : "false"}
         data-role="row-title"
       >
         {title}
       </div>
-      <div className={styles.clip} style={{ height: listHeight, paddingLeft: ROW_LIST_INSET }}>
+      <div className={styles.clip} style={{ height: props.listHeight, paddingLeft: ROW_LIST_INSET }}>
         <IndexedList
           controller={controller}
           axis="horizontal"
-          itemCount={posters.length}
-          itemExtent={tileExtent(wide)}
+          itemCount={items.length}
+          itemExtent={props.itemExtent}
           viewportExtent={listViewport(props.rowWidth)}
           renderItem={renderItem}
           style={{ overflow: "visible" }}
@@ -124,9 +133,4 @@ export function TileRow(props: TileRowProps) {
       </div>
     </div>
   );
-}
-
-/** The list's own width inside a row of `rowWidth`; undefined lets the list measure itself. */
-export function listViewport(rowWidth: number | undefined): number | undefined {
-  return rowWidth === undefined || rowWidth <= 0 ? undefined : Math.max(0, rowWidth - ROW_LIST_INSET);
 }
