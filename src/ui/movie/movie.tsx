@@ -208,6 +208,7 @@ export function Movie({ content, poster }: { content: Content; poster: Poster })
         );
       if (!content.isTvSeries) return <ActorRow stars={stars} postX={postX} height={heights[2]} />;
       const i = row - 2;
+      if (!seasonRows[i]) return null;
       const { season, posters } = seasonRows[i];
       return (
         <div style={{ height: heights[row] }} data-row={`season-${i}`}>
