@@ -82,9 +82,10 @@ function restingOffset(
 const MAX_CROSSED_ITEMS = 40;
 
 /**
- * A list of items of a fixed or per-item extent that builds only what is in view (plus `buffer` items each side,
- * and the span a scroll animation crosses). Scrolling is a CSS transform transition, so the
- * compositor animates it and no script runs per frame.
+ * A list of items of one extent, or of one extent each, that builds only what is in view (plus
+ * `buffer` items each side, and the span a scroll animation crosses). Scrolling is a CSS
+ * transform transition, so the compositor animates it and no script runs per frame. Moves are
+ * drawn through the frame batch, from sizes known beforehand: a key press reads no layout.
  */
 export function IndexedList({
   controller,
