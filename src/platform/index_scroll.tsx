@@ -21,6 +21,7 @@ import {
   type ListGeometry,
   listGeometry,
   offsetForIndex,
+  rangeNear,
   visibleRange,
 } from "./index_window";
 
@@ -45,6 +46,8 @@ export interface IndexedListProps {
   renderItem: (index: number) => ReactNode;
   /** Items built beyond each edge of the viewport. */
   buffer?: number;
+  /** Instead of `buffer` items, build what lies within this many pixels of either edge (items of unequal size). */
+  bufferExtent?: number;
   /** A move across more items than this builds only both ends (default 40). */
   maxCrossedItems?: number;
   /** Keep the content inside the viewport: never before the first item, never past the last one's end. */
@@ -95,6 +98,7 @@ export function IndexedList({
   viewportExtent,
   renderItem,
   buffer = 2,
+  bufferExtent,
   maxCrossedItems = MAX_CROSSED_ITEMS,
   clamp = false,
   className,
@@ -113,11 +117,12 @@ export function IndexedList({
   });
 
   // The binding reads the latest layout through this ref, so it never needs re-creating.
-  const layout = useRef({ geometry, viewport, buffer, clamp });
-  layout.current = { geometry, viewport, buffer, clamp };
+  const layout = useRef({ geometry, viewport, buffer, bufferExtent, clamp });
+  layout.current = { geometry, viewport, buffer, bufferExtent, clamp };
 
   const windowAt = useCallback((offset: number): IndexRange => {
     const l = layout.current;
+    if (l.bufferExtent !== undefined) return rangeNear(offset, l.viewport, l.geometry, l.bufferExtent);
     return bufferedRange(visibleRange(offset, l.viewport, l.geometry), l.buffer, l.geometry.count);
   }, []);
 

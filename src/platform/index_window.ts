@@ -81,6 +81,17 @@ export function visibleRange(offset: number, viewportExtent: number, geometry: L
   return last < first ? EMPTY_RANGE : { first, last };
 }
 
+/** Items that intersect the viewport widened by `bufferExtent` pixels on each side. */
+export function rangeNear(
+  offset: number,
+  viewportExtent: number,
+  geometry: ListGeometry,
+  bufferExtent: number,
+): IndexRange {
+  if (viewportExtent <= 0) return EMPTY_RANGE;
+  return visibleRange(offset - bufferExtent, viewportExtent + 2 * bufferExtent, geometry);
+}
+
 /** Widens a range by `buffer` items on each side, within the list. */
 export function bufferedRange(range: IndexRange, buffer: number, itemCount: number): IndexRange {
   if (isEmptyRange(range)) return range;

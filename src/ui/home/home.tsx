@@ -124,7 +124,7 @@ export function Home() {
               itemCount={rows.length}
               itemExtent={rowExtents}
               viewportExtent={rowsViewport}
-              buffer={1}
+              bufferExtent={rowsViewport / 2}
               renderItem={renderRow}
               style={{ height: rowsViewport }}
             />
