@@ -5,6 +5,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from "react";
@@ -12,16 +13,21 @@ import { cancelFrameTask, requestFrameTask } from "./frame_batch";
 import type { IndexScrollController, ScrollBinding, ScrollTarget } from "./index_scroll_controller";
 import {
   bufferedRange,
+  clampOffset,
   crossedRanges,
   type IndexRange,
+  type ItemExtents,
   indicesOf,
+  type ListGeometry,
+  listGeometry,
   offsetForIndex,
+  rangeNear,
   visibleRange,
 } from "./index_window";
 
 export type { Curve, ScrollOptions, ScrollTarget } from "./index_scroll_controller";
 export { Curves, IndexScrollController } from "./index_scroll_controller";
-export type { IndexRange } from "./index_window";
+export type { IndexRange, ItemExtents } from "./index_window";
 
 export type Axis = "vertical" | "horizontal";
 
@@ -29,17 +35,22 @@ export interface IndexedListProps {
   controller: IndexScrollController;
   axis?: Axis;
   itemCount: number;
-  /** Extent of every item along the axis, in pixels (gaps included). */
-  itemExtent: number;
-  /** Viewport extent along the axis; measured when not given. */
+  /**
+   * Extent of every item along the axis, in pixels (gaps included), or one per item. A new
+   * array puts the resting item back at its alignment, so keep it stable (useMemo).
+   */
+  itemExtent: ItemExtents;
+  /** Viewport extent along the axis. Give it when known: otherwise it is measured after layout. */
   viewportExtent?: number;
   /** Keep it stable (useCallback) so a scroll does not rebuild the items already built. */
   renderItem: (index: number) => ReactNode;
   /** Items built beyond each edge of the viewport. */
   buffer?: number;
+  /** Instead of `buffer` items, build what lies within this many pixels of either edge (items of unequal size). */
+  bufferExtent?: number;
   /** A move across more items than this builds only both ends (default 40). */
   maxCrossedItems?: number;
-  /** Keep the content inside the viewport: no blank space before the first item or after the last. */
+  /** Keep the content inside the viewport: never before the first item, never past the last one's end. */
   clamp?: boolean;
   className?: string;
   style?: CSSProperties;
@@ -62,23 +73,22 @@ interface Motion {
 
 function restingOffset(
   target: ScrollTarget,
-  itemCount: number,
-  itemExtent: number,
+  geometry: ListGeometry,
   viewport: number,
   clamp: boolean,
 ): number {
-  const offset = offsetForIndex(target.index, itemExtent, viewport, target.alignment);
-  if (!clamp) return offset;
-  return Math.max(0, Math.min(offset, itemCount * itemExtent - viewport));
+  const offset = offsetForIndex(target.index, geometry, viewport, target.alignment);
+  return clamp ? clampOffset(offset, geometry, viewport) : offset;
 }
 
 /** A long jump builds only both ends; a move across at most this many items builds them all. */
 const MAX_CROSSED_ITEMS = 40;
 
 /**
- * A list of fixed-extent items that builds only what is in view (plus `buffer` items each side,
- * and the span a scroll animation crosses). Scrolling is a CSS transform transition, so the
- * compositor animates it and no script runs per frame.
+ * A list of items of one extent, or of one extent each, that builds only what is in view (plus
+ * `buffer` items each side, and the span a scroll animation crosses). Scrolling is a CSS
+ * transform transition, so the compositor animates it and no script runs per frame. Moves are
+ * drawn through the frame batch, from sizes known beforehand: a key press reads no layout.
  */
 export function IndexedList({
   controller,
@@ -88,12 +98,14 @@ export function IndexedList({
   viewportExtent,
   renderItem,
   buffer = 2,
+  bufferExtent,
   maxCrossedItems = MAX_CROSSED_ITEMS,
   clamp = false,
   className,
   style,
 }: IndexedListProps) {
   const rootRef = useRef<HTMLDivElement>(null);
+  const geometry = useMemo(() => listGeometry(itemExtent, itemCount), [itemExtent, itemCount]);
   const [measured, setMeasured] = useState(0);
   const viewport = viewportExtent ?? measured;
   const [motion, setMotion] = useState<Motion>({
@@ -105,12 +117,13 @@ export function IndexedList({
   });
 
   // The binding reads the latest layout through this ref, so it never needs re-creating.
-  const layout = useRef({ itemCount, itemExtent, viewport, buffer, motion, clamp });
-  layout.current = { itemCount, itemExtent, viewport, buffer, motion, clamp };
+  const layout = useRef({ geometry, viewport, buffer, bufferExtent, clamp });
+  layout.current = { geometry, viewport, buffer, bufferExtent, clamp };
 
   const windowAt = useCallback((offset: number): IndexRange => {
     const l = layout.current;
-    return bufferedRange(visibleRange(offset, l.viewport, l.itemExtent, l.itemCount), l.buffer, l.itemCount);
+    if (l.bufferExtent !== undefined) return rangeNear(offset, l.viewport, l.geometry, l.bufferExtent);
+    return bufferedRange(visibleRange(offset, l.viewport, l.geometry), l.buffer, l.geometry.count);
   }, []);
 
   useLayoutEffect(() => {
@@ -135,25 +148,31 @@ export function IndexedList({
     const move = pendingMove.current;
     pendingMove.current = null;
     if (!move) return;
-    setMotion((m) => ({
-      ...move,
-      // The window built before the first of the moves stays built until they have ended.
-      from: move.durationMs > 0 ? (m.from ?? windowAt(m.offset)) : null,
-      seq: m.seq + 1,
-    }));
+    setMotion((m) =>
+      // A scroll to where the list already is or is heading (Home moving along a row) starts nothing.
+      m.offset === move.offset
+        ? m
+        : {
+            ...move,
+            // The window built before the first of the moves stays built until they have ended.
+            from: move.durationMs > 0 ? (m.from ?? windowAt(m.offset)) : null,
+            seq: m.seq + 1,
+          },
+    );
   }, [windowAt]);
 
   useLayoutEffect(() => {
     const binding: ScrollBinding = {
       apply(target: ScrollTarget) {
         const l = layout.current;
-        if (target.index >= l.itemCount) return null;
-        const offset = restingOffset(target, l.itemCount, l.itemExtent, l.viewport, l.clamp);
+        if (target.index >= l.geometry.count) return null;
+        // Sizes come from props (or the last measurement), never from the DOM mid key press.
+        const offset = restingOffset(target, l.geometry, l.viewport, l.clamp);
         // The controller learns the offset now; the list moves with the next frame, once for
         // all the moves a held key asked for in between.
         pendingMove.current = { offset, durationMs: target.durationMs, curve: target.curve };
         requestFrameTask(applyMove);
-        return { offset, range: visibleRange(offset, l.viewport, l.itemExtent, l.itemCount) };
+        return { offset, range: visibleRange(offset, l.viewport, l.geometry) };
       },
     };
     controller.attach(binding);
@@ -163,19 +182,19 @@ export function IndexedList({
     };
   }, [controller, applyMove]);
 
-  // A new viewport or item extent moves the resting item back to its alignment.
+  // A new viewport or new item extents move the resting item back to its alignment at once.
   // biome-ignore lint/correctness/useExhaustiveDependencies: re-run only on layout changes
   useLayoutEffect(() => {
     const target = controller.target;
-    if (!target || target.index >= itemCount) return;
-    const offset = restingOffset(target, itemCount, itemExtent, viewport, clamp);
+    if (!target || target.index >= geometry.count) return;
+    const offset = restingOffset(target, geometry, viewport, clamp);
     pendingMove.current = null;
     setMotion((m) => (m.offset === offset ? m : { ...m, offset, durationMs: 0, from: null, seq: m.seq + 1 }));
   }, [viewport, itemExtent]);
 
   useLayoutEffect(() => {
-    controller.report(motion.offset, visibleRange(motion.offset, viewport, itemExtent, itemCount));
-  }, [controller, motion.offset, viewport, itemExtent, itemCount]);
+    controller.report(motion.offset, visibleRange(motion.offset, viewport, geometry));
+  }, [controller, motion.offset, viewport, geometry]);
 
   // Once the move has ended only the destination window stays built. The timer backs up
   // transitionend, which does not fire when the transition is interrupted or never runs.
@@ -191,7 +210,7 @@ export function IndexedList({
 
   const target = windowAt(motion.offset);
   const ranges = motion.from ? crossedRanges(motion.from, target, maxCrossedItems) : [target];
-  const visible = visibleRange(motion.offset, viewport, itemExtent, itemCount);
+  const visible = visibleRange(motion.offset, viewport, geometry);
   const vertical = axis === "vertical";
   const translate = vertical
     ? `translate3d(0, ${-motion.offset}px, 0)`
@@ -225,7 +244,14 @@ export function IndexedList({
         }}
       >
         {indicesOf(ranges).map((i) => (
-          <ListItem key={i} index={i} extent={itemExtent} vertical={vertical} renderItem={renderItem} />
+          <ListItem
+            key={i}
+            index={i}
+            start={geometry.start(i)}
+            extent={geometry.extent(i)}
+            vertical={vertical}
+            renderItem={renderItem}
+          />
         ))}
       </div>
     </div>
@@ -234,15 +260,16 @@ export function IndexedList({
 
 interface ListItemProps {
   index: number;
+  start: number;
   extent: number;
   vertical: boolean;
   renderItem: (index: number) => ReactNode;
 }
 
-const ListItem = memo(function ListItem({ index, extent, vertical, renderItem }: ListItemProps) {
+const ListItem = memo(function ListItem({ index, start, extent, vertical, renderItem }: ListItemProps) {
   const position: CSSProperties = vertical
-    ? { top: index * extent, left: 0, right: 0, height: extent }
-    : { left: index * extent, top: 0, bottom: 0, width: extent };
+    ? { top: start, left: 0, right: 0, height: extent }
+    : { left: start, top: 0, bottom: 0, width: extent };
   return (
     <div data-index={index} style={{ position: "absolute", ...position }}>
       {renderItem(index)}

@@ -5,17 +5,18 @@ import {
   type ScrollBinding,
   type ScrollTarget,
 } from "./index_scroll_controller";
-import { offsetForIndex, visibleRange } from "./index_window";
+import { listGeometry, offsetForIndex, visibleRange } from "./index_window";
 
 /** A list of `count` items of 100 px in a 1000 px viewport that records what it was asked. */
 function fakeList(count: number) {
   const applied: ScrollTarget[] = [];
+  const geometry = listGeometry(100, count);
   const binding: ScrollBinding = {
     apply(target) {
       if (target.index >= count) return null;
       applied.push(target);
-      const offset = offsetForIndex(target.index, 100, 1000, target.alignment);
-      return { offset, range: visibleRange(offset, 1000, 100, count) };
+      const offset = offsetForIndex(target.index, geometry, 1000, target.alignment);
+      return { offset, range: visibleRange(offset, 1000, geometry) };
     },
   };
   return { binding, applied };

@@ -1,74 +1,349 @@
 import { describe, expect, it } from "vitest";
 import {
   bufferedRange,
+  clampOffset,
   crossedRanges,
   EMPTY_RANGE,
+  type IndexRange,
+  type ItemExtents,
   indicesOf,
+  type ListGeometry,
+  listGeometry,
   offsetForIndex,
+  rangeNear,
   unionRange,
   visibleRange,
 } from "./index_window";
 
-describe("offsetForIndex", () => {
-  it.each([
-    [0, 100, 1000, 0, 0],
-    [10, 100, 1000, 0, 1000],
-    [10, 100, 1000, 0.43, 570],
-    // The leading edge may land inside the viewport even for the first item (row insets).
-    [0, 300, 1920, 0.04, -76.8],
-  ])("item %i of extent %i in %i at %f → %f", (index, extent, viewport, alignment, offset) => {
-    expect(offsetForIndex(index, extent, viewport, alignment)).toBeCloseTo(offset, 6);
+const EMPTY = EMPTY_RANGE;
+/** Dashboard rows: a title row, a channel row, and so on. */
+const HOME_ROWS = [262, 152, 262, 152];
+const TEN_THOUSAND_ROWS = Array.from({ length: 10_000 }, (_, i) => (i % 2 === 0 ? 262 : 152));
+
+interface Case {
+  name: string;
+  extents: ItemExtents;
+  count: number;
+  viewport: number;
+  /** The scroll asked for: item `index`'s leading edge at `alignment` × viewport. */
+  index: number;
+  alignment: number;
+  /** Leading edges of the first items. */
+  starts?: number[];
+  offset: number;
+  clamped: number;
+  /** Items in view at `offset`, and with two more each side. */
+  visible: IndexRange;
+  buffered: IndexRange;
+  /** Items within `extent` pixels of the viewport at `offset`. */
+  near?: { extent: number; range: IndexRange };
+  /** What a move from offset 0 to `offset` builds (windows buffered by 2, at most 40 crossed). */
+  crossed?: IndexRange[];
+}
+
+const cases: Case[] = [
+  {
+    name: "fixed, at rest on item boundaries",
+    extents: 40,
+    count: 10_000,
+    viewport: 400,
+    index: 0,
+    alignment: 0,
+    starts: [0, 40, 80],
+    offset: 0,
+    clamped: 0,
+    visible: { first: 0, last: 9 },
+    buffered: { first: 0, last: 11 },
+  },
+  {
+    name: "fixed, partly shown items at both edges",
+    extents: 40,
+    count: 10_000,
+    viewport: 400,
+    index: 1,
+    alignment: 0.05,
+    offset: 20,
+    clamped: 20,
+    visible: { first: 0, last: 10 },
+    buffered: { first: 0, last: 12 },
+    crossed: [{ first: 0, last: 12 }],
+  },
+  {
+    name: "fixed, centred",
+    extents: 100,
+    count: 100,
+    viewport: 1000,
+    index: 20,
+    alignment: 0.43,
+    offset: 1570,
+    clamped: 1570,
+    visible: { first: 15, last: 25 },
+    buffered: { first: 13, last: 27 },
+    near: { extent: 150, range: { first: 14, last: 27 } },
+    crossed: [{ first: 0, last: 27 }],
+  },
+  {
+    name: "fixed, the end of a long list: the clamp stops where the last item meets the end",
+    extents: 40,
+    count: 10_000,
+    viewport: 400,
+    index: 9995,
+    alignment: 0,
+    offset: 399_800,
+    clamped: 399_600,
+    visible: { first: 9995, last: 9999 },
+    buffered: { first: 9993, last: 9999 },
+    crossed: [
+      { first: 0, last: 11 },
+      { first: 9993, last: 9999 },
+    ],
+  },
+  {
+    name: "fixed, a leading inset: the clamp never goes before 0",
+    extents: 300,
+    count: 50,
+    viewport: 1920,
+    index: 0,
+    alignment: 0.04,
+    offset: -76.8,
+    clamped: 0,
+    visible: { first: 0, last: 6 },
+    buffered: { first: 0, last: 8 },
+  },
+  {
+    name: "fixed, fewer items than fit: the clamp keeps the list at 0",
+    extents: 100,
+    count: 3,
+    viewport: 1000,
+    index: 2,
+    alignment: 0,
+    offset: 200,
+    clamped: 0,
+    visible: { first: 2, last: 2 },
+    buffered: { first: 0, last: 2 },
+  },
+  {
+    name: "fixed, no items",
+    extents: 40,
+    count: 0,
+    viewport: 400,
+    index: 0,
+    alignment: 0,
+    offset: 0,
+    clamped: 0,
+    visible: EMPTY,
+    buffered: EMPTY,
+  },
+  {
+    name: "per item, rows stack without gaps",
+    extents: HOME_ROWS,
+    count: 4,
+    viewport: 480,
+    index: 0,
+    alignment: 0,
+    starts: [0, 262, 414, 676, 828],
+    offset: 0,
+    clamped: 0,
+    visible: { first: 0, last: 2 },
+    buffered: { first: 0, last: 3 },
+  },
+  {
+    name: "per item, the second row at the top",
+    extents: HOME_ROWS,
+    count: 4,
+    viewport: 400,
+    index: 1,
+    alignment: 0,
+    offset: 262,
+    clamped: 262,
+    visible: { first: 1, last: 2 },
+    buffered: { first: 0, last: 3 },
+    crossed: [{ first: 0, last: 3 }],
+  },
+  {
+    name: "per item, the third row at the top, with rows within 100 px of the viewport",
+    extents: HOME_ROWS,
+    count: 4,
+    viewport: 480,
+    index: 2,
+    alignment: 0,
+    offset: 414,
+    clamped: 348,
+    visible: { first: 2, last: 3 },
+    buffered: { first: 0, last: 3 },
+    near: { extent: 100, range: { first: 1, last: 3 } },
+  },
+  {
+    name: "per item, a viewport smaller than the row",
+    extents: HOME_ROWS,
+    count: 4,
+    viewport: 100,
+    index: 1,
+    alignment: 0,
+    offset: 262,
+    clamped: 262,
+    visible: { first: 1, last: 1 },
+    buffered: { first: 0, last: 3 },
+  },
+  {
+    name: "per item, the last row rises only until the list's end meets the viewport's",
+    extents: HOME_ROWS,
+    count: 4,
+    viewport: 480,
+    index: 3,
+    alignment: 0,
+    offset: 676,
+    clamped: 348,
+    visible: { first: 3, last: 3 },
+    buffered: { first: 1, last: 3 },
+  },
+  {
+    name: "per item, scrolled to the end of the list",
+    extents: HOME_ROWS,
+    count: 4,
+    viewport: 480,
+    index: 4,
+    alignment: 0,
+    offset: 828,
+    clamped: 348,
+    visible: EMPTY,
+    buffered: EMPTY,
+  },
+  {
+    name: "per item, an empty row takes no room and is never in view",
+    extents: [100, 0, 100],
+    count: 3,
+    viewport: 150,
+    index: 1,
+    alignment: 0,
+    starts: [0, 100, 100, 200],
+    offset: 100,
+    clamped: 50,
+    visible: { first: 2, last: 2 },
+    buffered: { first: 0, last: 2 },
+  },
+  {
+    name: "per item, fewer extents than items: only those with one are part of the list",
+    extents: HOME_ROWS,
+    count: 10,
+    viewport: 480,
+    index: 2,
+    alignment: 0.5,
+    offset: 174,
+    clamped: 174,
+    visible: { first: 0, last: 2 },
+    buffered: { first: 0, last: 3 },
+  },
+  {
+    name: "per item, 10,000 rows, a long jump builds both ends",
+    extents: TEN_THOUSAND_ROWS,
+    count: 10_000,
+    viewport: 480,
+    index: 9998,
+    alignment: 0,
+    offset: 4999 * 414,
+    clamped: 5000 * 414 - 480,
+    visible: { first: 9998, last: 9999 },
+    buffered: { first: 9996, last: 9999 },
+    crossed: [
+      { first: 0, last: 4 },
+      { first: 9996, last: 9999 },
+    ],
+  },
+  {
+    name: "per item, no viewport yet",
+    extents: HOME_ROWS,
+    count: 4,
+    viewport: 0,
+    index: 1,
+    alignment: 0,
+    offset: 262,
+    clamped: 262,
+    visible: EMPTY,
+    buffered: EMPTY,
+    near: { extent: 100, range: EMPTY },
+  },
+  {
+    name: "per item, no rows",
+    extents: [],
+    count: 0,
+    viewport: 480,
+    index: 0,
+    alignment: 0,
+    offset: 0,
+    clamped: 0,
+    visible: EMPTY,
+    buffered: EMPTY,
+  },
+];
+
+function windowAt(geometry: ListGeometry, offset: number, viewport: number): IndexRange {
+  return bufferedRange(visibleRange(offset, viewport, geometry), 2, geometry.count);
+}
+
+describe("list windows, fixed and per-item extents", () => {
+  it.each(cases)("$name", (c) => {
+    const geometry = listGeometry(c.extents, c.count);
+    if (c.starts) expect(c.starts.map((_, i) => geometry.start(i))).toEqual(c.starts);
+    const offset = offsetForIndex(c.index, geometry, c.viewport, c.alignment);
+    expect(offset).toBeCloseTo(c.offset, 6);
+    expect(clampOffset(offset, geometry, c.viewport)).toBeCloseTo(c.clamped, 6);
+    const visible = visibleRange(offset, c.viewport, geometry);
+    expect(isEmpty(visible) ? EMPTY : visible).toEqual(c.visible);
+    const buffered = windowAt(geometry, offset, c.viewport);
+    expect(isEmpty(buffered) ? EMPTY : buffered).toEqual(c.buffered);
+    if (c.near) {
+      const near = rangeNear(offset, c.viewport, geometry, c.near.extent);
+      expect(isEmpty(near) ? EMPTY : near).toEqual(c.near.range);
+    }
+    if (c.crossed) {
+      expect(crossedRanges(windowAt(geometry, 0, c.viewport), buffered, 40)).toEqual(c.crossed);
+      // Moving back builds the same, still in index order.
+      expect(crossedRanges(buffered, windowAt(geometry, 0, c.viewport), 40)).toEqual(c.crossed);
+    }
+  });
+
+  it("finds the same items by search as a scan of every item does", () => {
+    let seed = 7;
+    const random = () => {
+      seed = (seed * 16807) % 2147483647;
+      return seed / 2147483647;
+    };
+    // Heights of 0 to 300, some of them empty.
+    const extents = Array.from({ length: 500 }, () => (random() < 0.1 ? 0 : Math.round(random() * 300)));
+    const geometry = listGeometry(extents, extents.length);
+    const tops = extents.map((_, i) => geometry.start(i));
+    for (let k = 0; k < 300; k++) {
+      const offset = Math.round(random() * 80_000) - 1000;
+      const viewport = Math.round(random() * 1200) + 1;
+      const shown = extents
+        .map((e, i) => (e > 0 && tops[i] < offset + viewport && tops[i] + e > offset ? i : -1))
+        .filter((i) => i >= 0);
+      const range = visibleRange(offset, viewport, geometry);
+      // Empty rows inside the range are fine: they have nothing to draw.
+      const drawn = indicesOf([range]).filter((i) => extents[i] > 0);
+      expect(drawn, `offset ${offset}, viewport ${viewport}`).toEqual(shown);
+    }
   });
 });
 
-describe("visibleRange", () => {
-  it.each([
-    ["at rest on item boundaries", 0, 400, 40, 10_000, { first: 0, last: 9 }],
-    ["partly shown items at both edges", 20, 400, 40, 10_000, { first: 0, last: 10 }],
-    ["the end of the list", 399_800, 400, 40, 10_000, { first: 9995, last: 9999 }],
-    ["a negative offset (leading inset)", -76.8, 1920, 300, 50, { first: 0, last: 6 }],
-    ["fewer items than fit", 0, 1000, 100, 3, { first: 0, last: 2 }],
-  ])("%s", (_name, offset, viewport, extent, count, expected) => {
-    expect(visibleRange(offset, viewport, extent, count)).toEqual(expected);
-  });
+function isEmpty(range: IndexRange): boolean {
+  return range.last < range.first;
+}
 
-  it.each([
-    ["no items", 0, 400, 40, 0],
-    ["no viewport yet", 0, 0, 40, 100],
-    ["scrolled past the end", 5000, 400, 40, 100],
-    ["scrolled before the start", -1000, 400, 40, 100],
-  ])("is empty with %s", (_name, offset, viewport, extent, count) => {
-    expect(indicesOf([visibleRange(offset, viewport, extent, count)])).toEqual([]);
-  });
-});
-
-describe("buffers and crossed spans", () => {
-  it("widens by the buffer inside the list only", () => {
-    expect(bufferedRange({ first: 0, last: 9 }, 2, 100)).toEqual({ first: 0, last: 11 });
-    expect(bufferedRange({ first: 95, last: 99 }, 2, 100)).toEqual({ first: 93, last: 99 });
-    expect(bufferedRange(EMPTY_RANGE, 2, 100)).toEqual(EMPTY_RANGE);
-  });
-
-  it("builds the whole span of a short move, in either direction", () => {
-    const a = { first: 0, last: 11 };
-    const b = { first: 3, last: 14 };
-    expect(crossedRanges(a, b, 40)).toEqual([{ first: 0, last: 14 }]);
-    expect(crossedRanges(b, a, 40)).toEqual([{ first: 0, last: 14 }]);
-    expect(unionRange(EMPTY_RANGE, b)).toEqual(b);
-  });
-
-  it("builds only both ends of a long jump, in index order", () => {
-    const start = { first: 0, last: 11 };
-    const end = { first: 8998, last: 9011 };
-    expect(crossedRanges(start, end, 40)).toEqual([start, end]);
-    expect(crossedRanges(end, start, 40)).toEqual([start, end]);
-    expect(indicesOf(crossedRanges(end, start, 40))).toHaveLength(26);
-  });
-
+describe("crossed spans", () => {
   it("keeps overlapping windows as one span even past the limit, so no item is built twice", () => {
     const from = { first: 0, last: 3 };
     const to = { first: 2, last: 5 };
     expect(crossedRanges(from, to, 4)).toEqual([{ first: 0, last: 5 }]);
     expect(crossedRanges(to, from, 4)).toEqual([{ first: 0, last: 5 }]);
+  });
+
+  it("builds what there is when either window is empty", () => {
+    const b = { first: 3, last: 14 };
+    expect(unionRange(EMPTY_RANGE, b)).toEqual(b);
+    expect(crossedRanges(EMPTY_RANGE, b, 40)).toEqual([b]);
+    expect(crossedRanges(b, EMPTY_RANGE, 40)).toEqual([b]);
+    expect(crossedRanges(EMPTY_RANGE, EMPTY_RANGE, 40)).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 /**
- * Windowing arithmetic of IndexedList: which items a fixed-extent list must build for a
- * scroll offset. Ranges are inclusive; an empty range has last < first.
+ * Windowing arithmetic of IndexedList: where items lie along the axis and which of them a list
+ * must build for a scroll offset. Ranges are inclusive; an empty range has last < first.
  */
 export interface IndexRange {
   first: number;
@@ -13,27 +13,83 @@ export function isEmptyRange(range: IndexRange): boolean {
   return range.last < range.first;
 }
 
+/** One extent for every item (gaps included), or one per item. */
+export type ItemExtents = number | readonly number[];
+
+/** Where the items of a list lie along its axis. */
+export interface ListGeometry {
+  readonly count: number;
+  /** Leading edge of item `index`; `start(count)` is the length of the whole list. */
+  start(index: number): number;
+  extent(index: number): number;
+}
+
+/**
+ * The geometry of `count` items. With one extent per item, items without an extent are not
+ * part of the list. Per-item starts are prefix sums, computed once.
+ */
+export function listGeometry(extents: ItemExtents, count: number): ListGeometry {
+  if (typeof extents === "number") {
+    const extent = Math.max(0, extents);
+    return { count: Math.max(0, count), start: (i) => i * extent, extent: () => extent };
+  }
+  const n = Math.max(0, Math.min(count, extents.length));
+  const starts = new Float64Array(n + 1);
+  for (let i = 0; i < n; i++) starts[i + 1] = starts[i] + Math.max(0, extents[i]);
+  return { count: n, start: (i) => starts[i], extent: (i) => starts[i + 1] - starts[i] };
+}
+
+/** Length of the whole list along the axis. */
+export function totalExtent(geometry: ListGeometry): number {
+  return geometry.start(geometry.count);
+}
+
 /** The offset that puts the leading edge of item `index` at `alignment` × viewport. */
 export function offsetForIndex(
   index: number,
-  itemExtent: number,
+  geometry: ListGeometry,
   viewportExtent: number,
   alignment: number,
 ): number {
-  return index * itemExtent - alignment * viewportExtent;
+  return geometry.start(index) - alignment * viewportExtent;
+}
+
+/** Keeps the list inside the viewport: never before 0, never past the point where its end meets the viewport's. */
+export function clampOffset(offset: number, geometry: ListGeometry, viewportExtent: number): number {
+  return Math.max(0, Math.min(offset, totalExtent(geometry) - viewportExtent));
+}
+
+/** The smallest index in [0, count] whose start satisfies `past`; starts never decrease. */
+function firstStart(geometry: ListGeometry, past: (start: number) => boolean): number {
+  let lo = 0;
+  let hi = geometry.count;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (past(geometry.start(mid))) hi = mid;
+    else lo = mid + 1;
+  }
+  return past(geometry.start(lo)) ? lo : geometry.count + 1;
 }
 
 /** Items that intersect the viewport [offset, offset + viewport). */
-export function visibleRange(
+export function visibleRange(offset: number, viewportExtent: number, geometry: ListGeometry): IndexRange {
+  if (geometry.count <= 0 || viewportExtent <= 0 || totalExtent(geometry) <= 0) return EMPTY_RANGE;
+  const end = offset + viewportExtent;
+  // The first item ending after the offset, the last one starting before the viewport's end.
+  const first = Math.max(0, firstStart(geometry, (s) => s > offset) - 1);
+  const last = Math.min(geometry.count - 1, firstStart(geometry, (s) => s >= end) - 1);
+  return last < first ? EMPTY_RANGE : { first, last };
+}
+
+/** Items that intersect the viewport widened by `bufferExtent` pixels on each side. */
+export function rangeNear(
   offset: number,
   viewportExtent: number,
-  itemExtent: number,
-  itemCount: number,
+  geometry: ListGeometry,
+  bufferExtent: number,
 ): IndexRange {
-  if (itemCount <= 0 || itemExtent <= 0 || viewportExtent <= 0) return EMPTY_RANGE;
-  const first = Math.max(0, Math.floor(offset / itemExtent));
-  const last = Math.min(itemCount - 1, Math.ceil((offset + viewportExtent) / itemExtent) - 1);
-  return last < first ? EMPTY_RANGE : { first, last };
+  if (viewportExtent <= 0) return EMPTY_RANGE;
+  return visibleRange(offset - bufferExtent, viewportExtent + 2 * bufferExtent, geometry);
 }
 
 /** Widens a range by `buffer` items on each side, within the list. */

@@ -4,7 +4,7 @@ import { ChannelsWidget } from "../../channel/channels_widget";
 import type { Channel } from "../../model/channel";
 import type { Content } from "../../model/content";
 import type { Poster } from "../../model/poster";
-import type { IndexScrollController } from "../../platform/index_scroll";
+import { IndexedList, type IndexScrollController } from "../../platform/index_scroll";
 import { useBackHandler, useNavigator, useRouteContainer, useRouteKeys } from "../../platform/navigator";
 import { usePlatform } from "../../platform/platform";
 import { isWide, useScreenHeight, useScreenWidth } from "../../platform/screen_size";
@@ -21,7 +21,6 @@ import { useRoutes } from "../routes_context";
 import styles from "./home.module.css";
 import { HomeBackground } from "./home_background";
 import { HomeLoadFailedMessage, HomeLoadingWidget } from "./home_loading_widget";
-import { HomeRowsList } from "./home_rows_list";
 import { HomeState } from "./home_state";
 import { CHANNEL_ROW, type HomeViewModel } from "./home_viewmodel";
 
@@ -98,6 +97,7 @@ export function Home() {
   );
   const rowExtents = useMemo(() => rows.map((r) => rowExtent(r.id === CHANNEL_ROW, wide)), [rows, wide]);
   const listHeight = height / 2 - 60;
+  const rowsViewport = listHeight - 10;
 
   return (
     <MainScreenLayout
@@ -119,12 +119,20 @@ export function Home() {
           <HomeLoadingWidget width={width} height={height} />
         ))}
       {vm.isLoaded && rows.length > 0 && (
-        <div ref={rowWidth.ref} className={styles.rows} style={{ top: wide ? 360 : 330, height: listHeight }}>
-          <HomeRowsList
+        <div
+          ref={rowWidth.ref}
+          className={styles.rows}
+          style={{ top: wide ? 360 : 330, height: listHeight }}
+          data-testid="home-rows"
+        >
+          <IndexedList
             controller={vm.gridController}
-            extents={rowExtents}
-            viewport={listHeight - 10}
-            renderRow={renderRow}
+            itemCount={rows.length}
+            itemExtent={rowExtents}
+            viewportExtent={rowsViewport}
+            bufferExtent={rowsViewport / 2}
+            renderItem={renderRow}
+            style={{ height: rowsViewport }}
           />
         </div>
       )}

@@ -1,14 +1,13 @@
-import { memo, type ReactNode, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useMemo, useState } from "react";
 import { MdArrowBack, MdPlayArrow } from "react-icons/md";
 import profileImage from "../../assets/images/profile.jpg";
 import type { Content } from "../../model/content";
 import type { Poster } from "../../model/poster";
 import type { Stars } from "../../model/stars";
-import type { IndexScrollController, ScrollTarget } from "../../platform/index_scroll";
-import type { ScrollBinding } from "../../platform/index_scroll_controller";
+import { IndexedList } from "../../platform/index_scroll";
 import { useBackHandler, useNavigator, useRouteContainer, useRouteKeys } from "../../platform/navigator";
 import { usePlatform } from "../../platform/platform";
-import { useIsWide } from "../../platform/screen_size";
+import { useIsWide, useScreenHeight } from "../../platform/screen_size";
 import { useListenable } from "../../platform/use_listenable";
 import { useScreenState } from "../../platform/use_screen_state";
 import { SourcesDialog } from "../dialogs/sources_dialog";
@@ -48,72 +47,6 @@ function Backdrop({ src }: { src: string }) {
           onLoad={() => setLoaded(true)}
         />
       ) : null}
-    </div>
-  );
-}
-
-/**
- * The vertical list of rows. Rows differ in height, so it positions them from their known
- * heights and answers the view model's row controller itself.
- */
-function RowColumn({
-  controller,
-  heights,
-  children,
-}: {
-  controller: IndexScrollController;
-  heights: number[];
-  children: ReactNode;
-}) {
-  const viewportRef = useRef<HTMLDivElement>(null);
-  const [motion, setMotion] = useState<{ offset: number; target: ScrollTarget | null }>({
-    offset: 0,
-    target: null,
-  });
-  const layout = useRef(heights);
-  layout.current = heights;
-
-  useLayoutEffect(() => {
-    const binding: ScrollBinding = {
-      apply(target: ScrollTarget) {
-        const hs = layout.current;
-        if (target.index >= hs.length) return null;
-        const viewport = viewportRef.current?.clientHeight ?? 0;
-        const tops: number[] = [];
-        let total = 0;
-        for (const h of hs) {
-          tops.push(total);
-          total += h;
-        }
-        // Never past the end: the last rows rise only until the list's bottom meets the screen's.
-        const offset = Math.max(
-          0,
-          Math.min(tops[target.index] - target.alignment * viewport, total - viewport),
-        );
-        const first = Math.max(
-          0,
-          tops.findLastIndex((top) => top <= offset),
-        );
-        const below = tops.findIndex((top) => top >= offset + viewport);
-        setMotion({ offset, target });
-        return { offset, range: { first, last: below < 0 ? hs.length - 1 : below - 1 } };
-      },
-    };
-    controller.attach(binding);
-    return () => controller.detach(binding);
-  }, [controller]);
-
-  const t = motion.target;
-  const transition =
-    t && t.durationMs > 0 ? `transform ${t.durationMs}ms cubic-bezier(${t.curve.join(", ")})` : "none";
-  return (
-    <div ref={viewportRef} className={styles.viewport}>
-      <div
-        className={styles.rows}
-        style={{ transform: `translate3d(0, ${-motion.offset}px, 0)`, transition }}
-      >
-        {children}
-      </div>
     </div>
   );
 }
@@ -248,45 +181,85 @@ export function Movie({ content, poster }: { content: Content; poster: Poster })
   const selectSource = useCallback((i: number) => state.selectSource(i), [state]);
   const closeSourceDialog = useCallback(() => state.closeSourceDialog(), [state]);
 
-  const heights = rowHeights(wide, vm.seasons.length, vm.stars.length > 0, content.isTvSeries);
+  const seasonCount = vm.seasons.length;
+  const hasActors = vm.stars.length > 0;
+  const heights = useMemo(
+    () => rowHeights(wide, seasonCount, hasActors, content.isTvSeries),
+    [wide, seasonCount, hasActors, content.isTvSeries],
+  );
+  const screenHeight = useScreenHeight();
   const { postX, postY } = vm;
+  const stars = vm.stars;
+  const seasons = vm.seasons;
+  const seasonScrolls = vm.seasonScrolls;
+  const renderRow = useCallback(
+    (row: number) => {
+      if (row === 0)
+        return <BackRow focused={postX === 0 && postY === 0} height={heights[0]} onTap={tapBack} />;
+      if (row === 1)
+        return (
+          <Header
+            content={content}
+            wide={wide}
+            height={heights[1]}
+            playFocused={postX === 0 && postY === 1}
+            onPlay={tapPlay}
+          />
+        );
+      if (!content.isTvSeries) return <ActorRow stars={stars} postX={postX} height={heights[2]} />;
+      const i = row - 2;
+      if (!seasonRows[i]) return null;
+      const { season, posters } = seasonRows[i];
+      return (
+        <div style={{ height: heights[row] }} data-row={`season-${i}`}>
+          <SeriesWidget
+            seasonName={season.seasonsName}
+            season={season}
+            posters={posters}
+            contents={season.episodes}
+            seasons={seasons}
+            seriesId={poster.id}
+            focusedRow={postY}
+            focusedColumn={postX}
+            rowIndex={row}
+            controller={seasonScrolls[i]}
+            onPlayEpisode={playEpisode}
+            delay={state.delay}
+          />
+        </div>
+      );
+    },
+    [
+      postX,
+      postY,
+      heights,
+      content,
+      wide,
+      stars,
+      seasons,
+      seasonRows,
+      seasonScrolls,
+      poster.id,
+      tapBack,
+      tapPlay,
+      playEpisode,
+      state.delay,
+    ],
+  );
 
   return (
     <div className={styles.page} data-screen="Movie" data-postx={postX} data-posty={postY}>
       <Backdrop src={content.img1} />
       <div className={styles.veil} />
-      <RowColumn controller={vm.rowScroll} heights={heights}>
-        <BackRow focused={postX === 0 && postY === 0} height={heights[0]} onTap={tapBack} />
-        <Header
-          content={content}
-          wide={wide}
-          height={heights[1]}
-          playFocused={postX === 0 && postY === 1}
-          onPlay={tapPlay}
-        />
-        {content.isTvSeries ? (
-          seasonRows.map(({ season, posters }, i) => (
-            <div key={season.seasonsId} style={{ height: heights[i + 2] }} data-row={`season-${i}`}>
-              <SeriesWidget
-                seasonName={season.seasonsName}
-                season={season}
-                posters={posters}
-                contents={season.episodes}
-                seasons={vm.seasons}
-                seriesId={poster.id}
-                focusedRow={postY}
-                focusedColumn={postX}
-                rowIndex={i + 2}
-                controller={vm.seasonScrolls[i]}
-                onPlayEpisode={playEpisode}
-                delay={state.delay}
-              />
-            </div>
-          ))
-        ) : (
-          <ActorRow stars={vm.stars} postX={postX} height={heights[2]} />
-        )}
-      </RowColumn>
+      {/* Never past the end: the last rows rise only until the list's bottom meets the screen's. */}
+      <IndexedList
+        controller={vm.rowScroll}
+        itemCount={heights.length}
+        itemExtent={heights}
+        viewportExtent={screenHeight}
+        clamp
+        renderItem={renderRow}
+      />
       <SourcesDialog
         onClose={closeSourceDialog}
         highlighted={vm.focusedSource}

@@ -1,0 +1,157 @@
+// @vitest-environment happy-dom
+import { act, type ReactElement } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { flushFrameTasks } from "./frame_batch";
+import { IndexedList, IndexScrollController, type ItemExtents } from "./index_scroll";
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root | undefined;
+let host: HTMLElement | undefined;
+afterEach(() => {
+  act(() => root?.unmount());
+  host?.remove();
+  vi.restoreAllMocks();
+});
+
+function render(element: ReactElement): HTMLElement {
+  host = document.createElement("div");
+  document.body.appendChild(host);
+  root = createRoot(host);
+  act(() => root?.render(element));
+  return host;
+}
+
+const renderItem = (i: number) => <span>item {i}</span>;
+
+function list(controller: IndexScrollController, extents: ItemExtents, count: number, clamp = false) {
+  return (
+    <IndexedList
+      controller={controller}
+      itemCount={count}
+      itemExtent={extents}
+      viewportExtent={400}
+      buffer={0}
+      clamp={clamp}
+      renderItem={renderItem}
+    />
+  );
+}
+
+function built(el: HTMLElement): { index: number; top: number; height: number }[] {
+  return [...el.querySelectorAll<HTMLElement>("[data-index]")].map((item) => ({
+    index: Number(item.dataset.index),
+    top: Number.parseFloat(item.style.top),
+    height: Number.parseFloat(item.style.height),
+  }));
+}
+
+const track = (el: HTMLElement) => el.querySelector<HTMLElement>("[data-index]")?.parentElement;
+
+describe("IndexedList", () => {
+  it.each([
+    {
+      name: "fixed extents",
+      extents: 100,
+      count: 50,
+      clamp: false,
+      index: 10,
+      offset: 1000,
+      items: [10, 11, 12, 13].map((index) => ({ index, top: index * 100, height: 100 })),
+    },
+    {
+      name: "per-item extents",
+      extents: [300, 50, 250, 200, 100, 300],
+      count: 6,
+      clamp: false,
+      index: 2,
+      offset: 350,
+      items: [
+        { index: 2, top: 350, height: 250 },
+        { index: 3, top: 600, height: 200 },
+      ],
+    },
+    {
+      name: "per-item extents clamped at the end",
+      extents: [300, 50, 250, 200, 100, 300],
+      count: 6,
+      clamp: true,
+      index: 5,
+      offset: 1200 - 400,
+      items: [
+        { index: 4, top: 800, height: 100 },
+        { index: 5, top: 900, height: 300 },
+      ],
+    },
+  ])("with $name places items at their starts and moves with the next frame", (c) => {
+    const controller = new IndexScrollController();
+    const el = render(list(controller, c.extents, c.count, c.clamp));
+    act(() => controller.scrollTo(c.index, { durationMs: 0 }));
+    // The controller knows at once; the list moves when the frame batch runs.
+    expect(controller.offset).toBe(c.offset);
+    expect(track(el)?.style.transform).toBe("translate3d(0, 0px, 0)");
+    act(() => flushFrameTasks());
+    expect(track(el)?.style.transform).toBe(`translate3d(0, ${-c.offset}px, 0)`);
+    expect(built(el)).toEqual(c.items);
+    const rootEl = el.firstElementChild as HTMLElement;
+    expect([rootEl.dataset.first, rootEl.dataset.last]).toEqual([
+      String(c.items[0].index),
+      String(c.items[c.items.length - 1].index),
+    ]);
+  });
+
+  it("never clamps before the first item", () => {
+    const controller = new IndexScrollController();
+    render(list(controller, [300, 50, 250], 3, true));
+    act(() => controller.scrollTo(0, { alignment: 0.5 }));
+    expect(controller.offset).toBe(0);
+  });
+
+  it("starts no new motion for a scroll to the offset already shown", () => {
+    const controller = new IndexScrollController();
+    const el = render(list(controller, [100, 100, 100, 100, 100, 100], 6));
+    act(() => {
+      controller.scrollTo(2, { durationMs: 300 });
+      flushFrameTasks();
+    });
+    const before = track(el)?.getAttribute("style");
+    expect(before).toContain("300ms");
+    act(() => {
+      controller.scrollTo(2, { durationMs: 500 });
+      flushFrameTasks();
+    });
+    expect(track(el)?.getAttribute("style")).toBe(before);
+  });
+
+  it("reads no layout while a key moves it, with or without a viewport given", () => {
+    const reads = vi.fn();
+    const rect = vi.spyOn(Element.prototype, "getBoundingClientRect").mockImplementation(() => {
+      reads();
+      return { width: 1920, height: 400, top: 0, left: 0, right: 1920, bottom: 400 } as DOMRect;
+    });
+    for (const size of ["clientHeight", "offsetHeight"] as const)
+      vi.spyOn(HTMLElement.prototype, size, "get").mockImplementation(() => {
+        reads();
+        return 400;
+      });
+    const controller = new IndexScrollController();
+    // No viewport given: measured once when mounted.
+    render(
+      <IndexedList
+        controller={controller}
+        itemCount={50}
+        itemExtent={[100, 200, 100]}
+        renderItem={renderItem}
+      />,
+    );
+    expect(rect).toHaveBeenCalled();
+    reads.mockClear();
+    act(() => {
+      controller.scrollTo(2, { durationMs: 300 });
+      flushFrameTasks();
+    });
+    expect(controller.offset).toBe(300);
+    expect(reads).not.toHaveBeenCalled();
+  });
+});
