@@ -1,20 +1,33 @@
 import { describe, expect, it } from "vitest";
 import { KEY_DOWN, KEY_ENTER, KEY_UP } from "../../platform/keys";
 import { harness } from "../browse/browse_fixture";
-import { HeldCatalogue, settle } from "./held_catalogue";
+import { genresJson, pageJson } from "../../api/catalogue_json";
+import { FakeCatalogue } from "../../api/fake_catalogue";
 import { SearchState } from "./search_state";
 
 const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
 const GENRE_PAGE = "/get-movie-page/1/1";
-const search = (keyword: string, page = 1) => `/get-movieSearch-page/${keyword}/${page}`;
+const search = (keyword: string, page = 1) =>
+  `/get-movieSearch-page/${encodeURIComponent(keyword)}/${page}`;
+
+/** Lets pending answers and the work chained on them run. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((done) => setTimeout(done, 0));
+}
+
+/** Lets the oldest held answer on `path` go and the screen take it in. */
+async function release(cat: FakeCatalogue, path: string): Promise<void> {
+  await cat.release(path);
+  await settle();
+}
 
 /** A catalogue with one genre of 20 titles (ids 1…), an actor 77 with 3 titles (ids 900…). */
-function catalogue(): HeldCatalogue {
-  return new HeldCatalogue()
-    .genres("Popular")
-    .page(GENRE_PAGE, range(1, 20))
-    .page("/get-movie-page/1/2", range(21, 7))
-    .page("/get-starSearch-page/77/1", range(900, 3));
+function catalogue(): FakeCatalogue {
+  return new FakeCatalogue()
+    .reply("/get-category", genresJson("Popular"))
+    .reply(GENRE_PAGE, pageJson(range(1, 20)))
+    .reply("/get-movie-page/1/2", pageJson(range(21, 7)))
+    .reply("/get-starSearch-page/77/1", pageJson(range(900, 3)));
 }
 
 /** A search screen started at 960 px (7 columns) over `cat`. */
@@ -61,33 +74,33 @@ describe("start", () => {
       fieldFocused: false,
     },
   ])("$name", async ({ keyword, starId, log, paths, shown, fieldFocused }) => {
-    const cat = catalogue().page(search("สายน้ำ"), [500, 501]);
+    const cat = catalogue().reply(search("สายน้ำ"), pageJson([500, 501]));
     const t = await opened(keyword, starId, cat);
     expect(t.log.lines.filter((l) => l.includes(" => "))).toEqual(log);
-    expect(t.cat.paths).toEqual(paths);
+    expect(t.cat.calls).toEqual(paths);
     expect(t.ids()).toEqual(shown);
     expect([t.state.postX, t.state.postY, t.state.keywordFocused]).toEqual([0, 0, fieldFocused]);
     expect(t.state.keywordText).toBe(keyword);
   });
 
   it("a search keeps its results when the genre list arrives after it", async () => {
-    const cat = catalogue().page(search("สายน้ำ"), [500, 501]);
+    const cat = catalogue().reply(search("สายน้ำ"), pageJson([500, 501]));
     cat.hold("/get-category");
     const t = await opened("สายน้ำ", "", cat);
     expect(t.ids()).toEqual([500, 501]);
-    await cat.release("/get-category");
+    await release(cat, "/get-category");
     expect(t.ids()).toEqual([500, 501]);
-    expect(cat.paths).not.toContain(GENRE_PAGE);
+    expect(cat.calls).not.toContain(GENRE_PAGE);
   });
 
   it("a popular page that arrives after typing began is not shown; the typed text is searched", async () => {
-    const cat = catalogue().page(search("abc"), [700]);
+    const cat = catalogue().reply(search("abc"), pageJson([700]));
     cat.hold(GENRE_PAGE);
     const t = await opened("", "", cat);
     type(t.state, "abc");
-    await cat.release(GENRE_PAGE);
+    await release(cat, GENRE_PAGE);
     expect(t.ids()).toEqual([700]);
-    expect(cat.paths).toEqual(["/get-category", GENRE_PAGE, search("abc")]);
+    expect(cat.calls).toEqual(["/get-category", GENRE_PAGE, search("abc")]);
   });
 });
 
@@ -97,7 +110,7 @@ describe("the search request", () => {
     t.state.keywordText = "abc";
     t.state._enterKeyword("xyz");
     await settle();
-    expect(t.cat.paths.filter((p) => p.includes("Search"))).toEqual([
+    expect(t.cat.calls.filter((p) => p.includes("Search"))).toEqual([
       "/get-starSearch-page/77/1",
       "/get-starSearch-page/77/1",
     ]);
@@ -111,19 +124,19 @@ describe("the search request", () => {
     t.state.keywordText = "";
     t.state._enterKeyword("xyz");
     await settle();
-    expect(t.cat.paths.filter((p) => p.includes("Search"))).toEqual([search("abc"), search("xyz")]);
+    expect(t.cat.calls.filter((p) => p.includes("Search"))).toEqual([search("abc"), search("xyz")]);
   });
 
   it("as the viewer types: nothing for one or two characters, then one search per character", async () => {
     const t = await opened();
     type(t.state, "ดา");
     await settle();
-    expect(t.cat.paths.filter((p) => p.includes("Search"))).toEqual([]);
+    expect(t.cat.calls.filter((p) => p.includes("Search"))).toEqual([]);
     for (const text of ["ดาว", "ดาวเ"]) {
       t.state.onKeywordChanged(text);
       await settle();
     }
-    expect(t.cat.paths.filter((p) => p.includes("Search"))).toEqual([search("ดาว"), search("ดาวเ")]);
+    expect(t.cat.calls.filter((p) => p.includes("Search"))).toEqual([search("ดาว"), search("ดาวเ")]);
   });
 
   it.each([
@@ -134,13 +147,13 @@ describe("the search request", () => {
     t.state.keywordText = keyword;
     t.state.submitKeyword();
     await settle();
-    expect(t.cat.paths.filter((p) => p.includes("Search"))).toEqual([]);
+    expect(t.cat.calls.filter((p) => p.includes("Search"))).toEqual([]);
     expect([t.ids().length, t.state.vm.isError]).toEqual([20, false]);
   });
 
   it("opened with the keyword '..', nothing is sent and the popular list shows", async () => {
     const t = await opened("..");
-    expect(t.cat.paths).toEqual(["/get-category", GENRE_PAGE]);
+    expect(t.cat.calls).toEqual(["/get-category", GENRE_PAGE]);
     expect(t.ids()).toEqual(range(1, 20));
   });
 
@@ -151,44 +164,44 @@ describe("the search request", () => {
     t.state.submitKeyword();
     await settle();
     expect([t.state.postX, t.state.postY, t.state.keywordFocused]).toEqual([0, 0, false]);
-    expect(t.cat.paths.at(-1)).toBe(search("ab"));
+    expect(t.cat.calls.at(-1)).toBe(search("ab"));
   });
 });
 
 describe("the latest text wins", () => {
   it("text typed during a search is searched when it completes; the stale answer is never shown", async () => {
-    const cat = catalogue().page(search("ดาว"), [1001, 1002]).page(search("ดาวเ"), [2001]);
+    const cat = catalogue().reply(search("ดาว"), pageJson([1001, 1002])).reply(search("ดาวเ"), pageJson([2001]));
     const t = await opened("", "", cat);
     cat.hold(search("ดาว"));
     type(t.state, "ดาว");
     type(t.state, "ดาวเ", "ดาว");
     await settle();
-    expect(cat.paths.filter((p) => p.includes("Search"))).toEqual([search("ดาว")]);
+    expect(cat.calls.filter((p) => p.includes("Search"))).toEqual([search("ดาว")]);
     const shown: number[][] = [];
     t.state.vm.addListener(() => shown.push(t.ids()));
-    await cat.release(search("ดาว"));
-    expect(cat.paths.filter((p) => p.includes("Search"))).toEqual([search("ดาว"), search("ดาวเ")]);
+    await release(cat, search("ดาว"));
+    expect(cat.calls.filter((p) => p.includes("Search"))).toEqual([search("ดาว"), search("ดาวเ")]);
     expect(t.ids()).toEqual([2001]);
     expect(shown.some((ids) => ids.includes(1001))).toBe(false);
   });
 
   it("an answer for the text the field came back to is shown without asking again", async () => {
-    const cat = catalogue().page(search("ดาว"), [1001]);
+    const cat = catalogue().reply(search("ดาว"), pageJson([1001]));
     const t = await opened("", "", cat);
     cat.hold(search("ดาว"));
     type(t.state, "ดาวเ");
     t.state.onKeywordChanged("ดาว");
-    await cat.release(search("ดาว"));
-    expect(cat.paths.filter((p) => p.includes("Search"))).toEqual([search("ดาว")]);
+    await release(cat, search("ดาว"));
+    expect(cat.calls.filter((p) => p.includes("Search"))).toEqual([search("ดาว")]);
     expect(t.ids()).toEqual([1001]);
   });
 
   it("a failure for text no longer in the field is not an error", async () => {
-    const cat = catalogue().fail(search("abc")).page(search("abcd"), [3001]);
+    const cat = catalogue().fail(search("abc"), 500).reply(search("abcd"), pageJson([3001]));
     const t = await opened("", "", cat);
     cat.hold(search("abc"));
     type(t.state, "abcd");
-    await cat.release(search("abc"));
+    await release(cat, search("abc"));
     expect([t.state.vm.isError, t.ids()]).toEqual([false, [3001]]);
   });
 });
@@ -264,12 +277,12 @@ describe("the grid machine on this screen", () => {
 describe("paging by kind of grid", () => {
   /** Down to the last row but one, then the last tile shows. */
   async function page(t: Awaited<ReturnType<typeof opened>>) {
-    t.cat.paths.length = 0;
+    t.cat.requests.length = 0;
     t.state.handleKey(KEY_DOWN);
     await settle();
     t.state.onTileVisible(t.state.vm.posters.length - 1, 0.5);
     await settle();
-    return t.cat.paths;
+    return t.cat.calls;
   }
 
   it("the popular list pages with Down only", async () => {
@@ -279,14 +292,14 @@ describe("paging by kind of grid", () => {
   });
 
   it("keyword results page as the last tile shows, with the field's text", async () => {
-    const cat = catalogue().page(search("abc"), range(100, 20)).page(search("abc", 2), [200]);
+    const cat = catalogue().reply(search("abc"), pageJson(range(100, 20))).reply(search("abc", 2), pageJson([200]));
     const t = await opened("abc", "", cat);
     expect(await page(t)).toEqual([search("abc", 2)]);
     expect(t.ids().at(-1)).toBe(200);
   });
 
   it("an actor's titles do not page", async () => {
-    const cat = catalogue().page("/get-starSearch-page/77/1", range(900, 20));
+    const cat = catalogue().reply("/get-starSearch-page/77/1", pageJson(range(900, 20)));
     const t = await opened("", "77", cat);
     expect(await page(t)).toEqual([]);
   });
@@ -300,25 +313,25 @@ describe("Try Again", () => {
   ])(
     "repeats $name that failed and ends error mode when it succeeds",
     async ({ keyword, starId, failing }) => {
-      const cat = catalogue().fail(failing);
+      const cat = catalogue().fail(failing, 500);
       const t = await opened(keyword, starId, cat);
       expect(t.state.vm.isError).toBe(true);
       t.state.handleKey(KEY_UP);
       expect(t.state.postY).toBe(-1);
-      cat.page(failing, [600]);
-      t.cat.paths.length = 0;
+      cat.reply(failing, pageJson([600]));
+      t.cat.requests.length = 0;
       t.state.handleKey(KEY_ENTER);
       await settle();
-      expect(t.cat.paths).toEqual([failing]);
+      expect(t.cat.calls).toEqual([failing]);
       expect([t.state.vm.isError, t.ids(), t.state.postX, t.state.postY]).toEqual([false, [600], 0, 0]);
     },
   );
 
   it("a repeat that fails again keeps error mode", async () => {
-    const t = await opened("abc", "", catalogue().fail(search("abc")));
+    const t = await opened("abc", "", catalogue().fail(search("abc"), 500));
     t.state.tapTryAgain();
     await settle();
     expect(t.state.vm.isError).toBe(true);
-    expect(t.cat.paths.filter((p) => p === search("abc"))).toHaveLength(2);
+    expect(t.cat.calls.filter((p) => p === search("abc"))).toHaveLength(2);
   });
 });
