@@ -12,6 +12,12 @@ import { activeId, asked, expect, liftAll, openFromRail, openHome, press, routes
 
 test.describe.configure({ mode: "parallel" });
 
+// What a fault leads to does not depend on the layout, and the table is long: one viewport.
+// biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a function asks for.
+test.beforeEach(({}, info) =>
+  test.skip(info.project.name !== "tv-1080", "the fault table runs at 1920×1080"),
+);
+
 type Kind = "status" | "unreadable" | "slow";
 
 const FAULTS: { name: string; kind: Kind; failure: Failure }[] = [
