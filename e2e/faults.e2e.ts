@@ -134,15 +134,22 @@ async function moviesNextPageRow(ctx: Ctx) {
     return;
   }
   await expectNextPageFailed(page, name, count);
-  // The tiles shown stay reachable: Right and Up move the focus.
+  // The tiles shown stay reachable: Right, Up and Down move the focus. Down lands on the paging
+  // trigger again, which within 2 s of the failure asks for nothing.
+  const failedAt = asked(demo, endpoint);
   const y = Number(await root.getAttribute("data-post-y"));
   await press(page, "ArrowRight");
   await expect(root).toHaveAttribute("data-post-x", "1");
   await press(page, "ArrowUp");
   await expect(root).toHaveAttribute("data-post-y", String(y - 1));
+  await press(page, "ArrowDown");
+  await expect(root).toHaveAttribute("data-post-y", String(y));
+  await page.waitForTimeout(300);
+  expect(asked(demo, endpoint)).toBe(failedAt);
   await ctx.lift();
   // The paging trigger reached again, 2 s after the failure, asks for the page once more.
   await page.waitForTimeout(2100);
+  await press(page, "ArrowUp");
   await pageDown(page, demo, name, endpoint);
   await expect.poll(async () => Number(await root.getAttribute("data-count"))).toBeGreaterThan(count);
 }
@@ -168,6 +175,11 @@ async function seriesNextPageRow(ctx: Ctx) {
   }
   const count = Number(await root.getAttribute("data-count"));
   await expectNextPageFailed(page, name, count);
+  // Onto the rail and back while the last tile shows: no burst of requests for the failing page.
+  const failedAt = asked(demo, endpoint);
+  for (let i = 0; i < 4; i++) await press(page, "ArrowLeft", "ArrowRight");
+  await page.waitForTimeout(300);
+  expect(asked(demo, endpoint)).toBe(failedAt);
   await press(page, "ArrowRight");
   await expect(root).toHaveAttribute("data-post-x", "1");
   await ctx.lift();

@@ -72,7 +72,7 @@ function fingerprint(page: Page): Promise<string> {
       active: active ? `${active.tagName}#${active.id}` : "",
       marks,
       buttons: [...(topRoute?.querySelectorAll("button") ?? [])].map((b) => b.className),
-      text: (topRoute as HTMLElement | null)?.innerText ?? "",
+      text: topRoute?.textContent ?? "",
       installs: window.__installs ?? 0,
     });
   });
