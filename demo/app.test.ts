@@ -133,6 +133,20 @@ describe("connection faults", () => {
     expect((await service.getDashboard()).length).toBeGreaterThan(0);
   });
 
+  test("a failure with skip answers that many requests normally first, and setting it again starts over", async () => {
+    const statuses = async () => {
+      const seen: number[] = [];
+      for (let i = 0; i < 3; i++) seen.push((await fetch(`${demo.baseUrl}/get-dashboard`)).status);
+      return seen;
+    };
+    await setOverHttp({ status: 500, skip: 1 });
+    expect(await statuses()).toEqual([200, 500, 500]);
+    await setOverHttp({ status: 500, skip: 2 });
+    expect(await statuses()).toEqual([200, 200, 500]);
+    await setOverHttp(null);
+    expect(await statuses()).toEqual([200, 200, 200]);
+  });
+
   test("a half-sent body announces its full length, sends half, and its read fails", async () => {
     const whole = await (await fetch(`${demo.baseUrl}/get-dashboard`)).text();
     await setOverHttp({ halfSent: true });

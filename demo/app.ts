@@ -69,6 +69,8 @@ export interface Failure {
   reset?: boolean;
   /** Headers with the full Content-Length, the first half of the body, then the connection closed. */
   halfSent?: boolean;
+  /** This many requests are answered normally before the failure starts (a grid's first page, say). */
+  skip?: number;
 }
 
 export interface DemoOptions {
@@ -245,6 +247,16 @@ export function createDemoApp(options: DemoOptions = {}): DemoApp {
 
   const originOf = (url: string) => new URL(url).origin;
 
+  /** The endpoint's failure for this request, once its `skip` normal answers are used up. */
+  const skipped = new Map<EndpointName, number>();
+  function activeFailure(name: EndpointName): Failure | undefined {
+    const failure = failures.get(name);
+    const used = skipped.get(name) ?? 0;
+    if (!failure || used >= (failure.skip ?? 0)) return failure;
+    skipped.set(name, used + 1);
+    return undefined;
+  }
+
   /** Answers an endpoint with `produce`'s JSON, unless the endpoint has been told to fail. */
   async function answer(name: EndpointName, request: Request, produce: () => unknown): Promise<Response> {
     requests.push({
@@ -254,7 +266,7 @@ export function createDemoApp(options: DemoOptions = {}): DemoApp {
     });
     // A long-running `npm start` must not grow without bound; tests look at recent calls.
     if (requests.length > MAX_RECORDED) requests.splice(0, requests.length - MAX_RECORDED);
-    const failure = failures.get(name);
+    const failure = activeFailure(name);
     if (failure?.delayMs) await sleep(failure.delayMs);
     if (failure?.reset) return resetConnection(connections.get(request));
     if (failure?.status !== undefined && failure.status !== 200) {
@@ -546,6 +558,7 @@ export function createDemoApp(options: DemoOptions = {}): DemoApp {
     requests,
     startedAt,
     setFailure(name: EndpointName, failure: Failure | null) {
+      skipped.delete(name);
       if (failure) failures.set(name, failure);
       else failures.delete(name);
     },

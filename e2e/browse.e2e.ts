@@ -170,7 +170,6 @@ test("browsing movies by remote: grid, backdrop and detail follow the focus, pag
   await expect(focusedTile(page, "Movies")).toHaveAttribute("data-poster-id", String(first?.id));
 
   // One Back only arms the shortcut; a second within 2 s opens Home.
-  await page.waitForTimeout(2100);
   await press(page, "Escape");
   await page.waitForTimeout(300);
   expect(await routes(page)).toEqual(["Movies"]);

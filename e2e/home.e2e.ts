@@ -212,8 +212,7 @@ test("OK on a channel starts the player with the row's channels", async ({ page 
 test("Back once shows the exit toast, a second Back within 2 s ends the application", async ({ page }) => {
   await openSignedIn(page);
   await waitForRows(page);
-  // A Back within 2 s of Home opening would already count as the second press.
-  await page.waitForTimeout(2100);
+  // Right after Home appears, the first Back only arms the double press.
   await press(page, "Escape");
   await expect(page.getByText("Press Back button again to Exit")).toBeVisible();
   expect(await routes(page)).toEqual(["Home"]);

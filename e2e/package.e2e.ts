@@ -126,8 +126,7 @@ test("on Tizen the packaged client registers the remote's keys at start and ends
   );
 
   await expect(page.getByTestId("home-rows")).toBeVisible();
-  // A Back within 2 s of Home opening would already count as the second press.
-  await page.waitForTimeout(2100);
+  // Right after Home appears, the first Back only arms the double press.
   await page.keyboard.press("Escape");
   await expect(page.getByText("Press Back button again to Exit")).toBeVisible();
   await page.keyboard.press("Escape");

@@ -218,7 +218,7 @@ test("two Backs within 2 s close the screen opened from the rail, which ends the
   page,
 }) => {
   await openFromRail(page, 1, "SearchPage");
-  await page.waitForTimeout(2100);
+  // Right after the screen opened, the first Back only arms the double press.
   await press(page, "Escape");
   expect(await routes(page)).toEqual(["SearchPage"]);
   await press(page, "Escape");

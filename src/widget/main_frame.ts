@@ -48,7 +48,8 @@ export class MainFrame extends ChangeNotifier {
   menuIndex: number;
   railExtended = false;
   topBarFocused = false;
-  lastBackPress: number;
+  /** Time of the previous Back press; none yet while -Infinity. */
+  lastBackPress = Number.NEGATIVE_INFINITY;
   readonly rail: SideMenuController;
   /** Replaceable by the view once it knows its route container. */
   focusScope: (() => void) | null;
@@ -57,8 +58,8 @@ export class MainFrame extends ChangeNotifier {
     super();
     this.menuIndex = options.ownIndex;
     this.rail = new SideMenuController(options.ownIndex);
-    // A Back within 2 s of the screen opening already counts as the second press.
-    this.lastBackPress = options.scheduler.now();
+    // No press before the screen opened: a first Back only arms the double press, however
+    // soon it comes (right after signing in, or right after switching screens).
     this.focusScope = options.focusScope ?? null;
   }
 

@@ -41,6 +41,7 @@ export function TitleGridPage({ ownIndex, layout, createState }: TitleGridPagePr
         service: platform.service,
         openDetail: (content, poster) => navigator.push(routes.movieDetail(content, poster), "none"),
         renewFocus: focusScope,
+        toast: platform.toast,
       });
     },
     // After the first frame: take the keys, size the grid to the screen, start loading.

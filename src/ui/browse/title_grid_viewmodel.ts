@@ -4,9 +4,11 @@ import type { Genre } from "../../model/genre";
 import type { Poster } from "../../model/poster";
 import { ChangeNotifier } from "../../platform/change_notifier";
 import { IndexScrollController } from "../../platform/index_scroll_controller";
+import { BrowserScheduler, type Scheduler } from "../../platform/scheduler";
 import type { ServiceContext } from "../../platform/service_context";
 import type { BrowseModel } from "./browse_model";
 import { rowCounts } from "./grid_geometry";
+import { PageGate } from "./page_gate";
 
 /** A page turned into tiles, not yet applied: building may fail, applying cannot. */
 interface PreparedPage {
@@ -27,7 +29,8 @@ export type StillWanted = () => boolean;
  * Genres, titles as parallel `contents`/`posters`, row bookkeeping, paging and flags, shared
  * by the movies and series view models. A page is built into tiles completely before anything
  * is changed, so a record that cannot become a tile leaves the grid and the page counter as
- * they were.
+ * they were. A failed next page is not an error mode: the grid stays usable, the screen is told
+ * through `onNextPageFailed`, and the page is asked for again at a later trigger.
  */
 export abstract class TitleGridViewModel extends ChangeNotifier implements BrowseModel {
   readonly service: ContentService;
@@ -52,10 +55,14 @@ export abstract class TitleGridViewModel extends ChangeNotifier implements Brows
   protected genreListFailed = false;
   /** The request to repeat on "Try Again" when it is not a genre load; null for the genre rules. */
   protected failedRequest: (() => Promise<boolean>) | null = null;
+  /** Called when a next page failed; the screen tells the viewer. */
+  onNextPageFailed: (() => void) | null = null;
+  private readonly pages: PageGate;
 
-  constructor(ctx: ServiceContext) {
+  constructor(ctx: ServiceContext, clock: Pick<Scheduler, "now"> = new BrowserScheduler()) {
     super();
     this.service = new ContentService(ctx);
+    this.pages = new PageGate(clock);
   }
 
   abstract unique(list: readonly Content[]): Content[];
@@ -85,6 +92,7 @@ export abstract class TitleGridViewModel extends ChangeNotifier implements Brows
     this.currentPage = 1;
     this.hasMore = true;
     this.focusedIndex = 0;
+    this.pages.restart();
   }
 
   /** Rebuilds `countX` and `rowControllers` for `list`; rows that stay keep their controller. */
@@ -166,20 +174,26 @@ export abstract class TitleGridViewModel extends ChangeNotifier implements Brows
     }
   }
 
-  /** A next page, appended; an empty one ends paging. */
+  /**
+   * A next page, appended; an empty one ends paging. Refused while one is in flight and for 2 s
+   * after one failed; a failure leaves the grid, the page counter and the error mode as they were.
+   */
   protected async nextPage(
     fetch: (page: number) => Promise<Content[]>,
     wanted?: StillWanted,
   ): Promise<LoadOutcome> {
+    if (this.isLoading || !this.pages.open) return "refused";
+    this.pages.start();
     this.isLoading = true;
     this.notifyListeners();
     let list: Content[];
     try {
       list = await fetch(this.currentPage + 1);
     } catch {
-      return wanted && !wanted() ? this.dropPage() : this.failPage();
+      return wanted && !wanted() ? this.dropNextPage() : this.failNextPage();
     }
-    if (wanted && !wanted()) return this.dropPage();
+    if (wanted && !wanted()) return this.dropNextPage();
+    this.pages.done();
     try {
       if (list.length === 0) {
         this.hasMore = false;
@@ -193,8 +207,21 @@ export abstract class TitleGridViewModel extends ChangeNotifier implements Brows
       this.applyPage(page, true);
       return "applied";
     } catch {
-      return this.failPage();
+      return this.failNextPage();
     }
+  }
+
+  private dropNextPage(): "dropped" {
+    this.pages.done();
+    return this.dropPage();
+  }
+
+  private failNextPage(): "failed" {
+    this.pages.failed();
+    this.isLoading = false;
+    this.notifyListeners();
+    this.onNextPageFailed?.();
+    return "failed";
   }
 
   private dropPage(): "dropped" {

@@ -1,7 +1,9 @@
 import type { Content } from "../../model/content";
 import type { Poster } from "../../model/poster";
 import type { ServiceContext } from "../../platform/service_context";
+import type { Toaster } from "../../platform/toast";
 import { type BrowseConfig, type BrowseDeps, BrowseState, GENRE_ROW } from "./browse_state";
+import { PAGE_FAILED_TOAST } from "./page_gate";
 import type { TitleGridViewModel } from "./title_grid_viewmodel";
 
 export interface TitleScreenDeps extends BrowseDeps {
@@ -10,6 +12,8 @@ export interface TitleScreenDeps extends BrowseDeps {
   openDetail: (content: Content, poster: Poster) => void;
   /** Gives the keyboard focus back to the screen, so it hears keys when the detail closes. */
   renewFocus?: () => void;
+  /** Tells the viewer that more titles could not be loaded. */
+  toast?: Toaster;
 }
 
 /**
@@ -24,6 +28,9 @@ export abstract class TitleScreenState<M extends TitleGridViewModel> extends Bro
     super(vm, deps, config);
     this.openDetail = deps.openDetail;
     this.renewFocus = deps.renewFocus ?? null;
+    const toast = deps.toast;
+    // The grid stays as it is and usable; only a toast says the rest did not come.
+    if (toast) vm.onNextPageFailed = () => toast.show(PAGE_FAILED_TOAST);
   }
 
   protected abstract loadGenres(): void;

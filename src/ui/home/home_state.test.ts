@@ -515,7 +515,18 @@ describe("Home OK and Enter", () => {
 
 describe("Home Back", () => {
   it.each([
-    { name: "right after opening, one press ends the app", waits: [500], ops: ["pop"], toasts: [] },
+    {
+      name: "right after opening, a first press only shows the toast",
+      waits: [500],
+      ops: [],
+      toasts: ["Press Back button again to Exit"],
+    },
+    {
+      name: "right after opening, two presses end the app",
+      waits: [100, 400],
+      ops: ["pop"],
+      toasts: ["Press Back button again to Exit"],
+    },
     {
       name: "a first press later shows the toast",
       waits: [2500],

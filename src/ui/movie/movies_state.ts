@@ -6,7 +6,10 @@ export const MOVIES_MENU_INDEX = 2;
 
 /** The Movies screen's state: the shared grid machine with every row of its tables. */
 export class MoviesState extends TitleScreenState<MoviesViewModel> {
-  constructor(deps: TitleScreenDeps, vm: MoviesViewModel = new MoviesViewModel(deps.service)) {
+  constructor(
+    deps: TitleScreenDeps,
+    vm: MoviesViewModel = new MoviesViewModel(deps.service, deps.scheduler),
+  ) {
     super(vm, deps, TITLE_BROWSE_CONFIG);
   }
 

@@ -142,47 +142,12 @@ describe("failures", () => {
     expect([vm.isError, vm.isLoaded, ids(vm)]).toEqual([false, true, [1, 2]]);
   });
 
-  it("a failed next page keeps the list and the page counter; the same page is asked for again", async () => {
-    const vm = await loaded([1, 2]);
-    catalogue.fail("/get-movie-page/1/2", 500);
-    await vm.loadMore();
-    expect([ids(vm), vm.currentPage, vm.isError, vm.isLoading]).toEqual([[1, 2], 1, true, false]);
-
-    catalogue.reply("/get-movie-page/1/2", pageJson([3]));
-    await vm.loadMore();
-    expect(catalogue.calls.slice(-2)).toEqual(["/get-movie-page/1/2", "/get-movie-page/1/2"]);
-    // A later page alone does not end error mode; only Try Again does.
-    expect([ids(vm), vm.isError]).toEqual([[1, 2, 3], true]);
-  });
-
-  it("Try Again after a failed page reloads the current genre's first page", async () => {
-    const vm = await loaded([1, 2]);
-    catalogue.fail("/get-movie-page/1/2", 500);
-    await vm.loadMore();
-    catalogue.reply("/get-movie-page/1/1", pageJson([1, 2, 9]));
-    await vm.tryAgain();
-    expect(catalogue.calls.at(-1)).toBe("/get-movie-page/1/1");
-    expect([ids(vm), vm.isError, vm.currentPage]).toEqual([[1, 2, 9], false, 1]);
-  });
-
   it("Try Again that fails again stays in error mode", async () => {
     catalogue.fail("/get-category", 500);
     const vm = new MoviesViewModel(catalogue.ctx);
     await vm.loadGenreList();
     await vm.tryAgain();
     expect([vm.isError, vm.isLoading]).toEqual([true, false]);
-  });
-
-  it.each([
-    ["a rating that is not a number", { imdb_rating: "N/A" }],
-    ["an id that is not an integer", { videos_id: "12a" }],
-  ])("a next page with %s changes nothing but the error flag", async (_, bad) => {
-    const vm = await loaded([1, 2, 3]);
-    const before = { posters: vm.posters, contents: vm.contents, countX: vm.countX };
-    catalogue.reply("/get-movie-page/1/2", pageJson([4, titleJson(5, bad), 6]));
-    await vm.loadMore();
-    expect({ posters: vm.posters, contents: vm.contents, countX: vm.countX }).toEqual(before);
-    expect([vm.currentPage, vm.isError, vm.isLoading, vm.hasMore]).toEqual([1, true, false, true]);
   });
 
   it("a first page that cannot become tiles leaves the previous genre's grid whole", async () => {

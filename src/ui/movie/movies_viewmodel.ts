@@ -79,7 +79,6 @@ export class MoviesViewModel extends TitleGridViewModel {
   async loadMoreSearch(keyword: string, wanted?: StillWanted): Promise<boolean> {
     if (!this.hasMore || this.isLoading) return false;
     const outcome = await this.nextPage((page) => this.service.getMovieSearchList(keyword, page), wanted);
-    if (outcome === "failed") this.failedRequest = () => this.loadMoreSearch(keyword, wanted);
     return outcome === "applied";
   }
 

@@ -52,6 +52,7 @@ export function SearchPage({ keyword, starId }: SearchArgs) {
           service: platform.service,
           openDetail: (content, poster) => navigator.push(routes.movieDetail(content, poster), "none"),
           renewFocus: focusScope,
+          toast: platform.toast,
         },
       );
     },

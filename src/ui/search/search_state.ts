@@ -66,7 +66,7 @@ export class SearchState extends TitleScreenState<MoviesViewModel> {
   constructor(
     args: SearchArgs,
     deps: TitleScreenDeps,
-    vm: MoviesViewModel = new MoviesViewModel(deps.service),
+    vm: MoviesViewModel = new MoviesViewModel(deps.service, deps.scheduler),
   ) {
     // Every delay of the machine (tile taps included) goes through the screen's timer bag.
     super(vm, deps, SEARCH_BROWSE_CONFIG);

@@ -12,7 +12,10 @@ export const SERIES_BROWSE_CONFIG: BrowseConfig = {
 };
 
 export class SeriesState extends TitleScreenState<SeriesViewModel> {
-  constructor(deps: TitleScreenDeps, vm: SeriesViewModel = new SeriesViewModel(deps.service)) {
+  constructor(
+    deps: TitleScreenDeps,
+    vm: SeriesViewModel = new SeriesViewModel(deps.service, deps.scheduler),
+  ) {
     super(vm, deps, SERIES_BROWSE_CONFIG);
   }
 

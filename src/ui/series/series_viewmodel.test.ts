@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { genresJson, pageJson, titleJson } from "../../api/catalogue_json";
+import { genresJson, pageJson } from "../../api/catalogue_json";
 import { FakeCatalogue } from "../../api/fake_catalogue";
 import { SeriesViewModel } from "./series_viewmodel";
 
@@ -67,16 +67,6 @@ describe("series pages", () => {
 });
 
 describe("series failures", () => {
-  it("a failed page clears loading, sets the error, and paging can go on", async () => {
-    const vm = await loaded([1]);
-    catalogue.fail("/get-series-page/1/2", 500);
-    await vm.loadMore();
-    expect([vm.isLoading, vm.isError, vm.currentPage, ids(vm)]).toEqual([false, true, 1, [1]]);
-    catalogue.reply("/get-series-page/1/2", pageJson([2]));
-    await vm.loadMore();
-    expect(ids(vm)).toEqual([1, 2]);
-  });
-
   it("a failed genre list is reported and Try Again recovers it", async () => {
     catalogue.fail("/get-category", 503);
     const vm = new SeriesViewModel(catalogue.ctx);
@@ -88,18 +78,5 @@ describe("series failures", () => {
     catalogue.reply("/get-series-page/1/1", pageJson([4]));
     await vm.tryAgain();
     expect([vm.isError, vm.isLoaded, ids(vm)]).toEqual([false, true, [4]]);
-  });
-
-  it("a page with a record that cannot become a tile leaves the grid and the counter as they were", async () => {
-    const vm = await loaded([1, 2]);
-    catalogue.reply("/get-series-page/1/2", pageJson([3, titleJson(4, { imdb_rating: "N/A" })]));
-    await vm.loadMore();
-    expect([ids(vm), vm.contents.length, vm.countX, vm.currentPage, vm.isError]).toEqual([
-      [1, 2],
-      2,
-      [2],
-      1,
-      true,
-    ]);
   });
 });
