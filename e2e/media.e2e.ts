@@ -35,7 +35,7 @@ async function open(page: Page, url: string): Promise<void> {
   await page.goto(`${demo.origin}/__demo/blank`);
   await page.addScriptTag({ path: HLS_JS });
   await page.evaluate((src) => {
-    const w = window as unknown as Record<string, unknown> & { Hls: any };
+    const w = window as unknown as Record<string, unknown> & { Hls: typeof import("hls.js").default };
     const video = document.createElement("video");
     video.muted = true;
     video.width = 640;

@@ -1,14 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { KEY_DOWN, KEY_ENTER, KEY_UP } from "../../platform/keys";
-import { harness } from "../browse/browse_fixture";
 import { genresJson, pageJson } from "../../api/catalogue_json";
 import { FakeCatalogue } from "../../api/fake_catalogue";
+import { KEY_DOWN, KEY_ENTER, KEY_UP } from "../../platform/keys";
+import { harness } from "../browse/browse_fixture";
 import { SearchState } from "./search_state";
 
 const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
 const GENRE_PAGE = "/get-movie-page/1/1";
-const search = (keyword: string, page = 1) =>
-  `/get-movieSearch-page/${encodeURIComponent(keyword)}/${page}`;
+const search = (keyword: string, page = 1) => `/get-movieSearch-page/${encodeURIComponent(keyword)}/${page}`;
 
 /** Lets pending answers and the work chained on them run. */
 async function settle(): Promise<void> {
@@ -170,7 +169,9 @@ describe("the search request", () => {
 
 describe("the latest text wins", () => {
   it("text typed during a search is searched when it completes; the stale answer is never shown", async () => {
-    const cat = catalogue().reply(search("ดาว"), pageJson([1001, 1002])).reply(search("ดาวเ"), pageJson([2001]));
+    const cat = catalogue()
+      .reply(search("ดาว"), pageJson([1001, 1002]))
+      .reply(search("ดาวเ"), pageJson([2001]));
     const t = await opened("", "", cat);
     cat.hold(search("ดาว"));
     type(t.state, "ดาว");
@@ -197,7 +198,9 @@ describe("the latest text wins", () => {
   });
 
   it("a failure for text no longer in the field is not an error", async () => {
-    const cat = catalogue().fail(search("abc"), 500).reply(search("abcd"), pageJson([3001]));
+    const cat = catalogue()
+      .fail(search("abc"), 500)
+      .reply(search("abcd"), pageJson([3001]));
     const t = await opened("", "", cat);
     cat.hold(search("abc"));
     type(t.state, "abcd");
@@ -292,7 +295,9 @@ describe("paging by kind of grid", () => {
   });
 
   it("keyword results page as the last tile shows, with the field's text", async () => {
-    const cat = catalogue().reply(search("abc"), pageJson(range(100, 20))).reply(search("abc", 2), pageJson([200]));
+    const cat = catalogue()
+      .reply(search("abc"), pageJson(range(100, 20)))
+      .reply(search("abc", 2), pageJson([200]));
     const t = await opened("abc", "", cat);
     expect(await page(t)).toEqual([search("abc", 2)]);
     expect(t.ids().at(-1)).toBe(200);
