@@ -8,6 +8,7 @@ import {
   KEY_RIGHT,
   KEY_UP,
 } from "../../platform/keys";
+import { FakeScheduler } from "../../platform/scheduler";
 import { MoviesState } from "../movie/movies_state";
 import { MoviesViewModel } from "../movie/movies_viewmodel";
 import { SeriesState } from "../series/series_state";
@@ -50,7 +51,10 @@ type Screen = "movies" | "series";
 
 function setup(screen: Screen, g: Given) {
   const h = harness(screen === "movies" ? 2 : 3);
-  const vm = screen === "movies" ? new MoviesViewModel(NO_SERVICE) : new SeriesViewModel(NO_SERVICE);
+  const vm =
+    screen === "movies"
+      ? new MoviesViewModel(NO_SERVICE, new FakeScheduler())
+      : new SeriesViewModel(NO_SERVICE, new FakeScheduler());
   vm.columns = 7;
   vm.genres = Array.from({ length: g.genres ?? 4 }, (_, i) => genre(i + 1));
   vm._updateMoviesList(titles(100, g.n ?? 20));

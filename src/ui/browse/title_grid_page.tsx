@@ -1,8 +1,9 @@
 import { useNavigator, useRouteContainer } from "../../platform/navigator";
 import { usePlatform } from "../../platform/platform";
 import { useScreenState } from "../../platform/use_screen_state";
-import { MainFrame } from "../../widget/main_frame";
+import type { MainFrame } from "../../widget/main_frame";
 import { useRoutes } from "../routes_context";
+import { useMainFrameMaker } from "../use_main_frame";
 import { type TitleGridLayout, TitleGridScreen } from "./title_grid_screen";
 import type { TitleGridViewModel } from "./title_grid_viewmodel";
 import type { TitleScreenDeps, TitleScreenState } from "./title_screen_state";
@@ -22,20 +23,12 @@ export function TitleGridPage({ ownIndex, layout, createState }: TitleGridPagePr
   const navigator = useNavigator();
   const container = useRouteContainer();
   const routes = useRoutes();
+  const makeFrame = useMainFrameMaker();
   const state = useScreenState(
     () => {
       const focusScope = () => container.focusContainer();
       return createState({
-        frame: new MainFrame({
-          ownIndex,
-          routes,
-          navigator,
-          scheduler: platform.scheduler,
-          log: platform.log,
-          toast: platform.toast,
-          device: platform.device,
-          focusScope,
-        }),
+        frame: makeFrame(ownIndex),
         scheduler: platform.scheduler,
         log: platform.log,
         service: platform.service,

@@ -1,10 +1,11 @@
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useState } from "react";
 import { MdArrowDropDown, MdKeyboardArrowUp } from "react-icons/md";
 import type { Poster } from "../../model/poster";
 import { FadingImage } from "../../platform/images";
 import { useBackHandler, useRouteKeys } from "../../platform/navigator";
 import { usePlatform } from "../../platform/platform";
 import { isWide, useScreenHeight, useScreenWidth } from "../../platform/screen_size";
+import { useDataAttributes } from "../../platform/use_data_attributes";
 import { useListenable } from "../../platform/use_listenable";
 import { useSelected } from "../../platform/use_selected";
 import { BrowseGrid } from "../../widget/browse_grid";
@@ -52,25 +53,11 @@ export function TitleGridScreen({ state, frame, layout }: Props) {
   const width = useScreenWidth();
   const height = useScreenHeight();
   const wide = isWide(width);
-  const root = useRef<HTMLDivElement>(null);
-
-  // The focus as attributes, for tests and tools, written without a render.
-  useLayoutEffect(() => {
-    const write = () => {
-      const el = root.current;
-      if (!el) return;
-      el.dataset.postX = String(state.postX);
-      el.dataset.postY = String(state.postY);
-      el.dataset.focusedIndex = String(state.vm.focusedIndex);
-    };
-    write();
-    state.addListener(write);
-    state.vm.addListener(write);
-    return () => {
-      state.removeListener(write);
-      state.vm.removeListener(write);
-    };
-  }, [state]);
+  const root = useDataAttributes(
+    () => ({ postX: state.postX, postY: state.postY, focusedIndex: state.vm.focusedIndex }),
+    state,
+    state.vm,
+  );
 
   const onSubmit = useCallback((text: string) => state._enterKeyword(text), [state]);
   const onTap = useCallback(

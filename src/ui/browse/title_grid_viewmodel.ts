@@ -4,7 +4,7 @@ import type { Genre } from "../../model/genre";
 import type { Poster } from "../../model/poster";
 import { ChangeNotifier } from "../../platform/change_notifier";
 import { IndexScrollController } from "../../platform/index_scroll_controller";
-import { BrowserScheduler, type Scheduler } from "../../platform/scheduler";
+import type { Scheduler } from "../../platform/scheduler";
 import type { ServiceContext } from "../../platform/service_context";
 import type { BrowseModel } from "./browse_model";
 import { rowCounts } from "./grid_geometry";
@@ -59,7 +59,7 @@ export abstract class TitleGridViewModel extends ChangeNotifier implements Brows
   onNextPageFailed: (() => void) | null = null;
   private readonly pages: PageGate;
 
-  constructor(ctx: ServiceContext, clock: Pick<Scheduler, "now"> = new BrowserScheduler()) {
+  constructor(ctx: ServiceContext, clock: Pick<Scheduler, "now">) {
     super();
     this.service = new ContentService(ctx);
     this.pages = new PageGate(clock);

@@ -1,23 +1,25 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useMemo, useRef, useState } from "react";
 import { MdKeyboardArrowUp } from "react-icons/md";
 import { ChannelsWidget } from "../../channel/channels_widget";
 import type { Channel } from "../../model/channel";
 import type { Content } from "../../model/content";
 import type { Poster } from "../../model/poster";
 import { IndexedList, type IndexScrollController } from "../../platform/index_scroll";
-import { useBackHandler, useNavigator, useRouteContainer, useRouteKeys } from "../../platform/navigator";
+import { useBackHandler, useNavigator, useRouteKeys } from "../../platform/navigator";
 import { usePlatform } from "../../platform/platform";
 import { isWide, useScreenHeight, useScreenWidth } from "../../platform/screen_size";
+import { useDataAttributes } from "../../platform/use_data_attributes";
 import { useListenable } from "../../platform/use_listenable";
 import { useScreenState } from "../../platform/use_screen_state";
 import { useSelected } from "../../platform/use_selected";
-import { MainFrame, MENU_HOME } from "../../widget/main_frame";
+import { MENU_HOME } from "../../widget/main_frame";
 import { MainScreenLayout } from "../../widget/main_screen_layout";
 import { TopBar } from "../../widget/top_bar";
 import { MovieShortDetailMiniWidget } from "../movie/movie_short_detail_mini_widget";
 import { MoviesWidget } from "../movie/movies_widget";
 import type { VideoPlayerArgs } from "../player/video_player_args";
 import { useRoutes } from "../routes_context";
+import { useMainFrameMaker } from "../use_main_frame";
 import styles from "./home.module.css";
 import { HomeBackground } from "./home_background";
 import { HomeLoadFailedMessage, HomeLoadingWidget } from "./home_loading_widget";
@@ -34,21 +36,12 @@ function rowExtent(channelRow: boolean, wide: boolean): number {
 export function Home() {
   const platform = usePlatform();
   const navigator = useNavigator();
-  const container = useRouteContainer();
   const routes = useRoutes();
+  const makeFrame = useMainFrameMaker();
   const state = useScreenState(
     () =>
       new HomeState({
-        frame: new MainFrame({
-          ownIndex: MENU_HOME,
-          routes,
-          navigator,
-          scheduler: platform.scheduler,
-          log: platform.log,
-          toast: platform.toast,
-          device: platform.device,
-          focusScope: () => container.focusContainer(),
-        }),
+        frame: makeFrame(MENU_HOME),
         service: platform.service,
         navigator,
         scheduler: platform.scheduler,
@@ -61,7 +54,7 @@ export function Home() {
   useListenable(state.frame, vm);
   useRouteKeys((code) => state.handleKey(code));
   useBackHandler(() => state.handleBack());
-  const root = useFocusAttributes(state);
+  const root = useDataAttributes(() => ({ postX: state.postX, postY: state.postY }), state);
 
   const width = useScreenWidth();
   const height = useScreenHeight();
@@ -141,23 +134,6 @@ export function Home() {
 }
 
 type FocusProps = { state: HomeState };
-
-/** The focus as attributes, for tests and tools, written as it changes and without a render. */
-function useFocusAttributes(state: HomeState) {
-  const root = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const write = () => {
-      const el = root.current;
-      if (!el) return;
-      el.dataset.postX = String(state.postX);
-      el.dataset.postY = String(state.postY);
-    };
-    write();
-    state.addListener(write);
-    return () => state.removeListener(write);
-  }, [state]);
-  return root;
-}
 
 /** One dashboard row; it re-renders only when the focus enters, leaves or moves along it. */
 const HomeRow = memo(function HomeRow({

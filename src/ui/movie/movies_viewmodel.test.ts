@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { genresJson, pageJson, titleJson } from "../../api/catalogue_json";
 import { FakeCatalogue } from "../../api/fake_catalogue";
+import { FakeScheduler } from "../../platform/scheduler";
 import { genre } from "../browse/browse_fixture";
 import { MoviesViewModel } from "./movies_viewmodel";
 
@@ -16,7 +17,7 @@ const range = (from: number, count: number) => Array.from({ length: count }, (_,
 async function loaded(firstPage: number[] = range(1, 15), columns = 7) {
   catalogue.reply("/get-category", genresJson("Action", "Drama"));
   catalogue.reply("/get-movie-page/1/1", pageJson(firstPage));
-  const vm = new MoviesViewModel(catalogue.ctx);
+  const vm = new MoviesViewModel(catalogue.ctx, new FakeScheduler());
   vm.columns = columns;
   await vm.loadGenreList();
   return vm;
@@ -50,7 +51,7 @@ describe("genres and paging", () => {
 
   it("refuses a next page while the first page is in flight", async () => {
     catalogue.reply("/get-movie-page/4/1", pageJson([1]));
-    const vm = new MoviesViewModel(catalogue.ctx);
+    const vm = new MoviesViewModel(catalogue.ctx, new FakeScheduler());
     vm.genres = [genre(4)];
     const first = vm.loadMovieListByCategory(4);
     expect(vm.isLoading).toBe(true);
@@ -77,7 +78,7 @@ describe("genres and paging", () => {
 
   it("an empty genre list asks for no page and leaves the grid hidden without an error", async () => {
     catalogue.reply("/get-category", genresJson());
-    const vm = new MoviesViewModel(catalogue.ctx);
+    const vm = new MoviesViewModel(catalogue.ctx, new FakeScheduler());
     await vm.loadGenreList();
     await vm.loadMore();
     vm.setCurrentGenre(0);
@@ -102,7 +103,7 @@ describe("de-duplication", () => {
 
 describe("keyword and actor results", () => {
   it("a new keyword restarts paging on that keyword, one path segment each", async () => {
-    const vm = new MoviesViewModel(catalogue.ctx);
+    const vm = new MoviesViewModel(catalogue.ctx, new FakeScheduler());
     const first = "/get-movieSearch-page/rain/";
     catalogue.reply(`${first}1`, pageJson([1]));
     catalogue.reply(`${first}2`, pageJson([2]));
@@ -123,7 +124,7 @@ describe("keyword and actor results", () => {
 
   it("an actor's titles come from page 1 of the actor search", async () => {
     catalogue.reply("/get-starSearch-page/77/1", pageJson([3, 4]));
-    const vm = new MoviesViewModel(catalogue.ctx);
+    const vm = new MoviesViewModel(catalogue.ctx, new FakeScheduler());
     await vm.loadStarListByKeyword("77");
     expect(ids(vm)).toEqual([3, 4]);
   });
@@ -132,7 +133,7 @@ describe("keyword and actor results", () => {
 describe("failures", () => {
   it("a failed genre list sets the error; Try Again loads it and its first page and leaves error mode", async () => {
     catalogue.fail("/get-category", 500);
-    const vm = new MoviesViewModel(catalogue.ctx);
+    const vm = new MoviesViewModel(catalogue.ctx, new FakeScheduler());
     await vm.loadGenreList();
     expect([vm.isError, vm.isLoading, vm.isLoaded, vm.genres.length]).toEqual([true, false, false, 0]);
 
@@ -144,7 +145,7 @@ describe("failures", () => {
 
   it("Try Again that fails again stays in error mode", async () => {
     catalogue.fail("/get-category", 500);
-    const vm = new MoviesViewModel(catalogue.ctx);
+    const vm = new MoviesViewModel(catalogue.ctx, new FakeScheduler());
     await vm.loadGenreList();
     await vm.tryAgain();
     expect([vm.isError, vm.isLoading]).toEqual([true, false]);

@@ -1,13 +1,12 @@
 import { useState } from "react";
-import { useBackHandler, useNavigator, useRouteContainer, useRouteKeys } from "../../platform/navigator";
+import { useBackHandler, useRouteKeys } from "../../platform/navigator";
 import { usePlatform } from "../../platform/platform";
 import { useListenable } from "../../platform/use_listenable";
 import { useScreenState } from "../../platform/use_screen_state";
-import { MainFrame } from "../../widget/main_frame";
 import { MainScreenLayout } from "../../widget/main_screen_layout";
 import { SIDE_MENU_ENTRIES } from "../../widget/slidemenu";
 import { TopBar } from "../../widget/top_bar";
-import { useRoutes } from "../routes_context";
+import { useMainFrameMaker } from "../use_main_frame";
 import styles from "./main_screen_placeholder.module.css";
 import { MainScreenPlaceholderState, showsTopBar } from "./main_screen_placeholder_state";
 
@@ -23,22 +22,11 @@ interface Props {
 /** Stands in for a main screen that a later issue builds; the rail and double Back work already. */
 export function MainScreenPlaceholder({ index, keyword, starId }: Props) {
   const platform = usePlatform();
-  const navigator = useNavigator();
-  const container = useRouteContainer();
-  const routes = useRoutes();
+  const makeFrame = useMainFrameMaker();
   const state = useScreenState(
     () =>
       new MainScreenPlaceholderState({
-        frame: new MainFrame({
-          ownIndex: index,
-          routes,
-          navigator,
-          scheduler: platform.scheduler,
-          log: platform.log,
-          toast: platform.toast,
-          device: platform.device,
-          focusScope: () => container.focusContainer(),
-        }),
+        frame: makeFrame(index),
         scheduler: platform.scheduler,
         log: platform.log,
       }),

@@ -1,17 +1,19 @@
-import { useCallback, useLayoutEffect, useRef } from "react";
+import { useCallback } from "react";
 import { useBackHandler, useNavigator, useRouteContainer, useRouteKeys } from "../../platform/navigator";
 import { usePlatform } from "../../platform/platform";
 import { isWide, useScreenHeight, useScreenWidth } from "../../platform/screen_size";
+import { useDataAttributes } from "../../platform/use_data_attributes";
 import { useListenable } from "../../platform/use_listenable";
 import { useScreenState } from "../../platform/use_screen_state";
 import { useSelected } from "../../platform/use_selected";
 import { BrowseGrid } from "../../widget/browse_grid";
-import { MainFrame } from "../../widget/main_frame";
+import type { MainFrame } from "../../widget/main_frame";
 import { RAIL_COLLAPSED_WIDTH, RAIL_EXTENDED_WIDTH, SideMenu } from "../../widget/slidemenu";
 import { GENRE_ROW } from "../browse/browse_state";
 import { gridRowHeight, renderTitleGridTile, tilePitch } from "../browse/title_grid_tiles";
 import { TryAgainPanel } from "../browse/try_again_panel";
 import { useRoutes } from "../routes_context";
+import { useMainFrameMaker } from "../use_main_frame";
 import { KeywordField } from "./keyword_field";
 import styles from "./search.module.css";
 import { SEARCH_MENU_INDEX, type SearchArgs, SearchState } from "./search_state";
@@ -30,19 +32,11 @@ export function SearchPage({ keyword, starId }: SearchArgs) {
   const navigator = useNavigator();
   const container = useRouteContainer();
   const routes = useRoutes();
+  const makeFrame = useMainFrameMaker();
   const state = useScreenState(
     () => {
       const focusScope = () => container.focusContainer();
-      const frame = new MainFrame({
-        ownIndex: SEARCH_MENU_INDEX,
-        routes,
-        navigator,
-        scheduler: platform.scheduler,
-        log: platform.log,
-        toast: platform.toast,
-        device: platform.device,
-        focusScope,
-      });
+      const frame = makeFrame(SEARCH_MENU_INDEX);
       return new SearchState(
         { keyword, starId },
         {
@@ -73,25 +67,11 @@ function SearchScreen({ state, frame }: { state: SearchState; frame: MainFrame }
   const width = useScreenWidth();
   const height = useScreenHeight();
   const wide = isWide(width);
-  const root = useRef<HTMLDivElement>(null);
-
-  // The focus as attributes, for tests and tools, written without a render.
-  useLayoutEffect(() => {
-    const write = () => {
-      const el = root.current;
-      if (!el) return;
-      el.dataset.postX = String(state.postX);
-      el.dataset.postY = String(state.postY);
-      el.dataset.focusedIndex = String(state.vm.focusedIndex);
-    };
-    write();
-    state.addListener(write);
-    state.vm.addListener(write);
-    return () => {
-      state.removeListener(write);
-      state.vm.removeListener(write);
-    };
-  }, [state]);
+  const root = useDataAttributes(
+    () => ({ postX: state.postX, postY: state.postY, focusedIndex: state.vm.focusedIndex }),
+    state,
+    state.vm,
+  );
 
   const onTap = useCallback(
     (index: number) => {

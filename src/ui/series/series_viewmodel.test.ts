@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { genresJson, pageJson } from "../../api/catalogue_json";
 import { FakeCatalogue } from "../../api/fake_catalogue";
+import { FakeScheduler } from "../../platform/scheduler";
 import { SeriesViewModel } from "./series_viewmodel";
 
 let catalogue: FakeCatalogue;
@@ -13,7 +14,7 @@ const ids = (vm: SeriesViewModel) => vm.posters.map((p) => p.id);
 async function loaded(firstPage: number[]) {
   catalogue.reply("/get-category", genresJson("Drama", "Comedy"));
   catalogue.reply("/get-series-page/1/1", pageJson(firstPage));
-  const vm = new SeriesViewModel(catalogue.ctx);
+  const vm = new SeriesViewModel(catalogue.ctx, new FakeScheduler());
   await vm.loadGenreList();
   return vm;
 }
@@ -58,7 +59,7 @@ describe("series pages", () => {
     catalogue.reply("/get-category", genresJson());
     catalogue.reply("/get-series-page/1/1", pageJson([1]));
     catalogue.reply("/get-series-page/1/2", pageJson([2]));
-    const vm = new SeriesViewModel(catalogue.ctx);
+    const vm = new SeriesViewModel(catalogue.ctx, new FakeScheduler());
     await vm.loadGenreList();
     await vm.loadMore();
     expect(ids(vm)).toEqual([1, 2]);
@@ -69,7 +70,7 @@ describe("series pages", () => {
 describe("series failures", () => {
   it("a failed genre list is reported and Try Again recovers it", async () => {
     catalogue.fail("/get-category", 503);
-    const vm = new SeriesViewModel(catalogue.ctx);
+    const vm = new SeriesViewModel(catalogue.ctx, new FakeScheduler());
     await vm.loadGenreList();
     expect([vm.isLoading, vm.isError, vm.isLoaded]).toEqual([false, true, false]);
     expect(catalogue.calls).toEqual(["/get-category"]);
