@@ -62,6 +62,7 @@ function fingerprint(page: Page): Promise<string> {
             d.active,
             d.highlighted,
             d.selected,
+            d.control,
           ]
             .map(String)
             .join(",");
@@ -143,7 +144,42 @@ declare global {
   }
 }
 
-const SCREENS: { name: string; open(page: Page, demo: RunningDemo): Promise<void> }[] = [
+/** Channel keys held down, both ways, as a viewer zapping through a long list. */
+async function heldChannelKeys(page: Page): Promise<void> {
+  for (const key of ["PageUp", "PageDown", "PageDown", "PageUp"]) {
+    await holdKey(page, key, 30);
+    await expectSound(page);
+  }
+}
+
+const focusedHomeTile = (page: Page) =>
+  top(page).locator('[data-poster-id][data-focused="true"], [data-channel-id][data-focused="true"]');
+
+const focusedHomeId = async (page: Page) => {
+  const tile = focusedHomeTile(page);
+  return Number((await tile.getAttribute("data-poster-id")) ?? (await tile.getAttribute("data-channel-id")));
+};
+
+/** Moves along Home's row `row` to the first tile whose id `wanted` accepts, and opens it. */
+async function openFromHomeRow(page: Page, row: number, wanted: (id: number) => boolean): Promise<void> {
+  await expect(focusedHomeTile(page)).toHaveCount(1);
+  for (let i = 0; i < row; i++) await press(page, "ArrowDown");
+  for (let step = 0; ; step++) {
+    const id = await focusedHomeId(page);
+    if (wanted(id)) break;
+    if (step > 20) throw new Error(`no wanted tile on Home row ${row}`);
+    await press(page, "ArrowRight");
+    await expect.poll(() => focusedHomeId(page)).not.toBe(id);
+  }
+  await press(page, "Enter");
+}
+
+const playerShown = (page: Page) =>
+  expect(page.locator('[data-screen="VideoPlayer"] video')).toHaveCount(1, { timeout: 15_000 });
+
+type Storm = { name: string; run(page: Page): Promise<void> };
+
+const SCREENS: { name: string; open(page: Page, demo: RunningDemo): Promise<void>; storms?: Storm[] }[] = [
   { name: "login", open: openLogin },
   {
     // The storm starts as the login fades out and Home fades in.
@@ -230,10 +266,34 @@ const SCREENS: { name: string; open(page: Page, demo: RunningDemo): Promise<void
       await expect.poll(() => routes(page)).toEqual(["Series", "Movie"]);
     },
   },
+  {
+    name: "the player on a movie",
+    async open(page, demo) {
+      await openHome(page, demo);
+      await openFromHomeRow(page, 0, (id) => demo.app.catalogue.titles.get(id)?.versions.length === 2);
+      await expect.poll(() => routes(page)).toEqual(["Home", "Movie"]);
+      await expect(top(page).locator("[data-role=play]")).toHaveAttribute("data-focused", "true");
+      await press(page, "Enter");
+      await expect(top(page).locator("[data-side-list=sources]")).toBeVisible();
+      await press(page, "Enter");
+      await playerShown(page);
+    },
+  },
+  {
+    name: "the player on a live channel",
+    async open(page, demo) {
+      const row = demo.app.catalogue.dashboard[1];
+      if (row.type !== "TV_ONLINE") throw new Error("Home's second row is a channel row");
+      await openHome(page, demo);
+      await openFromHomeRow(page, 1, (id) => id === row.channels[1].id);
+      await playerShown(page);
+    },
+    storms: [...STORMS, { name: "channel keys held", run: heldChannelKeys }],
+  },
 ];
 
 for (const screen of SCREENS) {
-  for (const storm of STORMS) {
+  for (const storm of screen.storms ?? STORMS) {
     test(`${storm.name} on ${screen.name}`, async ({ page, demo, pageErrors }) => {
       await screen.open(page, demo);
       await storm.run(page);
