@@ -27,6 +27,8 @@ export interface Times {
 }
 
 const BASE_PATH = "/api/v2";
+/** The page the app runs on: a relative address is read against it, as a browser's fetch does. */
+const PAGE = "http://app.test/";
 const NOT_FOUND: Answer = { status: 404, body: "not found" };
 
 const abortError = () => new DOMException("The request was aborted", "AbortError");
@@ -59,7 +61,7 @@ export class FakeCatalogue {
     };
   }
 
-  /** The paths asked for, in order (a URL outside the catalogue is kept whole). */
+  /** The paths asked for, in order (a URL outside the catalogue is kept as it was asked for). */
   get calls(): string[] {
     return this.requests.map((r) => r.path);
   }
@@ -147,9 +149,11 @@ export class FakeCatalogue {
   }
 
   private fetch(input: string | URL | Request, init?: RequestInit): Promise<Response> {
-    const url = new URL(typeof input === "string" ? input : input instanceof URL ? input.href : input.url);
+    const asked = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
+    const url = new URL(asked, PAGE);
     const inCatalogue = url.origin === "http://catalogue.test" && url.pathname.startsWith(BASE_PATH);
-    const path = inCatalogue ? url.pathname.slice(BASE_PATH.length) : url.href;
+    // A playlist lives outside the catalogue; its rules and log entries use the address as given.
+    const path = inCatalogue ? url.pathname.slice(BASE_PATH.length) : asked;
     this.requests.push({ method: init?.method ?? "GET", path, body: init?.body ? String(init.body) : "" });
     const signal = init?.signal ?? undefined;
     if (signal?.aborted) {

@@ -1,12 +1,10 @@
+import type { FakeCatalogue } from "../../api/fake_catalogue";
 import { Channel } from "../../model/channel";
-import { Epg } from "../../model/epg";
 import { Episode } from "../../model/episode";
 import { Season } from "../../model/season";
 import { Source } from "../../model/source";
-import { Subtitle } from "../../model/subtitle";
-import type { PlayerCatalogue } from "./video_player_viewmodel";
 
-/** Small records and an in-memory catalogue for the player's tests. */
+/** Small records for the player's tests, and the catalogue's answers for its lists. */
 
 export function ep(id: string, no = id, name = `Episode ${no}`): Episode {
   return new Episode(id, name, no, `ep${id}.m3u8`, [new Source({ type: "", name, fileUrl: `ep${id}.m3u8` })]);
@@ -20,62 +18,62 @@ export function channel(id: number, dvr = 0): Channel {
   return new Channel(id, `Channel ${id}`, null, dvr, [new Source({ type: "hls", fileUrl: `ch${id}.m3u8` })]);
 }
 
-export const guide = (...titles: string[]): Epg[] => titles.map((t) => new Epg(t, "10:00", `${t}.m3u8`));
-export const subs = (...names: string[]): Subtitle[] => names.map((n) => new Subtitle(n.toUpperCase(), n));
+export const epgPath = (channelId: number | string) => `/get-epg/${channelId}`;
+export const seasonsPath = (seriesId: number | string) => `/get-episodes/${seriesId}`;
 
-interface Pending<T> {
-  key: string;
-  resolve: (value: T) => void;
-  reject: (error: Error) => void;
+/** A guide answer: one entry per title, each linking to `<title>.m3u8`. */
+export const guideJson = (...titles: string[]) =>
+  titles.map((title) => ({ title, time: "10:00", link: `${title}.m3u8` }));
+
+/** The seasons answer that reads back as these records. */
+export function seasonsJson(...seasons: Season[]): Record<string, unknown>[] {
+  return seasons.map((s) => ({
+    seasons_id: String(s.seasonsId),
+    seasons_name: s.seasonsName,
+    items: s.episodes.map((e) => ({
+      episodes_id: e.episodesId,
+      episodes_name: e.episodesName,
+      no: e.no,
+      file_url: e.fileUrl,
+      episode_name: e.sources[0]?.name ?? null,
+    })),
+  }));
 }
 
-/** A catalogue whose answers the test gives by hand, so it decides the order they arrive in. */
-export class HandPlayerCatalogue implements PlayerCatalogue {
-  readonly calls: string[] = [];
-  private pending: Pending<unknown>[] = [];
-
-  private ask<T>(key: string): Promise<T> {
-    this.calls.push(key);
-    return new Promise<T>((resolve, reject) =>
-      this.pending.push({ key, resolve: resolve as (v: unknown) => void, reject }),
-    );
-  }
-
-  getEpgList(channelId: string | number): Promise<Epg[]> {
-    return this.ask(`epg ${channelId}`);
-  }
-
-  getSeasonList(id: string | number): Promise<Season[]> {
-    return this.ask(`seasons ${id}`);
-  }
-
-  fetchSubtitleLink(url?: string | null): Promise<Subtitle[]> {
-    return this.ask(`subtitles ${url}`);
-  }
-
-  private take(key: string): Pending<unknown> {
-    const i = this.pending.findIndex((p) => p.key === key);
-    if (i < 0) throw new Error(`nothing asked for ${key}; asked: ${this.calls.join(", ")}`);
-    return this.pending.splice(i, 1)[0];
-  }
-
-  /** Answers the oldest waiting request of that key and lets its completion run. */
-  async answer(key: string, value: unknown): Promise<void> {
-    this.take(key).resolve(value);
-    await settle();
-  }
-
-  async fail(key: string): Promise<void> {
-    this.take(key).reject(new Error("down"));
-    await settle();
-  }
-
-  isWaiting(key: string): boolean {
-    return this.pending.some((p) => p.key === key);
-  }
+/** A master playlist announcing one subtitle track per name; the track's language is the name in capitals. */
+export function subtitlePlaylist(...names: string[]): string {
+  const tracks = names.map(
+    (name) =>
+      `#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="subs",NAME="${name}",LANGUAGE="${name.toUpperCase()}",URI="${name}.vtt"`,
+  );
+  return ["#EXTM3U", ...tracks, '#EXT-X-STREAM-INF:BANDWIDTH=800000,SUBTITLES="subs"', "video.m3u8"].join(
+    "\n",
+  );
 }
 
-/** Lets promise completions run. */
+/** Lets pending answers and the work chained on them run. */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
+  for (let i = 0; i < 5; i++) await new Promise((done) => setTimeout(done, 0));
+}
+
+/** Answers the oldest held request on the path with this JSON and lets the player take it in. */
+export async function answer(catalogue: FakeCatalogue, path: string, json: unknown): Promise<void> {
+  await catalogue.reply(path, json).release(path);
+  await settle();
+}
+
+/** Answers the oldest held scan of the playlist at `url` with these subtitle tracks. */
+export async function answerPlaylist(
+  catalogue: FakeCatalogue,
+  url: string,
+  ...names: string[]
+): Promise<void> {
+  await catalogue.replyText(url, subtitlePlaylist(...names)).release(url);
+  await settle();
+}
+
+/** Lets the oldest held request on the path fail as it does without a network. */
+export async function failOffline(catalogue: FakeCatalogue, path: string): Promise<void> {
+  await catalogue.offline(path).release(path);
+  await settle();
 }

@@ -14,7 +14,7 @@ import {
   KEY_RIGHT as R,
   KEY_UP as U,
 } from "../../platform/keys";
-import { guide, subs } from "./player_fixture";
+import { answer, answerPlaylist, epgPath, guideJson, settle } from "./player_fixture";
 import {
   type LaunchKind,
   launchArgs,
@@ -79,7 +79,8 @@ describe("focus map and lists opened by OK", () => {
     const { state, catalogue } = await startPlayer(launchArgs("catchup"));
     const before = catalogue.calls.length;
     press(state, OK, L, D, D, R, OK);
-    expect(catalogue.calls.slice(before)).toEqual(["epg 2"]);
+    await settle();
+    expect(catalogue.calls.slice(before)).toEqual([epgPath(2)]);
   });
 
   it("the channel list opens with the playing channel highlighted", async () => {
@@ -94,7 +95,7 @@ describe("focus map and lists opened by OK", () => {
 describe("keys in an open list", () => {
   async function movieWithSubtitles(n: number) {
     const p = await startPlayer(launchArgs("movie"), { answer: false });
-    await p.catalogue.answer("subtitles th.m3u8", subs(...["th", "en", "fr"].slice(0, n)));
+    await answerPlaylist(p.catalogue, "th.m3u8", ...["th", "en", "fr"].slice(0, n));
     press(p.state, OK, D, D, OK);
     p.log.clear();
     return p;
@@ -129,7 +130,7 @@ describe("keys in an open list", () => {
   it("Down on the guide's last entry goes back to the first", async () => {
     const { state, catalogue } = await startPlayer(launchArgs("catchup"));
     press(state, OK, L, D, D, R, OK);
-    await catalogue.answer("epg 2", guide("a", "b", "c"));
+    await answer(catalogue, epgPath(2), guideJson("a", "b", "c"));
     press(state, D, D);
     expect(state.focusedEpg).toBe(2);
     press(state, D);
@@ -172,7 +173,8 @@ describe("channel up and down", () => {
     press(state, ...keys);
     expect([state.args.selectedChannel, state.focusedChannel, view.lastUrl]).toEqual([channel, channel, url]);
     expect(state.title).toBe(`Channel ${channel + 1}`);
-    expect(catalogue.calls.at(-1)).toBe(`epg ${channel + 1}`);
+    await settle(); // the guide request leaves once the token is read
+    expect(catalogue.calls.at(-1)).toBe(epgPath(channel + 1));
   });
 
   it("do nothing on a movie", async () => {

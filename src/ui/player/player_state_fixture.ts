@@ -1,10 +1,20 @@
+import { FakeCatalogue } from "../../api/fake_catalogue";
 import { Poster } from "../../model/poster";
 import { Source } from "../../model/source";
 import type { IndexScrollController } from "../../platform/index_scroll_controller";
 import { Curves, type ScrollTarget } from "../../platform/index_scroll_controller";
 import { MemoryLog } from "../../platform/log";
 import { FakeScheduler } from "../../platform/scheduler";
-import { channel, ep, HandPlayerCatalogue, season, settle } from "./player_fixture";
+import {
+  channel,
+  ep,
+  epgPath,
+  season,
+  seasonsJson,
+  seasonsPath,
+  settle,
+  subtitlePlaylist,
+} from "./player_fixture";
 import { TestPlayerView } from "./test_player_view";
 import type { VideoPlayerArgs } from "./video_player_args";
 import { VideoPlayerState } from "./video_player_state";
@@ -72,19 +82,23 @@ export function launchArgs(kind: LaunchKind, dvr = kind === "catchup" ? 1 : 0): 
 export interface Player {
   state: VideoPlayerState;
   view: TestPlayerView;
-  catalogue: HandPlayerCatalogue;
+  catalogue: FakeCatalogue;
   scheduler: FakeScheduler;
   log: MemoryLog;
   awake: { count: number };
   closed: { count: number };
 }
 
-/** A started player with its view created and, unless told otherwise, its lists answered. */
+/**
+ * A started player with its view created and, unless told otherwise, the requests of its
+ * start answered: season 1 for the series, no guide entries and no subtitle tracks. Every
+ * later request waits for the test, which decides the order the answers arrive in.
+ */
 export async function startPlayer(
   args: VideoPlayerArgs,
   { answer = true, durationMs = 3_600_000 as number | null } = {},
 ): Promise<Player> {
-  const catalogue = new HandPlayerCatalogue();
+  const catalogue = new FakeCatalogue().hold();
   const scheduler = new FakeScheduler();
   const log = new MemoryLog();
   const view = new TestPlayerView();
@@ -93,7 +107,7 @@ export async function startPlayer(
   const closed = { count: 0 };
   const state = new VideoPlayerState({
     args,
-    vm: new VideoPlayerViewModel(catalogue, log),
+    vm: VideoPlayerViewModel.create(catalogue.ctx, log),
     scheduler,
     log,
     createPlayerView: async () => view,
@@ -103,11 +117,14 @@ export async function startPlayer(
   state.start();
   await settle();
   if (answer) {
-    for (const key of [...catalogue.calls]) {
-      if (!catalogue.isWaiting(key)) continue;
-      if (key.startsWith("seasons")) await catalogue.answer(key, [seasonOne()]);
-      else await catalogue.answer(key, []);
+    for (const path of [...catalogue.calls]) {
+      if (catalogue.waitingOn(path) === 0) continue;
+      if (path.startsWith(seasonsPath(""))) catalogue.reply(path, seasonsJson(seasonOne()));
+      else if (path.startsWith(epgPath(""))) catalogue.reply(path, []);
+      else catalogue.replyText(path, subtitlePlaylist());
+      await catalogue.release(path);
     }
+    await settle();
   }
   return { state, view, catalogue, scheduler, log, awake, closed };
 }

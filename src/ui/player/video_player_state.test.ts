@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { FakeCatalogue } from "../../api/fake_catalogue";
 import { KEY_DOWN as D, KEY_LEFT as L, KEY_CENTER as OK, KEY_RIGHT as R } from "../../platform/keys";
 import { MemoryLog } from "../../platform/log";
 import { FakeScheduler } from "../../platform/scheduler";
-import { guide, HandPlayerCatalogue, settle, subs } from "./player_fixture";
+import { answer, answerPlaylist, epgPath, guideJson, seasonsPath, settle } from "./player_fixture";
 import { launchArgs, press, startPlayer } from "./player_state_fixture";
 import { RetryBackoff } from "./retry_backoff";
 import { TestPlayerView } from "./test_player_view";
@@ -16,7 +17,7 @@ describe("start-up", () => {
     args.focusedSource = 1;
     const { state, view, catalogue, awake, log } = await startPlayer(args, { answer: false });
     expect(view.loads).toEqual([{ url: "en.m3u8", live: false, startPositionMs: undefined }]);
-    expect(catalogue.calls).toEqual(["subtitles en.m3u8"]);
+    expect(catalogue.calls).toEqual(["en.m3u8"]);
     expect(awake.count).toBe(1);
     expect([state.controlsVisible, state.barRow, state.barColumn]).toEqual([false, 0, 0]);
     expect(log.lines).toContain("TV Online => false");
@@ -26,20 +27,20 @@ describe("start-up", () => {
   it("a live launch plays its channel live and loads the guide of the selected channel", async () => {
     const { view, catalogue, state } = await startPlayer(launchArgs("live"), { answer: false });
     expect(view.loads).toEqual([{ url: "ch2.m3u8", live: true, startPositionMs: undefined }]);
-    expect(catalogue.calls).toEqual(["subtitles ch2.m3u8", "epg 2"]);
+    expect(catalogue.calls).toEqual(["ch2.m3u8", epgPath(2)]);
     expect(state.vm.channels).toHaveLength(4);
   });
 
   it("a series loads its seasons itself; one without a series id offers no episodes", async () => {
     const withId = await startPlayer(launchArgs("episode"));
-    expect(withId.catalogue.calls).toContain("seasons 900");
+    expect(withId.catalogue.calls).toContain(seasonsPath(900));
     expect(withId.state.vm.getEpisodeList()).toHaveLength(3);
     expect(withId.state.vm.nextEpisodeId).toBe(102);
 
     const args = launchArgs("episode");
     args.seriesId = null;
     const without = await startPlayer(args);
-    expect(without.catalogue.calls.some((c) => c.startsWith("seasons"))).toBe(false);
+    expect(without.catalogue.calls.some((c) => c.startsWith(seasonsPath("")))).toBe(false);
     expect(without.state.vm.getEpisodeList()).toEqual([]);
   });
 
@@ -71,7 +72,7 @@ describe("switching what plays", () => {
     press(state, OK, D, D, R, OK, D, OK);
     expect(view.lastUrl).toBe("en.m3u8");
     expect(state.args.sourceIndex).toBe(1);
-    expect(catalogue.calls.at(-1)).toBe("subtitles en.m3u8");
+    expect(catalogue.calls.at(-1)).toBe("en.m3u8");
     view.emit("initialized");
     expect(view.seeks).toEqual([754_000]);
     view.emit("initialized");
@@ -81,8 +82,8 @@ describe("switching what plays", () => {
   it("drops the subtitle scan of the version that no longer plays", async () => {
     const { state, catalogue } = await startPlayer(launchArgs("movie"), { answer: false });
     state.selectSource(1);
-    await catalogue.answer("subtitles en.m3u8", subs("en"));
-    await catalogue.answer("subtitles th.m3u8", subs("th"));
+    await answerPlaylist(catalogue, "en.m3u8", "en");
+    await answerPlaylist(catalogue, "th.m3u8", "th");
     expect(state.vm.subtitles.map((s) => s.name)).toEqual(["en"]);
   });
 
@@ -98,7 +99,7 @@ describe("switching what plays", () => {
   it("a guide entry plays the catch-up link", async () => {
     const { state, view, catalogue } = await startPlayer(launchArgs("catchup"));
     press(state, OK, L, D, D, R, OK);
-    await catalogue.answer("epg 2", guide("a", "b", "c"));
+    await answer(catalogue, epgPath(2), guideJson("a", "b", "c"));
     press(state, D, OK);
     expect([view.lastUrl, state.playingEpg, state.openList()]).toEqual(["b.m3u8", 1, null]);
   });
@@ -207,13 +208,13 @@ describe("the end of a stream", () => {
     state.selectEpg(0); // the guide is still empty: nothing plays
     expect(view.loads).toHaveLength(1);
     void state.vm.loadEpgList();
-    await catalogue.answer("epg 2", guide("a", "b", "c"));
+    await answer(catalogue, epgPath(2), guideJson("a", "b", "c"));
     state.selectEpg(1);
     const played: string[] = [];
     for (let i = 0; i < 3; i++) {
       const before = view.loads.length;
       view.emit("finished");
-      await catalogue.answer("epg 2", guide("a", "b", "c"));
+      await answer(catalogue, epgPath(2), guideJson("a", "b", "c"));
       scheduler.advance(200);
       played.push(view.loads.length > before ? (view.lastUrl ?? "") : "nothing");
     }
@@ -339,7 +340,7 @@ describe("leaving the player", () => {
     state.dispose();
     expect([view.isPlaying, view.released, view.listenerCount]).toEqual([false, true, 0]);
     expect(scheduler.pending).toBe(0);
-    await catalogue.answer("epg 2", guide("late"));
+    await answer(catalogue, epgPath(2), guideJson("late"));
     expect(state.vm.epgList).toEqual([]);
   });
 
@@ -348,7 +349,7 @@ describe("leaving the player", () => {
     let deliver: (v: TestPlayerView) => void = () => {};
     const state = new VideoPlayerState({
       args: launchArgs("movie"),
-      vm: new VideoPlayerViewModel(new HandPlayerCatalogue()),
+      vm: VideoPlayerViewModel.create(new FakeCatalogue().ctx),
       scheduler: new FakeScheduler(),
       log: new MemoryLog(),
       createPlayerView: () => new Promise((resolve) => (deliver = resolve)),

@@ -1,37 +1,48 @@
 import { describe, expect, it } from "vitest";
+import { FakeCatalogue } from "../../api/fake_catalogue";
 import { Source } from "../../model/source";
 import { MemoryLog } from "../../platform/log";
-import { channel, ep, guide, HandPlayerCatalogue, season, subs } from "./player_fixture";
+import {
+  answer,
+  answerPlaylist,
+  channel,
+  ep,
+  epgPath,
+  failOffline,
+  guideJson,
+  season,
+  seasonsJson,
+  seasonsPath,
+} from "./player_fixture";
 import { VideoPlayerViewModel } from "./video_player_viewmodel";
 
 function setup() {
-  const catalogue = new HandPlayerCatalogue();
+  // Every request waits for the test, which decides the order the answers arrive in.
+  const catalogue = new FakeCatalogue().hold();
   const log = new MemoryLog();
-  const vm = new VideoPlayerViewModel(catalogue, log);
+  const vm = VideoPlayerViewModel.create(catalogue.ctx, log);
   let notified = 0;
   vm.addListener(() => notified++);
   return { catalogue, log, vm, notified: () => notified };
 }
 
 /** Seasons 1 (episodes 101, 102, 103, given out of order) and 2 (episode 201). */
-const seasonsAnswer = () => [
-  season(1, ep("103", "3"), ep("101", "1"), ep("102", "2")),
-  season(2, ep("201", "1")),
-];
+const seasonsAnswer = () =>
+  seasonsJson(season(1, ep("103", "3"), ep("101", "1"), ep("102", "2")), season(2, ep("201", "1")));
 
 async function loaded(currentEpisodeId: number | null, seasonId: number | null) {
   const s = setup();
   s.vm.currentEpisodeId = currentEpisodeId;
   s.vm.seasonId = seasonId;
   void s.vm.loadEpisodeList("900");
-  await s.catalogue.answer("seasons 900", seasonsAnswer());
+  await answer(s.catalogue, seasonsPath(900), seasonsAnswer());
   return s;
 }
 
 describe("VideoPlayerViewModel seasons and the next episode", () => {
   it("sorts each season's episodes by number and offers the played season's episodes", async () => {
     const { vm, notified, catalogue } = await loaded(101, 1);
-    expect(catalogue.calls).toEqual(["seasons 900"]);
+    expect(catalogue.calls).toEqual([seasonsPath(900)]);
     expect(vm.getEpisodeList().map((e) => e.episodesId)).toEqual(["101", "102", "103"]);
     expect(notified()).toBe(1);
   });
@@ -60,7 +71,7 @@ describe("VideoPlayerViewModel seasons and the next episode", () => {
     s.vm.currentEpisodeId = 1;
     s.vm.seasonId = 1;
     void s.vm.loadEpisodeList("5");
-    await s.catalogue.answer("seasons 5", [season(1, ep("1", "1"), ep("x2", "2"))]);
+    await answer(s.catalogue, seasonsPath(5), seasonsJson(season(1, ep("1", "1"), ep("x2", "2"))));
     expect([s.vm.hasNextEpisode, s.vm.nextEpisodeId]).toEqual([true, null]);
   });
 
@@ -89,7 +100,7 @@ describe("VideoPlayerViewModel seasons and the next episode", () => {
   it("an episode number that is not an integer fails the load and keeps the old seasons", async () => {
     const { vm, catalogue } = await loaded(101, 1);
     void vm.loadEpisodeList("900");
-    await catalogue.answer("seasons 900", [season(1, ep("1", "one"))]);
+    await answer(catalogue, seasonsPath(900), seasonsJson(season(1, ep("1", "one"))));
     expect(vm.getEpisodeList()).toHaveLength(3);
   });
 
@@ -98,9 +109,10 @@ describe("VideoPlayerViewModel seasons and the next episode", () => {
     vm.seasonId = 1;
     void vm.loadEpisodeList("900");
     void vm.loadEpisodeList("900");
-    await catalogue.answer("seasons 900", [season(1, ep("1"), ep("2"))]); // the newer request still waits
+    // the newer request still waits
+    await answer(catalogue, seasonsPath(900), seasonsJson(season(1, ep("1"), ep("2"))));
     expect(vm.seasons).toEqual([]);
-    await catalogue.answer("seasons 900", seasonsAnswer());
+    await answer(catalogue, seasonsPath(900), seasonsAnswer());
     expect(vm.getEpisodeList()).toHaveLength(3);
   });
 });
@@ -112,11 +124,11 @@ describe("VideoPlayerViewModel guide and subtitles", () => {
     expect(catalogue.calls).toEqual([]);
     vm.channels = [channel(7, 1), channel(8, 1)];
     void vm.setSelectedChannel(1);
-    await catalogue.answer("epg 8", guide("a", "b"));
+    await answer(catalogue, epgPath(8), guideJson("a", "b"));
     expect(vm.epgList.map((e) => e.title)).toEqual(["a", "b"]);
     void vm.loadEpgList();
     expect(vm.epgList).toEqual([]);
-    await catalogue.fail("epg 8");
+    await failOffline(catalogue, epgPath(8));
     expect(vm.epgList).toEqual([]);
   });
 
@@ -125,8 +137,8 @@ describe("VideoPlayerViewModel guide and subtitles", () => {
     vm.channels = [channel(7, 1), channel(8, 1)];
     void vm.setSelectedChannel(0);
     void vm.setSelectedChannel(1);
-    await catalogue.answer("epg 8", guide("eight"));
-    await catalogue.answer("epg 7", guide("seven"));
+    await answer(catalogue, epgPath(8), guideJson("eight"));
+    await answer(catalogue, epgPath(7), guideJson("seven"));
     expect(vm.epgList.map((e) => e.title)).toEqual(["eight"]);
     expect(notified()).toBe(1);
   });
@@ -135,13 +147,13 @@ describe("VideoPlayerViewModel guide and subtitles", () => {
     const { vm, catalogue } = setup();
     void vm.loadSubtitle(new Source({ type: "", fileUrl: "th.m3u8" }));
     void vm.loadSubtitle(new Source({ type: "", fileUrl: "en.m3u8" }));
-    await catalogue.answer("subtitles en.m3u8", subs("en"));
-    await catalogue.answer("subtitles th.m3u8", subs("th"));
+    await answerPlaylist(catalogue, "en.m3u8", "en");
+    await answerPlaylist(catalogue, "th.m3u8", "th");
     expect(vm.subtitles.map((s) => s.name)).toEqual(["en"]);
 
     const other = setup();
     void other.vm.loadSubtitle(new Source({ type: "", fileUrl: "x.m3u8" }));
-    await other.catalogue.fail("subtitles x.m3u8");
+    await failOffline(other.catalogue, "x.m3u8");
     expect(other.vm.subtitles).toEqual([]);
   });
 
@@ -149,7 +161,7 @@ describe("VideoPlayerViewModel guide and subtitles", () => {
     const { vm, catalogue } = setup();
     void vm.loadSubtitle(new Source({ type: "", fileUrl: "th.m3u8" }));
     vm.dispose();
-    await catalogue.answer("subtitles th.m3u8", subs("th"));
+    await answerPlaylist(catalogue, "th.m3u8", "th");
     expect(vm.subtitles).toEqual([]);
   });
 });
