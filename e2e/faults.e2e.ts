@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { DEMO_PASSWORD, DEMO_PHONE, type EndpointName, type Failure } from "../demo/app";
 import type { RunningDemo } from "../demo/start";
 import { PAGE_FAILED_TOAST } from "../src/ui/browse/page_gate";
+import { EPG_FAILED_TEXT } from "../src/ui/dialogs/epgs_dialog";
 import { activeId, asked, expect, liftAll, openFromRail, openHome, press, routes, test, top } from "./remote";
 
 /**
@@ -391,6 +392,46 @@ const ROWS: { endpoint: EndpointName; what: string; run(ctx: Ctx): Promise<void>
       }
       await expectTryAgainRecovers(ctx, "SearchPage");
       await expect(root).toHaveAttribute("data-shown", "star");
+    },
+  },
+  {
+    endpoint: "get-epg",
+    what: "a catch-up channel's guide in the player",
+    async run(ctx) {
+      const { page, demo } = ctx;
+      const row = demo.app.catalogue.dashboard[1];
+      if (row.type !== "TV_ONLINE" || !row.channels[0].dvr)
+        throw new Error("Home's second row starts with a catch-up channel");
+      await openHome(page, demo);
+      await press(page, "ArrowDown");
+      await expect(top(page).locator('[data-channel-id][data-focused="true"]')).toHaveAttribute(
+        "data-channel-id",
+        String(row.channels[0].id),
+      );
+      await press(page, "Enter");
+      await expect.poll(() => routes(page)).toEqual(["Home", "VideoPlayer"]);
+      await ctx.inject();
+      // The first key shows the overlay with the channel list; from there to the guide button.
+      await expect(top(page).locator("video")).toHaveCount(1);
+      await press(page, "ArrowDown");
+      await expect(top(page).locator("[data-side-list=channels]")).toBeVisible();
+      await press(page, "ArrowLeft", "ArrowDown", "ArrowDown", "ArrowRight");
+      await expect(top(page).locator("[data-control=epg]")).toHaveAttribute("data-focused", "true");
+      await press(page, "Enter");
+      const guide = top(page).locator("[data-side-list=epg]");
+      await expect(guide).toBeVisible();
+      if (ctx.kind === "slow") {
+        await expect(guide.locator("[data-row]").first()).toBeVisible({ timeout: 10_000 });
+        return;
+      }
+      // The guide says it failed; Back closes it, and it loads afresh when opened again.
+      await expect(guide.locator("[data-role=list-status]")).toHaveText(EPG_FAILED_TEXT);
+      await expect(guide.locator("[data-row]")).toHaveCount(0);
+      await press(page, "Escape");
+      await expect(guide).toHaveCount(0);
+      await ctx.lift();
+      await press(page, "Enter");
+      await expect(guide.locator("[data-row]").first()).toBeVisible();
     },
   },
 ];

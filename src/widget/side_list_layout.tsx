@@ -36,6 +36,8 @@ export interface SideListLayoutProps {
   selfScroll?: { index: number; durationMs: number };
   /** The page's test id of the whole list. */
   testId?: string;
+  /** Said in place of the rows while there are none (loading, failed, nothing to list). */
+  emptyText?: string | null;
 }
 
 /**
@@ -61,6 +63,7 @@ export function SideListLayout({
   name,
   selfScroll,
   testId,
+  emptyText = null,
 }: SideListLayoutProps) {
   const scrollIndex = selfScroll?.index;
   const scrollMs = selfScroll?.durationMs;
@@ -94,6 +97,11 @@ export function SideListLayout({
         >
           {heading}
         </div>
+        {itemCount === 0 && emptyText !== null && (
+          <div className={styles.empty} data-role="list-status" role="status">
+            {emptyText}
+          </div>
+        )}
         <div className={styles.list}>
           <IndexedList
             controller={controller}

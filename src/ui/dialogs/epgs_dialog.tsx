@@ -16,10 +16,31 @@ export interface EpgsDialogProps {
   controller: IndexScrollController;
   onClose: () => void;
   onSelect: (index: number) => void;
+  /** Where the guide stands while it has no rows. */
+  status?: "idle" | "loading" | "failed" | "ready";
+}
+
+export const EPG_LOADING_TEXT = "กำลังโหลดรายการย้อนหลัง…";
+export const EPG_FAILED_TEXT = "โหลดรายการย้อนหลังไม่สำเร็จ กรุณาลองใหม่อีกครั้ง";
+export const EPG_EMPTY_TEXT = "ไม่มีรายการย้อนหลัง";
+
+function emptyTextOf(status: EpgsDialogProps["status"]): string | null {
+  if (status === "failed") return EPG_FAILED_TEXT;
+  if (status === "ready") return EPG_EMPTY_TEXT;
+  if (status === "loading") return EPG_LOADING_TEXT;
+  return null;
 }
 
 /** The channel's past broadcasts; it brings the highlighted one to the top itself. */
-export function EpgsDialog({ epgs, visible, highlighted, controller, onClose, onSelect }: EpgsDialogProps) {
+export function EpgsDialog({
+  epgs,
+  visible,
+  highlighted,
+  controller,
+  onClose,
+  onSelect,
+  status,
+}: EpgsDialogProps) {
   const textWidth = Math.max(0, useScreenWidth() / 3 - ROW_TEXT_INSET);
   const renderItem = useCallback(
     (i: number) => <EpgWidget selected={i === highlighted} epg={epgs[i]} textWidth={textWidth} />,
@@ -38,6 +59,7 @@ export function EpgsDialog({ epgs, visible, highlighted, controller, onClose, on
       onClose={onClose}
       onSelect={onSelect}
       selfScroll={{ index: highlighted, durationMs: 200 }}
+      emptyText={emptyTextOf(status)}
     />
   );
 }

@@ -11,7 +11,7 @@ import { Subtitle } from "../../model/subtitle";
 import { IndexScrollController } from "../../platform/index_scroll";
 import { type Mounted, mount } from "../movie/test_render";
 import { ChannelDialog } from "./channel_dialog";
-import { EpgsDialog } from "./epgs_dialog";
+import { EPG_EMPTY_TEXT, EPG_FAILED_TEXT, EPG_LOADING_TEXT, EpgsDialog } from "./epgs_dialog";
 import { EpsDialog } from "./eps_dialog";
 import { SubtitlesDialog } from "./subtitles_dialog";
 
@@ -158,6 +158,18 @@ describe("player list rows", () => {
         (e) => `${e.getAttribute("data-role")}:${e.textContent}`,
       ),
     ).toEqual(["name:ข่าวเช้า 1", "time:01:00 - 01:30"]);
+  });
+
+  it.each([
+    ["loading", 0, EPG_LOADING_TEXT],
+    ["failed", 0, EPG_FAILED_TEXT],
+    ["ready", 0, EPG_EMPTY_TEXT],
+    ["ready", 2, null],
+  ] as const)("a guide %s with %i rows says %s", (status, count, text) => {
+    const { root } = show(({ count: n, ...p }) => <EpgsDialog epgs={epgs(n)} status={status} {...p} />, {
+      count,
+    });
+    expect(root.querySelector("[data-role=list-status]")?.textContent ?? null).toBe(text);
   });
 
   it("the episode name column is a third of the screen less 104 px", () => {

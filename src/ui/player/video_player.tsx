@@ -145,16 +145,16 @@ export function VideoPlayer({ args }: { args: VideoPlayerArgs }) {
         onClose={on.closeSubtitleDialog}
         onSelect={on.selectSubtitle}
       />
-      {vm.epgList.length > 0 && (
-        <EpgsDialog
-          epgs={vm.epgList}
-          visible={state.showEpg}
-          highlighted={state.focusedEpg}
-          controller={pickers.guide.controller}
-          onClose={on.closeEpgDialog}
-          onSelect={on.selectEpg}
-        />
-      )}
+      {/* Shown while empty too: an open guide says that it loads or failed rather than nothing. */}
+      <EpgsDialog
+        epgs={vm.epgList}
+        visible={state.showEpg}
+        highlighted={state.focusedEpg}
+        controller={pickers.guide.controller}
+        onClose={on.closeEpgDialog}
+        onSelect={on.selectEpg}
+        status={vm.epgStatus}
+      />
       {vm.seasons.length > 0 && (
         <EpsDialog
           episodes={vm.getEpisodeList()}

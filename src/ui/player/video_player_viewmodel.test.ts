@@ -124,11 +124,26 @@ describe("VideoPlayerViewModel guide and subtitles", () => {
     expect(catalogue.calls).toEqual([]);
     vm.channels = [channel(7, 1), channel(8, 1)];
     void vm.setSelectedChannel(1);
+    expect(vm.epgStatus).toBe("loading");
     await answer(catalogue, epgPath(8), guideJson("a", "b"));
     expect(vm.epgList.map((e) => e.title)).toEqual(["a", "b"]);
+    expect(vm.epgStatus).toBe("ready");
     void vm.loadEpgList();
     expect(vm.epgList).toEqual([]);
     await failOffline(catalogue, epgPath(8));
+    expect(vm.epgList).toEqual([]);
+    expect(vm.epgStatus).toBe("failed");
+  });
+
+  it("a failed guide of a channel zapped away from does not mark the newer guide failed", async () => {
+    const { vm, catalogue } = setup();
+    vm.channels = [channel(7, 1), channel(8, 1)];
+    void vm.setSelectedChannel(0);
+    void vm.setSelectedChannel(1);
+    await failOffline(catalogue, epgPath(7));
+    expect(vm.epgStatus).toBe("loading");
+    await answer(catalogue, epgPath(8), guideJson());
+    expect(vm.epgStatus).toBe("ready");
     expect(vm.epgList).toEqual([]);
   });
 

@@ -38,12 +38,15 @@ class LatestTicket {
 /**
  * The player's lists: channels and the selected channel's guide (live TV), the seasons of a
  * series with the next-episode bookkeeping, and the subtitle tracks of the playing stream.
- * A failed load leaves its list as it was and says nothing; the lists then show no rows.
+ * A failed load leaves its list as it was; the guide says whether it is loading or failed, since an
+ * empty guide list is otherwise a blank panel.
  */
 export class VideoPlayerViewModel extends ChangeNotifier {
   channels: Channel[] = [];
   seasons: Season[] = [];
   epgList: Epg[] = [];
+  /** Where the selected channel's guide stands: asked for, failed, or answered (possibly empty). */
+  epgStatus: "idle" | "loading" | "failed" | "ready" = "idle";
   subtitles: Subtitle[] = [];
   selectedChannelIndex = 0;
   currentEpisodeId: number | null = null;
@@ -76,14 +79,19 @@ export class VideoPlayerViewModel extends ChangeNotifier {
     const channel = this.channels[this.selectedChannelIndex];
     if (this.channels.length === 0 || !channel) return;
     this.epgList = [];
+    this.epgStatus = "loading";
     const ticket = this.epgTicket.next();
     try {
       const list = await this.service.getEpgList(String(channel.id));
       if (!this.accepts(this.epgTicket, ticket)) return;
       this.epgList = list;
+      this.epgStatus = "ready";
       this.notifyListeners();
     } catch {
-      // the guide stays empty; the guide list shows no rows
+      // The guide stays empty and says so; opening it again asks afresh.
+      if (!this.accepts(this.epgTicket, ticket)) return;
+      this.epgStatus = "failed";
+      this.notifyListeners();
     }
   }
 
