@@ -3,8 +3,9 @@ import type { Epg } from "../../model/epg";
 import type { IndexScrollController } from "../../platform/index_scroll";
 import { useScreenWidth } from "../../platform/screen_size";
 import { SideListLayout } from "../../widget/side_list_layout";
+import type { ListStatus } from "../player/video_player_viewmodel";
 import { EpgWidget } from "./epg_widget";
-import { PLAYER_LIST_PANEL, PlayerListHeading, ROW_TEXT_INSET } from "./player_list_heading";
+import { listStatusText, PLAYER_LIST_PANEL, PlayerListHeading, ROW_TEXT_INSET } from "./player_list_heading";
 
 /** Two lines of title, 8 px, the time line, and some air. */
 export const EPG_ROW_EXTENT = 96;
@@ -17,19 +18,14 @@ export interface EpgsDialogProps {
   onClose: () => void;
   onSelect: (index: number) => void;
   /** Where the guide stands while it has no rows. */
-  status?: "idle" | "loading" | "failed" | "ready";
+  status?: ListStatus;
 }
 
 export const EPG_LOADING_TEXT = "กำลังโหลดรายการย้อนหลัง…";
 export const EPG_FAILED_TEXT = "โหลดรายการย้อนหลังไม่สำเร็จ กรุณาลองใหม่อีกครั้ง";
 export const EPG_EMPTY_TEXT = "ไม่มีรายการย้อนหลัง";
 
-function emptyTextOf(status: EpgsDialogProps["status"]): string | null {
-  if (status === "failed") return EPG_FAILED_TEXT;
-  if (status === "ready") return EPG_EMPTY_TEXT;
-  if (status === "loading") return EPG_LOADING_TEXT;
-  return null;
-}
+const EPG_TEXTS = { loading: EPG_LOADING_TEXT, failed: EPG_FAILED_TEXT, ready: EPG_EMPTY_TEXT };
 
 /** The channel's past broadcasts; it brings the highlighted one to the top itself. */
 export function EpgsDialog({
@@ -59,7 +55,7 @@ export function EpgsDialog({
       onClose={onClose}
       onSelect={onSelect}
       selfScroll={{ index: highlighted, durationMs: 200 }}
-      emptyText={emptyTextOf(status)}
+      emptyText={listStatusText(status, EPG_TEXTS)}
     />
   );
 }

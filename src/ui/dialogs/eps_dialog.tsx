@@ -3,8 +3,9 @@ import type { Episode } from "../../model/episode";
 import type { IndexScrollController } from "../../platform/index_scroll";
 import { useScreenWidth } from "../../platform/screen_size";
 import { SideListLayout } from "../../widget/side_list_layout";
+import type { ListStatus } from "../player/video_player_viewmodel";
 import { EpWidget } from "./ep_widget";
-import { PLAYER_LIST_PANEL, PlayerListHeading, ROW_TEXT_INSET } from "./player_list_heading";
+import { listStatusText, PLAYER_LIST_PANEL, PlayerListHeading, ROW_TEXT_INSET } from "./player_list_heading";
 
 export const EP_ROW_EXTENT = 72;
 
@@ -15,10 +16,25 @@ export interface EpsDialogProps {
   controller: IndexScrollController;
   onClose: () => void;
   onSelect: (index: number) => void;
+  /** Where the seasons stand while the list has no rows. */
+  status?: ListStatus;
 }
 
+export const EPS_LOADING_TEXT = "กำลังโหลดรายการตอน…";
+export const EPS_FAILED_TEXT = "โหลดรายการตอนไม่สำเร็จ กรุณาลองใหม่อีกครั้ง";
+export const EPS_EMPTY_TEXT = "ไม่มีรายการตอน";
+const EPS_TEXTS = { loading: EPS_LOADING_TEXT, failed: EPS_FAILED_TEXT, ready: EPS_EMPTY_TEXT };
+
 /** The player's list of the season's episodes; it brings the highlighted one to the top itself. */
-export function EpsDialog({ episodes, visible, highlighted, controller, onClose, onSelect }: EpsDialogProps) {
+export function EpsDialog({
+  episodes,
+  visible,
+  highlighted,
+  controller,
+  onClose,
+  onSelect,
+  status,
+}: EpsDialogProps) {
   const textWidth = Math.max(0, useScreenWidth() / 3 - ROW_TEXT_INSET);
   const renderItem = useCallback(
     (i: number) => <EpWidget selected={i === highlighted} episode={episodes[i]} textWidth={textWidth} />,
@@ -37,6 +53,7 @@ export function EpsDialog({ episodes, visible, highlighted, controller, onClose,
       onClose={onClose}
       onSelect={onSelect}
       selfScroll={{ index: highlighted, durationMs: 200 }}
+      emptyText={listStatusText(status, EPS_TEXTS)}
     />
   );
 }

@@ -15,3 +15,11 @@ export const PLAYER_LIST_PANEL = "#607d8b";
 
 /** Padding and icon beside the text of a row: what a third of the screen leaves for the text. */
 export const ROW_TEXT_INSET = 104;
+
+/** What an open list without rows says for where its load stands; nothing before any load. */
+export function listStatusText(
+  status: "idle" | "loading" | "failed" | "ready" | undefined,
+  texts: { loading: string; failed: string; ready: string },
+): string | null {
+  return status === undefined || status === "idle" ? null : texts[status];
+}

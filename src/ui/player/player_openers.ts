@@ -29,7 +29,11 @@ export function _showEpgDialog(s: VideoPlayerState): void {
 }
 
 export function _showEpDialog(s: VideoPlayerState): void {
-  if (s.at(2, 0) && s.series) s.showEpisodes = true;
+  if (!s.at(2, 0) || !s.series) return;
+  // Seasons that failed to load are asked for again when the list is opened.
+  if (s.vm.seasonsStatus === "failed" && s.args.seriesId !== null)
+    void s.vm.loadEpisodeList(String(s.args.seriesId));
+  s.showEpisodes = true;
 }
 
 export function _showChDialog(s: VideoPlayerState): void {

@@ -155,16 +155,15 @@ export function VideoPlayer({ args }: { args: VideoPlayerArgs }) {
         onSelect={on.selectEpg}
         status={vm.epgStatus}
       />
-      {vm.seasons.length > 0 && (
-        <EpsDialog
-          episodes={vm.getEpisodeList()}
-          visible={state.showEpisodes}
-          highlighted={state.focusedEpisode}
-          controller={pickers.episodes.controller}
-          onClose={on.closeEpDialog}
-          onSelect={on.selectEp}
-        />
-      )}
+      <EpsDialog
+        episodes={vm.getEpisodeList()}
+        visible={state.showEpisodes}
+        highlighted={state.focusedEpisode}
+        controller={pickers.episodes.controller}
+        onClose={on.closeEpDialog}
+        onSelect={on.selectEp}
+        status={vm.seasonsStatus}
+      />
       <SourcesDialog
         sources={state.args.sources}
         visible={state.showSources}

@@ -3,8 +3,17 @@ import { FakeCatalogue } from "../../api/fake_catalogue";
 import { KEY_DOWN as D, KEY_LEFT as L, KEY_CENTER as OK, KEY_RIGHT as R } from "../../platform/keys";
 import { MemoryLog } from "../../platform/log";
 import { FakeScheduler } from "../../platform/scheduler";
-import { answer, answerPlaylist, epgPath, guideJson, seasonsPath, settle } from "./player_fixture";
-import { launchArgs, press, startPlayer } from "./player_state_fixture";
+import {
+  answer,
+  answerPlaylist,
+  epgPath,
+  failOffline,
+  guideJson,
+  seasonsJson,
+  seasonsPath,
+  settle,
+} from "./player_fixture";
+import { launchArgs, press, seasonOne, startPlayer } from "./player_state_fixture";
 import { RetryBackoff } from "./retry_backoff";
 import { TestPlayerView } from "./test_player_view";
 import { CHANNEL_RETRY_MESSAGE, VIDEO_ERROR_MESSAGE, VideoPlayerState } from "./video_player_state";
@@ -42,6 +51,20 @@ describe("start-up", () => {
     const without = await startPlayer(args);
     expect(without.catalogue.calls.some((c) => c.startsWith(seasonsPath("")))).toBe(false);
     expect(without.state.vm.getEpisodeList()).toEqual([]);
+  });
+
+  it("seasons that failed to load are asked for again when the episode list opens", async () => {
+    const { catalogue, state } = await startPlayer(launchArgs("episode"), { answer: false });
+    await failOffline(catalogue, seasonsPath(900));
+    expect(state.vm.seasonsStatus).toBe("failed");
+    // The first key shows the overlay; Down twice reaches "Episodes" at row 2, column 0.
+    press(state, D, D, D, OK);
+    expect(state.showEpisodes).toBe(true);
+    await settle();
+    expect(catalogue.waitingOn(seasonsPath(900))).toBe(1);
+    await answer(catalogue, seasonsPath(900), seasonsJson(seasonOne()));
+    expect(state.vm.seasonsStatus).toBe("ready");
+    expect(state.vm.getEpisodeList()).toHaveLength(3);
   });
 
   it("with no sources nothing is set up or scanned", async () => {

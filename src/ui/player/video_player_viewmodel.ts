@@ -18,6 +18,9 @@ export interface PlayerCatalogue {
   fetchSubtitleLink(url?: string | null): Promise<Subtitle[]>;
 }
 
+/** Where a list loaded from the service stands; an open list that has no rows says it. */
+export type ListStatus = "idle" | "loading" | "failed" | "ready";
+
 /**
  * Hands out tickets for one kind of request; only the newest ticket's answer may be written.
  * A guide answered for a channel the viewer has zapped away from, or the subtitle scan of a
@@ -46,7 +49,9 @@ export class VideoPlayerViewModel extends ChangeNotifier {
   seasons: Season[] = [];
   epgList: Epg[] = [];
   /** Where the selected channel's guide stands: asked for, failed, or answered (possibly empty). */
-  epgStatus: "idle" | "loading" | "failed" | "ready" = "idle";
+  epgStatus: ListStatus = "idle";
+  /** Where the series' seasons stand. */
+  seasonsStatus: ListStatus = "idle";
   subtitles: Subtitle[] = [];
   selectedChannelIndex = 0;
   currentEpisodeId: number | null = null;
@@ -98,17 +103,22 @@ export class VideoPlayerViewModel extends ChangeNotifier {
   /** `id` is the series id in decimal. */
   async loadEpisodeList(id: string): Promise<void> {
     const ticket = this.seasonTicket.next();
+    if (this.seasons.length === 0) this.seasonsStatus = "loading";
     try {
       const list = await this.service.getSeasonList(id);
       // One episode number that is not an integer fails the whole load: seasons stay as they were.
       const sorted = list.map((season) => season.withEpisodes(sortEpisodes(season.episodes)));
       if (!this.accepts(this.seasonTicket, ticket)) return;
       this.seasons = sorted;
+      this.seasonsStatus = "ready";
       if (this.currentEpisodeId !== null && this.seasonId !== null)
         this.nextEpisodeStep(this.currentEpisodeId);
       this.notifyListeners();
     } catch {
-      // seasons keep their previous content
+      // Seasons keep their previous content; without any, the episode list says the load failed.
+      if (!this.accepts(this.seasonTicket, ticket)) return;
+      if (this.seasons.length === 0) this.seasonsStatus = "failed";
+      this.notifyListeners();
     }
   }
 
