@@ -30,7 +30,10 @@ async function expectDescribed(page: Page, name: string, demo: RunningDemo, id: 
   const root = screen(page, name);
   const channel = demo.app.catalogue.channels.get(id);
   await expect(root.getByTestId("short-title")).toHaveText(channel?.name ?? "?");
-  await expect(root.getByTestId("backdrop")).toHaveAttribute("data-src", `${demo.origin}/art/channel/${id}.svg`);
+  await expect(root.getByTestId("backdrop")).toHaveAttribute(
+    "data-src",
+    `${demo.origin}/art/channel/${id}.svg`,
+  );
 }
 
 const liveStream = (id: number) => new RegExp(`/media/live/${id}/`);
@@ -98,7 +101,10 @@ test("live TV: All with every channel, the backdrop and panel follow the focus, 
 
   // Down onto the grid, Right, OK: the player plays that channel of the category.
   await press(page, "ArrowDown", "ArrowRight");
-  await expect(focusedTile(page, "Channels")).toHaveAttribute("data-channel-id", String(sport.channels[1].id));
+  await expect(focusedTile(page, "Channels")).toHaveAttribute(
+    "data-channel-id",
+    String(sport.channels[1].id),
+  );
   await press(page, "Enter");
   await expect.poll(() => routes(page)).toEqual(["Channels", "VideoPlayer"]);
   await expect(player(page)).toHaveAttribute("data-stream-url", liveStream(sport.channels[1].id));
@@ -113,12 +119,18 @@ test("live TV: All with every channel, the backdrop and panel follow the focus, 
 
   await leavePlayer(page, "Channels");
   await expect(root.getByTestId("genre-button")).toHaveText(sport.label);
-  await expect(focusedTile(page, "Channels")).toHaveAttribute("data-channel-id", String(sport.channels[1].id));
+  await expect(focusedTile(page, "Channels")).toHaveAttribute(
+    "data-channel-id",
+    String(sport.channels[1].id),
+  );
   await expect(root).toHaveAttribute("data-post-x", "1");
   await expect(root).toHaveAttribute("data-post-y", "0");
   // The screen hears the remote again.
   await press(page, "ArrowLeft");
-  await expect(focusedTile(page, "Channels")).toHaveAttribute("data-channel-id", String(sport.channels[0].id));
+  await expect(focusedTile(page, "Channels")).toHaveAttribute(
+    "data-channel-id",
+    String(sport.channels[0].id),
+  );
   expect(pageErrors).toEqual([]);
 });
 
