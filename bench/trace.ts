@@ -157,8 +157,10 @@ async function main(): Promise<void> {
     }
     const events = await traced(page, async () => {
       if (screen === "movies" || screen === "channels") {
-        await page.hold("ArrowRight", 11, 30);
-        await page.hold("ArrowLeft", 11, 30);
+        // Back to column 0, not onto the rail: the live grid has fewer columns.
+        const along = screen === "movies" ? 11 : 8;
+        await page.hold("ArrowRight", along, 30);
+        await page.hold("ArrowLeft", along, 30);
         await page.hold("ArrowDown", downs, 30);
       } else {
         await page.hold("ArrowRight", 40, 30);
