@@ -1,4 +1,4 @@
-import { useCallback } from "react";
+import { type ReactNode, useCallback } from "react";
 import { channelTileExtent } from "../../channel/channel_widget";
 import { renderChannelTile } from "../../channel/channels_widget";
 import { useBackHandler, useNavigator, useRouteContainer, useRouteKeys } from "../../platform/navigator";
@@ -193,7 +193,7 @@ function GridColumn({
 }: {
   state: ChannelsState;
   screenHeight: number;
-  children: React.ReactNode;
+  children: ReactNode;
 }) {
   const onGrid = useSelected(state, () => state.postY >= 0);
   return (

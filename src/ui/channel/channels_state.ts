@@ -1,5 +1,4 @@
 import type { ServiceContext } from "../../platform/service_context";
-import type { AppRoutes } from "../app_routes";
 import { type BrowseConfig, type BrowseDeps, BrowseState, type EnterStep } from "../browse/browse_state";
 import type { ColumnPitch } from "../browse/grid_geometry";
 import { channelGridLaunch } from "../player/player_launch";
@@ -43,8 +42,6 @@ export interface ChannelsDeps extends BrowseDeps {
   /** Gives the keyboard focus back to the screen, so it hears keys when the player closes. */
   renewFocus?: () => void;
 }
-
-export type ChannelsRoutes = Pick<AppRoutes, "videoPlayer">;
 
 /**
  * The live channels screen's state. The dashboard arrives whole, so a picked category shows at
