@@ -59,7 +59,7 @@ module.exports = {
       severity: "error",
       from: { path: "^src/", pathNot: "^src/ui/routes\\.tsx$|\\.test\\.tsx?$" },
       to: {
-        path: "^src/(my_app|ui/(home/home|movie/movies?|series/series|auth/(login|gen_q_r_code_page)|pages/download_page|placeholders/main_screen_placeholder))\\.tsx$",
+        path: "^src/(my_app|ui/(home/home|movie/movies?|series/series|auth/(login|gen_q_r_code_page)|pages/download_page|channel/(channels|sports|footballs)))\\.tsx$",
       },
     },
     {

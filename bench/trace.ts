@@ -4,7 +4,7 @@ import type { BenchPage } from "./harness";
 import { startHarness } from "./harness";
 
 /**
- * `tsx bench/trace.ts [--screen=movies|home] [--rate=6] [--downs=200] [--skip=0] [--art=svg]`: drives a
+ * `tsx bench/trace.ts [--screen=movies|channels|home] [--rate=6] [--downs=200] [--skip=0] [--art=svg]`: drives a
  * screen with held keys while Chrome records a performance trace, then prints where the
  * renderer's main thread spent its time (events by name, and JS self time by function). The
  * raw trace goes to bench/results/trace.json for DevTools. BENCH_DIST picks the client build.
@@ -30,6 +30,17 @@ async function openMovies(page: BenchPage): Promise<void> {
   await page.press("Enter");
   await page.waitForRoute("Movies");
   await page.page.waitForSelector('[data-route="Movies"] [data-poster-id][data-focused="true"]', {
+    timeout: 60_000 * page.cpuRate,
+  });
+  await page.page.waitForTimeout(800);
+}
+
+async function openChannels(page: BenchPage): Promise<void> {
+  await page.press("ArrowLeft");
+  await page.press("ArrowDown", 4);
+  await page.press("Enter");
+  await page.waitForRoute("Channels");
+  await page.page.waitForSelector('[data-route="Channels"] [data-channel-id][data-focused="true"]', {
     timeout: 60_000 * page.cpuRate,
   });
   await page.page.waitForTimeout(800);
@@ -137,17 +148,19 @@ async function main(): Promise<void> {
   );
   try {
     const page = await harness.openPage(rate);
-    if (screen === "movies") {
-      await openMovies(page);
+    if (screen === "movies" || screen === "channels") {
+      await (screen === "movies" ? openMovies(page) : openChannels(page));
       if (skip > 0) await page.hold("ArrowDown", skip, 30);
       await page.page.waitForTimeout(1000);
     } else {
       await page.page.waitForTimeout(1500);
     }
     const events = await traced(page, async () => {
-      if (screen === "movies") {
-        await page.hold("ArrowRight", 11, 30);
-        await page.hold("ArrowLeft", 11, 30);
+      if (screen === "movies" || screen === "channels") {
+        // Back to column 0, not onto the rail: the live grid has fewer columns.
+        const along = screen === "movies" ? 11 : 8;
+        await page.hold("ArrowRight", along, 30);
+        await page.hold("ArrowLeft", along, 30);
         await page.hold("ArrowDown", downs, 30);
       } else {
         await page.hold("ArrowRight", 40, 30);

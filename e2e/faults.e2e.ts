@@ -273,6 +273,57 @@ const ROWS: { endpoint: EndpointName; what: string; run(ctx: Ctx): Promise<void>
     },
   },
   {
+    endpoint: "get-dashboard",
+    what: "Channels",
+    async run(ctx) {
+      const { page, demo } = ctx;
+      await openHome(page, demo);
+      await ctx.inject();
+      await openFromRail(page, 4, "Channels");
+      const root = screenOf(page, "Channels");
+      if (ctx.kind !== "slow") {
+        await expect(root.getByTestId("load-failed")).toContainText("โหลดรายการช่องไม่สำเร็จ", {
+          timeout: 10_000,
+        });
+        // The rail still answers: Left from the first tile's place extends it.
+        await press(page, "ArrowLeft");
+        await expect(root).toHaveAttribute("data-post-x", "-1");
+        await press(page, "ArrowRight");
+        await ctx.lift();
+      }
+      // The automatic retry brings the grid.
+      await expect(root.locator('[data-channel-id][data-focused="true"]')).toHaveCount(1, {
+        timeout: 15_000,
+      });
+      await expect(root.getByTestId("load-failed")).toHaveCount(0);
+    },
+  },
+  {
+    endpoint: "get-football",
+    what: "FoolballPage",
+    async run(ctx) {
+      const { page, demo } = ctx;
+      await openHome(page, demo);
+      await ctx.inject();
+      await openFromRail(page, 6, "FoolballPage");
+      const root = screenOf(page, "FoolballPage");
+      if (ctx.kind !== "slow") {
+        await expect(root.getByTestId("load-failed")).toContainText("โหลดตารางแข่งขันไม่สำเร็จ", {
+          timeout: 10_000,
+        });
+        await expect(root.getByTestId("football-heading")).toBeVisible();
+        await press(page, "ArrowLeft");
+        await expect(root).toHaveAttribute("data-post-x", "-1");
+        await press(page, "ArrowRight");
+        await ctx.lift();
+      }
+      await expect(root.locator("[data-match]")).toHaveCount(demo.app.catalogue.football.length, {
+        timeout: 15_000,
+      });
+      await expect(root.getByTestId("load-failed")).toHaveCount(0);
+    },
+  },
+  {
     endpoint: "get-slide-top",
     what: "Home",
     async run(ctx) {

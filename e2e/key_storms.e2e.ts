@@ -87,7 +87,9 @@ async function expectSound(page: Page): Promise<void> {
     const inTop = !!topRoute && !!document.activeElement && topRoute.contains(document.activeElement);
     const repeated: string[] = [];
     for (const row of topRoute?.querySelectorAll("[data-row]") ?? []) {
-      const ids = [...row.querySelectorAll("[data-poster-id]")].map((e) => e.getAttribute("data-poster-id"));
+      const ids = [...row.querySelectorAll("[data-poster-id], [data-channel-id]")].map(
+        (e) => e.getAttribute("data-poster-id") ?? e.getAttribute("data-channel-id"),
+      );
       const twice = ids.filter((id, i) => ids.indexOf(id) !== i);
       if (twice.length > 0) repeated.push(`${row.getAttribute("data-row")}: ${twice.join(" ")}`);
     }
@@ -244,6 +246,30 @@ const SCREENS: { name: string; open(page: Page, demo: RunningDemo): Promise<void
       await expect(top(page).locator("[data-poster-id]").first()).toBeVisible();
       // The grid takes the keys, not the field.
       await press(page, "ArrowDown");
+    },
+  },
+  {
+    name: "live TV",
+    async open(page, demo) {
+      await openHome(page, demo);
+      await openFromRail(page, 4, "Channels");
+      await expect(top(page).locator("[data-channel-id]").first()).toBeVisible();
+    },
+  },
+  {
+    name: "sport",
+    async open(page, demo) {
+      await openHome(page, demo);
+      await openFromRail(page, 5, "SportPage");
+      await expect(top(page).locator("[data-channel-id]").first()).toBeVisible();
+    },
+  },
+  {
+    name: "the football schedule",
+    async open(page, demo) {
+      await openHome(page, demo);
+      await openFromRail(page, 6, "FoolballPage");
+      await expect(top(page).locator("[data-match]").first()).toBeVisible();
     },
   },
   {

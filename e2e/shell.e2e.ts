@@ -206,7 +206,7 @@ test("a failing version request shows a message, retries, and goes on once the s
   await expect.poll(() => routes(page), { timeout: 8000 }).toEqual(["Login"]);
 });
 
-test("a screen built later says so on screen, and the rail and double Back work there", async ({
+test("on the live TV screen the rail opens and closes with the remote, and a double Back goes Home", async ({
   page,
 }, info) => {
   await open(page);
@@ -218,7 +218,7 @@ test("a screen built later says so on screen, and the rail and double Back work 
   for (let i = 0; i < 4; i++) await page.keyboard.press("ArrowDown");
   await page.keyboard.press("Enter");
   await expect.poll(() => routes(page)).toEqual(["Channels"]);
-  await expect(screen(page).getByText("This screen is not built yet: a later issue adds it.")).toBeVisible();
+  await expect(screen(page).locator('[data-channel-id][data-focused="true"]')).toHaveCount(1);
   await expect(screen(page).getByPlaceholder("ค้นหา ชื่อหนัง ซีรีย์ หรือ นักแสดง")).toBeVisible();
 
   const rail = screen(page).getByRole("navigation", { name: "side menu" });

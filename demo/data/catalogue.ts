@@ -309,9 +309,12 @@ export function generateCatalogue(size: CatalogueSize = "normal", seed = 2024060
     time,
     home: (i * 2) % TEAMS.length,
     away: (i * 2 + 1) % TEAMS.length,
-    // One channel per match keeps the schedule's cards and channels in step; the last match is
-    // carried by two, as happens on big nights.
-    channels: i === kickOffs.length - 1 ? [sport[i % sport.length], sport[0]] : [sport[i % sport.length]],
+    // Big matches are carried by two channels (the second and the last), so from the third card
+    // on a match's own channel is no longer at the card's place in the flat list of channels.
+    channels:
+      i === 1 || i === kickOffs.length - 1
+        ? [sport[i % sport.length], sport[(i + 4) % sport.length]]
+        : [sport[i % sport.length]],
     typed: i !== 1,
   }));
 

@@ -4,11 +4,13 @@ import type { Route } from "../platform/navigator_types";
 import type { AppRoutes } from "./app_routes";
 import { GenQRCodePage } from "./auth/gen_q_r_code_page";
 import { Login } from "./auth/login";
+import { Channels } from "./channel/channels";
+import { FoolballPage } from "./channel/footballs";
+import { SportPage } from "./channel/sports";
 import { Home } from "./home/home";
 import { Movie } from "./movie/movie";
 import { Movies } from "./movie/movies";
 import { DownloadPage } from "./pages/download_page";
-import { MainScreenPlaceholder } from "./placeholders/main_screen_placeholder";
 import type { VideoPlayerArgs } from "./player/video_player_args";
 import { VideoPlayerLoading } from "./player/video_player_loading";
 import { SearchPage } from "./search/search_new";
@@ -72,8 +74,12 @@ function mainScreen(index: number, keyword = "", starId = ""): Route {
       return { name, build: () => <Movies /> };
     case 3:
       return { name, build: () => <Series /> };
+    case 4:
+      return { name, build: () => <Channels /> };
+    case 5:
+      return { name, build: () => <SportPage /> };
     default:
-      return { name, build: () => <MainScreenPlaceholder index={index} /> };
+      return { name, build: () => <FoolballPage /> };
   }
 }
 

@@ -1,11 +1,6 @@
-import { type ReactNode, useCallback, useEffect, useState } from "react";
-import { MdArrowDropDown, MdKeyboardArrowUp } from "react-icons/md";
-import type { Poster } from "../../model/poster";
-import { FadingImage } from "../../platform/images";
+import { type ReactNode, useCallback } from "react";
 import { useBackHandler, useRouteKeys } from "../../platform/navigator";
-import { usePlatform } from "../../platform/platform";
 import { isWide, useScreenHeight, useScreenWidth } from "../../platform/screen_size";
-import { useDataAttributes } from "../../platform/use_data_attributes";
 import { useListenable } from "../../platform/use_listenable";
 import { useSelected } from "../../platform/use_selected";
 import { BrowseGrid } from "../../widget/browse_grid";
@@ -13,8 +8,7 @@ import type { MainFrame } from "../../widget/main_frame";
 import { MainScreenLayout } from "../../widget/main_screen_layout";
 import { RAIL_COLLAPSED_WIDTH, RAIL_EXTENDED_WIDTH } from "../../widget/slidemenu";
 import { TopBar } from "../../widget/top_bar";
-import { GenresDialog } from "../dialogs/genres_dialog";
-import { MovieShortDetailMiniWidget } from "../movie/movie_short_detail_mini_widget";
+import { Backdrop, GenreButton, GenrePanel, ShortDetail, UpArrow, useFocusAttributes } from "./browse_layers";
 import { GENRE_ROW } from "./browse_state";
 import styles from "./title_grid_screen.module.css";
 import { gridRowHeight, renderTitleGridTile, tilePitch } from "./title_grid_tiles";
@@ -53,11 +47,7 @@ export function TitleGridScreen({ state, frame, layout }: Props) {
   const width = useScreenWidth();
   const height = useScreenHeight();
   const wide = isWide(width);
-  const root = useDataAttributes(
-    () => ({ postX: state.postX, postY: state.postY, focusedIndex: state.vm.focusedIndex }),
-    state,
-    state.vm,
-  );
+  const root = useFocusAttributes(state);
 
   const onSubmit = useCallback((text: string) => state._enterKeyword(text), [state]);
   const onTap = useCallback(
@@ -133,59 +123,6 @@ export function TitleGridScreen({ state, frame, layout }: Props) {
 
 type FocusProps = { state: TitleScreenState<TitleGridViewModel> };
 
-/** The focused title's picture behind everything, fading in as the focus moves. */
-function Backdrop({ state }: FocusProps) {
-  const focused = useSelected(state, () => focusedPoster(state));
-  const poster = useSettled(focused, BACKDROP_SETTLE_MS);
-  if (!poster) return null;
-  return (
-    <div className={styles.backdrop} data-testid="backdrop" data-src={poster.thumbnail}>
-      <FadingImage src={poster.thumbnail} durationMs={300} />
-    </div>
-  );
-}
-
-/**
- * A held key moves the focus 30 times a second; the backdrop follows once the focus rests, so
- * a full-screen picture is not decoded for every tile passed on the way.
- */
-const BACKDROP_SETTLE_MS = 120;
-
-function useSettled<T>(value: T, ms: number): T {
-  const platform = usePlatform();
-  const [settled, setSettled] = useState(value);
-  useEffect(() => {
-    const pending = platform.scheduler.delay(ms, () => setSettled(value));
-    return () => pending.cancel();
-  }, [platform, value, ms]);
-  // The first picture shows at once; only changes wait for the focus to rest.
-  return settled ?? value;
-}
-
-function ShortDetail({ state, hidden }: FocusProps & { hidden: boolean }) {
-  const poster = useSelected(state, () => focusedPoster(state));
-  if (!poster || hidden) return null;
-  return (
-    <div className={styles.shortDetail} style={{ top: 40 }}>
-      <MovieShortDetailMiniWidget poster={poster} />
-    </div>
-  );
-}
-
-function focusedPoster(state: TitleScreenState<TitleGridViewModel>): Poster | undefined {
-  const posters = state.vm.posters;
-  return posters[state.vm.focusedIndex] ?? posters[0];
-}
-
-function UpArrow({ state }: FocusProps) {
-  const onGrid = useSelected(state, () => state.postY >= 0);
-  return (
-    <div className={styles.upArrow} style={{ opacity: onGrid ? 1 : 0 }} onClick={() => state.tapUpArrow()}>
-      <MdKeyboardArrowUp size={30} />
-    </div>
-  );
-}
-
 /** The genre row and the grid; 30 taller while the focus is in the grid. */
 function GridColumn({
   state,
@@ -206,39 +143,4 @@ function ErrorPanel({ state, height }: FocusProps & { height: number }) {
   const highlighted = useSelected(state, () => state.postY === GENRE_ROW);
   const onTap = useCallback(() => state.tapTryAgain(), [state]);
   return <TryAgainPanel highlighted={highlighted} height={height} onTap={onTap} />;
-}
-
-function GenrePanel({ state }: FocusProps) {
-  const vm = state.vm;
-  const visible = useSelected(state, () => vm.genreDialogVisible);
-  const highlighted = useSelected(state, () => vm.genreFocus);
-  const onClose = useCallback(() => state.closeGenreDialog(), [state]);
-  const onSelect = useCallback((i: number) => state.selectGenre(i), [state]);
-  return (
-    <GenresDialog
-      genres={vm.genres}
-      visible={visible}
-      highlightedIndex={highlighted}
-      selectedIndex={vm.currentGenre}
-      controller={vm.genreController}
-      onClose={onClose}
-      onSelect={onSelect}
-    />
-  );
-}
-
-function GenreButton({ state, name }: FocusProps & { name: string }) {
-  const focused = useSelected(state, () => state.postY === GENRE_ROW && state.postX === 0);
-  const onTap = useCallback(() => state.tapGenreButton(), [state]);
-  return (
-    <div
-      className={styles.genreButton}
-      data-highlighted={focused ? "true" : "false"}
-      data-testid="genre-button"
-      onClick={onTap}
-    >
-      <span>{name}</span>
-      <MdArrowDropDown size={30} />
-    </div>
-  );
 }

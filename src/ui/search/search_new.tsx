@@ -2,13 +2,13 @@ import { useCallback } from "react";
 import { useBackHandler, useNavigator, useRouteContainer, useRouteKeys } from "../../platform/navigator";
 import { usePlatform } from "../../platform/platform";
 import { isWide, useScreenHeight, useScreenWidth } from "../../platform/screen_size";
-import { useDataAttributes } from "../../platform/use_data_attributes";
 import { useListenable } from "../../platform/use_listenable";
 import { useScreenState } from "../../platform/use_screen_state";
 import { useSelected } from "../../platform/use_selected";
 import { BrowseGrid } from "../../widget/browse_grid";
 import type { MainFrame } from "../../widget/main_frame";
 import { RAIL_COLLAPSED_WIDTH, RAIL_EXTENDED_WIDTH, SideMenu } from "../../widget/slidemenu";
+import { useFocusAttributes } from "../browse/browse_layers";
 import { GENRE_ROW } from "../browse/browse_state";
 import { gridRowHeight, renderTitleGridTile, tilePitch } from "../browse/title_grid_tiles";
 import { TryAgainPanel } from "../browse/try_again_panel";
@@ -67,11 +67,7 @@ function SearchScreen({ state, frame }: { state: SearchState; frame: MainFrame }
   const width = useScreenWidth();
   const height = useScreenHeight();
   const wide = isWide(width);
-  const root = useDataAttributes(
-    () => ({ postX: state.postX, postY: state.postY, focusedIndex: state.vm.focusedIndex }),
-    state,
-    state.vm,
-  );
+  const root = useFocusAttributes(state);
 
   const onTap = useCallback(
     (index: number) => {

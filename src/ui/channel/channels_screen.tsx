@@ -1,0 +1,197 @@
+import { type ReactNode, useCallback } from "react";
+import { channelTileExtent } from "../../channel/channel_widget";
+import { renderChannelTile } from "../../channel/channels_widget";
+import { useBackHandler, useNavigator, useRouteContainer, useRouteKeys } from "../../platform/navigator";
+import { usePlatform } from "../../platform/platform";
+import { isWide, useScreenHeight, useScreenWidth } from "../../platform/screen_size";
+import { useListenable } from "../../platform/use_listenable";
+import { useScreenState } from "../../platform/use_screen_state";
+import { useSelected } from "../../platform/use_selected";
+import { BrowseGrid } from "../../widget/browse_grid";
+import type { MainFrame } from "../../widget/main_frame";
+import { MainScreenLayout } from "../../widget/main_screen_layout";
+import { RAIL_COLLAPSED_WIDTH, RAIL_EXTENDED_WIDTH } from "../../widget/slidemenu";
+import { TopBar } from "../../widget/top_bar";
+import {
+  Backdrop,
+  GenreButton,
+  GenrePanel,
+  ShortDetail,
+  UpArrow,
+  useFocusAttributes,
+} from "../browse/browse_layers";
+import { MovieLoadingWidget } from "../movie/movie_loading_widget";
+import { useRoutes } from "../routes_context";
+import { useMainFrameMaker } from "../use_main_frame";
+import styles from "./channels_screen.module.css";
+import type { ChannelsDeps, ChannelsState } from "./channels_state";
+import { LoadFailedMessage } from "./load_failed_message";
+
+export const CHANNELS_LOAD_FAILED = "โหลดรายการช่องไม่สำเร็จ";
+
+/** Inset of the grid's rows at both sides. */
+const ROW_INSET = 30;
+
+function gridRowHeight(wide: boolean): number {
+  return wide ? 130 : 85;
+}
+
+interface PageProps {
+  ownIndex: number;
+  /** Screen name, for tests and the benchmark. */
+  name: string;
+  /** The live channels screen shows the category button; the sport page does not. */
+  categoryButton: boolean;
+  createState: (deps: ChannelsDeps) => ChannelsState;
+}
+
+/** A channel grid screen as a route: its frame and state live as long as the route. */
+export function ChannelsPage({ ownIndex, name, categoryButton, createState }: PageProps) {
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  const container = useRouteContainer();
+  const routes = useRoutes();
+  const makeFrame = useMainFrameMaker();
+  const state = useScreenState(
+    () => {
+      const focusScope = () => container.focusContainer();
+      return createState({
+        frame: makeFrame(ownIndex),
+        scheduler: platform.scheduler,
+        log: platform.log,
+        service: platform.service,
+        play: (args) => navigator.push(routes.videoPlayer(args), "none"),
+        renewFocus: focusScope,
+      });
+    },
+    (s) => {
+      container.focusContainer();
+      s.start(window.innerWidth);
+    },
+  );
+  return (
+    <ChannelsScreen
+      state={state}
+      frame={state.frame as MainFrame}
+      name={name}
+      categoryButton={categoryButton}
+    />
+  );
+}
+
+interface ScreenProps {
+  state: ChannelsState;
+  frame: MainFrame;
+  name: string;
+  categoryButton: boolean;
+}
+
+/**
+ * The layers of a channel grid, bottom to top: the focused channel's logo, the shades, the top
+ * bar, the loading placeholder, the short detail, the up-arrow, the category button over the
+ * grid (or the failed load's message there), and the category picker.
+ */
+function ChannelsScreen({ state, frame, name, categoryButton }: ScreenProps) {
+  useListenable(state.vm, frame, state.retry);
+  useRouteKeys((code) => state.handleKey(code));
+  useBackHandler(() => state.handleBack());
+  const width = useScreenWidth();
+  const height = useScreenHeight();
+  const wide = isWide(width);
+  const root = useFocusAttributes(state);
+
+  const onSubmit = useCallback((text: string) => state._enterKeyword(text), [state]);
+  const onTap = useCallback(
+    (index: number) => {
+      const columns = state.vm.columns;
+      state.tapTile(Math.floor(index / columns), index % columns);
+    },
+    [state],
+  );
+  const onTileVisible = useCallback(
+    (index: number, fraction: number) => state.onTileVisible(index, fraction),
+    [state],
+  );
+
+  const vm = state.vm;
+  const retry = state.retry;
+  const railWidth = frame.railExtended ? RAIL_EXTENDED_WIDTH : RAIL_COLLAPSED_WIDTH;
+  const genreName = vm.genres[vm.currentGenre]?.categoryName ?? "";
+  const failed = retry.failed && !vm.isLoaded;
+
+  return (
+    <MainScreenLayout
+      rootRef={root}
+      rootAttributes={{
+        "data-screen": name,
+        "data-columns": vm.columns,
+        "data-count": vm.posters.length,
+        "data-loading": vm.isLoading ? "true" : "false",
+        "data-loaded": vm.isLoaded ? "true" : "false",
+        "data-load-failed": failed ? "true" : "false",
+      }}
+      rail={frame.rail}
+      onOpenMenu={frame.openMenuEntry}
+      backdrop={<Backdrop state={state} />}
+      shades={{ sideTop: 0, bottomHeight: height - height / 3, bottomFade: "short", layered: false }}
+      topBar={<TopBar topBarFocused={frame.topBarFocused} onSubmit={onSubmit} />}
+      topBarOnTop
+      overlay={<GenrePanel state={state} />}
+    >
+      {vm.isLoading && (
+        <div className={styles.loading}>
+          <MovieLoadingWidget />
+        </div>
+      )}
+      <ShortDetail state={state} hidden={vm.isLoading} />
+      <UpArrow state={state} />
+      {failed && <LoadFailedMessage title={CHANNELS_LOAD_FAILED} nextDelayMs={retry.nextDelayMs} />}
+      {vm.isLoaded && (
+        <GridColumn state={state} screenHeight={height}>
+          {categoryButton && (
+            <div className={styles.band}>
+              <GenreButton state={state} name={genreName} />
+            </div>
+          )}
+          <div className={styles.grid}>
+            <BrowseGrid
+              state={state}
+              items={vm.channels}
+              renderTile={renderChannelTile}
+              tileExtent={channelTileExtent(wide)}
+              rowExtent={gridRowHeight(wide)}
+              countX={vm.countX}
+              columns={vm.columns}
+              gridController={vm.gridController}
+              rowControllers={vm.rowControllers}
+              wide={wide}
+              rowInset={ROW_INSET}
+              viewportHeight={height - 250 - (categoryButton ? 120 : 0)}
+              rowViewportWidth={Math.max(0, width - railWidth - 2 * ROW_INSET)}
+              onTap={onTap}
+              onTileVisible={onTileVisible}
+            />
+          </div>
+        </GridColumn>
+      )}
+    </MainScreenLayout>
+  );
+}
+
+/** The category band and the grid: 10 px taller while the focus is in the grid. */
+function GridColumn({
+  state,
+  screenHeight,
+  children,
+}: {
+  state: ChannelsState;
+  screenHeight: number;
+  children: ReactNode;
+}) {
+  const onGrid = useSelected(state, () => state.postY >= 0);
+  return (
+    <div className={styles.column} style={{ height: screenHeight - (onGrid ? 250 : 260) }}>
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,324 @@
+import { describe, expect, it } from "vitest";
+import { channelJson, sectionJson } from "../../api/catalogue_json";
+import { FakeCatalogue } from "../../api/fake_catalogue";
+import { Channel } from "../../model/channel";
+import { Genre } from "../../model/genre";
+import { KEY_CENTER, KEY_DOWN, KEY_LEFT, KEY_RIGHT, KEY_UP } from "../../platform/keys";
+import { FakeScheduler } from "../../platform/scheduler";
+import { genre, harness, NO_SERVICE, recordAllScrolls, titles } from "../browse/browse_fixture";
+import { REFUSED } from "../browse/browse_state";
+import { columnsFor } from "../browse/grid_geometry";
+import { MoviesState } from "../movie/movies_state";
+import { MoviesViewModel } from "../movie/movies_viewmodel";
+import type { VideoPlayerArgs } from "../player/video_player_args";
+import { CHANNEL_PITCH, ChannelsState } from "./channels_state";
+import { ChannelsViewModel } from "./channels_viewmodel";
+import { FIRST_RETRY_MS } from "./load_retry";
+import { SportState } from "./sport_state";
+
+const [U, D, L, R, OK] = [KEY_UP, KEY_DOWN, KEY_LEFT, KEY_RIGHT, KEY_CENTER];
+
+const channel = (id: number) => Channel.fromKavioJson(channelJson(String(id)));
+
+/** The focus before the key; both grids hold 20 tiles in 7 columns (rows of 7, 7, 6). */
+interface Given {
+  x: number;
+  y: number;
+  panel?: boolean;
+  gf?: number;
+}
+
+interface Outcome {
+  x: number;
+  y: number;
+  log: string[];
+  calls: string[];
+}
+
+const played = (a: VideoPlayerArgs) =>
+  `play(${a.channel?.id} at ${a.selectedChannel}/${a.focusedChannel} of ${a.channelList?.map((c) => c.id).join(",")})`;
+
+/** Categories: All (ids 1–20), A (1–14), B (15–20). */
+function channelsVm(): ChannelsViewModel {
+  const vm = new ChannelsViewModel(NO_SERVICE);
+  vm.columns = 7;
+  const all = Array.from({ length: 20 }, (_, i) => channel(i + 1));
+  vm.genres = [new Genre(0, "All", []), new Genre(1, "A", []), new Genre(2, "B", [])];
+  vm.channelGroups = [all, all.slice(0, 14), all.slice(14)];
+  vm.loadChannelByCategory(0);
+  return vm;
+}
+
+function run(screen: "movies" | "channels", g: Given, keys: number[]): Outcome {
+  const h = harness(screen === "movies" ? 2 : 4);
+  let state: MoviesState | ChannelsState;
+  if (screen === "movies") {
+    const vm = new MoviesViewModel(NO_SERVICE, new FakeScheduler());
+    vm.columns = 7;
+    vm.genres = Array.from({ length: 4 }, (_, i) => genre(i + 1));
+    vm._updateMoviesList(titles(100, 20));
+    vm.loadMore = async () => void h.calls.push("loadMore");
+    vm.setCurrentGenre = (i: number) => void h.calls.push(`setCurrentGenre(${i})`);
+    state = new MoviesState(h.deps, vm);
+  } else {
+    state = new ChannelsState({ ...h.deps, play: (a) => h.calls.push(played(a)) }, channelsVm());
+  }
+  state.vm.genreDialogVisible = g.panel ?? false;
+  state.vm.genreFocus = g.gf ?? 0;
+  state.postX = g.x;
+  state.postY = g.y;
+  recordAllScrolls(state, h.calls);
+  // Only what the keys cause: a jump left pending before the lists attached is not theirs.
+  h.calls.length = 0;
+  for (const k of keys) state.handleKey(k);
+  return { x: state.postX, y: state.postY, log: [...h.log.lines], calls: h.calls };
+}
+
+const P = (x: number, y: number) => `postx => ${x} , posty => ${y}`;
+
+describe("the live channels machine where it differs from the title grids", () => {
+  it.each<[string, Given, number, Outcome, Outcome]>([
+    [
+      "Up on the genre row goes to top-bar position 0, without a line",
+      { x: 3, y: -1 },
+      U,
+      { x: 3, y: -2, log: [P(3, -1), REFUSED], calls: ["topBar(false)"] },
+      { x: 0, y: -2, log: [P(3, -1)], calls: ["topBar(false)"] },
+    ],
+    [
+      "Down onto the last row but one asks for no page",
+      { x: 3, y: 0 },
+      D,
+      { x: 3, y: 1, log: [], calls: ["row1→3", "grid→1", "loadMore"] },
+      { x: 3, y: 1, log: [], calls: ["row1→3", "grid→1"] },
+    ],
+    [
+      "Left on the category button is refused",
+      { x: 0, y: -1 },
+      L,
+      { x: -1, y: -1, log: [], calls: [] },
+      { x: 0, y: -1, log: [REFUSED], calls: [] },
+    ],
+    [
+      "Left from genre-row position 3 moves as on the title grids",
+      { x: 3, y: -1 },
+      L,
+      { x: 2, y: -1, log: [], calls: [] },
+      { x: 2, y: -1, log: [], calls: [] },
+    ],
+    [
+      "Right at a row's end is refused without the comparison line",
+      { x: 6, y: 0 },
+      R,
+      { x: 6, y: 0, log: ["countX - 1 => 6 , postX => 6", REFUSED], calls: [] },
+      { x: 6, y: 0, log: [REFUSED], calls: [] },
+    ],
+    [
+      "Enter on tile (2, 1) plays it at once, with the whole category as the list",
+      { x: 2, y: 1 },
+      OK,
+      { x: 2, y: 1, log: ["Focus poster --> 0"], calls: ["settings(2,1)", "open(100)"] },
+      {
+        x: 2,
+        y: 1,
+        log: [],
+        calls: ["settings(2,1)", "play(10 at 9/9 of 1,2,3,4,5,6,7,8,9,10,11,12,13,14,15,16,17,18,19,20)"],
+      },
+    ],
+    [
+      "Enter in the open picker applies its highlight: the category shows at once from its first row",
+      { x: 0, y: -1, panel: true, gf: 2 },
+      OK,
+      { x: 0, y: -1, log: ["Focus poster --> 0"], calls: ["settings(0,-1)", "setCurrentGenre(2)"] },
+      { x: 0, y: -1, log: [], calls: ["settings(0,-1)", "grid→0"] },
+    ],
+  ])("%s", (_, given, key, movies, channels) => {
+    expect(run("movies", given, [key])).toEqual(movies);
+    expect(run("channels", given, [key])).toEqual(channels);
+  });
+
+  it("a picked category shows at once, without a service call, with the focus on the button", () => {
+    const h = harness(4);
+    const catalogue = new FakeCatalogue();
+    const plays: string[] = [];
+    const vm = channelsVm();
+    const state = new ChannelsState(
+      { ...h.deps, service: catalogue.ctx, play: (a) => plays.push(played(a)) },
+      vm,
+    );
+    state.postX = 0;
+    state.postY = -1;
+    state.handleKey(OK); // opens the picker
+    expect(vm.genreDialogVisible).toBe(true);
+    state.handleKey(D);
+    state.handleKey(D);
+    state.handleKey(OK);
+    expect({
+      panel: vm.genreDialogVisible,
+      current: vm.currentGenre,
+      name: vm.genres[vm.currentGenre].categoryName,
+      tiles: vm.posters.map((p) => p.id),
+      countX: vm.countX,
+      focus: [state.postX, state.postY, vm.focusedIndex],
+    }).toEqual({
+      panel: false,
+      current: 2,
+      name: "B",
+      tiles: [15, 16, 17, 18, 19, 20],
+      countX: [6],
+      focus: [0, -1, 0],
+    });
+    // Down and Enter play the picked category's tile with that category only as the list.
+    state.handleKey(D);
+    state.handleKey(R);
+    state.handleKey(OK);
+    expect(plays).toEqual(["play(16 at 1/1 of 15,16,17,18,19,20)"]);
+    expect(catalogue.calls).toEqual([]);
+  });
+
+  it("a tapped tile plays 250 ms later the tile tapped, whatever the keys do meanwhile", () => {
+    const h = harness(4);
+    const plays: string[] = [];
+    const state = new ChannelsState({ ...h.deps, play: (a) => plays.push(played(a)) }, channelsVm());
+    state.tapTile(1, 3);
+    expect([state.postX, state.postY]).toEqual([3, 1]);
+    state.handleKey(R);
+    state.handleKey(D);
+    h.scheduler.advance(249);
+    expect(plays).toEqual([]);
+    h.scheduler.advance(1);
+    expect(plays).toEqual([expect.stringMatching(/^play\(11 at 10\/10 of /)]);
+  });
+
+  it("a category with no channels refuses Down from the button and plays nothing", () => {
+    const h = harness(4);
+    const plays: string[] = [];
+    const vm = channelsVm();
+    vm.channelGroups[2] = [];
+    vm.loadChannelByCategory(2);
+    const state = new ChannelsState({ ...h.deps, play: (a) => plays.push(played(a)) }, vm);
+    state.postX = 0;
+    state.postY = -1;
+    state.handleKey(D);
+    expect([state.postX, state.postY, h.log.lines]).toEqual([0, -1, [REFUSED]]);
+    state.postY = 0;
+    state.handleKey(OK);
+    expect(plays).toEqual([]);
+  });
+
+  it.each([
+    [960, 6],
+    [1023, 7],
+    [1024, 5],
+    [1280, 6],
+    [1920, 9],
+  ])("a %i-px screen has %i columns", (width, columns) => {
+    expect(columnsFor(width, CHANNEL_PITCH)).toBe(columns);
+  });
+});
+
+describe("a dashboard that cannot be loaded", () => {
+  it("is asked for again after 2, 4, 8 … s, at most a minute; the keys work meanwhile; a success shows All", async () => {
+    const h = harness(4);
+    const catalogue = new FakeCatalogue().fail("/get-dashboard", 500);
+    const state = new ChannelsState({ ...h.deps, service: catalogue.ctx, play: () => {} });
+    const asked = () => catalogue.calls.filter((c) => c === "/get-dashboard").length;
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    state.start(1920);
+    await settle();
+    expect({ failed: state.retry.failed, next: state.retry.nextDelayMs, asked: asked() }).toEqual({
+      failed: true,
+      next: FIRST_RETRY_MS,
+      asked: 1,
+    });
+    const delays: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      delays.push(state.retry.nextDelayMs);
+      h.scheduler.advance(state.retry.nextDelayMs - 1);
+      expect(asked()).toBe(i + 1);
+      h.scheduler.advance(1);
+      await settle();
+      expect(asked()).toBe(i + 2);
+    }
+    expect(delays).toEqual([2000, 4000, 8000, 16000, 32000, 60000, 60000]);
+
+    // Meanwhile the focus moves over the empty screen: Up to the button, Up to the top bar.
+    state.handleKey(U);
+    state.handleKey(U);
+    expect([state.postX, state.postY]).toEqual([0, -2]);
+    state.handleKey(D);
+    state.handleKey(D);
+    expect([state.postX, state.postY]).toEqual([0, -1]); // no rows yet
+
+    catalogue.reply("/get-dashboard", [
+      sectionJson("Digital", "TV_ONLINE", [channelJson("5"), channelJson("6")]),
+    ]);
+    h.scheduler.advance(state.retry.nextDelayMs);
+    await settle();
+    await settle();
+    expect({
+      failed: state.retry.failed,
+      loaded: state.vm.isLoaded,
+      genres: state.vm.genres.map((g) => g.categoryName),
+      tiles: state.vm.posters.map((p) => p.id),
+      pending: h.scheduler.pending,
+    }).toEqual({ failed: false, loaded: true, genres: ["All", "Digital"], tiles: [5, 6], pending: 0 });
+  });
+
+  it("is not asked for again once the screen has gone", async () => {
+    const h = harness(4);
+    const catalogue = new FakeCatalogue().fail("/get-dashboard", 500);
+    const state = new ChannelsState({ ...h.deps, service: catalogue.ctx, play: () => {} });
+    state.start(1920);
+    await new Promise((r) => setTimeout(r, 0));
+    state.dispose();
+    h.scheduler.advance(120_000);
+    expect(catalogue.calls).toEqual(["/get-dashboard"]);
+  });
+});
+
+describe("the sport page", () => {
+  const sections = [
+    sectionJson("Digital TV", "TV_ONLINE", [channelJson("1"), channelJson("2")]),
+    sectionJson("Variety & Entertainment", "TV_ONLINE", [channelJson("3")]),
+    sectionJson("Sport World", "TV_ONLINE", [channelJson("7"), channelJson("8"), channelJson("9")]),
+  ];
+
+  async function sport(answer: unknown[]) {
+    const h = harness(5);
+    const plays: string[] = [];
+    const catalogue = new FakeCatalogue().reply("/get-dashboard", answer);
+    const state = new SportState({ ...h.deps, service: catalogue.ctx, play: (a) => plays.push(played(a)) });
+    state.start(1920);
+    await new Promise((r) => setTimeout(r, 0));
+    await new Promise((r) => setTimeout(r, 0));
+    return { state, plays };
+  }
+
+  it("shows the third live section; Enter on (2, 0) plays its entry 2 with that section as the list", async () => {
+    const { state, plays } = await sport(sections);
+    expect(state.vm.posters.map((p) => p.id)).toEqual([7, 8, 9]);
+    expect(state.vm.currentGenre).toBe(0);
+    state.handleKey(R);
+    state.handleKey(R);
+    state.handleKey(OK);
+    expect(plays).toEqual(["play(9 at 2/2 of 7,8,9)"]);
+  });
+
+  it("with two live sections the grid is empty, but the picker still opens on genre-row position 0", async () => {
+    const { state } = await sport(sections.slice(0, 2));
+    expect(state.vm.posters).toEqual([]);
+    state.handleKey(U);
+    expect([state.postX, state.postY]).toEqual([0, -1]);
+    state.handleKey(OK);
+    expect(state.vm.genreDialogVisible).toBe(true);
+    expect(state.vm.genres.map((g) => g.categoryName)).toEqual([
+      "All",
+      "Digital TV",
+      "Variety & Entertainment",
+    ]);
+    // Picking All shows every live channel.
+    state.handleKey(OK);
+    expect(state.vm.posters.map((p) => p.id)).toEqual([1, 2, 3]);
+  });
+});

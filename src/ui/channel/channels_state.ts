@@ -1,0 +1,108 @@
+import type { ServiceContext } from "../../platform/service_context";
+import { type BrowseConfig, type BrowseDeps, BrowseState, type EnterStep } from "../browse/browse_state";
+import type { ColumnPitch } from "../browse/grid_geometry";
+import { channelGridLaunch } from "../player/player_launch";
+import type { VideoPlayerArgs } from "../player/video_player_args";
+import { ChannelsViewModel } from "./channels_viewmodel";
+import { LoadRetry } from "./load_retry";
+
+/** Channel tiles are wider than title tiles: fewer columns for the same width. */
+export const CHANNEL_PITCH: ColumnPitch = { narrow: 160, wide: 220 };
+
+/** The filter positions come first, then the shell's rows, then the tile. */
+const CHANNELS_ENTER_ORDER: readonly EnterStep[] = [
+  "_selectFilter",
+  "_handleEnterPress",
+  "_handleMenuPress",
+  "_goToSettings",
+  "_goToDetail",
+];
+
+/**
+ * The grid machine as the live channels and sport screens run it: no error mode and no paging,
+ * Up on the category button goes to top-bar position 0, and Left cannot leave the button.
+ */
+export const CHANNELS_BROWSE_CONFIG: BrowseConfig = {
+  errorRows: false,
+  enterOrder: CHANNELS_ENTER_ORDER,
+  topBar: true,
+  genreRowUp: "home",
+  genreButtonLeft: false,
+  rightEndDebugLine: false,
+  genrePanel: true,
+  tryAgain: false,
+  backKind: "browse",
+  pitch: CHANNEL_PITCH,
+};
+
+export interface ChannelsDeps extends BrowseDeps {
+  service: ServiceContext;
+  /** Pushes the player on top of this screen, without animation. */
+  play: (args: VideoPlayerArgs) => void;
+  /** Gives the keyboard focus back to the screen, so it hears keys when the player closes. */
+  renewFocus?: () => void;
+}
+
+/**
+ * The live channels screen's state. The dashboard arrives whole, so a picked category shows at
+ * once; a dashboard that cannot be loaded is asked for again, each time a little later.
+ */
+export class ChannelsState extends BrowseState<ChannelsViewModel> {
+  private readonly play: ChannelsDeps["play"];
+  private readonly renewFocus: (() => void) | null;
+  readonly retry: LoadRetry;
+
+  constructor(deps: ChannelsDeps, vm: ChannelsViewModel = new ChannelsViewModel(deps.service)) {
+    super(vm, deps, CHANNELS_BROWSE_CONFIG);
+    this.play = deps.play;
+    this.renewFocus = deps.renewFocus ?? null;
+    this.retry = new LoadRetry(this.timers, () => this.loadCategories());
+    this.retry.addListener(() => this.notifyListeners());
+  }
+
+  /** The dashboard's categories, then "All" on show. */
+  protected loadCategories(): Promise<boolean> {
+    return this.vm.loadGenreList();
+  }
+
+  protected startLoading(): void {
+    this.retry.run();
+  }
+
+  /** Enter on a tile plays it at once. */
+  _goToChannelDetail(): void {
+    if (this.postY < 0 || this.postX < 0) return;
+    this.playTile(this.postY * this.vm.columns + this.postX);
+  }
+
+  protected _goToDetail(): void {
+    this._goToChannelDetail();
+  }
+
+  protected openTappedTile(index: number): void {
+    this.playTile(index);
+  }
+
+  /** The whole category on show is the player's channel list; an index without a tile plays nothing. */
+  private playTile(index: number): void {
+    const vm = this.vm;
+    const tile = vm.posters[index];
+    if (!tile || !vm.channels[index]) return;
+    this.play(channelGridLaunch(vm.channels, index, tile));
+    this.renewFocus?.();
+  }
+
+  /** The picked category's tiles show at once: the dashboard brought them all. */
+  override _selectedGenre(): void {
+    const vm = this.vm;
+    if (vm.genres.length === 0) return;
+    super._selectedGenre();
+    const picked = vm.genres[vm.currentGenre];
+    if (picked) vm.loadChannelByCategory(picked.id);
+  }
+
+  override dispose(): void {
+    this.retry.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,189 @@
+import { ContentService } from "../../api/content_service";
+import type { Channel } from "../../model/channel";
+import { EventMatch } from "../../model/event_match";
+import type { Football } from "../../model/football";
+import { Genre } from "../../model/genre";
+import type { Poster } from "../../model/poster";
+import { posterFromChannel } from "../../model/poster_builders";
+import type { Section } from "../../model/section";
+import { ChangeNotifier } from "../../platform/change_notifier";
+import { IndexScrollController } from "../../platform/index_scroll_controller";
+import type { ServiceContext } from "../../platform/service_context";
+import type { BrowseModel } from "../browse/browse_model";
+import { rowCounts } from "../browse/grid_geometry";
+
+/** The dashboard's sections that hold live channels; the type is compared exactly. */
+export const LIVE_SECTION_TYPE = "TV_ONLINE";
+export const ALL_CATEGORY = "All";
+/** The sport page shows the third live section (category id 3). */
+export const SPORT_CATEGORY = 3;
+
+/**
+ * The live channels by category (from the dashboard) or by match (from the football schedule),
+ * and the bookkeeping the channel screens' grids read. Category `id` = its place in `genres` =
+ * its place in `channelGroups`; "All" (id 0) holds every live channel, section after section.
+ *
+ * A load builds everything from the answer before it changes a field, so a failed load leaves
+ * the lists as they were (empty on a fresh screen) and `loadFailed` set; the screen decides
+ * when to ask again.
+ */
+export class ChannelsViewModel extends ChangeNotifier implements BrowseModel {
+  readonly service: ContentService;
+  genres: Genre[] = [];
+  eventMatches: EventMatch[] = [];
+  posters: Poster[] = [];
+  countX: number[] = [];
+  readonly gridController = new IndexScrollController();
+  rowControllers: IndexScrollController[] = [];
+  readonly genreController = new IndexScrollController();
+  channels: Channel[] = [];
+  channelGroups: Channel[][] = [];
+  focusedIndex = 0;
+  genreFocus = 0;
+  currentGenre = 0;
+  columns = 8;
+  isLoading = false;
+  isLoaded = false;
+  genreDialogVisible = false;
+  /** The last dashboard or schedule request failed and nothing has arrived since. */
+  loadFailed = false;
+
+  constructor(ctx: ServiceContext) {
+    super();
+    this.service = new ContentService(ctx);
+  }
+
+  /** The live channels screen: the categories, then "All" on show. True once they arrived. */
+  loadGenreList(): Promise<boolean> {
+    return this.loadCategories(0);
+  }
+
+  /** The sport page: the same categories, then the third live section on show. */
+  loadGenreSportList(): Promise<boolean> {
+    return this.loadCategories(SPORT_CATEGORY);
+  }
+
+  private async loadCategories(shown: number): Promise<boolean> {
+    let sections: Section[];
+    try {
+      sections = await this.service.getDashboard();
+    } catch {
+      return this.fail();
+    }
+    if (this.disposed) return false;
+    const genres = [this.buildGenresByChannelList(0, ALL_CATEGORY, [])];
+    const groups: Channel[][] = [[]];
+    const every: Channel[] = [];
+    for (const section of sections) {
+      if (section.type !== LIVE_SECTION_TYPE) continue;
+      const channels = [...(section.items as readonly Channel[])];
+      genres.push(this.buildGenresByChannelList(genres.length, section.label, channels));
+      groups.push(channels);
+      every.push(...channels);
+    }
+    groups[0] = every;
+    this.genres = genres;
+    this.channelGroups = groups;
+    this.channels = every;
+    // A retried load keeps the picker's highlight on an entry that exists.
+    if (this.genreFocus >= genres.length) this.genreFocus = 0;
+    if (this.currentGenre >= genres.length) this.currentGenre = 0;
+    this.loadFailed = false;
+    this.isLoading = false;
+    this.isLoaded = true;
+    this.notifyListeners();
+    this.loadChannelByCategory(shown);
+    return true;
+  }
+
+  /** Shows the channels of category `group` at once; a group that does not exist changes nothing. */
+  loadChannelByCategory(group: number): void {
+    if (group < 0 || group >= this.channelGroups.length) return;
+    this.isLoading = true;
+    this.isLoaded = false;
+    const channels = this.channelGroups[group];
+    this.posters = channels.map((c) => this.buildPosterFromChannel(c));
+    this.channels = channels;
+    this.buildScrollController(this.posters);
+    // The new category starts at its first row, wherever the old one was scrolled to.
+    this.gridController.jumpTo(0);
+    this.isLoading = false;
+    this.isLoaded = true;
+    this.notifyListeners();
+  }
+
+  /**
+   * The day's schedule: one header per match, one channel group per match (at match + 1), and
+   * `channels` / `posters` as the flat list of every match's channels in match order.
+   */
+  async loadChannelByFootball(): Promise<boolean> {
+    let matches: Football[];
+    try {
+      matches = await this.service.getFootballList();
+    } catch {
+      return this.fail();
+    }
+    if (this.disposed) return false;
+    const eventMatches: EventMatch[] = [];
+    const groups: Channel[][] = [[]];
+    const flat: Channel[] = [];
+    for (const match of matches) {
+      eventMatches.push(EventMatch.of(match));
+      // A schedule entry without a "type" lists channels (see the record reader).
+      const channels = [...(match.items as readonly Channel[])];
+      groups.push(channels);
+      flat.push(...channels);
+    }
+    this.eventMatches = eventMatches;
+    this.channelGroups = groups;
+    this.channels = flat;
+    this.posters = flat.map((c) => this.buildPosterFromChannel(c));
+    this.countX = [];
+    this.rowControllers = eventMatches.map(() => new IndexScrollController());
+    this.loadFailed = false;
+    this.isLoading = false;
+    this.isLoaded = true;
+    this.notifyListeners();
+    return true;
+  }
+
+  /** The channels of match `match` of the schedule (empty when it lists none). */
+  matchChannels(match: number): readonly Channel[] {
+    return this.channelGroups[match + 1] ?? [];
+  }
+
+  /** Every match's channel list, in match order. */
+  get scheduleGroups(): readonly (readonly Channel[])[] {
+    return this.channelGroups.slice(1, this.eventMatches.length + 1);
+  }
+
+  setCurrentGenre(index: number): void {
+    this.currentGenre = index;
+    this.focusedIndex = 0;
+  }
+
+  buildGenresByChannelList(id: number, name: string, list: readonly Channel[]): Genre {
+    return new Genre(
+      id,
+      name,
+      list.map((c) => this.buildPosterFromChannel(c)),
+    );
+  }
+
+  buildPosterFromChannel(channel: Channel): Poster {
+    return posterFromChannel(channel);
+  }
+
+  /** One row controller and one tile count per grid row: every row full but the last. */
+  buildScrollController(tiles: readonly Poster[]): void {
+    this.countX = rowCounts(tiles.length, this.columns);
+    this.rowControllers = this.countX.map(() => new IndexScrollController());
+  }
+
+  private fail(): false {
+    if (this.disposed) return false;
+    this.loadFailed = true;
+    this.notifyListeners();
+    return false;
+  }
+}

@@ -1,0 +1,156 @@
+import { format } from "date-fns";
+import type { Channel } from "../../model/channel";
+import { isOk, KEY_DOWN, KEY_LEFT, KEY_RIGHT, KEY_UP } from "../../platform/keys";
+import type { ServiceContext } from "../../platform/service_context";
+import {
+  type MainScreenDeps,
+  MainScreenState,
+  MENU_COLUMN,
+  type ScreenFrame,
+} from "../../widget/main_screen_state";
+import { GRID_SCROLL } from "../browse/browse_scroll";
+import { REFUSED } from "../browse/browse_state";
+import { footballCardLaunch } from "../player/player_launch";
+import type { VideoPlayerArgs } from "../player/video_player_args";
+import { ChannelsViewModel } from "./channels_viewmodel";
+import { LoadRetry } from "./load_retry";
+
+/** Enter and a double tap play their card this long later. */
+export const CARD_PLAY_DELAY_MS = 250;
+
+export const MATCH_DATE_FORMAT = "dd-MM-yyyy";
+
+export interface FootballDeps extends MainScreenDeps<ScreenFrame> {
+  service: ServiceContext;
+  play: (args: VideoPlayerArgs) => void;
+  renewFocus?: () => void;
+}
+
+/**
+ * The football schedule's state: one column of match cards beside the side rail. Each card
+ * plays the first channel of its own match, with the schedule's every channel as the list to
+ * zap through. The card is taken when Enter is pressed, so a key pressed during the delay that
+ * follows does not change what plays.
+ */
+export class FootballState extends MainScreenState<ScreenFrame> {
+  readonly vm: ChannelsViewModel;
+  /** Today, as the heading shows it; set once when the screen is created. */
+  readonly matchDate: string;
+  readonly retry: LoadRetry;
+  private readonly play: FootballDeps["play"];
+  private readonly renewFocus: (() => void) | null;
+
+  constructor(deps: FootballDeps, vm: ChannelsViewModel = new ChannelsViewModel(deps.service)) {
+    super(deps);
+    this.vm = vm;
+    this.play = deps.play;
+    this.renewFocus = deps.renewFocus ?? null;
+    this.matchDate = format(new Date(deps.scheduler.now()), MATCH_DATE_FORMAT);
+    this.retry = new LoadRetry(this.timers, () => this.vm.loadChannelByFootball());
+    this.retry.addListener(() => this.notifyListeners());
+  }
+
+  override start(): void {
+    this.retry.run();
+  }
+
+  get matchCount(): number {
+    return this.vm.eventMatches.length;
+  }
+
+  /** The channel card `i` shows and plays: the first one of its own match. */
+  cardChannel(i: number): Channel | undefined {
+    return this.vm.matchChannels(i)[0];
+  }
+
+  /** A key-down with Android key data. Up on the first card does nothing at all. */
+  handleKey(code: number): void {
+    if (code === KEY_UP) {
+      if (this.postX !== MENU_COLUMN && this.postY === 0) return;
+      this.up();
+    } else if (code === KEY_DOWN) this.down();
+    else if (code === KEY_LEFT) this.left();
+    else if (code === KEY_RIGHT) this.right();
+    else if (isOk(code)) this.enter();
+    this.notifyListeners();
+  }
+
+  handleBack(): void {
+    this.frame.handleBack("browse");
+  }
+
+  private up(): void {
+    if (this.railUp()) return;
+    this.postY -= 1;
+    this.scrollTo(this.postY);
+  }
+
+  private down(): void {
+    if (this.railDown()) return;
+    if (this.postY < this.matchCount - 1) this.postY += 1;
+    this.scrollTo(this.postY);
+    this.log.debug(`post y => ${this.postY}`);
+    this.log.debug(`eventMatch y => ${this.matchCount}`);
+  }
+
+  private left(): void {
+    if (this.postX === MENU_COLUMN) {
+      this.log.debug(REFUSED);
+      return;
+    }
+    this.stepLeftWithRail();
+  }
+
+  private right(): void {
+    if (this.postX === 0) {
+      this.log.debug(REFUSED);
+      return;
+    }
+    this.postX += 1;
+    if (this.frame.railExtended) this.frame.collapseRail();
+  }
+
+  private enter(): void {
+    this._handleMenuPress();
+    this._goToChannelDetail();
+  }
+
+  _handleMenuPress(): void {
+    if (this.postX === MENU_COLUMN) this.frame._handleMenuPress(this.postX);
+  }
+
+  /** Plays the focused card 250 ms later; the card is the one focused now. */
+  _goToChannelDetail(): void {
+    this.log.debug(`enter jndex => ${this.postY}`);
+    if (this.postY < 0 || this.postX < 0) return;
+    this.playCardLater(this.postY);
+  }
+
+  /** A double tap on card `i`: played 250 ms later; the focus does not move. */
+  doubleTapCard(i: number): void {
+    this.log.debug(`jndex => ${i}`);
+    this.playCardLater(i);
+  }
+
+  private playCardLater(card: number): void {
+    const vm = this.vm;
+    const args = footballCardLaunch(vm.scheduleGroups, card, (channel) => vm.buildPosterFromChannel(channel));
+    // A match no channel carries (or an empty schedule) has nothing to play.
+    if (!args) return;
+    this.timers.delay(CARD_PLAY_DELAY_MS, () => {
+      this.play(args);
+      this.renewFocus?.();
+    });
+  }
+
+  /** Card `y` comes to the top of the list. */
+  private scrollTo(y: number): void {
+    this.vm.gridController.scrollTo(y, GRID_SCROLL);
+  }
+
+  override dispose(): void {
+    this.retry.dispose();
+    this.vm.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,157 @@
+import { memo, useCallback } from "react";
+import type { Channel } from "../../model/channel";
+import type { EventMatch } from "../../model/event_match";
+import { NetworkImage } from "../../platform/images";
+import { IndexedList } from "../../platform/index_scroll";
+import { useBackHandler, useNavigator, useRouteContainer, useRouteKeys } from "../../platform/navigator";
+import { usePlatform } from "../../platform/platform";
+import { useScreenHeight } from "../../platform/screen_size";
+import { useListenable } from "../../platform/use_listenable";
+import { useScreenState } from "../../platform/use_screen_state";
+import { useSelected } from "../../platform/use_selected";
+import { type MainFrame, MENU_FOOTBALL } from "../../widget/main_frame";
+import { MainScreenLayout } from "../../widget/main_screen_layout";
+import { MovieLoadingWidget } from "../movie/movie_loading_widget";
+import { useRoutes } from "../routes_context";
+import { useMainFrameMaker } from "../use_main_frame";
+import { FootballState } from "./football_state";
+import styles from "./footballs.module.css";
+import { LoadFailedMessage } from "./load_failed_message";
+
+export const FOOTBALL_HEADING = "ตารางแข่งขันฟุตบอล ประจำวันที่ : ";
+export const SCHEDULE_LOAD_FAILED = "โหลดตารางแข่งขันไม่สำเร็จ";
+
+/** Height of one card with the gap around it. */
+const CARD_EXTENT = 96;
+
+/** The day's football: one card per match, under a heading with today's date. */
+export function FoolballPage() {
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  const container = useRouteContainer();
+  const routes = useRoutes();
+  const makeFrame = useMainFrameMaker();
+  const state = useScreenState(
+    () => {
+      const focusScope = () => container.focusContainer();
+      return new FootballState({
+        frame: makeFrame(MENU_FOOTBALL),
+        scheduler: platform.scheduler,
+        log: platform.log,
+        service: platform.service,
+        play: (args) => navigator.push(routes.videoPlayer(args), "none"),
+        renewFocus: focusScope,
+      });
+    },
+    (s) => {
+      container.focusContainer();
+      s.start();
+    },
+  );
+  const frame = state.frame as MainFrame;
+  useListenable(state, state.vm, frame, state.retry);
+  useRouteKeys((code) => state.handleKey(code));
+  useBackHandler(() => state.handleBack());
+  const height = useScreenHeight();
+  const vm = state.vm;
+  const failed = state.retry.failed && !vm.isLoaded;
+
+  const renderCard = useCallback(
+    (i: number) => (
+      <MatchCard state={state} index={i} match={vm.eventMatches[i]} channel={state.cardChannel(i)} />
+    ),
+    [state, vm.eventMatches],
+  );
+
+  return (
+    <MainScreenLayout
+      rootAttributes={{
+        "data-screen": "FoolballPage",
+        "data-post-x": state.postX,
+        "data-post-y": state.postY,
+        "data-matches": vm.eventMatches.length,
+        "data-loaded": vm.isLoaded ? "true" : "false",
+        "data-load-failed": failed ? "true" : "false",
+      }}
+      rail={frame.rail}
+      onOpenMenu={frame.openMenuEntry}
+    >
+      <div className={styles.page}>
+        <div className={styles.heading} data-testid="football-heading">
+          {FOOTBALL_HEADING}
+          {state.matchDate}
+        </div>
+        <div className={styles.area}>
+          {vm.isLoading && (
+            <div className={styles.loading}>
+              <MovieLoadingWidget />
+            </div>
+          )}
+          {failed && (
+            <LoadFailedMessage
+              title={SCHEDULE_LOAD_FAILED}
+              nextDelayMs={state.retry.nextDelayMs}
+              className={styles.message}
+            />
+          )}
+          {vm.isLoaded && (
+            <IndexedList
+              controller={vm.gridController}
+              axis="vertical"
+              itemCount={vm.eventMatches.length}
+              itemExtent={CARD_EXTENT}
+              viewportExtent={height - 100}
+              renderItem={renderCard}
+              className={styles.list}
+              style={{ height: height - 100 }}
+              clamp
+            />
+          )}
+        </div>
+      </div>
+    </MainScreenLayout>
+  );
+}
+
+interface CardProps {
+  state: FootballState;
+  index: number;
+  match: EventMatch;
+  channel: Channel | undefined;
+}
+
+/** One match: the two teams' logos around the kick-off and name, then the carrying channel's logo. */
+const MatchCard = memo(function MatchCard({ state, index, match, channel }: CardProps) {
+  const focused = useSelected(state, () => state.postY === index);
+  const onDoubleTap = useCallback(() => state.doubleTapCard(index), [state, index]);
+  return (
+    <div className={styles.cardSlot}>
+      <div
+        className={styles.card}
+        data-focused={focused ? "true" : "false"}
+        data-match={index}
+        data-channel-id={channel?.id}
+        onDoubleClick={onDoubleTap}
+      >
+        <NetworkImage src={match.logo1} fit="fill" className={styles.teamLogo} width={90} height={60} />
+        <div className={styles.match}>
+          <span className={styles.time}>{match.eventTime}</span>
+          <span className={styles.name}>{match.matchName}</span>
+        </div>
+        <NetworkImage src={match.logo2} fit="fill" className={styles.teamLogo} width={90} height={60} />
+        {channel ? (
+          <NetworkImage
+            src={channel.poster ?? ""}
+            fit="fill"
+            className={styles.channelLogo}
+            width={100}
+            height={60}
+          />
+        ) : (
+          // A match no channel carries: an empty slot, and Enter does nothing.
+          <div className={styles.channelLogo} data-logo="none" />
+        )}
+      </div>
+    </div>
+  );
+});

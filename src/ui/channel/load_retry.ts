@@ -1,0 +1,71 @@
+import { ChangeNotifier } from "../../platform/change_notifier";
+import type { Cancellable } from "../../platform/scheduler";
+import type { TimerBag } from "../../platform/timer_bag";
+import { RetryBackoff } from "../player/retry_backoff";
+
+/** The first automatic retry waits this long; each failure doubles it, up to a minute. */
+export const FIRST_RETRY_MS = 2000;
+export const LONGEST_RETRY_MS = 60_000;
+
+/**
+ * A screen's one load that must arrive: a failure is asked for again after 2, 4, 8 … s (at most
+ * a minute), on the screen's timer bag, so the retries die with the screen. One attempt runs at
+ * a time; a success ends the retries and starts the delays over.
+ */
+export class LoadRetry extends ChangeNotifier {
+  /** The last attempt failed; the next one is scheduled. */
+  failed = false;
+  /** Failed attempts since the last success. */
+  attempts = 0;
+  /** Delay before the scheduled attempt (0 when none is scheduled). */
+  nextDelayMs = 0;
+  private running = false;
+  private pending: Cancellable | null = null;
+  private readonly backoff = new RetryBackoff(FIRST_RETRY_MS, LONGEST_RETRY_MS);
+
+  constructor(
+    private readonly timers: TimerBag,
+    /** Resolves true when the load arrived. */
+    private readonly load: () => Promise<boolean>,
+  ) {
+    super();
+  }
+
+  /** Starts an attempt now (a scheduled one is replaced); ignored while one is in flight. */
+  run(): void {
+    if (this.running || this.disposed) return;
+    this.pending?.cancel();
+    this.pending = null;
+    this.running = true;
+    void this.load().then(
+      (ok) => this.settle(ok),
+      () => this.settle(false),
+    );
+  }
+
+  private settle(ok: boolean): void {
+    this.running = false;
+    if (this.disposed) return;
+    if (ok) {
+      this.failed = false;
+      this.attempts = 0;
+      this.nextDelayMs = 0;
+      this.backoff.reset();
+    } else {
+      this.failed = true;
+      this.attempts++;
+      this.nextDelayMs = this.backoff.nextDelayMs();
+      this.pending = this.timers.delay(this.nextDelayMs, () => {
+        this.pending = null;
+        this.run();
+      });
+    }
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.pending?.cancel();
+    this.pending = null;
+    super.dispose();
+  }
+}
