@@ -6,6 +6,10 @@ import { ms, summarise } from "../stats";
  * The player on the large catalogue, from Home's digital TV row: ten starts (OK on a channel
  * tile to the first decoded frame), zaps (Channel-up key-down to the new channel's first frame),
  * held keys in the channel list and on the overlay, and the heap after it all back on Home.
+ * Start and zap times are held to their target without throttling, where the task sets it; at
+ * a slowed CPU they are printed for reading, as the key handling is held to its target there.
+ * The heap's first figure is taken back on Home after the first open and close, so that the
+ * player's own code (hls.js and the player's chunk, loaded once) does not count as growth.
  */
 const HOLD_HZ = 30;
 const STARTS = 10;
@@ -98,12 +102,17 @@ async function run(harness: Harness, cpuRate: number): Promise<ScenarioRun> {
     });
     await page.page.waitForTimeout(600);
     const dom0 = await page.domElements();
-    const heap0 = await page.heapUsed();
+    const heapBeforeAnyOpen = await page.heapUsed();
 
     const starts: number[] = [];
+    let heap0 = 0;
     for (let i = 0; i < STARTS; i++) {
       starts.push(await keyToFrame(page, "Enter", ""));
       await leavePlayer(page);
+      if (i === 0) {
+        await page.page.waitForTimeout(600);
+        heap0 = await page.heapUsed();
+      }
     }
 
     // Zaps: each one first shows the overlay (a zap hides it), then Channel up.
@@ -147,10 +156,15 @@ async function run(harness: Harness, cpuRate: number): Promise<ScenarioRun> {
     notes.push(
       `zap (Channel up → first frame) over ${zap.count}: p50 ${ms(zap.p50)} ms, p95 ${ms(zap.p95)} ms`,
     );
-    notes.push(verdict("start p95", start.p95, TARGET_MS));
-    notes.push(verdict("zap p95", zap.p95, TARGET_MS));
+    if (cpuRate === 1) {
+      notes.push(verdict("start p95", start.p95, TARGET_MS));
+      notes.push(verdict("zap p95", zap.p95, TARGET_MS));
+    } else {
+      notes.push(`start and zap at ${cpuRate}x are for reading: their target holds without throttling`);
+    }
+    const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
     notes.push(
-      `heap on Home before ${(heap0 / 1024).toFixed(0)} KB, after ${STARTS + 1} player opens and ${ZAPS} zaps ${(heap1 / 1024).toFixed(0)} KB: ${(growth * 100).toFixed(1)} % (≤ ${HEAP_GROWTH * 100} %): ${growth <= HEAP_GROWTH ? "ok" : "MISSED"}`,
+      `heap on Home before the first open ${kb(heapBeforeAnyOpen)}; after the first open and close ${kb(heap0)}; after ${STARTS + 1} player opens and ${ZAPS} zaps ${kb(heap1)}: ${(growth * 100).toFixed(1)} % over the second (≤ ${HEAP_GROWTH * 100} %): ${growth <= HEAP_GROWTH ? "ok" : "MISSED"}`,
     );
     notes.push(
       `video elements: at most ${videos} while playing (= 1: ${videos === 1 ? "ok" : "MISSED"}), ${videosAfter} after the player closed`,

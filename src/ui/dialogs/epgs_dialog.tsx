@@ -1,7 +1,9 @@
-import { useCallback } from "react";
+import { memo, useCallback } from "react";
 import type { Epg } from "../../model/epg";
+import { type HighlightStore, useHighlighted } from "../../platform/highlight_store";
 import type { IndexScrollController } from "../../platform/index_scroll";
 import { useScreenWidth } from "../../platform/screen_size";
+import { useSelected } from "../../platform/use_selected";
 import { SideListLayout } from "../../widget/side_list_layout";
 import { EpgWidget } from "./epg_widget";
 import { PLAYER_LIST_PANEL, PlayerListHeading, ROW_TEXT_INSET } from "./player_list_heading";
@@ -12,18 +14,30 @@ export const EPG_ROW_EXTENT = 96;
 export interface EpgsDialogProps {
   epgs: readonly Epg[];
   visible: boolean;
-  highlighted: number;
+  /** The highlighted row; a move re-renders only the two rows it concerns. */
+  highlight: HighlightStore;
   controller: IndexScrollController;
   onClose: () => void;
   onSelect: (index: number) => void;
 }
 
+const EpgRow = memo(function EpgRow(p: {
+  epg: Epg;
+  index: number;
+  highlight: HighlightStore;
+  textWidth: number;
+}) {
+  const selected = useHighlighted(p.highlight, p.index);
+  return <EpgWidget selected={selected} epg={p.epg} textWidth={p.textWidth} />;
+});
+
 /** The channel's past broadcasts; it brings the highlighted one to the top itself. */
-export function EpgsDialog({ epgs, visible, highlighted, controller, onClose, onSelect }: EpgsDialogProps) {
+export function EpgsDialog({ epgs, visible, highlight, controller, onClose, onSelect }: EpgsDialogProps) {
   const textWidth = Math.max(0, useScreenWidth() / 3 - ROW_TEXT_INSET);
+  const highlighted = useSelected(highlight, () => highlight.index);
   const renderItem = useCallback(
-    (i: number) => <EpgWidget selected={i === highlighted} epg={epgs[i]} textWidth={textWidth} />,
-    [highlighted, epgs, textWidth],
+    (i: number) => <EpgRow epg={epgs[i]} index={i} highlight={highlight} textWidth={textWidth} />,
+    [epgs, highlight, textWidth],
   );
   return (
     <SideListLayout

@@ -6,6 +6,7 @@ import type { DevLog } from "../../platform/log";
 import type { PlayerEvent, PlayerView } from "../../platform/player_view";
 import type { Cancellable, Scheduler } from "../../platform/scheduler";
 import { ScreenState } from "../../platform/screen_state";
+import { BarFocus } from "./bar_focus";
 import { ChannelRetry } from "./channel_retry";
 import { PlayerButtons } from "./player_buttons";
 import { handlePlayerKey } from "./player_keys";
@@ -47,8 +48,8 @@ export class VideoPlayerState extends ScreenState {
   showEpisodes = false;
   showSources = false;
   showChannels = false;
-  barRow = 0;
-  barColumn = 0;
+  /** The overlay's focus, watched by each of its controls. */
+  readonly barFocus = new BarFocus();
 
   appliedSubtitle = 0;
   playingEpg = 0;
@@ -112,6 +113,19 @@ export class VideoPlayerState extends ScreenState {
   }
 
   // ---- what the view reads ----
+
+  get barRow(): number {
+    return this.barFocus.row;
+  }
+  set barRow(row: number) {
+    this.barFocus.row = row;
+  }
+  get barColumn(): number {
+    return this.barFocus.column;
+  }
+  set barColumn(column: number) {
+    this.barFocus.column = column;
+  }
 
   get focusedSubtitle(): number {
     return this.pickers.subtitles.index;
@@ -248,6 +262,7 @@ export class VideoPlayerState extends ScreenState {
       player.release();
     }
     this.vm.dispose();
+    this.barFocus.dispose();
     super.dispose();
   }
 
@@ -563,7 +578,7 @@ export class VideoPlayerState extends ScreenState {
   }
 
   at(row: number, column: number): boolean {
-    return this.barRow === row && this.barColumn === column;
+    return this.barFocus.at(row, column);
   }
 
   // ---- playback events ----
