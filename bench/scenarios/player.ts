@@ -15,6 +15,7 @@ const HOLD_HZ = 30;
 const STARTS = 10;
 const TIMED_ZAPS = 20;
 const ZAPS = 50;
+const WARM_ZAPS = 10;
 const TARGET_MS = 1000;
 const HEAP_GROWTH = 0.1;
 
@@ -120,12 +121,18 @@ async function run(harness: Harness, cpuRate: number): Promise<ScenarioRun> {
     notes.push(`start once more before the zaps: ${ms(firstFrame)} ms`);
     const zaps: number[] = [];
     let videos = 0;
+    let heapWarm = 0;
+    let heapZapped = 0;
     for (let i = 0; i < ZAPS; i++) {
       if (!(await overlayShown(page))) await page.press("ArrowUp");
       const before = await streamUrl(page);
       firstFrame = await keyToFrame(page, "PageUp", before);
       if (i < TIMED_ZAPS) zaps.push(firstFrame);
       videos = Math.max(videos, await videoElements(page));
+      // The heap while playing, once the zaps have run every code path once, and at the end:
+      // what the zaps themselves keep, apart from the engine's first use of those paths.
+      if (i === WARM_ZAPS - 1) heapWarm = await page.heapUsed();
+      if (i === ZAPS - 1) heapZapped = await page.heapUsed();
     }
 
     // Held keys in the channel list (open with the overlay), then on the overlay's rows.
@@ -165,6 +172,10 @@ async function run(harness: Harness, cpuRate: number): Promise<ScenarioRun> {
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
     notes.push(
       `heap on Home before the first open ${kb(heapBeforeAnyOpen)}; after the first open and close ${kb(heap0)}; after ${STARTS + 1} player opens and ${ZAPS} zaps ${kb(heap1)}: ${(growth * 100).toFixed(1)} % over the second (≤ ${HEAP_GROWTH * 100} %): ${growth <= HEAP_GROWTH ? "ok" : "MISSED"}`,
+    );
+    const zapGrowth = (heapZapped - heapWarm) / heapWarm;
+    notes.push(
+      `heap while playing after zap ${WARM_ZAPS} ${kb(heapWarm)}, after zap ${ZAPS} ${kb(heapZapped)}: ${(zapGrowth * 100).toFixed(1)} % over ${ZAPS - WARM_ZAPS} zaps`,
     );
     notes.push(
       `video elements: at most ${videos} while playing (= 1: ${videos === 1 ? "ok" : "MISSED"}), ${videosAfter} after the player closed`,

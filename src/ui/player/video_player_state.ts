@@ -72,6 +72,8 @@ export class VideoPlayerState extends ScreenState {
   private readonly keepAwake: { keepScreenAwake(): void };
   private readonly closeScreen: () => void;
   private hideTimer: Cancellable | null = null;
+  /** When the overlay hides, on the timer bag's clock. */
+  private hideAt = 0;
   private readonly retry: ChannelRetry;
   private pendingStartMs = 0;
   private lastPositionMs = 0;
@@ -321,18 +323,30 @@ export class VideoPlayerState extends ScreenState {
 
   // ---- overlay timer ----
 
+  /** Shows the overlay and (re)starts its timer: it hides 5 s after the last call. */
   _hideControllers(): void {
     this.controlsVisible = true;
-    this.hideTimer?.cancel();
-    this.hideTimer = this.timers.delay(OVERLAY_HIDE_MS, () => {
+    // A held key calls this 30 times a second: it moves the deadline, and the one timer waiting
+    // follows it when it fires, instead of a timer cancelled and set again on every key.
+    this.hideAt = this.timers.now() + OVERLAY_HIDE_MS;
+    if (!this.hideTimer) this.waitToHide(OVERLAY_HIDE_MS);
+    this.rebuild();
+  }
+
+  private waitToHide(ms: number): void {
+    this.hideTimer = this.timers.delay(ms, () => {
       this.hideTimer = null;
+      const left = this.hideAt - this.timers.now();
+      if (left > 0) {
+        this.waitToHide(left);
+        return;
+      }
       this.batch(() => {
         this.controlsVisible = false;
         this.rebuild();
         this._clearDialog();
       });
     });
-    this.rebuild();
   }
 
   _clearDialog(): void {
