@@ -79,6 +79,36 @@ const videoElements = (page: BenchPage) =>
 const overlayShown = (page: BenchPage) =>
   page.page.evaluate(() => document.querySelector("[data-role=video-controller]") !== null);
 
+/**
+ * The heap after a full collection, from a heap snapshot: V8's compiled code (machine code of
+ * optimised functions, bytecode, feedback) apart from everything else (objects, strings,
+ * arrays, closures: what the program keeps). The engine compiles more as more paths get hot,
+ * which is growth of the first kind only.
+ */
+async function heapSplit(page: BenchPage): Promise<{ code: number; data: number }> {
+  await page.cdp.send("HeapProfiler.collectGarbage");
+  const chunks: string[] = [];
+  const collect = (e: { chunk: string }) => chunks.push(e.chunk);
+  page.cdp.on("HeapProfiler.addHeapSnapshotChunk", collect);
+  await page.cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  page.cdp.off("HeapProfiler.addHeapSnapshotChunk", collect);
+  const snapshot = JSON.parse(chunks.join("")) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf("type");
+  const sizeAt = fields.indexOf("self_size");
+  const split = { code: 0, data: 0 };
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const size = snapshot.nodes[i + sizeAt];
+    if (types[snapshot.nodes[i + typeAt]] === "code") split.code += size;
+    else split.data += size;
+  }
+  return split;
+}
+
 async function leavePlayer(page: BenchPage): Promise<void> {
   for (let i = 0; i < 4 && (await page.focus()).routes.at(-1) === "VideoPlayer"; i++)
     await page.press("Escape");
@@ -107,12 +137,14 @@ async function run(harness: Harness, cpuRate: number): Promise<ScenarioRun> {
 
     const starts: number[] = [];
     let heap0 = 0;
+    let split0 = { code: 0, data: 0 };
     for (let i = 0; i < STARTS; i++) {
       starts.push(await keyToFrame(page, "Enter", ""));
       await leavePlayer(page);
       if (i === 0) {
         await page.page.waitForTimeout(600);
         heap0 = await page.heapUsed();
+        split0 = await heapSplit(page);
       }
     }
 
@@ -152,6 +184,7 @@ async function run(harness: Harness, cpuRate: number): Promise<ScenarioRun> {
     await leavePlayer(page);
     await page.page.waitForTimeout(600);
     const heap1 = await page.heapUsed();
+    const split1 = await heapSplit(page);
     const videosAfter = await videoElements(page);
 
     const start = summarise(starts);
@@ -172,6 +205,10 @@ async function run(harness: Harness, cpuRate: number): Promise<ScenarioRun> {
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
     notes.push(
       `heap on Home before the first open ${kb(heapBeforeAnyOpen)}; after the first open and close ${kb(heap0)}; after ${STARTS + 1} player opens and ${ZAPS} zaps ${kb(heap1)}: ${(growth * 100).toFixed(1)} % over the second (≤ ${HEAP_GROWTH * 100} %): ${growth <= HEAP_GROWTH ? "ok" : "MISSED"}`,
+    );
+    const dataGrowth = (split1.data - split0.data) / split0.data;
+    notes.push(
+      `heap snapshot, the same two points: compiled code ${kb(split0.code)} → ${kb(split1.code)}; objects, strings and the rest ${kb(split0.data)} → ${kb(split1.data)}: ${(dataGrowth * 100).toFixed(1)} % (≤ ${HEAP_GROWTH * 100} %): ${dataGrowth <= HEAP_GROWTH ? "ok" : "MISSED"}`,
     );
     const zapGrowth = (heapZapped - heapWarm) / heapWarm;
     notes.push(
