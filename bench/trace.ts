@@ -4,10 +4,11 @@ import type { BenchPage } from "./harness";
 import { startHarness } from "./harness";
 
 /**
- * `tsx bench/trace.ts [--screen=movies|channels|home] [--rate=6] [--downs=200] [--skip=0] [--art=svg]`: drives a
- * screen with held keys while Chrome records a performance trace, then prints where the
- * renderer's main thread spent its time (events by name, and JS self time by function). The
- * raw trace goes to bench/results/trace.json for DevTools. BENCH_DIST picks the client build.
+ * `tsx bench/trace.ts [--screen=movies|channels|home|player-list|player-overlay|player-idle] [--rate=6]
+ * [--downs=200] [--skip=0] [--art=svg]`: drives a screen with held keys while Chrome records a
+ * performance trace, then prints where the renderer's main thread spent its time (events by name,
+ * and JS self time by function). The raw trace goes to bench/results/trace.json for DevTools.
+ * BENCH_DIST picks the client build.
  */
 function arg(name: string, fallback: string): string {
   return process.argv.find((a) => a.startsWith(`--${name}=`))?.split("=")[1] ?? fallback;
@@ -44,6 +45,29 @@ async function openChannels(page: BenchPage): Promise<void> {
     timeout: 60_000 * page.cpuRate,
   });
   await page.page.waitForTimeout(800);
+}
+
+/** From Home's digital TV row into the player, the overlay and channel list shown. */
+async function openPlayer(page: BenchPage): Promise<void> {
+  await page.page.waitForSelector('[data-screen="home"] [data-poster-id][data-focused="true"]', {
+    timeout: 30_000 * page.cpuRate,
+  });
+  await page.press("ArrowDown");
+  await page.page.waitForSelector('[data-screen="home"] [data-channel-id][data-focused="true"]', {
+    timeout: 30_000 * page.cpuRate,
+  });
+  await page.press("Enter");
+  await page.page.waitForFunction(
+    () => {
+      const video = document.querySelector('[data-screen="VideoPlayer"] video') as HTMLVideoElement | null;
+      return video !== null && video.readyState >= 2 && !video.paused;
+    },
+    undefined,
+    { timeout: 30_000 * page.cpuRate },
+  );
+  await page.page.waitForTimeout(1000);
+  await page.press("ArrowUp");
+  await page.page.waitForTimeout(600);
 }
 
 async function traced(page: BenchPage, drive: () => Promise<void>): Promise<TraceEvent[]> {
@@ -152,6 +176,9 @@ async function main(): Promise<void> {
       await (screen === "movies" ? openMovies(page) : openChannels(page));
       if (skip > 0) await page.hold("ArrowDown", skip, 30);
       await page.page.waitForTimeout(1000);
+    } else if (screen.startsWith("player")) {
+      await openPlayer(page);
+      if (screen === "player-overlay") await page.press("ArrowLeft");
     } else {
       await page.page.waitForTimeout(1500);
     }
@@ -162,6 +189,17 @@ async function main(): Promise<void> {
         await page.hold("ArrowRight", along, 30);
         await page.hold("ArrowLeft", along, 30);
         await page.hold("ArrowDown", downs, 30);
+      } else if (screen === "player-list") {
+        await page.hold("ArrowDown", 60, 30);
+        await page.hold("ArrowUp", 30, 30);
+      } else if (screen === "player-idle") {
+        await page.page.waitForTimeout(3000);
+      } else if (screen === "player-overlay") {
+        for (let i = 0; i < 10; i++) {
+          await page.hold("ArrowDown", 3, 30);
+          await page.hold("ArrowRight", 2, 30);
+          await page.hold("ArrowUp", 3, 30);
+        }
       } else {
         await page.hold("ArrowRight", 40, 30);
         await page.hold("ArrowDown", 4, 30);

@@ -6,11 +6,16 @@ import { ms, summarise } from "../stats";
  * The player on the large catalogue, from Home's digital TV row: ten starts (OK on a channel
  * tile to the first decoded frame), zaps (Channel-up key-down to the new channel's first frame),
  * held keys in the channel list and on the overlay, and the heap after it all back on Home.
+ * Start and zap times are held to their target without throttling, where the task sets it; at
+ * a slowed CPU they are printed for reading, as the key handling is held to its target there.
+ * The heap's first figure is taken back on Home after the first open and close, so that the
+ * player's own code (hls.js and the player's chunk, loaded once) does not count as growth.
  */
 const HOLD_HZ = 30;
 const STARTS = 10;
 const TIMED_ZAPS = 20;
 const ZAPS = 50;
+const WARM_ZAPS = 10;
 const TARGET_MS = 1000;
 const HEAP_GROWTH = 0.1;
 
@@ -74,6 +79,36 @@ const videoElements = (page: BenchPage) =>
 const overlayShown = (page: BenchPage) =>
   page.page.evaluate(() => document.querySelector("[data-role=video-controller]") !== null);
 
+/**
+ * The heap after a full collection, from a heap snapshot: V8's compiled code (machine code of
+ * optimised functions, bytecode, feedback) apart from everything else (objects, strings,
+ * arrays, closures: what the program keeps). The engine compiles more as more paths get hot,
+ * which is growth of the first kind only.
+ */
+async function heapSplit(page: BenchPage): Promise<{ code: number; data: number }> {
+  await page.cdp.send("HeapProfiler.collectGarbage");
+  const chunks: string[] = [];
+  const collect = (e: { chunk: string }) => chunks.push(e.chunk);
+  page.cdp.on("HeapProfiler.addHeapSnapshotChunk", collect);
+  await page.cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  page.cdp.off("HeapProfiler.addHeapSnapshotChunk", collect);
+  const snapshot = JSON.parse(chunks.join("")) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf("type");
+  const sizeAt = fields.indexOf("self_size");
+  const split = { code: 0, data: 0 };
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const size = snapshot.nodes[i + sizeAt];
+    if (types[snapshot.nodes[i + typeAt]] === "code") split.code += size;
+    else split.data += size;
+  }
+  return split;
+}
+
 async function leavePlayer(page: BenchPage): Promise<void> {
   for (let i = 0; i < 4 && (await page.focus()).routes.at(-1) === "VideoPlayer"; i++)
     await page.press("Escape");
@@ -98,12 +133,19 @@ async function run(harness: Harness, cpuRate: number): Promise<ScenarioRun> {
     });
     await page.page.waitForTimeout(600);
     const dom0 = await page.domElements();
-    const heap0 = await page.heapUsed();
+    const heapBeforeAnyOpen = await page.heapUsed();
 
     const starts: number[] = [];
+    let heap0 = 0;
+    let split0 = { code: 0, data: 0 };
     for (let i = 0; i < STARTS; i++) {
       starts.push(await keyToFrame(page, "Enter", ""));
       await leavePlayer(page);
+      if (i === 0) {
+        await page.page.waitForTimeout(600);
+        heap0 = await page.heapUsed();
+        split0 = await heapSplit(page);
+      }
     }
 
     // Zaps: each one first shows the overlay (a zap hides it), then Channel up.
@@ -111,12 +153,18 @@ async function run(harness: Harness, cpuRate: number): Promise<ScenarioRun> {
     notes.push(`start once more before the zaps: ${ms(firstFrame)} ms`);
     const zaps: number[] = [];
     let videos = 0;
+    let heapWarm = 0;
+    let heapZapped = 0;
     for (let i = 0; i < ZAPS; i++) {
       if (!(await overlayShown(page))) await page.press("ArrowUp");
       const before = await streamUrl(page);
       firstFrame = await keyToFrame(page, "PageUp", before);
       if (i < TIMED_ZAPS) zaps.push(firstFrame);
       videos = Math.max(videos, await videoElements(page));
+      // The heap while playing, once the zaps have run every code path once, and at the end:
+      // what the zaps themselves keep, apart from the engine's first use of those paths.
+      if (i === WARM_ZAPS - 1) heapWarm = await page.heapUsed();
+      if (i === ZAPS - 1) heapZapped = await page.heapUsed();
     }
 
     // Held keys in the channel list (open with the overlay), then on the overlay's rows.
@@ -136,6 +184,7 @@ async function run(harness: Harness, cpuRate: number): Promise<ScenarioRun> {
     await leavePlayer(page);
     await page.page.waitForTimeout(600);
     const heap1 = await page.heapUsed();
+    const split1 = await heapSplit(page);
     const videosAfter = await videoElements(page);
 
     const start = summarise(starts);
@@ -147,10 +196,23 @@ async function run(harness: Harness, cpuRate: number): Promise<ScenarioRun> {
     notes.push(
       `zap (Channel up → first frame) over ${zap.count}: p50 ${ms(zap.p50)} ms, p95 ${ms(zap.p95)} ms`,
     );
-    notes.push(verdict("start p95", start.p95, TARGET_MS));
-    notes.push(verdict("zap p95", zap.p95, TARGET_MS));
+    if (cpuRate === 1) {
+      notes.push(verdict("start p95", start.p95, TARGET_MS));
+      notes.push(verdict("zap p95", zap.p95, TARGET_MS));
+    } else {
+      notes.push(`start and zap at ${cpuRate}x are for reading: their target holds without throttling`);
+    }
+    const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
     notes.push(
-      `heap on Home before ${(heap0 / 1024).toFixed(0)} KB, after ${STARTS + 1} player opens and ${ZAPS} zaps ${(heap1 / 1024).toFixed(0)} KB: ${(growth * 100).toFixed(1)} % (≤ ${HEAP_GROWTH * 100} %): ${growth <= HEAP_GROWTH ? "ok" : "MISSED"}`,
+      `heap on Home before the first open ${kb(heapBeforeAnyOpen)}; after the first open and close ${kb(heap0)}; after ${STARTS + 1} player opens and ${ZAPS} zaps ${kb(heap1)}: ${(growth * 100).toFixed(1)} % over the second (≤ ${HEAP_GROWTH * 100} %): ${growth <= HEAP_GROWTH ? "ok" : "MISSED"}`,
+    );
+    const dataGrowth = (split1.data - split0.data) / split0.data;
+    notes.push(
+      `heap snapshot, the same two points: compiled code ${kb(split0.code)} → ${kb(split1.code)}; objects, strings and the rest ${kb(split0.data)} → ${kb(split1.data)}: ${(dataGrowth * 100).toFixed(1)} % (≤ ${HEAP_GROWTH * 100} %): ${dataGrowth <= HEAP_GROWTH ? "ok" : "MISSED"}`,
+    );
+    const zapGrowth = (heapZapped - heapWarm) / heapWarm;
+    notes.push(
+      `heap while playing after zap ${WARM_ZAPS} ${kb(heapWarm)}, after zap ${ZAPS} ${kb(heapZapped)}: ${(zapGrowth * 100).toFixed(1)} % over ${ZAPS - WARM_ZAPS} zaps`,
     );
     notes.push(
       `video elements: at most ${videos} while playing (= 1: ${videos === 1 ? "ok" : "MISSED"}), ${videosAfter} after the player closed`,

@@ -26,6 +26,12 @@ export interface Platform {
   signupUrl: string;
   /** Creates the player's video view in a host element; tests and harnesses swap it. */
   createPlayerView: PlayerViewFactory;
+  /**
+   * Starts fetching what createPlayerView will need (the streaming engine), so that it loads
+   * alongside the player screen's own code instead of after it. Optional: a no-op where the view
+   * needs nothing fetched.
+   */
+  preparePlayerView?: () => void;
 }
 
 export const PlatformContext = createContext<Platform | null>(null);

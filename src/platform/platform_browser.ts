@@ -4,7 +4,7 @@ import { BrowserDownloader } from "./download_browser";
 import { MemoryLog } from "./log";
 import { OverlayToaster } from "./overlay_toaster";
 import type { Platform } from "./platform";
-import { createBrowserPlayerView } from "./player_view_browser";
+import { createBrowserPlayerView, prepareBrowserPlayerView } from "./player_view_browser";
 import { openPreferences } from "./preferences";
 import { BrowserScheduler } from "./scheduler";
 import { detectTvRuntime } from "./tv_runtime";
@@ -29,5 +29,6 @@ export function createBrowserPlatform(): Platform {
     service: { baseUrl: serviceBaseUrl(), preferences },
     signupUrl: signupUrl(),
     createPlayerView: createBrowserPlayerView,
+    preparePlayerView: prepareBrowserPlayerView,
   };
 }

@@ -4,8 +4,21 @@ import { createVideoElement } from "./player_view_video";
 const HLS_MIME = "application/vnd.apple.mpegurl";
 
 /**
- * Creates the browser's player view. hls.js is fetched only here, when a player opens, so it
- * stays out of the first load. Where Media Source Extensions are missing, the element's own
+ * Fetches hls.js and the view module the browser will use, without creating anything; the
+ * module loader keeps them for createBrowserPlayerView. A failure here is left to that call.
+ */
+export function prepareBrowserPlayerView(): void {
+  import("hls.js")
+    .then(
+      ({ default: Hls }): Promise<unknown> =>
+        Hls.isSupported() ? import("./player_view_hls") : import("./player_view_native"),
+    )
+    .catch(() => {});
+}
+
+/**
+ * Creates the browser's player view. hls.js is fetched only when a player opens (here, or just
+ * before by prepareBrowserPlayerView), so it stays out of the first load. Where Media Source Extensions are missing, the element's own
  * HLS playback is used.
  */
 export const createBrowserPlayerView: PlayerViewFactory = async (host: HTMLElement): Promise<PlayerView> => {

@@ -1,5 +1,9 @@
 import type Hls from "hls.js";
 import type { ErrorData, HlsConfig, LoadPolicy } from "hls.js";
+// The module build of hls.js carries no worker of its own: without this file it demuxes and
+// remuxes every segment on the main thread, in tasks of tens of milliseconds on a TV's CPU that
+// hold up the remote's keys. Served as an asset of the client, from its own origin.
+import hlsWorkerUrl from "hls.js/dist/hls.worker.js?url";
 import type { PlayerLoadOptions } from "./player_view";
 import { VideoElementPlayer } from "./player_view_video";
 
@@ -42,9 +46,12 @@ const fragmentPolicy: LoadPolicy = {
  *   threshold; playback starts and resumes when the element has enough data. The nearest knobs,
  *   `maxBufferHole` and `nudgeMaxRetry`, stay at their defaults so stalls are still skipped.
  * Network retries follow the load policies above; a fatal error after them is final.
+ * Segments are transmuxed in hls.js's web worker, off the main thread.
  */
 export function hlsConfig(options: PlayerLoadOptions): Partial<HlsConfig> {
   return {
+    enableWorker: true,
+    workerPath: hlsWorkerUrl,
     maxBufferLength: 25,
     maxMaxBufferLength: 6553.6,
     // A two-hour film must not keep every played second in memory.

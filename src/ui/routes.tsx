@@ -1,6 +1,7 @@
 import { type ComponentType, useEffect, useState } from "react";
 import { MyApp } from "../my_app";
 import type { Route } from "../platform/navigator_types";
+import { usePlatform } from "../platform/platform";
 import type { AppRoutes } from "./app_routes";
 import { GenQRCodePage } from "./auth/gen_q_r_code_page";
 import { Login } from "./auth/login";
@@ -46,10 +47,14 @@ function loadPlayerScreen(): Promise<PlayerScreen> {
 
 /** The player route's body: a loading state until the player's chunk is in, then the player. */
 function LazyVideoPlayer({ args }: { args: VideoPlayerArgs }) {
+  const platform = usePlatform();
   const [screen, setScreen] = useState<{ Screen: PlayerScreen } | null>(null);
   const [failed, setFailed] = useState(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, as the route opens
   useEffect(() => {
     let live = true;
+    // The engine loads alongside the screen's code, not once the screen has started.
+    platform.preparePlayerView?.();
     loadPlayerScreen().then(
       (Screen) => live && setScreen({ Screen }),
       () => live && setFailed(true),

@@ -1,8 +1,10 @@
-import { useCallback } from "react";
+import { memo, useCallback } from "react";
 import { CHANNEL_MARGIN, ChannelWidget, channelBoxSize } from "../../channel/channel_widget";
 import type { Channel } from "../../model/channel";
+import { type HighlightStore, useHighlighted } from "../../platform/highlight_store";
 import type { IndexScrollController } from "../../platform/index_scroll";
 import { useIsWide } from "../../platform/screen_size";
+import { useSelected } from "../../platform/use_selected";
 import { SideListLayout } from "../../widget/side_list_layout";
 import styles from "./channel_dialog.module.css";
 
@@ -14,30 +16,44 @@ export function channelRowExtent(wide: boolean): number {
 export interface ChannelDialogProps {
   channels: readonly Channel[];
   visible: boolean;
-  highlighted: number;
+  /** The highlighted row; a move re-renders only the two rows it concerns. */
+  highlight: HighlightStore;
   controller: IndexScrollController;
   onClose: () => void;
   onSelect: (index: number) => void;
 }
 
+interface ChannelRowProps {
+  channel: Channel;
+  index: number;
+  highlight: HighlightStore;
+  wide: boolean;
+}
+
+// The row takes the tap (and reports it), so the tile gets no tap handler of its own.
+const ChannelRow = memo(function ChannelRow({ channel, index, highlight, wide }: ChannelRowProps) {
+  const focused = useHighlighted(highlight, index);
+  return (
+    <div className={styles.tile}>
+      <ChannelWidget channel={channel} focused={focused} wide={wide} index={index} />
+    </div>
+  );
+});
+
 /** The channel picker of a live launch: a narrow column of channel tiles. */
 export function ChannelDialog({
   channels,
   visible,
-  highlighted,
+  highlight,
   controller,
   onClose,
   onSelect,
 }: ChannelDialogProps) {
   const wide = useIsWide();
-  // The row takes the tap (and reports it), so the tile gets no tap handler of its own.
+  const highlighted = useSelected(highlight, () => highlight.index);
   const renderItem = useCallback(
-    (i: number) => (
-      <div className={styles.tile}>
-        <ChannelWidget channel={channels[i]} focused={i === highlighted} wide={wide} index={i} />
-      </div>
-    ),
-    [highlighted, channels, wide],
+    (i: number) => <ChannelRow channel={channels[i]} index={i} highlight={highlight} wide={wide} />,
+    [channels, highlight, wide],
   );
   return (
     <SideListLayout

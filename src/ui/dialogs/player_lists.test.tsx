@@ -2,12 +2,14 @@
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import type { ReactElement } from "react";
+import { act, type ReactElement } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Channel } from "../../model/channel";
 import { Epg } from "../../model/epg";
 import { Episode } from "../../model/episode";
 import { Subtitle } from "../../model/subtitle";
+import { flushFrameTasks } from "../../platform/frame_batch";
+import { HighlightStore } from "../../platform/highlight_store";
 import { IndexScrollController } from "../../platform/index_scroll";
 import { type Mounted, mount } from "../movie/test_render";
 import { ChannelDialog } from "./channel_dialog";
@@ -26,7 +28,7 @@ const channels = (n: number) =>
 interface Inputs {
   count: number;
   visible: boolean;
-  highlighted: number;
+  highlight: HighlightStore;
   controller: IndexScrollController;
   onClose: () => void;
   onSelect: (i: number) => void;
@@ -62,14 +64,14 @@ afterEach(() => {
   mounted = null;
 });
 
-function show(build: Build, inputs: Partial<Inputs> = {}) {
+function show(build: Build, { highlighted = 0, ...inputs }: Partial<Inputs> & { highlighted?: number } = {}) {
   const calls: string[] = [];
   const controller = inputs.controller ?? new IndexScrollController();
   mounted = mount(
     build({
       count: 12,
       visible: true,
-      highlighted: 0,
+      highlight: new HighlightStore(highlighted),
       controller,
       onClose: () => calls.push("close"),
       onSelect: (i) => calls.push(`select ${i}`),
@@ -86,14 +88,35 @@ function show(build: Build, inputs: Partial<Inputs> = {}) {
   };
 }
 
+/** The rows marked as highlighted, by index. */
+function marked(rows: HTMLElement[]): number[] {
+  const flags = rows.map((r) => {
+    const e = r.querySelector("[data-selected], [data-focused]");
+    return e?.getAttribute("data-selected") ?? e?.getAttribute("data-focused");
+  });
+  return flags.flatMap((f, i) => (f === "true" ? [i] : []));
+}
+
 describe.each(LISTS)("%s", (_name, build, heading, selfScrollMs) => {
   it("shows its heading and marks only the highlighted row", () => {
     const { root, rows } = show(build, { highlighted: 2 });
     expect(root.querySelector("[data-role=heading]")?.textContent).toBe(heading);
-    const selected = rows().map((r) => r.querySelector("[data-selected], [data-focused]"));
-    const flags = selected.map((e) => e?.getAttribute("data-selected") ?? e?.getAttribute("data-focused"));
-    expect(flags.indexOf("true")).toBe(2);
-    expect(flags.filter((f) => f === "true")).toHaveLength(1);
+    expect(marked(rows())).toEqual([2]);
+  });
+
+  it("follows the highlight at the next frame: the old row loses its mark, the new one gains it", () => {
+    const highlight = new HighlightStore(2);
+    const { rows } = show(build, { highlight });
+    act(() => {
+      highlight.index = 5;
+      flushFrameTasks();
+    });
+    expect(marked(rows())).toEqual([5]);
+    act(() => {
+      highlight.index = 0;
+      flushFrameTasks();
+    });
+    expect(marked(rows())).toEqual([0]);
   });
 
   it("takes no space while hidden", () => {
@@ -132,7 +155,7 @@ describe("player list rows", () => {
       <EpsDialog
         episodes={[long]}
         visible
-        highlighted={0}
+        highlight={new HighlightStore(0)}
         controller={controller}
         onClose={() => {}}
         onSelect={() => {}}
@@ -178,7 +201,7 @@ describe("player list rows", () => {
       <EpsDialog
         episodes={episodes(1)}
         visible
-        highlighted={0}
+        highlight={new HighlightStore(0)}
         controller={controller}
         onClose={() => {}}
         onSelect={() => {}}

@@ -1,12 +1,24 @@
 import type { ReactNode } from "react";
 import { MdPause, MdPlayArrow } from "react-icons/md";
+import { useSelected } from "../../platform/use_selected";
+import type { BarFocus } from "./bar_focus";
 import styles from "./controller_buttons.module.css";
 
 const focusFlag = (focused: boolean) => (focused ? "true" : "false");
 
-export interface RoundButtonProps {
+/** Where a control sits on the overlay; it redraws itself when the focus reaches or leaves it. */
+export interface BarPlace {
+  focus: BarFocus;
+  row: number;
+  column: number;
+}
+
+function useFocusedAt({ focus, row, column }: BarPlace): boolean {
+  return useSelected(focus, () => focus.at(row, column));
+}
+
+export interface RoundButtonProps extends BarPlace {
   control: string;
-  focused: boolean;
   /** The next-episode button: padded, with a thin border. */
   outlined?: boolean;
   onTap: () => void;
@@ -14,7 +26,8 @@ export interface RoundButtonProps {
 }
 
 /** A 40 × 40 icon button of the overlay's middle row. */
-export function RoundButton({ control, focused, outlined, onTap, children }: RoundButtonProps) {
+export function RoundButton({ control, outlined, onTap, children, ...place }: RoundButtonProps) {
+  const focused = useFocusedAt(place);
   const classes = [styles.round, outlined ? styles.outlined : "", focused ? styles.roundFocused : ""];
   return (
     <div
@@ -38,15 +51,15 @@ export function PlayPauseIcon({ playing }: { playing: boolean }) {
   );
 }
 
-export interface TextButtonProps {
+export interface TextButtonProps extends BarPlace {
   control: string;
   label: string;
-  focused: boolean;
   onTap: () => void;
 }
 
 /** A labelled button of the overlay's bottom row. */
-export function TextButton({ control, label, focused, onTap }: TextButtonProps) {
+export function TextButton({ control, label, onTap, ...place }: TextButtonProps) {
+  const focused = useFocusedAt(place);
   return (
     <div
       className={focused ? `${styles.text} ${styles.textFocused}` : styles.text}

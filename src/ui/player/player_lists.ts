@@ -1,3 +1,4 @@
+import { HighlightStore } from "../../platform/highlight_store";
 import { IndexScrollController } from "../../platform/index_scroll_controller";
 import type { DevLog } from "../../platform/log";
 import { ListPicker } from "../../widget/list_picker";
@@ -22,16 +23,19 @@ const BOTTOM_REFUSAL: Record<PlayerList, string | null> = {
   channels: "play sound",
 };
 
-/** One highlight (with its own scroll controller) per side list. */
-/** A side list of the player: its highlight over its own scroll controller. */
-export type PlayerPicker = ListPicker<IndexScrollController>;
+/**
+ * A side list of the player: its highlight, kept in a store the list's rows watch, over its own
+ * scroll controller.
+ */
+export type PlayerPicker = ListPicker<IndexScrollController> & { readonly highlight: HighlightStore };
 
 export function createPlayerPickers(
   sources: PlayerListSources,
   log: DevLog,
 ): Record<PlayerList, PlayerPicker> {
-  const make = (list: PlayerList): PlayerPicker =>
-    new ListPicker(new IndexScrollController(), {
+  const make = (list: PlayerList): PlayerPicker => {
+    const highlight = new HighlightStore();
+    const picker = new ListPicker(new IndexScrollController(), {
       count: sources.count[list],
       end: list === "guide" ? "wrap" : "refuse",
       onRefuse: (edge) => {
@@ -39,7 +43,15 @@ export function createPlayerPickers(
         if (line) log.debug(line);
       },
       apply: sources.apply[list],
+      highlight: {
+        get: () => highlight.index,
+        set: (index) => {
+          highlight.index = index;
+        },
+      },
     });
+    return Object.assign(picker, { highlight });
+  };
   return {
     subtitles: make("subtitles"),
     guide: make("guide"),

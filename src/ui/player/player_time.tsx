@@ -1,7 +1,7 @@
 import type { PlayerView } from "../../platform/player_view";
 import { _printDuration } from "./duration";
 import styles from "./player_time.module.css";
-import { usePlayerTimes } from "./use_player_times";
+import { usePlayerValue } from "./use_player_times";
 
 /** "LIVE" with a red dot, or "position / duration" following the player view. */
 export function PlayerTime({ player, isLive }: { player: PlayerView | null; isLive: boolean }) {
@@ -16,11 +16,14 @@ export function PlayerTime({ player, isLive }: { player: PlayerView | null; isLi
   return <ElapsedTime player={player} />;
 }
 
+const elapsedText = (player: PlayerView | null) =>
+  `${_printDuration(player?.positionMs ?? 0)} / ${_printDuration(player?.durationMs ?? 0)}`;
+
 function ElapsedTime({ player }: { player: PlayerView | null }) {
-  const { positionMs, durationMs } = usePlayerTimes(player);
+  const text = usePlayerValue(player, elapsedText);
   return (
     <div className={styles.time} data-role="player-time">
-      {`${_printDuration(positionMs)} / ${_printDuration(durationMs ?? 0)}`}
+      {text}
     </div>
   );
 }

@@ -3,7 +3,7 @@ import { usePlatform } from "../../platform/platform";
 import type { PlayerView } from "../../platform/player_view";
 import { durationToInt, intToDuration } from "./duration";
 import styles from "./seek_bar.module.css";
-import { usePlayerTimes } from "./use_player_times";
+import { usePlayerValue } from "./use_player_times";
 
 export interface SeekBarProps {
   player: PlayerView | null;
@@ -19,11 +19,13 @@ function valueAt(track: HTMLElement, clientX: number): number {
   return Math.min(100, Math.max(0, ((clientX - rect.left) / rect.width) * 100));
 }
 
+/** Where the track's played part ends, 0–100. */
+const barValue = (player: PlayerView | null) => durationToInt(player?.positionMs ?? 0, player);
+
 /** The seek bar: follows the player view's position and seeks while dragged. */
 export function SeekBar({ player, focused, onSeek }: SeekBarProps) {
   const { log } = usePlatform();
-  const { positionMs, durationMs } = usePlayerTimes(player);
-  const value = durationToInt(positionMs, { durationMs });
+  const value = usePlayerValue(player, barValue);
   // Whether a drag is under way; nothing is drawn from it.
   const dragging = useRef(false);
 

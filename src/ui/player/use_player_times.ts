@@ -1,17 +1,12 @@
 import { useCallback, useSyncExternalStore } from "react";
 import type { PlayerView } from "../../platform/player_view";
 
-export interface PlayerTimes {
-  positionMs: number;
-  /** null while unknown. */
-  durationMs: number | null;
-}
-
 /**
- * The view's position and duration, re-read on each of its events. Only the component calling
- * this redraws as the picture advances, not the overlay around it.
+ * One value read from the player view, re-read on each of its events. The component re-renders
+ * only when the value itself changes: the time text once a second, the seek bar when its
+ * position on the track moves, not on every position event, and nothing around them.
  */
-export function usePlayerTimes(player: PlayerView | null): PlayerTimes {
+export function usePlayerValue<T>(player: PlayerView | null, read: (player: PlayerView | null) => T): T {
   const subscribe = useCallback(
     (onChange: () => void) => {
       if (!player) return () => {};
@@ -21,7 +16,6 @@ export function usePlayerTimes(player: PlayerView | null): PlayerTimes {
     },
     [player],
   );
-  const positionMs = useSyncExternalStore(subscribe, () => player?.positionMs ?? 0);
-  const durationMs = useSyncExternalStore(subscribe, () => player?.durationMs ?? null);
-  return { positionMs, durationMs };
+  const snapshot = () => read(player);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }

@@ -1,18 +1,22 @@
 // @vitest-environment happy-dom
 import { act } from "react";
 import { afterEach, expect, it, vi } from "vitest";
+import { flushFrameTasks } from "../../platform/frame_batch";
 import type { PlayerEventListener, PlayerView } from "../../platform/player_view";
 import { type Mounted, mount } from "../movie/test_render";
+import { BarFocus } from "./bar_focus";
 import { VideoControllerWidget, type VideoControllerWidgetProps } from "./video_controller_widget";
 
-// Counts how often the overlay draws its buttons: only a render of the overlay itself does that.
-const buttonRenders = vi.hoisted(() => ({ count: 0 }));
+// Counts how often the round buttons are drawn, by control: a render of the overlay draws them
+// all, a move of the focus only the ones it leaves and reaches.
+const buttonRenders = vi.hoisted(() => ({ count: 0, byControl: new Map<string, number>() }));
 vi.mock("./controller_buttons", async (importOriginal) => {
   const actual = await importOriginal<typeof import("./controller_buttons")>();
   return {
     ...actual,
     RoundButton: (props: Parameters<typeof actual.RoundButton>[0]) => {
       buttonRenders.count++;
+      buttonRenders.byControl.set(props.control, (buttonRenders.byControl.get(props.control) ?? 0) + 1);
       return actual.RoundButton(props);
     },
   };
@@ -24,7 +28,7 @@ afterEach(() => {
   mounted = null;
 });
 
-it("position events redraw the time alone; the overlay renders again only for new inputs", () => {
+it("position events redraw the time alone, a focus move two buttons; the overlay renders again only for new inputs", () => {
   const listeners = new Set<PlayerEventListener>();
   const view = {
     positionMs: 0,
@@ -33,14 +37,15 @@ it("position events redraw the time alone; the overlay renders again only for ne
     removeListener: (l: PlayerEventListener) => listeners.delete(l),
   };
   const noop = () => {};
+  const focus = new BarFocus();
+  focus.row = 1;
   const props: VideoControllerWidgetProps = {
     controlsVisible: true,
     showSubtitles: false,
     showEpg: false,
     showEpisodes: false,
     showSources: false,
-    barColumn: 0,
-    barRow: 0,
+    focus,
     title: "Dark River",
     hasNextEpisode: false,
     isLive: false,
@@ -76,6 +81,14 @@ it("position events redraw the time alone; the overlay renders again only for ne
   mounted.rerender(<VideoControllerWidget {...props} />);
   expect(buttonRenders.count).toBe(first);
 
-  mounted.rerender(<VideoControllerWidget {...props} barRow={1} />);
-  expect(buttonRenders.count).toBe(2 * first);
+  buttonRenders.byControl.clear();
+  act(() => {
+    focus.column = 1;
+    flushFrameTasks();
+  });
+  expect(Object.fromEntries(buttonRenders.byControl)).toEqual({ "play-pause": 1, "to-start": 1 });
+  expect(buttonRenders.count).toBe(first + 2);
+
+  mounted.rerender(<VideoControllerWidget {...props} title="Dark River 2" />);
+  expect(buttonRenders.count).toBe(2 * first + 2);
 });

@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
 import { act } from "react";
 import { afterEach, describe, expect, it } from "vitest";
+import { flushFrameTasks } from "../../platform/frame_batch";
 import type { PlayerEvent, PlayerEventListener, PlayerView } from "../../platform/player_view";
 import { type Mounted, mount } from "../movie/test_render";
+import { BarFocus } from "./bar_focus";
 import { VideoControllerWidget, type VideoControllerWidgetProps } from "./video_controller_widget";
 
 /** Just enough of a player view: a position and duration the test moves, and its listeners. */
@@ -43,8 +45,14 @@ afterEach(() => {
   mounted = null;
 });
 
-function render(overrides: Partial<VideoControllerWidgetProps> = {}, player = new StubPlayerView()) {
+/** The widget's inputs, with the focus given as a row and a column. */
+type Overrides = Partial<VideoControllerWidgetProps> & { barRow?: number; barColumn?: number };
+
+function render({ barRow = 0, barColumn = 0, ...overrides }: Overrides = {}, player = new StubPlayerView()) {
   const calls: string[] = [];
+  const focus = new BarFocus();
+  focus.row = barRow;
+  focus.column = barColumn;
   const callbacks = Object.fromEntries(
     CALLBACKS.map((name) => [name, () => void calls.push(name)]),
   ) as Record<(typeof CALLBACKS)[number], () => void>;
@@ -54,8 +62,7 @@ function render(overrides: Partial<VideoControllerWidgetProps> = {}, player = ne
     showEpg: false,
     showEpisodes: false,
     showSources: false,
-    barColumn: 0,
-    barRow: 0,
+    focus,
     title: "Dark River",
     hasNextEpisode: false,
     isLive: false,
@@ -75,6 +82,7 @@ function render(overrides: Partial<VideoControllerWidgetProps> = {}, player = ne
     root,
     calls,
     player,
+    focus,
     controls: () => [...root.querySelectorAll("[data-control]")].map((e) => e.getAttribute("data-control")),
     labels: () => [...root.querySelectorAll("[data-control]")].map((e) => e.textContent).filter((t) => t),
     time: () => root.querySelector("[data-role=player-time]")?.textContent,
@@ -147,7 +155,7 @@ describe("VideoControllerWidget composition", () => {
 });
 
 describe("VideoControllerWidget focus", () => {
-  it.each<[string, Partial<VideoControllerWidgetProps>, string]>([
+  it.each<[string, Overrides, string]>([
     ["row 0 is the seek bar whatever the column", { barRow: 0, barColumn: 3 }, "seek-bar"],
     ["row 1 column 0", { barRow: 1, barColumn: 0 }, "play-pause"],
     ["row 1 column 2", { barRow: 1, barColumn: 2 }, "rewind"],
@@ -159,6 +167,22 @@ describe("VideoControllerWidget focus", () => {
     ["catch-up row 2 column 1", { barRow: 2, barColumn: 1, isLive: true, hasChannel: true, dvr: 1 }, "epg"],
   ])("%s", (_case, props, control) => {
     expect(render(props).focused()).toEqual([control]);
+  });
+
+  it("follows a move of the focus at the next frame, with no new render from the owner", () => {
+    const v = render({ barRow: 1, barColumn: 0 });
+    expect(v.focused()).toEqual(["play-pause"]);
+    act(() => {
+      v.focus.row = 2;
+      v.focus.column = 1;
+      flushFrameTasks();
+    });
+    expect(v.focused()).toEqual(["sources"]);
+    act(() => {
+      v.focus.row = 0;
+      flushFrameTasks();
+    });
+    expect(v.focused()).toEqual(["seek-bar"]);
   });
 
   it("the play/pause icon follows the playing flag", () => {

@@ -1,6 +1,8 @@
 import { memo } from "react";
 import { MdFastForward, MdFastRewind, MdSkipNext, MdSkipPrevious } from "react-icons/md";
 import type { PlayerView } from "../../platform/player_view";
+import { useSelected } from "../../platform/use_selected";
+import type { BarFocus } from "./bar_focus";
 import { PlayPauseIcon, RoundButton, TextButton } from "./controller_buttons";
 import { PlayerTime } from "./player_time";
 import { SeekBar } from "./seek_bar";
@@ -12,9 +14,8 @@ export interface VideoControllerWidgetProps {
   showEpg: boolean;
   showEpisodes: boolean;
   showSources: boolean;
-  barColumn: number;
-  /** 0 the seek bar, 1 the round buttons, 2 the text buttons. */
-  barRow: number;
+  /** The remote's focus on the overlay; each control follows it by itself. */
+  focus: BarFocus;
   title: string;
   hasNextEpisode: boolean;
   isLive: boolean;
@@ -63,10 +64,25 @@ function textButtons(p: VideoControllerWidgetProps): TextButtonSpec[] {
   return buttons;
 }
 
+/** The seek bar is focused on row 0, whatever the column. */
+function FocusedSeekBar({
+  focus,
+  player,
+  onSeek,
+}: {
+  focus: BarFocus;
+  player: PlayerView | null;
+  onSeek: (ms: number) => void;
+}) {
+  const focused = useSelected(focus, () => focus.row === 0);
+  return <SeekBar player={player} focused={focused} onSeek={onSeek} />;
+}
+
 function VideoControllerView(p: VideoControllerWidgetProps) {
   const listOpen = p.showSubtitles || p.showEpg || p.showEpisodes || p.showSources;
   if (!p.controlsVisible || listOpen) return null;
-  const at = (row: number, column: number) => p.barRow === row && p.barColumn === column;
+  const focus = p.focus;
+  const at = (row: number, column: number) => ({ focus, row, column });
   // A round button acts, then restarts the overlay timer.
   const then = (action: () => void) => () => {
     action();
@@ -80,29 +96,29 @@ function VideoControllerView(p: VideoControllerWidgetProps) {
           {p.title}
         </div>
         <div className={styles.seekGap} />
-        <SeekBar player={p.player} focused={p.barRow === 0} onSeek={p.onSeek} />
+        <FocusedSeekBar focus={focus} player={p.player} onSeek={p.onSeek} />
         <div className={styles.rowGap} />
         <div className={styles.roundRow}>
           <div className={styles.roundGroup}>
-            <RoundButton control="play-pause" focused={at(1, 0)} onTap={then(p.onPausePlay)}>
+            <RoundButton control="play-pause" {...at(1, 0)} onTap={then(p.onPausePlay)}>
               <PlayPauseIcon playing={p.playing} />
             </RoundButton>
             {!p.hasChannel && (
               <>
-                <RoundButton control="to-start" focused={at(1, 1)} onTap={then(p.onToStart)}>
+                <RoundButton control="to-start" {...at(1, 1)} onTap={then(p.onToStart)}>
                   <MdSkipPrevious size={35} />
                 </RoundButton>
-                <RoundButton control="rewind" focused={at(1, 2)} onTap={then(p.onFastRewind)}>
+                <RoundButton control="rewind" {...at(1, 2)} onTap={then(p.onFastRewind)}>
                   <MdFastRewind size={35} />
                 </RoundButton>
-                <RoundButton control="forward" focused={at(1, 3)} onTap={then(p.onFastForward)}>
+                <RoundButton control="forward" {...at(1, 3)} onTap={then(p.onFastForward)}>
                   <MdFastForward size={35} />
                 </RoundButton>
               </>
             )}
           </div>
           {!p.hasChannel && p.hasNextEpisode && (
-            <RoundButton control="next-episode" outlined focused={at(1, 4)} onTap={then(p.onPlayNext)}>
+            <RoundButton control="next-episode" outlined {...at(1, 4)} onTap={then(p.onPlayNext)}>
               <MdSkipNext size={35} />
             </RoundButton>
           )}
@@ -115,7 +131,7 @@ function VideoControllerView(p: VideoControllerWidgetProps) {
                 key={b.control}
                 control={b.control}
                 label={b.label}
-                focused={at(2, b.column)}
+                {...at(2, b.column)}
                 onTap={b.onTap}
               />
             ))}
@@ -130,6 +146,7 @@ function VideoControllerView(p: VideoControllerWidgetProps) {
 /**
  * The overlay over the picture: title, seek bar, round buttons, text buttons and the time. It
  * draws the player screen's focus and forwards taps; it re-renders only when its inputs change,
- * while the seek bar and the time follow the player view by themselves.
+ * while each control follows the focus, and the seek bar and the time the player view, by
+ * themselves.
  */
 export const VideoControllerWidget = memo(VideoControllerView);

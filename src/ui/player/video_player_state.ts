@@ -6,6 +6,7 @@ import type { DevLog } from "../../platform/log";
 import type { PlayerEvent, PlayerView } from "../../platform/player_view";
 import type { Cancellable, Scheduler } from "../../platform/scheduler";
 import { ScreenState } from "../../platform/screen_state";
+import { BarFocus } from "./bar_focus";
 import { ChannelRetry } from "./channel_retry";
 import { PlayerButtons } from "./player_buttons";
 import { handlePlayerKey } from "./player_keys";
@@ -47,8 +48,8 @@ export class VideoPlayerState extends ScreenState {
   showEpisodes = false;
   showSources = false;
   showChannels = false;
-  barRow = 0;
-  barColumn = 0;
+  /** The overlay's focus, watched by each of its controls. */
+  readonly barFocus = new BarFocus();
 
   appliedSubtitle = 0;
   playingEpg = 0;
@@ -71,6 +72,8 @@ export class VideoPlayerState extends ScreenState {
   private readonly keepAwake: { keepScreenAwake(): void };
   private readonly closeScreen: () => void;
   private hideTimer: Cancellable | null = null;
+  /** When the overlay hides, on the timer bag's clock. */
+  private hideAt = 0;
   private readonly retry: ChannelRetry;
   private pendingStartMs = 0;
   private lastPositionMs = 0;
@@ -112,6 +115,19 @@ export class VideoPlayerState extends ScreenState {
   }
 
   // ---- what the view reads ----
+
+  get barRow(): number {
+    return this.barFocus.row;
+  }
+  set barRow(row: number) {
+    this.barFocus.row = row;
+  }
+  get barColumn(): number {
+    return this.barFocus.column;
+  }
+  set barColumn(column: number) {
+    this.barFocus.column = column;
+  }
 
   get focusedSubtitle(): number {
     return this.pickers.subtitles.index;
@@ -248,6 +264,7 @@ export class VideoPlayerState extends ScreenState {
       player.release();
     }
     this.vm.dispose();
+    this.barFocus.dispose();
     super.dispose();
   }
 
@@ -306,18 +323,30 @@ export class VideoPlayerState extends ScreenState {
 
   // ---- overlay timer ----
 
+  /** Shows the overlay and (re)starts its timer: it hides 5 s after the last call. */
   _hideControllers(): void {
     this.controlsVisible = true;
-    this.hideTimer?.cancel();
-    this.hideTimer = this.timers.delay(OVERLAY_HIDE_MS, () => {
+    // A held key calls this 30 times a second: it moves the deadline, and the one timer waiting
+    // follows it when it fires, instead of a timer cancelled and set again on every key.
+    this.hideAt = this.timers.now() + OVERLAY_HIDE_MS;
+    if (!this.hideTimer) this.waitToHide(OVERLAY_HIDE_MS);
+    this.rebuild();
+  }
+
+  private waitToHide(ms: number): void {
+    this.hideTimer = this.timers.delay(ms, () => {
       this.hideTimer = null;
+      const left = this.hideAt - this.timers.now();
+      if (left > 0) {
+        this.waitToHide(left);
+        return;
+      }
       this.batch(() => {
         this.controlsVisible = false;
         this.rebuild();
         this._clearDialog();
       });
     });
-    this.rebuild();
   }
 
   _clearDialog(): void {
@@ -563,7 +592,7 @@ export class VideoPlayerState extends ScreenState {
   }
 
   at(row: number, column: number): boolean {
-    return this.barRow === row && this.barColumn === column;
+    return this.barFocus.at(row, column);
   }
 
   // ---- playback events ----

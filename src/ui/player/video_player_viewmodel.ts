@@ -11,6 +11,9 @@ import type { DevLog } from "../../platform/log";
 import type { ServiceContext } from "../../platform/service_context";
 import { sortEpisodes } from "../movie/movie_viewmodel";
 
+/** One empty list, so that a screen comparing answers sees no change while there is none. */
+const NO_EPISODES: readonly Episode[] = [];
+
 /** The catalogue calls the player needs; ContentService is one, tests pass an in-memory one. */
 export interface PlayerCatalogue {
   getEpgList(channelId: string | number): Promise<Epg[]>;
@@ -148,8 +151,8 @@ export class VideoPlayerViewModel extends ChangeNotifier {
 
   /** The episodes the episode list offers: those of the season being played. */
   getEpisodeList(): readonly Episode[] {
-    if (this.seasons.length === 0) return [];
-    return this.currentSeason()?.episodes ?? [];
+    if (this.seasons.length === 0) return NO_EPISODES;
+    return this.currentSeason()?.episodes ?? NO_EPISODES;
   }
 
   async loadSubtitle(source: Source): Promise<void> {
