@@ -1,20 +1,19 @@
 import { type ReactNode, useCallback } from "react";
-import { useBackHandler, useRouteKeys } from "../../platform/navigator";
 import { isWide, useScreenHeight, useScreenWidth } from "../../platform/screen_size";
-import { useListenable } from "../../platform/use_listenable";
 import { useSelected } from "../../platform/use_selected";
 import { BrowseGrid } from "../../widget/browse_grid";
 import type { MainFrame } from "../../widget/main_frame";
 import { MainScreenLayout } from "../../widget/main_screen_layout";
 import { RAIL_COLLAPSED_WIDTH, RAIL_EXTENDED_WIDTH } from "../../widget/slidemenu";
 import { TopBar } from "../../widget/top_bar";
-import { Backdrop, GenreButton, GenrePanel, ShortDetail, UpArrow, useFocusAttributes } from "./browse_layers";
+import { Backdrop, GenreButton, GenrePanel, ShortDetail, UpArrow } from "./browse_layers";
 import { GENRE_ROW } from "./browse_state";
 import styles from "./title_grid_screen.module.css";
 import { gridRowHeight, renderTitleGridTile, tilePitch } from "./title_grid_tiles";
 import type { TitleGridViewModel } from "./title_grid_viewmodel";
 import type { TitleScreenState } from "./title_screen_state";
 import { TryAgainPanel } from "./try_again_panel";
+import { useGridScreen } from "./use_grid_screen";
 
 /** Where the movies and series screens differ in what they draw. */
 export interface TitleGridLayout {
@@ -41,26 +40,12 @@ interface Props {
  * follow the focus (the two rows, the backdrop, the short detail, the highlights).
  */
 export function TitleGridScreen({ state, frame, layout }: Props) {
-  useListenable(state.vm, frame);
-  useRouteKeys((code) => state.handleKey(code));
-  useBackHandler(() => state.handleBack());
+  const { root, onTap, onTileVisible } = useGridScreen(state, frame);
   const width = useScreenWidth();
   const height = useScreenHeight();
   const wide = isWide(width);
-  const root = useFocusAttributes(state);
 
   const onSubmit = useCallback((text: string) => state._enterKeyword(text), [state]);
-  const onTap = useCallback(
-    (index: number) => {
-      const columns = state.vm.columns;
-      state.tapTile(Math.floor(index / columns), index % columns);
-    },
-    [state],
-  );
-  const onTileVisible = useCallback(
-    (index: number, fraction: number) => state.onTileVisible(index, fraction),
-    [state],
-  );
 
   const vm = state.vm;
   const railWidth = frame.railExtended ? RAIL_EXTENDED_WIDTH : RAIL_COLLAPSED_WIDTH;

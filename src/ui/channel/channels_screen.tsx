@@ -1,10 +1,9 @@
 import { type ReactNode, useCallback } from "react";
 import { channelTileExtent } from "../../channel/channel_widget";
 import { renderChannelTile } from "../../channel/channels_widget";
-import { useBackHandler, useNavigator, useRouteContainer, useRouteKeys } from "../../platform/navigator";
+import { useNavigator, useRouteContainer } from "../../platform/navigator";
 import { usePlatform } from "../../platform/platform";
 import { isWide, useScreenHeight, useScreenWidth } from "../../platform/screen_size";
-import { useListenable } from "../../platform/use_listenable";
 import { useScreenState } from "../../platform/use_screen_state";
 import { useSelected } from "../../platform/use_selected";
 import { BrowseGrid } from "../../widget/browse_grid";
@@ -12,14 +11,8 @@ import type { MainFrame } from "../../widget/main_frame";
 import { MainScreenLayout } from "../../widget/main_screen_layout";
 import { RAIL_COLLAPSED_WIDTH, RAIL_EXTENDED_WIDTH } from "../../widget/slidemenu";
 import { TopBar } from "../../widget/top_bar";
-import {
-  Backdrop,
-  GenreButton,
-  GenrePanel,
-  ShortDetail,
-  UpArrow,
-  useFocusAttributes,
-} from "../browse/browse_layers";
+import { Backdrop, GenreButton, GenrePanel, ShortDetail, UpArrow } from "../browse/browse_layers";
+import { useGridScreen } from "../browse/use_grid_screen";
 import { MovieLoadingWidget } from "../movie/movie_loading_widget";
 import { useRoutes } from "../routes_context";
 import { useMainFrameMaker } from "../use_main_frame";
@@ -92,26 +85,12 @@ interface ScreenProps {
  * grid (or the failed load's message there), and the category picker.
  */
 function ChannelsScreen({ state, frame, name, categoryButton }: ScreenProps) {
-  useListenable(state.vm, frame, state.retry);
-  useRouteKeys((code) => state.handleKey(code));
-  useBackHandler(() => state.handleBack());
+  const { root, onTap, onTileVisible } = useGridScreen(state, frame, state.retry);
   const width = useScreenWidth();
   const height = useScreenHeight();
   const wide = isWide(width);
-  const root = useFocusAttributes(state);
 
   const onSubmit = useCallback((text: string) => state._enterKeyword(text), [state]);
-  const onTap = useCallback(
-    (index: number) => {
-      const columns = state.vm.columns;
-      state.tapTile(Math.floor(index / columns), index % columns);
-    },
-    [state],
-  );
-  const onTileVisible = useCallback(
-    (index: number, fraction: number) => state.onTileVisible(index, fraction),
-    [state],
-  );
 
   const vm = state.vm;
   const retry = state.retry;

@@ -1,17 +1,16 @@
 import { useCallback } from "react";
-import { useBackHandler, useNavigator, useRouteContainer, useRouteKeys } from "../../platform/navigator";
+import { useNavigator, useRouteContainer } from "../../platform/navigator";
 import { usePlatform } from "../../platform/platform";
 import { isWide, useScreenHeight, useScreenWidth } from "../../platform/screen_size";
-import { useListenable } from "../../platform/use_listenable";
 import { useScreenState } from "../../platform/use_screen_state";
 import { useSelected } from "../../platform/use_selected";
 import { BrowseGrid } from "../../widget/browse_grid";
 import type { MainFrame } from "../../widget/main_frame";
 import { RAIL_COLLAPSED_WIDTH, RAIL_EXTENDED_WIDTH, SideMenu } from "../../widget/slidemenu";
-import { useFocusAttributes } from "../browse/browse_layers";
 import { GENRE_ROW } from "../browse/browse_state";
 import { gridRowHeight, renderTitleGridTile, tilePitch } from "../browse/title_grid_tiles";
 import { TryAgainPanel } from "../browse/try_again_panel";
+import { useGridScreen } from "../browse/use_grid_screen";
 import { useRoutes } from "../routes_context";
 import { useMainFrameMaker } from "../use_main_frame";
 import { KeywordField } from "./keyword_field";
@@ -61,25 +60,10 @@ export function SearchPage({ keyword, starId }: SearchArgs) {
 }
 
 function SearchScreen({ state, frame }: { state: SearchState; frame: MainFrame }) {
-  useListenable(state.vm, frame);
-  useRouteKeys((code) => state.handleKey(code));
-  useBackHandler(() => state.handleBack());
+  const { root, onTap, onTileVisible } = useGridScreen(state, frame);
   const width = useScreenWidth();
   const height = useScreenHeight();
   const wide = isWide(width);
-  const root = useFocusAttributes(state);
-
-  const onTap = useCallback(
-    (index: number) => {
-      const columns = state.vm.columns;
-      state.tapTile(Math.floor(index / columns), index % columns);
-    },
-    [state],
-  );
-  const onTileVisible = useCallback(
-    (index: number, fraction: number) => state.onTileVisible(index, fraction),
-    [state],
-  );
 
   const vm = state.vm;
   const railWidth = frame.railExtended ? RAIL_EXTENDED_WIDTH : RAIL_COLLAPSED_WIDTH;
