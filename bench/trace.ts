@@ -1,4 +1,4 @@
-import { writeFileSync } from "node:fs";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { BenchPage } from "./harness";
 import { startHarness } from "./harness";
@@ -211,6 +211,7 @@ async function main(): Promise<void> {
     });
     const focus = await page.focus();
     console.log(`focus at row ${focus.row}, column ${focus.column}`);
+    mkdirSync(new URL("./results/", import.meta.url), { recursive: true });
     writeFileSync(new URL("./results/trace.json", import.meta.url), JSON.stringify({ traceEvents: events }));
     summarise(events);
   } finally {

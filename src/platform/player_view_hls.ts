@@ -65,6 +65,12 @@ export function hlsConfig(options: PlayerLoadOptions): Partial<HlsConfig> {
     playlistLoadPolicy: playlistPolicy,
     fragLoadPolicy: fragmentPolicy,
     steeringManifestLoadPolicy: playlistPolicy,
+    // No stream of the catalogue carries interstitials or timed metadata: their controllers would
+    // only add work to every `timeupdate` on the main thread.
+    enableInterstitialPlayback: false,
+    enableDateRangeMetadataCues: false,
+    enableEmsgMetadataCues: false,
+    enableID3MetadataCues: false,
   };
 }
 
