@@ -4,6 +4,7 @@ import { FakeCatalogue } from "../../api/fake_catalogue";
 import { Channel } from "../../model/channel";
 import { Genre } from "../../model/genre";
 import { KEY_CENTER, KEY_DOWN, KEY_LEFT, KEY_RIGHT, KEY_UP } from "../../platform/keys";
+import { FIRST_RETRY_MS } from "../../platform/load_retry";
 import { FakeScheduler } from "../../platform/scheduler";
 import { genre, harness, NO_SERVICE, recordAllScrolls, titles } from "../browse/browse_fixture";
 import { REFUSED } from "../browse/browse_state";
@@ -13,7 +14,6 @@ import { MoviesViewModel } from "../movie/movies_viewmodel";
 import type { VideoPlayerArgs } from "../player/video_player_args";
 import { CHANNEL_PITCH, ChannelsState } from "./channels_state";
 import { ChannelsViewModel } from "./channels_viewmodel";
-import { FIRST_RETRY_MS } from "./load_retry";
 import { SportState } from "./sport_state";
 
 const [U, D, L, R, OK] = [KEY_UP, KEY_DOWN, KEY_LEFT, KEY_RIGHT, KEY_CENTER];

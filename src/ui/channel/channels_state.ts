@@ -1,10 +1,10 @@
+import { LoadRetry } from "../../platform/load_retry";
 import type { ServiceContext } from "../../platform/service_context";
 import { type BrowseConfig, type BrowseDeps, BrowseState, type EnterStep } from "../browse/browse_state";
 import type { ColumnPitch } from "../browse/grid_geometry";
 import { channelGridLaunch } from "../player/player_launch";
 import type { VideoPlayerArgs } from "../player/video_player_args";
 import { ChannelsViewModel } from "./channels_viewmodel";
-import { LoadRetry } from "./load_retry";
 
 /** Channel tiles are wider than title tiles: fewer columns for the same width. */
 export const CHANNEL_PITCH: ColumnPitch = { narrow: 160, wide: 220 };

@@ -2,12 +2,12 @@ import { describe, expect, it } from "vitest";
 import { channelJson } from "../../api/catalogue_json";
 import { FakeCatalogue } from "../../api/fake_catalogue";
 import { KEY_CENTER, KEY_DOWN, KEY_LEFT, KEY_RIGHT, KEY_UP } from "../../platform/keys";
+import { FIRST_RETRY_MS } from "../../platform/load_retry";
 import { FakeScheduler } from "../../platform/scheduler";
 import { harness, recordScrolls } from "../browse/browse_fixture";
 import { REFUSED } from "../browse/browse_state";
 import type { VideoPlayerArgs } from "../player/video_player_args";
 import { CARD_PLAY_DELAY_MS, FootballState } from "./football_state";
-import { FIRST_RETRY_MS } from "./load_retry";
 
 const [U, D, L, R, OK] = [KEY_UP, KEY_DOWN, KEY_LEFT, KEY_RIGHT, KEY_CENTER];
 

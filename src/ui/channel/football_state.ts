@@ -1,6 +1,7 @@
 import { format } from "date-fns";
 import type { Channel } from "../../model/channel";
 import { isOk, KEY_DOWN, KEY_LEFT, KEY_RIGHT, KEY_UP } from "../../platform/keys";
+import { LoadRetry } from "../../platform/load_retry";
 import type { ServiceContext } from "../../platform/service_context";
 import {
   type MainScreenDeps,
@@ -13,7 +14,6 @@ import { REFUSED } from "../browse/browse_state";
 import { footballCardLaunch } from "../player/player_launch";
 import type { VideoPlayerArgs } from "../player/video_player_args";
 import { ChannelsViewModel } from "./channels_viewmodel";
-import { LoadRetry } from "./load_retry";
 
 /** Enter and a double tap play their card this long later. */
 export const CARD_PLAY_DELAY_MS = 250;

@@ -81,8 +81,8 @@ class FakeNavigator implements AppNavigator {
   }
 }
 
-async function setup(kind: Kind) {
-  const { ctx } = catalogueFor(kind);
+async function setup(kind: Kind, catalogue = catalogueFor(kind)) {
+  const { ctx } = catalogue;
   const navigator = new FakeNavigator();
   const toasts: string[] = [];
   const toast: Toaster = {
@@ -140,7 +140,7 @@ async function setup(kind: Kind) {
     }
     return log.lines.slice(from);
   };
-  return { state, vm, navigator, toasts, scheduler, opened, focusScope, press };
+  return { state, vm, navigator, toasts, scheduler, opened, focusScope, press, catalogue };
 }
 
 const keyLine = (name: string, code: number) => `Key code: ${name} - ${code}`;
@@ -400,6 +400,46 @@ const CASES: Case[] = [
 ];
 
 const ROWS = CASES.flatMap((c) => c.kinds.map((kind) => ({ ...c, kind })));
+
+describe("Home load retries", () => {
+  const dashboards = (c: FakeCatalogue) => c.calls.filter((p) => p === "/get-dashboard").length;
+
+  it("asks again after 2, 4 and 8 s while the dashboard fails, then shows the rows", async () => {
+    const catalogue = new FakeCatalogue()
+      .reply("/get-slide-top/0", [])
+      .reply("/get-dashboard", DASHBOARD)
+      .fail("/get-dashboard", 503, { body: "busy", times: 3 });
+    const { vm, scheduler } = await setup("failed", catalogue);
+    expect(dashboards(catalogue)).toBe(1);
+    for (const [wait, expected] of [
+      [2000, 2],
+      [4000, 3],
+      [8000, 4],
+    ]) {
+      scheduler.advance(wait - 1);
+      await Promise.resolve();
+      expect(dashboards(catalogue)).toBe(expected - 1);
+      scheduler.advance(1);
+      await vi.waitFor(() => expect(dashboards(catalogue)).toBe(expected));
+      await vi.waitFor(() => expect(scheduler.pending > 0 || vm.isLoaded).toBe(true));
+    }
+    expect({ loaded: vm.isLoaded, loading: vm.isLoading, error: vm.isError }).toEqual({
+      loaded: true,
+      loading: false,
+      error: false,
+    });
+    expect(vm.countX).toEqual([5, 6, 4]);
+    expect(scheduler.pending).toBe(0);
+  });
+
+  it("stops asking once the screen has gone", async () => {
+    const { state, scheduler, catalogue } = await setup("failed");
+    state.dispose();
+    scheduler.advance(120_000);
+    await Promise.resolve();
+    expect(dashboards(catalogue)).toBe(1);
+  });
+});
 
 describe("Home keys", () => {
   it.each(ROWS)("$kind: $name", async (c) => {

@@ -11,6 +11,7 @@ import {
   KEY_UP,
   keyName,
 } from "../../platform/keys";
+import { LoadRetry } from "../../platform/load_retry";
 import type { AppNavigator } from "../../platform/navigator_types";
 import type { ServiceContext } from "../../platform/service_context";
 import type { MainFrame } from "../../widget/main_frame";
@@ -43,13 +44,17 @@ export class HomeState extends MainScreenState<MainFrame> {
 
   constructor(private readonly options: HomeStateOptions) {
     super(options);
-    this.viewModel = new HomeViewModel(options.service, options.scheduler, options.log);
+    this.viewModel = new HomeViewModel(options.service, options.log);
+    this.retry = new LoadRetry(this.timers, () => this.viewModel.loadHomeData());
   }
+
+  /** The dashboard load, asked for again after 2, 4, 8 … s (at most a minute) while it fails. */
+  readonly retry: LoadRetry;
 
   /** After the first frame: take the keyboard focus, then load the dashboard. */
   override start(): void {
     this.frame.focusScope?.();
-    void this.viewModel.loadHomeData();
+    this.retry.run();
   }
 
   private get rowCount(): number {
@@ -233,6 +238,7 @@ export class HomeState extends MainScreenState<MainFrame> {
   }
 
   override dispose(): void {
+    this.retry.dispose();
     this.viewModel.dispose();
     super.dispose();
   }

@@ -1,14 +1,13 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { channelJson, sectionJson as section, titleJson } from "../../api/catalogue_json";
 import { FakeCatalogue } from "../../api/fake_catalogue";
 import { Channel } from "../../model/channel";
 import { MemoryLog } from "../../platform/log";
-import { FakeScheduler } from "../../platform/scheduler";
-import { HomeViewModel, retryDelayMs } from "./home_viewmodel";
+import { HomeViewModel } from "./home_viewmodel";
 
 async function loaded(sections: unknown[]) {
   const { ctx } = new FakeCatalogue().reply("/get-slide-top/0", []).reply("/get-dashboard", sections);
-  const vm = new HomeViewModel(ctx, new FakeScheduler());
+  const vm = new HomeViewModel(ctx);
   await vm.loadHomeData();
   return vm;
 }
@@ -124,7 +123,7 @@ describe("HomeViewModel loading", () => {
       .reply("/get-dashboard", [section("a", "MOVIE", [titleJson("1")])])
       .hold("/get-slide-top/0");
     const { ctx } = catalogue;
-    const vm = new HomeViewModel(ctx, new FakeScheduler());
+    const vm = new HomeViewModel(ctx);
     const seen: string[] = [];
     vm.addListener(() => seen.push(`${vm.isLoading}/${vm.isLoaded}`));
     const done = vm.loadHomeData();
@@ -146,7 +145,7 @@ describe("HomeViewModel loading", () => {
     const { ctx } = new FakeCatalogue()
       .reply("/get-dashboard", [section("a", "MOVIE", [titleJson("1")])])
       .replyText("/get-slide-top/0", answer.body, { status: answer.status });
-    const vm = new HomeViewModel(ctx, new FakeScheduler());
+    const vm = new HomeViewModel(ctx);
     await vm.loadHomeData();
     expect(vm.isLoaded).toBe(true);
     expect(vm.rows).toHaveLength(1);
@@ -176,7 +175,7 @@ describe("HomeViewModel loading", () => {
     answer(catalogue);
     const { ctx } = catalogue;
     const log = new MemoryLog();
-    const vm = new HomeViewModel(ctx, new FakeScheduler(), log);
+    const vm = new HomeViewModel(ctx, log);
     await vm.loadHomeData();
     expect({ loading: vm.isLoading, loaded: vm.isLoaded, error: vm.isError }).toEqual({
       loading: true,
@@ -186,56 +185,5 @@ describe("HomeViewModel loading", () => {
     // A section built before the failing one is not left behind.
     expect([vm.rows, vm.sectionItems, vm.countX, vm.rowPositions]).toEqual([[], [], [], []]);
     expect(log.lines.some((l) => l.startsWith("home load failed"))).toBe(true);
-  });
-
-  it("retries a failed load with a growing delay until it succeeds, then shows the rows", async () => {
-    const catalogue = new FakeCatalogue()
-      .reply("/get-slide-top/0", [])
-      .reply("/get-dashboard", [section("a", "MOVIE", [titleJson("1"), titleJson("2")])])
-      .fail("/get-dashboard", 503, { body: "busy", times: 3 });
-    const { ctx } = catalogue;
-    const scheduler = new FakeScheduler();
-    const vm = new HomeViewModel(ctx, scheduler);
-    const dashboards = () => catalogue.calls.filter((p) => p === "/get-dashboard").length;
-    await vm.loadHomeData();
-    expect(dashboards()).toBe(1);
-
-    // First retry after 2 s, then 4 s, then 8 s.
-    for (const [wait, expected] of [
-      [2000, 2],
-      [4000, 3],
-      [8000, 4],
-    ]) {
-      scheduler.advance(wait - 1);
-      await Promise.resolve();
-      expect(dashboards()).toBe(expected - 1);
-      scheduler.advance(1);
-      await vi.waitFor(() => expect(dashboards()).toBe(expected));
-      await vi.waitFor(() => expect(scheduler.pending > 0 || vm.isLoaded).toBe(true));
-    }
-    expect(vm.isLoaded).toBe(true);
-    expect(vm.isLoading).toBe(false);
-    expect(vm.isError).toBe(false);
-    expect(vm.rows[0].posters.map((p) => p.id)).toEqual([1, 2]);
-    expect(vm.countX).toEqual([2]);
-    expect(scheduler.pending).toBe(0);
-  });
-
-  it("grows the retry delay up to one minute", () => {
-    expect([1, 2, 3, 4, 5, 6, 7, 20].map(retryDelayMs)).toEqual([
-      2000, 4000, 8000, 16000, 32000, 60000, 60000, 60000,
-    ]);
-  });
-
-  it("stops retrying once the screen has gone", async () => {
-    const catalogue = new FakeCatalogue().reply("/get-slide-top/0", []).fail("/get-dashboard", 500);
-    const { ctx } = catalogue;
-    const scheduler = new FakeScheduler();
-    const vm = new HomeViewModel(ctx, scheduler);
-    await vm.loadHomeData();
-    vm.dispose();
-    scheduler.advance(120_000);
-    await Promise.resolve();
-    expect(catalogue.calls.filter((p) => p === "/get-dashboard")).toHaveLength(1);
   });
 });

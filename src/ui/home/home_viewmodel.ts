@@ -8,17 +8,11 @@ import type { Section } from "../../model/section";
 import { ChangeNotifier } from "../../platform/change_notifier";
 import { IndexScrollController } from "../../platform/index_scroll_controller";
 import type { DevLog } from "../../platform/log";
-import type { Cancellable, Scheduler } from "../../platform/scheduler";
 import type { ServiceContext } from "../../platform/service_context";
 
 /** Row kinds carried in `Genre.id`. */
 export const TITLE_ROW = 0;
 export const CHANNEL_ROW = 1;
-
-/** Delay before retry n (1-based) of a failed dashboard load: 2 s, 4 s, 8 s, … at most a minute. */
-export function retryDelayMs(attempt: number): number {
-  return Math.min(2000 * 2 ** Math.max(0, attempt - 1), 60_000);
-}
 
 const silentLog: DevLog = { debug: () => {}, lines: [] };
 
@@ -41,44 +35,42 @@ export class HomeViewModel extends ChangeNotifier {
   rowPositions: number[] = [];
   isLoading = false;
   isLoaded = false;
-  /** The last attempt failed; a retry is scheduled and the screen shows a message instead of the skeleton. */
+  /** The last attempt failed; the screen shows a message instead of the skeleton until one succeeds. */
   isError = false;
-  /** Failed attempts since the last success; decides the next retry delay. */
+  /** Failed attempts since the last success, as the message says. */
   failedAttempts = 0;
-  private retryTimer: Cancellable | null = null;
 
   constructor(
     ctx: ServiceContext,
-    private readonly scheduler: Scheduler,
     private readonly log: DevLog = silentLog,
   ) {
     super();
     this.service = new ContentService(ctx);
   }
 
-  async loadHomeData(): Promise<void> {
-    this.retryTimer?.cancel();
-    this.retryTimer = null;
+  /** One attempt; resolves true once the rows are in. The screen state retries a failure. */
+  async loadHomeData(): Promise<boolean> {
     this.isLoading = true;
     this.clearScrollConfig();
     this.notifyListeners();
     try {
       const slides = await this.service.getTopMovieSlide();
-      if (this.disposed) return;
+      if (this.disposed) return false;
       this.slides = this.unique(slides);
       const sections = await this.service.getDashboard();
-      if (this.disposed) return;
+      if (this.disposed) return false;
       this.applySections(sections);
     } catch (error) {
-      if (this.disposed) return;
+      if (this.disposed) return false;
       this.failLoad(error);
-      return;
+      return false;
     }
     this.isLoading = false;
     this.isLoaded = true;
     this.isError = false;
     this.failedAttempts = 0;
     this.notifyListeners();
+    return true;
   }
 
   /**
@@ -113,19 +105,11 @@ export class HomeViewModel extends ChangeNotifier {
     this.rowControllers = rowControllers;
   }
 
-  /**
-   * A failed load keeps `isLoading` set (the home keys treat the screen as still loading) and
-   * tries again later, each time waiting longer.
-   */
+  /** A failed load keeps `isLoading` set: the home keys treat the screen as still loading. */
   private failLoad(error: unknown): void {
     this.failedAttempts++;
     this.isError = true;
-    const delay = retryDelayMs(this.failedAttempts);
-    this.log.debug(`home load failed (${String(error)}), retry in ${delay} ms`);
-    this.retryTimer = this.scheduler.delay(delay, () => {
-      this.retryTimer = null;
-      void this.loadHomeData();
-    });
+    this.log.debug(`home load failed (${String(error)})`);
     this.notifyListeners();
   }
 
@@ -164,11 +148,5 @@ export class HomeViewModel extends ChangeNotifier {
       label,
       list.map((c) => posterFromChannel(c)),
     );
-  }
-
-  override dispose(): void {
-    this.retryTimer?.cancel();
-    this.retryTimer = null;
-    super.dispose();
   }
 }

@@ -1,6 +1,6 @@
+import { RetryBackoff } from "../../platform/retry_backoff";
 import type { Cancellable } from "../../platform/scheduler";
 import type { TimerBag } from "../../platform/timer_bag";
-import { RetryBackoff } from "./retry_backoff";
 
 /**
  * Sets a failing live channel up again after a growing delay instead of at once, which would

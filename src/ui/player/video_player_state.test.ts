@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { FakeCatalogue } from "../../api/fake_catalogue";
 import { KEY_DOWN as D, KEY_LEFT as L, KEY_CENTER as OK, KEY_RIGHT as R } from "../../platform/keys";
 import { MemoryLog } from "../../platform/log";
+import { RetryBackoff } from "../../platform/retry_backoff";
 import { FakeScheduler } from "../../platform/scheduler";
 import {
   answer,
@@ -14,7 +15,6 @@ import {
   settle,
 } from "./player_fixture";
 import { launchArgs, press, seasonOne, startPlayer } from "./player_state_fixture";
-import { RetryBackoff } from "./retry_backoff";
 import { TestPlayerView } from "./test_player_view";
 import { CHANNEL_RETRY_MESSAGE, VIDEO_ERROR_MESSAGE, VideoPlayerState } from "./video_player_state";
 import { VideoPlayerViewModel } from "./video_player_viewmodel";

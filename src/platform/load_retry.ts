@@ -1,7 +1,7 @@
-import { ChangeNotifier } from "../../platform/change_notifier";
-import type { Cancellable } from "../../platform/scheduler";
-import type { TimerBag } from "../../platform/timer_bag";
-import { RetryBackoff } from "../player/retry_backoff";
+import { ChangeNotifier } from "./change_notifier";
+import { RetryBackoff } from "./retry_backoff";
+import type { Cancellable } from "./scheduler";
+import type { TimerBag } from "./timer_bag";
 
 /** The first automatic retry waits this long; each failure doubles it, up to a minute. */
 export const FIRST_RETRY_MS = 2000;

@@ -1,4 +1,4 @@
-/** Delays between attempts to set a failing channel up again: 1, 2, 4 … seconds, at most 30. */
+/** Delays between attempts of something that keeps failing: doubling from the first, up to the longest (1, 2, 4 … 30 s unless told otherwise). */
 export class RetryBackoff {
   private attempt = 0;
 
