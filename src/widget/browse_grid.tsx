@@ -108,6 +108,8 @@ export function BrowseGrid<T>(props: GridProps<T>) {
       // A held key crosses many rows; building them all would flood a TV's DOM.
       maxCrossedItems={4}
       clamp
+      // A row's tiles and their focus frames lie inside its box.
+      skipOffscreen
     />
   );
 }

@@ -132,6 +132,8 @@ export function Home() {
             viewportExtent={rowsViewport}
             bufferExtent={rowsViewport / 2}
             renderItem={renderRow}
+            // A row's tiles and their focus frames lie inside its box.
+            skipOffscreen
             style={{ height: rowsViewport }}
           />
         </div>
