@@ -1,12 +1,12 @@
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useLayoutEffect, useRef } from "react";
 import { MdArrowDropDown, MdKeyboardArrowUp } from "react-icons/md";
 import type { Poster } from "../../model/poster";
 import { FadingImage } from "../../platform/images";
 import { useBackHandler, useRouteKeys } from "../../platform/navigator";
-import { usePlatform } from "../../platform/platform";
 import { isWide, useScreenHeight, useScreenWidth } from "../../platform/screen_size";
 import { useListenable } from "../../platform/use_listenable";
 import { useSelected } from "../../platform/use_selected";
+import { useSettled } from "../../platform/use_settled";
 import { BrowseGrid } from "../../widget/browse_grid";
 import type { MainFrame } from "../../widget/main_frame";
 import { MainScreenLayout } from "../../widget/main_screen_layout";
@@ -164,19 +164,14 @@ function Backdrop({ state }: FocusProps) {
  */
 const BACKDROP_SETTLE_MS = 120;
 
-function useSettled<T>(value: T, ms: number): T {
-  const platform = usePlatform();
-  const [settled, setSettled] = useState(value);
-  useEffect(() => {
-    const pending = platform.scheduler.delay(ms, () => setSettled(value));
-    return () => pending.cancel();
-  }, [platform, value, ms]);
-  // The first picture shows at once; only changes wait for the focus to rest.
-  return settled ?? value;
-}
+/** The short detail follows the focus once it rests: its text is laid out anew for each title. */
+const SHORT_DETAIL_SETTLE_MS = 120;
 
 function ShortDetail({ state, hidden }: FocusProps & { hidden: boolean }) {
-  const poster = useSelected(state, () => focusedPoster(state));
+  const poster = useSettled(
+    useSelected(state, () => focusedPoster(state)),
+    SHORT_DETAIL_SETTLE_MS,
+  );
   if (!poster || hidden) return null;
   return (
     <div className={styles.shortDetail} style={{ top: 40 }}>
