@@ -77,16 +77,17 @@ export function installInstrumentation(): void {
   };
   window.__bench = bench;
   const FOCUSED = '[data-focused="true"][data-poster-id], [data-focused="true"][data-channel-id]';
+  // Routes are siblings; the last is on top. Looked up from the first one, which comes early
+  // in the document, so that timing a key does not walk the whole page.
   const scope = (): ParentNode => {
-    const routes = document.querySelectorAll("[data-route]");
-    return routes[routes.length - 1] ?? document;
+    let top = document.querySelector("[data-route]")?.parentElement?.lastElementChild ?? null;
+    while (top && !top.hasAttribute("data-route")) top = top.previousElementSibling;
+    return top ?? document;
   };
-  // What a move changes: the screen's focus attributes and the focused tile itself.
+  // What a move changes: the screen's focus attributes on its root, written as the focus moves.
   const focusSignature = (): string => {
-    const s = scope();
-    const root = s.querySelector("[data-post-y]");
-    const tile = s.querySelector(FOCUSED);
-    return `${root?.getAttribute("data-post-x")}/${root?.getAttribute("data-post-y")}/${tile?.getAttribute("data-poster-id") ?? tile?.getAttribute("data-channel-id")}`;
+    const root = scope().querySelector("[data-post-y]");
+    return `${root?.getAttribute("data-post-x")}/${root?.getAttribute("data-post-y")}`;
   };
   const focusShown = (): boolean => {
     const tile = scope().querySelector(FOCUSED);

@@ -152,6 +152,11 @@ function printViewFigures(results: Results, verdicts: string[]): void {
       ]);
     }
     console.log(table(frames));
+    for (const r of runs) {
+      if (!r.run || !r.view) continue;
+      const peaks = Object.entries(r.view.domPeakByPhase).map(([p, n]) => `${p} ${n}`);
+      console.log(`  ${r.run.cpuRate}x DOM peak by phase: ${peaks.join(", ")}`);
+    }
   }
 
   for (const [name, runs] of Object.entries(results)) {

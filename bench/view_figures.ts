@@ -23,6 +23,8 @@ export interface ViewFigures {
   focusShown: number;
   longFrames: { count: number; blocking: number; max: number; over50: number };
   domPeak: number;
+  /** The most elements seen in a frame of each phase's holds. */
+  domPeakByPhase: Record<string, number>;
 }
 
 function within(t: number, holds: readonly HoldWindow[]): boolean {
@@ -78,5 +80,9 @@ export function viewFigures(run: ScenarioRun): ViewFigures {
     focusShown: frames.length ? frames.filter((f) => f.focusShown).length / frames.length : 0,
     longFrames: longFrameFigures(run.frames?.longFrames ?? [], holds),
     domPeak: Math.max(run.dom.start, ...frames.map((f) => f.dom)),
+    domPeakByPhase: frames.reduce<Record<string, number>>((peaks, f) => {
+      peaks[f.phase] = Math.max(peaks[f.phase] ?? 0, f.dom);
+      return peaks;
+    }, {}),
   };
 }

@@ -103,13 +103,14 @@ export function BrowseGrid<T>(props: GridProps<T>) {
       itemExtent={props.rowExtent}
       viewportExtent={props.viewportHeight}
       renderItem={renderRow}
-      // Rows crossed by a move are built for it anyway; resting, only the rows in view exist.
+      // Resting, only the rows in view exist; a move builds the rows in view on its way. A row
+      // of buffer each side measured slower on the bench (more to style for each frame).
       buffer={0}
       // A held key crosses many rows; building them all would flood a TV's DOM.
       maxCrossedItems={4}
+      // No skipOffscreen: with no row built off screen there is nothing to skip, and the bench
+      // measured the containment slightly slower on the grid.
       clamp
-      // A row's tiles and their focus frames lie inside its box.
-      skipOffscreen
     />
   );
 }
