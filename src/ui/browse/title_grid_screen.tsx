@@ -6,7 +6,7 @@ import { useBackHandler, useRouteKeys } from "../../platform/navigator";
 import { isWide, useScreenHeight, useScreenWidth } from "../../platform/screen_size";
 import { useListenable } from "../../platform/use_listenable";
 import { useSelected } from "../../platform/use_selected";
-import { useSettled } from "../../platform/use_settled";
+import { useSettled, useSettledWhileHeld } from "../../platform/use_settled";
 import { BrowseGrid } from "../../widget/browse_grid";
 import type { MainFrame } from "../../widget/main_frame";
 import { MainScreenLayout } from "../../widget/main_screen_layout";
@@ -164,11 +164,11 @@ function Backdrop({ state }: FocusProps) {
  */
 const BACKDROP_SETTLE_MS = 120;
 
-/** The short detail follows the focus once it rests: its text is laid out anew for each title. */
+/** While a key is held, the short detail follows once the focus rests: its text is laid out anew for each title. */
 const SHORT_DETAIL_SETTLE_MS = 120;
 
 function ShortDetail({ state, hidden }: FocusProps & { hidden: boolean }) {
-  const poster = useSettled(
+  const poster = useSettledWhileHeld(
     useSelected(state, () => focusedPoster(state)),
     SHORT_DETAIL_SETTLE_MS,
   );

@@ -11,7 +11,7 @@ import { isWide, useScreenHeight, useScreenWidth } from "../../platform/screen_s
 import { useListenable } from "../../platform/use_listenable";
 import { useScreenState } from "../../platform/use_screen_state";
 import { useSelected } from "../../platform/use_selected";
-import { useSettled } from "../../platform/use_settled";
+import { useSettledWhileHeld } from "../../platform/use_settled";
 import { MainFrame, MENU_HOME } from "../../widget/main_frame";
 import { MainScreenLayout } from "../../widget/main_screen_layout";
 import { TopBar } from "../../widget/top_bar";
@@ -245,12 +245,12 @@ function UpArrow({ state }: FocusProps) {
   );
 }
 
-/** The panel follows the focus once it rests: its text is laid out anew for each title. */
+/** While a key is held, the panel follows once the focus rests: its text is laid out anew for each title. */
 const PANEL_SETTLE_MS = 120;
 
 /** The short detail of the focused tile; it re-renders only when that tile changes. */
 function Panel({ state }: FocusProps) {
-  const poster = useSettled(
+  const poster = useSettledWhileHeld(
     useSelected(state, () => state.panelPoster()),
     PANEL_SETTLE_MS,
   );
