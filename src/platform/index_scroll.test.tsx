@@ -226,23 +226,5 @@ describe("IndexedList", () => {
         stop();
       }
     });
-
-    it("jumps when a held key's first moves meet in one frame", () => {
-      const stop = trackKeyRepeat(document);
-      try {
-        const controller = new IndexScrollController();
-        const el = render(list(controller, 100, 50));
-        key("keydown");
-        act(() => controller.scrollTo(1, { durationMs: 500 }));
-        key("keydown", true);
-        act(() => controller.scrollTo(2, { durationMs: 500 }));
-        act(() => flushFrameTasks());
-        expect(transition(el)).toBe("none");
-        expect(built(el).map((b) => b.index)).toEqual([2, 3, 4, 5]);
-        key("keyup");
-      } finally {
-        stop();
-      }
-    });
   });
 });

@@ -67,8 +67,6 @@ interface PendingMove {
   offset: number;
   durationMs: number;
   curve: readonly number[];
-  /** How many moves asked for since the last frame. */
-  keys: number;
 }
 
 interface Motion {
@@ -163,13 +161,11 @@ export function IndexedList({
     const move = pendingMove.current;
     pendingMove.current = null;
     if (!move) return;
-    // A held key asking for a scroll before the last one would have ended, or several of its
-    // moves drawn in one frame: jump to the end, so the list never lags the focus and builds
-    // none of the rows it only passes over.
+    // A held key asking for a scroll before the last one would have ended: jump to the end, so
+    // the list never lags the focus and builds none of the rows it only passes over.
     const now = performance.now();
     const last = lastMove.current;
-    const jump =
-      move.durationMs > 0 && isKeyRepeating() && (now - last.at < last.durationMs || move.keys > 1);
+    const jump = move.durationMs > 0 && isKeyRepeating() && now - last.at < last.durationMs;
     setMotion((m) => {
       // A scroll to where the list already is or is heading (Home moving along a row) starts nothing.
       if (m.offset === move.offset) return m;
@@ -193,8 +189,7 @@ export function IndexedList({
         const offset = restingOffset(target, l.geometry, l.viewport, l.clamp);
         // The controller learns the offset now; the list moves with the next frame, once for
         // all the moves a held key asked for in between.
-        const keys = (pendingMove.current?.keys ?? 0) + 1;
-        pendingMove.current = { offset, durationMs: target.durationMs, curve: target.curve, keys };
+        pendingMove.current = { offset, durationMs: target.durationMs, curve: target.curve };
         requestFrameTask(applyMove);
         return { offset, range: visibleRange(offset, l.viewport, l.geometry) };
       },
