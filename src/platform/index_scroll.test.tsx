@@ -156,40 +156,6 @@ describe("IndexedList", () => {
     expect(reads).not.toHaveBeenCalled();
   });
 
-  it("builds only what is in view while moving, and its buffer once the move has ended", () => {
-    vi.useFakeTimers();
-    try {
-      const controller = new IndexScrollController();
-      // 100-px items in a 400-px viewport, one item of buffer each side.
-      const el = render(
-        <IndexedList
-          controller={controller}
-          itemCount={50}
-          itemExtent={100}
-          viewportExtent={400}
-          buffer={1}
-          renderItem={renderItem}
-        />,
-      );
-      act(() => {
-        controller.jumpTo(5);
-        flushFrameTasks();
-      });
-      const indices = () => built(el).map((b) => b.index);
-      expect(indices()).toEqual([4, 5, 6, 7, 8, 9]);
-      act(() => {
-        controller.scrollTo(6, { durationMs: 300 });
-        flushFrameTasks();
-      });
-      // In view on the way: 5..8 at the start, 6..9 at the end; never more than at rest.
-      expect(indices()).toEqual([5, 6, 7, 8, 9]);
-      act(() => vi.advanceTimersByTime(400));
-      expect(indices()).toEqual([5, 6, 7, 8, 9, 10]);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
   describe("while a key repeats", () => {
     const key = (type: "keydown" | "keyup", repeat = false) =>
       document.dispatchEvent(new KeyboardEvent(type, { key: "ArrowDown", repeat }));

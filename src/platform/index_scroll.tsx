@@ -128,10 +128,6 @@ export function IndexedList({
   const layout = useRef({ geometry, viewport, buffer, bufferExtent, clamp });
   layout.current = { geometry, viewport, buffer, bufferExtent, clamp };
 
-  const inViewAt = useCallback((offset: number): IndexRange => {
-    const l = layout.current;
-    return visibleRange(offset, l.viewport, l.geometry);
-  }, []);
   const windowAt = useCallback((offset: number): IndexRange => {
     const l = layout.current;
     if (l.bufferExtent !== undefined) return rangeNear(offset, l.viewport, l.geometry, l.bufferExtent);
@@ -173,12 +169,12 @@ export function IndexedList({
       if (jump) return { ...move, durationMs: 0, from: null, seq: m.seq + 1 };
       return {
         ...move,
-        // What was in view before the first of the moves stays built until they have ended.
-        from: move.durationMs > 0 ? (m.from ?? inViewAt(m.offset)) : null,
+        // The window built before the first of the moves stays built until they have ended.
+        from: move.durationMs > 0 ? (m.from ?? windowAt(m.offset)) : null,
         seq: m.seq + 1,
       };
     });
-  }, [inViewAt]);
+  }, [windowAt]);
 
   useLayoutEffect(() => {
     const binding: ScrollBinding = {
@@ -227,12 +223,9 @@ export function IndexedList({
     return () => clearTimeout(handle);
   }, [motion, settle]);
 
+  const target = windowAt(motion.offset);
+  const ranges = motion.from ? crossedRanges(motion.from, target, maxCrossedItems) : [target];
   const visible = visibleRange(motion.offset, viewport, geometry);
-  // A move builds only what is in view on its way, and the buffer once it has ended: the
-  // list never holds more items moving than resting.
-  const ranges = motion.from
-    ? crossedRanges(motion.from, visible, maxCrossedItems)
-    : [windowAt(motion.offset)];
   const vertical = axis === "vertical";
   const translate = vertical
     ? `translate3d(0, ${-motion.offset}px, 0)`

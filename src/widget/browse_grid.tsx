@@ -103,8 +103,8 @@ export function BrowseGrid<T>(props: GridProps<T>) {
       itemExtent={props.rowExtent}
       viewportExtent={props.viewportHeight}
       renderItem={renderRow}
-      // Resting, only the rows in view exist; a move builds the rows in view on its way. A row
-      // of buffer each side measured slower on the bench (more to style for each frame).
+      // Rows crossed by a move are built for it anyway; resting, only the rows in view exist.
+      // A row of buffer each side measured slower on the bench (more to style for each frame).
       buffer={0}
       // A held key crosses many rows; building them all would flood a TV's DOM.
       maxCrossedItems={4}
