@@ -239,7 +239,8 @@ async function main(): Promise<void> {
           process.stdout.write(`${key} at ${rate}x CPU ... `);
           try {
             const run = await scenario.run(harnesses[i], rate);
-            results[key].push({ run, phases: phases(run), view: viewFigures(run) });
+            // Only scenarios that record their held frames have the viewer's figures.
+            results[key].push({ run, phases: phases(run), view: run.frames ? viewFigures(run) : undefined });
             console.log("done");
           } catch (e) {
             const error = e instanceof Error ? e.message : String(e);
