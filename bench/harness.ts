@@ -1,7 +1,7 @@
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "@playwright/test";
 import { type RunningDemo, startDemo } from "../demo/start";
 import { chromiumArgs, findChromium } from "../e2e/chromium_path";
-import { collectKeyTimings, installInstrumentation, type KeyTiming } from "./instrument";
+import { collectFrames, collectKeyTimings, installInstrumentation, type KeyTiming } from "./instrument";
 
 export interface Viewport {
   width: number;
@@ -15,6 +15,8 @@ export interface Harness {
   viewport: Viewport;
   /** A fresh, signed-in page at the given CPU slowdown, loaded up to its first screen. */
   openPage(cpuRate: number): Promise<BenchPage>;
+  /** A page of the given HTML on the demo's origin, instrumented like the client's, at the given CPU slowdown. */
+  openStaticPage(cpuRate: number, html: string): Promise<BenchPage>;
 }
 
 export interface FocusProbe {
@@ -77,6 +79,9 @@ export class BenchPage {
         if (holding && (await until())) stop = true;
       }
     })();
+    await this.page.evaluate(() => {
+      if (window.__bench) window.__bench.holding = true;
+    });
     let n = 0;
     for (; n < count && !stop; n++) {
       const wait = begin + n * interval - Date.now();
@@ -86,6 +91,18 @@ export class BenchPage {
     holding = false;
     await Promise.all(sent);
     await this.cdp.send("Input.dispatchKeyEvent", { type: "keyUp", ...base });
+    // The frame that draws the last key belongs to the hold.
+    await this.page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              if (window.__bench) window.__bench.holding = false;
+              resolve();
+            }, 0),
+          ),
+        ),
+    );
     await poller;
     return n;
   }
@@ -125,6 +142,10 @@ export class BenchPage {
 
   async keyTimings(): Promise<KeyTiming[]> {
     return this.page.evaluate(collectKeyTimings);
+  }
+
+  async frames(): Promise<ReturnType<typeof collectFrames>> {
+    return this.page.evaluate(collectFrames);
   }
 
   async close(): Promise<void> {
@@ -168,7 +189,7 @@ export async function startHarness(
   clientDir?: string,
   artwork: "svg" | "raster" = "raster",
 ): Promise<Harness & { close(): Promise<void> }> {
-  const demo = await startDemo({ size: "large", clientDir, artwork }, 0);
+  const demo = await startDemo({ size: "large", clientDir, artwork, premadeArt: true }, 0);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: chromiumArgs(),
@@ -205,11 +226,34 @@ export async function startHarness(
     return new BenchPage(context, page, cdp, cpuRate, firstFrame);
   }
 
+  async function openStaticPage(cpuRate: number, html: string): Promise<BenchPage> {
+    const context = await browser.newContext({ viewport });
+    await context.addInitScript({ content: "globalThis.__name = (f) => f;" });
+    await context.addInitScript(installInstrumentation);
+    const page = await context.newPage();
+    const url = `${demo.origin}/__bench/static`;
+    await page.route(url, (route) => route.fulfill({ status: 200, contentType: "text/html", body: html }));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
+    await page.goto(url);
+    await page.waitForLoadState("load");
+    const firstFrame = await page.evaluate(() => {
+      const paint = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN;
+      return {
+        firstPaint: paint("first-paint"),
+        firstContentfulPaint: paint("first-contentful-paint"),
+        firstScreen: performance.now(),
+      };
+    });
+    return new BenchPage(context, page, cdp, cpuRate, firstFrame);
+  }
+
   return {
     browser,
     demo,
     viewport,
     openPage,
+    openStaticPage,
     async close() {
       await browser.close();
       await demo.close();

@@ -4,18 +4,36 @@ import { bundleSizes } from "./bundle";
 import { startHarness, type Viewport } from "./harness";
 import type { Scenario, ScenarioRun } from "./scenario";
 import { kb, ms, type Summary, summarise } from "./stats";
+import { type ViewFigures, viewFigures } from "./view_figures";
 
 /**
- * `npm run bench [-- --only=movies] [--viewport=960x540] [--rates=1,6] [--art=raster|svg]`: runs
- * every scenario of bench/scenarios/ against the demo service's large catalogue, prints the
- * figures and writes bench/results/latest.json. BENCH_DIST=<dir> measures a client built into
- * another directory.
+ * `npm run bench [-- --only=movies] [--viewport=960x540] [--rates=1,6] [--art=raster|svg]
+ * [--compare=<dir>]`: runs every scenario of bench/scenarios/ against the demo service's large
+ * catalogue, prints the figures and writes bench/results/latest.json. BENCH_DIST=<dir> measures
+ * a client built into another directory. `--compare=<dir>` also measures the client built into
+ * <dir> ("before"), each scenario and rate right after the same one of the client under test
+ * ("after"), so both meet the same machine.
  *
  * The artwork is raster stand-ins by default: the demo's SVG art carries a font in every image,
  * and the browser parses and draws SVG images on the main thread, where a real catalogue's JPEGs
  * decode off it. `--art=svg` measures with the demo's own art.
  */
-const TARGETS = { p95At6x: 8, domElements: 1500, entryGzip: 150 * 1024 };
+const TARGETS = {
+  p95At6x: 8,
+  domElements: 1500,
+  entryGzip: 150 * 1024,
+  /** Key-to-next-paint p95 against the floor's, at every rate. */
+  paintOverFloor: 1.5,
+  handlerP95At6x: 4,
+  fixedProcessingP95At6x: 50,
+  paintP95At1x: 50,
+  focusShown: 0.9,
+  domPeakOverRest: 1.1,
+  domPeak: 1000,
+  longFrameAt1x: 50,
+};
+/** The screens held to the paint targets; the floor is what they are measured against. */
+const BROWSING = ["movies", "series", "home"];
 
 function arg(name: string): string | undefined {
   return process.argv.find((a) => a.startsWith(`--${name}=`))?.split("=")[1];
@@ -64,6 +82,132 @@ function verdict(ok: boolean): string {
   return ok ? "ok" : "MISSED";
 }
 
+type Results = Record<string, { run?: ScenarioRun; view?: ViewFigures }[]>;
+
+/** What the viewer sees, per screen and rate, and the paint targets against the floor. */
+function printViewFigures(results: Results, verdicts: string[]): void {
+  for (const [name, runs] of Object.entries(results)) {
+    if (!runs.some((r) => r.view)) continue;
+    console.log(
+      `\n== ${name}: what the viewer sees (ms; keys that moved the focus, refused keys counted apart; paint = Event Timing key-to-next-paint)`,
+    );
+    const rows = [
+      [
+        "CPU / phase",
+        "moved",
+        "refused",
+        "handler p50",
+        "handler p95",
+        "proc p50",
+        "proc p95",
+        "paint p50",
+        "paint p95",
+        "paint max",
+      ],
+    ];
+    for (const r of runs) {
+      if (!r.run || !r.view) continue;
+      for (const p of r.view.phases) {
+        rows.push([
+          `${r.run.cpuRate}x ${p.phase}`,
+          String(p.moved),
+          String(p.refused),
+          ms(p.handler.p50),
+          ms(p.handler.p95),
+          ms(p.processing.p50),
+          ms(p.processing.p95),
+          ms(p.paint.p50),
+          ms(p.paint.p95),
+          ms(p.paint.max),
+        ]);
+      }
+    }
+    console.log(table(rows));
+    const frames = [
+      [
+        "CPU",
+        "frames held",
+        "dropped",
+        "focus shown",
+        "LoAF",
+        "LoAF blocking",
+        "LoAF max",
+        "DOM rest",
+        "DOM peak",
+      ],
+    ];
+    for (const r of runs) {
+      if (!r.run || !r.view) continue;
+      const v = r.view;
+      frames.push([
+        `${r.run.cpuRate}x`,
+        String(v.frames),
+        String(v.dropped),
+        `${(v.focusShown * 100).toFixed(0)} %`,
+        String(v.longFrames.count),
+        ms(v.longFrames.blocking),
+        ms(v.longFrames.max),
+        String(r.run.dom.start),
+        String(v.domPeak),
+      ]);
+    }
+    console.log(table(frames));
+    for (const r of runs) {
+      if (!r.run || !r.view) continue;
+      const peaks = Object.entries(r.view.domPeakByPhase).map(([p, n]) => `${p} ${n}`);
+      console.log(`  ${r.run.cpuRate}x DOM peak by phase: ${peaks.join(", ")}`);
+    }
+  }
+
+  for (const [name, runs] of Object.entries(results)) {
+    const screen = name.split(" ")[0];
+    if (!BROWSING.includes(screen)) continue;
+    const label = name.slice(screen.length);
+    const floorRuns = results[`floor${label}`] ?? [];
+    for (const r of runs) {
+      if (!r.run || !r.view) continue;
+      const rate = r.run.cpuRate;
+      const all = r.view.phases.find((p) => p.phase === "all");
+      const fixed = r.view.phases.find((p) => p.phase === "fixed") ?? all;
+      const floor = floorRuns
+        .find((f) => f.run?.cpuRate === rate)
+        ?.view?.phases.find((p) => p.phase === "all");
+      if (!all || !fixed) continue;
+      const at = `${name} ${rate}x`;
+      if (floor) {
+        const ratio = all.paint.p95 / floor.paint.p95;
+        verdicts.push(
+          `${at} key-to-next-paint p95 ${ms(all.paint.p95)} ms, ${ratio.toFixed(2)}× the floor's ${ms(floor.paint.p95)} (≤ ${TARGETS.paintOverFloor}×): ${verdict(ratio <= TARGETS.paintOverFloor)}`,
+        );
+      }
+      if (rate === 6) {
+        verdicts.push(
+          `${at} key handler p95 ${ms(all.handler.p95)} ms (≤ ${TARGETS.handlerP95At6x}): ${verdict(all.handler.p95 <= TARGETS.handlerP95At6x)}`,
+        );
+        verdicts.push(
+          `${at} processing p95 on the fixed workload ${ms(fixed.processing.p95)} ms (≤ ${TARGETS.fixedProcessingP95At6x}): ${verdict(fixed.processing.p95 <= TARGETS.fixedProcessingP95At6x)}`,
+        );
+      }
+      if (rate === 1) {
+        verdicts.push(
+          `${at} key-to-next-paint p95 ${ms(all.paint.p95)} ms (≤ ${TARGETS.paintP95At1x}): ${verdict(all.paint.p95 <= TARGETS.paintP95At1x)}`,
+        );
+        verdicts.push(
+          `${at} long animation frames over ${TARGETS.longFrameAt1x} ms while held: ${r.view.longFrames.over50} ${verdict(r.view.longFrames.over50 === 0)}`,
+        );
+      }
+      verdicts.push(
+        `${at} focused tile on screen in ${(r.view.focusShown * 100).toFixed(0)} % of held frames (≥ ${TARGETS.focusShown * 100} %): ${verdict(r.view.focusShown >= TARGETS.focusShown)}`,
+      );
+      const peak = r.view.domPeak;
+      const rest = r.run.dom.start;
+      verdicts.push(
+        `${at} DOM peak ${peak} / rest ${rest} (≤ rest + 10 %, < ${TARGETS.domPeak}): ${verdict(peak <= rest * TARGETS.domPeakOverRest && peak < TARGETS.domPeak)}`,
+      );
+    }
+  }
+}
+
 async function main(): Promise<void> {
   const [w, h] = (arg("viewport") ?? "1920x1080").split("x").map(Number);
   const viewport: Viewport = { width: w, height: h };
@@ -73,26 +217,41 @@ async function main(): Promise<void> {
   // BENCH_DIST measures a client built elsewhere (vite build --outDir ...) instead of dist/.
   const distDir = process.env.BENCH_DIST ?? fileURLToPath(new URL("../dist/", import.meta.url));
   const chunks = bundleSizes(distDir);
-  const harness = await startHarness(viewport, distDir, artwork);
-  const results: Record<string, { run?: ScenarioRun; phases?: PhaseFigures[]; error?: string }[]> = {};
+  const compare = arg("compare");
+  const builds = [
+    ...(compare ? [{ label: "before", dir: compare }] : []),
+    { label: compare ? "after" : "", dir: distDir },
+  ];
+  const harnesses: Awaited<ReturnType<typeof startHarness>>[] = [];
+  const results: Record<
+    string,
+    { run?: ScenarioRun; phases?: PhaseFigures[]; view?: ViewFigures; error?: string }[]
+  > = {};
   try {
+    for (const b of builds) harnesses.push(await startHarness(viewport, b.dir, artwork));
     for (const scenario of scenarios) {
-      results[scenario.name] = [];
       for (const rate of rates) {
-        process.stdout.write(`${scenario.name} at ${rate}x CPU ... `);
-        try {
-          const run = await scenario.run(harness, rate);
-          results[scenario.name].push({ run, phases: phases(run) });
-          console.log("done");
-        } catch (e) {
-          const error = e instanceof Error ? e.message : String(e);
-          results[scenario.name].push({ error });
-          console.log(`FAILED: ${error}`);
+        builds.forEach((b) => {
+          results[b.label ? `${scenario.name} (${b.label})` : scenario.name] ??= [];
+        });
+        for (const [i, b] of builds.entries()) {
+          const key = b.label ? `${scenario.name} (${b.label})` : scenario.name;
+          process.stdout.write(`${key} at ${rate}x CPU ... `);
+          try {
+            const run = await scenario.run(harnesses[i], rate);
+            // Only scenarios that record their held frames have the viewer's figures.
+            results[key].push({ run, phases: phases(run), view: run.frames ? viewFigures(run) : undefined });
+            console.log("done");
+          } catch (e) {
+            const error = e instanceof Error ? e.message : String(e);
+            results[key].push({ error });
+            console.log(`FAILED: ${error}`);
+          }
         }
       }
     }
   } finally {
-    await harness.close();
+    for (const h of harnesses) await h.close();
   }
 
   console.log(`\nViewport ${w}x${h}; key-downs held at 30 a second.`);
@@ -169,6 +328,8 @@ async function main(): Promise<void> {
     for (const r of runs) if (r.error) console.log(`  failed run: ${r.error}`);
   }
 
+  printViewFigures(results, verdicts);
+
   console.log("\n== bundle (gzip -9)");
   console.log(
     table([
@@ -205,7 +366,14 @@ async function main(): Promise<void> {
         name,
         runs.map((r) =>
           r.run
-            ? { ...r.run, keys: undefined, keyCount: r.run.keys.length, phases: r.phases }
+            ? {
+                ...r.run,
+                keys: undefined,
+                frames: undefined,
+                keyCount: r.run.keys.length,
+                phases: r.phases,
+                view: r.view,
+              }
             : { error: r.error },
         ),
       ]),

@@ -1,5 +1,5 @@
 import type { FirstFrame, FocusProbe, Harness } from "./harness";
-import type { KeyTiming } from "./instrument";
+import type { AnimationFrameEntry, FrameSample, HoldWindow, KeyTiming } from "./instrument";
 
 /** The focus read right after the last key-down of a hold, and again 100 ms later. */
 export interface BacklogCheck {
@@ -16,6 +16,8 @@ export interface ScenarioRun {
   heap: { start: number; end: number };
   firstFrame: FirstFrame;
   backlog: BacklogCheck[];
+  /** Frames drawn while a key was held, long animation frames, and the holds' time spans. */
+  frames?: { frames: FrameSample[]; longFrames: AnimationFrameEntry[]; holds: HoldWindow[] };
   /** Things worth reading next to the figures (keys sent, how far the focus got, ...). */
   notes: string[];
 }

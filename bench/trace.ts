@@ -119,7 +119,30 @@ function summarise(events: TraceEvent[]): void {
   for (const [name, s] of [...byName].sort((a, b) => b[1].total - a[1].total).slice(0, 25)) {
     console.log(`  ${(s.total / 1000).toFixed(1).padStart(9)}  ${String(s.count).padStart(6)}  ${name}`);
   }
+  threadTimes(events);
   selfTimes(events, main.pid);
+}
+
+/** Busy time of every named thread (top-level events only), to see raster and compositing. */
+function threadTimes(events: TraceEvent[]): void {
+  const names = new Map<string, string>();
+  for (const e of events) {
+    if (e.name === "thread_name" && e.args?.name) names.set(`${e.pid}:${e.tid}`, e.args.name);
+  }
+  const busy = new Map<string, number>();
+  const openUntil = new Map<string, number>();
+  for (const e of [...events].filter((x) => x.ph === "X").sort((a, b) => a.ts - b.ts)) {
+    const key = `${e.pid}:${e.tid}`;
+    // Only events not nested in an earlier one of the same thread.
+    if ((openUntil.get(key) ?? -1) > e.ts) continue;
+    openUntil.set(key, e.ts + (e.dur ?? 0));
+    const name = names.get(key) ?? key;
+    busy.set(name, (busy.get(name) ?? 0) + (e.dur ?? 0));
+  }
+  console.log("\nbusy time by thread (ms, top-level events):");
+  for (const [name, us] of [...busy].sort((a, b) => b[1] - a[1]).slice(0, 12)) {
+    console.log(`  ${(us / 1000).toFixed(1).padStart(9)}  ${name}`);
+  }
 }
 
 /** JS self time by function, from the sampling profiler's chunks in the trace. */

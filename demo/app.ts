@@ -25,7 +25,7 @@ import {
 } from "./data/catalogue";
 import { liveMaster, livePlaylist } from "./live";
 import { packageBytes } from "./package_file";
-import { type RasterKind, rasterArt } from "./raster_art";
+import { premadeRasterArt, type RasterKind, rasterArt } from "./raster_art";
 import { signupPage } from "./signup";
 import { fileResponse } from "./static_files";
 import { type VodKind, vodMaster, vodMediaPlaylist, vodSubtitlePlaylist } from "./vod";
@@ -95,6 +95,11 @@ export interface DemoOptions {
    * addresses, which the browser decodes off the main thread as it does a real catalogue's JPEGs.
    */
   artwork?: "svg" | "raster";
+  /**
+   * With raster art: encode a small set of stand-ins when the app is made and serve those
+   * (ids share them round-robin), so no request waits on an encoding. For the benchmark.
+   */
+  premadeArt?: boolean;
   /**
    * Lets pages of other origins call the catalogue, art and media routes, as a packaged client
    * does: true for any origin, or a list of origins. Off by default.
@@ -394,12 +399,14 @@ export function createDemoApp(options: DemoOptions = {}): DemoApp {
       headers: { "content-type": "image/svg+xml; charset=utf-8", "cache-control": "public, max-age=3600" },
     });
   const genreName = (id: number) => catalogue.genres.find((g) => g.id === id)?.name ?? "";
+  // Made once up front where asked for, so serving a picture costs no encoding.
+  const raster = options.premadeArt ? premadeRasterArt() : rasterArt;
   app.get("/art/:kind/:file", (c) => {
     const id = intParam(c.req.param("file").replace(/\.svg$/, ""));
     const kind = c.req.param("kind");
     if (id === null) return notFound("No such image");
     if (options.artwork === "raster" && ["poster", "cover", "channel", "team"].includes(kind)) {
-      return new Response(new Uint8Array(rasterArt(kind as RasterKind, id)), {
+      return new Response(new Uint8Array(raster(kind as RasterKind, id)), {
         headers: { "content-type": "image/png", "cache-control": "public, max-age=3600" },
       });
     }

@@ -96,3 +96,20 @@ export function rasterArt(kind: RasterKind, id: number): Buffer {
     ];
   });
 }
+
+/** Distinct stand-ins made ahead per kind; ids beyond share them (their URLs stay their own). */
+export const PREMADE_PER_KIND = 48;
+
+/**
+ * A store of stand-ins encoded once, before anything is timed: encoding a picture takes tens of
+ * milliseconds on the event loop that also answers the pages and, in the benchmark, sends the keys.
+ */
+export function premadeRasterArt(): (kind: RasterKind, id: number) => Buffer {
+  const made = new Map<string, Buffer>();
+  for (const kind of Object.keys(SIZES) as RasterKind[]) {
+    for (let n = 0; n < PREMADE_PER_KIND; n++) made.set(`${kind}:${n}`, rasterArt(kind, n));
+  }
+  return (kind, id) =>
+    made.get(`${kind}:${((id % PREMADE_PER_KIND) + PREMADE_PER_KIND) % PREMADE_PER_KIND}`) ??
+    rasterArt(kind, id);
+}

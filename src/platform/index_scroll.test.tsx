@@ -4,6 +4,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { flushFrameTasks } from "./frame_batch";
 import { IndexedList, IndexScrollController, type ItemExtents } from "./index_scroll";
+import { trackKeyRepeat } from "./key_repeat";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -153,5 +154,43 @@ describe("IndexedList", () => {
     });
     expect(controller.offset).toBe(300);
     expect(reads).not.toHaveBeenCalled();
+  });
+
+  describe("while a key repeats", () => {
+    const key = (type: "keydown" | "keyup", repeat = false) =>
+      document.dispatchEvent(new KeyboardEvent(type, { key: "ArrowDown", repeat }));
+    const step = (controller: IndexScrollController, index: number) =>
+      act(() => {
+        controller.scrollTo(index, { durationMs: 500 });
+        flushFrameTasks();
+      });
+    const transition = (el: HTMLElement) => track(el)?.style.transition ?? "";
+
+    it.each([
+      { name: "a repeat before the last scroll ended jumps", repeat: true, waitMs: 0, animates: false },
+      { name: "a repeat after the last scroll ended animates", repeat: true, waitMs: 600, animates: true },
+      { name: "a second single press animates", repeat: false, waitMs: 0, animates: true },
+    ])("$name", ({ repeat, waitMs, animates }) => {
+      const stop = trackKeyRepeat(document);
+      let now = 1000;
+      vi.spyOn(performance, "now").mockImplementation(() => now);
+      try {
+        const controller = new IndexScrollController();
+        const el = render(list(controller, 100, 50));
+        key("keydown");
+        step(controller, 1);
+        expect(transition(el)).toContain("500ms");
+        now += waitMs;
+        key("keydown", repeat);
+        step(controller, 2);
+        expect(track(el)?.style.transform).toBe("translate3d(0, -200px, 0)");
+        expect(transition(el).includes("500ms")).toBe(animates);
+        // A jump builds only where it lands, not the rows it passed over.
+        if (!animates) expect(built(el).map((b) => b.index)).toEqual([2, 3, 4, 5]);
+        key("keyup");
+      } finally {
+        stop();
+      }
+    });
   });
 });

@@ -10,6 +10,7 @@ import {
   useState,
 } from "react";
 import { cancelFrameTask, requestFrameTask } from "./frame_batch";
+import styles from "./index_scroll.module.css";
 import type { IndexScrollController, ScrollBinding, ScrollTarget } from "./index_scroll_controller";
 import {
   bufferedRange,
@@ -24,6 +25,7 @@ import {
   rangeNear,
   visibleRange,
 } from "./index_window";
+import { isKeyRepeating } from "./key_repeat";
 
 export type { Curve, ScrollOptions, ScrollTarget } from "./index_scroll_controller";
 export { Curves, IndexScrollController } from "./index_scroll_controller";
@@ -52,6 +54,11 @@ export interface IndexedListProps {
   maxCrossedItems?: number;
   /** Keep the content inside the viewport: never before the first item, never past the last one's end. */
   clamp?: boolean;
+  /**
+   * Lets the browser skip rendering items off screen (content-visibility). Each item then
+   * clips its paint to its own box: only for items whose content (a focus glow) stays inside.
+   */
+  skipOffscreen?: boolean;
   className?: string;
   style?: CSSProperties;
 }
@@ -101,6 +108,7 @@ export function IndexedList({
   bufferExtent,
   maxCrossedItems = MAX_CROSSED_ITEMS,
   clamp = false,
+  skipOffscreen = false,
   className,
   style,
 }: IndexedListProps) {
@@ -144,21 +152,28 @@ export function IndexedList({
   }, [axis, viewportExtent]);
 
   const pendingMove = useRef<PendingMove | null>(null);
+  const lastMove = useRef({ at: Number.NEGATIVE_INFINITY, durationMs: 0 });
   const applyMove = useCallback(() => {
     const move = pendingMove.current;
     pendingMove.current = null;
     if (!move) return;
-    setMotion((m) =>
+    // A held key asking for a scroll before the last one would have ended: jump to the end, so
+    // the list never lags the focus and builds none of the rows it only passes over.
+    const now = performance.now();
+    const last = lastMove.current;
+    const jump = move.durationMs > 0 && isKeyRepeating() && now - last.at < last.durationMs;
+    setMotion((m) => {
       // A scroll to where the list already is or is heading (Home moving along a row) starts nothing.
-      m.offset === move.offset
-        ? m
-        : {
-            ...move,
-            // The window built before the first of the moves stays built until they have ended.
-            from: move.durationMs > 0 ? (m.from ?? windowAt(m.offset)) : null,
-            seq: m.seq + 1,
-          },
-    );
+      if (m.offset === move.offset) return m;
+      lastMove.current = { at: now, durationMs: move.durationMs };
+      if (jump) return { ...move, durationMs: 0, from: null, seq: m.seq + 1 };
+      return {
+        ...move,
+        // The window built before the first of the moves stays built until they have ended.
+        from: move.durationMs > 0 ? (m.from ?? windowAt(m.offset)) : null,
+        seq: m.seq + 1,
+      };
+    });
   }, [windowAt]);
 
   useLayoutEffect(() => {
@@ -250,6 +265,7 @@ export function IndexedList({
             start={geometry.start(i)}
             extent={geometry.extent(i)}
             vertical={vertical}
+            skipOffscreen={skipOffscreen}
             renderItem={renderItem}
           />
         ))}
@@ -263,15 +279,27 @@ interface ListItemProps {
   start: number;
   extent: number;
   vertical: boolean;
+  skipOffscreen: boolean;
   renderItem: (index: number) => ReactNode;
 }
 
-const ListItem = memo(function ListItem({ index, start, extent, vertical, renderItem }: ListItemProps) {
+const ListItem = memo(function ListItem({
+  index,
+  start,
+  extent,
+  vertical,
+  skipOffscreen,
+  renderItem,
+}: ListItemProps) {
   const position: CSSProperties = vertical
     ? { top: start, left: 0, right: 0, height: extent }
     : { left: start, top: 0, bottom: 0, width: extent };
   return (
-    <div data-index={index} style={{ position: "absolute", ...position }}>
+    <div
+      data-index={index}
+      className={skipOffscreen ? styles.skipOffscreen : undefined}
+      style={{ position: "absolute", ...position }}
+    >
       {renderItem(index)}
     </div>
   );

@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { trackKeyRepeat } from "./key_repeat";
 import { type AndroidKeyCode, BACK, mapKey } from "./keys";
 import styles from "./navigator.module.css";
 import type { AppNavigator, Route, Transition } from "./navigator_types";
@@ -140,10 +141,12 @@ export function Navigator({ initial, onExit }: NavigatorProps) {
       t.handle.focusContainer();
       dispatchKey(t, e, navigator.back);
     };
+    const stopRepeat = trackKeyRepeat(document);
     document.addEventListener("focusout", onFocusOut);
     document.addEventListener("keydown", onKeyDown);
     window.addEventListener("focus", focusTop);
     return () => {
+      stopRepeat();
       document.removeEventListener("focusout", onFocusOut);
       document.removeEventListener("keydown", onKeyDown);
       window.removeEventListener("focus", focusTop);

@@ -104,9 +104,12 @@ export function BrowseGrid<T>(props: GridProps<T>) {
       viewportExtent={props.viewportHeight}
       renderItem={renderRow}
       // Rows crossed by a move are built for it anyway; resting, only the rows in view exist.
+      // A row of buffer each side measured slower on the bench (more to style for each frame).
       buffer={0}
       // A held key crosses many rows; building them all would flood a TV's DOM.
       maxCrossedItems={4}
+      // No skipOffscreen: with no row built off screen there is nothing to skip, and the bench
+      // measured the containment slightly slower on the grid.
       clamp
     />
   );

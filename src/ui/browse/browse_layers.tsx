@@ -1,13 +1,13 @@
-import { type RefObject, useCallback, useEffect, useState } from "react";
+import { type RefObject, useCallback } from "react";
 import { MdArrowDropDown, MdKeyboardArrowUp } from "react-icons/md";
 import type { Genre } from "../../model/genre";
 import type { Poster } from "../../model/poster";
 import type { Listenable } from "../../platform/change_notifier";
 import { FadingImage } from "../../platform/images";
 import type { IndexScrollController } from "../../platform/index_scroll";
-import { usePlatform } from "../../platform/platform";
 import { useDataAttributes } from "../../platform/use_data_attributes";
 import { useSelected } from "../../platform/use_selected";
+import { useSettled, useSettledWhileHeld } from "../../platform/use_settled";
 import { GenresDialog } from "../dialogs/genres_dialog";
 import { MovieShortDetailMiniWidget } from "../movie/movie_short_detail_mini_widget";
 import type { BrowseModel } from "./browse_model";
@@ -49,19 +49,14 @@ export function Backdrop({ state }: FocusProps) {
  */
 const BACKDROP_SETTLE_MS = 120;
 
-function useSettled<T>(value: T, ms: number): T {
-  const platform = usePlatform();
-  const [settled, setSettled] = useState(value);
-  useEffect(() => {
-    const pending = platform.scheduler.delay(ms, () => setSettled(value));
-    return () => pending.cancel();
-  }, [platform, value, ms]);
-  // The first picture shows at once; only changes wait for the focus to rest.
-  return settled ?? value;
-}
+/** While a key is held, the short detail follows once the focus rests: its text is laid out anew for each title. */
+const SHORT_DETAIL_SETTLE_MS = 120;
 
 export function ShortDetail({ state, hidden }: FocusProps & { hidden: boolean }) {
-  const poster = useSelected(state, () => focusedPoster(state));
+  const poster = useSettledWhileHeld(
+    useSelected(state, () => focusedPoster(state)),
+    SHORT_DETAIL_SETTLE_MS,
+  );
   if (!poster || hidden) return null;
   return (
     <div className={styles.shortDetail} style={{ top: 40 }}>

@@ -12,6 +12,7 @@ import { useDataAttributes } from "../../platform/use_data_attributes";
 import { useListenable } from "../../platform/use_listenable";
 import { useScreenState } from "../../platform/use_screen_state";
 import { useSelected } from "../../platform/use_selected";
+import { useSettledWhileHeld } from "../../platform/use_settled";
 import { MENU_HOME } from "../../widget/main_frame";
 import { MainScreenLayout } from "../../widget/main_screen_layout";
 import { TopBar } from "../../widget/top_bar";
@@ -125,6 +126,8 @@ export function Home() {
             viewportExtent={rowsViewport}
             bufferExtent={rowsViewport / 2}
             renderItem={renderRow}
+            // A row's tiles and their focus frames lie inside its box.
+            skipOffscreen
             style={{ height: rowsViewport }}
           />
         </div>
@@ -218,9 +221,15 @@ function UpArrow({ state }: FocusProps) {
   );
 }
 
+/** While a key is held, the panel follows once the focus rests: its text is laid out anew for each title. */
+const PANEL_SETTLE_MS = 120;
+
 /** The short detail of the focused tile; it re-renders only when that tile changes. */
 function Panel({ state }: FocusProps) {
-  const poster = useSelected(state, () => state.panelPoster());
+  const poster = useSettledWhileHeld(
+    useSelected(state, () => state.panelPoster()),
+    PANEL_SETTLE_MS,
+  );
   const onTopBar = useSelected(state, () => state.postY < 0);
   if (!poster) return null;
   return (
