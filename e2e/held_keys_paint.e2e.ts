@@ -222,7 +222,10 @@ for (const s of SCREENS) {
     await expect(page.locator(s.focused)).toHaveCount(1);
     const viewport = page.viewportSize()?.width ?? 1920;
     for (const [key, asked] of s.holds) {
-      const count = asked >= 0 ? asked : Number(await page.locator(s.root).getAttribute("data-post-y"));
+      // An Up hold stops at the grid's first row: a Down hold refused while a page loads may
+      // have ended higher than asked, and going on would leave the grid for the genre row.
+      const postY = Number(await page.locator(s.root).getAttribute("data-post-y"));
+      const count = asked < 0 ? postY : key === "ArrowUp" ? Math.min(asked, postY) : asked;
       const pitch = await s.rowPitch(page);
       const before = await rowsArea(page, s.list);
       const frames = await film(page, (cdp) => hold(cdp, key, count));

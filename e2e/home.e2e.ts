@@ -75,6 +75,8 @@ async function rowHeadings(page: Page, count: number): Promise<string[]> {
     if (i > 0) await press(page, "ArrowDown");
     await expect.poll(async () => (await focus(page)).y).toBe(i);
     const heading = home(page).locator(`[data-row="${i}"] > div`).first();
+    // A row coming into view is drawn once it is near the viewport: wait until it shows its text.
+    await expect.poll(async () => (await heading.innerText()).trim()).not.toBe("");
     headings.push((await heading.innerText()).trim());
   }
   return headings;
