@@ -1,6 +1,7 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { MdBrokenImage } from "react-icons/md";
 import styles from "./images.module.css";
+import { isKeyRepeating, onKeysRest } from "./key_repeat";
 
 export type ImageFit = "cover" | "contain" | "fill";
 
@@ -32,6 +33,13 @@ export function NetworkImage({
   style,
   lazy = true,
 }: NetworkImageProps) {
+  // A tile that comes into a list while a key is held asks for its picture once the keys rest:
+  // a held key passes tiles far faster than their pictures load and decode.
+  const [deferred, setDeferred] = useState(() => lazy && isKeyRepeating());
+  useEffect(() => {
+    if (!deferred) return;
+    return onKeysRest(() => setDeferred(false));
+  }, [deferred]);
   const [state, setState] = useState<{ src: typeof src; load: LoadState }>({
     src,
     load: src ? "loading" : "error",
@@ -42,7 +50,7 @@ export function NetworkImage({
 
   return (
     <div className={`${styles.frame} ${className ?? ""}`} style={{ width, height, ...style }}>
-      {src && current !== "error" && (
+      {src && current !== "error" && !deferred && (
         <img
           key={src}
           className={`${styles.image} ${current === "loaded" ? styles.loaded : ""}`}

@@ -5,16 +5,47 @@
  */
 let repeating = false;
 
+/** Keys count as resting this long after the last repeat, or at once on key-up. */
+export const KEYS_REST_MS = 150;
+
+const restListeners = new Set<() => void>();
+let restTimer: ReturnType<typeof setTimeout> | null = null;
+
 export function isKeyRepeating(): boolean {
   return repeating;
 }
 
+/**
+ * Calls `listener` once the held key is let go or stops repeating; the returned function
+ * unsubscribes. For work that a held key would only waste (pictures of tiles passed on the way).
+ */
+export function onKeysRest(listener: () => void): () => void {
+  if (!repeating) {
+    listener();
+    return () => {};
+  }
+  restListeners.add(listener);
+  return () => restListeners.delete(listener);
+}
+
+function rest(): void {
+  if (restTimer !== null) clearTimeout(restTimer);
+  restTimer = null;
+  repeating = false;
+  const listeners = [...restListeners];
+  restListeners.clear();
+  for (const listener of listeners) listener();
+}
+
 function onKeyDown(e: KeyboardEvent): void {
   repeating = e.repeat;
+  if (restTimer !== null) clearTimeout(restTimer);
+  restTimer = repeating ? setTimeout(rest, KEYS_REST_MS) : null;
+  if (!repeating && restListeners.size > 0) rest();
 }
 
 function onKeyUp(): void {
-  repeating = false;
+  rest();
 }
 
 /** Starts following the keyboard; the returned function stops it. */
@@ -24,6 +55,6 @@ export function trackKeyRepeat(target: EventTarget = document): () => void {
   return () => {
     target.removeEventListener("keydown", onKeyDown as EventListener, true);
     target.removeEventListener("keyup", onKeyUp, true);
-    repeating = false;
+    rest();
   };
 }

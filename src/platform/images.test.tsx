@@ -1,0 +1,53 @@
+// @vitest-environment happy-dom
+import { act } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { NetworkImage } from "./images";
+import { KEYS_REST_MS, trackKeyRepeat } from "./key_repeat";
+
+let root: Root | null = null;
+let untrack: (() => void) | null = null;
+afterEach(() => {
+  act(() => root?.unmount());
+  root = null;
+  untrack?.();
+  untrack = null;
+  vi.useRealTimers();
+});
+
+function mount(lazy: boolean): HTMLElement {
+  const host = document.createElement("div");
+  document.body.append(host);
+  root = createRoot(host);
+  act(() => root?.render(<NetworkImage src="/art/a.png" lazy={lazy} />));
+  return host;
+}
+
+const key = (type: "keydown" | "keyup", repeat = false) =>
+  act(() => {
+    document.dispatchEvent(new KeyboardEvent(type, { key: "ArrowDown", repeat }));
+  });
+
+describe("NetworkImage while a key is held", () => {
+  it.each([
+    ["let go", () => key("keyup")],
+    ["resting", () => act(() => vi.advanceTimersByTime(KEYS_REST_MS))],
+  ])("a tile that appears during a hold asks for its picture once the keys are %s", (_, settle) => {
+    vi.useFakeTimers();
+    untrack = trackKeyRepeat();
+    key("keydown");
+    key("keydown", true);
+    const host = mount(true);
+    expect(host.querySelector("img")).toBeNull();
+    settle();
+    expect(host.querySelector("img")?.getAttribute("src")).toBe("/art/a.png");
+  });
+
+  it("asks at once when no key repeats, and an eager picture never waits", () => {
+    untrack = trackKeyRepeat();
+    key("keydown");
+    expect(mount(true).querySelector("img")).not.toBeNull();
+    key("keydown", true);
+    expect(mount(false).querySelector("img")).not.toBeNull();
+  });
+});
