@@ -33,7 +33,7 @@ const TARGETS = {
   longFrameAt1x: 50,
 };
 /** The screens held to the paint targets; the floor is what they are measured against. */
-const BROWSING = ["movies", "series", "home"];
+const BROWSING = ["movies", "series", "home", "live-channels"];
 
 function arg(name: string): string | undefined {
   return process.argv.find((a) => a.startsWith(`--${name}=`))?.split("=")[1];

@@ -142,6 +142,7 @@ async function run(harness: Harness, cpuRate: number): Promise<ScenarioRun> {
     return {
       cpuRate,
       keys: (await page.keyTimings()).filter((k) => k.phase !== "setup"),
+      frames: await page.frames(),
       dom: { start: dom0, end: await page.domElements() },
       heap: { start: heap0, end: await page.heapUsed() },
       firstFrame: page.firstFrame,
