@@ -244,3 +244,36 @@ for (const s of SCREENS) {
     }
   });
 }
+
+/** Tiles in the list's viewport whose picture is missing or not loaded yet. */
+const tilesWithoutPicture = (page: Page, list: string) =>
+  page.evaluate((sel) => {
+    const viewport = document.querySelector(sel)?.getBoundingClientRect();
+    if (!viewport) return -1;
+    const tiles = [...document.querySelectorAll(`${sel} [data-poster-id], ${sel} [data-channel-id]`)];
+    return tiles.filter((tile) => {
+      const r = tile.getBoundingClientRect();
+      const inView =
+        r.bottom > viewport.top &&
+        r.top < viewport.bottom &&
+        r.right > viewport.left &&
+        r.left < viewport.right;
+      if (!inView) return false;
+      const img = tile.querySelector("img");
+      return !img?.complete || img.naturalWidth === 0;
+    }).length;
+  }, list);
+
+for (const s of SCREENS) {
+  test(`${s.name}: the pictures of the tiles a held key brought into view appear once it is let go`, async ({
+    page,
+    demo,
+  }) => {
+    await s.open(page, demo.origin);
+    await expect(page.locator(s.focused)).toHaveCount(1);
+    const cdp = await page.context().newCDPSession(page);
+    await hold(cdp, "ArrowDown", 8);
+    await expect(page.locator(s.root)).not.toHaveAttribute("data-post-y", "0");
+    await expect.poll(() => tilesWithoutPicture(page, s.list), { timeout: 10_000 }).toBe(0);
+  });
+}
