@@ -303,6 +303,39 @@ test("a live channel: the first key opens the channel list, Left closes it; chan
   expect(late).toEqual([]);
 });
 
+test("a key in the channel list moves the list once, straight to where the highlighted row rests at the top", async ({
+  page,
+}) => {
+  expect(digitalChannels().length).toBeGreaterThan(2);
+  await playChannel(page, DIGITAL_ROW, 0);
+  await expectAdvancing(page);
+  const list = sideList(page, "channels");
+  await press(page, "ArrowDown");
+  await expect(list).toBeVisible();
+  // The list slides to the playing channel as it opens; what follows is the next key's move.
+  await page.waitForTimeout(800);
+  await list.evaluate((root) => {
+    const mover = root.querySelector<HTMLElement>("[data-first] > div");
+    if (!mover) throw new Error("no list to watch");
+    const seen: string[] = [];
+    (window as unknown as { __moves: string[] }).__moves = seen;
+    new MutationObserver(() => seen.push(mover.style.transform)).observe(mover, {
+      attributes: true,
+      attributeFilter: ["style"],
+    });
+  });
+  await press(page, "ArrowDown");
+  await page.waitForTimeout(800);
+  const moves = await page.evaluate(() => (window as unknown as { __moves: string[] }).__moves);
+  expect(moves).toHaveLength(1);
+  const tops = await list.evaluate((root) => {
+    const row = root.querySelector('[data-channel-id][data-focused="true"]')?.closest("[data-row]");
+    const viewport = root.querySelector("[data-first]");
+    return [row?.getBoundingClientRect().top, viewport?.getBoundingClientRect().top];
+  });
+  expect(tops[0]).toBeCloseTo(tops[1] ?? Number.NaN, 0);
+});
+
 test("a catch-up channel's guide opens from the overlay and plays a past broadcast", async ({ page }) => {
   const channels = digitalChannels();
   expect(channels[0].dvr).toBe(true);

@@ -6,6 +6,7 @@ import type { IndexScrollController } from "../../platform/index_scroll";
 import { useIsWide } from "../../platform/screen_size";
 import { useSelected } from "../../platform/use_selected";
 import { SideListLayout } from "../../widget/side_list_layout";
+import { SELF_SCROLL_MS } from "../player/player_lists";
 import styles from "./channel_dialog.module.css";
 
 /** A tile's height with its margins: the row extent of the channel list. */
@@ -69,7 +70,7 @@ export function ChannelDialog({
       controller={controller}
       onClose={onClose}
       onSelect={onSelect}
-      selfScroll={{ index: highlighted, durationMs: 500 }}
+      selfScroll={{ index: highlighted, durationMs: SELF_SCROLL_MS.channels }}
     />
   );
 }

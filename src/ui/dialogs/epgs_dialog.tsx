@@ -1,4 +1,5 @@
 import type { Epg } from "../../model/epg";
+import { SELF_SCROLL_MS } from "../player/player_lists";
 import { EpgWidget } from "./epg_widget";
 import { type PlayerListKind, PlayerSideList, type PlayerSideListProps } from "./player_side_list";
 
@@ -14,7 +15,7 @@ const GUIDE: PlayerListKind<Epg> = {
   heading: "select previous program",
   rowExtent: EPG_ROW_EXTENT,
   row: (epg, selected, textWidth) => <EpgWidget selected={selected} epg={epg} textWidth={textWidth} />,
-  selfScrollMs: 200,
+  selfScrollMs: SELF_SCROLL_MS.guide,
   statusTexts: { loading: EPG_LOADING_TEXT, failed: EPG_FAILED_TEXT, ready: EPG_EMPTY_TEXT },
 };
 

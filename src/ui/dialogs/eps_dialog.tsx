@@ -1,4 +1,5 @@
 import type { Episode } from "../../model/episode";
+import { SELF_SCROLL_MS } from "../player/player_lists";
 import { EpWidget } from "./ep_widget";
 import { type PlayerListKind, PlayerSideList, type PlayerSideListProps } from "./player_side_list";
 
@@ -15,7 +16,7 @@ const EPISODES: PlayerListKind<Episode> = {
   row: (episode, selected, textWidth) => (
     <EpWidget selected={selected} episode={episode} textWidth={textWidth} />
   ),
-  selfScrollMs: 200,
+  selfScrollMs: SELF_SCROLL_MS.episodes,
   statusTexts: { loading: EPS_LOADING_TEXT, failed: EPS_FAILED_TEXT, ready: EPS_EMPTY_TEXT },
 };
 

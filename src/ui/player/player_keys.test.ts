@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { Curves } from "../../platform/index_scroll_controller";
 import {
   KEY_CHANNEL_DOWN as CH_DOWN,
   KEY_CHANNEL_UP as CH_UP,
@@ -15,6 +16,7 @@ import {
   KEY_UP as U,
 } from "../../platform/keys";
 import { answer, answerPlaylist, epgPath, guideJson, settle } from "./player_fixture";
+import type { PlayerList } from "./player_lists";
 import {
   type LaunchKind,
   launchArgs,
@@ -85,10 +87,84 @@ describe("focus map and lists opened by OK", () => {
 
   it("the channel list opens with the playing channel highlighted", async () => {
     const { state } = await startPlayer(launchArgs("live"));
-    const scrolls = watchScroll(state.pickers.channels.controller);
-    press(state, OK, D);
+    press(state, OK);
+    expect(state.focusedChannel).toBe(1);
+    press(state, D);
     expect(state.focusedChannel).toBe(2);
-    expect(scrolls.at(-1)).toMatchObject({ index: 2, ...PICKER_TARGET });
+  });
+});
+
+describe("the scroll after a key in a list", () => {
+  // The channel list, the guide and the episodes bring the highlighted row to the top
+  // themselves; a key that moves their highlight sends them there at once, so they move once.
+  const toTop = (durationMs: number) => ({ alignment: 0, durationMs, curve: Curves.linear });
+  it.each<{
+    name: string;
+    kind: LaunchKind;
+    list: PlayerList;
+    keys: number[];
+    index: number;
+    target: object;
+  }>([
+    {
+      name: "a moved channel highlight",
+      kind: "live",
+      list: "channels",
+      keys: [OK, D],
+      index: 2,
+      target: toTop(500),
+    },
+    {
+      name: "a moved guide highlight",
+      kind: "catchup",
+      list: "guide",
+      keys: [OK, L, D, D, R, OK, D],
+      index: 1,
+      target: toTop(200),
+    },
+    {
+      name: "a moved episode highlight",
+      kind: "episode",
+      list: "episodes",
+      keys: [OK, D, D, OK, D],
+      index: 1,
+      target: toTop(200),
+    },
+    // Down refused on the last channel leaves the highlight, and the list goes to the picker's place.
+    {
+      name: "a refused Down",
+      kind: "live",
+      list: "channels",
+      keys: [OK, D, D, D],
+      index: 3,
+      target: PICKER_TARGET,
+    },
+    {
+      name: "a list without a scroll of its own",
+      kind: "movie",
+      list: "sources",
+      keys: [OK, D, D, R, OK, D],
+      index: 1,
+      target: PICKER_TARGET,
+    },
+  ])("$name: row $index, over $target.durationMs ms", async ({ kind, list, keys, index, target }) => {
+    const { state, catalogue } = await startPlayer(launchArgs(kind));
+    if (list === "guide") {
+      press(state, ...keys.slice(0, -1));
+      await answer(catalogue, epgPath(2), guideJson("a", "b", "c"));
+      keys = keys.slice(-1);
+    }
+    const scrolls = watchScroll(state.pickers[list].controller);
+    press(state, ...keys);
+    expect(state.pickers[list].index).toBe(index);
+    expect(scrolls.at(-1)).toEqual({ index, ...target });
+  });
+
+  it("a list not drawn yet opens at the picker's place, from where it scrolls itself", async () => {
+    const { state } = await startPlayer(launchArgs("live"));
+    press(state, OK, D);
+    const scrolls = watchScroll(state.pickers.channels.controller);
+    expect(scrolls).toEqual([{ index: 2, ...PICKER_TARGET, durationMs: 0 }]);
   });
 });
 

@@ -141,12 +141,18 @@ function activeFlags(s: VideoPlayerState): string {
   return `${s.showSubtitles} | ${s.showEpg} | ${s.showEpisodes} | ${s.showSources} | ${s.showChannels}`;
 }
 
-function scrollOpenLists(s: VideoPlayerState): void {
-  for (const list of LIST_ORDER) {
-    if (!s.isOpen(list)) continue;
-    if (list === "channels" && s.vm.channels.length === 0) continue;
-    s.pickers[list].scroll();
-  }
+/** Where each list's highlight stands, to tell which ones a key moved. */
+function highlights(s: VideoPlayerState): number[] {
+  return LIST_ORDER.map((list) => s.pickers[list].index);
+}
+
+function scrollOpenLists(s: VideoPlayerState, before: readonly number[]): void {
+  LIST_ORDER.forEach((list, i) => {
+    if (!s.isOpen(list)) return;
+    if (list === "channels" && s.vm.channels.length === 0) return;
+    const picker = s.pickers[list];
+    picker.follow(picker.index !== before[i]);
+  });
 }
 
 function actOnKey(s: VideoPlayerState, code: number): boolean | undefined {
@@ -180,7 +186,8 @@ export function handlePlayerKey(s: VideoPlayerState, code: number): void {
     return;
   }
   s._hideControllers();
+  const before = highlights(s);
   if (actOnKey(s, code)) return;
   s.rebuild();
-  scrollOpenLists(s);
+  scrollOpenLists(s, before);
 }
