@@ -10,7 +10,9 @@ import {
   type ListGeometry,
   listGeometry,
   offsetForIndex,
+  pooledRange,
   rangeNear,
+  stepPoolSize,
   unionRange,
   visibleRange,
 } from "./index_window";
@@ -345,5 +347,59 @@ describe("crossed spans", () => {
     expect(crossedRanges(EMPTY_RANGE, b, 40)).toEqual([b]);
     expect(crossedRanges(b, EMPTY_RANGE, 40)).toEqual([b]);
     expect(crossedRanges(EMPTY_RANGE, EMPTY_RANGE, 40)).toEqual([]);
+  });
+});
+
+describe("pooled windows", () => {
+  it.each([
+    {
+      name: "mid-list, widened onwards",
+      range: { first: 10, last: 12 },
+      lead: 1,
+      want: { first: 10, last: 13 },
+    },
+    {
+      name: "mid-list, widened backwards",
+      range: { first: 10, last: 12 },
+      lead: -1,
+      want: { first: 9, last: 12 },
+    },
+    {
+      name: "at the start, backwards shifts inwards",
+      range: { first: 0, last: 1 },
+      lead: -1,
+      want: { first: 0, last: 3 },
+    },
+    {
+      name: "at the end, onwards shifts inwards",
+      range: { first: 48, last: 49 },
+      lead: 1,
+      want: { first: 46, last: 49 },
+    },
+    { name: "already as long", range: { first: 5, last: 9 }, lead: 1, want: { first: 5, last: 9 } },
+    { name: "empty stays empty", range: EMPTY_RANGE, lead: 1, want: EMPTY_RANGE },
+  ])("$name", ({ range, lead, want }) => {
+    expect(pooledRange(range, 4, 50, lead)).toEqual(want);
+  });
+
+  it("builds the whole of a list shorter than the pool", () => {
+    expect(pooledRange({ first: 1, last: 1 }, 4, 3)).toEqual({ first: 0, last: 2 });
+    expect(pooledRange({ first: 1, last: 1 }, 4, 3, -1)).toEqual({ first: 0, last: 2 });
+  });
+
+  it.each([
+    { name: "rows that fill the viewport exactly", extents: 100, count: 50, viewport: 300, size: 4 },
+    { name: "a viewport that ends inside a row", extents: 100, count: 50, viewport: 250, size: 4 },
+    { name: "Home's title and channel rows", extents: HOME_ROWS, count: 4, viewport: 470, size: 4 },
+    {
+      name: "Home's rows in a shorter viewport",
+      extents: [232, 132, 232, 132, 232, 132],
+      count: 6,
+      viewport: 200,
+      size: 3,
+    },
+    { name: "a list shorter than its viewport", extents: 100, count: 2, viewport: 300, size: 2 },
+  ])("a step's pool: $name", ({ extents, count, viewport, size }) => {
+    expect(stepPoolSize(listGeometry(extents, count), viewport)).toBe(size);
   });
 });

@@ -130,3 +130,36 @@ export function indicesOf(ranges: readonly IndexRange[]): number[] {
   for (const r of ranges) for (let i = r.first; i <= r.last; i++) out.push(i);
   return out;
 }
+
+/**
+ * Widens a range to `size` items within the list: onwards first (backwards when `lead` < 0),
+ * then the other way, so that at an end of the list the range shifts inwards. A range already
+ * as long is returned as it is.
+ */
+export function pooledRange(range: IndexRange, size: number, itemCount: number, lead = 1): IndexRange {
+  if (isEmptyRange(range)) return range;
+  const extra = Math.min(size, itemCount) - (range.last - range.first + 1);
+  if (extra <= 0) return range;
+  if (lead < 0) {
+    const first = Math.max(0, range.first - extra);
+    return { first, last: Math.min(itemCount - 1, range.last + extra - (range.first - first)) };
+  }
+  const last = Math.min(itemCount - 1, range.last + extra);
+  return { first: Math.max(0, range.first - (extra - (last - range.last))), last };
+}
+
+/**
+ * The most items a move of one item crosses when every rest puts an item's leading edge at the
+ * viewport's: both windows together. A list pooled to this many builds the same number of
+ * items at rest and while such a move runs.
+ */
+export function stepPoolSize(geometry: ListGeometry, viewportExtent: number): number {
+  let most = 1;
+  for (let i = 0; i < geometry.count; i++) {
+    const from = visibleRange(geometry.start(i), viewportExtent, geometry);
+    const to = i + 1 < geometry.count ? visibleRange(geometry.start(i + 1), viewportExtent, geometry) : from;
+    const both = unionRange(from, to);
+    most = Math.max(most, both.last - both.first + 1);
+  }
+  return most;
+}
