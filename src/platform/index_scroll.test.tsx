@@ -258,10 +258,10 @@ describe("IndexedList", () => {
         after: [19, 20, 21, 22],
       },
       {
-        name: "a press on while a move runs would cross five: it jumps",
+        name: "a press on while a move runs animates too, building the fifth item beside the pool",
         moves: [21, 22],
-        animates: false,
-        during: [22, 23, 24, 25],
+        animates: true,
+        during: [20, 21, 22, 23, 24],
         after: [22, 23, 24, 25],
       },
     ])("$name", ({ moves, animates, during, after }) => {
@@ -274,6 +274,26 @@ describe("IndexedList", () => {
       expect(indices(el)).toEqual(during);
       settle();
       expect(indices(el)).toEqual(after);
+    });
+
+    it("a press while a move runs keeps the elements already built and gives the extra one back once it ends", () => {
+      vi.useFakeTimers();
+      const controller = new IndexScrollController();
+      const el = render(pooled(controller));
+      move(controller, 20);
+      move(controller, 21, 500);
+      const kept = [20, 21, 22, 23].map((i) => el.querySelector(`[data-index="${i}"]`));
+      move(controller, 22, 500);
+      expect([20, 21, 22, 23].map((i) => el.querySelector(`[data-index="${i}"]`))).toEqual(kept);
+      const extra = el.querySelector('[data-index="24"]');
+      settle();
+      // Back to four elements: 24 keeps the one built for it, 25 takes one of 20's and 21's.
+      expect(built(el)).toHaveLength(4);
+      expect([22, 23, 24].map((i) => el.querySelector(`[data-index="${i}"]`))).toEqual([
+        ...kept.slice(2),
+        extra,
+      ]);
+      expect(kept.slice(0, 2)).toContain(el.querySelector('[data-index="25"]'));
     });
 
     it("a reused item's own list takes its new controller's position at once", () => {

@@ -13,6 +13,7 @@ import { cancelFrameTask, requestFrameTask } from "./frame_batch";
 import styles from "./index_scroll.module.css";
 import type { IndexScrollController, ScrollBinding, ScrollTarget } from "./index_scroll_controller";
 import {
+  assignSlots,
   bufferedRange,
   clampOffset,
   crossedRanges,
@@ -57,11 +58,11 @@ export interface IndexedListProps {
   /** Keep the content inside the viewport: never before the first item, never past the last one's end. */
   clamp?: boolean;
   /**
-   * Build exactly this many items (all of them when the list has fewer), at rest and while a
+   * Build at least this many items (all of them when the list has fewer), at rest and while a
    * move runs: the window is widened to it towards the way the list last moved (shifted
-   * inwards at the list's ends), and each item is keyed by its slot (index modulo the pool),
-   * so the elements of an item that leaves are reused for the one that comes. A move whose
-   * crossed items do not fit in the pool jumps, so no item it would cross is left unbuilt.
+   * inwards at the list's ends), and each item is keyed by a slot that it keeps while built,
+   * so the elements of an item that leaves are reused for the one that comes. A move crossing
+   * more items than the pool (a press while a move runs) builds the extra ones beside it.
    * Items must then take a new index as a new item (state of their own keyed by what they show).
    */
   pool?: number;
@@ -197,15 +198,9 @@ export function IndexedList({
       if (jump || move.durationMs <= 0) return { ...move, durationMs: 0, from: null, seq: m.seq + 1, lead };
       // The window built before the first of the moves stays built until they have ended.
       let from = m.from ?? windowAt(m.offset);
-      const size = layout.current.pool;
-      if (size !== undefined) {
-        // The list may be anywhere between the ends of the moves so far, whichever way they went.
-        from = unionRange(from, windowAt(m.offset));
-        const crossed = unionRange(from, windowAt(move.offset));
-        if (crossed.last - crossed.first + 1 > size) {
-          return { ...move, durationMs: 0, from: null, seq: m.seq + 1, lead };
-        }
-      }
+      // A move back while one runs starts wherever the list is between where the moves began
+      // and where they were heading: both stay built. Moves on the same way need only the first.
+      if (m.from && lead !== m.lead) from = unionRange(from, windowAt(m.offset));
       return { ...move, from, seq: m.seq + 1, lead };
     });
   }, [windowAt]);
@@ -261,19 +256,15 @@ export function IndexedList({
 
   const target = windowAt(motion.offset);
   let ranges = motion.from ? crossedRanges(motion.from, target, maxCrossedItems) : [target];
-  // A pool builds one span of its size, keyed by slot; a span longer than the pool (a pool
-  // given too small for the viewport) is built keyed by index, so no two items share a key.
-  let slots = 0;
-  if (pool !== undefined && pool > 0) {
-    const span = pooledRange(
-      motion.from ? unionRange(motion.from, target) : target,
-      pool,
-      geometry.count,
-      motion.lead,
-    );
-    ranges = [span];
-    if (span.last - span.first + 1 <= pool) slots = pool;
+  // A pool widens a single span to its size; a long jump still builds only both ends.
+  if (pool !== undefined && pool > 0 && ranges.length === 1) {
+    ranges = [pooledRange(ranges[0], pool, geometry.count, motion.lead)];
   }
+  const indices = indicesOf(ranges);
+  // Items keep their slot (their key) while built; what leaves frees its slot for what comes.
+  // Recomputed from the last render's slots, so a repeated render gives the same keys.
+  const slots = useRef<ReadonlyMap<number, number>>(new Map());
+  if (pool !== undefined) slots.current = assignSlots(slots.current, indices);
   const visible = visibleRange(motion.offset, viewport, geometry);
   const vertical = axis === "vertical";
   const translate = vertical
@@ -307,9 +298,9 @@ export function IndexedList({
           willChange: "transform",
         }}
       >
-        {indicesOf(ranges).map((i) => (
+        {indices.map((i) => (
           <ListItem
-            key={slots ? i % slots : i}
+            key={pool !== undefined ? slots.current.get(i) : i}
             index={i}
             start={geometry.start(i)}
             extent={geometry.extent(i)}

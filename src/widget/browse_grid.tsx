@@ -1,7 +1,6 @@
-import { memo, type ReactNode, useCallback, useMemo } from "react";
+import { memo, type ReactNode, useCallback } from "react";
 import type { Listenable } from "../platform/change_notifier";
 import { IndexedList, type IndexScrollController } from "../platform/index_scroll";
-import { listGeometry, stepPoolSize } from "../platform/index_window";
 import { useSelected } from "../platform/use_selected";
 import { useVisibility } from "../platform/visibility";
 import styles from "./browse_grid.module.css";
@@ -59,11 +58,6 @@ export function BrowseGrid<T>(props: GridProps<T>) {
     onTileVisible,
   } = props;
   const last = items.length - 1;
-  const rows = countX.length;
-  const pool = useMemo(
-    () => stepPoolSize(listGeometry(props.rowExtent, rows), props.viewportHeight),
-    [props.rowExtent, rows, props.viewportHeight],
-  );
   const renderRow = useCallback(
     (r: number) => (
       <GridRow<T>
@@ -105,19 +99,17 @@ export function BrowseGrid<T>(props: GridProps<T>) {
     <IndexedList
       controller={props.gridController}
       axis="vertical"
-      itemCount={rows}
+      itemCount={countX.length}
       itemExtent={props.rowExtent}
       viewportExtent={props.viewportHeight}
       renderItem={renderRow}
-      // No buffer: a row of it each side measured slower on the bench (more to style for each
-      // frame). The pool is the rows in view and the one a move brings in, at rest as while
-      // moving: a move reuses the row that leaves (its elements and its tiles') for the row
-      // that comes, and the DOM stays the same size. A move crossing more (a press while one
-      // runs) jumps.
+      // Rows crossed by a move are built for it anyway; resting, only the rows in view exist.
+      // A row of buffer each side measured slower on the bench (more to style for each frame).
       buffer={0}
-      pool={pool}
-      // No skipOffscreen: one row at most is built off screen, and the bench measured the
-      // containment slightly slower on the grid.
+      // A held key crosses many rows; building them all would flood a TV's DOM.
+      maxCrossedItems={4}
+      // No skipOffscreen: with no row built off screen there is nothing to skip, and the bench
+      // measured the containment slightly slower on the grid.
       clamp
     />
   );

@@ -5,7 +5,7 @@ import type { Channel } from "../../model/channel";
 import type { Content } from "../../model/content";
 import type { Poster } from "../../model/poster";
 import { IndexedList, type IndexScrollController } from "../../platform/index_scroll";
-import { listGeometry, stepPoolSize } from "../../platform/index_window";
+import { listGeometry, restingPoolSize } from "../../platform/index_window";
 import { useBackHandler, useNavigator, useRouteKeys } from "../../platform/navigator";
 import { usePlatform } from "../../platform/platform";
 import { isWide, useScreenHeight, useScreenWidth } from "../../platform/screen_size";
@@ -94,7 +94,7 @@ export function Home() {
   const listHeight = height / 2 - 60;
   const rowsViewport = listHeight - 10;
   const pool = useMemo(
-    () => stepPoolSize(listGeometry(rowExtents, rowExtents.length), rowsViewport),
+    () => restingPoolSize(listGeometry(rowExtents, rowExtents.length), rowsViewport, true),
     [rowExtents, rowsViewport],
   );
 
