@@ -43,6 +43,19 @@ describe("NetworkImage while a key is held", () => {
     expect(host.querySelector("img")?.getAttribute("src")).toBe("/art/a.png");
   });
 
+  it("a tile reused for another title during a hold asks for the new picture once the keys rest", () => {
+    vi.useFakeTimers();
+    untrack = trackKeyRepeat();
+    const host = mount(true);
+    expect(host.querySelector("img")?.getAttribute("src")).toBe("/art/a.png");
+    key("keydown");
+    key("keydown", true);
+    act(() => root?.render(<NetworkImage src="/art/b.png" lazy />));
+    expect(host.querySelector("img")).toBeNull();
+    key("keyup");
+    expect(host.querySelector("img")?.getAttribute("src")).toBe("/art/b.png");
+  });
+
   it("asks at once when no key repeats, and an eager picture never waits", () => {
     untrack = trackKeyRepeat();
     key("keydown");

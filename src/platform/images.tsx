@@ -46,7 +46,11 @@ export function NetworkImage({
   });
   // A new address starts over; comparing during render avoids a frame of the old image.
   const current = state.src === src ? state.load : src ? "loading" : "error";
-  if (state.src !== src) setState({ src, load: current });
+  if (state.src !== src) {
+    setState({ src, load: current });
+    // A tile reused for another item while a key is held waits for the keys to rest too.
+    if (lazy && !deferred && isKeyRepeating()) setDeferred(true);
+  }
 
   return (
     <div className={`${styles.frame} ${className ?? ""}`} style={{ width, height, ...style }}>

@@ -193,4 +193,142 @@ describe("IndexedList", () => {
       }
     });
   });
+
+  describe("with a pool", () => {
+    // Three items in view, four built: at rest and while a move of one item runs.
+    const pooled = (controller: IndexScrollController, render = renderItem, count = 50) => (
+      <IndexedList
+        controller={controller}
+        itemCount={count}
+        itemExtent={100}
+        viewportExtent={300}
+        buffer={0}
+        pool={4}
+        renderItem={render}
+      />
+    );
+    const indices = (el: HTMLElement) => built(el).map((b) => b.index);
+    const move = (controller: IndexScrollController, index: number, durationMs = 0) =>
+      act(() => {
+        controller.scrollTo(index, { durationMs });
+        flushFrameTasks();
+      });
+    const settle = () => act(() => vi.advanceTimersByTime(600));
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      { name: "at the top, the item below the view", to: 0, items: [0, 1, 2, 3] },
+      { name: "mid-list after a move down, the next one below", to: 20, items: [20, 21, 22, 23] },
+      { name: "at the end, shifted inwards", to: 49, items: [46, 47, 48, 49] },
+      { name: "back up, the next one above", to: 20, back: true, items: [19, 20, 21, 22] },
+    ])("builds as many items wherever it rests: $name", ({ to, back, items }) => {
+      const controller = new IndexScrollController();
+      const el = render(pooled(controller));
+      if (back) move(controller, 30);
+      move(controller, to);
+      expect(indices(el)).toEqual(items);
+    });
+
+    it("reuses the element of the item that left for the one that came, and rebuilds only that one", () => {
+      const controller = new IndexScrollController();
+      const draw = vi.fn(renderItem);
+      const el = render(pooled(controller, draw));
+      const first = el.querySelector('[data-index="0"]');
+      draw.mockClear();
+      move(controller, 1);
+      expect(indices(el)).toEqual([1, 2, 3, 4]);
+      expect(el.querySelector('[data-index="4"]')).toBe(first);
+      expect(first?.textContent).toBe("item 4");
+      expect(draw.mock.calls.map(([i]) => i)).toEqual([4]);
+    });
+
+    it.each([
+      {
+        name: "a press from rest animates and builds both windows, within the pool",
+        moves: [21],
+        animates: true,
+        during: [20, 21, 22, 23],
+        after: [21, 22, 23, 24],
+      },
+      {
+        name: "a press back while a move runs keeps every item the list may be showing",
+        moves: [21, 20],
+        animates: true,
+        during: [20, 21, 22, 23],
+        after: [19, 20, 21, 22],
+      },
+      {
+        name: "a press on while a move runs animates too, building the fifth item beside the pool",
+        moves: [21, 22],
+        animates: true,
+        during: [20, 21, 22, 23, 24],
+        after: [22, 23, 24, 25],
+      },
+    ])("$name", ({ moves, animates, during, after }) => {
+      vi.useFakeTimers();
+      const controller = new IndexScrollController();
+      const el = render(pooled(controller));
+      move(controller, 20);
+      for (const index of moves) move(controller, index, 500);
+      expect(track(el)?.style.transition.includes("500ms")).toBe(animates);
+      expect(indices(el)).toEqual(during);
+      settle();
+      expect(indices(el)).toEqual(after);
+    });
+
+    it("a press while a move runs keeps the elements already built and gives the extra one back once it ends", () => {
+      vi.useFakeTimers();
+      const controller = new IndexScrollController();
+      const el = render(pooled(controller));
+      move(controller, 20);
+      move(controller, 21, 500);
+      const kept = [20, 21, 22, 23].map((i) => el.querySelector(`[data-index="${i}"]`));
+      move(controller, 22, 500);
+      expect([20, 21, 22, 23].map((i) => el.querySelector(`[data-index="${i}"]`))).toEqual(kept);
+      const extra = el.querySelector('[data-index="24"]');
+      settle();
+      // Back to four elements: 24 keeps the one built for it, 25 takes one of 20's and 21's.
+      expect(built(el)).toHaveLength(4);
+      expect([22, 23, 24].map((i) => el.querySelector(`[data-index="${i}"]`))).toEqual([
+        ...kept.slice(2),
+        extra,
+      ]);
+      expect(kept.slice(0, 2)).toContain(el.querySelector('[data-index="25"]'));
+    });
+
+    it("a reused item's own list takes its new controller's position at once", () => {
+      const rows = Array.from({ length: 10 }, () => new IndexScrollController());
+      // Row 4 was scrolled along while built, then left the window (its list detached).
+      rows[4].scrollTo(10);
+      const row = (r: number) => (
+        <IndexedList
+          controller={rows[r]}
+          axis="horizontal"
+          itemCount={30}
+          itemExtent={100}
+          viewportExtent={300}
+          buffer={0}
+          renderItem={(c) => (
+            <span>
+              {r}:{c}
+            </span>
+          )}
+        />
+      );
+      const grid = new IndexScrollController();
+      const el = render(pooled(grid, row, 10));
+      const rowEl = (r: number) => el.querySelector(`[data-index="${r}"]`) as HTMLElement;
+      const reused = rowEl(0);
+      move(grid, 1);
+      expect(rowEl(4)).toBe(reused);
+      const inner = reused.querySelector<HTMLElement>("[data-index]")?.parentElement;
+      expect(inner?.style.transform).toBe("translate3d(-1000px, 0, 0)");
+      expect([...reused.querySelectorAll("span")].map((s) => s.textContent)).toEqual([
+        "4:10",
+        "4:11",
+        "4:12",
+      ]);
+      expect(rows[4].isAttached && !rows[0].isAttached).toBe(true);
+    });
+  });
 });

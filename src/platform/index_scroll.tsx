@@ -13,6 +13,7 @@ import { cancelFrameTask, requestFrameTask } from "./frame_batch";
 import styles from "./index_scroll.module.css";
 import type { IndexScrollController, ScrollBinding, ScrollTarget } from "./index_scroll_controller";
 import {
+  assignSlots,
   bufferedRange,
   clampOffset,
   crossedRanges,
@@ -22,7 +23,9 @@ import {
   type ListGeometry,
   listGeometry,
   offsetForIndex,
+  pooledRange,
   rangeNear,
+  unionRange,
   visibleRange,
 } from "./index_window";
 import { isKeyRepeating } from "./key_repeat";
@@ -55,6 +58,15 @@ export interface IndexedListProps {
   /** Keep the content inside the viewport: never before the first item, never past the last one's end. */
   clamp?: boolean;
   /**
+   * Build at least this many items (all of them when the list has fewer), at rest and while a
+   * move runs: the window is widened to it towards the way the list last moved (shifted
+   * inwards at the list's ends), and each item is keyed by a slot that it keeps while built,
+   * so the elements of an item that leaves are reused for the one that comes. A move crossing
+   * more items than the pool (a press while a move runs) builds the extra ones beside it.
+   * Items must then take a new index as a new item (state of their own keyed by what they show).
+   */
+  pool?: number;
+  /**
    * Lets the browser skip rendering items off screen (content-visibility). Each item then
    * clips its paint to its own box: only for items whose content (a focus glow) stays inside.
    */
@@ -76,6 +88,8 @@ interface Motion {
   /** The built window before the move began, while the move runs; null at rest. */
   from: IndexRange | null;
   seq: number;
+  /** The way the list last moved: 1 onwards, -1 backwards (a pool widens that way). */
+  lead: number;
 }
 
 function restingOffset(
@@ -108,6 +122,7 @@ export function IndexedList({
   bufferExtent,
   maxCrossedItems = MAX_CROSSED_ITEMS,
   clamp = false,
+  pool,
   skipOffscreen = false,
   className,
   style,
@@ -122,11 +137,12 @@ export function IndexedList({
     curve: [0, 0, 1, 1],
     from: null,
     seq: 0,
+    lead: 1,
   });
 
   // The binding reads the latest layout through this ref, so it never needs re-creating.
-  const layout = useRef({ geometry, viewport, buffer, bufferExtent, clamp });
-  layout.current = { geometry, viewport, buffer, bufferExtent, clamp };
+  const layout = useRef({ geometry, viewport, buffer, bufferExtent, clamp, pool });
+  layout.current = { geometry, viewport, buffer, bufferExtent, clamp, pool };
 
   const windowAt = useCallback((offset: number): IndexRange => {
     const l = layout.current;
@@ -153,6 +169,18 @@ export function IndexedList({
 
   const pendingMove = useRef<PendingMove | null>(null);
   const lastMove = useRef({ at: Number.NEGATIVE_INFINITY, durationMs: 0 });
+
+  // A pooled item reused for another item brings its list a new controller: the list takes
+  // that controller's position at once, in this render, so no frame shows the old one's.
+  const [bound, setBound] = useState(controller);
+  if (bound !== controller) {
+    setBound(controller);
+    const t = controller.target;
+    const offset = t && t.index < geometry.count ? restingOffset(t, geometry, viewport, clamp) : 0;
+    pendingMove.current = null;
+    lastMove.current = { at: Number.NEGATIVE_INFINITY, durationMs: 0 };
+    setMotion((m) => ({ ...m, offset, durationMs: 0, from: null, seq: m.seq + 1, lead: 1 }));
+  }
   const applyMove = useCallback(() => {
     const move = pendingMove.current;
     pendingMove.current = null;
@@ -166,13 +194,14 @@ export function IndexedList({
       // A scroll to where the list already is or is heading (Home moving along a row) starts nothing.
       if (m.offset === move.offset) return m;
       lastMove.current = { at: now, durationMs: move.durationMs };
-      if (jump) return { ...move, durationMs: 0, from: null, seq: m.seq + 1 };
-      return {
-        ...move,
-        // The window built before the first of the moves stays built until they have ended.
-        from: move.durationMs > 0 ? (m.from ?? windowAt(m.offset)) : null,
-        seq: m.seq + 1,
-      };
+      const lead = move.offset > m.offset ? 1 : -1;
+      if (jump || move.durationMs <= 0) return { ...move, durationMs: 0, from: null, seq: m.seq + 1, lead };
+      // The window built before the first of the moves stays built until they have ended.
+      let from = m.from ?? windowAt(m.offset);
+      // A move back while one runs starts wherever the list is between where the moves began
+      // and where they were heading: both stay built. Moves on the same way need only the first.
+      if (m.from && lead !== m.lead) from = unionRange(from, windowAt(m.offset));
+      return { ...move, from, seq: m.seq + 1, lead };
     });
   }, [windowAt]);
 
@@ -197,7 +226,9 @@ export function IndexedList({
     };
   }, [controller, applyMove]);
 
-  // A new viewport or new item extents move the resting item back to its alignment at once.
+  // A new viewport or new item extents move the resting item back to its alignment at once; so
+  // does a new controller (a pooled item reused), once it has applied a scroll asked for
+  // before it was attached.
   // biome-ignore lint/correctness/useExhaustiveDependencies: re-run only on layout changes
   useLayoutEffect(() => {
     const target = controller.target;
@@ -205,7 +236,7 @@ export function IndexedList({
     const offset = restingOffset(target, geometry, viewport, clamp);
     pendingMove.current = null;
     setMotion((m) => (m.offset === offset ? m : { ...m, offset, durationMs: 0, from: null, seq: m.seq + 1 }));
-  }, [viewport, itemExtent]);
+  }, [viewport, itemExtent, controller]);
 
   useLayoutEffect(() => {
     controller.report(motion.offset, visibleRange(motion.offset, viewport, geometry));
@@ -224,7 +255,16 @@ export function IndexedList({
   }, [motion, settle]);
 
   const target = windowAt(motion.offset);
-  const ranges = motion.from ? crossedRanges(motion.from, target, maxCrossedItems) : [target];
+  let ranges = motion.from ? crossedRanges(motion.from, target, maxCrossedItems) : [target];
+  // A pool widens a single span to its size; a long jump still builds only both ends.
+  if (pool !== undefined && pool > 0 && ranges.length === 1) {
+    ranges = [pooledRange(ranges[0], pool, geometry.count, motion.lead)];
+  }
+  const indices = indicesOf(ranges);
+  // Items keep their slot (their key) while built; what leaves frees its slot for what comes.
+  // Recomputed from the last render's slots, so a repeated render gives the same keys.
+  const slots = useRef<ReadonlyMap<number, number>>(new Map());
+  if (pool !== undefined) slots.current = assignSlots(slots.current, indices);
   const visible = visibleRange(motion.offset, viewport, geometry);
   const vertical = axis === "vertical";
   const translate = vertical
@@ -258,9 +298,9 @@ export function IndexedList({
           willChange: "transform",
         }}
       >
-        {indicesOf(ranges).map((i) => (
+        {indices.map((i) => (
           <ListItem
-            key={i}
+            key={pool !== undefined ? slots.current.get(i) : i}
             index={i}
             start={geometry.start(i)}
             extent={geometry.extent(i)}

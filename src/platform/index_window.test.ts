@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
+  assignSlots,
   bufferedRange,
   clampOffset,
   crossedRanges,
@@ -10,7 +11,9 @@ import {
   type ListGeometry,
   listGeometry,
   offsetForIndex,
+  pooledRange,
   rangeNear,
+  restingPoolSize,
   unionRange,
   visibleRange,
 } from "./index_window";
@@ -346,4 +349,116 @@ describe("crossed spans", () => {
     expect(crossedRanges(b, EMPTY_RANGE, 40)).toEqual([b]);
     expect(crossedRanges(EMPTY_RANGE, EMPTY_RANGE, 40)).toEqual([]);
   });
+});
+
+describe("pooled windows", () => {
+  it.each([
+    {
+      name: "mid-list, widened onwards",
+      range: { first: 10, last: 12 },
+      lead: 1,
+      want: { first: 10, last: 13 },
+    },
+    {
+      name: "mid-list, widened backwards",
+      range: { first: 10, last: 12 },
+      lead: -1,
+      want: { first: 9, last: 12 },
+    },
+    {
+      name: "at the start, backwards shifts inwards",
+      range: { first: 0, last: 1 },
+      lead: -1,
+      want: { first: 0, last: 3 },
+    },
+    {
+      name: "at the end, onwards shifts inwards",
+      range: { first: 48, last: 49 },
+      lead: 1,
+      want: { first: 46, last: 49 },
+    },
+    { name: "already as long", range: { first: 5, last: 9 }, lead: 1, want: { first: 5, last: 9 } },
+    { name: "empty stays empty", range: EMPTY_RANGE, lead: 1, want: EMPTY_RANGE },
+  ])("$name", ({ range, lead, want }) => {
+    expect(pooledRange(range, 4, 50, lead)).toEqual(want);
+  });
+
+  it("builds the whole of a list shorter than the pool", () => {
+    expect(pooledRange({ first: 1, last: 1 }, 4, 3)).toEqual({ first: 0, last: 2 });
+    expect(pooledRange({ first: 1, last: 1 }, 4, 3, -1)).toEqual({ first: 0, last: 2 });
+  });
+
+  it.each([
+    { name: "rows that fill the viewport exactly", extents: 100, count: 50, viewport: 300, rest: 3, step: 4 },
+    { name: "a viewport that ends inside a row", extents: 100, count: 50, viewport: 250, rest: 3, step: 4 },
+    { name: "Home's title and channel rows", extents: HOME_ROWS, count: 4, viewport: 470, rest: 3, step: 4 },
+    {
+      name: "Home's rows in a shorter viewport",
+      extents: [232, 132, 232, 132, 232, 132],
+      count: 6,
+      viewport: 200,
+      rest: 2,
+      step: 3,
+    },
+    { name: "a list shorter than its viewport", extents: 100, count: 2, viewport: 300, rest: 2, step: 2 },
+  ])("pool sizes: $name", ({ extents, count, viewport, rest, step }) => {
+    const geometry = listGeometry(extents, count);
+    expect([restingPoolSize(geometry, viewport), restingPoolSize(geometry, viewport, true)]).toEqual([
+      rest,
+      step,
+    ]);
+  });
+});
+
+describe("assignSlots", () => {
+  it.each([
+    { name: "a first window numbers its items", before: [], indices: [0, 1, 2], slots: [0, 1, 2] },
+    {
+      name: "a move of one gives the leaving slot to the new item",
+      before: [
+        [0, 0],
+        [1, 1],
+        [2, 2],
+      ],
+      indices: [1, 2, 3],
+      slots: [1, 2, 0],
+    },
+    {
+      name: "a longer span adds a slot and keeps the others",
+      before: [
+        [1, 1],
+        [2, 2],
+        [3, 0],
+      ],
+      indices: [1, 2, 3, 4],
+      slots: [1, 2, 0, 3],
+    },
+    {
+      name: "freed slots are taken lowest first",
+      before: [
+        [5, 0],
+        [6, 1],
+        [7, 2],
+        [8, 3],
+      ],
+      indices: [7, 8, 9, 10],
+      slots: [2, 3, 0, 1],
+    },
+    {
+      name: "a jump far away reuses every slot",
+      before: [
+        [0, 0],
+        [1, 1],
+      ],
+      indices: [90, 91],
+      slots: [0, 1],
+    },
+  ] as { name: string; before: [number, number][]; indices: number[]; slots: number[] }[])(
+    "$name",
+    ({ before, indices, slots }) => {
+      const next = assignSlots(new Map(before), indices);
+      expect(indices.map((i) => next.get(i))).toEqual(slots);
+      expect(next.size).toBe(indices.length);
+    },
+  );
 });

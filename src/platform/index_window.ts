@@ -130,3 +130,66 @@ export function indicesOf(ranges: readonly IndexRange[]): number[] {
   for (const r of ranges) for (let i = r.first; i <= r.last; i++) out.push(i);
   return out;
 }
+
+/**
+ * Widens a range to `size` items within the list: onwards first (backwards when `lead` < 0),
+ * then the other way, so that at an end of the list the range shifts inwards. A range already
+ * as long is returned as it is.
+ */
+export function pooledRange(range: IndexRange, size: number, itemCount: number, lead = 1): IndexRange {
+  if (isEmptyRange(range)) return range;
+  const extra = Math.min(size, itemCount) - (range.last - range.first + 1);
+  if (extra <= 0) return range;
+  if (lead < 0) {
+    const first = Math.max(0, range.first - extra);
+    return { first, last: Math.min(itemCount - 1, range.last + extra - (range.first - first)) };
+  }
+  const last = Math.min(itemCount - 1, range.last + extra);
+  return { first: Math.max(0, range.first - (extra - (last - range.last))), last };
+}
+
+/**
+ * The most items in view at a rest that puts an item's leading edge at the viewport's; with
+ * `step`, the most that a move of one item shows on its way (both windows together). A list
+ * pooled to the latter builds the same number of items at rest and while such a move runs.
+ */
+export function restingPoolSize(geometry: ListGeometry, viewportExtent: number, step = false): number {
+  let most = 1;
+  for (let i = 0; i < geometry.count; i++) {
+    const from = visibleRange(geometry.start(i), viewportExtent, geometry);
+    const to =
+      step && i + 1 < geometry.count ? visibleRange(geometry.start(i + 1), viewportExtent, geometry) : from;
+    const both = unionRange(from, to);
+    most = Math.max(most, both.last - both.first + 1);
+  }
+  return most;
+}
+
+/**
+ * Slots for the items a pooled list builds: an item still built keeps its slot, a new one takes
+ * a slot that an item which left has freed (lowest first), and only when none is free a new
+ * slot. So a move reuses the elements of what left, and a span longer than the pool (a press
+ * while a move runs) builds the extra items beside the pool without rebuilding the others.
+ */
+export function assignSlots(
+  previous: ReadonlyMap<number, number>,
+  indices: readonly number[],
+): Map<number, number> {
+  const next = new Map<number, number>();
+  const taken = new Set<number>();
+  for (const i of indices) {
+    const slot = previous.get(i);
+    if (slot !== undefined) {
+      next.set(i, slot);
+      taken.add(slot);
+    }
+  }
+  let free = 0;
+  for (const i of indices) {
+    if (next.has(i)) continue;
+    while (taken.has(free)) free++;
+    next.set(i, free);
+    taken.add(free);
+  }
+  return next;
+}

@@ -90,7 +90,8 @@ export interface TileRowProps<T> {
 export function TileRow<T>(props: TileRowProps<T>) {
   const { title, heading, items, renderTile, rowIndex, focusedRow, focusedColumn, controller, wide } = props;
   const caller = rowFocus(rowIndex, focusedRow, focusedColumn);
-  const callerKey = `${caller.focused}:${caller.column}`;
+  // The row's index is part of it: a list that reuses this row for another row drops the tap.
+  const callerKey = `${rowIndex}:${caller.focused}:${caller.column}`;
   const [tap, setTap] = useState<TapHighlight | null>(null);
   const ownTap = tap && tap.base === callerKey ? tap : null;
   const rowFocused = ownTap ? true : caller.focused;

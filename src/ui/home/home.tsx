@@ -5,6 +5,7 @@ import type { Channel } from "../../model/channel";
 import type { Content } from "../../model/content";
 import type { Poster } from "../../model/poster";
 import { IndexedList, type IndexScrollController } from "../../platform/index_scroll";
+import { listGeometry, restingPoolSize } from "../../platform/index_window";
 import { useBackHandler, useNavigator, useRouteKeys } from "../../platform/navigator";
 import { usePlatform } from "../../platform/platform";
 import { isWide, useScreenHeight, useScreenWidth } from "../../platform/screen_size";
@@ -92,6 +93,10 @@ export function Home() {
   const rowExtents = useMemo(() => rows.map((r) => rowExtent(r.id === CHANNEL_ROW, wide)), [rows, wide]);
   const listHeight = height / 2 - 60;
   const rowsViewport = listHeight - 10;
+  const pool = useMemo(
+    () => restingPoolSize(listGeometry(rowExtents, rowExtents.length), rowsViewport, true),
+    [rowExtents, rowsViewport],
+  );
 
   return (
     <MainScreenLayout
@@ -124,7 +129,10 @@ export function Home() {
             itemCount={rows.length}
             itemExtent={rowExtents}
             viewportExtent={rowsViewport}
-            bufferExtent={rowsViewport / 2}
+            // The rows in view and the one a move brings in, at rest as while moving; a move
+            // reuses the row that leaves for the one that comes, so the DOM keeps its size.
+            buffer={0}
+            pool={pool}
             renderItem={renderRow}
             // A row's tiles and their focus frames lie inside its box.
             skipOffscreen

@@ -136,6 +136,30 @@ describe("MoviesWidget", () => {
     expect(focusedTiles(mounted)).toEqual([1]);
   });
 
+  it("drops a tap's highlight when a list reuses the row for another row", () => {
+    const other = titles(2, 8);
+    const slot = (rowIndex: number, r: (typeof rows)[number]) => (
+      <MoviesWidget
+        key="slot"
+        title={`Row ${rowIndex}`}
+        posters={r.posters}
+        contents={r.contents}
+        focusedRow={5}
+        focusedColumn={0}
+        rowIndex={rowIndex}
+        controller={controllers[0]}
+        onOpenTitle={onOpenTitle}
+        delay={testDelay}
+      />
+    );
+    mounted = mount(slot(0, rows[0]));
+    mounted.click(mounted.container.querySelector('[data-poster-id="4"]'));
+    expect(focusedTiles(mounted)).toEqual([4]);
+    mounted.rerender(slot(2, other));
+    expect(focusedTiles(mounted)).toEqual([]);
+    expect(focusedTitles(mounted)).toEqual([]);
+  });
+
   it.each([
     { width: 960, box: "100px", caption: "9px", title: "14px" },
     { width: 1024, box: "133px", caption: "12px", title: "14px" },
