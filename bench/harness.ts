@@ -215,14 +215,7 @@ export async function startHarness(
     await page.waitForFunction((names) => names.includes(window.__routes?.at(-1) ?? ""), MAIN_SCREENS, {
       timeout: 30_000 * cpuRate,
     });
-    const firstFrame = await page.evaluate(() => {
-      const paint = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN;
-      return {
-        firstPaint: paint("first-paint"),
-        firstContentfulPaint: paint("first-contentful-paint"),
-        firstScreen: performance.now(),
-      };
-    });
+    const firstFrame = await readFirstFrame(page);
     return new BenchPage(context, page, cdp, cpuRate, firstFrame);
   }
 
@@ -237,14 +230,7 @@ export async function startHarness(
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
     await page.goto(url);
     await page.waitForLoadState("load");
-    const firstFrame = await page.evaluate(() => {
-      const paint = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN;
-      return {
-        firstPaint: paint("first-paint"),
-        firstContentfulPaint: paint("first-contentful-paint"),
-        firstScreen: performance.now(),
-      };
-    });
+    const firstFrame = await readFirstFrame(page);
     return new BenchPage(context, page, cdp, cpuRate, firstFrame);
   }
 
@@ -259,4 +245,16 @@ export async function startHarness(
       await demo.close();
     },
   };
+}
+
+/** The page's first paints, and the time now (its first screen is up). */
+function readFirstFrame(page: Page): Promise<FirstFrame> {
+  return page.evaluate(() => {
+    const paint = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN;
+    return {
+      firstPaint: paint("first-paint"),
+      firstContentfulPaint: paint("first-contentful-paint"),
+      firstScreen: performance.now(),
+    };
+  });
 }

@@ -1,4 +1,4 @@
-import type { FirstFrame, FocusProbe, Harness } from "./harness";
+import type { BenchPage, FirstFrame, FocusProbe, Harness } from "./harness";
 import type { AnimationFrameEntry, FrameSample, HoldWindow, KeyTiming } from "./instrument";
 
 /** The focus read right after the last key-down of a hold, and again 100 ms later. */
@@ -29,4 +29,33 @@ export interface ScenarioRun {
 export interface Scenario {
   name: string;
   run(harness: Harness, cpuRate: number): Promise<ScenarioRun>;
+}
+
+/** The DOM and heap at rest, before a scenario's first measured key. */
+export interface RunStart {
+  dom: number;
+  heap: number;
+}
+
+export async function startRun(page: BenchPage): Promise<RunStart> {
+  return { dom: await page.domElements(), heap: await page.heapUsed() };
+}
+
+/** What a scenario that records held frames reports once its keys are done. */
+export async function heldKeysRun(
+  page: BenchPage,
+  start: RunStart,
+  backlog: BacklogCheck[],
+  notes: string[],
+): Promise<ScenarioRun> {
+  return {
+    cpuRate: page.cpuRate,
+    keys: (await page.keyTimings()).filter((k) => k.phase !== "setup"),
+    frames: await page.frames(),
+    dom: { start: start.dom, end: await page.domElements() },
+    heap: { start: start.heap, end: await page.heapUsed() },
+    firstFrame: page.firstFrame,
+    backlog,
+    notes,
+  };
 }

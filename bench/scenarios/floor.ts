@@ -1,5 +1,5 @@
 import type { BenchPage, Harness } from "../harness";
-import type { Scenario, ScenarioRun } from "../scenario";
+import { heldKeysRun, type Scenario, type ScenarioRun, startRun } from "../scenario";
 import { openScreen } from "./title_grid";
 
 /**
@@ -95,20 +95,10 @@ async function run(harness: Harness, cpuRate: number): Promise<ScenarioRun> {
   const page = await harness.openStaticPage(cpuRate, floorPage(png, spots));
   try {
     await page.page.waitForTimeout(600);
-    const dom0 = await page.domElements();
-    const heap0 = await page.heapUsed();
+    const start = await startRun(page);
     await drive(page);
     await page.page.waitForTimeout(300);
-    return {
-      cpuRate,
-      keys: (await page.keyTimings()).filter((k) => k.phase !== "setup"),
-      frames: await page.frames(),
-      dom: { start: dom0, end: await page.domElements() },
-      heap: { start: heap0, end: await page.heapUsed() },
-      firstFrame: page.firstFrame,
-      backlog: [],
-      notes: [`a still of the Movies grid, ${spots.length} tile spots`],
-    };
+    return await heldKeysRun(page, start, [], [`a still of the Movies grid, ${spots.length} tile spots`]);
   } finally {
     await page.close();
   }

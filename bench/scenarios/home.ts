@@ -1,5 +1,5 @@
 import type { BenchPage, FocusProbe, Harness } from "../harness";
-import type { BacklogCheck, Scenario, ScenarioRun } from "../scenario";
+import { type BacklogCheck, heldKeysRun, type Scenario, type ScenarioRun, startRun } from "../scenario";
 
 /**
  * Home on the large catalogue, whose channel rows hold up to 2,000 channels: hold Right along a
@@ -63,8 +63,7 @@ async function run(harness: Harness, cpuRate: number): Promise<ScenarioRun> {
       { timeout: 30_000 * cpuRate },
     );
     await page.page.waitForTimeout(600);
-    const dom0 = await page.domElements();
-    const heap0 = await page.heapUsed();
+    const start = await startRun(page);
     const checks: BacklogCheck[] = [];
 
     // Along the first title row and back.
@@ -105,16 +104,7 @@ async function run(harness: Harness, cpuRate: number): Promise<ScenarioRun> {
     notes.push(`after the row passes: ${where(checks[checks.length - 1].after100ms)}`);
 
     await page.page.waitForTimeout(600);
-    return {
-      cpuRate,
-      keys: (await page.keyTimings()).filter((k) => k.phase !== "setup"),
-      frames: await page.frames(),
-      dom: { start: dom0, end: await page.domElements() },
-      heap: { start: heap0, end: await page.heapUsed() },
-      firstFrame: page.firstFrame,
-      backlog: checks,
-      notes,
-    };
+    return await heldKeysRun(page, start, checks, notes);
   } finally {
     await page.close();
   }

@@ -1,5 +1,5 @@
 import type { BenchPage, FocusProbe, Harness } from "../harness";
-import type { BacklogCheck, Scenario, ScenarioRun } from "../scenario";
+import { type BacklogCheck, heldKeysRun, type Scenario, type ScenarioRun, startRun } from "../scenario";
 
 /**
  * Live channels on the large catalogue: open the screen from the rail, pick the 2,000-channel
@@ -90,8 +90,7 @@ async function run(harness: Harness, cpuRate: number): Promise<ScenarioRun> {
       throw new Error(`the focused tile (${where(first)}) is not the first channel of "${section.label}"`);
     }
     await page.page.waitForTimeout(600);
-    const dom0 = await page.domElements();
-    const heap0 = await page.heapUsed();
+    const start = await startRun(page);
     const checks: BacklogCheck[] = [];
 
     // Along rows: Right to the row's end (the extra presses are refused), Left back to column 0.
@@ -139,16 +138,7 @@ async function run(harness: Harness, cpuRate: number): Promise<ScenarioRun> {
     notes.push(`tiles built after the row moves: ${tilesBuilt}`);
 
     await page.page.waitForTimeout(600);
-    return {
-      cpuRate,
-      keys: (await page.keyTimings()).filter((k) => k.phase !== "setup"),
-      frames: await page.frames(),
-      dom: { start: dom0, end: await page.domElements() },
-      heap: { start: heap0, end: await page.heapUsed() },
-      firstFrame: page.firstFrame,
-      backlog: checks,
-      notes,
-    };
+    return await heldKeysRun(page, start, checks, notes);
   } finally {
     await page.close();
   }

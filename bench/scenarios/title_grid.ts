@@ -1,5 +1,5 @@
 import type { BenchPage, FocusProbe, Harness } from "../harness";
-import type { BacklogCheck, Scenario, ScenarioRun } from "../scenario";
+import { type BacklogCheck, heldKeysRun, type Scenario, type ScenarioRun, startRun } from "../scenario";
 
 /**
  * A title grid (Movies, Series) on the large catalogue: open the screen from the rail, select
@@ -102,8 +102,7 @@ async function run(bench: TitleGridBench, harness: Harness, cpuRate: number): Pr
     }
     const titles = ids?.size ?? (await shownCount(page, bench.route));
     await page.page.waitForTimeout(600);
-    const dom0 = await page.domElements();
-    const heap0 = await page.heapUsed();
+    const start = await startRun(page);
     const checks: BacklogCheck[] = [];
 
     // Along rows: Right to the row's end (the extra presses are refused), Left back to column 0.
@@ -172,16 +171,7 @@ async function run(bench: TitleGridBench, harness: Harness, cpuRate: number): Pr
     notes.push(`tiles built after the row moves: ${tilesBuilt}`);
 
     await page.page.waitForTimeout(600);
-    return {
-      cpuRate,
-      keys: (await page.keyTimings()).filter((k) => k.phase !== "setup"),
-      frames: await page.frames(),
-      dom: { start: dom0, end: await page.domElements() },
-      heap: { start: heap0, end: await page.heapUsed() },
-      firstFrame: page.firstFrame,
-      backlog: checks,
-      notes,
-    };
+    return await heldKeysRun(page, start, checks, notes);
   } finally {
     await page.close();
   }
