@@ -15,11 +15,17 @@ type EpisodeOf = { episode: Episode; series?: Content | null };
 // Each digit run has one place to go, so a long text that fails does so in linear time.
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
+/** The number a rating text holds; null for "" and for what is not a decimal number ("N/A", "7,5"). */
+export function ratingValue(text: string): number | null {
+  return DECIMAL.test(text) ? Number(text) : null;
+}
+
 /** "" means no rating; anything else must be a decimal number ("N/A" and "7,5" fail). */
 export function parseRating(text: string): number {
   if (text === "") return 0;
-  if (!DECIMAL.test(text)) throw new FormatError(`rating "${text}" is not a number`);
-  return Number(text);
+  const value = ratingValue(text);
+  if (value === null) throw new FormatError(`rating "${text}" is not a number`);
+  return value;
 }
 
 function titleRecipe(type: PosterType): Recipe<Content> {

@@ -13,10 +13,10 @@ import { useScreenState } from "../../platform/use_screen_state";
 import { SourcesDialog } from "../dialogs/sources_dialog";
 import type { VideoPlayerArgs } from "../player/video_player_args";
 import { useRoutes } from "../routes_context";
+import { DetailRatingLine } from "./detail_rating_line";
 import styles from "./movie.module.css";
 import { MAX_ACTORS, MovieState } from "./movie_state";
 import { MovieViewModel } from "./movie_viewmodel";
-import { detailRatingNumber } from "./rating_text";
 import { SeriesWidget } from "./series_widget";
 
 /** Heights of the rows of the vertical list, which the row scroll needs to know in advance. */
@@ -93,11 +93,7 @@ const Header = memo(function Header({ content, wide, height, playFocused, onPlay
         <h1 className={styles.title} style={{ fontSize: wide ? 24 : 20 }} data-role="title">
           {content.title}
         </h1>
-        <div className={styles.ratingLine} style={{ fontSize: wide ? 20 : 18 }}>
-          <span>{detailRatingNumber(content.imdbRating)} / 10 </span>
-          <span className={styles.imdb}>IMDb</span>
-          <span>{content.runtime}</span>
-        </div>
+        <DetailRatingLine rating={content.imdbRating} runtime={content.runtime} fontSize={wide ? 20 : 18} />
         <p className={styles.description} style={{ fontSize: wide ? 14 : 10 }}>
           {content.description}
         </p>

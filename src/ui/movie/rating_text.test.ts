@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { detailRatingNumber, miniRatingText, searchRatingText } from "./rating_text";
+import { detailRatingText, miniRatingText, searchRatingText } from "./rating_text";
 
 describe("rating texts", () => {
   it.each([
@@ -9,6 +9,10 @@ describe("rating texts", () => {
     [7.4, "7.4 / 10", "7.4/10"],
     [10, "10.0 / 10", "10.0/10"],
     [0.1 + 0.2, "0.30000000000000004 / 10", "0.30000000000000004/10"],
+    // Numbers String writes with an exponent are still written out in decimals.
+    [1e-9, "0.000000001 / 10", "0.000000001/10"],
+    [1.25e-7, "0.000000125 / 10", "0.000000125/10"],
+    [5e-324, `0.${"0".repeat(323)}5 / 10`, `0.${"0".repeat(323)}5/10`],
     [1e308, "", ""],
     [-0.5, "", ""],
     [10.5, "", ""],
@@ -18,19 +22,32 @@ describe("rating texts", () => {
     expect(miniRatingText(rating)).toBe(mini);
     expect(searchRatingText(rating)).toBe(search);
   });
+
+  it("writes numbers that read back as themselves", () => {
+    for (const rating of [1e-7, 3.3e-8, 9.999999999999999, 1e-300, 0.000001]) {
+      const shown = miniRatingText(rating).replace(" / 10", "");
+      expect(shown).not.toMatch(/e/i);
+      expect(Number(shown)).toBe(rating);
+    }
+  });
 });
 
 describe("detail rating", () => {
   it.each([
-    ["7.4", "7.4"],
-    ["10", "10"],
+    ["7.4", "7.4 / 10"],
+    ["10", "10.0 / 10"],
+    // The service's own spelling of a number is written as every other rating is.
+    ["8e0", "8.0 / 10"],
+    ["1e-9", "0.000000001 / 10"],
+    [".5", "0.5 / 10"],
     ["", ""],
     ["1e308", ""],
     ["1e999", ""],
     ["-1", ""],
     ["11", ""],
     ["N/A", ""],
-  ])("%j shows %j before the scale", (text, shown) => {
-    expect(detailRatingNumber(text)).toBe(shown);
+    ["7,5", ""],
+  ])("%j reads %j", (text, shown) => {
+    expect(detailRatingText(text)).toBe(shown);
   });
 });

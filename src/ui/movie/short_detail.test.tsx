@@ -28,10 +28,17 @@ describe.each([
     [8, `8.0${sep}10`],
     [7.25, `7.25${sep}10`],
     [0, `0.0${sep}10`],
+    [1e-9, `0.000000001${sep}10`],
   ])("shows rating %s as %s with the IMDb badge", (rating, expected) => {
     mounted = mount(render(tile("movie", rating)));
     expect(text(mounted, "rating")).toBe(`${expected}IMDb`);
     expect(titleSize(mounted)).toBe("30px");
+  });
+
+  it.each([1e308, -0.5, 10.5, Number.NaN])("shows neither a rating nor the badge for %s", (rating) => {
+    mounted = mount(render(tile("movie", rating)));
+    expect(text(mounted, "rating")?.trim()).toBe("");
+    expect(mounted.container.textContent).not.toContain("IMDb");
   });
 
   it("draws a channel without rating or badge and with a larger title", () => {

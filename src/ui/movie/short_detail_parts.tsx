@@ -39,13 +39,22 @@ export function ShortDetailTitle({ title, channel }: { title: string; channel: b
   );
 }
 
-/** "8.0 / 10" (or "8.0/10") and the IMDb badge, `gap` apart. */
+/**
+ * "8.0 / 10" (or "8.0/10") and the IMDb badge, `gap` apart. Without a rating the line is blank
+ * but keeps its height, so the description does not jump as the focus passes such a title.
+ */
 export function RatingLine({ text, gap }: { text: string; gap: number }) {
   return (
     <div className={styles.ratingRow} data-testid="rating">
-      <span className={styles.rating}>{text}</span>
-      <span style={{ width: gap }} />
-      <span className={styles.imdb}>IMDb</span>
+      {text === "" ? (
+        <span className={styles.rating}>{"\u00a0"}</span>
+      ) : (
+        <>
+          <span className={styles.rating}>{text}</span>
+          <span style={{ width: gap }} />
+          <span className={styles.imdb}>IMDb</span>
+        </>
+      )}
     </div>
   );
 }
