@@ -24,7 +24,7 @@ describe("rating texts", () => {
   });
 
   it("writes numbers that read back as themselves", () => {
-    for (const rating of [1e-7, 3.3e-8, 9.999999999999999, 1e-300, 0.000001]) {
+    for (const rating of [1e-7, 3.3e-8, 10 - 2 ** -50, 1e-300, 0.000001]) {
       const shown = miniRatingText(rating).replace(" / 10", "");
       expect(shown).not.toMatch(/e/i);
       expect(Number(shown)).toBe(rating);
