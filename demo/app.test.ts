@@ -16,7 +16,7 @@ describe("failure options", () => {
   test.each<[string, EndpointName, string, Failure]>([
     ["status and body", "get-dashboard", "/api/v2/get-dashboard", { status: 503, body: "maintenance" }],
     ["status without body", "get-category", "/api/v2/get-category", { status: 500 }],
-    ["a failing package download", "package", "/media/app-2.1.0.apk", { status: 404, body: "gone" }],
+    ["a failing package download", "package", "/media/app-2.0.0.apk", { status: 404, body: "gone" }],
   ])("%s", async (_, name, path, failure) => {
     app.setFailure(name, failure);
     const response = await get(app, path);
@@ -185,8 +185,12 @@ describe("connection faults", () => {
 
 describe("version announcement", () => {
   test.each([
-    [{}, "2.0.0", /\/media\/app-2\.0\.0\.apk$/],
-    [{ version: "2.1.0" }, "2.1.0", /^http:\/\/demo\.test\/media\/app-2\.1\.0\.apk$/],
+    [{}, "2.0.0", /^http:\/\/127\.0\.0\.1:8080\/media\/app-2\.0\.0\.apk$/],
+    [
+      { version: "2.1.0", origin: "http://tv.test:81" },
+      "2.1.0",
+      /^http:\/\/tv\.test:81\/media\/app-2\.1\.0\.apk$/,
+    ],
     [
       { version: "3.0.0", versionLink: "http://127.0.0.1:1/x.apk" },
       "3.0.0",

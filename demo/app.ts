@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { Hono } from "hono";
+import { bodyLimit } from "hono/body-limit";
 import { cors } from "hono/cors";
 import { DEMO_PASSWORD, DEMO_PHONE } from "./account";
 import { channelLogoSvg, coverSvg, posterSvg, teamLogoSvg } from "./art";
@@ -32,6 +33,13 @@ import { type VodKind, vodMaster, vodMediaPlaylist, vodSubtitlePlaylist } from "
 
 export { DEMO_PASSWORD, DEMO_PHONE };
 export const DEFAULT_VERSION = "2.0.0";
+/** Where `npm start` serves the demo unless PORT says otherwise. */
+export const DEFAULT_ORIGIN = "http://127.0.0.1:8080";
+/**
+ * The largest request body taken in: the sign-in and sign-up forms and a test failure are a few
+ * hundred bytes, and reading an unbounded body would let one request fill the server's memory.
+ */
+export const MAX_BODY_BYTES = 64 * 1024;
 
 export type EndpointName =
   | "get-token"
@@ -77,8 +85,14 @@ export interface DemoOptions {
   size?: CatalogueSize;
   /** The client version "/get-version" announces. */
   version?: string;
-  /** The package URL it announces; by default a package file on this server. */
+  /** The package URL it announces; by default the package file at `origin`. */
   versionLink?: string;
+  /**
+   * The address clients reach the demo at (default http://127.0.0.1:8080; `startDemo` gives the
+   * address it listens on). The announced package link is built from it, never from the Host
+   * header a request brings.
+   */
+  origin?: string;
   /** The built client served at "/" (default dist/). */
   clientDir?: string;
   failures?: Partial<Record<EndpointName, Failure>>;
@@ -217,6 +231,8 @@ export function createDemoApp(options: DemoOptions = {}): DemoApp {
   const startedAt = now();
   const catalogue = generateCatalogue(options.size ?? "normal");
   const version = options.version ?? DEFAULT_VERSION;
+  const packageName = `app-${version}.apk`;
+  const versionLink = options.versionLink ?? `${options.origin ?? DEFAULT_ORIGIN}/media/${packageName}`;
   const failures = new Map<EndpointName, Failure>(
     Object.entries(options.failures ?? {}) as [EndpointName, Failure][],
   );
@@ -233,6 +249,12 @@ export function createDemoApp(options: DemoOptions = {}): DemoApp {
     if (env?.incoming && env.outgoing) connections.set(c.req.raw, env as NodeConnection);
     await next();
   });
+  app.use(
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      onError: (c) => c.text("Request body too large", 413),
+    }),
+  );
   // Hono's own error answer, except that a reset passes through so that the call rejects.
   app.onError((error, c) => {
     if (error instanceof ConnectionReset) throw error;
@@ -293,12 +315,7 @@ export function createDemoApp(options: DemoOptions = {}): DemoApp {
 
   const api = new Hono();
   api.get("/get-token", (c) => answer("get-token", c.req.raw, () => ({ token: randomToken() })));
-  api.get("/get-version", (c) =>
-    answer("get-version", c.req.raw, () => ({
-      version,
-      link: options.versionLink ?? `${originOf(c.req.url)}/media/app-${version}.apk`,
-    })),
-  );
+  api.get("/get-version", (c) => answer("get-version", c.req.raw, () => ({ version, link: versionLink })));
   api.post("/check-login", async (c) => {
     const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>);
     return answer("check-login", c.req.raw, () => {
@@ -392,6 +409,8 @@ export function createDemoApp(options: DemoOptions = {}): DemoApp {
     answer("get-football", c.req.raw, () => footballJson(originOf(c.req.url), catalogue, catalogue.football)),
   );
   app.route("/api/v2", api);
+  // Not the client page: a call the service does not know is an error the client must see.
+  app.all("/api/*", () => notFound("No such call"));
 
   // Artwork.
   const svgResponse = (body: string) =>
@@ -496,10 +515,14 @@ export function createDemoApp(options: DemoOptions = {}): DemoApp {
     app.get(`/media/${kind}/:version/:file`, vodRoute(kind));
   }
 
-  // The update package announced by "/get-version".
+  // The update package announced by "/get-version", made once on first demand; other versions
+  // are not there, so no request can make the server build and keep another.
+  let packageFile: Uint8Array<ArrayBuffer> | null = null;
   app.get("/media/:file{app-.+\\.apk}", (c) =>
     answer("package", c.req.raw, () => {
-      const bytes = packageBytes(c.req.param("file"));
+      if (c.req.param("file") !== packageName) return notFound("No such package");
+      packageFile ??= packageBytes(packageName);
+      const bytes = packageFile;
       return new Response(bytes, {
         headers: {
           "content-type": "application/vnd.android.package-archive",
@@ -546,6 +569,7 @@ export function createDemoApp(options: DemoOptions = {}): DemoApp {
       return c.json({ ok: true, channelId: catalogue.failingChannelId });
     });
   }
+  app.all("/__demo/*", () => notFound("No such test route"));
 
   // The built client, with index.html for "/".
   app.get("/*", async (c) => {

@@ -6,7 +6,10 @@ import { createDemoApp } from "./app";
 
 // `npm run dev`: Vite serves the client with hot reload; the demo app answers everything else.
 const port = Number(process.env.PORT ?? 8080);
-const demo = createDemoApp({ version: process.env.DEMO_VERSION || undefined });
+const demo = createDemoApp({
+  version: process.env.DEMO_VERSION || undefined,
+  origin: `http://127.0.0.1:${port}`,
+});
 const demoListener = getRequestListener(demo.fetch);
 const SERVICE_PATHS = /^\/(api|art|media|signup|__demo)(\/|$|\?)/;
 

@@ -4,7 +4,6 @@ import { Random } from "./data/random";
 export { zipArchive };
 
 const FILLER_SIZE = 384 * 1024;
-const cache = new Map<string, Uint8Array>();
 
 /**
  * The bytes of a stand-in update package: a real ZIP archive with a small manifest and
@@ -12,16 +11,12 @@ const cache = new Map<string, Uint8Array>();
  * client's package check.
  */
 export function packageBytes(name: string): Uint8Array<ArrayBuffer> {
-  const cached = cache.get(name);
-  if (cached) return cached as Uint8Array<ArrayBuffer>;
   const manifest = new TextEncoder().encode(`demo update package ${name}\n`);
   const filler = new Uint8Array(FILLER_SIZE);
   const random = new Random(name.length * 31 + 7);
   for (let i = 0; i < FILLER_SIZE; i++) filler[i] = Math.floor(random.next() * 256);
-  const bytes = zipArchive([
+  return zipArchive([
     { name: "AndroidManifest.txt", data: manifest },
     { name: "classes.bin", data: filler },
   ]);
-  cache.set(name, bytes);
-  return bytes;
 }
