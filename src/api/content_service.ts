@@ -8,7 +8,8 @@ import { Season } from "../model/season";
 import { Section } from "../model/section";
 import { Stars } from "../model/stars";
 import type { Subtitle } from "../model/subtitle";
-import { BaseService } from "./base_service";
+import { BaseService, okJson } from "./base_service";
+import { checkKeywordAccepted, checkKeywordLength } from "./search_keyword";
 import { decodeWithCharset, scanSubtitles } from "./subtitle_scan";
 
 /**
@@ -109,9 +110,13 @@ export class ContentService extends BaseService {
     return pagedList(await this.requestJson("GET", path, undefined, signal), Content.fromJson);
   }
 
+  /** A keyword longer than the cap, or one the service finds too long, fails with KeywordRefused. */
   async getMovieSearchList(keyword: string, page = 1, signal?: AbortSignal): Promise<Content[]> {
+    checkKeywordLength(keyword);
     const path = `/get-movieSearch-page/${segment(keyword)}/${segment(page)}`;
-    return pagedList(await this.requestJson("GET", path, undefined, signal), Content.fromJson);
+    const response = await this.request("GET", path, undefined, signal);
+    checkKeywordAccepted(response.status, response.body);
+    return pagedList(okJson(response), Content.fromJson);
   }
 
   async getEpgList(channelId: string | number, signal?: AbortSignal): Promise<Epg[]> {

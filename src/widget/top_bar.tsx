@@ -1,6 +1,7 @@
 import { type KeyboardEvent, memo, useEffect, useRef, useState } from "react";
 import { MdSearch } from "react-icons/md";
 import { BaseService } from "../api/base_service";
+import { MAX_KEYWORD_LENGTH } from "../api/search_keyword";
 import { useRouteContainer } from "../platform/navigator";
 import { usePlatform } from "../platform/platform";
 import styles from "./top_bar.module.css";
@@ -71,6 +72,7 @@ export const TopBar = memo(function TopBar({ topBarFocused, onSubmit }: TopBarPr
           className={styles.input}
           type="search"
           enterKeyHint="search"
+          maxLength={MAX_KEYWORD_LENGTH}
           placeholder={KEYWORD_HINT}
           aria-label={KEYWORD_HINT}
           tabIndex={-1}

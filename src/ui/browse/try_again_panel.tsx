@@ -1,4 +1,5 @@
 import { memo } from "react";
+import type { IconType } from "react-icons";
 import { MdError, MdRefresh } from "react-icons/md";
 import styles from "./try_again_panel.module.css";
 
@@ -6,22 +7,44 @@ export const ERROR_HEADLINE = "Something wrong !";
 export const ERROR_HINT = "Please check your internet connexion and try again  !";
 export const TRY_AGAIN = "Try Again";
 
+/** What the panel says, for an error its screen knows more about than "check the connection". */
+export interface ErrorWording {
+  headline: string;
+  hint: string;
+  button: string;
+  /** The button's icon. */
+  icon: IconType;
+}
+
+const CONNECTION_ERROR: ErrorWording = {
+  headline: ERROR_HEADLINE,
+  hint: ERROR_HINT,
+  button: TRY_AGAIN,
+  icon: MdRefresh,
+};
+
 interface Props {
   /** The remote is on the button's row. */
   highlighted: boolean;
   height: number;
   onTap: () => void;
+  wording?: ErrorWording;
 }
 
 /** The error panel of a browsing screen; its button reloads what failed. */
-export const TryAgainPanel = memo(function TryAgainPanel({ highlighted, height, onTap }: Props) {
+export const TryAgainPanel = memo(function TryAgainPanel({
+  highlighted,
+  height,
+  onTap,
+  wording = CONNECTION_ERROR,
+}: Props) {
   return (
     <div className={styles.panel} style={{ height }} data-testid="error-panel">
       <div className={styles.headline}>
         <MdError size={28} />
-        <span>{ERROR_HEADLINE}</span>
+        <span>{wording.headline}</span>
       </div>
-      <div className={styles.hint}>{ERROR_HINT}</div>
+      <div className={styles.hint}>{wording.hint}</div>
       <div
         className={styles.button}
         data-highlighted={highlighted ? "true" : "false"}
@@ -29,9 +52,9 @@ export const TryAgainPanel = memo(function TryAgainPanel({ highlighted, height, 
         onClick={onTap}
       >
         <span className={styles.badge}>
-          <MdRefresh size={22} />
+          <wording.icon size={22} />
         </span>
-        <span className={styles.label}>{TRY_AGAIN}</span>
+        <span className={styles.label}>{wording.button}</span>
       </div>
     </div>
   );

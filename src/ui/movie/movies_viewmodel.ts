@@ -1,3 +1,4 @@
+import { KeywordRefused } from "../../api/search_keyword";
 import type { Content } from "../../model/content";
 import type { Poster } from "../../model/poster";
 import { posterFromTitle } from "../../model/poster_builders";
@@ -15,6 +16,11 @@ export class MoviesViewModel extends TitleGridViewModel {
   columns = 6;
   /** What the grid shows since the last page applied; null before any. */
   shownList: ShownList | null = null;
+  /**
+   * The error mode comes from a keyword the service will never take (too long): asking for it
+   * again cannot succeed, so "Try Again" does not.
+   */
+  keywordRefused = false;
   /** Asked when the genre list arrives: does the first genre's page still belong on screen? */
   private wantsGenrePage: StillWanted = () => true;
 
@@ -31,6 +37,7 @@ export class MoviesViewModel extends TitleGridViewModel {
     try {
       this.setGenres(await this.service.getCategoryList());
     } catch {
+      this.keywordRefused = false;
       return this.failGenreList();
     }
     const genre = this.genres[this.currentGenre];
@@ -49,6 +56,7 @@ export class MoviesViewModel extends TitleGridViewModel {
   protected async requestGenrePage(id: number): Promise<boolean> {
     const outcome = await this.firstPage(() => this.service.getMovieList(id), this.wantsGenrePage);
     if (outcome === "applied") this.shownList = { kind: "genre" };
+    if (outcome === "failed") this.setKeywordRefused(false);
     return outcome === "applied";
   }
 
@@ -90,14 +98,32 @@ export class MoviesViewModel extends TitleGridViewModel {
   ): Promise<boolean> {
     if (this.isLoading) return false;
     this.restartPaging();
-    const outcome: LoadOutcome = await this.firstPage(fetch, wanted);
+    let refused = false;
+    const noteRefusal = (error: unknown): never => {
+      refused = error instanceof KeywordRefused;
+      throw error;
+    };
+    const outcome: LoadOutcome = await this.firstPage(() => fetch().catch(noteRefusal), wanted);
     if (outcome === "applied") {
+      this.keywordRefused = false;
       this.shownList = shown;
       this.endErrorMode();
     } else if (outcome === "failed") {
       this.failedRequest = () => this.search(shown, fetch, wanted);
+      this.setKeywordRefused(refused);
     }
     return outcome === "applied";
+  }
+
+  private setKeywordRefused(refused: boolean): void {
+    if (this.keywordRefused === refused) return;
+    this.keywordRefused = refused;
+    this.notifyListeners();
+  }
+
+  /** A refused keyword is not asked for again: the same keyword gets the same refusal. */
+  protected override repeatFailed(): Promise<boolean> {
+    return this.keywordRefused ? Promise.resolve(false) : super.repeatFailed();
   }
 
   /** The first occurrence of each `videosId` wins; titles already listed are not consulted. */

@@ -66,6 +66,18 @@ describe("the keyword field", () => {
     ]);
   });
 
+  it("takes no more than the keyword cap, also from a keyboard that ignores maxLength", () => {
+    const { input, typed, fire, changes } = field();
+    expect(input.maxLength).toBe(100);
+    typed("ก".repeat(2000));
+    expect(input.value).toBe("ก".repeat(100));
+    fire(new Event("compositionstart", { bubbles: true }));
+    typed("ข".repeat(150));
+    fire(new Event("compositionend", { bubbles: true }));
+    expect(input.value).toBe("ข".repeat(100));
+    expect(changes()).toEqual([`changed(${"ก".repeat(100)})`, `changed(${"ข".repeat(100)})`]);
+  });
+
   it("reports every typed change, but nothing in the middle of a composition", () => {
     const { typed, fire, changes } = field();
     typed("ด");

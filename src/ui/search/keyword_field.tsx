@@ -1,5 +1,6 @@
 import { type FormEvent, type KeyboardEvent, memo, useEffect, useLayoutEffect, useRef } from "react";
 import { MdSearch } from "react-icons/md";
+import { fitKeyword, MAX_KEYWORD_LENGTH } from "../../api/search_keyword";
 import { useRouteContainer } from "../../platform/navigator";
 import { useSelected } from "../../platform/use_selected";
 import styles from "./keyword_field.module.css";
@@ -11,7 +12,8 @@ export const SEARCH_HINT = "Search";
  * The search screen's keyword field, for a physical keyboard and a TV's on-screen one alike:
  * every committed change searches as the viewer types (never in the middle of an IME
  * composition), the keyboard's search action submits (Enter, the "search" action key or a form
- * submit), Left and Right move the caret, and Down hands the keys back to the grid.
+ * submit), Left and Right move the caret, and Down hands the keys back to the grid. The field
+ * takes no more than the keyword cap, also from a keyboard that ignores maxLength.
  */
 export const KeywordField = memo(function KeywordField({ state }: { state: SearchState }) {
   const container = useRouteContainer();
@@ -39,7 +41,10 @@ export const KeywordField = memo(function KeywordField({ state }: { state: Searc
   }, [focused, container]);
 
   const changed = (value: string) => {
-    if (!composing.current) state.onKeywordChanged(value);
+    if (composing.current) return;
+    const kept = fitKeyword(value);
+    if (kept !== value && input.current) input.current.value = kept;
+    state.onKeywordChanged(kept);
   };
 
   const submit = () => {
@@ -80,6 +85,7 @@ export const KeywordField = memo(function KeywordField({ state }: { state: Searc
           enterKeyHint="search"
           inputMode="search"
           autoComplete="off"
+          maxLength={MAX_KEYWORD_LENGTH}
           placeholder={SEARCH_HINT}
           aria-label={SEARCH_HINT}
           tabIndex={-1}

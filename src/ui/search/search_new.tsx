@@ -14,6 +14,7 @@ import { useGridScreen } from "../browse/use_grid_screen";
 import { useRoutes } from "../routes_context";
 import { useMainFrameMaker } from "../use_main_frame";
 import { KeywordField } from "./keyword_field";
+import { REFUSED_KEYWORD } from "./refused_keyword";
 import styles from "./search.module.css";
 import { SEARCH_MENU_INDEX, type SearchArgs, SearchState } from "./search_state";
 
@@ -86,7 +87,7 @@ function SearchScreen({ state, frame }: { state: SearchState; frame: MainFrame }
         <div className={styles.heading}>{POPULAR_SEARCHES}</div>
         <div className={styles.results}>
           {vm.isError ? (
-            <ErrorPanel state={state} height={height - 150} />
+            <ErrorPanel state={state} height={height - 150} keywordRefused={vm.keywordRefused} />
           ) : (
             vm.isLoaded && (
               <div className={styles.grid} style={{ height: gridHeight }}>
@@ -116,8 +117,17 @@ function SearchScreen({ state, frame }: { state: SearchState; frame: MainFrame }
   );
 }
 
-function ErrorPanel({ state, height }: { state: SearchState; height: number }) {
+function ErrorPanel({
+  state,
+  height,
+  keywordRefused,
+}: {
+  state: SearchState;
+  height: number;
+  keywordRefused: boolean;
+}) {
   const highlighted = useSelected(state, () => state.postY === GENRE_ROW);
   const onTap = useCallback(() => state.tapTryAgain(), [state]);
-  return <TryAgainPanel highlighted={highlighted} height={height} onTap={onTap} />;
+  const wording = keywordRefused ? REFUSED_KEYWORD : undefined;
+  return <TryAgainPanel highlighted={highlighted} height={height} onTap={onTap} wording={wording} />;
 }

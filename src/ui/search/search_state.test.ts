@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { genresJson, pageJson } from "../../api/catalogue_json";
 import { FakeCatalogue } from "../../api/fake_catalogue";
+import { MAX_KEYWORD_LENGTH } from "../../api/search_keyword";
 import { KEY_DOWN, KEY_ENTER, KEY_UP } from "../../platform/keys";
 import { harness } from "../browse/browse_fixture";
 import { SearchState } from "./search_state";
@@ -338,5 +339,67 @@ describe("Try Again", () => {
     await settle();
     expect(t.state.vm.isError).toBe(true);
     expect(t.cat.calls.filter((p) => p === search("abc"))).toHaveLength(2);
+  });
+});
+
+describe("the keyword cap", () => {
+  const THAI_2000 = "ดาวเหนือ".repeat(250);
+  const kept = THAI_2000.slice(0, MAX_KEYWORD_LENGTH);
+
+  it.each([
+    {
+      name: "2,000 letters typed: the field keeps the first 100 and searches them",
+      open: (cat: FakeCatalogue) => opened("", "", cat),
+      act: (s: SearchState) => s.onKeywordChanged(THAI_2000),
+    },
+    {
+      name: "opened with a 2,000-letter keyword: the first 100 go into the field and are searched",
+      open: (cat: FakeCatalogue) => opened(THAI_2000, "", cat),
+      act: () => {},
+    },
+  ])("$name", async ({ open, act }) => {
+    const cat = catalogue().reply(search(kept), pageJson([700]));
+    const t = await open(cat);
+    act(t.state);
+    await settle();
+    expect(t.state.keywordText).toBe(kept);
+    expect(cat.calls.filter((p) => p.includes("Search"))).toEqual([search(kept)]);
+    expect([t.state.vm.isError, t.ids()]).toEqual([false, [700]]);
+  });
+
+  it.each([414, 431])(
+    "a keyword the service refuses (%i) is not asked for again: the button hands the keys to the field",
+    async (status) => {
+      const cat = catalogue()
+        .fail(search("abc"), status)
+        .reply(search("abcd"), pageJson([701]));
+      const t = await opened("abc", "", cat);
+      expect([t.state.vm.isError, t.state.vm.keywordRefused]).toEqual([true, true]);
+      t.state.handleKey(KEY_UP);
+      expect(t.state.postY).toBe(-1);
+      cat.requests.length = 0;
+      t.state.handleKey(KEY_ENTER);
+      t.state.tapTryAgain();
+      await settle();
+      expect(cat.calls).toEqual([]);
+      expect(t.state.keywordFocused).toBe(true);
+      // A keyword the service takes ends the refusal.
+      t.state.onKeywordChanged("abcd");
+      await settle();
+      expect([t.state.vm.isError, t.state.vm.keywordRefused, t.ids()]).toEqual([false, false, [701]]);
+    },
+  );
+
+  it("a failure of another kind after a refusal is offered Try Again again", async () => {
+    const cat = catalogue().fail(search("abc"), 431).fail(search("abcd"), 500);
+    const t = await opened("abc", "", cat);
+    t.state.onKeywordChanged("abcd");
+    await settle();
+    expect([t.state.vm.isError, t.state.vm.keywordRefused]).toEqual([true, false]);
+    t.state.handleKey(KEY_UP);
+    cat.requests.length = 0;
+    t.state.handleKey(KEY_ENTER);
+    await settle();
+    expect(cat.calls).toEqual([search("abcd")]);
   });
 });

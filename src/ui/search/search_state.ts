@@ -1,4 +1,5 @@
 import { isSegmentText } from "../../api/content_service";
+import { fitKeyword } from "../../api/search_keyword";
 import { type BrowseConfig, type EnterStep, GENRE_ROW } from "../browse/browse_state";
 import { TITLE_PITCH } from "../browse/grid_geometry";
 import { type TitleScreenDeps, TitleScreenState } from "../browse/title_screen_state";
@@ -91,8 +92,9 @@ export class SearchState extends TitleScreenState<MoviesViewModel> {
       }
     } else {
       this.log.debug(`keyword => ${this.keyword}`);
-      this.keywordText = this.keyword;
-      this._enterKeyword(this.keyword);
+      // A keyword brought from elsewhere is held to the field's cap as a typed one is.
+      this.keywordText = fitKeyword(this.keyword);
+      this._enterKeyword(this.keywordText);
       this.moveTo(0, 0);
     }
     this.notifyListeners();
@@ -116,7 +118,7 @@ export class SearchState extends TitleScreenState<MoviesViewModel> {
       this.setKeywordFocused(false);
       return;
     }
-    const keyword = this.keywordText === "" ? text : this.keywordText;
+    const keyword = this.keywordText === "" ? fitKeyword(text) : this.keywordText;
     if (!isSearchable(keyword) || this.vm.isLoading) return;
     this.requestedText = keyword;
     this.track(this.vm.loadMovieListByKeyword(keyword, () => this.stillWanted(keyword)));
@@ -127,8 +129,12 @@ export class SearchState extends TitleScreenState<MoviesViewModel> {
     return this.keywordText === keyword || this.keywordText === "";
   }
 
-  /** The field's text changed (typing ended, or a composition was committed). */
-  onKeywordChanged(text: string): void {
+  /**
+   * The field's text changed (typing ended, or a composition was committed). Text beyond the
+   * keyword cap is dropped; the field shows what is kept.
+   */
+  onKeywordChanged(typed: string): void {
+    const text = fitKeyword(typed);
     // Some keyboards report a committed composition twice.
     if (text === this.keywordText) return;
     this.keywordText = text;
@@ -194,8 +200,15 @@ export class SearchState extends TitleScreenState<MoviesViewModel> {
     this._goToMovieDetail();
   }
 
-  /** "Try Again" repeats the request that failed; once it succeeds the focus returns to the grid. */
+  /**
+   * "Try Again" repeats the request that failed; once it succeeds the focus returns to the grid.
+   * After a refused keyword the button edits the keyword instead: the field takes the keys.
+   */
   override pressTryAgain(): void {
+    if (this.vm.keywordRefused) {
+      this.setKeywordFocused(true);
+      return;
+    }
     this.track(
       this.vm.tryAgain().then(() => {
         if (this.vm.isError || this.postY >= 0) return;
