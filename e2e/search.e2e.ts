@@ -214,6 +214,62 @@ test("a failing search shows the error panel and Try Again recovers", async ({ p
   }
 });
 
+test("2,000 Thai letters typed at once: the field keeps 100, and the demo answers their search", async ({
+  page,
+}, info) => {
+  await openFromRail(page, 1, "SearchPage");
+  await expect(field(page)).toBeFocused();
+  const typed = "ดาวเหนือ".repeat(250);
+  await page.keyboard.insertText(typed);
+  await expect(field(page)).toHaveValue(typed.slice(0, 100));
+  const asked = () =>
+    demo.app.requests
+      .filter((r) => r.endpoint === "get-movieSearch-page")
+      .map((r) => decodeURIComponent(r.path.split("/")[4]));
+  await expect.poll(asked).toContain(typed.slice(0, 100));
+  expect(Math.max(...asked().map((k) => k.length))).toBeLessThanOrEqual(100);
+  await expect(search(page)).toHaveAttribute("data-loading", "false");
+  await expect(search(page)).toHaveAttribute("data-error", "false");
+  await page.screenshot({ path: info.outputPath("long-keyword.png") });
+});
+
+test("a keyword the service refuses as too long: no Try Again, the button hands the keys to the field", async ({
+  page,
+}, info) => {
+  const broken = await startDemo({ testRoutes: true });
+  try {
+    await openFromRail(page, 1, "SearchPage", broken);
+    await expect(tiles(page).first()).toBeVisible();
+    await page.request.post(`${broken.origin}/__demo/failures/get-movieSearch-page`, {
+      data: { status: 431, body: "" },
+    });
+    await page.keyboard.type("hea");
+    const panel = search(page).getByTestId("error-panel");
+    await expect(panel).toContainText("Keyword too long");
+    await expect(panel).not.toContainText("internet");
+    await expect(search(page).getByTestId("try-again")).toHaveText("Edit Keyword");
+    await page.screenshot({ path: info.outputPath("refused-keyword.png") });
+
+    const searches = () => broken.app.requests.filter((r) => r.endpoint === "get-movieSearch-page").length;
+    const before = searches();
+    await press(page, "ArrowDown");
+    await expect(field(page)).not.toBeFocused();
+    await press(page, "ArrowUp");
+    await expect(search(page).getByTestId("try-again")).toHaveAttribute("data-highlighted", "true");
+    await press(page, "Enter");
+    await expect(field(page)).toBeFocused();
+    expect(searches()).toBe(before);
+
+    // A keyword the service takes ends the panel.
+    await page.request.delete(`${broken.origin}/__demo/failures/get-movieSearch-page`);
+    await page.keyboard.type("r");
+    await expect(panel).toBeHidden();
+    await expect(search(page)).toHaveAttribute("data-error", "false");
+  } finally {
+    await broken.close();
+  }
+});
+
 test("two Backs within 2 s close the screen opened from the rail, which ends the application", async ({
   page,
 }) => {
