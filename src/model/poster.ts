@@ -12,6 +12,8 @@ export class Poster {
   readonly subLabel: string | null;
   readonly description: string;
   readonly rating: number;
+  /** False when the record has no rating at all ("" from the service); `rating` is then 0. */
+  readonly hasRating: boolean;
   readonly cover: string | null;
   readonly thumbnail: string;
   readonly genres: readonly Genre[];
@@ -25,6 +27,7 @@ export class Poster {
     subLabel?: string | null;
     description: string;
     rating: number;
+    hasRating?: boolean;
     cover?: string | null;
     thumbnail: string;
     genres?: readonly Genre[];
@@ -37,6 +40,7 @@ export class Poster {
     this.subLabel = init.subLabel ?? null;
     this.description = init.description;
     this.rating = init.rating;
+    this.hasRating = init.hasRating ?? true;
     this.cover = init.cover ?? null;
     this.thumbnail = init.thumbnail;
     this.genres = init.genres ?? [];

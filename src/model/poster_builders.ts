@@ -37,6 +37,7 @@ function titleRecipe(type: PosterType): Recipe<Content> {
     subLabel: (c) => (c.totalLabel >= 2 ? c.labels[1] : ""),
     description: (c) => c.description,
     rating: (c) => parseRating(c.imdbRating),
+    hasRating: (c) => c.imdbRating !== "",
     cover: (c) => c.img2,
     thumbnail: (c) => c.img1,
     genres: () => [],
@@ -55,6 +56,7 @@ const RECIPES = {
     subLabel: () => null,
     description: () => "",
     rating: () => 0,
+    hasRating: () => false,
     cover: (ch) => ch.poster,
     thumbnail: (ch) => ch.poster ?? "",
     genres: () => [],
@@ -68,6 +70,7 @@ const RECIPES = {
     subLabel: () => null,
     description: () => "",
     rating: () => 0,
+    hasRating: () => false,
     // The episode tile shows the series' images the other way round.
     cover: ({ series }) => series?.img1 ?? "",
     thumbnail: ({ series }) => series?.img2 ?? "",

@@ -1,7 +1,6 @@
 import { memo } from "react";
 import type { Poster } from "../../model/poster";
 import { useIsWide } from "../../platform/screen_size";
-import { miniRatingText } from "./rating_text";
 import styles from "./short_detail.module.css";
 import { Description, RatingLine, ShortDetailTitle } from "./short_detail_parts";
 
@@ -19,7 +18,7 @@ export const MovieShortDetailMiniWidget = memo(function MovieShortDetailMiniWidg
         <div style={{ height: 40, flex: "none" }} />
         <ShortDetailTitle title={poster.title} channel={channel} />
         <div style={{ height: 15, flex: "none" }} />
-        {!channel && <RatingLine text={miniRatingText(poster.rating)} gap={5} />}
+        {!channel && <RatingLine poster={poster} scale=" / 10" gap={5} />}
         <div style={{ height: 20, flex: "none" }} />
         <Description text={poster.description} limit={250} lines={5} wide={wide} />
       </div>

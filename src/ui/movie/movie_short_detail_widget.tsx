@@ -2,7 +2,6 @@ import { memo } from "react";
 import type { Channel } from "../../model/channel";
 import type { Poster } from "../../model/poster";
 import { useIsWide } from "../../platform/screen_size";
-import { searchRatingText } from "./rating_text";
 import styles from "./short_detail.module.css";
 import { Description, RatingLine, ShortDetailTitle } from "./short_detail_parts";
 
@@ -23,7 +22,7 @@ export const MovieShortDetailWidget = memo(function MovieShortDetailWidget({
       <div className={styles.searchDetail}>
         <ShortDetailTitle title={poster.title} channel={isChannel} />
         <div style={{ height: 25, flex: "none" }} />
-        {!isChannel && <RatingLine text={searchRatingText(poster.rating)} gap={10} />}
+        {!isChannel && <RatingLine poster={poster} scale="/10" gap={10} />}
         <div style={{ height: 10, flex: "none" }} />
         <Description text={poster.description} limit={200} lines={3} wide={wide} dim />
       </div>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { detailRatingText, miniRatingText, searchRatingText } from "./rating_text";
+import { detailRatingText, ratingText } from "./rating_text";
 
 describe("rating texts", () => {
   it.each([
@@ -19,13 +19,13 @@ describe("rating texts", () => {
     [Number.POSITIVE_INFINITY, "", ""],
     [Number.NaN, "", ""],
   ])("%s reads %s on the browsing panel and %s on the search panel", (rating, mini, search) => {
-    expect(miniRatingText(rating)).toBe(mini);
-    expect(searchRatingText(rating)).toBe(search);
+    expect(ratingText(rating, " / 10")).toBe(mini);
+    expect(ratingText(rating, "/10")).toBe(search);
   });
 
   it("writes numbers that read back as themselves", () => {
     for (const rating of [1e-7, 3.3e-8, 10 - 2 ** -50, 1e-300, 0.000001]) {
-      const shown = miniRatingText(rating).replace(" / 10", "");
+      const shown = ratingText(rating, "/10").replace("/10", "");
       expect(shown).not.toMatch(/e/i);
       expect(Number(shown)).toBe(rating);
     }

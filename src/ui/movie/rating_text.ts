@@ -39,16 +39,6 @@ export function ratingText(rating: number, scale: RatingScale): string {
   return isShowableRating(rating) ? `${ratingNumber(rating)}${scale}` : "";
 }
 
-/** The short-detail panel of the browsing screens: "8.0 / 10". */
-export function miniRatingText(rating: number): string {
-  return ratingText(rating, " / 10");
-}
-
-/** The search results panel: "8.0/10". */
-export function searchRatingText(rating: number): string {
-  return ratingText(rating, "/10");
-}
-
 /** The detail screen reads the service's text ("8e0" → "8.0 / 10"); "" when it holds no rating. */
 export function detailRatingText(text: string): string {
   const value = ratingValue(text);

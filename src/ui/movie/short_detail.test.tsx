@@ -2,14 +2,16 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Channel } from "../../model/channel";
 import { Poster, type PosterType } from "../../model/poster";
+import { posterFromTitle } from "../../model/poster_builders";
+import { title } from "../browse/browse_fixture";
 import { MovieShortDetailMiniWidget } from "./movie_short_detail_mini_widget";
 import { MovieShortDetailWidget } from "./movie_short_detail_widget";
 import { type Mounted, mount } from "./test_render";
 
 const long = (n: number) => "x".repeat(n);
 
-function tile(type: PosterType, rating: number, title = "Title", description = "About it") {
-  return new Poster({ id: 1, title, type, description, rating, thumbnail: "" });
+function tile(type: PosterType, rating: number, title = "Title", description = "About it", hasRating = true) {
+  return new Poster({ id: 1, title, type, description, rating, hasRating, thumbnail: "" });
 }
 
 const text = (m: Mounted, id: string) =>
@@ -35,8 +37,14 @@ describe.each([
     expect(titleSize(mounted)).toBe("30px");
   });
 
-  it.each([1e308, -0.5, 10.5, Number.NaN])("shows neither a rating nor the badge for %s", (rating) => {
-    mounted = mount(render(tile("movie", rating)));
+  it.each([
+    ["out of range", tile("movie", 1e308)],
+    ["below 0", tile("movie", -0.5)],
+    ["above 10", tile("movie", 10.5)],
+    ["not a number", tile("movie", Number.NaN)],
+    ["absent from the record", posterFromTitle(title("1", ""))],
+  ])("shows neither a rating nor the badge for a rating %s", (_, poster) => {
+    mounted = mount(render(poster));
     expect(text(mounted, "rating")?.trim()).toBe("");
     expect(mounted.container.textContent).not.toContain("IMDb");
   });

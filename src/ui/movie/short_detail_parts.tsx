@@ -1,5 +1,7 @@
 import { useLayoutEffect, useRef } from "react";
+import type { Poster } from "../../model/poster";
 import { limitText } from "./limit_text";
+import { type RatingScale, ratingText } from "./rating_text";
 import styles from "./short_detail.module.css";
 
 /**
@@ -43,7 +45,8 @@ export function ShortDetailTitle({ title, channel }: { title: string; channel: b
  * "8.0 / 10" (or "8.0/10") and the IMDb badge, `gap` apart. Without a rating the line is blank
  * but keeps its height, so the description does not jump as the focus passes such a title.
  */
-export function RatingLine({ text, gap }: { text: string; gap: number }) {
+export function RatingLine({ poster, scale, gap }: { poster: Poster; scale: RatingScale; gap: number }) {
+  const text = poster.hasRating ? ratingText(poster.rating, scale) : "";
   return (
     <div className={styles.ratingRow} data-testid="rating">
       {text === "" ? (
