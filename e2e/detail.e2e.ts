@@ -267,3 +267,34 @@ test("a long title keeps to its header and a long name leaves the search field i
   expect(box.y).toBeGreaterThanOrEqual(header.y);
   expect(box.y + box.height).toBeLessThanOrEqual(header.y + header.height);
 });
+
+test("ratings read alike on the short detail and the detail screen; a title without one shows no badge", async ({
+  page,
+}, info) => {
+  // The service's own spellings of the first three ratings, as the issue saw them.
+  const ratings = ["8e0", "", "1e-9"];
+  await page.route("**/api/v2/get-movie-page/*/1", async (route) => {
+    const response = await route.fetch();
+    const pages = (await response.json()) as { items: { imdb_rating: string }[] }[];
+    ratings.forEach((rating, i) => {
+      pages[0].items[i].imdb_rating = rating;
+    });
+    await route.fulfill({ response, json: pages });
+  });
+  await openMainScreen(page, 2, "Movies");
+  const short = top(page).getByTestId("short-detail").getByTestId("rating");
+  const shown = ["8.0 / 10", "", "0.000000001 / 10"];
+  for (const [column, text] of shown.entries()) {
+    if (column > 0) await press(page, "ArrowRight");
+    await expect(focusedTile(page)).toHaveCount(1);
+    await expect(short).toHaveText(text === "" ? /^\s*$/ : `${text}IMDb`);
+    await press(page, "Enter");
+    await expect.poll(() => routes(page)).toEqual(["Movies", "Movie"]);
+    const line = top(page).getByTestId("detail-rating");
+    if (text === "") await expect(line).not.toContainText(/IMDb|\/ 10/);
+    else await expect(line).toContainText(`${text} IMDb`);
+    if (column === 1) await page.screenshot({ path: info.outputPath("no-rating-detail.png") });
+    await press(page, "Escape");
+    await expect.poll(() => routes(page)).toEqual(["Movies"]);
+  }
+});
