@@ -183,14 +183,25 @@ test("an actor chosen on a title detail lists the actor's titles; Back twice ret
   await expect(page.locator('[data-screen="Movies"]')).toBeVisible();
 });
 
-test("a failing search shows the error panel and Try Again recovers", async ({ page }) => {
+/** The search screen over a demo of its own, whose keyword search then fails as `failure` says. */
+async function withFailingSearch(
+  page: Page,
+  failure: { status: number; body: string },
+  run: (broken: RunningDemo) => Promise<void>,
+) {
   const broken = await startDemo({ testRoutes: true });
   try {
     await openFromRail(page, 1, "SearchPage", broken);
     await expect(tiles(page).first()).toBeVisible();
-    await page.request.post(`${broken.origin}/__demo/failures/get-movieSearch-page`, {
-      data: { status: 500, body: "down" },
-    });
+    await page.request.post(`${broken.origin}/__demo/failures/get-movieSearch-page`, { data: failure });
+    await run(broken);
+  } finally {
+    await broken.close();
+  }
+}
+
+test("a failing search shows the error panel and Try Again recovers", async ({ page }) => {
+  await withFailingSearch(page, { status: 500, body: "down" }, async (broken) => {
     await page.keyboard.type("heart");
     const panel = search(page).getByTestId("error-panel");
     await expect(panel).toBeVisible();
@@ -209,9 +220,7 @@ test("a failing search shows the error panel and Try Again recovers", async ({ p
     const expected = matching(broken, "heart");
     await expect.poll(() => shownIds(page).then((ids) => ids.sort())).toEqual([...expected].sort());
     await expect(focusedTile(page)).toHaveAttribute("data-poster-id", expected[0]);
-  } finally {
-    await broken.close();
-  }
+  });
 });
 
 test("2,000 Thai letters typed at once: the field keeps 100, and the demo answers their search", async ({
@@ -236,13 +245,7 @@ test("2,000 Thai letters typed at once: the field keeps 100, and the demo answer
 test("a keyword the service refuses as too long: no Try Again, the button hands the keys to the field", async ({
   page,
 }, info) => {
-  const broken = await startDemo({ testRoutes: true });
-  try {
-    await openFromRail(page, 1, "SearchPage", broken);
-    await expect(tiles(page).first()).toBeVisible();
-    await page.request.post(`${broken.origin}/__demo/failures/get-movieSearch-page`, {
-      data: { status: 431, body: "" },
-    });
+  await withFailingSearch(page, { status: 431, body: "" }, async (broken) => {
     await page.keyboard.type("hea");
     const panel = search(page).getByTestId("error-panel");
     await expect(panel).toContainText("Keyword too long");
@@ -265,9 +268,7 @@ test("a keyword the service refuses as too long: no Try Again, the button hands 
     await page.keyboard.type("r");
     await expect(panel).toBeHidden();
     await expect(search(page)).toHaveAttribute("data-error", "false");
-  } finally {
-    await broken.close();
-  }
+  });
 });
 
 test("two Backs within 2 s close the screen opened from the rail, which ends the application", async ({
