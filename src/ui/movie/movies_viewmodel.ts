@@ -37,7 +37,7 @@ export class MoviesViewModel extends TitleGridViewModel {
     try {
       this.setGenres(await this.service.getCategoryList());
     } catch {
-      this.keywordRefused = false;
+      this.setKeywordRefused(false);
       return this.failGenreList();
     }
     const genre = this.genres[this.currentGenre];
