@@ -219,9 +219,7 @@ function RouteView({ entry, isTop, painted, onBack, onEntered }: RouteViewProps)
         if (isTop) dispatchKey(entry, e.nativeEvent, onBack);
       }}
     >
-      <RouteContext.Provider value={entry.handle}>
-        {entry.element}
-      </RouteContext.Provider>
+      <RouteContext.Provider value={entry.handle}>{entry.element}</RouteContext.Provider>
     </div>
   );
 }
