@@ -1,0 +1,142 @@
+/**
+ * The layers of src/ and who may import whom, with the reason for each rule; `.dependency-cruiser.cjs`
+ * applies them to src/ in `npm run lint`, and `dependency_rules.test.ts` to a small fixture tree.
+ * Bottom to top: config → platform → model → api → widget → ui (screens) → the app's entry files.
+ *
+ * Screens live in areas, one folder each under src/ui/. An area is closed: what is inside it,
+ * its screens first, is reached from outside only by the route table, and no area imports
+ * another. Type-only imports are not seen (Babel strips them before the cruiser reads a file).
+ */
+
+const AREAS = [
+  "pages",
+  "auth",
+  "home",
+  "movie",
+  "series",
+  "dialogs",
+  "player",
+  "channel",
+  "search",
+  "browse",
+];
+
+/** Any module of an area; the area's name is group 1. */
+const IN_AN_AREA = `^src/ui/(${AREAS.join("|")})/`;
+const ROUTE_TABLE = "^src/ui/routes\\.tsx$";
+/** A test may import what it exercises, wherever it lies. */
+const TEST = "\\.test\\.tsx?$";
+
+/** A path as a regular expression that matches it alone. */
+function exactly(path) {
+  return `^${path.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}$`;
+}
+
+/**
+ * The two closed-area rules. `exceptions` maps a module to the modules of other areas it may
+ * still import; each listed module gets a rule of its own with the same name, which refuses
+ * every other import across the area's border.
+ */
+function areaRules(exceptions) {
+  const excepted = Object.keys(exceptions).map(exactly);
+  const outside = {
+    name: "areas-only-through-routes",
+    comment:
+      "Screens open one another through the route table: from outside the areas, only routes.tsx imports a module of one.",
+    severity: "error",
+    from: { path: "^src/", pathNot: [IN_AN_AREA, ROUTE_TABLE, TEST, ...excepted] },
+    to: { path: IN_AN_AREA },
+  };
+  const across = {
+    name: "no-area-imports-another",
+    comment:
+      "An area is one group of screens; one that imports another ties them so that neither can change alone. What both need belongs in widget/.",
+    severity: "error",
+    from: { path: IN_AN_AREA, pathNot: [TEST, ...excepted] },
+    to: { path: IN_AN_AREA, pathNot: "^src/ui/$1/" },
+  };
+  const perModule = Object.entries(exceptions).map(([module, allowed]) => {
+    const area = new RegExp(IN_AN_AREA).exec(module);
+    const rule = area ? across : outside;
+    const own = area ? [`^src/ui/${area[1]}/`] : [];
+    return {
+      ...rule,
+      from: { path: exactly(module) },
+      to: { path: IN_AN_AREA, pathNot: [...own, ...allowed.map(exactly)] },
+    };
+  });
+  return [outside, across, ...perModule];
+}
+
+/**
+ * Every forbidden-import rule of the project. `temporaryAreaExceptions`: the imports across
+ * area borders that are still allowed (see `.dependency-cruiser.cjs`).
+ * @param {Record<string, string[]>} temporaryAreaExceptions
+ * @returns {import('dependency-cruiser').IForbiddenRuleType[]}
+ */
+function forbiddenRules(temporaryAreaExceptions) {
+  return [
+    {
+      name: "no-cycle",
+      comment: "A cycle ties modules so that none can be understood, tested or split off alone.",
+      severity: "error",
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: "platform-is-the-bottom",
+      comment:
+        "platform/ stands in for the TV's services; everything builds on it, so it builds on nothing of ours.",
+      severity: "error",
+      from: { path: "^src/platform/" },
+      to: { path: "^src/", pathNot: "^src/(platform|assets)/|^src/config\\.ts$" },
+    },
+    {
+      name: "config-is-a-leaf",
+      comment: "The build-time settings sit below every layer, the platform included, so they import none.",
+      severity: "error",
+      from: { path: "^src/config\\.ts$" },
+      to: { path: "^src/" },
+    },
+    {
+      name: "model-has-no-service-or-ui",
+      comment: "Records are plain data read from JSON; they must not know how they are fetched or shown.",
+      severity: "error",
+      from: { path: "^src/model/" },
+      to: { path: "^src/(api|widget|ui|channel|harness)/|^src/[^/]+\\.tsx?$" },
+    },
+    {
+      name: "api-only-model-and-platform",
+      comment:
+        "The service client turns requests into records; it uses records and the platform, nothing above.",
+      severity: "error",
+      from: { path: "^src/api/" },
+      to: { path: "^src/", pathNot: "^src/(api|model|platform)/" },
+    },
+    {
+      name: "widget-opens-no-screen",
+      comment:
+        "Widgets are shared by screens; a widget importing a screen would tie the screens together again.",
+      severity: "error",
+      from: { path: "^src/widget/" },
+      to: { path: "^src/(ui|channel|harness)/|^src/[^/]+\\.tsx?$" },
+    },
+    {
+      name: "start-screen-only-through-routes",
+      comment: "The start screen is a screen like the others: only the route table imports it.",
+      severity: "error",
+      from: { path: "^src/", pathNot: [ROUTE_TABLE, TEST] },
+      to: { path: "^src/my_app\\.tsx$" },
+    },
+    ...areaRules(temporaryAreaExceptions),
+    {
+      name: "no-unresolvable",
+      comment: "An import that resolves to nothing is a typo or a missing package.",
+      severity: "error",
+      from: {},
+      to: { couldNotResolve: true },
+    },
+  ];
+}
+
+module.exports = { forbiddenRules, AREAS };
