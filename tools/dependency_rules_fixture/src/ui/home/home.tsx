@@ -1,0 +1,2 @@
+import "./home_state";
+import "./home_rows";
