@@ -1,13 +1,15 @@
 import { readdirSync } from "node:fs";
 import { createRequire } from "node:module";
 import { join, resolve } from "node:path";
-import { cruise, type IForbiddenRuleType, type IViolation } from "dependency-cruiser";
+import { cruise, type ICruiseResult, type IForbiddenRuleType, type IViolation } from "dependency-cruiser";
 import extractBabelConfig from "dependency-cruiser/config-utl/extract-babel-config";
 import { describe, expect, it } from "vitest";
 
 const require = createRequire(import.meta.url);
-const { forbiddenRules } = require("./dependency_rules.cjs") as {
-  forbiddenRules: (exceptions: Record<string, string[]>) => IForbiddenRuleType[];
+type Exceptions = Record<string, string[]>;
+const { forbiddenRules, TEMPORARY_AREA_EXCEPTIONS } = require("./dependency_rules.cjs") as {
+  forbiddenRules: (exceptions: Exceptions) => IForbiddenRuleType[];
+  TEMPORARY_AREA_EXCEPTIONS: Exceptions;
 };
 const { options } = require("../.dependency-cruiser.cjs");
 
@@ -17,31 +19,35 @@ const { options } = require("../.dependency-cruiser.cjs");
  */
 const FIXTURE = resolve(import.meta.dirname, "dependency_rules_fixture");
 
-function fixtureFiles(): string[] {
-  return readdirSync(join(FIXTURE, "src"), { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile())
-    .map((entry) => join(entry.parentPath, entry.name).slice(FIXTURE.length + 1));
+const ROOT = resolve(import.meta.dirname, "..");
+
+/** The .ts and .tsx files under `root`/src, relative to `root`. */
+function sourceFiles(root: string): string[] {
+  return readdirSync(join(root, "src"), { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && /\.tsx?$/.test(entry.name))
+    .map((entry) => join(entry.parentPath, entry.name).slice(root.length + 1));
 }
 
-async function violations(exceptions: Record<string, string[]>): Promise<string[]> {
+async function cruised(root: string, exceptions: Exceptions): Promise<ICruiseResult> {
   const result = await cruise(
-    fixtureFiles(),
+    sourceFiles(root),
     {
-      baseDir: FIXTURE,
+      baseDir: root,
       validate: true,
       ruleSet: { forbidden: forbiddenRules(exceptions) },
       doNotFollow: options.doNotFollow,
       enhancedResolveOptions: options.enhancedResolveOptions,
     },
     {},
-    {
-      babelConfig: await extractBabelConfig(resolve(import.meta.dirname, "..", options.babelConfig.fileName)),
-    },
+    { babelConfig: await extractBabelConfig(join(ROOT, options.babelConfig.fileName)) },
   );
   if (typeof result.output === "string") throw new Error(result.output);
-  return result.output.summary.violations
-    .map((v: IViolation) => `${v.rule.name}: ${v.from} → ${v.to}`)
-    .sort();
+  return result.output;
+}
+
+async function violations(exceptions: Exceptions): Promise<string[]> {
+  const { summary } = await cruised(FIXTURE, exceptions);
+  return summary.violations.map((v: IViolation) => `${v.rule.name}: ${v.from} → ${v.to}`).sort();
 }
 
 /** Refused in every case below: a screen of another area, an area from outside, the start screen. */
@@ -53,7 +59,7 @@ const ALWAYS_REFUSED = [
 ];
 
 describe("the dependency rules on a fixture tree", () => {
-  it.each<{ name: string; exceptions: Record<string, string[]>; refused: string[] }>([
+  it.each<{ name: string; exceptions: Exceptions; refused: string[] }>([
     {
       name: "without exceptions, every import across an area's border but the route table's is refused",
       exceptions: {},
@@ -75,5 +81,16 @@ describe("the dependency rules on a fixture tree", () => {
     // Allowed throughout: the route table's imports, imports inside an area, an area's import
     // of a widget, and a test's import of another area's screen.
     expect(await violations(exceptions)).toEqual(refused);
+  });
+});
+
+describe("the temporary exceptions", () => {
+  it("name only imports the code still has, so the list shrinks as the shared pieces move out", async () => {
+    const { modules } = await cruised(ROOT, TEMPORARY_AREA_EXCEPTIONS);
+    const imports = new Set(modules.flatMap((m) => m.dependencies.map((d) => `${m.source} → ${d.resolved}`)));
+    const stale = Object.entries(TEMPORARY_AREA_EXCEPTIONS)
+      .flatMap(([module, allowed]) => allowed.map((to) => `${module} → ${to}`))
+      .filter((entry) => !imports.has(entry));
+    expect(stale).toEqual([]);
   });
 });
