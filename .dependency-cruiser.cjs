@@ -20,4 +20,4 @@ const options = {
 };
 
 /** @type {import('dependency-cruiser').IConfiguration} */
-module.exports = { forbidden: forbiddenRules(TEMPORARY_AREA_EXCEPTIONS), options };
+module.exports = { forbidden: forbiddenRules(__dirname, TEMPORARY_AREA_EXCEPTIONS), options };

@@ -3,10 +3,15 @@
  * applies them to src/ in `npm run lint`, and `dependency_rules.test.ts` to a small fixture tree.
  * Bottom to top: config → platform → model → api → widget → ui (screens) → the app's entry files.
  *
- * Screens live in areas, one folder each under src/ui/. An area is closed: what is inside it,
- * its screens first, is reached from outside only by the route table, and no area imports
- * another. Type-only imports are not seen (Babel strips them before the cruiser reads a file).
+ * Screens live in areas, one folder each under src/ui/. A screen is a module the route table
+ * imports (read from the table itself, so a new route needs no new rule), and only the table
+ * imports it. An area is closed: from outside, only the route table reaches into it, and no area
+ * imports another. Type-only imports are not seen (Babel strips them before the cruiser reads
+ * a file).
  */
+
+const fs = require("node:fs");
+const path = require("node:path");
 
 const AREAS = [
   "pages",
@@ -93,9 +98,39 @@ const ROUTE_TABLE = "^src/ui/routes\\.tsx$";
 /** A test may import what it exercises, wherever it lies. */
 const TEST = "\\.test\\.tsx?$";
 
+function escaped(text) {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+}
+
 /** A path as a regular expression that matches it alone. */
-function exactly(path) {
-  return `^${path.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}$`;
+function exactly(file) {
+  return `^${escaped(file)}$`;
+}
+
+/** A module named without its extension, as a regular expression matching its .ts or .tsx file. */
+function sourceOf(module) {
+  return `^${escaped(module)}\\.tsx?$`;
+}
+
+/** Where the route table is, from the project's root. */
+const ROUTE_TABLE_FILE = "src/ui/routes.tsx";
+
+/**
+ * The screens: the area modules the route table imports for its routes (value imports, static
+ * or dynamic; a type-only import names no screen), as paths without their extension.
+ * @param {string} routeTableSource the text of the route table
+ */
+function routedScreens(routeTableSource) {
+  const specifiers = [
+    ...routeTableSource.matchAll(/^import\s+(?!type\s)[^;]*?\sfrom\s+"(\.[^"]+)"/gm),
+    ...routeTableSource.matchAll(/\bimport\(\s*"(\.[^"]+)"\s*\)/g),
+  ].map((match) => match[1]);
+  const screens = specifiers
+    .map((specifier) => path.posix.join(path.posix.dirname(ROUTE_TABLE_FILE), specifier))
+    .filter((module) => new RegExp(IN_AN_AREA).test(module));
+  // A table the pattern no longer reads must not pass as one without screens.
+  if (screens.length === 0) throw new Error(`no screen found in ${ROUTE_TABLE_FILE}`);
+  return [...new Set(screens)].sort();
 }
 
 /**
@@ -135,12 +170,14 @@ function areaRules(exceptions) {
 }
 
 /**
- * Every forbidden-import rule of the project. `temporaryAreaExceptions`: the imports across
- * area borders that are still allowed (the project's are TEMPORARY_AREA_EXCEPTIONS).
+ * Every forbidden-import rule of the project under `root`. `temporaryAreaExceptions`: the
+ * imports across area borders that are still allowed (the project's are TEMPORARY_AREA_EXCEPTIONS).
+ * @param {string} root
  * @param {Record<string, string[]>} temporaryAreaExceptions
  * @returns {import('dependency-cruiser').IForbiddenRuleType[]}
  */
-function forbiddenRules(temporaryAreaExceptions) {
+function forbiddenRules(root, temporaryAreaExceptions) {
+  const screens = routedScreens(fs.readFileSync(path.join(root, ROUTE_TABLE_FILE), "utf8"));
   return [
     {
       name: "no-cycle",
@@ -186,6 +223,14 @@ function forbiddenRules(temporaryAreaExceptions) {
       severity: "error",
       from: { path: "^src/widget/" },
       to: { path: "^src/(ui|channel|harness)/|^src/[^/]+\\.tsx?$" },
+    },
+    {
+      name: "screens-only-through-routes",
+      comment:
+        "A screen is what the route table builds a route from; only the table imports it, so no screen imports another, not even one of its own area.",
+      severity: "error",
+      from: { path: "^src/", pathNot: [ROUTE_TABLE, TEST] },
+      to: { path: screens.map(sourceOf) },
     },
     {
       name: "start-screen-only-through-routes",

@@ -8,7 +8,7 @@ import { describe, expect, it } from "vitest";
 const require = createRequire(import.meta.url);
 type Exceptions = Record<string, string[]>;
 const { forbiddenRules, TEMPORARY_AREA_EXCEPTIONS } = require("./dependency_rules.cjs") as {
-  forbiddenRules: (exceptions: Exceptions) => IForbiddenRuleType[];
+  forbiddenRules: (root: string, exceptions: Exceptions) => IForbiddenRuleType[];
   TEMPORARY_AREA_EXCEPTIONS: Exceptions;
 };
 const { options } = require("../.dependency-cruiser.cjs");
@@ -34,7 +34,7 @@ async function cruised(root: string, exceptions: Exceptions): Promise<ICruiseRes
     {
       baseDir: root,
       validate: true,
-      ruleSet: { forbidden: forbiddenRules(exceptions) },
+      ruleSet: { forbidden: forbiddenRules(root, exceptions) },
       doNotFollow: options.doNotFollow,
       enhancedResolveOptions: options.enhancedResolveOptions,
     },
@@ -50,11 +50,18 @@ async function violations(exceptions: Exceptions): Promise<string[]> {
   return summary.violations.map((v: IViolation) => `${v.rule.name}: ${v.from} → ${v.to}`).sort();
 }
 
-/** Refused in every case below: a screen of another area, an area from outside, the start screen. */
+/**
+ * Refused in every case below: screens imported past the route table (one of another area, one
+ * of the same area, one loaded lazily by the table), an area reached from outside, the start screen.
+ */
 const ALWAYS_REFUSED = [
   "areas-only-through-routes: src/channel/channel_row.tsx → src/ui/player/player_screen.ts",
   "no-area-imports-another: src/ui/home/home_rows.tsx → src/ui/player/player_screen.ts",
   "no-area-imports-another: src/ui/home/home_state.ts → src/ui/search/search_page.tsx",
+  "screens-only-through-routes: src/channel/channel_row.tsx → src/ui/player/player_screen.ts",
+  "screens-only-through-routes: src/ui/home/home_rows.tsx → src/ui/player/player_screen.ts",
+  "screens-only-through-routes: src/ui/home/home_state.ts → src/ui/home/trailer_page.tsx",
+  "screens-only-through-routes: src/ui/home/home_state.ts → src/ui/search/search_page.tsx",
   "start-screen-only-through-routes: src/harness/harness.tsx → src/my_app.tsx",
 ];
 
@@ -78,8 +85,8 @@ describe("the dependency rules on a fixture tree", () => {
       refused: ALWAYS_REFUSED,
     },
   ])("$name", async ({ exceptions, refused }) => {
-    // Allowed throughout: the route table's imports, imports inside an area, an area's import
-    // of a widget, and a test's import of another area's screen.
+    // Allowed throughout: the route table's imports, an area's imports of its own modules that
+    // are no screens (a type the table names included), of a widget, and a test's imports.
     expect(await violations(exceptions)).toEqual(refused);
   });
 });

@@ -1,1 +1,2 @@
 import "../search/search_page";
+import "./trailer_page";
