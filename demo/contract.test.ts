@@ -10,6 +10,7 @@ import {
   posterFromSeries,
   posterFromTitle,
 } from "../src/model/poster_builders";
+import { channelsOf, titlesOf } from "../src/model/section_items";
 import { MemoryPreferences } from "../src/platform/preferences";
 import { DEMO_PASSWORD, DEMO_PHONE } from "./account";
 import { type RunningDemo, startDemo } from "./start";
@@ -93,13 +94,13 @@ describe("catalogue calls", () => {
     expect(live[2].label).toMatch(/กีฬา|Sport/);
 
     const rowHasRepeat = titleRows.some((s) => {
-      const ids = (s.items as Content[]).map((c) => c.videosId);
+      const ids = titlesOf(s.items).map((c) => c.videosId);
       return new Set(ids).size < ids.length;
     });
     expect(rowHasRepeat).toBe(true);
 
-    for (const s of titleRows) for (const c of s.items as Content[]) posterFromTitle(c);
-    const channels = live.flatMap((s) => s.items as Channel[]);
+    for (const s of titleRows) for (const c of titlesOf(s.items)) posterFromTitle(c);
+    const channels = live.flatMap((s) => channelsOf(s.items));
     const tiles = channels.map(posterFromChannel);
     expect(new Set(channels.map((c) => c.dvr))).toEqual(new Set([0, 1]));
     expect(tiles.every((t) => t.sources[0].fileUrl?.startsWith(`${demo.origin}/media/live/`))).toBe(true);
@@ -186,7 +187,7 @@ describe("catalogue calls", () => {
 
   test("catch-up channels have a guide of playable recordings; live-only channels none", async () => {
     const sections = await content.getDashboard();
-    const channels = sections.filter((s) => s.type === "TV_ONLINE").flatMap((s) => s.items as Channel[]);
+    const channels = sections.filter((s) => s.type === "TV_ONLINE").flatMap((s) => channelsOf(s.items));
     const catchUp = channels.find((c) => c.dvr === 1) as Channel;
     const liveOnly = channels.find((c) => c.dvr === 0) as Channel;
     const guide = await content.getEpgList(String(catchUp.id));
@@ -200,7 +201,7 @@ describe("catalogue calls", () => {
     const matches = await content.getFootballList();
     expect(matches.length).toBeGreaterThanOrEqual(3);
     for (const m of matches) {
-      const channels = m.items as Channel[];
+      const channels = channelsOf(m.items);
       expect(channels.length).toBeGreaterThan(0);
       channels.map(posterFromChannel);
       const logo = await fetch(m.logo1);
@@ -221,7 +222,7 @@ describe("catalogue calls", () => {
     expect(await (await fetch(episode.fileUrl)).text()).toContain("#EXT-X-STREAM-INF");
 
     const sections = await content.getDashboard();
-    const channels = sections.filter((s) => s.type === "TV_ONLINE").flatMap((s) => s.items as Channel[]);
+    const channels = sections.filter((s) => s.type === "TV_ONLINE").flatMap((s) => channelsOf(s.items));
     const failing = channels.find((c) => c.id === demo.app.catalogue.failingChannelId) as Channel;
     expect((await fetch(failing.sources[0].fileUrl as string)).status).toBe(503);
   });

@@ -9,7 +9,8 @@ export class Channel {
     readonly poster: string | null,
     /** 1 when the channel keeps a programme guide of past broadcasts. */
     readonly dvr: number,
-    readonly sources: readonly Source[],
+    /** Shared with the record's tile (see Poster.sources). */
+    readonly sources: Source[],
   ) {}
 
   static fromKavioJson(json: JsonObject): Channel {

@@ -9,7 +9,8 @@ export class Episode {
     /** The episode number as text; sorted as an integer by its users. */
     readonly no: string,
     readonly fileUrl: string,
-    readonly sources: readonly Source[],
+    /** Shared with the record's tile (see Poster.sources). */
+    readonly sources: Source[],
   ) {}
 
   static fromKavioJson(json: JsonObject): Episode {

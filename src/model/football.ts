@@ -1,7 +1,5 @@
-import type { Channel } from "./channel";
-import type { Content } from "./content";
 import { type JsonObject, reqArray, reqText } from "./json_read";
-import { readItems } from "./section_items";
+import { readItems, type SectionItems } from "./section_items";
 
 /** One match of the day's schedule with the channels that carry it. */
 export class Football {
@@ -10,7 +8,7 @@ export class Football {
     readonly matchName: string,
     readonly logo1: string,
     readonly logo2: string,
-    readonly items: readonly Channel[] | readonly Content[],
+    readonly items: SectionItems,
   ) {}
 
   static fromJson(json: JsonObject): Football {

@@ -17,7 +17,12 @@ export class Poster {
   readonly cover: string | null;
   readonly thumbnail: string;
   readonly genres: readonly Genre[];
-  readonly sources: readonly Source[];
+  /**
+   * The streams the tile plays. A title tile's list starts empty and the detail screen fills it
+   * in place with the title's language versions, which the tile's owner sees too; a channel or
+   * episode tile shares its record's list.
+   */
+  readonly sources: Source[];
 
   constructor(init: {
     id: number;
@@ -31,7 +36,7 @@ export class Poster {
     cover?: string | null;
     thumbnail: string;
     genres?: readonly Genre[];
-    sources?: readonly Source[];
+    sources?: Source[];
   }) {
     this.id = init.id;
     this.title = init.title;

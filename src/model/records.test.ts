@@ -201,8 +201,9 @@ describe("Section.fromJson and Football.fromJson pick titles or channels by type
     if (kind === FAILS) expect(read).toThrow(FormatError);
     else {
       const items = read();
-      expect(items).toHaveLength(1);
-      expect(items[0]).toBeInstanceOf(kind);
+      expect(items.kind).toBe(kind === Content ? "titles" : "channels");
+      expect(items.list).toHaveLength(1);
+      expect(items.list[0]).toBeInstanceOf(kind);
     }
   });
 

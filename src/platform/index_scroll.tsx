@@ -24,7 +24,6 @@ import {
   listGeometry,
   offsetForIndex,
   pooledRange,
-  rangeNear,
   unionRange,
   visibleRange,
 } from "./index_window";
@@ -51,8 +50,6 @@ export interface IndexedListProps {
   renderItem: (index: number) => ReactNode;
   /** Items built beyond each edge of the viewport. */
   buffer?: number;
-  /** Instead of `buffer` items, build what lies within this many pixels of either edge (items of unequal size). */
-  bufferExtent?: number;
   /** A move across more items than this builds only both ends (default 40). */
   maxCrossedItems?: number;
   /** Keep the content inside the viewport: never before the first item, never past the last one's end. */
@@ -119,7 +116,6 @@ export function IndexedList({
   viewportExtent,
   renderItem,
   buffer = 2,
-  bufferExtent,
   maxCrossedItems = MAX_CROSSED_ITEMS,
   clamp = false,
   pool,
@@ -141,12 +137,11 @@ export function IndexedList({
   });
 
   // The binding reads the latest layout through this ref, so it never needs re-creating.
-  const layout = useRef({ geometry, viewport, buffer, bufferExtent, clamp, pool });
-  layout.current = { geometry, viewport, buffer, bufferExtent, clamp, pool };
+  const layout = useRef({ geometry, viewport, buffer, clamp, pool });
+  layout.current = { geometry, viewport, buffer, clamp, pool };
 
   const windowAt = useCallback((offset: number): IndexRange => {
     const l = layout.current;
-    if (l.bufferExtent !== undefined) return rangeNear(offset, l.viewport, l.geometry, l.bufferExtent);
     return bufferedRange(visibleRange(offset, l.viewport, l.geometry), l.buffer, l.geometry.count);
   }, []);
 

@@ -12,7 +12,6 @@ import {
   listGeometry,
   offsetForIndex,
   pooledRange,
-  rangeNear,
   restingPoolSize,
   unionRange,
   visibleRange,
@@ -39,7 +38,6 @@ interface Case {
   visible: IndexRange;
   buffered: IndexRange;
   /** Items within `extent` pixels of the viewport at `offset`. */
-  near?: { extent: number; range: IndexRange };
   /** What a move from offset 0 to `offset` builds (windows buffered by 2, at most 40 crossed). */
   crossed?: IndexRange[];
 }
@@ -82,7 +80,6 @@ const cases: Case[] = [
     clamped: 1570,
     visible: { first: 15, last: 25 },
     buffered: { first: 13, last: 27 },
-    near: { extent: 150, range: { first: 14, last: 27 } },
     crossed: [{ first: 0, last: 27 }],
   },
   {
@@ -174,7 +171,6 @@ const cases: Case[] = [
     clamped: 348,
     visible: { first: 2, last: 3 },
     buffered: { first: 0, last: 3 },
-    near: { extent: 100, range: { first: 1, last: 3 } },
   },
   {
     name: "per item, a viewport smaller than the row",
@@ -264,7 +260,6 @@ const cases: Case[] = [
     clamped: 262,
     visible: EMPTY,
     buffered: EMPTY,
-    near: { extent: 100, range: EMPTY },
   },
   {
     name: "per item, no rows",
@@ -295,10 +290,6 @@ describe("list windows, fixed and per-item extents", () => {
     expect(isEmpty(visible) ? EMPTY : visible).toEqual(c.visible);
     const buffered = windowAt(geometry, offset, c.viewport);
     expect(isEmpty(buffered) ? EMPTY : buffered).toEqual(c.buffered);
-    if (c.near) {
-      const near = rangeNear(offset, c.viewport, geometry, c.near.extent);
-      expect(isEmpty(near) ? EMPTY : near).toEqual(c.near.range);
-    }
     if (c.crossed) {
       expect(crossedRanges(windowAt(geometry, 0, c.viewport), buffered, 40)).toEqual(c.crossed);
       // Moving back builds the same, still in index order.

@@ -81,17 +81,6 @@ export function visibleRange(offset: number, viewportExtent: number, geometry: L
   return last < first ? EMPTY_RANGE : { first, last };
 }
 
-/** Items that intersect the viewport widened by `bufferExtent` pixels on each side. */
-export function rangeNear(
-  offset: number,
-  viewportExtent: number,
-  geometry: ListGeometry,
-  bufferExtent: number,
-): IndexRange {
-  if (viewportExtent <= 0) return EMPTY_RANGE;
-  return visibleRange(offset - bufferExtent, viewportExtent + 2 * bufferExtent, geometry);
-}
-
 /** Widens a range by `buffer` items on each side, within the list. */
 export function bufferedRange(range: IndexRange, buffer: number, itemCount: number): IndexRange {
   if (isEmptyRange(range)) return range;
@@ -103,10 +92,6 @@ export function unionRange(a: IndexRange, b: IndexRange): IndexRange {
   if (isEmptyRange(a)) return b;
   if (isEmptyRange(b)) return a;
   return { first: Math.min(a.first, b.first), last: Math.max(a.last, b.last) };
-}
-
-export function sameRange(a: IndexRange, b: IndexRange): boolean {
-  return (isEmptyRange(a) && isEmptyRange(b)) || (a.first === b.first && a.last === b.last);
 }
 
 /**

@@ -41,7 +41,6 @@ interface RouteEntry {
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
 const RouteContext = createContext<RouteHandle | null>(null);
-const TopContext = createContext(true);
 
 let nextId = 1;
 
@@ -220,9 +219,7 @@ function RouteView({ entry, isTop, painted, onBack, onEntered }: RouteViewProps)
         if (isTop) dispatchKey(entry, e.nativeEvent, onBack);
       }}
     >
-      <RouteContext.Provider value={entry.handle}>
-        <TopContext.Provider value={isTop}>{entry.element}</TopContext.Provider>
-      </RouteContext.Provider>
+      <RouteContext.Provider value={entry.handle}>{entry.element}</RouteContext.Provider>
     </div>
   );
 }
@@ -231,11 +228,6 @@ export function useNavigator(): AppNavigator {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error("useNavigator outside Navigator");
   return navigator;
-}
-
-/** Whether the calling screen's route is the top one (the one that gets keys). */
-export function useIsTopRoute(): boolean {
-  return useContext(TopContext);
 }
 
 /** Registers the screen's handler of mapped remote keys (Back excluded); the latest one is called. */

@@ -1,6 +1,6 @@
 /**
  * The video player view: one <video> element and the engine that feeds it an HLS stream.
- * Screen states drive it through this interface only, so tests use FakePlayerView.
+ * Screen states drive it through this interface only, so tests use TestPlayerView (src/ui/player/test_player_view.ts).
  */
 
 /** Playback events the screen reacts to. "position" repeats while the picture advances. */

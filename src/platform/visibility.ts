@@ -58,34 +58,6 @@ export class BrowserVisibilityWatcher implements VisibilityWatcher {
   }
 }
 
-/** For tests: fractions are set by hand with `set`. */
-export class FakeVisibilityWatcher implements VisibilityWatcher {
-  private readonly watched = new Map<string, Set<(fraction: number) => void>>();
-  private readonly fractions = new Map<string, number>();
-
-  observe(key: string, _element: Element, onChange: (fraction: number) => void): () => void {
-    const set = this.watched.get(key) ?? new Set();
-    this.watched.set(key, set);
-    set.add(onChange);
-    return () => set.delete(onChange);
-  }
-
-  fractionOf(key: string): number {
-    return this.fractions.get(key) ?? 0;
-  }
-
-  /** Keys currently watched. */
-  get keys(): string[] {
-    return [...this.watched].filter(([, s]) => s.size > 0).map(([k]) => k);
-  }
-
-  set(key: string, fraction: number): void {
-    if (this.fractions.get(key) === fraction) return;
-    this.fractions.set(key, fraction);
-    for (const listener of this.watched.get(key) ?? []) listener(fraction);
-  }
-}
-
 let defaultWatcher: VisibilityWatcher | null = null;
 
 /** Screens use the browser watcher unless a test provides another. */

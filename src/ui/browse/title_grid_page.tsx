@@ -1,9 +1,7 @@
 import { useNavigator, useRouteContainer } from "../../platform/navigator";
 import { usePlatform } from "../../platform/platform";
-import { useScreenState } from "../../platform/use_screen_state";
-import type { MainFrame } from "../../widget/main_frame";
 import { useRoutes } from "../routes_context";
-import { useMainFrameMaker } from "../use_main_frame";
+import { useMainScreenState } from "../use_main_frame";
 import { type TitleGridLayout, TitleGridScreen } from "./title_grid_screen";
 import type { TitleGridViewModel } from "./title_grid_viewmodel";
 import type { TitleScreenDeps, TitleScreenState } from "./title_screen_state";
@@ -23,12 +21,12 @@ export function TitleGridPage({ ownIndex, layout, createState }: TitleGridPagePr
   const navigator = useNavigator();
   const container = useRouteContainer();
   const routes = useRoutes();
-  const makeFrame = useMainFrameMaker();
-  const state = useScreenState(
-    () => {
+  const { state, frame } = useMainScreenState(
+    ownIndex,
+    (frame) => {
       const focusScope = () => container.focusContainer();
       return createState({
-        frame: makeFrame(ownIndex),
+        frame,
         scheduler: platform.scheduler,
         log: platform.log,
         service: platform.service,
@@ -43,7 +41,5 @@ export function TitleGridPage({ ownIndex, layout, createState }: TitleGridPagePr
       s.start(window.innerWidth);
     },
   );
-  // The frame handed in above: the screen draws its rail and top bar.
-  const frame = state.frame as MainFrame;
   return <TitleGridScreen state={state} frame={frame} layout={layout} />;
 }

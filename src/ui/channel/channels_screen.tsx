@@ -4,7 +4,6 @@ import { renderChannelTile } from "../../channel/channels_widget";
 import { useNavigator, useRouteContainer } from "../../platform/navigator";
 import { usePlatform } from "../../platform/platform";
 import { isWide, useScreenHeight, useScreenWidth } from "../../platform/screen_size";
-import { useScreenState } from "../../platform/use_screen_state";
 import { useSelected } from "../../platform/use_selected";
 import { BrowseGrid } from "../../widget/browse_grid";
 import type { MainFrame } from "../../widget/main_frame";
@@ -15,7 +14,7 @@ import { Backdrop, GenreButton, GenrePanel, ShortDetail, UpArrow } from "../brow
 import { useGridScreen } from "../browse/use_grid_screen";
 import { MovieLoadingWidget } from "../movie/movie_loading_widget";
 import { useRoutes } from "../routes_context";
-import { useMainFrameMaker } from "../use_main_frame";
+import { useMainScreenState } from "../use_main_frame";
 import styles from "./channels_screen.module.css";
 import type { ChannelsDeps, ChannelsState } from "./channels_state";
 import { LoadFailedMessage } from "./load_failed_message";
@@ -44,12 +43,12 @@ export function ChannelsPage({ ownIndex, name, categoryButton, createState }: Pa
   const navigator = useNavigator();
   const container = useRouteContainer();
   const routes = useRoutes();
-  const makeFrame = useMainFrameMaker();
-  const state = useScreenState(
-    () => {
+  const { state, frame } = useMainScreenState(
+    ownIndex,
+    (frame) => {
       const focusScope = () => container.focusContainer();
       return createState({
-        frame: makeFrame(ownIndex),
+        frame,
         scheduler: platform.scheduler,
         log: platform.log,
         service: platform.service,
@@ -62,14 +61,7 @@ export function ChannelsPage({ ownIndex, name, categoryButton, createState }: Pa
       s.start(window.innerWidth);
     },
   );
-  return (
-    <ChannelsScreen
-      state={state}
-      frame={state.frame as MainFrame}
-      name={name}
-      categoryButton={categoryButton}
-    />
-  );
+  return <ChannelsScreen state={state} frame={frame} name={name} categoryButton={categoryButton} />;
 }
 
 interface ScreenProps {

@@ -195,6 +195,14 @@ describe("ChannelsViewModel football schedule", () => {
       flat: [1, 3],
       firsts: [1, undefined, 3],
     },
+    {
+      // The reader takes a typed entry's items as titles: no channel carries that match.
+      name: "a match listing titles",
+      matches: [match("a", [1]), { ...match("b", []), type: "MOVIE", items: [titleJson(9)] }],
+      names: ["a", "b"],
+      flat: [1],
+      firsts: [1, undefined],
+    },
     { name: "no matches", matches: [], names: [], flat: [], firsts: [] },
   ])("$name", async ({ matches, names, flat, firsts }) => {
     const vm = new ChannelsViewModel(new FakeCatalogue().reply("/get-football", matches).ctx);

@@ -6,6 +6,7 @@ import { Genre } from "../../model/genre";
 import type { Poster } from "../../model/poster";
 import { posterFromChannel } from "../../model/poster_builders";
 import type { Section } from "../../model/section";
+import { channelsOf } from "../../model/section_items";
 import { ChangeNotifier } from "../../platform/change_notifier";
 import { IndexScrollController } from "../../platform/index_scroll_controller";
 import type { ServiceContext } from "../../platform/service_context";
@@ -76,7 +77,7 @@ export class ChannelsViewModel extends ChangeNotifier implements BrowseModel {
     const every: Channel[] = [];
     for (const section of sections) {
       if (section.type !== LIVE_SECTION_TYPE) continue;
-      const channels = [...(section.items as readonly Channel[])];
+      const channels = [...channelsOf(section.items)];
       genres.push(this.buildGenresByChannelList(genres.length, section.label, channels));
       groups.push(channels);
       every.push(...channels);
@@ -129,8 +130,8 @@ export class ChannelsViewModel extends ChangeNotifier implements BrowseModel {
     const flat: Channel[] = [];
     for (const match of matches) {
       eventMatches.push(EventMatch.of(match));
-      // A schedule entry without a "type" lists channels (see the record reader).
-      const channels = [...(match.items as readonly Channel[])];
+      // A schedule entry without a "type" lists channels; one typed as titles carries none.
+      const channels = [...channelsOf(match.items)];
       groups.push(channels);
       flat.push(...channels);
     }

@@ -7,13 +7,12 @@ import { useBackHandler, useNavigator, useRouteContainer, useRouteKeys } from ".
 import { usePlatform } from "../../platform/platform";
 import { useScreenHeight } from "../../platform/screen_size";
 import { useListenable } from "../../platform/use_listenable";
-import { useScreenState } from "../../platform/use_screen_state";
 import { useSelected } from "../../platform/use_selected";
-import { type MainFrame, MENU_FOOTBALL } from "../../widget/main_frame";
+import { MENU_FOOTBALL } from "../../widget/main_frame";
 import { MainScreenLayout } from "../../widget/main_screen_layout";
 import { MovieLoadingWidget } from "../movie/movie_loading_widget";
 import { useRoutes } from "../routes_context";
-import { useMainFrameMaker } from "../use_main_frame";
+import { useMainScreenState } from "../use_main_frame";
 import { FootballState } from "./football_state";
 import styles from "./footballs.module.css";
 import { LoadFailedMessage } from "./load_failed_message";
@@ -30,12 +29,12 @@ export function FoolballPage() {
   const navigator = useNavigator();
   const container = useRouteContainer();
   const routes = useRoutes();
-  const makeFrame = useMainFrameMaker();
-  const state = useScreenState(
-    () => {
+  const { state, frame } = useMainScreenState(
+    MENU_FOOTBALL,
+    (frame) => {
       const focusScope = () => container.focusContainer();
       return new FootballState({
-        frame: makeFrame(MENU_FOOTBALL),
+        frame,
         scheduler: platform.scheduler,
         log: platform.log,
         service: platform.service,
@@ -48,7 +47,6 @@ export function FoolballPage() {
       s.start();
     },
   );
-  const frame = state.frame as MainFrame;
   useListenable(state, state.vm, frame, state.retry);
   useRouteKeys((code) => state.handleKey(code));
   useBackHandler(() => state.handleBack());

@@ -1,7 +1,6 @@
 import { memo, useCallback, useMemo, useRef, useState } from "react";
 import { MdKeyboardArrowUp } from "react-icons/md";
 import { ChannelsWidget } from "../../channel/channels_widget";
-import type { Channel } from "../../model/channel";
 import type { Content } from "../../model/content";
 import type { Poster } from "../../model/poster";
 import { IndexedList, type IndexScrollController } from "../../platform/index_scroll";
@@ -169,9 +168,9 @@ const HomeRow = memo(function HomeRow({
   const column = useSelected(state, () => (state.postY === index ? state.postX : null));
   const focusedRow = column === null ? -1 : index;
   const focusedColumn = column ?? -1;
-  return row.id === CHANNEL_ROW ? (
+  return items.kind === "channels" ? (
     <ChannelsWidget
-      channels={items as readonly Channel[]}
+      channels={items.list}
       rowIndex={index}
       focusedColumn={focusedColumn}
       focusedRow={focusedRow}
@@ -185,7 +184,7 @@ const HomeRow = memo(function HomeRow({
     <MoviesWidget
       title={row.categoryName}
       posters={row.posters}
-      contents={items as readonly Content[]}
+      contents={items.list}
       focusedRow={focusedRow}
       focusedColumn={focusedColumn}
       rowIndex={index}

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import { channelJson, sectionJson as section, titleJson } from "../../api/catalogue_json";
 import { FakeCatalogue } from "../../api/fake_catalogue";
-import type { Channel } from "../../model/channel";
 import type { Content } from "../../model/content";
 import type { Poster } from "../../model/poster";
+import { channelsOf } from "../../model/section_items";
 import type { Device } from "../../platform/device";
 import { Curves } from "../../platform/index_scroll_controller";
 import {
@@ -509,7 +509,7 @@ describe("Home OK and Enter", () => {
     const { vm, navigator, opened, press } = await setup("loaded");
     press(D, R, R, KEY_CENTER);
     expect(navigator.ops).toEqual([{ op: "push", name: "VideoPlayer", transition: "none" }]);
-    const channels = vm.sectionItems[1] as readonly Channel[];
+    const channels = channelsOf(vm.sectionItems[1]);
     const args = opened[0].player!;
     expect(args).toEqual({
       focusedSource: 0,

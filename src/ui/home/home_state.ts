@@ -1,5 +1,3 @@
-import type { Channel } from "../../model/channel";
-import type { Content } from "../../model/content";
 import type { Poster } from "../../model/poster";
 import { Curves } from "../../platform/index_scroll_controller";
 import {
@@ -18,7 +16,7 @@ import type { MainFrame } from "../../widget/main_frame";
 import { type MainScreenDeps, MainScreenState } from "../../widget/main_screen_state";
 import type { AppRoutes } from "../app_routes";
 import { homeChannelLaunch } from "../player/player_launch";
-import { CHANNEL_ROW, HomeViewModel, TITLE_ROW } from "./home_viewmodel";
+import { HomeViewModel } from "./home_viewmodel";
 
 /** The screens Home pushes on top of itself; injected so tests can see what was opened. */
 export type HomeRoutes = Pick<AppRoutes, "movieDetail" | "videoPlayer">;
@@ -198,10 +196,10 @@ export class HomeState extends MainScreenState<MainFrame> {
   _goToMovieDetail(): void {
     const vm = this.viewModel;
     if (this.postY < 0 || this.postX < 0) return;
-    const row = vm.rows[this.postY];
-    if (row?.id !== TITLE_ROW) return;
-    const content = vm.sectionItems[this.postY]?.[this.postX] as Content | undefined;
-    const poster = row.posters[this.postX];
+    const items = vm.sectionItems[this.postY];
+    if (items?.kind !== "titles") return;
+    const content = items.list[this.postX];
+    const poster = vm.rows[this.postY]?.posters[this.postX];
     if (!content || !poster) return;
     this.options.navigator.push(this.options.routes.movieDetail(content, poster), "none");
     this.frame.focusScope?.();
@@ -210,11 +208,11 @@ export class HomeState extends MainScreenState<MainFrame> {
   _goToChannelDetail(): void {
     const vm = this.viewModel;
     if (this.postY < 0 || this.postX < 0) return;
-    const row = vm.rows[this.postY];
-    if (row?.id !== CHANNEL_ROW) return;
-    const channels = vm.sectionItems[this.postY] as readonly Channel[];
+    const items = vm.sectionItems[this.postY];
+    if (items?.kind !== "channels") return;
+    const channels = items.list;
     const channel = channels[this.postX];
-    const poster = row.posters[this.postX];
+    const poster = vm.rows[this.postY]?.posters[this.postX];
     if (!channel || !poster) return;
     this.options.navigator.push(
       this.options.routes.videoPlayer(homeChannelLaunch(channels, this.postX, poster)),

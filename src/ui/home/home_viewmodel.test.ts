@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { channelJson, sectionJson as section, titleJson } from "../../api/catalogue_json";
 import { FakeCatalogue } from "../../api/fake_catalogue";
 import { Channel } from "../../model/channel";
+import { channelsOf, titlesOf } from "../../model/section_items";
 import { MemoryLog } from "../../platform/log";
 import { HomeViewModel } from "./home_viewmodel";
 
@@ -17,7 +18,7 @@ function rowSummary(vm: HomeViewModel) {
     id: row.id,
     name: row.categoryName,
     tiles: row.posters.map((p) => `${p.type}:${p.id}:${p.title}`),
-    items: vm.sectionItems[i].length,
+    items: vm.sectionItems[i].list.length,
     countX: vm.countX[i],
     position: vm.rowPositions[i],
   }));
@@ -98,10 +99,10 @@ describe("HomeViewModel rows", () => {
       section("a", "MOVIE", [titleJson("1"), titleJson("1", { title: "Later" })]),
       section("b", "TV_ONLINE", [channelJson("4")]),
     ]);
-    expect(vm.sectionItems[0].map((c) => ("title" in c ? c.title : null))).toEqual(["Later"]);
-    const channel = vm.sectionItems[1][0];
+    expect(titlesOf(vm.sectionItems[0]).map((c) => c.title)).toEqual(["Later"]);
+    const channel = channelsOf(vm.sectionItems[1])[0];
     expect(channel).toBeInstanceOf(Channel);
-    expect(vm.rows[1].posters[0].sources).toEqual((channel as Channel).sources);
+    expect(vm.rows[1].posters[0].sources).toEqual(channel.sources);
   });
 
   it("clearScrollConfig empties every per-row list", async () => {

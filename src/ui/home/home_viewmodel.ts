@@ -5,6 +5,7 @@ import { Genre } from "../../model/genre";
 import type { Poster } from "../../model/poster";
 import { posterFromChannel, posterFromTitle } from "../../model/poster_builders";
 import type { Section } from "../../model/section";
+import type { SectionItems } from "../../model/section_items";
 import { ChangeNotifier } from "../../platform/change_notifier";
 import { IndexScrollController } from "../../platform/index_scroll_controller";
 import type { DevLog } from "../../platform/log";
@@ -16,10 +17,6 @@ export const CHANNEL_ROW = 1;
 
 const silentLog: DevLog = { debug: () => {}, lines: [] };
 
-function isTitleSection(section: Section): boolean {
-  return section.type === "MOVIE" || section.type === "SERIES";
-}
-
 /**
  * The rows of the home screen, built from the dashboard. The per-row lists `sectionItems`,
  * `rows`, `rowControllers`, `countX` and `rowPositions` always have the same length and order.
@@ -27,7 +24,7 @@ function isTitleSection(section: Section): boolean {
 export class HomeViewModel extends ChangeNotifier {
   private readonly service: ContentService;
   slides: Content[] = [];
-  sectionItems: (readonly Content[] | readonly Channel[])[] = [];
+  sectionItems: SectionItems[] = [];
   rows: Genre[] = [];
   readonly gridController = new IndexScrollController();
   rowControllers: IndexScrollController[] = [];
@@ -78,23 +75,20 @@ export class HomeViewModel extends ChangeNotifier {
    * leaves no partial rows behind for the keys to reach.
    */
   private applySections(sections: readonly Section[]): void {
-    const sectionItems: (readonly Content[] | readonly Channel[])[] = [];
+    const sectionItems: SectionItems[] = [];
     const rows: Genre[] = [];
     const countX: number[] = [];
     const rowPositions: number[] = [];
     const rowControllers: IndexScrollController[] = [];
     for (const section of sections) {
-      const title = isTitleSection(section);
-      const items = title
-        ? this.unique(section.items as readonly Content[])
-        : (section.items as readonly Channel[]);
+      const items = this.rowItems(section.items);
       rowPositions.push(0);
-      countX.push(items.length);
+      countX.push(items.list.length);
       rowControllers.push(new IndexScrollController());
       rows.push(
-        title
-          ? this.buildGenresByContentList(section.label, items as readonly Content[])
-          : this.buildGenresByChannelList(section.label, items as readonly Channel[]),
+        items.kind === "titles"
+          ? this.buildGenresByContentList(section.label, items.list)
+          : this.buildGenresByChannelList(section.label, items.list),
       );
       sectionItems.push(items);
     }
@@ -103,6 +97,11 @@ export class HomeViewModel extends ChangeNotifier {
     this.countX = countX;
     this.rowPositions = rowPositions;
     this.rowControllers = rowControllers;
+  }
+
+  /** A row of titles shows each title once; a row of channels shows them as they come. */
+  private rowItems(items: SectionItems): SectionItems {
+    return items.kind === "titles" ? { kind: "titles", list: this.unique(items.list) } : items;
   }
 
   /** A failed load keeps `isLoading` set: the home keys treat the screen as still loading. */

@@ -3,6 +3,7 @@ import { FakeCatalogue } from "../../api/fake_catalogue";
 import type { Content } from "../../model/content";
 import type { Poster } from "../../model/poster";
 import type { Season } from "../../model/season";
+import { Source } from "../../model/source";
 import { IndexScrollController, type ScrollTarget } from "../../platform/index_scroll";
 import {
   type AndroidKeyCode,
@@ -430,7 +431,7 @@ describe("the detail screen's source list", () => {
   it("is rebuilt in the caller's tile from the title's labels and links", () => {
     const content = movieContent(["พากย์ไทย", "Soundtrack"], ["th.m3u8", "en.m3u8"]);
     const poster = moviePoster(content);
-    (poster.sources as unknown[]).push("stale");
+    poster.sources.push(new Source({ type: "hls", name: "stale", fileUrl: "stale.m3u8" }));
     const before = poster.sources;
     setup({ content, poster });
     expect(poster.sources).toBe(before);

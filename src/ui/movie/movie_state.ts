@@ -39,7 +39,7 @@ export interface MovieStateDeps {
 /** Empties the tile's source list and refills it with the title's language versions. */
 export function rebuildSources(content: Content, poster: Poster): void {
   // The tile belongs to the caller, who is meant to see the rebuilt list: change it in place.
-  const sources = poster.sources as Source[];
+  const sources = poster.sources;
   sources.length = 0;
   content.labels.forEach((label, i) => {
     sources.push(new Source({ type: "", name: label, fileUrl: content.links[i] }));

@@ -2,13 +2,12 @@ import type { Channel } from "../../model/channel";
 import type { Episode } from "../../model/episode";
 import type { Poster } from "../../model/poster";
 import type { Season } from "../../model/season";
-import type { Source } from "../../model/source";
 import type { VideoPlayerArgs } from "./video_player_args";
 
 /*
- * Every way a screen starts the player, one pure builder per caller. The player writes to some
- * of what it is given (source, channel, title), so title sources are handed over as they are,
- * and channel sources and lists are copied.
+ * Every way a screen starts the player, one pure builder per caller. The player reads the lists
+ * it is given and changes only its own record of the launch; title sources are handed over as
+ * they are, and a channel launch gets copies of the row's lists, so the row shares none.
  */
 
 const INTEGER_TEXT = /^[+-]?\d+$/;
@@ -31,9 +30,9 @@ export function titleMovieLaunch(
     kind: "Movie",
     titlePoster,
     sourceIndex: chosenSource,
-    sources: titlePoster.sources as Source[],
+    sources: titlePoster.sources,
     series: false,
-    seasons: seasons as Season[],
+    seasons,
     seasonId: 0,
     season: "",
     episode: 0,
@@ -60,9 +59,9 @@ export function titleFirstEpisodeLaunch(
     kind: "Movie",
     titlePoster: episodePoster,
     sourceIndex: chosenSource,
-    sources: episodePoster.sources as Source[],
+    sources: episodePoster.sources,
     series: true,
-    seasons: seasons as Season[],
+    seasons,
     seasonId: first.seasonsId,
     season: first.seasonsName,
     episode: episodeNumber(episode),
@@ -83,9 +82,9 @@ export function titleEpisodeLaunch(
     kind: "TV",
     titlePoster: episodePoster,
     sourceIndex: 0,
-    sources: episodePoster.sources as Source[],
+    sources: episodePoster.sources,
     series: true,
-    seasons: seasons as Season[],
+    seasons,
     seasonId: season.seasonsId,
     season: season.seasonsName,
     episode: episodeNumber(episode),
@@ -107,11 +106,11 @@ export function seasonRowLaunch(
     kind: "Series",
     titlePoster: poster,
     sourceIndex: 0,
-    sources: poster.sources as Source[],
+    sources: poster.sources,
     series: true,
     episode: poster.id,
     season: season.seasonsName,
-    seasons: seasons as Season[],
+    seasons,
     seriesId,
     seasonId: season.seasonsId,
   };

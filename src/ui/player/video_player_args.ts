@@ -8,22 +8,22 @@ export type PlayerKind = "Movie" | "Series" | "TV";
 
 /**
  * What a screen hands the player: five positional values, then named ones that may be left out.
- * The player changes some of them while it runs (source, channel, title), so callers pass
- * objects they are content to see changed.
+ * The player keeps its own record of them (`withPlayerDefaults`), whose source and channel
+ * fields it changes while it runs; the lists it only reads.
  */
 export interface VideoPlayerArgs {
   focusedSource: number;
   kind: PlayerKind;
   titlePoster: Poster | null;
   sourceIndex: number;
-  sources: Source[];
+  sources: readonly Source[];
   channel?: Channel | null;
-  channelList?: Channel[];
+  channelList?: readonly Channel[];
   episode?: number | null;
   focusedChannel?: number;
   season?: string | null;
   seasonId?: number | null;
-  seasons?: Season[];
+  seasons?: readonly Season[];
   selectedChannel?: number;
   series?: boolean;
   seriesId?: number | null;

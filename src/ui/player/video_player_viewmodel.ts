@@ -48,7 +48,7 @@ class LatestTicket {
  * empty guide list is otherwise a blank panel.
  */
 export class VideoPlayerViewModel extends ChangeNotifier {
-  channels: Channel[] = [];
+  channels: readonly Channel[] = [];
   seasons: Season[] = [];
   epgList: Epg[] = [];
   /** Where the selected channel's guide stands: asked for, failed, or answered (possibly empty). */

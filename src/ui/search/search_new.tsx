@@ -2,7 +2,6 @@ import { useCallback } from "react";
 import { useNavigator, useRouteContainer } from "../../platform/navigator";
 import { usePlatform } from "../../platform/platform";
 import { isWide, useScreenHeight, useScreenWidth } from "../../platform/screen_size";
-import { useScreenState } from "../../platform/use_screen_state";
 import { useSelected } from "../../platform/use_selected";
 import { BrowseGrid } from "../../widget/browse_grid";
 import type { MainFrame } from "../../widget/main_frame";
@@ -12,7 +11,7 @@ import { gridRowHeight, renderTitleGridTile, tilePitch } from "../browse/title_g
 import { TryAgainPanel } from "../browse/try_again_panel";
 import { useGridScreen } from "../browse/use_grid_screen";
 import { useRoutes } from "../routes_context";
-import { useMainFrameMaker } from "../use_main_frame";
+import { useMainScreenState } from "../use_main_frame";
 import { KeywordField } from "./keyword_field";
 import { REFUSED_KEYWORD } from "./refused_keyword";
 import styles from "./search.module.css";
@@ -32,11 +31,10 @@ export function SearchPage({ keyword, starId }: SearchArgs) {
   const navigator = useNavigator();
   const container = useRouteContainer();
   const routes = useRoutes();
-  const makeFrame = useMainFrameMaker();
-  const state = useScreenState(
-    () => {
+  const { state, frame } = useMainScreenState(
+    SEARCH_MENU_INDEX,
+    (frame) => {
       const focusScope = () => container.focusContainer();
-      const frame = makeFrame(SEARCH_MENU_INDEX);
       return new SearchState(
         { keyword, starId },
         {
@@ -56,8 +54,7 @@ export function SearchPage({ keyword, starId }: SearchArgs) {
       s.start(window.innerWidth);
     },
   );
-  // The frame handed in above: the screen draws its rail.
-  return <SearchScreen state={state} frame={state.frame as MainFrame} />;
+  return <SearchScreen state={state} frame={frame} />;
 }
 
 function SearchScreen({ state, frame }: { state: SearchState; frame: MainFrame }) {

@@ -1,0 +1,253 @@
+/**
+ * The layers of src/ and who may import whom, with the reason for each rule; `.dependency-cruiser.cjs`
+ * applies them to src/ in `npm run lint`, and `dependency_rules.test.ts` to a small fixture tree.
+ * Bottom to top: config → platform → model → api → widget → ui (screens) → the app's entry files.
+ *
+ * Screens live in areas, one folder each under src/ui/. A screen is a module the route table
+ * imports (read from the table itself, so a new route needs no new rule), and only the table
+ * imports it. An area is closed: from outside, only the route table reaches into it, and no area
+ * imports another. Type-only imports are not seen (Babel strips them before the cruiser reads
+ * a file).
+ */
+
+const fs = require("node:fs");
+const path = require("node:path");
+
+const AREAS = [
+  "pages",
+  "auth",
+  "home",
+  "movie",
+  "series",
+  "dialogs",
+  "player",
+  "channel",
+  "search",
+  "browse",
+];
+
+/**
+ * TEMPORARY: the imports from one area of src/ui/ into another (or into an area from outside
+ * the areas) that the code has today, each importing module with the modules it may still
+ * import. They are shared widgets, the grid machine and the player's launch builders living in
+ * an area; each entry goes when what it imports moves to src/widget/. Add nothing here.
+ */
+const TEMPORARY_AREA_EXCEPTIONS = {
+  "src/channel/channels_widget.tsx": ["src/ui/player/player_launch.ts"],
+  "src/ui/browse/browse_layers.tsx": [
+    "src/ui/dialogs/genres_dialog.tsx",
+    "src/ui/movie/movie_short_detail_mini_widget.tsx",
+  ],
+  "src/ui/browse/title_grid_tiles.tsx": ["src/ui/movie/movie_widget.tsx"],
+  "src/ui/channel/channels_screen.tsx": [
+    "src/ui/browse/browse_layers.tsx",
+    "src/ui/browse/use_grid_screen.ts",
+    "src/ui/movie/movie_loading_widget.tsx",
+  ],
+  "src/ui/channel/channels_state.ts": ["src/ui/browse/browse_state.ts", "src/ui/player/player_launch.ts"],
+  "src/ui/channel/channels_viewmodel.ts": ["src/ui/browse/grid_geometry.ts"],
+  "src/ui/channel/football_state.ts": [
+    "src/ui/browse/browse_scroll.ts",
+    "src/ui/browse/browse_state.ts",
+    "src/ui/player/player_launch.ts",
+  ],
+  "src/ui/channel/footballs.tsx": ["src/ui/movie/movie_loading_widget.tsx"],
+  "src/ui/dialogs/channel_dialog.tsx": ["src/ui/player/player_lists.ts"],
+  "src/ui/dialogs/epgs_dialog.tsx": ["src/ui/player/player_lists.ts"],
+  "src/ui/dialogs/eps_dialog.tsx": ["src/ui/player/player_lists.ts"],
+  "src/ui/dialogs/genres_dialog.tsx": ["src/ui/movie/genre_widget.tsx"],
+  "src/ui/home/home.tsx": [
+    "src/ui/movie/movie_short_detail_mini_widget.tsx",
+    "src/ui/movie/movies_widget.tsx",
+  ],
+  "src/ui/home/home_state.ts": ["src/ui/player/player_launch.ts"],
+  "src/ui/movie/movie.tsx": ["src/ui/dialogs/sources_dialog.tsx"],
+  "src/ui/movie/movie_state.ts": ["src/ui/player/player_launch.ts"],
+  "src/ui/movie/movies.tsx": ["src/ui/browse/title_grid_page.tsx"],
+  "src/ui/movie/movies_state.ts": ["src/ui/browse/browse_state.ts", "src/ui/browse/title_screen_state.ts"],
+  "src/ui/movie/movies_viewmodel.ts": ["src/ui/browse/title_grid_viewmodel.ts"],
+  "src/ui/movie/series_widget.tsx": ["src/ui/player/player_launch.ts"],
+  "src/ui/player/video_player.tsx": [
+    "src/ui/dialogs/channel_dialog.tsx",
+    "src/ui/dialogs/epgs_dialog.tsx",
+    "src/ui/dialogs/eps_dialog.tsx",
+    "src/ui/dialogs/sources_dialog.tsx",
+    "src/ui/dialogs/subtitles_dialog.tsx",
+  ],
+  "src/ui/player/video_player_viewmodel.ts": ["src/ui/movie/movie_viewmodel.ts"],
+  "src/ui/search/search_new.tsx": [
+    "src/ui/browse/browse_state.ts",
+    "src/ui/browse/title_grid_tiles.tsx",
+    "src/ui/browse/try_again_panel.tsx",
+    "src/ui/browse/use_grid_screen.ts",
+  ],
+  "src/ui/search/search_state.ts": [
+    "src/ui/browse/browse_state.ts",
+    "src/ui/browse/grid_geometry.ts",
+    "src/ui/browse/title_screen_state.ts",
+    "src/ui/movie/movies_viewmodel.ts",
+  ],
+  "src/ui/series/series.tsx": ["src/ui/browse/title_grid_page.tsx"],
+  "src/ui/series/series_state.ts": ["src/ui/browse/browse_state.ts", "src/ui/browse/title_screen_state.ts"],
+  "src/ui/series/series_viewmodel.ts": ["src/ui/browse/title_grid_viewmodel.ts"],
+};
+
+/** Any module of an area; the area's name is group 1. */
+const IN_AN_AREA = `^src/ui/(${AREAS.join("|")})/`;
+const ROUTE_TABLE = "^src/ui/routes\\.tsx$";
+/** A test may import what it exercises, wherever it lies. */
+const TEST = "\\.test\\.tsx?$";
+
+function escaped(text) {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+}
+
+/** A path as a regular expression that matches it alone. */
+function exactly(file) {
+  return `^${escaped(file)}$`;
+}
+
+/** A module named without its extension, as a regular expression matching its .ts or .tsx file. */
+function sourceOf(module) {
+  return `^${escaped(module)}\\.tsx?$`;
+}
+
+/** Where the route table is, from the project's root. */
+const ROUTE_TABLE_FILE = "src/ui/routes.tsx";
+
+/**
+ * The screens: the area modules the route table imports for its routes (value imports, static
+ * or dynamic; a type-only import names no screen), as paths without their extension.
+ * @param {string} routeTableSource the text of the route table
+ */
+function routedScreens(routeTableSource) {
+  const specifiers = [
+    ...routeTableSource.matchAll(/^import\s+(?!type\s)[^;]*?\sfrom\s+"(\.[^"]+)"/gm),
+    ...routeTableSource.matchAll(/\bimport\(\s*"(\.[^"]+)"\s*\)/g),
+  ].map((match) => match[1]);
+  const screens = specifiers
+    .map((specifier) => path.posix.join(path.posix.dirname(ROUTE_TABLE_FILE), specifier))
+    .filter((module) => new RegExp(IN_AN_AREA).test(module));
+  // A table the pattern no longer reads must not pass as one without screens.
+  if (screens.length === 0) throw new Error(`no screen found in ${ROUTE_TABLE_FILE}`);
+  return [...new Set(screens)].sort();
+}
+
+/**
+ * The two closed-area rules. `exceptions` maps a module to the modules of other areas it may
+ * still import; each listed module gets a rule of its own with the same name, which refuses
+ * every other import across the area's border.
+ */
+function areaRules(exceptions) {
+  const excepted = Object.keys(exceptions).map(exactly);
+  const outside = {
+    name: "areas-only-through-routes",
+    comment:
+      "Screens open one another through the route table: from outside the areas, only routes.tsx imports a module of one.",
+    severity: "error",
+    from: { path: "^src/", pathNot: [IN_AN_AREA, ROUTE_TABLE, TEST, ...excepted] },
+    to: { path: IN_AN_AREA },
+  };
+  const across = {
+    name: "no-area-imports-another",
+    comment:
+      "An area is one group of screens; one that imports another ties them so that neither can change alone. What both need belongs in widget/.",
+    severity: "error",
+    from: { path: IN_AN_AREA, pathNot: [TEST, ...excepted] },
+    to: { path: IN_AN_AREA, pathNot: "^src/ui/$1/" },
+  };
+  const perModule = Object.entries(exceptions).map(([module, allowed]) => {
+    const area = new RegExp(IN_AN_AREA).exec(module);
+    const rule = area ? across : outside;
+    const own = area ? [`^src/ui/${area[1]}/`] : [];
+    return {
+      ...rule,
+      from: { path: exactly(module) },
+      to: { path: IN_AN_AREA, pathNot: [...own, ...allowed.map(exactly)] },
+    };
+  });
+  return [outside, across, ...perModule];
+}
+
+/**
+ * Every forbidden-import rule of the project under `root`. `temporaryAreaExceptions`: the
+ * imports across area borders that are still allowed (the project's are TEMPORARY_AREA_EXCEPTIONS).
+ * @param {string} root
+ * @param {Record<string, string[]>} temporaryAreaExceptions
+ * @returns {import('dependency-cruiser').IForbiddenRuleType[]}
+ */
+function forbiddenRules(root, temporaryAreaExceptions) {
+  const screens = routedScreens(fs.readFileSync(path.join(root, ROUTE_TABLE_FILE), "utf8"));
+  return [
+    {
+      name: "no-cycle",
+      comment: "A cycle ties modules so that none can be understood, tested or split off alone.",
+      severity: "error",
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: "platform-is-the-bottom",
+      comment:
+        "platform/ stands in for the TV's services; everything builds on it, so it builds on nothing of ours.",
+      severity: "error",
+      from: { path: "^src/platform/" },
+      to: { path: "^src/", pathNot: "^src/(platform|assets)/|^src/config\\.ts$" },
+    },
+    {
+      name: "config-is-a-leaf",
+      comment: "The build-time settings sit below every layer, the platform included, so they import none.",
+      severity: "error",
+      from: { path: "^src/config\\.ts$" },
+      to: { path: "^src/" },
+    },
+    {
+      name: "model-has-no-service-or-ui",
+      comment: "Records are plain data read from JSON; they must not know how they are fetched or shown.",
+      severity: "error",
+      from: { path: "^src/model/" },
+      to: { path: "^src/(api|widget|ui|channel|harness)/|^src/[^/]+\\.tsx?$" },
+    },
+    {
+      name: "api-only-model-and-platform",
+      comment:
+        "The service client turns requests into records; it uses records and the platform, nothing above.",
+      severity: "error",
+      from: { path: "^src/api/" },
+      to: { path: "^src/", pathNot: "^src/(api|model|platform)/" },
+    },
+    {
+      name: "widget-opens-no-screen",
+      comment:
+        "Widgets are shared by screens; a widget importing a screen would tie the screens together again.",
+      severity: "error",
+      from: { path: "^src/widget/" },
+      to: { path: "^src/(ui|channel|harness)/|^src/[^/]+\\.tsx?$" },
+    },
+    {
+      name: "screens-only-through-routes",
+      comment:
+        "A screen is what the route table builds a route from; only the table imports it, so no screen imports another, not even one of its own area.",
+      severity: "error",
+      from: { path: "^src/", pathNot: [ROUTE_TABLE, TEST] },
+      to: { path: screens.map(sourceOf) },
+    },
+    {
+      name: "start-screen-only-through-routes",
+      comment: "The start screen is a screen like the others: only the route table imports it.",
+      severity: "error",
+      from: { path: "^src/", pathNot: [ROUTE_TABLE, TEST] },
+      to: { path: "^src/my_app\\.tsx$" },
+    },
+    ...areaRules(temporaryAreaExceptions),
+    {
+      name: "no-unresolvable",
+      comment: "An import that resolves to nothing is a typo or a missing package.",
+      severity: "error",
+      from: {},
+      to: { couldNotResolve: true },
+    },
+  ];
+}
+
+module.exports = { forbiddenRules, TEMPORARY_AREA_EXCEPTIONS };

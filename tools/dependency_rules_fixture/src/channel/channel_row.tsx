@@ -1,0 +1,2 @@
+import "../ui/player/launch";
+import "../ui/player/player_screen";

@@ -1,0 +1,4 @@
+import "./home_state";
+import "./home_rows";
+
+export const home = "home";

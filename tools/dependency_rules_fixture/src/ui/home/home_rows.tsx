@@ -1,0 +1,2 @@
+import "../player/launch";
+import "../player/player_screen";

@@ -1,0 +1,2 @@
+import "../search/search_page";
+import "./trailer_page";

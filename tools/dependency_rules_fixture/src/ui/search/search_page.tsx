@@ -1,0 +1,4 @@
+import "../../widget/tile";
+import "./search_args";
+
+export const search = "search";
