@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import type { PlayerEvent } from "./player_view";
 import { HlsPlayerView, hlsConfig } from "./player_view_hls";
+import { FakeScheduler } from "./scheduler";
 
 type Handler = (event: string, data: unknown) => void;
 
@@ -11,8 +12,16 @@ class FakeHls {
     SUBTITLE_TRACKS_UPDATED: "tracks",
     SUBTITLE_TRACK_SWITCH: "switch",
     ERROR: "error",
+    FRAG_BUFFERED: "buffered",
   };
   static ErrorTypes = { MEDIA_ERROR: "mediaError", NETWORK_ERROR: "networkError" };
+  static ErrorDetails = {
+    FRAG_LOAD_ERROR: "fragLoadError",
+    FRAG_LOAD_TIMEOUT: "fragLoadTimeOut",
+    MANIFEST_INCOMPATIBLE_CODECS_ERROR: "manifestIncompatibleCodecsError",
+    BUFFER_INCOMPATIBLE_CODECS_ERROR: "bufferIncompatibleCodecsError",
+    BUFFER_ADD_CODEC_ERROR: "bufferAddCodecError",
+  };
   static last: FakeHls;
   calls: string[] = [];
   subtitleTracks = [{ name: "English" }, { name: "ไทย" }];
@@ -49,6 +58,9 @@ function fakeVideo() {
     ended: false,
     currentTime: 0,
     duration: Number.NaN,
+    readyState: 0,
+    buffered: { length: 0 },
+    seekable: { length: 0 },
     play: () => Promise.resolve(),
     pause: () => {},
     load: () => {},
@@ -58,15 +70,18 @@ function fakeVideo() {
 }
 
 function setup() {
-  let clock = 10_000;
+  const scheduler = new FakeScheduler(10_000);
   const video = fakeVideo();
-  const view = new HlsPlayerView(FakeHls as never, video, () => clock);
+  const view = new HlsPlayerView(FakeHls as never, video, scheduler);
   const events: PlayerEvent[] = [];
-  view.addListener((e) => events.push(e));
+  // The loading indicator's events are the watchdog's business, tested with it.
+  view.addListener((e) => {
+    if (e !== "waiting" && e !== "playing") events.push(e);
+  });
   view.load("http://demo.test/a.m3u8", { live: false });
   const hls = FakeHls.last;
   const fail = (type: string, fatal = true) => hls.raise("error", { type, fatal, details: "x" });
-  return { view, hls, events, fail, video, tick: (ms: number) => (clock += ms) };
+  return { view, hls, events, fail, video, scheduler, tick: (ms: number) => scheduler.advance(ms) };
 }
 
 describe("HlsPlayerView recovery", () => {
