@@ -36,7 +36,11 @@ const LAST_ROW = 2;
 
 function channelStep(s: VideoPlayerState, code: number): undefined {
   // Channel keys act whether a list is open or not.
-  if (s.isLive) s.selectChannel(s.args.selectedChannel + (code === KEY_CHANNEL_UP ? 1 : -1));
+  if (!s.isLive) return undefined;
+  const next = s.args.selectedChannel + (code === KEY_CHANNEL_UP ? 1 : -1);
+  // Past either end the channel keeps playing: nothing is set up again.
+  if (next < 0 || next >= s.args.channelList.length) return undefined;
+  s.selectChannel(next);
   return undefined;
 }
 

@@ -76,11 +76,24 @@ function useScreenValue<T>(state: VideoPlayerState, select: () => T): T {
 }
 
 const Spinner = memo(function Spinner({ state }: { state: VideoPlayerState }) {
-  const waiting = useScreenValue(state, () => state.player === null);
+  const waiting = useScreenValue(state, () => state.pictureLoading);
   if (!waiting) return null;
   return (
     <div className={styles.spinnerBox} data-role="player-spinner">
       <div className={styles.spinner} />
+    </div>
+  );
+});
+
+/** A channel names itself while its picture has not come (loading or failing). */
+const ChannelCaption = memo(function ChannelCaption({ state }: { state: VideoPlayerState }) {
+  const name = useScreenValue(state, () =>
+    state.hasChannel && (state.pictureLoading || state.pictureMessage !== null) ? state.title : null,
+  );
+  if (name === null) return null;
+  return (
+    <div className={styles.caption} data-role="channel-caption">
+      {name}
     </div>
   );
 });
@@ -113,7 +126,7 @@ const PlayerOverlay = memo(function PlayerOverlay({ state, on }: PieceProps) {
   const isLive = useScreenValue(state, () => state.isLive);
   const dvr = useScreenValue(state, () => state.dvr);
   const hasChannel = useScreenValue(state, () => state.hasChannel);
-  const playing = useScreenValue(state, () => state.pauseIconShown);
+  const playing = useScreenValue(state, () => state.showsPlaying);
   if (!player) return null;
   return (
     <VideoControllerWidget
@@ -283,6 +296,7 @@ export function VideoPlayer({ args }: { args: VideoPlayerArgs }) {
     >
       <PictureHost hostRef={hostRef} onTap={on.onHide} />
       <Spinner state={state} />
+      <ChannelCaption state={state} />
       <PlayerSubtitleLine state={state} />
       <PictureMessage state={state} />
       <PlayerOverlay state={state} on={on} />

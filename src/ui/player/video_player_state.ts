@@ -17,6 +17,9 @@ import type { VideoPlayerViewModel } from "./video_player_viewmodel";
 export const OVERLAY_HIDE_MS = 5000;
 export const CHANNEL_RETRY_MESSAGE = "ช่องนี้ไม่สามารถเล่นได้ในขณะนี้ กำลังลองใหม่…";
 export const VIDEO_ERROR_MESSAGE = "ไม่สามารถเล่นวิดีโอนี้ได้";
+export const UNSUPPORTED_MESSAGE = "อุปกรณ์นี้ไม่รองรับรูปแบบวิดีโอนี้";
+/** A stream resumed at a position counts as playing again once it has played this far on. */
+const RESUMED_MS = 1000;
 
 export interface VideoPlayerDeps {
   args: VideoPlayerArgs;
@@ -60,6 +63,8 @@ export class VideoPlayerState extends ScreenState {
   titleText: string;
   /** The movie or episode cannot be played; choosing a version or an episode tries again. */
   videoFailed = false;
+  /** This device cannot play the stream's formats: no attempt follows until another choice. */
+  unsupported = false;
   /** The URL last handed to the player view ("" before the first). */
   streamUrl = "";
 
@@ -77,6 +82,12 @@ export class VideoPlayerState extends ScreenState {
   private readonly retry: ChannelRetry;
   private pendingStartMs = 0;
   private lastPositionMs = 0;
+  /** Whether the stream last handed to the player view is live. */
+  private streamLive = false;
+  /** Where the movie or episode last played: a retry or another version resumes there. */
+  private playedMs = 0;
+  /** Positions below this are the resume's own seek, not the picture running again. */
+  private runsFromMs = 0;
   private batchDepth = 0;
   private dirty = false;
 
@@ -90,7 +101,9 @@ export class VideoPlayerState extends ScreenState {
     this.closeScreen = deps.close;
     this.titleText = this.args.titlePoster?.title ?? "";
     this.buttons = new PlayerButtons(this, this.timers);
-    this.retry = new ChannelRetry(this.timers, () => this.setUpHeldChannelAgain());
+    this.retry = new ChannelRetry(this.timers, () =>
+      this.retriesChannel ? this.setUpHeldChannelAgain() : this.playAgainWherePlayed(),
+    );
     this.pickers = createPlayerPickers(
       {
         count: {
@@ -182,9 +195,26 @@ export class VideoPlayerState extends ScreenState {
 
   /** Text over the picture while it cannot play, or null. */
   get pictureMessage(): string | null {
-    if (this.retry.failing) return CHANNEL_RETRY_MESSAGE;
+    if (this.unsupported) return UNSUPPORTED_MESSAGE;
+    if (this.retry.failing) return this.retriesChannel ? CHANNEL_RETRY_MESSAGE : VIDEO_ERROR_MESSAGE;
     if (this.videoFailed) return VIDEO_ERROR_MESSAGE;
     return null;
+  }
+
+  /** The picture waits for its stream: the loading indicator shows (a message replaces it). */
+  get pictureLoading(): boolean {
+    if (this.pictureMessage !== null) return false;
+    return this.player === null || this.player.waiting;
+  }
+
+  /** The overlay shows "pause" only over a picture that plays, never over a stopped one. */
+  get showsPlaying(): boolean {
+    return this.pauseIconShown && this.pictureMessage === null;
+  }
+
+  /** A failure of this launch sets the held channel up again (a live TV launch). */
+  private get retriesChannel(): boolean {
+    return this.args.kind === "TV" && this.hasChannel;
   }
 
   isOpen(list: PlayerList): boolean {
@@ -365,8 +395,26 @@ export class VideoPlayerState extends ScreenState {
     if (!player) return;
     this.pendingStartMs = startMs;
     this.lastPositionMs = 0;
+    this.runsFromMs = 0;
+    this.playedMs = startMs;
     this.streamUrl = url;
+    this.streamLive = live;
+    // Another stream, or the same once more: it may well play.
+    this.unsupported = false;
     player.load(url, { live });
+  }
+
+  /** Where a movie or episode started again resumes: the position, or where it last played. */
+  private resumePositionMs(): number {
+    const position = this.player?.positionMs ?? 0;
+    // A failed stream has no position any more.
+    return position > 0 ? position : this.playedMs;
+  }
+
+  /** The stream that stopped, once more, from where it last played. */
+  private playAgainWherePlayed(): void {
+    this.loadStream(this.streamUrl, this.streamLive, this.streamLive ? 0 : this.playedMs);
+    this.rebuild();
   }
 
   _setupDataSource(index: number, startMs: number): void {
@@ -377,8 +425,9 @@ export class VideoPlayerState extends ScreenState {
   _applySource(): void {
     this._clearDialog();
     this.args.sourceIndex = this.focusedSource;
-    const position = this.player?.positionMs ?? 0;
+    const position = this.resumePositionMs();
     this.videoFailed = false;
+    this.retry.stop();
     this._setupDataSource(this.args.sourceIndex, position);
     // Each language version has its own playlist and so its own subtitle tracks.
     const source = this.args.sources[this.args.sourceIndex];
@@ -401,6 +450,7 @@ export class VideoPlayerState extends ScreenState {
 
   private startEpisode(episode: Episode, live: boolean): void {
     this.videoFailed = false;
+    this.retry.stop();
     this.loadStream(episode.fileUrl, live);
     this.titleText = episode.episodesName;
     void this.vm.loadSubtitle(new Source({ type: "", fileUrl: episode.fileUrl }));
@@ -575,7 +625,7 @@ export class VideoPlayerState extends ScreenState {
   }
 
   togglePlayback(): void {
-    if (this.player?.isPlaying) this.pausePlayback();
+    if (this.player?.isPlaying && this.pictureMessage === null) this.pausePlayback();
     else this.resumePlayback();
   }
 
@@ -585,9 +635,17 @@ export class VideoPlayerState extends ScreenState {
     this.rebuild();
   }
 
+  /** Play; on a stream that stopped it tries again at once (unless the device cannot play it). */
   resumePlayback(): void {
-    this.player?.play();
     this.pauseIconShown = true;
+    if (this.retry.failing) {
+      this.retry.now();
+    } else if (this.videoFailed) {
+      this.videoFailed = false;
+      this.loadStream(this.streamUrl, this.streamLive, this.resumePositionMs());
+    } else if (!this.unsupported) {
+      this.player?.play();
+    }
     this.rebuild();
   }
 
@@ -602,13 +660,16 @@ export class VideoPlayerState extends ScreenState {
     else if (event === "initialized") this.onInitialized();
     else if (event === "finished") this.onFinished();
     else if (event === "exception") this.onException();
+    // The loading indicator follows the picture.
+    else if (event === "waiting" || event === "playing") this.rebuild();
   };
 
   private onPosition(): void {
     const position = this.player?.positionMs ?? 0;
     const advancing = position > this.lastPositionMs;
     this.lastPositionMs = position;
-    if (advancing) this.playbackRuns();
+    if (position > 0) this.playedMs = position;
+    if (advancing && position >= this.runsFromMs) this.playbackRuns();
   }
 
   private onInitialized(): void {
@@ -617,6 +678,9 @@ export class VideoPlayerState extends ScreenState {
       this.pendingStartMs = 0;
       this.player.seekTo(startMs);
       this.player.play();
+      // Resumed: it runs again once the picture moves on from there, not at the seek.
+      this.runsFromMs = startMs + RESUMED_MS;
+      return;
     }
     this.playbackRuns();
   }
@@ -631,10 +695,21 @@ export class VideoPlayerState extends ScreenState {
     });
   }
 
+  /**
+   * A stream the device cannot play is said so, with no attempt after it. A live channel is
+   * set up again after a growing delay, and so is a movie or episode that a network failure or
+   * a stalled picture stopped (from where it played last); any other failure of a movie waits
+   * for the viewer: Play, another version or another episode.
+   */
   private onException(): void {
     this.log.debug("source error1");
     if (this.args.kind === "TV") this.log.debug("source error2");
-    if (this.args.kind === "TV" && this.hasChannel) {
+    const failure = this.player?.failure ?? null;
+    if (failure === "unsupported") {
+      this.retry.stop();
+      this.unsupported = true;
+      this.rebuild();
+    } else if (this.retriesChannel || failure === "network" || failure === "stalled") {
       if (this.retry.onFailure()) this.rebuild();
     } else if (!this.videoFailed) {
       this.videoFailed = true;
