@@ -5,7 +5,8 @@ import type { MiddlewareHandler } from "hono";
  * the playlists are rewritten on their way out and the marked segments answered badly. A
  * marked segment carries `?fault` in its URI, so the one place in a two-hour film that fails is
  * told apart from the other repeats of the same sample file, and lifting the fault serves it
- * normally again (the query is ignored by the file route).
+ * normally again (the query is ignored by the file route). A fault's `path` limits it to the
+ * streams whose playlists lie under it (by default every stream under /media/).
  */
 export type MediaFault =
   /** One segment of every media playlist answers `status` on every try. */
@@ -137,8 +138,10 @@ export class MediaFaults {
   readonly middleware: MiddlewareHandler = async (c, next) => {
     const fault = this.fault;
     const path = c.req.path;
-    if (!fault || !path.startsWith(fault.path ?? "/media/")) return next();
+    if (!fault) return next();
     if (isPlaylist(path)) {
+      // The streams the fault concerns are chosen by their playlists; their segments by the mark.
+      if (!path.startsWith(fault.path ?? "/media/")) return next();
       const frozen = fault.kind === "frozen-playlist" ? this.frozen.get(path) : undefined;
       if (frozen !== undefined) {
         c.res = playlistAnswer(frozen, c.res);

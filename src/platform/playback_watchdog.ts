@@ -57,6 +57,7 @@ export class PlaybackWatchdog {
   private timer: Cancellable | null = null;
   private live = false;
   private sawFrame = false;
+  private sawMove = false;
   private lastPositionS = 0;
   /** When the picture last advanced (or was meant to stand still). */
   private movedAt = 0;
@@ -79,6 +80,7 @@ export class PlaybackWatchdog {
     this.stop();
     this.live = live;
     this.sawFrame = false;
+    this.sawMove = false;
     this._segmentFailing = false;
     this.lastPositionS = 0;
     this.movedAt = this.scheduler.now();
@@ -91,11 +93,14 @@ export class PlaybackWatchdog {
     this._segmentFailing = failing;
   }
 
-  /** The stream stopped (failed, replaced or released): no more looks, no indicator. */
+  /**
+   * The stream stopped (failed, replaced or released): no more looks, no indicator. Not told
+   * as "playing": what stopped it is told instead.
+   */
   stop(): void {
     this.timer?.cancel();
     this.timer = null;
-    this.setWaiting(false);
+    this._waiting = false;
   }
 
   private schedule(): void {
@@ -117,9 +122,11 @@ export class PlaybackWatchdog {
     const moved = Math.abs(s.positionS - this.lastPositionS) > ADVANCE_S;
     this.lastPositionS = s.positionS;
     if (s.hasFrame) this.sawFrame = true;
+    if (moved) this.sawMove = true;
     if (s.still || moved) this.movedAt = now;
     const stuckMs = now - this.movedAt;
-    this.setWaiting(!s.still && (!this.sawFrame || stuckMs >= this.bounds.waitingMs));
+    // Until the picture first moves it is loading; after, only a stop longer than a moment counts.
+    this.setWaiting(!s.still && (!this.sawMove || stuckMs >= this.bounds.waitingMs));
     if (this._segmentFailing && s.bufferedAheadS < AT_GAP_S && stuckMs >= this.bounds.gapMs) return "network";
     if (!this.sawFrame) return stuckMs >= this.bounds.firstFrameMs ? "network" : null;
     if (this.live) return stuckMs >= this.bounds.liveStallMs ? "stalled" : null;

@@ -5,7 +5,8 @@
 
 /**
  * Playback events the screen reacts to. "position" repeats while the picture advances;
- * "waiting" and "playing" tell when `waiting` changes; "exception" comes with `failure` set.
+ * "waiting" and "playing" tell when `waiting` changes while the stream runs; "exception" comes
+ * with `failure` set.
  */
 export type PlayerEvent = "initialized" | "finished" | "exception" | "position" | "waiting" | "playing";
 
