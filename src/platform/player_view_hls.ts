@@ -7,7 +7,7 @@ import hlsWorkerUrl from "hls.js/dist/hls.worker.js?url";
 import { DecodeRecovery } from "./decode_recovery";
 import type { LiveWindow } from "./live_edge";
 import type { PlayerLoadOptions } from "./player_view";
-import { MEDIA_ERR_DECODE, VideoElementPlayer } from "./player_view_video";
+import { MEDIA_ERR_DECODE, MEDIA_ERR_SRC_NOT_SUPPORTED, VideoElementPlayer } from "./player_view_video";
 import type { Scheduler } from "./scheduler";
 
 type HlsClass = typeof Hls;
@@ -201,11 +201,13 @@ export class HlsPlayerView extends VideoElementPlayer {
   /**
    * A picture that does not decode: hls.js rebuilds its media pipeline and goes on where it
    * was; the same error back soon means the data there is damaged, so the part is skipped, as
-   * a viewer would seek past it; what keeps failing ends the stream.
+   * a viewer would seek past it; what keeps failing ends the stream. Under Media Source
+   * Extensions "not supported" is also what damaged data before the first frame gives (codecs
+   * the device lacks are told by hls.js itself, from the playlist and the source buffers).
    */
   protected onMediaError(error: MediaError): void {
     const hls = this.hls;
-    if (!hls || error.code !== MEDIA_ERR_DECODE) {
+    if (!hls || (error.code !== MEDIA_ERR_DECODE && error.code !== MEDIA_ERR_SRC_NOT_SUPPORTED)) {
       super.onMediaError(error);
       return;
     }
