@@ -23,17 +23,20 @@ function untilReloaded({ view, scheduler }: Player): number {
   return waited;
 }
 
-describe("a movie stopped by the network", () => {
-  it.each<PlayerFailure>(["network", "stalled"])(
-    "(%s) says so, is tried again after 1, 2 s from where it played, and runs again once it plays on from there",
-    async (failure) => {
-      const p = await startPlayer(launchArgs("movie"));
+describe("a movie or episode stopped by the network", () => {
+  it.each([
+    { kind: "movie" as const, failure: "network" as PlayerFailure, url: "th.m3u8" },
+    { kind: "episode" as const, failure: "stalled" as PlayerFailure, url: "ep101.m3u8" },
+  ])(
+    "$kind ($failure) says so, is tried again after 1, 2 s from where it played, and runs again once it plays on from there",
+    async ({ kind, failure, url }) => {
+      const p = await startPlayer(launchArgs(kind));
       const { state, view } = p;
       playThenFail(p, 50_000, failure);
       expect([state.pictureMessage, state.showsPlaying]).toEqual([VIDEO_ERROR_MESSAGE, false]);
 
       expect(untilReloaded(p)).toBe(1000);
-      expect(view.lastUrl).toBe("th.m3u8");
+      expect(view.lastUrl).toBe(url);
       view.emit("initialized");
       expect(view.seeks.at(-1)).toBe(50_000);
       // Reaching the resume point is not playing again: the gap may still be there.
