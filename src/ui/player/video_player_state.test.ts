@@ -102,11 +102,11 @@ describe("switching what plays", () => {
     expect(view.seeks).toEqual([754_000]);
   });
 
-  it("drops the subtitle scan of the version that no longer plays", async () => {
+  it("aborts the subtitle scan of the version that no longer plays", async () => {
     const { state, catalogue } = await startPlayer(launchArgs("movie"), { answer: false });
     state.selectSource(1);
     await answerPlaylist(catalogue, "en.m3u8", "en");
-    await answerPlaylist(catalogue, "th.m3u8", "th");
+    expect(catalogue.aborted).toEqual(["th.m3u8"]);
     expect(state.vm.subtitles.map((s) => s.name)).toEqual(["en"]);
   });
 
@@ -363,7 +363,7 @@ describe("leaving the player", () => {
     state.dispose();
     expect([view.isPlaying, view.released, view.listenerCount]).toEqual([false, true, 0]);
     expect(scheduler.pending).toBe(0);
-    await answer(catalogue, epgPath(2), guideJson("late"));
+    expect(catalogue.aborted).toContain(epgPath(2));
     expect(state.vm.epgList).toEqual([]);
   });
 
