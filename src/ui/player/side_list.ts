@@ -1,7 +1,7 @@
 import { HighlightStore } from "../../platform/highlight_store";
 import { IndexScrollController } from "../../platform/index_scroll_controller";
 import type { DevLog } from "../../platform/log";
-import { ListPicker, type PickerEnd } from "../../widget/list_picker";
+import { ListPicker } from "../../widget/list_picker";
 
 /** The side lists of the player, in the order in which keys and the timer look at them. */
 export type PlayerList = "subtitles" | "guide" | "episodes" | "sources" | "channels";
@@ -30,9 +30,16 @@ export interface SideListConfig {
   count: () => number;
   /** What choosing row `index` does. */
   apply: (index: number) => void;
-  /** Down on the last row is refused (with this line in the log) or goes back to the first. */
-  bottom: { refuse: string } | "wrap";
 }
+
+/** Down on the last row is refused with a line of its own per list; the guide wraps instead. */
+const BOTTOM_REFUSAL: Record<PlayerList, string | null> = {
+  subtitles: "play sound subtitle",
+  guide: null,
+  episodes: "play sound ep",
+  sources: "play sound source",
+  channels: "play sound",
+};
 
 /** Who keeps which list is open: a list opens and closes only through it. */
 export interface ListDoor {
@@ -58,14 +65,14 @@ export class SideList extends ListPicker<IndexScrollController> {
     log: DevLog,
   ) {
     const highlight = new HighlightStore();
-    const bottom = config.bottom;
+    const bottom = BOTTOM_REFUSAL[name];
     super(new IndexScrollController(), {
       count: config.count,
-      end: bottom === "wrap" ? "wrap" : ("refuse" satisfies PickerEnd),
+      end: bottom === null ? "wrap" : "refuse",
       onRefuse: (edge) => {
         // A wrapping list refuses Down only while it is empty, and says nothing then.
-        if (edge === "top") log.debug("play sound");
-        else if (bottom !== "wrap") log.debug(bottom.refuse);
+        const line = edge === "top" ? "play sound" : bottom;
+        if (line) log.debug(line);
       },
       apply: config.apply,
       highlight: {

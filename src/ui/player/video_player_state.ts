@@ -80,37 +80,17 @@ export class VideoPlayerState extends ScreenState {
   private listConfigs(): Record<PlayerList, SideListConfig> {
     const { vm, args } = this;
     // A choice closes the list and hides the overlay, with the focus back on the seek bar.
-    const choose = (play: (index: number) => void) => (index: number) => {
+    const choose = (play: (i: number) => void) => (index: number) => {
       this._clearDialog();
       play(index);
       this.rebuild();
     };
     return {
-      subtitles: {
-        count: () => vm.subtitles.length,
-        apply: choose((i) => this.now.applySubtitle(i)),
-        bottom: { refuse: "play sound subtitle" },
-      },
-      guide: {
-        count: () => vm.epgList.length,
-        apply: choose((i) => this.now.playGuideEntry(i)),
-        bottom: "wrap",
-      },
-      episodes: {
-        count: () => vm.getEpisodeList().length,
-        apply: choose((i) => this.now.playEpisode(i)),
-        bottom: { refuse: "play sound ep" },
-      },
-      sources: {
-        count: () => args.sources.length,
-        apply: choose((i) => this.now.playSource(i)),
-        bottom: { refuse: "play sound source" },
-      },
-      channels: {
-        count: () => args.channelList.length,
-        apply: choose((i) => this.now.zapTo(i)),
-        bottom: { refuse: "play sound" },
-      },
+      subtitles: { count: () => vm.subtitles.length, apply: choose((i) => this.now.applySubtitle(i)) },
+      guide: { count: () => vm.epgList.length, apply: choose((i) => this.now.playGuideEntry(i)) },
+      episodes: { count: () => vm.getEpisodeList().length, apply: choose((i) => this.now.playEpisode(i)) },
+      sources: { count: () => args.sources.length, apply: choose((i) => this.now.playSource(i)) },
+      channels: { count: () => args.channelList.length, apply: choose((i) => this.now.zapTo(i)) },
     };
   }
 
