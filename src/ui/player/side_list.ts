@@ -30,6 +30,8 @@ export interface SideListConfig {
   count: () => number;
   /** What choosing row `index` does. */
   apply: (index: number) => void;
+  /** The row highlighted when the list first opens (the playing version or channel). */
+  start?: number;
 }
 
 /** Down on the last row is refused with a line of its own per list; the guide wraps instead. */
@@ -64,7 +66,7 @@ export class SideList extends ListPicker<IndexScrollController> {
     config: SideListConfig,
     log: DevLog,
   ) {
-    const highlight = new HighlightStore();
+    const highlight = new HighlightStore(config.start ?? 0);
     const bottom = BOTTOM_REFUSAL[name];
     super(new IndexScrollController(), {
       count: config.count,

@@ -187,6 +187,29 @@ describe("overlay button taps", () => {
     expect([t.focusAtOnce, t.state.lists.open]).toEqual(["0,0", "none"]);
   });
 
+  it("one list is open at a time: a tapped guide replaces the channel list, and Back then leaves sooner", async () => {
+    const { state, scheduler, closed } = await startPlayer(launchArgs("catchup"));
+    press(state, OK); // shows the overlay and the channel list
+    expect(state.lists.open).toBe("channels");
+    state.buttons.EpgButton();
+    scheduler.advance(200);
+    expect(state.lists.open).toBe("guide");
+    state.back(); // the guide
+    state.back(); // the overlay
+    expect([state.lists.open, state.bar.visible, closed.count]).toEqual(["none", false, 0]);
+    state.back();
+    expect(closed.count).toBe(1);
+  });
+
+  it("a list's close leaves another open list alone", async () => {
+    const { state } = await startPlayer(launchArgs("movie"));
+    press(state, OK, D, D, OK);
+    state.lists.list("sources").close();
+    expect(state.lists.open).toBe("subtitles");
+    state.lists.list("subtitles").close();
+    expect([state.lists.open, state.bar.visible]).toEqual(["none", true]);
+  });
+
   it("play/pause and back to start act at once", async () => {
     const { state, view } = await startPlayer(launchArgs("movie"));
     view.positionMs = 50_000;

@@ -72,8 +72,6 @@ export class VideoPlayerState extends ScreenState {
       changed,
     });
     this.buttons = new PlayerButtons(this, this.delay);
-    this.lists.list("sources").index = this.args.focusedSource;
-    this.lists.list("channels").index = this.args.focusedChannel;
   }
 
   /** What each list counts and what choosing one of its rows plays. */
@@ -89,8 +87,16 @@ export class VideoPlayerState extends ScreenState {
       subtitles: { count: () => vm.subtitles.length, apply: choose((i) => this.now.applySubtitle(i)) },
       guide: { count: () => vm.epgList.length, apply: choose((i) => this.now.playGuideEntry(i)) },
       episodes: { count: () => vm.getEpisodeList().length, apply: choose((i) => this.now.playEpisode(i)) },
-      sources: { count: () => args.sources.length, apply: choose((i) => this.now.playSource(i)) },
-      channels: { count: () => args.channelList.length, apply: choose((i) => this.now.zapTo(i)) },
+      sources: {
+        count: () => args.sources.length,
+        apply: choose((i) => this.now.playSource(i)),
+        start: args.focusedSource,
+      },
+      channels: {
+        count: () => args.channelList.length,
+        apply: choose((i) => this.now.zapTo(i)),
+        start: args.focusedChannel,
+      },
     };
   }
 
