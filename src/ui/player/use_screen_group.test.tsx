@@ -18,6 +18,19 @@ class Screen extends ChangeNotifier {
   }
 }
 
+const renders = { parent: 0, child: 0 };
+
+const Child = memo(function Child({ group }: { group: { title: string } }) {
+  renders.child++;
+  return <span>{group.title}</span>;
+});
+
+function Parent({ screen }: { screen: Screen }) {
+  renders.parent++;
+  const group = useScreenGroup(screen, (s) => ({ title: s.title }));
+  return <Child group={group} />;
+}
+
 let mounted: Mounted | null = null;
 afterEach(() => {
   mounted?.unmount();
@@ -26,17 +39,7 @@ afterEach(() => {
 
 it("keeps the group's identity while its values are equal, so a memoised child given it does not redraw", () => {
   const screen = new Screen();
-  const renders = { parent: 0, child: 0 };
-  const Child = memo(function Child({ group }: { group: { title: string } }) {
-    renders.child++;
-    return <span>{group.title}</span>;
-  });
-  function Parent() {
-    renders.parent++;
-    const group = useScreenGroup(screen, (s) => ({ title: s.title }));
-    return <Child group={group} />;
-  }
-  mounted = mount(<Parent />);
+  mounted = mount(<Parent screen={screen} />);
   screen.other = 1;
   screen.tell();
   expect(renders).toEqual({ parent: 1, child: 1 });
