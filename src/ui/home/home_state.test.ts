@@ -4,7 +4,6 @@ import { FakeCatalogue } from "../../api/fake_catalogue";
 import type { Channel } from "../../model/channel";
 import type { Content } from "../../model/content";
 import type { Poster } from "../../model/poster";
-import type { Device } from "../../platform/device";
 import { Curves } from "../../platform/index_scroll_controller";
 import {
   type AndroidKeyCode,
@@ -20,7 +19,9 @@ import type { AppNavigator, Route, Transition } from "../../platform/navigator_t
 import { FakeScheduler } from "../../platform/scheduler";
 import type { Toaster } from "../../platform/toast";
 import { MainFrame, MENU_HOME } from "../../widget/main_frame";
+import type { AppRoutes } from "../app_routes";
 import { fakeRoutes } from "../fake_routes";
+import { fakeScreenContext } from "../fake_screen_context";
 import type { VideoPlayerArgs } from "../player/video_player_args";
 import { HomeState } from "./home_state";
 
@@ -95,33 +96,28 @@ async function setup(kind: Kind, catalogue = catalogueFor(kind)) {
   const log = new MemoryLog();
   const opened: { movie?: { content: Content; poster: Poster }; player?: VideoPlayerArgs }[] = [];
   const focusScope = vi.fn();
-  const frame = new MainFrame({
-    ownIndex: MENU_HOME,
-    routes: fakeRoutes(),
-    navigator,
-    scheduler,
-    log,
-    toast,
-    device: {} as Device,
-    focusScope,
-  });
-  const state = new HomeState({
-    frame,
+  const routes: AppRoutes = {
+    ...fakeRoutes(),
+    movieDetail: (content, poster) => {
+      opened.push({ movie: { content, poster } });
+      return { name: "Movie", build: () => null as never };
+    },
+    videoPlayer: (args) => {
+      opened.push({ player: args });
+      return { name: "VideoPlayer", build: () => null as never };
+    },
+  };
+  const context = fakeScreenContext({
     service: ctx,
     navigator,
     scheduler,
     log,
-    routes: {
-      movieDetail: (content, poster) => {
-        opened.push({ movie: { content, poster } });
-        return { name: "Movie", build: () => null as never };
-      },
-      videoPlayer: (args) => {
-        opened.push({ player: args });
-        return { name: "VideoPlayer", build: () => null as never };
-      },
-    },
+    toast,
+    renewFocus: focusScope,
+    routes,
   });
+  const frame = new MainFrame({ ...context, ownIndex: MENU_HOME });
+  const state = new HomeState(context, frame);
   state.start();
   scheduler.flush();
   const vm = state.viewModel;

@@ -16,7 +16,7 @@ import {
 import { MemoryLog } from "../../platform/log";
 import type { AppNavigator, Route, Transition } from "../../platform/navigator_types";
 import { FakeScheduler } from "../../platform/scheduler";
-import { fakeRoutes } from "../fake_routes";
+import { fakeScreenContext } from "../fake_screen_context";
 import type { VideoPlayerArgs } from "../player/video_player_args";
 import { actors, movieContent, moviePoster, seasons, seriesContent, seriesPoster } from "./movie_fixture";
 import { MovieState } from "./movie_state";
@@ -72,25 +72,24 @@ function setup({ content = movieContent(), poster, stars = 0, seasons: ss = [] }
   const navigator = new FakeNavigator();
   const scheduler = new FakeScheduler();
   const log = new MemoryLog();
-  let renewed = 0;
+  const context = fakeScreenContext({
+    navigator,
+    scheduler,
+    log,
+    preferences: Promise.resolve({ getString: () => null, setString: async () => {} }),
+  });
   const state = new MovieState(
     content,
     poster ?? (content.isTvSeries ? seriesPoster(content) : moviePoster(content)),
-    {
-      vm,
-      navigator,
-      scheduler,
-      log,
-      preferences: Promise.resolve({ getString: () => null, setString: async () => {} }),
-      renewFocus: () => renewed++,
-      routes: fakeRoutes(),
-    },
+    context,
+    vm,
   );
+  const renewed = () => context.focusRenewals;
   vm.content = content;
   vm.stars = actors(stars);
   vm.seasons = ss;
   vm.seasonScrolls = ss.map(() => new IndexScrollController());
-  return { vm, state, navigator, scheduler, log, renewed: () => renewed };
+  return { vm, state, navigator, scheduler, log, renewed };
 }
 
 function press(state: MovieState, ...keys: AndroidKeyCode[]) {

@@ -1,8 +1,5 @@
 import { useCallback } from "react";
-import { useNavigator, useRouteContainer } from "../../platform/navigator";
-import { usePlatform } from "../../platform/platform";
 import { isWide, useScreenHeight, useScreenWidth } from "../../platform/screen_size";
-import { useScreenState } from "../../platform/use_screen_state";
 import { useSelected } from "../../platform/use_selected";
 import { BrowseGrid } from "../../widget/browse_grid";
 import type { MainFrame } from "../../widget/main_frame";
@@ -11,8 +8,7 @@ import { GENRE_ROW } from "../browse/browse_state";
 import { gridRowHeight, renderTitleGridTile, tilePitch } from "../browse/title_grid_tiles";
 import { TryAgainPanel } from "../browse/try_again_panel";
 import { useGridScreen } from "../browse/use_grid_screen";
-import { useRoutes } from "../routes_context";
-import { useMainFrameMaker } from "../use_main_frame";
+import { useMainScreen } from "../use_screen";
 import { KeywordField } from "./keyword_field";
 import styles from "./search.module.css";
 import { SEARCH_MENU_INDEX, type SearchArgs, SearchState } from "./search_state";
@@ -27,33 +23,11 @@ const ROW_INSET = 20;
  * results (the first genre's titles until something is searched, or an actor's titles).
  */
 export function SearchPage({ keyword, starId }: SearchArgs) {
-  const platform = usePlatform();
-  const navigator = useNavigator();
-  const container = useRouteContainer();
-  const routes = useRoutes();
-  const makeFrame = useMainFrameMaker();
-  const state = useScreenState(
-    () => {
-      const focusScope = () => container.focusContainer();
-      const frame = makeFrame(SEARCH_MENU_INDEX);
-      return new SearchState(
-        { keyword, starId },
-        {
-          frame,
-          scheduler: platform.scheduler,
-          log: platform.log,
-          service: platform.service,
-          openDetail: (content, poster) => navigator.push(routes.movieDetail(content, poster), "none"),
-          renewFocus: focusScope,
-          toast: platform.toast,
-        },
-      );
-    },
-    // After the first frame: take the keys, size the grid to the screen, start.
-    (s) => {
-      container.focusContainer();
-      s.start(window.innerWidth);
-    },
+  const state = useMainScreen(
+    SEARCH_MENU_INDEX,
+    (context, frame) => new SearchState({ keyword, starId }, context, frame),
+    // After the first frame the state takes the keys, sizes the grid to the screen and starts.
+    (s) => s.start(window.innerWidth),
   );
   // The frame handed in above: the screen draws its rail.
   return <SearchScreen state={state} frame={state.frame as MainFrame} />;
