@@ -162,6 +162,21 @@ describe("start-up", () => {
     expect(pauses).toEqual([2, 4, 8, 16, 30, 30]);
   });
 
+  it("the version is retried by the screen's LoadRetry: its delay, then nothing once the screen has gone", async () => {
+    const s = setup();
+    s.auth.users[0].reject(NO_USER);
+    s.auth.versions[0].reject(new Error("down"));
+    await settle();
+    expect([s.state.versionRetry.failed, s.state.versionRetry.nextDelayMs]).toEqual([true, 2000]);
+    s.scheduler.advance(2000);
+    expect(s.auth.versions).toHaveLength(2);
+    s.state.dispose();
+    s.auth.versions[1].reject(new Error("down"));
+    await settle();
+    s.scheduler.advance(60_000);
+    expect([s.auth.versions.length, s.scheduler.pending, s.navigator.calls.length]).toEqual([2, 0, 0]);
+  });
+
   it("OK on an announced update goes there at once, and the 2 s redirect does not repeat it", async () => {
     const s = setup();
     await answer(s, null, "2.1.0");

@@ -33,7 +33,7 @@ export function useScreen<S extends StartableState>(
         device: platform.device,
         downloader: platform.downloader,
         preferences: platform.preferences,
-        renewFocus: () => container.focusContainer(),
+        renewFocus: () => container.renewFocus(),
       }),
     start,
   );

@@ -95,7 +95,7 @@ async function setup(kind: Kind, catalogue = catalogueFor(kind)) {
   const scheduler = new FakeScheduler();
   const log = new MemoryLog();
   const opened: { movie?: { content: Content; poster: Poster }; player?: VideoPlayerArgs }[] = [];
-  const focusScope = vi.fn();
+  const renewFocus = vi.fn();
   const routes: AppRoutes = {
     ...fakeRoutes(),
     movieDetail: (content, poster) => {
@@ -113,7 +113,7 @@ async function setup(kind: Kind, catalogue = catalogueFor(kind)) {
     scheduler,
     log,
     toast,
-    renewFocus: focusScope,
+    renewFocus,
     routes,
   });
   const frame = new MainFrame({ ...context, ownIndex: MENU_HOME });
@@ -124,8 +124,8 @@ async function setup(kind: Kind, catalogue = catalogueFor(kind)) {
   if (kind === "loading") await vi.waitFor(() => expect(vm.isLoading).toBe(true));
   else if (kind === "failed") await vi.waitFor(() => expect(vm.isError).toBe(true));
   else await vi.waitFor(() => expect(vm.isLoaded).toBe(true));
-  expect(focusScope).toHaveBeenCalledTimes(1);
-  focusScope.mockClear();
+  expect(renewFocus).toHaveBeenCalledTimes(1);
+  renewFocus.mockClear();
 
   /** Presses the keys and returns the debug lines of the last press. */
   const press = (...keys: AndroidKeyCode[]): string[] => {
@@ -136,7 +136,7 @@ async function setup(kind: Kind, catalogue = catalogueFor(kind)) {
     }
     return log.lines.slice(from);
   };
-  return { state, vm, navigator, toasts, scheduler, opened, focusScope, press, catalogue };
+  return { state, vm, navigator, toasts, scheduler, opened, renewFocus, press, catalogue };
 }
 
 const keyLine = (name: string, code: number) => `Key code: ${name} - ${code}`;
@@ -428,6 +428,15 @@ describe("Home load retries", () => {
     expect(scheduler.pending).toBe(0);
   });
 
+  it("aborts the dashboard still on its way when the screen goes, and shows nothing of it", async () => {
+    const { state, vm, catalogue } = await setup("loading");
+    await catalogue.sent("/get-dashboard");
+    state.dispose();
+    await Promise.resolve();
+    expect(catalogue.aborted).toEqual(["/get-dashboard"]);
+    expect([vm.isLoaded, vm.isError, vm.rows]).toEqual([false, false, []]);
+  });
+
   it("stops asking once the screen has gone", async () => {
     const { state, scheduler, catalogue } = await setup("failed");
     state.dispose();
@@ -492,12 +501,12 @@ describe("Home OK and Enter", () => {
   it.each([KEY_CENTER, KEY_ENTER])(
     "key %i on a title opens its detail on top, without animation",
     async (key) => {
-      const { navigator, opened, focusScope, press } = await setup("loaded");
+      const { navigator, opened, renewFocus, press } = await setup("loaded");
       press(R, R, key as AndroidKeyCode);
       expect(navigator.ops).toEqual([{ op: "push", name: "Movie", transition: "none" }]);
       expect(opened[0].movie?.content.videosId).toBe("3");
       expect(opened[0].movie?.poster.id).toBe(3);
-      expect(focusScope).toHaveBeenCalled();
+      expect(renewFocus).toHaveBeenCalled();
     },
   );
 
