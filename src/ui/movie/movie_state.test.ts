@@ -452,3 +452,22 @@ describe("the detail screen's source list", () => {
     expect(series.vm.content).toBe(series.state.content);
   });
 });
+
+describe("leaving the detail", () => {
+  it("aborts the actor and season lists still on their way, and applies neither", async () => {
+    const catalogue = new FakeCatalogue().hold();
+    const content = seriesContent();
+    const poster = seriesPoster(content);
+    const vm = new MovieViewModel(catalogue.ctx);
+    const state = new MovieState(content, poster, fakeScreenContext({ service: catalogue.ctx }), vm);
+    state.start();
+    await catalogue.sent(`/get-episodes/${content.videosId}`);
+    await catalogue.sent(`/get-star/${poster.id}`);
+    state.dispose();
+    expect([...catalogue.aborted].sort()).toEqual([
+      `/get-episodes/${content.videosId}`,
+      `/get-star/${poster.id}`,
+    ]);
+    expect([vm.stars, vm.seasons]).toEqual([[], []]);
+  });
+});

@@ -84,11 +84,12 @@ export class MovieState extends ScreenState<MovieRoutes> {
     return this.vm.seasons.length + (this.isSeries ? 2 : 3);
   }
 
-  /** Run once after the first frame. */
+  /** Run once after the first frame; leaving the screen aborts both lists still on their way. */
   override start(): void {
     this.vm.content = this.content;
-    void this.vm.loadStarList(String(this.poster.id));
-    if (this.isSeries) void this.vm.loadEpisodeList(this.content.videosId);
+    this.latest("actors").start((signal) => this.vm.loadStarList(String(this.poster.id), signal));
+    if (this.isSeries)
+      this.latest("seasons").start((signal) => this.vm.loadEpisodeList(this.content.videosId, signal));
   }
 
   private rebuild(): void {

@@ -88,7 +88,7 @@ export class SearchState extends TitleScreenState<MoviesViewModel> {
   }
 
   /** Starts `run` in the results slot (aborting the load it supersedes); `then` runs once it is done. */
-  private load(run: (signal: AbortSignal) => Promise<unknown>, then: () => void = () => {}): void {
+  private load(run: (signal: AbortSignal) => Promise<unknown>, then?: () => void): void {
     this.results.start(run, then, then);
   }
 
