@@ -1,5 +1,4 @@
 import { ContentService } from "../../api/content_service";
-import { LatestRequest } from "../../api/latest_request";
 import type { Channel } from "../../model/channel";
 import type { Epg } from "../../model/epg";
 import type { Episode } from "../../model/episode";
@@ -8,6 +7,7 @@ import type { Season } from "../../model/season";
 import type { Source } from "../../model/source";
 import type { Subtitle } from "../../model/subtitle";
 import { ChangeNotifier } from "../../platform/change_notifier";
+import { LatestRequest } from "../../platform/latest_request";
 import type { DevLog } from "../../platform/log";
 import type { ServiceContext } from "../../platform/service_context";
 import { sortEpisodes } from "../movie/movie_viewmodel";
