@@ -1,20 +1,47 @@
+import legacy from "@vitejs/plugin-legacy";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { classicPagePlugin } from "./tools/build/classic_page_plugin";
+import { supportedEngines } from "./tools/build/engines";
+import { hlsWorkerPlugin } from "./tools/build/hls_worker_plugin";
+import { BUILT_INS_TO_POLYFILL } from "./tools/build/polyfills";
 
 // `--mode package` builds the client for installation on a TV: it runs from the package's own
-// files, so every asset and chunk is addressed relative to the page, and the test harness stays out.
-export default defineConfig(({ mode }) => ({
-  plugins: [react()],
-  base: mode === "package" ? "./" : "/",
-  build: {
-    outDir: "dist",
-    sourcemap: false,
-    chunkSizeWarningLimit: 700,
-    rollupOptions: {
-      input:
-        mode === "package"
+// files, so every asset and chunk is addressed relative to the page, its page loads classic
+// scripts only (SystemJS chunks), and the test harness and test hooks stay out.
+export default defineConfig(({ mode }) => {
+  const packaged = mode === "package";
+  const engines = supportedEngines(import.meta.dirname);
+  return {
+    plugins: [
+      react(),
+      hlsWorkerPlugin({ inline: packaged }),
+      legacy({
+        targets: engines.queries,
+        modernTargets: engines.queries,
+        polyfills: BUILT_INS_TO_POLYFILL,
+        modernPolyfills: BUILT_INS_TO_POLYFILL,
+        renderLegacyChunks: packaged,
+        renderModernChunks: !packaged,
+      }),
+      packaged && classicPagePlugin(),
+    ],
+    base: packaged ? "./" : "/",
+    css: {
+      transformer: "lightningcss",
+      lightningcss: { targets: engines.css },
+    },
+    build: {
+      outDir: "dist",
+      sourcemap: false,
+      target: engines.esbuild,
+      cssTarget: engines.esbuild,
+      chunkSizeWarningLimit: 700,
+      rollupOptions: {
+        input: packaged
           ? ["index.html"]
           : { main: "index.html", harness: "harness.html", player: "player_harness.html" },
+      },
     },
-  },
-}));
+  };
+});
