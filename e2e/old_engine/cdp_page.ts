@@ -126,9 +126,9 @@ export class CdpPage {
     });
   }
 
-  /** Types digits with the remote's number keys. */
-  async typeDigits(digits: string): Promise<void> {
-    await this.press(...digits.split(""));
+  /** Types digits and letters key by key (a remote's number keys, a TV keyboard's letters). */
+  async type(text: string): Promise<void> {
+    await this.press(...text.split(""));
   }
 
   /** Resolves once the frame after the next one has been produced. */

@@ -20,10 +20,14 @@ const NAMED: Record<string, Omit<RemoteKey, "key">> = {
   PageDown: { code: "PageDown", windowsVirtualKeyCode: 34 },
 };
 
-/** A named key (ArrowUp, Enter, PageDown, ...) or a digit of the number pad. */
+/** A named key (ArrowUp, Enter, PageDown, ...), a digit of the number pad, or a letter of a keyboard. */
 export function remoteKey(key: string): RemoteKey {
   if (/^[0-9]$/.test(key)) {
     return { key, code: `Digit${key}`, windowsVirtualKeyCode: 48 + Number(key), text: key };
+  }
+  if (/^[a-zA-Z]$/.test(key)) {
+    const upper = key.toUpperCase();
+    return { key, code: `Key${upper}`, windowsVirtualKeyCode: upper.charCodeAt(0), text: key };
   }
   const named = NAMED[key];
   if (!named) throw new Error(`a remote has no key ${JSON.stringify(key)}`);
