@@ -1,8 +1,11 @@
 import legacy from "@vitejs/plugin-legacy";
 import react from "@vitejs/plugin-react";
+import { composeVisitors } from "lightningcss";
 import { defineConfig } from "vite";
 import { classicPagePlugin } from "./tools/build/classic_page_plugin";
 import { supportedEngines } from "./tools/build/engines";
+import { flexGapFallback } from "./tools/build/flex_gap_fallback";
+import { fontFaces } from "./tools/build/font_faces";
 import { hlsWorkerPlugin } from "./tools/build/hls_worker_plugin";
 import { BUILT_INS_TO_POLYFILL } from "./tools/build/polyfills";
 
@@ -29,7 +32,14 @@ export default defineConfig(({ mode }) => {
     base: packaged ? "./" : "/",
     css: {
       transformer: "lightningcss",
-      lightningcss: { targets: engines.css },
+      lightningcss: {
+        targets: engines.css,
+        // The UI shows Thai and Latin text only (subtitles included).
+        visitor: composeVisitors([
+          fontFaces({ subsets: ["thai", "latin"], format: "woff2" }),
+          flexGapFallback,
+        ]),
+      },
     },
     build: {
       outDir: "dist",
