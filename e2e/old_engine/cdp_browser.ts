@@ -59,13 +59,18 @@ export class CdpBrowser {
     return Number(/\/(\d+)\./.exec(this.product)?.[1] ?? 0);
   }
 
-  /** A new tab at the given size, with its events collected from the start. */
+  /**
+   * A new tab at the given size in a fresh browser context (its own storage, so a viewer signed
+   * in by one test is a stranger to the next), with its events collected from the start.
+   */
   async newPage(viewport: Viewport): Promise<CdpPage> {
-    const { targetId } = await this.browser.Target.createTarget({ url: "about:blank" });
+    const { browserContextId } = await this.browser.Target.createBrowserContext();
+    const { targetId } = await this.browser.Target.createTarget({ url: "about:blank", browserContextId });
     const client = await CDP({ port: this.port, target: targetId });
-    return CdpPage.attach(client, viewport, () =>
-      this.browser.Target.closeTarget({ targetId }).then(() => undefined),
-    );
+    return CdpPage.attach(client, viewport, async () => {
+      await this.browser.Target.closeTarget({ targetId });
+      await this.browser.Target.disposeBrowserContext({ browserContextId });
+    });
   }
 
   async close(): Promise<void> {

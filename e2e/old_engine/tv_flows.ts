@@ -54,7 +54,13 @@ export async function homeWithPictures(page: CdpPage): Promise<void> {
       if (!rows || rows.getBoundingClientRect().height === 0) return false;
       const onScreen = Array.prototype.filter.call(rows.querySelectorAll("img"), (img: HTMLImageElement) => {
         const r = img.getBoundingClientRect();
-        return img.src.indexOf("/art/") >= 0 && r.right > 0 && r.left < innerWidth && r.bottom > 0 && r.top < innerHeight;
+        return (
+          img.src.indexOf("/art/") >= 0 &&
+          r.right > 0 &&
+          r.left < innerWidth &&
+          r.bottom > 0 &&
+          r.top < innerHeight
+        );
       }) as HTMLImageElement[];
       return onScreen.length >= 5 && onScreen.every((img) => img.complete && img.naturalWidth > 0);
     },
@@ -113,7 +119,9 @@ export async function openTitleAndBack(page: CdpPage): Promise<void> {
   const id = await waitForFocusedTile(page, "poster");
   await page.press("Enter");
   await waitForRoutes(page, ["Movies", "Movie"]);
-  await page.waitFor(() => document.querySelector('[data-screen="Movie"] h1, [data-screen="Movie"]') !== null);
+  await page.waitFor(
+    () => document.querySelector('[data-screen="Movie"] h1, [data-screen="Movie"]') !== null,
+  );
   await page.press("Escape");
   await waitForRoutes(page, ["Movies"]);
   const back = await waitForFocusedTile(page, "poster");
@@ -127,11 +135,12 @@ export async function playChannel(page: CdpPage, picture: boolean): Promise<void
   await page.press("Enter");
   await waitForRoutes(page, ["Channels", "VideoPlayer"]);
   const stream = await page.waitFor(
-    () => document.querySelector('[data-screen="VideoPlayer"]')?.getAttribute("data-stream-url"),
+    () => document.querySelector('[data-screen="VideoPlayer"]')?.getAttribute("data-stream-url") ?? "",
     undefined,
     { what: "the player's stream" },
   );
-  if (stream.indexOf(`/media/live/${channel}/`) < 0) throw new Error(`the player plays ${stream}, not channel ${channel}`);
+  if (stream.indexOf(`/media/live/${channel}/`) < 0)
+    throw new Error(`the player plays ${stream}, not channel ${channel}`);
   if (picture) {
     await page.waitFor(() => (document.querySelector("video")?.currentTime ?? 0) > 0.5, undefined, {
       timeoutMs: 20_000,
@@ -143,7 +152,8 @@ export async function playChannel(page: CdpPage, picture: boolean): Promise<void
     await page.press("ArrowUp");
     await page.waitFor(
       () =>
-        document.querySelector('[data-screen="VideoPlayer"]')?.getAttribute("data-controls-visible") === "true",
+        document.querySelector('[data-screen="VideoPlayer"]')?.getAttribute("data-controls-visible") ===
+        "true",
       undefined,
       { what: "the player's controls after a key" },
     );
