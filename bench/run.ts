@@ -1,5 +1,6 @@
 import { mkdirSync, readdirSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
+import { ENGINE_VERSIONS, type EngineVersion, isEngineVersion } from "../e2e/old_engine/chromium_builds";
 import { bundleSizes } from "./bundle";
 import { startHarness, type Viewport } from "./harness";
 import type { Scenario, ScenarioRun } from "./scenario";
@@ -8,11 +9,13 @@ import { type ViewFigures, viewFigures } from "./view_figures";
 
 /**
  * `npm run bench [-- --only=movies] [--viewport=960x540] [--rates=1,6] [--art=raster|svg]
- * [--compare=<dir>]`: runs every scenario of bench/scenarios/ against the demo service's large
+ * [--compare=<dir>] [--engine=69]`: runs every scenario of bench/scenarios/ against the demo service's large
  * catalogue, prints the figures and writes bench/results/latest.json. BENCH_DIST=<dir> measures
  * a client built into another directory. `--compare=<dir>` also measures the client built into
  * <dir> ("before"), each scenario and rate right after the same one of the client under test
- * ("after"), so both meet the same machine.
+ * ("after"), so both meet the same machine. `--engine=69` (or 79, 87, 92) measures the build in that
+ * old Chromium, driven over the DevTools protocol, next to today's; only the scenarios that need no
+ * Playwright of their own run there (`--only=movies,series`).
  *
  * The artwork is raster stand-ins by default: the demo's SVG art carries a font in every image,
  * and the browser parses and draws SVG images on the main thread, where a real catalogue's JPEGs
@@ -218,17 +221,26 @@ async function main(): Promise<void> {
   const distDir = process.env.BENCH_DIST ?? fileURLToPath(new URL("../dist/", import.meta.url));
   const chunks = bundleSizes(distDir);
   const compare = arg("compare");
-  const builds = [
-    ...(compare ? [{ label: "before", dir: compare }] : []),
-    { label: compare ? "after" : "", dir: distDir },
-  ];
+  const engine = arg("engine") === undefined ? undefined : Number(arg("engine"));
+  if (engine !== undefined && !isEngineVersion(engine))
+    throw new Error(`--engine is one of ${ENGINE_VERSIONS.join(", ")}`);
+  // --engine=69 measures the same build in that old Chromium next to today's.
+  const builds: { label: string; dir: string; engine?: EngineVersion }[] = engine
+    ? [
+        { label: `Chromium ${engine}`, dir: distDir, engine },
+        { label: "today's Chromium", dir: distDir },
+      ]
+    : [
+        ...(compare ? [{ label: "before", dir: compare }] : []),
+        { label: compare ? "after" : "", dir: distDir },
+      ];
   const harnesses: Awaited<ReturnType<typeof startHarness>>[] = [];
   const results: Record<
     string,
     { run?: ScenarioRun; phases?: PhaseFigures[]; view?: ViewFigures; error?: string }[]
   > = {};
   try {
-    for (const b of builds) harnesses.push(await startHarness(viewport, b.dir, artwork));
+    for (const b of builds) harnesses.push(await startHarness(viewport, b.dir, artwork, b.engine));
     for (const scenario of scenarios) {
       for (const rate of rates) {
         builds.forEach((b) => {

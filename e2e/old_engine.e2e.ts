@@ -38,7 +38,8 @@ let packages: UnpackedPackages | undefined;
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
-  demo = await startDemo({ cors: true });
+  // Textless raster art: the demo's SVG art draws its titles with the engine's own glyphs.
+  demo = await startDemo({ cors: true, artwork: "raster" });
   old = await CdpBrowser.launch(await oldChromium(69));
   today = await CdpBrowser.launch(findChromium());
   workDir = await mkdtemp(join(tmpdir(), "old-engine-e2e-"));
@@ -68,14 +69,24 @@ test("the engines are the ones meant", () => {
 });
 
 /**
- * Glyphs are drawn a little differently by engines years apart (and so are boxes sized by their
- * text), so text is made invisible before a screenshot: what is compared is the boxes, images
- * and icons. At 1920×1080 the screens differ today in 0.9 % of their pixels at most (badges sized
- * by their text, the text inside the SVG posters); a row or the rail out of place is more.
+ * Glyphs are drawn a little differently by engines years apart, so text is made invisible before a
+ * screenshot: what is compared is boxes, images and icons, and only patches of differing pixels
+ * (see diffScreens), which is where a box out of place shows. Today the screens have none; the
+ * rail's icons without the flex-gap fallback make 140 on Home and 780 on Movies.
  */
-const LAYOUT_BUDGET = 0.015;
+const LAYOUT_BUDGET_PIXELS = 40;
 
 async function screenOf(page: CdpPage): Promise<Buffer> {
+  await page.waitFor(
+    () =>
+      Array.prototype.every.call(document.images, (img: HTMLImageElement) => {
+        const r = img.getBoundingClientRect();
+        const onScreen = r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+        return img.complete || !onScreen;
+      }),
+    undefined,
+    { what: "the pictures on screen" },
+  );
   // Let transitions (fades, the focus frame, scrolls) end.
   await new Promise((r) => setTimeout(r, 1200));
   await page.evaluate(() => {
@@ -115,12 +126,12 @@ test("the http build runs the flows in Chromium 69, and its login, Home and Movi
   const now = await screensOf(today);
   for (const name of Object.keys(now)) {
     const diff = diffScreens(before[name], now[name]);
-    if (diff.share > LAYOUT_BUDGET) {
+    if (diff.differing > LAYOUT_BUDGET_PIXELS) {
       await writeFile(info.outputPath(`${name}-69.png`), before[name]);
       await writeFile(info.outputPath(`${name}-today.png`), now[name]);
       await writeFile(info.outputPath(`${name}-differing.png`), diff.picture);
     }
-    expect(diff.share, `${name}: share of pixels laid out differently`).toBeLessThanOrEqual(LAYOUT_BUDGET);
+    expect(diff.differing, `${name}: pixels laid out differently`).toBeLessThanOrEqual(LAYOUT_BUDGET_PIXELS);
   }
 });
 
