@@ -14,8 +14,8 @@ import { type ViewFigures, viewFigures } from "./view_figures";
  * a client built into another directory. `--compare=<dir>` also measures the client built into
  * <dir> ("before"), each scenario and rate right after the same one of the client under test
  * ("after"), so both meet the same machine. `--engine=69` (or 79, 87, 92) measures the build in that
- * old Chromium, driven over the DevTools protocol, next to today's; only the scenarios that need no
- * Playwright of their own run there (`--only=movies,series`).
+ * old Chromium, driven over the DevTools protocol, next to today's: the title grids (movies, series),
+ * whose scenarios need nothing Playwright alone offers.
  *
  * The artwork is raster stand-ins by default: the demo's SVG art carries a font in every image,
  * and the browser parses and draws SVG images on the main thread, where a real catalogue's JPEGs
@@ -42,9 +42,12 @@ function arg(name: string): string | undefined {
   return process.argv.find((a) => a.startsWith(`--${name}=`))?.split("=")[1];
 }
 
-async function loadScenarios(): Promise<Scenario[]> {
+/** The scenarios that drive the page through the bench's own tab interface alone, which an old engine has. */
+const OLD_ENGINE_SCENARIOS = ["movies", "series"];
+
+async function loadScenarios(oldEngine: boolean): Promise<Scenario[]> {
   const dir = new URL("./scenarios/", import.meta.url);
-  const only = arg("only")?.split(",");
+  const only = arg("only")?.split(",") ?? (oldEngine ? OLD_ENGINE_SCENARIOS : undefined);
   const out: Scenario[] = [];
   for (const file of readdirSync(dir).sort()) {
     if (!file.endsWith(".ts")) continue;
@@ -216,7 +219,7 @@ async function main(): Promise<void> {
   const viewport: Viewport = { width: w, height: h };
   const rates = (arg("rates") ?? "1,6").split(",").map(Number);
   const artwork = arg("art") === "svg" ? "svg" : "raster";
-  const scenarios = await loadScenarios();
+
   // BENCH_DIST measures a client built elsewhere (vite build --outDir ...) instead of dist/.
   const distDir = process.env.BENCH_DIST ?? fileURLToPath(new URL("../dist/", import.meta.url));
   const chunks = bundleSizes(distDir);
@@ -224,6 +227,7 @@ async function main(): Promise<void> {
   const engine = arg("engine") === undefined ? undefined : Number(arg("engine"));
   if (engine !== undefined && !isEngineVersion(engine))
     throw new Error(`--engine is one of ${ENGINE_VERSIONS.join(", ")}`);
+  const scenarios = await loadScenarios(engine !== undefined);
   // --engine=69 measures the same build in that old Chromium next to today's.
   const builds: { label: string; dir: string; engine?: EngineVersion }[] = engine
     ? [
