@@ -4,7 +4,13 @@ import { hlsWorkerPlugin } from "./tools/build/hls_worker_plugin";
 export default defineConfig({
   plugins: [hlsWorkerPlugin({ inline: true })],
   test: {
-    include: ["src/**/*.test.ts", "src/**/*.test.tsx", "demo/**/*.test.ts", "tools/**/*.test.ts"],
+    include: [
+      "src/**/*.test.ts",
+      "src/**/*.test.tsx",
+      "demo/**/*.test.ts",
+      "tools/**/*.test.ts",
+      "e2e/**/*.test.ts",
+    ],
     environment: "node",
   },
 });
