@@ -6,7 +6,7 @@ import { promisify } from "node:util";
 import { expect, type Page, test } from "@playwright/test";
 import { DEMO_PASSWORD, DEMO_PHONE } from "../demo/app";
 import { type RunningDemo, startDemo } from "../demo/start";
-import { readStoredZip } from "../tools/archive_read";
+import { readZip } from "../tools/archive_read";
 import { type StaticServer, startStaticServer } from "./static_server";
 
 /**
@@ -31,7 +31,7 @@ test.beforeAll(async () => {
   });
   const wgt = (await readdir(join(workDir, "out"))).find((f) => f.endsWith(".wgt"))!;
   const appDir = join(workDir, "app");
-  for (const entry of readStoredZip(await readFile(join(workDir, "out", wgt)))) {
+  for (const entry of readZip(await readFile(join(workDir, "out", wgt)))) {
     await mkdir(dirname(join(appDir, entry.name)), { recursive: true });
     await writeFile(join(appDir, entry.name), entry.data);
   }
