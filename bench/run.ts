@@ -1,7 +1,7 @@
 import { mkdirSync, readdirSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { ENGINE_VERSIONS, type EngineVersion, isEngineVersion } from "../e2e/old_engine/chromium_builds";
-import { bundleSizes } from "./bundle";
+import { bundleSizes, startupSize } from "./bundle";
 import { startHarness, type Viewport } from "./harness";
 import type { Scenario, ScenarioRun } from "./scenario";
 import { kb, ms, type Summary, summarise } from "./stats";
@@ -353,11 +353,9 @@ async function main(): Promise<void> {
       ...chunks.map((c) => [c.file, c.kind, String(c.bytes), kb(c.gzip), c.hasHls ? "yes" : ""]),
     ]),
   );
-  // The entry's static imports load with it, so they count towards the start-up size.
-  const entry = chunks.filter((c) => c.kind === "entry" || c.kind === "preload");
-  const entryGzip = entry.reduce((s, c) => s + c.gzip, 0);
+  const { entry, entryGzip, polyfillsGzip } = startupSize(chunks);
   verdicts.push(
-    `entry chunk with its static imports ${kb(entryGzip)} gzip (≤ ${kb(TARGETS.entryGzip)}): ${verdict(entryGzip <= TARGETS.entryGzip)}`,
+    `entry chunk with its static imports ${kb(entryGzip)} gzip (≤ ${kb(TARGETS.entryGzip)}): ${verdict(entryGzip <= TARGETS.entryGzip)}; polyfills before it ${kb(polyfillsGzip)}`,
   );
   const hlsLazy = chunks.some((c) => c.kind === "lazy" && c.hasHls);
   const hlsEntry = entry.some((c) => c.hasHls);

@@ -1,23 +1,16 @@
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { pathToFileURL } from "node:url";
 import { expect, test } from "@playwright/test";
 import { type RunningDemo, startDemo } from "../demo/start";
 import { findChromium } from "./chromium_path";
-import { buildAndUnpackPackages, type UnpackedPackages } from "./old_engine/built_packages";
 import { CdpBrowser } from "./old_engine/cdp_browser";
 import type { CdpPage } from "./old_engine/cdp_page";
+import { cdpRemote, TV_FLOW } from "./old_engine/cdp_remote";
 import { oldChromium } from "./old_engine/chromium_builds";
 import { diffScreens } from "./old_engine/screen_diff";
-import {
-  homeWithPictures,
-  openMovies,
-  openTitleAndBack,
-  playChannel,
-  runTvFlows,
-  signIn,
-  waitForRoutes,
-} from "./old_engine/tv_flows";
+import { buildPackagesFor, runFlow, unpackIpk, unpackWgt } from "./package_flow";
 
 /**
  * The client on the engines TV sets run: a Chromium 69 (webOS 5, Tizen 5.5) next to today's
@@ -34,7 +27,17 @@ let demo: RunningDemo;
 let old: CdpBrowser;
 let today: CdpBrowser;
 let workDir: string;
-let packages: UnpackedPackages | undefined;
+/** file:// addresses of the packages' pages, built on first use. */
+let packages: Promise<Record<"ipk" | "wgt", string>> | undefined;
+
+async function buildPackages(): Promise<Record<"ipk" | "wgt", string>> {
+  const built = await buildPackagesFor(demo, join(workDir, "out"));
+  const page = (dir: string) => pathToFileURL(join(dir, "index.html")).href;
+  return {
+    ipk: page(await unpackIpk(built.ipk, join(workDir, "ipk"))),
+    wgt: page(await unpackWgt(built.wgt, join(workDir, "wgt"))),
+  };
+}
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
@@ -102,21 +105,26 @@ async function screenOf(page: CdpPage): Promise<Buffer> {
   return shot;
 }
 
+/** The screens the layout is compared on, each shot the first time it is on top. */
+const COMPARED = ["Login", "Home", "Movies"];
+
+/** Runs the flow on the http build in `browser`, with screenshots of the compared screens. */
 async function screensOf(browser: CdpBrowser): Promise<Record<string, Buffer>> {
   const shots: Record<string, Buffer> = {};
   await withPage(browser, async (page) => {
     await page.goto(`${demo.origin}/`);
-    await waitForRoutes(page, ["Login"], 30_000);
-    await page.waitFor(() => document.activeElement?.id === "login-phone");
-    shots.login = await screenOf(page);
-    await signIn(page);
-    await homeWithPictures(page);
-    shots.home = await screenOf(page);
-    await openMovies(page);
-    shots.movies = await screenOf(page);
-    await openTitleAndBack(page);
-    await playChannel(page, browser === today);
+    await runFlow(cdpRemote(page), TV_FLOW, {
+      codecs: browser === today,
+      onLanded: async () => {
+        const top = await page.evaluate(() => {
+          const routes = document.querySelectorAll("[data-route]:not([inert])");
+          return routes.length ? routes[routes.length - 1].getAttribute("data-route") : null;
+        });
+        if (top && COMPARED.includes(top) && !shots[top]) shots[top] = await screenOf(page);
+      },
+    });
   });
+  expect(Object.keys(shots).sort()).toEqual([...COMPARED].sort());
   return shots;
 }
 
@@ -135,12 +143,17 @@ test("the http build runs the flows in Chromium 69, and its login, Home and Movi
   }
 });
 
-for (const kind of ["webos", "tizen"] as const) {
-  test(`the ${kind === "webos" ? "webOS package (.ipk)" : "Tizen package (.wgt)"} opened from file:// runs the flows in Chromium 69 and, with the picture, in today's Chromium`, async () => {
-    packages ??= await buildAndUnpackPackages(demo, workDir);
-    const url = packages[kind];
-    expect(url).toMatch(/^file:\/\//);
-    await withPage(old, (page) => runTvFlows(page, url, false));
-    await withPage(today, (page) => runTvFlows(page, url, true));
+for (const [kind, name] of [
+  ["ipk", "webOS package (.ipk)"],
+  ["wgt", "Tizen package (.wgt)"],
+] as const) {
+  // Today's Chromium runs the packages, with the picture, in package.e2e.ts.
+  test(`the ${name} opened from file:// runs the flows in Chromium 69`, async () => {
+    packages ??= buildPackages();
+    const url = (await packages)[kind];
+    await withPage(old, async (page) => {
+      await page.goto(url);
+      await runFlow(cdpRemote(page), TV_FLOW, { codecs: false });
+    });
   });
 }

@@ -1,7 +1,8 @@
 import { startDemo } from "../demo/start";
 import { CdpBrowser } from "../e2e/old_engine/cdp_browser";
+import { cdpRemote, TV_FLOW } from "../e2e/old_engine/cdp_remote";
 import { ENGINE_VERSIONS, isEngineVersion, oldChromium } from "../e2e/old_engine/chromium_builds";
-import { runTvFlows } from "../e2e/old_engine/tv_flows";
+import { runFlow } from "../e2e/package_flow";
 
 /**
  * `npm run old-engine -- --version=79 [url]`: unpacks that old Chromium (69, 79, 87 or 92; fetched
@@ -39,7 +40,8 @@ if (process.argv.includes("--open")) {
   let failure: unknown = null;
   try {
     // The old builds have no H.264/AAC decoder: the player is checked for its overlay, not a picture.
-    await runTvFlows(page, url ?? `${demo.origin}/`, false);
+    await page.goto(url ?? `${demo.origin}/`);
+    await runFlow(cdpRemote(page), TV_FLOW, { codecs: false });
   } catch (error) {
     failure = error;
   }

@@ -67,7 +67,11 @@ export class CdpPage {
   }
 
   async evaluate<R, A = undefined>(fn: PageFunction<A, R>, arg?: A): Promise<R> {
-    const expression = `(${await pageSource(fn)})(${JSON.stringify(arg ?? null)})`;
+    return (await this.evaluateExpression(`(${await pageSource(fn)})(${JSON.stringify(arg ?? null)})`)) as R;
+  }
+
+  /** The value of a page expression (awaited when it is a promise), written for the engine at hand. */
+  async evaluateExpression(expression: string): Promise<unknown> {
     const { result, exceptionDetails } = await this.client.Runtime.evaluate({
       expression,
       awaitPromise: true,
@@ -76,7 +80,7 @@ export class CdpPage {
     if (exceptionDetails) {
       throw new Error(`in the page: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
     }
-    return result.value as R;
+    return result.value;
   }
 
   /** Polls `fn` until it returns something truthy, and returns that. */

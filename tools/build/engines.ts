@@ -14,14 +14,19 @@ export interface EngineTargets {
   esbuild: string[];
   /** The same engines as Lightning CSS targets. */
   css: Targets;
+  /** The oldest Chromium among them: the floor a TV set's engine must reach. */
+  oldestChromium: number;
 }
 
 export function supportedEngines(root: string): EngineTargets {
   const queries = browserslist.loadConfig({ path: root });
   if (!queries?.length) throw new Error(`no browserslist entry in ${root}/package.json`);
+  const engines = browserslist(queries);
+  const chromium = engines.filter((e) => e.startsWith("chrome ")).map((e) => Number.parseFloat(e.slice(7)));
   return {
     queries,
     esbuild: browserslistToEsbuild(queries),
-    css: browserslistToTargets(browserslist(queries)),
+    css: browserslistToTargets(engines),
+    oldestChromium: Math.min(...chromium),
   };
 }
