@@ -13,7 +13,13 @@ const work = await mkdtemp(join(tmpdir(), "bundle-builds-"));
 try {
   for (const mode of ["production", "package"]) {
     const outDir = join(work, mode);
-    await build({ root, configFile: join(root, "vite.config.ts"), mode, logLevel: "warn", build: { outDir } });
+    await build({
+      root,
+      configFile: join(root, "vite.config.ts"),
+      mode,
+      logLevel: "warn",
+      build: { outDir },
+    });
     const chunks = bundleSizes(outDir);
     const { entry, entryGzip, polyfillsGzip } = startupSize(chunks);
     const lazy = chunks.filter((c) => c.kind === "lazy").reduce((s, c) => s + c.gzip, 0);
