@@ -21,7 +21,8 @@ export default defineConfig(({ mode }) => {
       hlsWorkerPlugin({ inline: packaged }),
       legacy({
         targets: engines.queries,
-        modernTargets: engines.queries,
+        // The served build's chunks stay modules, lowered for the same engines (build.target).
+        modernTargets: packaged ? undefined : engines.queries,
         polyfills: BUILT_INS_TO_POLYFILL,
         modernPolyfills: BUILT_INS_TO_POLYFILL,
         renderLegacyChunks: packaged,
@@ -44,7 +45,6 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: "dist",
       sourcemap: false,
-      target: engines.esbuild,
       cssTarget: engines.esbuild,
       chunkSizeWarningLimit: 700,
       rollupOptions: {
