@@ -1,6 +1,7 @@
 import { isOk, KEY_DOWN, KEY_LEFT, KEY_RIGHT, KEY_UP } from "../../platform/keys";
 import { ListPicker } from "../../widget/list_picker";
 import { type MainScreenDeps, MainScreenState, MENU_COLUMN } from "../../widget/main_screen_state";
+import { TILE_TAP_DELAY_MS } from "../../widget/tile_row";
 import type { BrowseFrame, BrowseModel } from "./browse_model";
 
 export { MENU_COLUMN };
@@ -18,7 +19,6 @@ export const GENRE_ROW_LAST = 6;
 export const REFUSED = "playing sound ";
 export const PANEL_END = "play sound";
 
-export const TILE_TAP_DELAY_MS = 250;
 export const GENRE_TAP_DELAY_MS = 200;
 export const GENRE_BUTTON_TAP_DELAY_MS = 50;
 export const PANEL_OPEN_SCROLL_DELAY_MS = 100;

@@ -8,6 +8,7 @@ import { IndexedList, type IndexScrollController } from "../../platform/index_sc
 import { listGeometry, restingPoolSize } from "../../platform/index_window";
 import { useBackHandler, useNavigator, useRouteKeys } from "../../platform/navigator";
 import { usePlatform } from "../../platform/platform";
+import { type RowHighlight, useRowHighlights } from "../../platform/row_highlight";
 import { isWide, useScreenHeight, useScreenWidth } from "../../platform/screen_size";
 import { useDataAttributes } from "../../platform/use_data_attributes";
 import { useListenable } from "../../platform/use_listenable";
@@ -74,12 +75,14 @@ export function Home() {
   );
 
   const rowWidth = useMeasuredWidth();
+  const highlights = useRowHighlights(state, () => ({ row: state.postY, column: state.postX }));
   const { rows, sectionItems, rowControllers } = vm;
   const renderRow = useCallback(
     (i: number) => (
       <HomeRow
         state={state}
         index={i}
+        highlight={highlights.row(i)}
         row={rows[i]}
         items={sectionItems[i]}
         controller={rowControllers[i]}
@@ -88,7 +91,7 @@ export function Home() {
         rowWidth={rowWidth.width}
       />
     ),
-    [state, rows, sectionItems, rowControllers, playChannel, openTitle, rowWidth.width],
+    [state, highlights, rows, sectionItems, rowControllers, playChannel, openTitle, rowWidth.width],
   );
   const rowExtents = useMemo(() => rows.map((r) => rowExtent(r.id === CHANNEL_ROW, wide)), [rows, wide]);
   const listHeight = height / 2 - 60;
@@ -146,10 +149,11 @@ export function Home() {
 
 type FocusProps = { state: HomeState };
 
-/** One dashboard row; it re-renders only when the focus enters, leaves or moves along it. */
+/** One dashboard row; a key redraws only the tiles whose focus changed, not the row. */
 const HomeRow = memo(function HomeRow({
   state,
   index,
+  highlight,
   row,
   items,
   controller,
@@ -158,6 +162,7 @@ const HomeRow = memo(function HomeRow({
   rowWidth,
 }: FocusProps & {
   index: number;
+  highlight: RowHighlight;
   row: HomeViewModel["rows"][number];
   items: HomeViewModel["sectionItems"][number];
   controller: IndexScrollController;
@@ -165,16 +170,11 @@ const HomeRow = memo(function HomeRow({
   onOpenTitle: (content: Content, poster: Poster) => void;
   rowWidth: number | undefined;
 }) {
-  // null: the focus is on another row.
-  const column = useSelected(state, () => (state.postY === index ? state.postX : null));
-  const focusedRow = column === null ? -1 : index;
-  const focusedColumn = column ?? -1;
   return row.id === CHANNEL_ROW ? (
     <ChannelsWidget
       channels={items as readonly Channel[]}
       rowIndex={index}
-      focusedColumn={focusedColumn}
-      focusedRow={focusedRow}
+      highlight={highlight}
       rowController={controller}
       categoryName={row.categoryName}
       onPlay={onPlay}
@@ -186,8 +186,7 @@ const HomeRow = memo(function HomeRow({
       title={row.categoryName}
       posters={row.posters}
       contents={items as readonly Content[]}
-      focusedRow={focusedRow}
-      focusedColumn={focusedColumn}
+      highlight={highlight}
       rowIndex={index}
       controller={controller}
       compactTitle={0}

@@ -7,6 +7,7 @@ import type { Stars } from "../../model/stars";
 import { IndexedList } from "../../platform/index_scroll";
 import { useBackHandler, useNavigator, useRouteContainer, useRouteKeys } from "../../platform/navigator";
 import { usePlatform } from "../../platform/platform";
+import { useRowHighlights } from "../../platform/row_highlight";
 import { useIsWide, useScreenHeight } from "../../platform/screen_size";
 import { useListenable } from "../../platform/use_listenable";
 import { useScreenState } from "../../platform/use_screen_state";
@@ -192,6 +193,7 @@ export function Movie({ content, poster }: { content: Content; poster: Poster })
   const stars = vm.stars;
   const seasons = vm.seasons;
   const seasonScrolls = vm.seasonScrolls;
+  const highlights = useRowHighlights(vm, () => ({ row: vm.postY, column: vm.postX }));
   const renderRow = useCallback(
     (row: number) => {
       if (row === 0)
@@ -219,8 +221,7 @@ export function Movie({ content, poster }: { content: Content; poster: Poster })
             contents={season.episodes}
             seasons={seasons}
             seriesId={poster.id}
-            focusedRow={postY}
-            focusedColumn={postX}
+            highlight={highlights.row(row)}
             rowIndex={row}
             controller={seasonScrolls[i]}
             onPlayEpisode={playEpisode}
@@ -239,6 +240,7 @@ export function Movie({ content, poster }: { content: Content; poster: Poster })
       seasons,
       seasonRows,
       seasonScrolls,
+      highlights,
       poster.id,
       tapBack,
       tapPlay,
