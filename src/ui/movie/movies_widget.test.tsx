@@ -20,6 +20,20 @@ vi.mock("../../platform/images", () => ({
   },
 }));
 
+// Calls of the row's tile renderer, by cover: a row whose items were rebuilt calls it for every
+// tile it has built, even where the tile's own memo then skips the tile.
+const drawn = vi.hoisted(() => ({ covers: [] as string[] }));
+vi.mock("./poster_tile", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("./poster_tile")>();
+  return {
+    ...actual,
+    renderPosterTile: (slot: Parameters<typeof actual.renderPosterTile>[0]) => {
+      drawn.covers.push(slot.item.cover ?? "");
+      return actual.renderPosterTile(slot);
+    },
+  };
+});
+
 function titles(row: number, n: number) {
   const posters: Poster[] = [];
   const contents: Content[] = [];
@@ -99,12 +113,16 @@ describe("MoviesWidget", () => {
     expect(focusedTiles(mounted)).toEqual([2]);
 
     images.rendered.length = 0;
+    drawn.covers.length = 0;
     move(focus, 0, 3);
     expect(images.rendered.sort()).toEqual(["cover-0-2", "cover-0-3"]);
+    expect(drawn.covers.sort()).toEqual(["cover-0-2", "cover-0-3"]);
 
     images.rendered.length = 0;
+    drawn.covers.length = 0;
     move(focus, 1, 3);
     expect(images.rendered.sort()).toEqual(["cover-0-3", "cover-1-3"]);
+    expect(drawn.covers.sort()).toEqual(["cover-0-3", "cover-1-3"]);
     expect(focusedTiles(mounted)).toEqual([103]);
     expect(focusedTitles(mounted)).toEqual(["Row 1"]);
   });
