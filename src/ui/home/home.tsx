@@ -1,16 +1,13 @@
 import { memo, useCallback, useMemo, useRef, useState } from "react";
 import { MdKeyboardArrowUp } from "react-icons/md";
 import { ChannelsWidget } from "../../channel/channels_widget";
-import type { Content } from "../../model/content";
-import type { Poster } from "../../model/poster";
 import { IndexedList, type IndexScrollController } from "../../platform/index_scroll";
 import { listGeometry, restingPoolSize } from "../../platform/index_window";
-import { useBackHandler, useNavigator, useRouteKeys } from "../../platform/navigator";
-import { usePlatform } from "../../platform/platform";
+import { useBackHandler, useRouteKeys } from "../../platform/navigator";
+import { type RowHighlight, useRowHighlights } from "../../platform/row_highlight";
 import { isWide, useScreenHeight, useScreenWidth } from "../../platform/screen_size";
 import { useDataAttributes } from "../../platform/use_data_attributes";
 import { useListenable } from "../../platform/use_listenable";
-import { useScreenState } from "../../platform/use_screen_state";
 import { useSelected } from "../../platform/use_selected";
 import { useSettledWhileHeld } from "../../platform/use_settled";
 import { MENU_HOME } from "../../widget/main_frame";
@@ -18,9 +15,7 @@ import { MainScreenLayout } from "../../widget/main_screen_layout";
 import { TopBar } from "../../widget/top_bar";
 import { MovieShortDetailMiniWidget } from "../movie/movie_short_detail_mini_widget";
 import { MoviesWidget } from "../movie/movies_widget";
-import type { VideoPlayerArgs } from "../player/video_player_args";
-import { useRoutes } from "../routes_context";
-import { useMainFrameMaker } from "../use_main_frame";
+import { useMainScreen } from "../use_screen";
 import styles from "./home.module.css";
 import { HomeBackground } from "./home_background";
 import { HomeLoadFailedMessage, HomeLoadingWidget } from "./home_loading_widget";
@@ -35,21 +30,7 @@ function rowExtent(channelRow: boolean, wide: boolean): number {
 
 /** The first screen of a signed-in subscriber: the dashboard as titled rows of tiles. */
 export function Home() {
-  const platform = usePlatform();
-  const navigator = useNavigator();
-  const routes = useRoutes();
-  const makeFrame = useMainFrameMaker();
-  const state = useScreenState(
-    () =>
-      new HomeState({
-        frame: makeFrame(MENU_HOME),
-        service: platform.service,
-        navigator,
-        scheduler: platform.scheduler,
-        log: platform.log,
-        routes,
-      }),
-  );
+  const { state } = useMainScreen(MENU_HOME, (context, frame) => new HomeState(context, frame));
   const vm = state.viewModel;
   // A key notifies only `state`; the parts that follow the focus read it themselves.
   useListenable(state.frame, vm);
@@ -61,33 +42,24 @@ export function Home() {
   const height = useScreenHeight();
   const wide = isWide(width);
 
-  // Stable across key presses, so the rows' memo sees equal callbacks.
-  const openTitle = useCallback(
-    (content: Content, poster: Poster) => navigator.push(routes.movieDetail(content, poster), "none"),
-    [navigator, routes],
-  );
   const submitKeyword = useCallback((text: string) => state._enterKeyword(text), [state]);
-  const playChannel = useCallback(
-    (args: VideoPlayerArgs) => navigator.push(routes.videoPlayer(args), "none"),
-    [navigator, routes],
-  );
 
   const rowWidth = useMeasuredWidth();
+  const highlights = useRowHighlights(state, () => ({ row: state.postY, column: state.postX }));
   const { rows, sectionItems, rowControllers } = vm;
   const renderRow = useCallback(
     (i: number) => (
       <HomeRow
         state={state}
         index={i}
+        highlight={highlights.row(i)}
         row={rows[i]}
         items={sectionItems[i]}
         controller={rowControllers[i]}
-        onPlay={playChannel}
-        onOpenTitle={openTitle}
         rowWidth={rowWidth.width}
       />
     ),
-    [state, rows, sectionItems, rowControllers, playChannel, openTitle, rowWidth.width],
+    [state, highlights, rows, sectionItems, rowControllers, rowWidth.width],
   );
   const rowExtents = useMemo(() => rows.map((r) => rowExtent(r.id === CHANNEL_ROW, wide)), [rows, wide]);
   const listHeight = height / 2 - 60;
@@ -145,38 +117,31 @@ export function Home() {
 
 type FocusProps = { state: HomeState };
 
-/** One dashboard row; it re-renders only when the focus enters, leaves or moves along it. */
+/** One dashboard row; a key redraws only the tiles whose focus changed, not the row. */
 const HomeRow = memo(function HomeRow({
   state,
   index,
+  highlight,
   row,
   items,
   controller,
-  onPlay,
-  onOpenTitle,
   rowWidth,
 }: FocusProps & {
   index: number;
+  highlight: RowHighlight;
   row: HomeViewModel["rows"][number];
   items: HomeViewModel["sectionItems"][number];
   controller: IndexScrollController;
-  onPlay: (args: VideoPlayerArgs) => void;
-  onOpenTitle: (content: Content, poster: Poster) => void;
   rowWidth: number | undefined;
 }) {
-  // null: the focus is on another row.
-  const column = useSelected(state, () => (state.postY === index ? state.postX : null));
-  const focusedRow = column === null ? -1 : index;
-  const focusedColumn = column ?? -1;
   return items.kind === "channels" ? (
     <ChannelsWidget
       channels={items.list}
       rowIndex={index}
-      focusedColumn={focusedColumn}
-      focusedRow={focusedRow}
+      highlight={highlight}
       rowController={controller}
       categoryName={row.categoryName}
-      onPlay={onPlay}
+      onPlay={state.tapChannel}
       rowWidth={rowWidth}
       delay={state.delay}
     />
@@ -185,12 +150,11 @@ const HomeRow = memo(function HomeRow({
       title={row.categoryName}
       posters={row.posters}
       contents={items.list}
-      focusedRow={focusedRow}
-      focusedColumn={focusedColumn}
+      highlight={highlight}
       rowIndex={index}
       controller={controller}
       compactTitle={0}
-      onOpenTitle={onOpenTitle}
+      onOpenTitle={state.tapTitle}
       rowWidth={rowWidth}
       delay={state.delay}
     />

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { KEY_DOWN as D, KEY_CENTER as OK } from "../../platform/keys";
 import type { PlayerFailure } from "../../platform/player_view";
+import { UNSUPPORTED_MESSAGE, VIDEO_ERROR_MESSAGE } from "./playback";
 import { launchArgs, type Player, press, startPlayer } from "./player_state_fixture";
-import { UNSUPPORTED_MESSAGE, VIDEO_ERROR_MESSAGE } from "./video_player_state";
 
 /** The movie has played to `ms`, then stops for `failure`; a stopped stream has no position. */
 function playThenFail({ view }: Player, ms: number, failure: PlayerFailure): void {
@@ -33,24 +33,27 @@ describe("a movie or episode stopped by the network", () => {
       const p = await startPlayer(launchArgs(kind));
       const { state, view } = p;
       playThenFail(p, 50_000, failure);
-      expect([state.pictureMessage, state.showsPlaying]).toEqual([VIDEO_ERROR_MESSAGE, false]);
+      expect([state.playback.pictureMessage, state.playback.showsPlaying]).toEqual([
+        VIDEO_ERROR_MESSAGE,
+        false,
+      ]);
 
       expect(untilReloaded(p)).toBe(1000);
       expect(view.lastUrl).toBe(url);
       view.emit("initialized");
       expect(view.seeks.at(-1)).toBe(50_000);
       // Reaching the resume point is not playing again: the gap may still be there.
-      expect(state.pictureMessage).toBe(VIDEO_ERROR_MESSAGE);
+      expect(state.playback.pictureMessage).toBe(VIDEO_ERROR_MESSAGE);
       view.fail(failure);
       expect(untilReloaded(p)).toBe(2000);
 
       view.emit("initialized");
       view.positionMs = 50_500;
       view.emit("position");
-      expect(state.pictureMessage).toBe(VIDEO_ERROR_MESSAGE);
+      expect(state.playback.pictureMessage).toBe(VIDEO_ERROR_MESSAGE);
       view.positionMs = 51_200;
       view.emit("position");
-      expect([state.pictureMessage, state.showsPlaying]).toEqual([null, true]);
+      expect([state.playback.pictureMessage, state.playback.showsPlaying]).toEqual([null, true]);
       expect(view.loads.map((l) => l.live)).toEqual([false, false, false]);
     },
   );
@@ -59,16 +62,16 @@ describe("a movie or episode stopped by the network", () => {
 describe("any retry of a movie resumes where it last played", () => {
   it.each([
     { way: "Play on the overlay", retry: (p: Player) => press(p.state, OK, D, OK), url: "th.m3u8" },
-    { way: "another version", retry: (p: Player) => p.state.selectSource(1), url: "en.m3u8" },
+    { way: "another version", retry: (p: Player) => p.state.lists.list("sources").select(1), url: "en.m3u8" },
   ])("$way after a decode failure", async ({ retry, url }) => {
     const p = await startPlayer(launchArgs("movie"));
     playThenFail(p, 754_000, "decode");
-    expect(p.state.pictureMessage).toBe(VIDEO_ERROR_MESSAGE);
+    expect(p.state.playback.pictureMessage).toBe(VIDEO_ERROR_MESSAGE);
     // A decode failure is not tried again by itself.
     p.scheduler.advance(60_000);
     expect(p.view.loads).toHaveLength(1);
     retry(p);
-    expect([p.view.loads.length, p.view.lastUrl, p.state.pictureMessage]).toEqual([2, url, null]);
+    expect([p.view.loads.length, p.view.lastUrl, p.state.playback.pictureMessage]).toEqual([2, url, null]);
     p.view.emit("initialized");
     expect(p.view.seeks.at(-1)).toBe(754_000);
   });
@@ -76,17 +79,20 @@ describe("any retry of a movie resumes where it last played", () => {
 
 describe("a stream this device cannot play", () => {
   it.each([
-    { kind: "movie" as const, other: (p: Player) => p.state.selectSource(1) },
-    { kind: "live" as const, other: (p: Player) => p.state.selectChannel(2) },
+    { kind: "movie" as const, other: (p: Player) => p.state.lists.list("sources").select(1) },
+    { kind: "live" as const, other: (p: Player) => p.state.lists.list("channels").select(2) },
   ])("$kind: says so at once, tries nothing, and another choice plays", async ({ kind, other }) => {
     const p = await startPlayer(launchArgs(kind));
     p.view.fail("unsupported");
-    expect([p.state.pictureMessage, p.state.showsPlaying]).toEqual([UNSUPPORTED_MESSAGE, false]);
+    expect([p.state.playback.pictureMessage, p.state.playback.showsPlaying]).toEqual([
+      UNSUPPORTED_MESSAGE,
+      false,
+    ]);
     p.scheduler.advance(60_000);
-    p.state.resumePlayback();
+    p.state.playback.resume();
     expect(p.view.loads).toHaveLength(1);
     other(p);
-    expect([p.view.loads.length, p.state.pictureMessage]).toEqual([2, null]);
+    expect([p.view.loads.length, p.state.playback.pictureMessage]).toEqual([2, null]);
   });
 });
 
@@ -97,12 +103,12 @@ describe("the loading indicator", () => {
     p.state.addListener(() => notified++);
     p.view.waiting = true;
     p.view.emit("waiting");
-    expect([p.state.pictureLoading, notified]).toEqual([true, 1]);
+    expect([p.state.playback.pictureLoading, notified]).toEqual([true, 1]);
     p.view.waiting = false;
     p.view.emit("playing");
-    expect(p.state.pictureLoading).toBe(false);
+    expect(p.state.playback.pictureLoading).toBe(false);
     p.view.waiting = true;
     p.view.fail("stalled");
-    expect(p.state.pictureLoading).toBe(false);
+    expect(p.state.playback.pictureLoading).toBe(false);
   });
 });

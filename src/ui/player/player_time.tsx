@@ -17,7 +17,8 @@ function LiveBadge({ player }: { player: PlayerView | null }) {
       {atEdge && (
         <>
           <span className={styles.dot} />
-          LIVE
+          {/* An element, not bare text: engines without flex gap space it with a margin. */}
+          <span>LIVE</span>
         </>
       )}
     </div>
