@@ -1,9 +1,26 @@
 import type { Page } from "@playwright/test";
-import { DEMO_PASSWORD, DEMO_PHONE, type EndpointName, type Failure } from "../demo/app";
+import type { EndpointName, Failure } from "../demo/app";
+import { DEMO_PASSWORD, DEMO_PHONE } from "../demo/app";
 import type { RunningDemo } from "../demo/start";
-import { PAGE_FAILED_TOAST } from "../src/ui/browse/page_gate";
+import { PAGE_FAILED_TOAST, PAGE_RETRY_AFTER_MS } from "../src/ui/browse/page_gate";
 import { EPG_FAILED_TEXT } from "../src/ui/dialogs/epgs_dialog";
-import { activeId, asked, expect, liftAll, openFromRail, openHome, press, routes, test, top } from "./remote";
+import {
+  activeId,
+  animationsSettled,
+  asked,
+  expect,
+  nextFrame,
+  openFromRail,
+  openHome,
+  press,
+  requestsReported,
+  routes,
+  settledRequest,
+  signInByKeys,
+  test,
+  top,
+  watchRequests,
+} from "./remote";
 
 /**
  * Every endpoint a screen calls, under every fault the demo can play: the screen shows what it
@@ -70,16 +87,6 @@ async function expectGridShown(page: Page, name: string) {
   await expect(root).toHaveAttribute("data-error", "false");
 }
 
-async function signInByKeys(page: Page) {
-  await expect.poll(() => routes(page), { timeout: 15_000 }).toEqual(["Login"]);
-  await expect.poll(() => activeId(page)).toBe("login-phone");
-  await page.keyboard.type(DEMO_PHONE);
-  await press(page, "Enter");
-  await expect.poll(() => activeId(page)).toBe("login-password");
-  await page.keyboard.type(DEMO_PASSWORD);
-  await press(page, "Enter");
-}
-
 /**
  * Down until the grid asks for its next page. A move is refused while a page is in flight, so
  * the viewer waits for each to end; the count tells when the next page came or was asked for.
@@ -94,14 +101,22 @@ async function pageDown(page: Page, demo: RunningDemo, name: string, endpoint: E
   expect(asked(demo, endpoint)).toBeGreaterThan(before);
 }
 
-/** Waits until no page is in flight and none was asked for lately; then the tile count holds. */
+/**
+ * Waits until no page is in flight and the grid has come to rest (a last tile that scrolled into
+ * view asks for a page with the frame after); then the tile count holds.
+ */
 async function settledCount(page: Page, name: string): Promise<number> {
   const root = screenOf(page, name);
   await expect(root).toHaveAttribute("data-loading", "false");
-  await page.waitForTimeout(400);
+  await animationsSettled(page);
+  await nextFrame(page);
   await expect(root).toHaveAttribute("data-loading", "false");
   return Number(await root.getAttribute("data-count"));
 }
+
+/** Requests for the endpoint the page sends from now on. */
+const sentTo = (page: Page, endpoint: EndpointName) =>
+  watchRequests(page, (url) => url.includes(`/${endpoint}/`));
 
 /**
  * The grid's next page failing: a toast, no error mode, the tiles shown stay as they were and
@@ -121,6 +136,8 @@ async function moviesNextPageRow(ctx: Ctx) {
   const { page, demo } = ctx;
   const name = "Movies";
   const endpoint = "get-movie-page";
+  // The page's clock, so that the 2 s pause after the failure can pass at once.
+  await page.clock.install();
   await openHome(page, demo);
   await openFromRail(page, 2, name);
   const root = screenOf(page, name);
@@ -137,7 +154,7 @@ async function moviesNextPageRow(ctx: Ctx) {
   await expectNextPageFailed(page, name, count);
   // The tiles shown stay reachable: Right, Up and Down move the focus. Down lands on the paging
   // trigger again, which within 2 s of the failure asks for nothing.
-  const failedAt = asked(demo, endpoint);
+  const sent = sentTo(page, endpoint);
   const y = Number(await root.getAttribute("data-post-y"));
   await press(page, "ArrowRight");
   await expect(root).toHaveAttribute("data-post-x", "1");
@@ -145,11 +162,11 @@ async function moviesNextPageRow(ctx: Ctx) {
   await expect(root).toHaveAttribute("data-post-y", String(y - 1));
   await press(page, "ArrowDown");
   await expect(root).toHaveAttribute("data-post-y", String(y));
-  await page.waitForTimeout(300);
-  expect(asked(demo, endpoint)).toBe(failedAt);
+  await requestsReported(page);
+  expect(sent).toEqual([]);
   await ctx.lift();
   // The paging trigger reached again, 2 s after the failure, asks for the page once more.
-  await page.waitForTimeout(2100);
+  await page.clock.fastForward(PAGE_RETRY_AFTER_MS + 100);
   await press(page, "ArrowUp");
   await pageDown(page, demo, name, endpoint);
   await expect.poll(async () => Number(await root.getAttribute("data-count"))).toBeGreaterThan(count);
@@ -163,6 +180,8 @@ async function seriesNextPageRow(ctx: Ctx) {
   const { page, demo } = ctx;
   const name = "Series";
   const endpoint = "get-series-page";
+  // The page's clock, so that the 2 s pause after the failure can pass at once.
+  await page.clock.install();
   await openHome(page, demo);
   await ctx.inject(1);
   await openFromRail(page, 3, name);
@@ -177,14 +196,14 @@ async function seriesNextPageRow(ctx: Ctx) {
   const count = Number(await root.getAttribute("data-count"));
   await expectNextPageFailed(page, name, count);
   // Onto the rail and back while the last tile shows: no burst of requests for the failing page.
-  const failedAt = asked(demo, endpoint);
+  const sent = sentTo(page, endpoint);
   for (let i = 0; i < 4; i++) await press(page, "ArrowLeft", "ArrowRight");
-  await page.waitForTimeout(300);
-  expect(asked(demo, endpoint)).toBe(failedAt);
+  await requestsReported(page);
+  expect(sent).toEqual([]);
   await press(page, "ArrowRight");
   await expect(root).toHaveAttribute("data-post-x", "1");
   await ctx.lift();
-  await page.waitForTimeout(2100);
+  await page.clock.fastForward(PAGE_RETRY_AFTER_MS + 100);
   const before = asked(demo, endpoint);
   await press(page, "ArrowUp", "ArrowUp", "ArrowDown");
   await expect(root).toHaveAttribute("data-post-y", "-1");
@@ -495,6 +514,7 @@ async function detailRow(ctx: Ctx, entry: number, name: string, endpoint: Endpoi
   await expectGridShown(page, name);
   await ctx.inject();
   const before = asked(demo, endpoint);
+  const answered = settledRequest(page, `/${endpoint}/`);
   await press(page, "Enter");
   await expect.poll(() => routes(page)).toEqual([name, "Movie"]);
   if (ctx.kind === "slow") {
@@ -503,7 +523,9 @@ async function detailRow(ctx: Ctx, entry: number, name: string, endpoint: Endpoi
   }
   await expect.poll(() => asked(demo, endpoint)).toBeGreaterThan(before);
   // Settled: the answer has come and gone, and the row stays absent; the screen still answers.
-  await page.waitForTimeout(300);
+  await answered;
+  await nextFrame(page);
+  await nextFrame(page);
   await expect(top(page).locator(row)).toHaveCount(0);
   await press(page, "Escape");
   await expect.poll(() => routes(page)).toEqual([name]);
@@ -515,8 +537,8 @@ async function detailRow(ctx: Ctx, entry: number, name: string, endpoint: Endpoi
 
 for (const row of ROWS) {
   for (const fault of FAULTS) {
-    test(`${row.endpoint} (${row.what}) × ${fault.name}`, async ({ page, demo, pageErrors }) => {
-      liftAll(demo);
+    // The demo fixture lifts every fault before and after the row; the page fixture fails it on a page error.
+    test(`${row.endpoint} (${row.what}) × ${fault.name}`, async ({ page, demo }) => {
       const ctx: Ctx = {
         page,
         demo,
@@ -532,12 +554,7 @@ for (const row of ROWS) {
           expect(lifted.ok()).toBe(true);
         },
       };
-      try {
-        await row.run(ctx);
-      } finally {
-        liftAll(demo);
-      }
-      expect(pageErrors).toEqual([]);
+      await row.run(ctx);
     });
   }
 }

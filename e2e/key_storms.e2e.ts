@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { DEMO_PASSWORD, DEMO_PHONE } from "../demo/app";
-import { type RunningDemo, startDemo } from "../demo/start";
+import type { RunningDemo } from "../demo/start";
 import { activeId, expect, openFromRail, openHome, press, routes, test, top } from "./remote";
 
 /**
@@ -12,6 +12,7 @@ import { activeId, expect, openFromRail, openHome, press, routes, test, top } fr
 
 test.describe.configure({ mode: "parallel" });
 
+// The key rates are what a storm is: these sleeps are real time spans between keys, not waits.
 const HELD_MS = 25;
 const ALTERNATE_MS = 33;
 
@@ -117,7 +118,6 @@ async function expectAnswers(page: Page, pageErrors: string[]): Promise<void> {
         for (const key of ["ArrowRight", "ArrowLeft", "ArrowDown", "ArrowUp", "Enter"]) {
           const before = await fingerprint(page);
           await press(page, key);
-          await page.waitForTimeout(100);
           if ((await fingerprint(page)) !== before) return true;
         }
         return false;
@@ -330,25 +330,21 @@ for (const screen of SCREENS) {
 }
 
 for (const storm of STORMS) {
-  test(`${storm.name} on the update page`, async ({ page, pageErrors }) => {
-    const demo = await startDemo({ version: "2.0.1" });
-    try {
-      // The device's installer, which shows nothing: the page answers OK by handing it the package.
-      await page.addInitScript(() => {
-        window.AndroidInstaller = {
-          install: () => {
-            window.__installs = (window.__installs ?? 0) + 1;
-          },
-        };
-      });
-      await page.goto(`${demo.origin}/`);
-      await expect.poll(() => routes(page), { timeout: 15_000 }).toEqual(["DownloadPage"]);
-      await storm.run(page);
-      await expectAnswers(page, pageErrors);
-      note(await routes(page), await ended(page));
-    } finally {
-      await demo.close();
-    }
+  test(`${storm.name} on the update page`, async ({ page, pageErrors, demoWith }) => {
+    const demo = await demoWith({ version: "2.0.1" });
+    // The device's installer, which shows nothing: the page answers OK by handing it the package.
+    await page.addInitScript(() => {
+      window.AndroidInstaller = {
+        install: () => {
+          window.__installs = (window.__installs ?? 0) + 1;
+        },
+      };
+    });
+    await page.goto(`${demo.origin}/`);
+    await expect.poll(() => routes(page), { timeout: 15_000 }).toEqual(["DownloadPage"]);
+    await storm.run(page);
+    await expectAnswers(page, pageErrors);
+    note(await routes(page), await ended(page));
   });
 }
 

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { format } from "date-fns";
 import type { RunningDemo } from "../demo/start";
-import { expect, liftAll, openFromRail, openHome, press, routes, test } from "./remote";
+import { expect, openFromRail, openHome, press, routes, test } from "./remote";
 
 /**
  * Live TV as a new viewer meets it, by remote only: the live channels by category, the sport
@@ -50,19 +50,13 @@ async function zap(page: Page, key: "PageUp" | "PageDown", expected: number, id:
 
 /** Back until the player has gone (the overlay and lists close first). */
 async function leavePlayer(page: Page, under: string) {
-  for (let i = 0; i < 4 && (await routes(page)).includes("VideoPlayer"); i++) {
-    await press(page, "Escape");
-    await page.waitForTimeout(150);
-  }
+  for (let i = 0; i < 4 && (await routes(page)).includes("VideoPlayer"); i++) await press(page, "Escape");
   await expect.poll(() => routes(page)).toEqual([under]);
 }
-
-test.beforeEach(({ demo }) => liftAll(demo));
 
 test("live TV: All with every channel, the backdrop and panel follow the focus, a picked category, play, zap within it, Back to the same tile", async ({
   page,
   demo,
-  pageErrors,
 }) => {
   const sections = liveSections(demo);
   const every = sections.flatMap((s) => s.channels);
@@ -131,13 +125,11 @@ test("live TV: All with every channel, the backdrop and panel follow the focus, 
     "data-channel-id",
     String(sport.channels[0].id),
   );
-  expect(pageErrors).toEqual([]);
 });
 
 test("sport: the third live section without a category button; the picker still opens above the grid", async ({
   page,
   demo,
-  pageErrors,
 }) => {
   const sport = liveSections(demo)[2];
   await openHome(page, demo);
@@ -160,13 +152,11 @@ test("sport: the third live section without a category button; the picker still 
   await press(page, "Escape");
   await expect(page.getByTestId("genres-dialog")).toBeHidden();
   expect(await routes(page)).toEqual(["SportPage"]);
-  expect(pageErrors).toEqual([]);
 });
 
 test("football: today's date, a card per match, each plays its own match's channel with the whole schedule to zap through", async ({
   page,
   demo,
-  pageErrors,
 }) => {
   const matches = demo.app.catalogue.football;
   const flat = matches.flatMap((m) => m.channels);
@@ -200,13 +190,11 @@ test("football: today's date, a card per match, each plays its own match's chann
   await leavePlayer(page, "FoolballPage");
   await expect(root.locator('[data-match="2"]')).toHaveAttribute("data-focused", "true");
   await expect(root).toHaveAttribute("data-post-y", "2");
-  expect(pageErrors).toEqual([]);
 });
 
 test("a failing dashboard or schedule says so with an automatic retry, the keys still work, and the list comes once the service answers", async ({
   page,
   demo,
-  pageErrors,
 }) => {
   const every = liveSections(demo).flatMap((s) => s.channels);
   await openHome(page, demo);
@@ -240,5 +228,4 @@ test("a failing dashboard or schedule says so with an automatic retry, the keys 
     timeout: 15_000,
   });
   await expect(football.getByTestId("load-failed")).toHaveCount(0);
-  expect(pageErrors).toEqual([]);
 });

@@ -1,56 +1,17 @@
-import { test as base, expect, type Page } from "@playwright/test";
-import type { EndpointName } from "../demo/app";
-import { type RunningDemo, startDemo } from "../demo/start";
+import type { Page, Request } from "@playwright/test";
+import { DEMO_PASSWORD, DEMO_PHONE, type EndpointName } from "../demo/app";
+import type { RunningDemo } from "../demo/start";
+import { expect } from "./fixtures";
 
 /**
- * What the fault suite and the key storms share: one demo service per worker with its test
- * routes on (a worker runs one test at a time, so a fault set for one test reaches no other),
- * and a viewer with a remote.
+ * A viewer with a remote in front of the client: what the browser tests read of the screen and
+ * how they press keys, sign in and move between screens. Every spec takes its fixtures and its
+ * helpers from here.
  */
-export const test = base.extend<{ pageErrors: string[] }, { demo: RunningDemo }>({
-  demo: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a function asks for.
-    async ({}, use) => {
-      const demo = await startDemo({ testRoutes: true });
-      await use(demo);
-      await demo.close();
-    },
-    { scope: "worker" },
-  ],
-  /** Uncaught errors of the page, collected from the start. */
-  pageErrors: async ({ page }, use) => {
-    const errors: string[] = [];
-    page.on("pageerror", (error) => errors.push(String(error)));
-    await use(errors);
-  },
-});
-
-export { expect };
-
-export const ENDPOINTS: readonly EndpointName[] = [
-  "get-token",
-  "get-version",
-  "check-login",
-  "get-dashboard",
-  "get-slide-top",
-  "get-category",
-  "get-movie-page",
-  "get-series-page",
-  "get-episodes",
-  "get-star",
-  "get-starSearch-page",
-  "get-movieSearch-page",
-  "get-epg",
-  "get-football",
-  "package",
-];
-
-/** Every endpoint answers normally again (a failed test may have left a fault behind). */
-export function liftAll(demo: RunningDemo): void {
-  for (const name of ENDPOINTS) demo.app.setFailure(name, null);
-}
+export { ENDPOINTS, expect, liftAll, test } from "./fixtures";
 
 export const routes = (page: Page) => page.evaluate(() => [...(window.__routes ?? [])]);
+export const topRoute = async (page: Page) => (await routes(page)).at(-1);
 export const top = (page: Page) => page.locator("[data-route]:not([inert])");
 export const activeId = (page: Page) => page.evaluate(() => document.activeElement?.id ?? "");
 export const devLog = (page: Page) => page.evaluate(() => window.__devLog?.lines.slice() ?? []);
@@ -63,31 +24,46 @@ export async function press(page: Page, ...keys: string[]): Promise<void> {
   }
 }
 
+/** Resolves after the next frame has been drawn (a key's effect shows with the frame after it). */
 export function nextFrame(page: Page): Promise<unknown> {
   return page.evaluate(
     () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
   );
 }
 
-/** A subscriber who signed in on this device before. */
-export async function seedUser(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (localStorage.getItem("User")) return;
-    localStorage.setItem(
-      "User",
-      JSON.stringify({ user_id: "1001", name: "สมาชิกทดลอง Demo", date_expire: "2031-01-31" }),
-    );
-    localStorage.setItem("ApiToken", "seeded");
-  });
+/**
+ * Waits until no transition or animation with an end is running: a list's scroll, the rail's
+ * width, a focus frame's fade. Endless ones (a spinner) are left out.
+ */
+export async function animationsSettled(page: Page): Promise<void> {
+  await nextFrame(page);
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== "running" || a.effect?.getComputedTiming().endTime === Infinity),
+  );
 }
 
-export async function openHome(page: Page, demo: RunningDemo): Promise<void> {
+/** The subscriber every signed-in test uses. */
+export const SEEDED_USER = { user_id: "1001", name: "สมาชิกทดลอง Demo", date_expire: "2031-01-31" };
+
+/** A subscriber who signed in on this device before (`user` stands in for the seeded one). */
+export async function seedUser(page: Page, user: object = SEEDED_USER): Promise<void> {
+  await page.addInitScript((stored) => {
+    if (localStorage.getItem("User")) return;
+    localStorage.setItem("User", JSON.stringify(stored));
+    localStorage.setItem("ApiToken", "seeded");
+  }, user);
+}
+
+/** The seeded subscriber starts the client: it finds the stored user and opens Home. */
+export async function openHome(page: Page, demo: Pick<RunningDemo, "origin">): Promise<void> {
   await seedUser(page);
   await page.goto(`${demo.origin}/`);
   await expect.poll(() => routes(page), { timeout: 20_000 }).toEqual(["Home"]);
 }
 
-/** From Home with its rows on screen: Left onto the rail, down to `entry`, OK. */
+/** From Home: Left until the focus is on the rail, down to `entry`, OK. */
 export async function openFromRail(page: Page, entry: number, name: string): Promise<void> {
   const home = page.locator('[data-screen="home"]');
   await expect(home).toBeVisible();
@@ -99,6 +75,57 @@ export async function openFromRail(page: Page, entry: number, name: string): Pro
   await expect.poll(() => routes(page)).toEqual([name]);
 }
 
-/** The endpoint's requests answered so far. */
+/** On the login screen: the phone number, OK (to the password field), the password, OK. */
+export async function signInByKeys(page: Page, phone = DEMO_PHONE, password = DEMO_PASSWORD): Promise<void> {
+  await expect.poll(() => routes(page), { timeout: 15_000 }).toEqual(["Login"]);
+  await expect.poll(() => activeId(page)).toBe("login-phone");
+  await page.keyboard.type(phone);
+  // OK with the password empty moves to the password field.
+  await press(page, "Enter");
+  await expect.poll(() => activeId(page)).toBe("login-password");
+  await page.keyboard.type(password);
+  await press(page, "Enter");
+}
+
+/** The endpoint's requests the demo has answered so far. */
 export const asked = (demo: RunningDemo, name: EndpointName) =>
   demo.app.requests.filter((r) => r.endpoint === name).length;
+
+/** Records the URLs of the page's requests that `wanted` accepts, from now on. */
+export function watchRequests(page: Page, wanted: (url: string) => boolean): string[] {
+  const seen: string[] = [];
+  page.on("request", (request) => {
+    if (wanted(request.url())) seen.push(request.url());
+  });
+  return seen;
+}
+
+let marks = 0;
+
+/**
+ * Resolves once every request the page sent before this call has reached the test's listeners:
+ * a page's requests are reported in the order it sends them, so a marker request sent now comes
+ * after all of them. What `watchRequests` holds then is complete up to this moment.
+ */
+export async function requestsReported(page: Page): Promise<void> {
+  const mark = `request-mark=${++marks}`;
+  const reported = page.waitForRequest((request) => request.url().includes(mark));
+  await page.evaluate((query) => {
+    void fetch(`/__demo/blank?${query}`, { method: "HEAD" }).catch(() => {});
+  }, mark);
+  await reported;
+}
+
+/** Resolves when a request whose URL contains `part` has been answered or has failed. */
+export function settledRequest(page: Page, part: string): Promise<void> {
+  return new Promise((done) => {
+    const settled = (request: Request) => {
+      if (!request.url().includes(part)) return;
+      page.off("requestfinished", settled);
+      page.off("requestfailed", settled);
+      done();
+    };
+    page.on("requestfinished", settled);
+    page.on("requestfailed", settled);
+  });
+}
