@@ -3,23 +3,22 @@ import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promis
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { promisify } from "node:util";
-import { expect, type Page, test } from "@playwright/test";
-import { DEMO_PASSWORD, DEMO_PHONE } from "../demo/app";
-import { type RunningDemo, startDemo } from "../demo/start";
 import { readStoredZip } from "../tools/archive_read";
+import { expect, routes, seedUser, signInByKeys, test } from "./remote";
 import { type StaticServer, startStaticServer } from "./static_server";
 
 /**
  * The client as a TV installs it: the Tizen package's files, unpacked into a plain folder and
  * served from one origin, talking to the demo catalogue service on another.
  */
-let demo: RunningDemo;
 let files: StaticServer;
 let workDir: string;
 
-test.beforeAll(async () => {
+// The worker's demo lets pages of other origins call it, as the packaged client does.
+test.use({ demoOptions: { cors: true } });
+
+test.beforeAll(async ({ sharedDemo: demo }) => {
   test.setTimeout(180_000);
-  demo = await startDemo({ cors: true });
   workDir = await mkdtemp(join(tmpdir(), "package-e2e-"));
   const env = {
     ...process.env,
@@ -40,15 +39,12 @@ test.beforeAll(async () => {
 
 test.afterAll(async () => {
   await files?.close();
-  await demo?.close();
   if (workDir) await rm(workDir, { recursive: true, force: true });
 });
 
-const routes = (page: Page) => page.evaluate(() => window.__routes ?? []);
-const activeId = (page: Page) => page.evaluate(() => document.activeElement?.id ?? "");
-
 test("the packaged client signs in against a service on another origin and plays a channel from Home", async ({
   page,
+  demo,
 }) => {
   expect(new URL(files.url).origin).not.toBe(demo.origin);
   const failures: string[] = [];
@@ -58,13 +54,7 @@ test("the packaged client signs in against a service on another origin and plays
   });
 
   await page.goto(`${files.url}/index.html`);
-  await expect.poll(() => routes(page), { timeout: 15_000 }).toEqual(["Login"]);
-  await expect.poll(() => activeId(page)).toBe("login-phone");
-  await page.keyboard.type(DEMO_PHONE);
-  await page.keyboard.press("Enter");
-  await expect.poll(() => activeId(page)).toBe("login-password");
-  await page.keyboard.type(DEMO_PASSWORD);
-  await page.keyboard.press("Enter");
+  await signInByKeys(page);
   await expect.poll(() => routes(page)).toEqual(["Home"]);
   expect(demo.app.requests.filter((r) => r.endpoint === "check-login")).toHaveLength(1);
 
@@ -109,12 +99,8 @@ test("on Tizen the packaged client registers the remote's keys at start and ends
         application: { getCurrentApplication: () => ({ exit: () => calls.push("exit") }) },
       },
     });
-    localStorage.setItem(
-      "User",
-      JSON.stringify({ user_id: "1001", name: "Demo", date_expire: "2031-01-31" }),
-    );
-    localStorage.setItem("ApiToken", "seeded");
   });
+  await seedUser(page);
   const tizenCalls = () =>
     page.evaluate(() => (window as unknown as { __tizenCalls: string[] }).__tizenCalls);
   await page.goto(`${files.url}/index.html`);

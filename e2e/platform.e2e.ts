@@ -1,18 +1,9 @@
-import { expect, type Page, test } from "@playwright/test";
-import { type StaticServer, startStaticServer } from "./static_server";
+import type { Page } from "@playwright/test";
+import type { RunningDemo } from "../demo/start";
+import { animationsSettled, expect, nextFrame, test } from "./remote";
 
-let server: StaticServer;
-
-test.beforeAll(async () => {
-  server = await startStaticServer("dist");
-});
-
-test.afterAll(async () => {
-  await server.close();
-});
-
-async function open(page: Page): Promise<void> {
-  await page.goto(`${server.url}/harness.html`);
+async function open(page: Page, demo: RunningDemo): Promise<void> {
+  await page.goto(`${demo.origin}/harness.html`);
   await expect(page.locator("[data-route]")).toHaveCount(1);
   await expect.poll(() => focusedRoute(page)).toMatch(/^Home\d+$/);
 }
@@ -52,8 +43,8 @@ async function lastKey(page: Page): Promise<string | undefined> {
 }
 
 test.describe("navigator", () => {
-  test("push, replace and clear-and-push; Escape, Backspace and history back pop", async ({ page }) => {
-    await open(page);
+  test("push, replace and clear-and-push; Escape, Backspace and history back pop", async ({ page, demo }) => {
+    await open(page, demo);
     const steps: Array<[press: string | "history-back", kinds: string[]]> = [
       ["Enter", ["Home", "Pushed"]],
       ["PageUp", ["Home", "Replaced"]],
@@ -77,8 +68,8 @@ test.describe("navigator", () => {
     }
   });
 
-  test("a covered route receives no keys and keeps its state", async ({ page }) => {
-    await open(page);
+  test("a covered route receives no keys and keeps its state", async ({ page, demo }) => {
+    await open(page, demo);
     const home = await topRoute(page);
     for (let i = 0; i < 3; i++) await page.keyboard.press("ArrowDown");
     await page.keyboard.press("ArrowRight");
@@ -105,8 +96,11 @@ test.describe("navigator", () => {
     await expect(top(page).getByTestId("echo")).toContainText("received 6 last 20 row 4");
   });
 
-  test("a screen's Back handler decides; popping the last route ends the application", async ({ page }) => {
-    await open(page);
+  test("a screen's Back handler decides; popping the last route ends the application", async ({
+    page,
+    demo,
+  }) => {
+    await open(page, demo);
     await dispatchKey(page, { key: "Select" });
     await expect(top(page).getByTestId("echo")).toContainText("guarded refused 0");
     await page.keyboard.press("Escape");
@@ -122,8 +116,11 @@ test.describe("navigator", () => {
     await expect(page.getByText("Application ended")).toBeVisible();
   });
 
-  test("a text field keeps Backspace; when it lets go, the focus returns to the route", async ({ page }) => {
-    await open(page);
+  test("a text field keeps Backspace; when it lets go, the focus returns to the route", async ({
+    page,
+    demo,
+  }) => {
+    await open(page, demo);
     await page.keyboard.press("Enter");
     await expect.poll(() => routeKinds(page)).toEqual(["Home", "Pushed"]);
     const field = top(page).getByTestId("field");
@@ -168,8 +165,8 @@ test.describe("key mapping", () => {
       ["keyCode 428 (Tizen channel down)", { keyCode: 428 }, 167],
     ];
 
-  test("remote keys reach the top screen as Android codes", async ({ page }) => {
-    await open(page);
+  test("remote keys reach the top screen as Android codes", async ({ page, demo }) => {
+    await open(page, demo);
     for (const [name, init, code] of mapped) {
       const count = await page.evaluate(() => window.__keys.length);
       const target = await topRoute(page);
@@ -180,8 +177,8 @@ test.describe("key mapping", () => {
     }
   });
 
-  test("real key presses map the same way", async ({ page }) => {
-    await open(page);
+  test("real key presses map the same way", async ({ page, demo }) => {
+    await open(page, demo);
     for (const [key, code] of [
       ["ArrowUp", 19],
       ["ArrowRight", 22],
@@ -197,8 +194,9 @@ test.describe("key mapping", () => {
 
   test("Back from Escape, Backspace, GoBack, webOS 461 and Tizen 10009 pops the top route", async ({
     page,
+    demo,
   }) => {
-    await open(page);
+    await open(page, demo);
     const backs: Array<{ key?: string; keyCode?: number }> = [
       { key: "Escape" },
       { key: "Backspace" },
@@ -217,8 +215,8 @@ test.describe("key mapping", () => {
     }
   });
 
-  test("keys without a remote meaning are ignored and keep their default", async ({ page }) => {
-    await open(page);
+  test("keys without a remote meaning are ignored and keep their default", async ({ page, demo }) => {
+    await open(page, demo);
     const count = await page.evaluate(() => window.__keys.length);
     for (const init of [{ key: "a" }, { key: "Tab" }, { key: "F5" }, { keyCode: 65 }, { key: "Shift" }]) {
       expect(await dispatchKey(page, init), JSON.stringify(init)).toBe(false);
@@ -233,8 +231,8 @@ test.describe("indexed list", () => {
     return top(page).getByTestId(list).locator("[data-index]").count();
   }
 
-  test("a 10,000-item list keeps fewer than 60 items in the DOM while scrolling", async ({ page }) => {
-    await open(page);
+  test("a 10,000-item list keeps fewer than 60 items in the DOM while scrolling", async ({ page, demo }) => {
+    await open(page, demo);
     const home = await topRoute(page);
     let most = 0;
     for (let i = 0; i < 60; i++) {
@@ -246,10 +244,13 @@ test.describe("indexed list", () => {
       (h) => window.__lists[h].vertical.scrollTo(9000, { durationMs: 600, alignment: 0 }),
       home,
     );
-    for (let i = 0; i < 6; i++) {
+    // Counted at every frame from the start of the move until it has ended.
+    const moving = () => page.evaluate(() => document.getAnimations().some((a) => a.playState === "running"));
+    await expect.poll(moving, { intervals: [0] }).toBe(true);
+    do {
       most = Math.max(most, await itemCount(page, "vlist"));
-      await page.waitForTimeout(120);
-    }
+      await nextFrame(page);
+    } while (await moving());
     await page.evaluate((h) => window.__lists[h].horizontal.scrollTo(5000, { durationMs: 300 }), home);
     most = Math.max(most, await itemCount(page, "hlist"));
     expect(most).toBeGreaterThan(5);
@@ -266,8 +267,8 @@ test.describe("indexed list", () => {
     ["horizontal", 4000, 0.5],
   ];
 
-  test("scrollTo lands the item's leading edge at alignment × viewport", async ({ page }) => {
-    await open(page);
+  test("scrollTo lands the item's leading edge at alignment × viewport", async ({ page, demo }) => {
+    await open(page, demo);
     const home = await topRoute(page);
     for (const [list, index, alignment] of landings) {
       await page.evaluate(
@@ -282,7 +283,7 @@ test.describe("indexed list", () => {
       const testId = list === "vertical" ? "vlist" : "hlist";
       const track = top(page).getByTestId(testId).locator("[data-index]").first().locator("..");
       await expect(track).toHaveCSS("transition", /cubic-bezier\(0\.77, 0, 0\.175, 1\)/);
-      await page.waitForTimeout(450);
+      await animationsSettled(page);
       const where = await top(page)
         .getByTestId(testId)
         .evaluate((root, index) => {
@@ -298,8 +299,8 @@ test.describe("indexed list", () => {
     }
   });
 
-  test("out-of-range scrolls are ignored", async ({ page }) => {
-    await open(page);
+  test("out-of-range scrolls are ignored", async ({ page, demo }) => {
+    await open(page, demo);
     const home = await topRoute(page);
     const offsets = await page.evaluate((h) => {
       const c = window.__lists[h].vertical;

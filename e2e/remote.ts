@@ -45,7 +45,7 @@ export async function animationsSettled(page: Page): Promise<void> {
 }
 
 /** The subscriber every signed-in test uses. */
-export const SEEDED_USER = { user_id: "1001", name: "สมาชิกทดลอง Demo", date_expire: "2031-01-31" };
+const SEEDED_USER = { user_id: "1001", name: "สมาชิกทดลอง Demo", date_expire: "2031-01-31" };
 
 /** A subscriber who signed in on this device before (`user` stands in for the seeded one). */
 export async function seedUser(page: Page, user: object = SEEDED_USER): Promise<void> {
