@@ -9,6 +9,7 @@ import { KEY_CENTER, KEY_LEFT } from "./platform/keys";
 import { MemoryLog } from "./platform/log";
 import { MemoryPreferences } from "./platform/preferences";
 import { FakeScheduler } from "./platform/scheduler";
+import { settle } from "./platform/settle";
 import { RecordingNavigator } from "./widget/recording_navigator";
 
 interface Deferred<T> {
@@ -51,7 +52,6 @@ class FakeAuth {
   });
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
 const STORED = new User("7", "สมชาย", "2030-12-31");
 const NO_USER = new FormatError("unreadable JSON");
 

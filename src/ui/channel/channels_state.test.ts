@@ -6,6 +6,7 @@ import { Genre } from "../../model/genre";
 import { KEY_CENTER, KEY_DOWN, KEY_LEFT, KEY_RIGHT, KEY_UP } from "../../platform/keys";
 import { FIRST_RETRY_MS } from "../../platform/load_retry";
 import { FakeScheduler } from "../../platform/scheduler";
+import { settle } from "../../platform/settle";
 import { genre, harness, NO_SERVICE, recordAllScrolls, titles } from "../browse/browse_fixture";
 import { REFUSED } from "../browse/browse_state";
 import { columnsFor } from "../browse/grid_geometry";
@@ -223,7 +224,6 @@ describe("a dashboard that cannot be loaded", () => {
     const catalogue = new FakeCatalogue().fail("/get-dashboard", 500);
     const state = new ChannelsState({ ...h.deps, service: catalogue.ctx, play: () => {} });
     const asked = () => catalogue.calls.filter((c) => c === "/get-dashboard").length;
-    const settle = () => new Promise((r) => setTimeout(r, 0));
     state.start(1920);
     await settle();
     expect({ failed: state.retry.failed, next: state.retry.nextDelayMs, asked: asked() }).toEqual({
@@ -270,7 +270,7 @@ describe("a dashboard that cannot be loaded", () => {
     const catalogue = new FakeCatalogue().fail("/get-dashboard", 500);
     const state = new ChannelsState({ ...h.deps, service: catalogue.ctx, play: () => {} });
     state.start(1920);
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     state.dispose();
     h.scheduler.advance(120_000);
     expect(catalogue.calls).toEqual(["/get-dashboard"]);
@@ -290,8 +290,7 @@ describe("the sport page", () => {
     const catalogue = new FakeCatalogue().reply("/get-dashboard", answer);
     const state = new SportState({ ...h.deps, service: catalogue.ctx, play: (a) => plays.push(played(a)) });
     state.start(1920);
-    await new Promise((r) => setTimeout(r, 0));
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     return { state, plays };
   }
 

@@ -7,9 +7,9 @@ import { FakeDownloader } from "../../platform/fake_downloader";
 import { KEY_CENTER, KEY_DOWN, KEY_UP } from "../../platform/keys";
 import { MemoryLog } from "../../platform/log";
 import { FakeScheduler } from "../../platform/scheduler";
+import { settle } from "../../platform/settle";
 import { DownloadPageState } from "./download_page_state";
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
 const LINK = "http://demo/package/app.apk";
 const DIR = "/opfs/";
 const PATH = "/opfs/app.apk";
