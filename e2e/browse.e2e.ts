@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import type { RunningDemo } from "../demo/start";
 import { limitText } from "../src/ui/movie/limit_text";
-import { expect, openFromRail, openHome, press, routes, test } from "./remote";
+import { expect, openRailEntry, press, routes, test } from "./remote";
 
 /** Titles of the demo's first genre, and how many the service puts on a page. */
 const FIRST_GENRE_TITLES = 130;
@@ -71,8 +71,7 @@ test("browsing movies by remote: grid, backdrop and detail follow the focus, pag
   page,
   demo,
 }, info) => {
-  await openHome(page, demo);
-  await openFromRail(page, 2, "Movies");
+  await openRailEntry(page, demo, 2, "Movies");
   const root = screen(page, "Movies");
   // ⌈W ÷ 140⌉ below 1024 wide, ⌈W ÷ 160⌉ from there.
   const columns = ({ "tv-540": 7, "tv-1080": 12 } as Record<string, number>)[info.project.name];
@@ -133,8 +132,7 @@ test("browsing movies by remote: grid, backdrop and detail follow the focus, pag
 
 test("the whole first genre pages to its end while the focus moves down", async ({ page, demo }) => {
   const since = demo.app.requests.length;
-  await openHome(page, demo);
-  await openFromRail(page, 2, "Movies");
+  await openRailEntry(page, demo, 2, "Movies");
   const root = screen(page, "Movies");
   await expect(focusedTile(page, "Movies")).toHaveCount(1);
   const columns = Number(await root.getAttribute("data-columns"));
@@ -162,8 +160,7 @@ for (const [what, failing] of [
     demo,
   }) => {
     demo.app.setFailure(failing, { status: 500, body: "down" });
-    await openHome(page, demo);
-    await openFromRail(page, 2, "Movies");
+    await openRailEntry(page, demo, 2, "Movies");
     const root = screen(page, "Movies");
     const panel = root.getByTestId("error-panel");
     await expect(panel).toBeVisible();
@@ -189,8 +186,7 @@ for (const [what, failing] of [
 
 test("series: the grid of series, a tile opens the series, Back returns to it", async ({ page, demo }) => {
   const asked = demo.app.requests.length;
-  await openHome(page, demo);
-  await openFromRail(page, 3, "Series");
+  await openRailEntry(page, demo, 3, "Series");
   const root = screen(page, "Series");
   await expect(focusedTile(page, "Series")).toHaveCount(1);
   // The genre is short, so its last tile is visible at once and asks for page 2 (a load that

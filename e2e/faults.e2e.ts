@@ -12,6 +12,7 @@ import {
   nextFrame,
   openFromRail,
   openHome,
+  openRailEntry,
   press,
   requestsReported,
   routes,
@@ -138,8 +139,7 @@ async function moviesNextPageRow(ctx: Ctx) {
   const endpoint = "get-movie-page";
   // The page's clock, so that the 2 s pause after the failure can pass at once.
   await page.clock.install();
-  await openHome(page, demo);
-  await openFromRail(page, 2, name);
+  await openRailEntry(page, demo, 2, name);
   const root = screenOf(page, name);
   await expectGridShown(page, name);
   const count = await settledCount(page, name);
@@ -363,47 +363,14 @@ const ROWS: { endpoint: EndpointName; what: string; run(ctx: Ctx): Promise<void>
       await expect(page.getByTestId("home-load-failed")).toHaveCount(0);
     },
   },
-  {
-    endpoint: "get-category",
-    what: "Movies",
-    async run(ctx) {
-      const { page, demo } = ctx;
-      await openHome(page, demo);
-      await ctx.inject();
-      await openFromRail(page, 2, "Movies");
-      if (ctx.kind === "slow") await expectGridShown(page, "Movies");
-      else await expectTryAgainRecovers(ctx, "Movies");
-    },
-  },
-  {
-    endpoint: "get-movie-page",
-    what: "Movies, first page",
-    async run(ctx) {
-      const { page, demo } = ctx;
-      await openHome(page, demo);
-      await ctx.inject();
-      await openFromRail(page, 2, "Movies");
-      if (ctx.kind === "slow") await expectGridShown(page, "Movies");
-      else await expectTryAgainRecovers(ctx, "Movies");
-    },
-  },
+  { endpoint: "get-category", what: "Movies", run: (ctx) => firstPageRow(ctx, 2, "Movies") },
+  { endpoint: "get-movie-page", what: "Movies, first page", run: (ctx) => firstPageRow(ctx, 2, "Movies") },
   {
     endpoint: "get-movie-page",
     what: "Movies, next page",
     run: moviesNextPageRow,
   },
-  {
-    endpoint: "get-series-page",
-    what: "Series, first page",
-    async run(ctx) {
-      const { page, demo } = ctx;
-      await openHome(page, demo);
-      await ctx.inject();
-      await openFromRail(page, 3, "Series");
-      if (ctx.kind === "slow") await expectGridShown(page, "Series");
-      else await expectTryAgainRecovers(ctx, "Series");
-    },
-  },
+  { endpoint: "get-series-page", what: "Series, first page", run: (ctx) => firstPageRow(ctx, 3, "Series") },
   {
     endpoint: "get-series-page",
     what: "Series, next page",
@@ -424,8 +391,7 @@ const ROWS: { endpoint: EndpointName; what: string; run(ctx: Ctx): Promise<void>
     what: "keyword search",
     async run(ctx) {
       const { page, demo } = ctx;
-      await openHome(page, demo);
-      await openFromRail(page, 1, "SearchPage");
+      await openRailEntry(page, demo, 1, "SearchPage");
       await expectGridShown(page, "SearchPage");
       await ctx.inject();
       await page.keyboard.type("heart");
@@ -446,8 +412,7 @@ const ROWS: { endpoint: EndpointName; what: string; run(ctx: Ctx): Promise<void>
     what: "an actor's titles",
     async run(ctx) {
       const { page, demo } = ctx;
-      await openHome(page, demo);
-      await openFromRail(page, 2, "Movies");
+      await openRailEntry(page, demo, 2, "Movies");
       await expectGridShown(page, "Movies");
       await press(page, "Enter");
       await expect.poll(() => routes(page)).toEqual(["Movies", "Movie"]);
@@ -506,11 +471,20 @@ const ROWS: { endpoint: EndpointName; what: string; run(ctx: Ctx): Promise<void>
   },
 ];
 
+/** A grid screen whose first load failed: the error panel recovers with Try Again; slow only delays the grid. */
+async function firstPageRow(ctx: Ctx, entry: number, name: string) {
+  const { page, demo } = ctx;
+  await openHome(page, demo);
+  await ctx.inject();
+  await openFromRail(page, entry, name);
+  if (ctx.kind === "slow") await expectGridShown(page, name);
+  else await expectTryAgainRecovers(ctx, name);
+}
+
 /** A detail screen whose extra row (actors, seasons) failed: the row is absent, Back leaves, a reopen shows it. */
 async function detailRow(ctx: Ctx, entry: number, name: string, endpoint: EndpointName, row: string) {
   const { page, demo } = ctx;
-  await openHome(page, demo);
-  await openFromRail(page, entry, name);
+  await openRailEntry(page, demo, entry, name);
   await expectGridShown(page, name);
   await ctx.inject();
   const before = asked(demo, endpoint);

@@ -1,21 +1,18 @@
 import type { Page } from "@playwright/test";
 import { DEMO_PASSWORD, DEMO_PHONE } from "../demo/app";
-import { devLog, expect, nextFrame, openHome, press, routes, test } from "./remote";
+import { devLog, expect, focusedHomeTile, nextFrame, openHome, press, routes, test } from "./remote";
 
 const home = (page: Page) => page.locator('[data-screen="home"]');
-/** The focused tile: a title (data-poster-id) or a channel (data-channel-id). */
-const focusedTile = (page: Page) =>
-  home(page).locator('[data-poster-id][data-focused="true"], [data-channel-id][data-focused="true"]');
 
 async function waitForRows(page: Page): Promise<void> {
   await expect(page.getByTestId("home-rows")).toBeVisible();
-  await expect(focusedTile(page)).toHaveCount(1);
+  await expect(focusedHomeTile(page)).toHaveCount(1);
 }
 
 async function focus(page: Page): Promise<{ x: number; y: number; id: string | null }> {
   await nextFrame(page);
   const root = home(page);
-  const tile = focusedTile(page);
+  const tile = focusedHomeTile(page);
   const id =
     (await tile.count()) === 1
       ? ((await tile.getAttribute("data-poster-id")) ?? (await tile.getAttribute("data-channel-id")))
@@ -212,6 +209,6 @@ test("a failed dashboard shows a message instead of the skeleton, and the rows c
   expect(dashboards.length).toBeGreaterThanOrEqual(2);
   // From the rail, Right now lands on the first tile of the first row.
   await press(page, "ArrowRight");
-  await expect(focusedTile(page)).toHaveCount(1);
+  await expect(focusedHomeTile(page)).toHaveCount(1);
   expect(await focus(page)).toMatchObject({ x: 0, y: 0 });
 });

@@ -1,7 +1,17 @@
 import type { Page } from "@playwright/test";
 import { DEMO_PASSWORD, DEMO_PHONE } from "../demo/app";
 import type { RunningDemo } from "../demo/start";
-import { activeId, expect, openFromRail, openHome, press, routes, test, top } from "./remote";
+import {
+  activeId,
+  expect,
+  focusOnHomeRow,
+  openHome,
+  openRailEntry,
+  press,
+  routes,
+  test,
+  top,
+} from "./remote";
 
 /**
  * Key storms: arrows held down at 40 keys a second, then Enter and Back alternating at 30 a
@@ -154,28 +164,6 @@ async function heldChannelKeys(page: Page): Promise<void> {
   }
 }
 
-const focusedHomeTile = (page: Page) =>
-  top(page).locator('[data-poster-id][data-focused="true"], [data-channel-id][data-focused="true"]');
-
-const focusedHomeId = async (page: Page) => {
-  const tile = focusedHomeTile(page);
-  return Number((await tile.getAttribute("data-poster-id")) ?? (await tile.getAttribute("data-channel-id")));
-};
-
-/** Moves along Home's row `row` to the first tile whose id `wanted` accepts, and opens it. */
-async function openFromHomeRow(page: Page, row: number, wanted: (id: number) => boolean): Promise<void> {
-  await expect(focusedHomeTile(page)).toHaveCount(1);
-  for (let i = 0; i < row; i++) await press(page, "ArrowDown");
-  for (let step = 0; ; step++) {
-    const id = await focusedHomeId(page);
-    if (wanted(id)) break;
-    if (step > 20) throw new Error(`no wanted tile on Home row ${row}`);
-    await press(page, "ArrowRight");
-    await expect.poll(() => focusedHomeId(page)).not.toBe(id);
-  }
-  await press(page, "Enter");
-}
-
 const playerShown = (page: Page) =>
   expect(page.locator('[data-screen="VideoPlayer"] video')).toHaveCount(1, { timeout: 15_000 });
 
@@ -227,22 +215,19 @@ const SCREENS: { name: string; open(page: Page, demo: RunningDemo): Promise<void
   {
     name: "Movies",
     async open(page, demo) {
-      await openHome(page, demo);
-      await openFromRail(page, 2, "Movies");
+      await openRailEntry(page, demo, 2, "Movies");
     },
   },
   {
     name: "Series",
     async open(page, demo) {
-      await openHome(page, demo);
-      await openFromRail(page, 3, "Series");
+      await openRailEntry(page, demo, 3, "Series");
     },
   },
   {
     name: "search",
     async open(page, demo) {
-      await openHome(page, demo);
-      await openFromRail(page, 1, "SearchPage");
+      await openRailEntry(page, demo, 1, "SearchPage");
       await expect(top(page).locator("[data-poster-id]").first()).toBeVisible();
       // The grid takes the keys, not the field.
       await press(page, "ArrowDown");
@@ -251,32 +236,28 @@ const SCREENS: { name: string; open(page: Page, demo: RunningDemo): Promise<void
   {
     name: "live TV",
     async open(page, demo) {
-      await openHome(page, demo);
-      await openFromRail(page, 4, "Channels");
+      await openRailEntry(page, demo, 4, "Channels");
       await expect(top(page).locator("[data-channel-id]").first()).toBeVisible();
     },
   },
   {
     name: "sport",
     async open(page, demo) {
-      await openHome(page, demo);
-      await openFromRail(page, 5, "SportPage");
+      await openRailEntry(page, demo, 5, "SportPage");
       await expect(top(page).locator("[data-channel-id]").first()).toBeVisible();
     },
   },
   {
     name: "the football schedule",
     async open(page, demo) {
-      await openHome(page, demo);
-      await openFromRail(page, 6, "FoolballPage");
+      await openRailEntry(page, demo, 6, "FoolballPage");
       await expect(top(page).locator("[data-match]").first()).toBeVisible();
     },
   },
   {
     name: "a movie's detail",
     async open(page, demo) {
-      await openHome(page, demo);
-      await openFromRail(page, 2, "Movies");
+      await openRailEntry(page, demo, 2, "Movies");
       await expect(top(page).locator("[data-poster-id]").first()).toBeVisible();
       await press(page, "Enter");
       await expect.poll(() => routes(page)).toEqual(["Movies", "Movie"]);
@@ -285,8 +266,7 @@ const SCREENS: { name: string; open(page: Page, demo: RunningDemo): Promise<void
   {
     name: "a series' detail",
     async open(page, demo) {
-      await openHome(page, demo);
-      await openFromRail(page, 3, "Series");
+      await openRailEntry(page, demo, 3, "Series");
       await expect(top(page).locator("[data-poster-id]").first()).toBeVisible();
       await press(page, "Enter");
       await expect.poll(() => routes(page)).toEqual(["Series", "Movie"]);
@@ -296,7 +276,8 @@ const SCREENS: { name: string; open(page: Page, demo: RunningDemo): Promise<void
     name: "the player on a movie",
     async open(page, demo) {
       await openHome(page, demo);
-      await openFromHomeRow(page, 0, (id) => demo.app.catalogue.titles.get(id)?.versions.length === 2);
+      await focusOnHomeRow(page, 0, (id) => demo.app.catalogue.titles.get(id)?.versions.length === 2);
+      await press(page, "Enter");
       await expect.poll(() => routes(page)).toEqual(["Home", "Movie"]);
       await expect(top(page).locator("[data-role=play]")).toHaveAttribute("data-focused", "true");
       await press(page, "Enter");
@@ -311,7 +292,8 @@ const SCREENS: { name: string; open(page: Page, demo: RunningDemo): Promise<void
       const row = demo.app.catalogue.dashboard[1];
       if (row.type !== "TV_ONLINE") throw new Error("Home's second row is a channel row");
       await openHome(page, demo);
-      await openFromHomeRow(page, 1, (id) => id === row.channels[1].id);
+      await focusOnHomeRow(page, 1, (id) => id === row.channels[1].id);
+      await press(page, "Enter");
       await playerShown(page);
     },
     storms: [...STORMS, { name: "channel keys held", run: heldChannelKeys }],

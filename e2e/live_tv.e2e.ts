@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { format } from "date-fns";
 import type { RunningDemo } from "../demo/start";
-import { expect, openFromRail, openHome, press, routes, test } from "./remote";
+import { expect, openFromRail, openHome, openRailEntry, press, routes, test } from "./remote";
 
 /**
  * Live TV as a new viewer meets it, by remote only: the live channels by category, the sport
@@ -60,8 +60,7 @@ test("live TV: All with every channel, the backdrop and panel follow the focus, 
 }) => {
   const sections = liveSections(demo);
   const every = sections.flatMap((s) => s.channels);
-  await openHome(page, demo);
-  await openFromRail(page, 4, "Channels");
+  await openRailEntry(page, demo, 4, "Channels");
   const root = screen(page, "Channels");
   await expect(root.getByTestId("genre-button")).toHaveText("All");
   await expect(root).toHaveAttribute("data-count", String(every.length));
@@ -132,8 +131,7 @@ test("sport: the third live section without a category button; the picker still 
   demo,
 }) => {
   const sport = liveSections(demo)[2];
-  await openHome(page, demo);
-  await openFromRail(page, 5, "SportPage");
+  await openRailEntry(page, demo, 5, "SportPage");
   const root = screen(page, "SportPage");
   await expect(root).toHaveAttribute("data-count", String(sport.channels.length));
   await expect(root.getByTestId("genre-button")).toHaveCount(0);
@@ -160,8 +158,7 @@ test("football: today's date, a card per match, each plays its own match's chann
 }) => {
   const matches = demo.app.catalogue.football;
   const flat = matches.flatMap((m) => m.channels);
-  await openHome(page, demo);
-  await openFromRail(page, 6, "FoolballPage");
+  await openRailEntry(page, demo, 6, "FoolballPage");
   const root = screen(page, "FoolballPage");
   await expect(root.getByTestId("football-heading")).toHaveText(
     `ตารางแข่งขันฟุตบอล ประจำวันที่ : ${format(new Date(), "dd-MM-yyyy")}`,

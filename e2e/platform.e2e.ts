@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import type { RunningDemo } from "../demo/start";
-import { animationsSettled, expect, nextFrame, test } from "./remote";
+import { animationsSettled, expect, focusedRoute, nextFrame, routes, test, top, topRoute } from "./remote";
 
 async function open(page: Page, demo: RunningDemo): Promise<void> {
   await page.goto(`${demo.origin}/harness.html`);
@@ -10,19 +10,8 @@ async function open(page: Page, demo: RunningDemo): Promise<void> {
 
 /** Route kinds bottom to top, without their serial numbers ("Home", "Pushed", ...). */
 async function routeKinds(page: Page): Promise<string[]> {
-  const names = await page.evaluate(() => window.__routes ?? []);
-  return names.map((n) => n.replace(/\d+$/, ""));
+  return (await routes(page)).map((n) => n.replace(/\d+$/, ""));
 }
-
-async function focusedRoute(page: Page): Promise<string | null> {
-  return page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.route ?? null);
-}
-
-async function topRoute(page: Page): Promise<string> {
-  return page.evaluate(() => window.__routes!.at(-1)!);
-}
-
-const top = (page: Page) => page.locator("[data-route]:not([inert])");
 
 /** Dispatches a synthetic key-down on the focused element; true when the client called preventDefault. */
 async function dispatchKey(

@@ -3,17 +3,12 @@ import type { Page } from "@playwright/test";
 import jsQR from "jsqr";
 import { PNG } from "pngjs";
 import type { RunningDemo } from "../demo/start";
-import { expect, test } from "./remote";
+import { expect, focusedRoute, test } from "./remote";
 
 async function open(page: Page, demo: RunningDemo): Promise<void> {
   await page.goto(`${demo.origin}/harness.html?widgets`);
-  await expect
-    .poll(() => page.evaluate(() => (document.activeElement as HTMLElement)?.dataset.route))
-    .toBe("Widgets");
+  await expect.poll(() => focusedRoute(page)).toBe("Widgets");
 }
-
-const focusedRoute = (page: Page) =>
-  page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.route ?? null);
 
 test.describe("views", () => {
   test("a loaded image fades in; one that fails shows the broken-image panel", async ({ page, demo }) => {

@@ -3,6 +3,8 @@ import type { RunningDemo } from "../demo/start";
 import {
   animationsSettled,
   expect,
+  focusedHomeTile,
+  focusOnHomeRow,
   nextFrame,
   openHome,
   press,
@@ -17,12 +19,9 @@ import {
  * demo's HLS streams in Chromium through hls.js.
  */
 
-const home = (page: Page) => page.locator('[data-screen="home"]');
 const player = (page: Page) => page.locator('[data-screen="VideoPlayer"]');
 const overlay = (page: Page) => player(page).locator("[data-role=video-controller]");
 const sideList = (page: Page, name: string) => player(page).locator(`[data-side-list=${name}]`);
-const focusedTile = (page: Page) =>
-  home(page).locator('[data-poster-id][data-focused="true"], [data-channel-id][data-focused="true"]');
 
 interface Picture {
   time: number;
@@ -56,30 +55,13 @@ async function streamUrl(page: Page): Promise<string> {
 /** Home with its rows, a tile focused. */
 async function openRows(page: Page, demo: RunningDemo): Promise<void> {
   await openHome(page, demo);
-  await expect(focusedTile(page)).toHaveCount(1);
-}
-
-const focusedId = async (page: Page) =>
-  (await focusedTile(page).getAttribute("data-poster-id")) ??
-  (await focusedTile(page).getAttribute("data-channel-id"));
-
-/** Moves along Home's row `row` to the first tile that `wanted` accepts. */
-async function focusOnHome(page: Page, row: number, wanted: (id: number) => boolean): Promise<number> {
-  await press(page, ...Array(row).fill("ArrowDown"));
-  for (let step = 0; step < 20; step++) {
-    const id = Number(await focusedId(page));
-    if (wanted(id)) return id;
-    const before = id;
-    await press(page, "ArrowRight");
-    await expect.poll(async () => Number(await focusedId(page))).not.toBe(before);
-  }
-  throw new Error(`no wanted tile on Home row ${row}`);
+  await expect(focusedHomeTile(page)).toHaveCount(1);
 }
 
 /** Home's first row, a movie with two language versions, its first version. */
 async function playMovie(page: Page, demo: RunningDemo): Promise<void> {
   await openRows(page, demo);
-  await focusOnHome(page, 0, (id) => demo.app.catalogue.titles.get(id)?.versions.length === 2);
+  await focusOnHomeRow(page, 0, (id) => demo.app.catalogue.titles.get(id)?.versions.length === 2);
   await press(page, "Enter");
   await expect.poll(() => routes(page)).toEqual(["Home", "Movie"]);
   await expect(page.locator("[data-role=play]")).toHaveAttribute("data-focused", "true");
@@ -94,7 +76,7 @@ async function playChannel(page: Page, demo: RunningDemo, row: number, index: nu
   const dashboard = demo.app.catalogue.dashboard[row];
   if (dashboard.type !== "TV_ONLINE") throw new Error(`Home row ${row} is not a channel row`);
   await openRows(page, demo);
-  await focusOnHome(page, row, (id) => id === dashboard.channels[index].id);
+  await focusOnHomeRow(page, row, (id) => id === dashboard.channels[index].id);
   await press(page, "Enter");
   await expect.poll(() => routes(page)).toEqual(["Home", "VideoPlayer"]);
 }
@@ -213,7 +195,7 @@ test("an episode that ends starts the next one under its own title", async ({ pa
   const row = demo.app.catalogue.dashboard[SERIES_ROW];
   if (row.type !== "SERIES") throw new Error("Home's third row is a series row");
   await openRows(page, demo);
-  const id = await focusOnHome(page, SERIES_ROW, (i) => {
+  const id = await focusOnHomeRow(page, SERIES_ROW, (i) => {
     const first = demo.app.catalogue.titles.get(i)?.seasons[0];
     return (first?.episodes.length ?? 0) >= 2;
   });

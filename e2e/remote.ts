@@ -11,9 +11,12 @@ import { expect } from "./fixtures";
 export { ENDPOINTS, expect, liftAll, test } from "./fixtures";
 
 export const routes = (page: Page) => page.evaluate(() => [...(window.__routes ?? [])]);
-export const topRoute = async (page: Page) => (await routes(page)).at(-1);
+export const topRoute = async (page: Page) => (await routes(page)).at(-1) ?? "";
 export const top = (page: Page) => page.locator("[data-route]:not([inert])");
 export const activeId = (page: Page) => page.evaluate(() => document.activeElement?.id ?? "");
+/** The route whose container holds the keyboard focus, by its data-route name. */
+export const focusedRoute = (page: Page) =>
+  page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.route ?? null);
 export const devLog = (page: Page) => page.evaluate(() => window.__devLog?.lines.slice() ?? []);
 
 /** Presses keys as a remote would; each resolves once the frame that draws its effect is done. */
@@ -63,6 +66,34 @@ export async function openHome(page: Page, demo: Pick<RunningDemo, "origin">): P
   await expect.poll(() => routes(page), { timeout: 20_000 }).toEqual(["Home"]);
 }
 
+/** Home's focused tile: a title (data-poster-id) or a channel (data-channel-id). */
+export const focusedHomeTile = (page: Page) =>
+  page
+    .locator('[data-screen="home"]')
+    .locator('[data-poster-id][data-focused="true"], [data-channel-id][data-focused="true"]');
+
+const focusedHomeId = async (page: Page) => {
+  const tile = focusedHomeTile(page);
+  return Number((await tile.getAttribute("data-poster-id")) ?? (await tile.getAttribute("data-channel-id")));
+};
+
+/** Down to Home's row `row`, then Right to the first tile whose id `wanted` accepts; that id. */
+export async function focusOnHomeRow(
+  page: Page,
+  row: number,
+  wanted: (id: number) => boolean,
+): Promise<number> {
+  await expect(focusedHomeTile(page)).toHaveCount(1);
+  await press(page, ...Array(row).fill("ArrowDown"));
+  for (let step = 0; step < 20; step++) {
+    const id = await focusedHomeId(page);
+    if (wanted(id)) return id;
+    await press(page, "ArrowRight");
+    await expect.poll(() => focusedHomeId(page)).not.toBe(id);
+  }
+  throw new Error(`no wanted tile on Home row ${row}`);
+}
+
 /** From Home: Left until the focus is on the rail, down to `entry`, OK. */
 export async function openFromRail(page: Page, entry: number, name: string): Promise<void> {
   const home = page.locator('[data-screen="home"]');
@@ -73,6 +104,17 @@ export async function openFromRail(page: Page, entry: number, name: string): Pro
   for (let i = 0; i < entry; i++) await press(page, "ArrowDown");
   await press(page, "Enter");
   await expect.poll(() => routes(page)).toEqual([name]);
+}
+
+/** The seeded subscriber starts the client and opens the rail's entry `entry` from Home. */
+export async function openRailEntry(
+  page: Page,
+  demo: Pick<RunningDemo, "origin">,
+  entry: number,
+  name: string,
+): Promise<void> {
+  await openHome(page, demo);
+  await openFromRail(page, entry, name);
 }
 
 /** On the login screen: the phone number, OK (to the password field), the password, OK. */

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import type { RunningDemo } from "../demo/start";
-import { expect, openFromRail, openHome, press, routes, test } from "./remote";
+import { expect, openRailEntry, press, routes, test } from "./remote";
 
 /**
  * The search screen driven by the keyboard as a remote, against the demo service: the popular
@@ -40,8 +40,7 @@ test("opened from the rail: the field has the focus and the popular list shows t
   page,
   demo,
 }, info) => {
-  await openHome(page, demo);
-  await openFromRail(page, 1, "SearchPage");
+  await openRailEntry(page, demo, 1, "SearchPage");
   await expect(field(page)).toBeFocused();
   await expect(field(page)).toHaveAttribute("placeholder", "Search");
   await expect(search(page).getByText("Popular Searches")).toBeVisible();
@@ -58,8 +57,7 @@ test("typing a Thai keyword fast lists the matching titles; Up from the first ro
   page,
   demo,
 }, info) => {
-  await openHome(page, demo);
-  await openFromRail(page, 1, "SearchPage");
+  await openRailEntry(page, demo, 1, "SearchPage");
   await expect(field(page)).toBeFocused();
   await expect(tiles(page).first()).toBeVisible();
   // Fast, as a physical keyboard or an on-screen one sends it: no wait between the characters.
@@ -91,8 +89,7 @@ test("a keyword from another screen's top bar opens Search with its results and 
   page,
   demo,
 }) => {
-  await openHome(page, demo);
-  await openFromRail(page, 2, "Movies");
+  await openRailEntry(page, demo, 2, "Movies");
   const movies = page.locator('[data-screen="Movies"]');
   await expect(movies.locator('[data-poster-id][data-focused="true"]')).toHaveCount(1);
   // Up from the grid to the genre row, to the top-bar row, then into the keyword field. Up is
@@ -122,8 +119,7 @@ test("an actor chosen on a title detail lists the actor's titles; Back twice ret
 }) => {
   // The page's clock, so that the 2 s of the double-Back window can pass at once.
   await page.clock.install();
-  await openHome(page, demo);
-  await openFromRail(page, 2, "Movies");
+  await openRailEntry(page, demo, 2, "Movies");
   await expect(page.locator('[data-screen="Movies"] [data-poster-id][data-focused="true"]')).toHaveCount(1);
   await press(page, "Enter");
   await expect.poll(() => routes(page)).toEqual(["Movies", "Movie"]);
@@ -149,8 +145,7 @@ test("an actor chosen on a title detail lists the actor's titles; Back twice ret
 });
 
 test("a failing search shows the error panel and Try Again recovers", async ({ page, demo }) => {
-  await openHome(page, demo);
-  await openFromRail(page, 1, "SearchPage");
+  await openRailEntry(page, demo, 1, "SearchPage");
   await expect(tiles(page).first()).toBeVisible();
   await page.request.post(`${demo.origin}/__demo/failures/get-movieSearch-page`, {
     data: { status: 500, body: "down" },
@@ -179,8 +174,7 @@ test("two Backs within 2 s close the screen opened from the rail, which ends the
   page,
   demo,
 }) => {
-  await openHome(page, demo);
-  await openFromRail(page, 1, "SearchPage");
+  await openRailEntry(page, demo, 1, "SearchPage");
   // Right after the screen opened, the first Back only arms the double press.
   await press(page, "Escape");
   expect(await routes(page)).toEqual(["SearchPage"]);
