@@ -9,6 +9,8 @@ import {
   animationsSettled,
   asked,
   expect,
+  fastForwardUntil,
+  focusedHomeTile,
   nextFrame,
   openFromRail,
   openHome,
@@ -18,8 +20,10 @@ import {
   routes,
   settledRequest,
   signInByKeys,
+  skipStartScreen,
   test,
   top,
+  useClock,
   watchRequests,
 } from "./remote";
 
@@ -137,8 +141,6 @@ async function moviesNextPageRow(ctx: Ctx) {
   const { page, demo } = ctx;
   const name = "Movies";
   const endpoint = "get-movie-page";
-  // The page's clock, so that the 2 s pause after the failure can pass at once.
-  await page.clock.install();
   await openRailEntry(page, demo, 2, name);
   const root = screenOf(page, name);
   await expectGridShown(page, name);
@@ -180,8 +182,6 @@ async function seriesNextPageRow(ctx: Ctx) {
   const { page, demo } = ctx;
   const name = "Series";
   const endpoint = "get-series-page";
-  // The page's clock, so that the 2 s pause after the failure can pass at once.
-  await page.clock.install();
   await openHome(page, demo);
   await ctx.inject(1);
   await openFromRail(page, 3, name);
@@ -220,6 +220,7 @@ const ROWS: { endpoint: EndpointName; what: string; run(ctx: Ctx): Promise<void>
       await ctx.inject();
       await page.goto(`${demo.origin}/`);
       // A token that cannot be fetched is not needed to sign in: the login screen opens as usual.
+      await skipStartScreen(page);
       await expect.poll(() => routes(page), { timeout: 15_000 }).toEqual(["Login"]);
       await ctx.lift();
       await signInByKeys(page);
@@ -234,6 +235,7 @@ const ROWS: { endpoint: EndpointName; what: string; run(ctx: Ctx): Promise<void>
       await ctx.inject();
       await page.goto(`${demo.origin}/`);
       if (ctx.kind === "slow") {
+        await skipStartScreen(page);
         await expect.poll(() => routes(page), { timeout: 15_000 }).toEqual(["Login"]);
         return;
       }
@@ -245,6 +247,7 @@ const ROWS: { endpoint: EndpointName; what: string; run(ctx: Ctx): Promise<void>
       await expect.poll(() => asked(demo, "get-version")).toBeGreaterThan(before);
       await ctx.lift();
       await press(page, "Enter");
+      await skipStartScreen(page);
       await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual(["Login"]);
     },
   },
@@ -287,7 +290,7 @@ const ROWS: { endpoint: EndpointName; what: string; run(ctx: Ctx): Promise<void>
         await expect(page.locator('nav[aria-label="side menu"] [data-selected="true"]')).toHaveText("Search");
         await ctx.lift();
       }
-      await expect(page.getByTestId("home-rows")).toBeVisible({ timeout: 15_000 });
+      await fastForwardUntil(page, () => page.getByTestId("home-rows").isVisible());
       await expect(page.getByTestId("home-load-failed")).toHaveCount(0);
     },
   },
@@ -311,9 +314,8 @@ const ROWS: { endpoint: EndpointName; what: string; run(ctx: Ctx): Promise<void>
         await ctx.lift();
       }
       // The automatic retry brings the grid.
-      await expect(root.locator('[data-channel-id][data-focused="true"]')).toHaveCount(1, {
-        timeout: 15_000,
-      });
+      const focused = root.locator('[data-channel-id][data-focused="true"]');
+      await fastForwardUntil(page, async () => (await focused.count()) === 1);
       await expect(root.getByTestId("load-failed")).toHaveCount(0);
     },
   },
@@ -336,9 +338,8 @@ const ROWS: { endpoint: EndpointName; what: string; run(ctx: Ctx): Promise<void>
         await press(page, "ArrowRight");
         await ctx.lift();
       }
-      await expect(root.locator("[data-match]")).toHaveCount(demo.app.catalogue.football.length, {
-        timeout: 15_000,
-      });
+      const cards = root.locator("[data-match]");
+      await fastForwardUntil(page, async () => (await cards.count()) === demo.app.catalogue.football.length);
       await expect(root.getByTestId("load-failed")).toHaveCount(0);
     },
   },
@@ -359,7 +360,7 @@ const ROWS: { endpoint: EndpointName; what: string; run(ctx: Ctx): Promise<void>
       await press(page, "ArrowLeft");
       await expect(screenOf(page, "home")).toHaveAttribute("data-post-x", "-1");
       await ctx.lift();
-      await expect(page.getByTestId("home-rows")).toBeVisible({ timeout: 15_000 });
+      await fastForwardUntil(page, () => page.getByTestId("home-rows").isVisible());
       await expect(page.getByTestId("home-load-failed")).toHaveCount(0);
     },
   },
@@ -438,6 +439,7 @@ const ROWS: { endpoint: EndpointName; what: string; run(ctx: Ctx): Promise<void>
       if (row.type !== "TV_ONLINE" || !row.channels[0].dvr)
         throw new Error("Home's second row starts with a catch-up channel");
       await openHome(page, demo);
+      await expect(focusedHomeTile(page)).toHaveCount(1);
       await press(page, "ArrowDown");
       await expect(top(page).locator('[data-channel-id][data-focused="true"]')).toHaveAttribute(
         "data-channel-id",
@@ -513,6 +515,9 @@ for (const row of ROWS) {
   for (const fault of FAULTS) {
     // The demo fixture lifts every fault before and after the row; the page fixture fails it on a page error.
     test(`${row.endpoint} (${row.what}) × ${fault.name}`, async ({ page, demo }) => {
+      // On the page's clock: the start screen's wait, a retry's back-off and the 2 s pause after
+      // a failed page pass at once.
+      await useClock(page);
       const ctx: Ctx = {
         page,
         demo,

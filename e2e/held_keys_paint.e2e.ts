@@ -148,7 +148,7 @@ const SCREENS: Screen[] = [
   {
     name: "Movies",
     async open(page, demo) {
-      await openHome(page, demo);
+      await openHome(page, demo, { realClock: true }); // what is drawn frame by frame
       await expect(page.locator('[data-screen="home"] [data-focused="true"][data-poster-id]')).toHaveCount(1);
       await openFromRail(page, 2, "Movies");
       await expect(page.locator('[data-screen="Movies"] [data-focused="true"][data-poster-id]')).toHaveCount(
@@ -172,7 +172,7 @@ const SCREENS: Screen[] = [
   {
     name: "Home",
     async open(page, demo) {
-      await openHome(page, demo);
+      await openHome(page, demo, { realClock: true }); // what is drawn frame by frame
       await expect(page.locator('[data-screen="home"] [data-focused="true"][data-poster-id]')).toHaveCount(1);
     },
     list: '[data-testid="home-rows"] > [data-first]',

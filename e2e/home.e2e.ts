@@ -1,6 +1,16 @@
 import type { Page } from "@playwright/test";
 import { DEMO_PASSWORD, DEMO_PHONE } from "../demo/app";
-import { devLog, expect, focusedHomeTile, nextFrame, openHome, press, routes, test } from "./remote";
+import {
+  devLog,
+  expect,
+  fastForwardUntil,
+  focusedHomeTile,
+  nextFrame,
+  openHome,
+  press,
+  routes,
+  test,
+} from "./remote";
 
 const home = (page: Page) => page.locator('[data-screen="home"]');
 
@@ -203,7 +213,8 @@ test("a failed dashboard shows a message instead of the skeleton, and the rows c
   await expect(page.locator('nav[aria-label="side menu"] [data-selected="true"]')).toHaveText("Search");
 
   demo.app.setFailure("get-dashboard", null);
-  await expect(page.getByTestId("home-rows")).toBeVisible();
+  // The retry's back-off passes on the page's clock.
+  await fastForwardUntil(page, () => page.getByTestId("home-rows").isVisible());
   await expect(page.getByTestId("home-load-failed")).toHaveCount(0);
   const dashboards = demo.app.requests.filter((r) => r.endpoint === "get-dashboard");
   expect(dashboards.length).toBeGreaterThanOrEqual(2);

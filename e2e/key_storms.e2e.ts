@@ -22,7 +22,9 @@ import {
 
 test.describe.configure({ mode: "parallel" });
 
-// The key rates are what a storm is: these sleeps are real time spans between keys, not waits.
+// The key rates are what a storm is: these sleeps are real time spans between keys, not waits,
+// and the app keeps the browser's own timers and frames.
+const REAL_CLOCK = { realClock: true };
 const HELD_MS = 25;
 const ALTERNATE_MS = 33;
 
@@ -202,32 +204,32 @@ const SCREENS: { name: string; open(page: Page, demo: RunningDemo): Promise<void
   {
     name: "Home",
     async open(page, demo) {
-      await openHome(page, demo);
+      await openHome(page, demo, REAL_CLOCK);
       await expect(page.getByTestId("home-rows")).toBeVisible();
     },
   },
   {
     name: "Home while it loads",
     async open(page, demo) {
-      await openHome(page, demo);
+      await openHome(page, demo, REAL_CLOCK);
     },
   },
   {
     name: "Movies",
     async open(page, demo) {
-      await openRailEntry(page, demo, 2, "Movies");
+      await openRailEntry(page, demo, 2, "Movies", REAL_CLOCK);
     },
   },
   {
     name: "Series",
     async open(page, demo) {
-      await openRailEntry(page, demo, 3, "Series");
+      await openRailEntry(page, demo, 3, "Series", REAL_CLOCK);
     },
   },
   {
     name: "search",
     async open(page, demo) {
-      await openRailEntry(page, demo, 1, "SearchPage");
+      await openRailEntry(page, demo, 1, "SearchPage", REAL_CLOCK);
       await expect(top(page).locator("[data-poster-id]").first()).toBeVisible();
       // The grid takes the keys, not the field.
       await press(page, "ArrowDown");
@@ -236,28 +238,28 @@ const SCREENS: { name: string; open(page: Page, demo: RunningDemo): Promise<void
   {
     name: "live TV",
     async open(page, demo) {
-      await openRailEntry(page, demo, 4, "Channels");
+      await openRailEntry(page, demo, 4, "Channels", REAL_CLOCK);
       await expect(top(page).locator("[data-channel-id]").first()).toBeVisible();
     },
   },
   {
     name: "sport",
     async open(page, demo) {
-      await openRailEntry(page, demo, 5, "SportPage");
+      await openRailEntry(page, demo, 5, "SportPage", REAL_CLOCK);
       await expect(top(page).locator("[data-channel-id]").first()).toBeVisible();
     },
   },
   {
     name: "the football schedule",
     async open(page, demo) {
-      await openRailEntry(page, demo, 6, "FoolballPage");
+      await openRailEntry(page, demo, 6, "FoolballPage", REAL_CLOCK);
       await expect(top(page).locator("[data-match]").first()).toBeVisible();
     },
   },
   {
     name: "a movie's detail",
     async open(page, demo) {
-      await openRailEntry(page, demo, 2, "Movies");
+      await openRailEntry(page, demo, 2, "Movies", REAL_CLOCK);
       await expect(top(page).locator("[data-poster-id]").first()).toBeVisible();
       await press(page, "Enter");
       await expect.poll(() => routes(page)).toEqual(["Movies", "Movie"]);
@@ -266,7 +268,7 @@ const SCREENS: { name: string; open(page: Page, demo: RunningDemo): Promise<void
   {
     name: "a series' detail",
     async open(page, demo) {
-      await openRailEntry(page, demo, 3, "Series");
+      await openRailEntry(page, demo, 3, "Series", REAL_CLOCK);
       await expect(top(page).locator("[data-poster-id]").first()).toBeVisible();
       await press(page, "Enter");
       await expect.poll(() => routes(page)).toEqual(["Series", "Movie"]);
@@ -275,7 +277,7 @@ const SCREENS: { name: string; open(page: Page, demo: RunningDemo): Promise<void
   {
     name: "the player on a movie",
     async open(page, demo) {
-      await openHome(page, demo);
+      await openHome(page, demo, REAL_CLOCK);
       await focusOnHomeRow(page, 0, (id) => demo.app.catalogue.titles.get(id)?.versions.length === 2);
       await press(page, "Enter");
       await expect.poll(() => routes(page)).toEqual(["Home", "Movie"]);
@@ -291,7 +293,7 @@ const SCREENS: { name: string; open(page: Page, demo: RunningDemo): Promise<void
     async open(page, demo) {
       const row = demo.app.catalogue.dashboard[1];
       if (row.type !== "TV_ONLINE") throw new Error("Home's second row is a channel row");
-      await openHome(page, demo);
+      await openHome(page, demo, REAL_CLOCK);
       await focusOnHomeRow(page, 1, (id) => id === row.channels[1].id);
       await press(page, "Enter");
       await playerShown(page);

@@ -1,7 +1,16 @@
 import type { Page } from "@playwright/test";
 import { format } from "date-fns";
 import type { RunningDemo } from "../demo/start";
-import { expect, openFromRail, openHome, openRailEntry, press, routes, test } from "./remote";
+import {
+  expect,
+  fastForwardUntil,
+  openFromRail,
+  openHome,
+  openRailEntry,
+  press,
+  routes,
+  test,
+} from "./remote";
 
 /**
  * Live TV as a new viewer meets it, by remote only: the live channels by category, the sport
@@ -208,7 +217,8 @@ test("a failing dashboard or schedule says so with an automatic retry, the keys 
   await press(page, "ArrowRight");
   await expect(root).toHaveAttribute("data-post-x", "0");
   demo.app.setFailure("get-dashboard", null);
-  await expect(root).toHaveAttribute("data-count", String(every.length), { timeout: 15_000 });
+  // The retry's back-off passes on the page's clock.
+  await fastForwardUntil(page, async () => (await root.getAttribute("data-count")) === String(every.length));
   await expect(message).toHaveCount(0);
   await expect(root.getByTestId("genre-button")).toHaveText("All");
   await expect(focusedTile(page, "Channels")).toHaveAttribute("data-channel-id", String(every[0].id));
@@ -221,8 +231,7 @@ test("a failing dashboard or schedule says so with an automatic retry, the keys 
   await expect(football.getByTestId("load-failed")).toContainText("โหลดตารางแข่งขันไม่สำเร็จ");
   await expect(football.getByTestId("football-heading")).toBeVisible();
   demo.app.setFailure("get-football", null);
-  await expect(football.locator("[data-match]")).toHaveCount(demo.app.catalogue.football.length, {
-    timeout: 15_000,
-  });
+  const cards = football.locator("[data-match]");
+  await fastForwardUntil(page, async () => (await cards.count()) === demo.app.catalogue.football.length);
   await expect(football.getByTestId("load-failed")).toHaveCount(0);
 });

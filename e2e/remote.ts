@@ -59,10 +59,66 @@ export async function seedUser(page: Page, user: object = SEEDED_USER): Promise<
   }, user);
 }
 
-/** The seeded subscriber starts the client: it finds the stored user and opens Home. */
-export async function openHome(page: Page, demo: Pick<RunningDemo, "origin">): Promise<void> {
+const clocked = new WeakSet<Page>();
+
+/**
+ * Puts the page on Playwright's clock (once; before the page loads, so that every timer of
+ * the app is on it). Time flows as usual until a test moves it on with `page.clock.fastForward`,
+ * which runs at once what would have waited: a 2 s window, a 5 s overlay, the start screen.
+ */
+export async function useClock(page: Page): Promise<void> {
+  if (clocked.has(page)) return;
+  clocked.add(page);
+  await page.clock.install();
+}
+
+/**
+ * Moves the page's clock on `stepMs` at a time until `done` holds: a retry's back-off, a toast's
+ * stay. The timers due on the way run; what they start (a request) takes its real time.
+ */
+export async function fastForwardUntil(
+  page: Page,
+  done: () => Promise<boolean>,
+  stepMs = 1000,
+): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await done()) return true;
+        await page.clock.fastForward(stepMs);
+        return false;
+      },
+      { timeout: 20_000, intervals: [20] },
+    )
+    .toBe(true);
+}
+
+/**
+ * The start screen stays 3 s once it knows where to go; on the page's clock they pass at once.
+ * Steps of half a second: the wait starts only when the version and the stored user are in.
+ */
+export async function skipStartScreen(page: Page): Promise<void> {
+  const started = async () => {
+    const shown = await routes(page);
+    return shown.length > 0 && shown.join() !== "MyApp";
+  };
+  await fastForwardUntil(page, started, 500);
+}
+
+/**
+ * The seeded subscriber starts the client: it finds the stored user and opens Home. On the
+ * page's clock, past the start screen's wait, unless `realClock` keeps the browser's own timers
+ * (a test of what is drawn frame by frame, or of keys at a real rate).
+ */
+export async function openHome(
+  page: Page,
+  demo: Pick<RunningDemo, "origin">,
+  { realClock = false } = {},
+): Promise<void> {
+  if (!realClock) await useClock(page);
   await seedUser(page);
   await page.goto(`${demo.origin}/`);
+  if (!realClock) await skipStartScreen(page);
   await expect.poll(() => routes(page), { timeout: 20_000 }).toEqual(["Home"]);
 }
 
@@ -112,13 +168,18 @@ export async function openRailEntry(
   demo: Pick<RunningDemo, "origin">,
   entry: number,
   name: string,
+  clock: { realClock?: boolean } = {},
 ): Promise<void> {
-  await openHome(page, demo);
+  await openHome(page, demo, clock);
   await openFromRail(page, entry, name);
 }
 
-/** On the login screen: the phone number, OK (to the password field), the password, OK. */
+/**
+ * On the login screen: the phone number, OK (to the password field), the password, OK. On the
+ * page's clock, past the start screen's wait first.
+ */
 export async function signInByKeys(page: Page, phone = DEMO_PHONE, password = DEMO_PASSWORD): Promise<void> {
+  if (clocked.has(page)) await skipStartScreen(page);
   await expect.poll(() => routes(page), { timeout: 15_000 }).toEqual(["Login"]);
   await expect.poll(() => activeId(page)).toBe("login-phone");
   await page.keyboard.type(phone);

@@ -8,13 +8,16 @@ import {
   activeId,
   animationsSettled,
   expect,
+  fastForwardUntil,
   openFromRail,
   press,
   routes,
   signInByKeys,
+  skipStartScreen,
   test,
   top,
   topRoute,
+  useClock,
 } from "./remote";
 
 /**
@@ -22,8 +25,9 @@ import {
  * update page, on empty storage against the demo service, driven by the keyboard as a remote would.
  */
 
-/** Starts the client on empty storage against `demo`. */
+/** Starts the client on empty storage against `demo`, on the page's clock. */
 async function open(page: Page, demo: RunningDemo): Promise<RunningDemo> {
+  await useClock(page);
   await page.goto(`${demo.origin}/`);
   return demo;
 }
@@ -72,6 +76,7 @@ test("from an empty login screen, Down to the sign-up button and OK opens the si
   demo,
 }, info) => {
   const running = await open(page, demo);
+  await skipStartScreen(page);
   await expect.poll(() => topRoute(page), { timeout: 8000 }).toBe("Login");
   await expect.poll(() => activeId(page)).toBe("login-phone");
   for (let i = 0; i < 4; i++) await page.keyboard.press("ArrowDown");
@@ -104,6 +109,7 @@ test("the sign-up page shows a QR code of the sign-up address; its back arrow re
   demo,
 }, info) => {
   const { origin } = await open(page, demo);
+  await skipStartScreen(page);
   await expect.poll(() => topRoute(page), { timeout: 8000 }).toBe("Login");
   await expect.poll(() => activeId(page)).toBe("login-phone");
   await page.keyboard.type("0899999999");
@@ -119,7 +125,7 @@ test("the sign-up page shows a QR code of the sign-up address; its back arrow re
   // The refused sign-in's message shows over the page for a while, then leaves the code clear.
   const refused = page.getByText("ชื่อผู้ใช้งานหรือรหัสผ่านไม่ถูกต้อง กรุณาตรวจสอบ");
   await expect(refused).toBeVisible();
-  await expect(refused).toBeHidden({ timeout: 10_000 });
+  await fastForwardUntil(page, () => refused.isHidden());
 
   const code = top(page).getByRole("img", { name: "qr code" });
   await expect(code).toBeVisible();
@@ -197,11 +203,12 @@ test("a failing version request shows a message, retries, and goes on once the s
   await expect(page.getByText("ไม่สามารถตรวจสอบเวอร์ชันได้")).toBeVisible({ timeout: 8000 });
   await shot(page, info, "start-failed");
   const asked = () => running.app.requests.filter((r) => r.endpoint === "get-version").length;
-  await expect.poll(asked, { timeout: 8000 }).toBeGreaterThanOrEqual(2);
+  await fastForwardUntil(page, async () => asked() >= 2);
   expect(await routes(page)).toEqual(["MyApp"]);
 
   running.app.setFailure("get-version", null);
   await page.keyboard.press("Enter");
+  await skipStartScreen(page);
   await expect.poll(() => routes(page), { timeout: 8000 }).toEqual(["Login"]);
 });
 
@@ -209,8 +216,6 @@ test("on the live TV screen the rail opens and closes with the remote, and a dou
   page,
   demo,
 }, info) => {
-  // The page's clock, so that the 2 s of the double-Back window can pass at once.
-  await page.clock.install();
   await open(page, demo);
   await signInByKeys(page);
   await expect.poll(() => routes(page)).toEqual(["Home"]);
