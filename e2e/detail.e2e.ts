@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import type { RunningDemo } from "../demo/start";
-import { expect, openFromRail, openHome, press, routes, seedUser, test, top, useClock } from "./remote";
+import { expect, onPageClock, openFromRail, openHome, press, routes, seedUser, test, top } from "./remote";
 
 /**
  * The title detail screen as a viewer reaches it: from the Movies and Series grids, with the
@@ -58,7 +58,7 @@ test("a movie in its second language version, then Back to the same tile", async
   const title = titles[column];
 
   // The page's clock, so that the overlay's 5 s can pass at once.
-  await useClock(page);
+  await onPageClock(page);
   await openMainScreen(page, demo, 2, "Movies");
   await press(page, ...Array(column).fill("ArrowRight"));
   await expect(focusedTile(page)).toHaveAttribute("data-poster-id", title.videos_id);
@@ -131,7 +131,7 @@ test("a series: walk the season rows and play an episode", async ({ page, demo }
   >(demo, `/get-episodes/${titles[column].videos_id}`);
 
   // The page's clock, so that the overlay's 5 s can pass at once.
-  await useClock(page);
+  await onPageClock(page);
   await openMainScreen(page, demo, 3, "Series");
   await press(page, ...Array(column).fill("ArrowRight"), "Enter");
   await expect.poll(() => routes(page)).toEqual(["Series", "Movie"]);

@@ -12,6 +12,7 @@ import {
   fastForwardUntil,
   focusedHomeTile,
   nextFrame,
+  onPageClock,
   openFromRail,
   openHome,
   openRailEntry,
@@ -23,7 +24,6 @@ import {
   skipStartScreen,
   test,
   top,
-  useClock,
   watchRequests,
 } from "./remote";
 
@@ -517,7 +517,7 @@ for (const row of ROWS) {
     test(`${row.endpoint} (${row.what}) × ${fault.name}`, async ({ page, demo }) => {
       // On the page's clock: the start screen's wait, a retry's back-off and the 2 s pause after
       // a failed page pass at once.
-      await useClock(page);
+      await onPageClock(page);
       const ctx: Ctx = {
         page,
         demo,

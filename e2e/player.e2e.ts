@@ -6,12 +6,12 @@ import {
   focusedHomeTile,
   focusOnHomeRow,
   nextFrame,
+  onPageClock,
   openHome,
   press,
   requestsReported,
   routes,
   test,
-  useClock,
   watchRequests,
 } from "./remote";
 
@@ -111,7 +111,7 @@ test("a movie plays; the overlay comes with the first key and goes 5 s later; Ri
   demo,
 }) => {
   // The page's clock, so that the overlay's 5 s and the 3 s after leaving can pass at once.
-  await useClock(page);
+  await onPageClock(page);
   await playMovie(page, demo);
   await expect(player(page)).toHaveAttribute("data-stream-url", /\/media\/movie\/dub\/master\.m3u8$/);
   await expectAdvancing(page);
@@ -229,7 +229,7 @@ test("a live channel: the first key opens the channel list, Left closes it; chan
   const channels = digitalChannels(demo);
   const last = channels.length - 1;
   // The page's clock, so that the 3 s after leaving can pass at once.
-  await useClock(page);
+  await onPageClock(page);
   await playChannel(page, demo, DIGITAL_ROW, 1);
   await expect(player(page)).toHaveAttribute("data-stream-url", new RegExp(`/media/live/${channels[1].id}/`));
   await expectAdvancing(page);

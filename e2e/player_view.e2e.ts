@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import type { RunningDemo } from "../demo/start";
-import { expect, requestsReported, test, useClock, watchRequests } from "./remote";
+import { expect, onPageClock, requestsReported, test, watchRequests } from "./remote";
 
 // The browser player view (hls.js in the system Chromium) against the demo service, with the
 // app's subtitle overlay, on the player harness page of the built client.
@@ -147,7 +147,7 @@ test("the failing channel reports exception, and plays once the failure is lifte
 
 test("after release no media request is made and the element is empty", async ({ page, demo }) => {
   // The page's clock, so that the 4 s after the release can pass at once.
-  await useClock(page);
+  await onPageClock(page);
   await open(page, demo);
   await load(page, demo, "/media/movie/soundtrack/master.m3u8", false);
   await expect.poll(async () => (await state(page)).positionMs).toBeGreaterThan(1000);

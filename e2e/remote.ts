@@ -66,7 +66,7 @@ const clocked = new WeakSet<Page>();
  * the app is on it). Time flows as usual until a test moves it on with `page.clock.fastForward`,
  * which runs at once what would have waited: a 2 s window, a 5 s overlay, the start screen.
  */
-export async function useClock(page: Page): Promise<void> {
+export async function onPageClock(page: Page): Promise<void> {
   if (clocked.has(page)) return;
   clocked.add(page);
   await page.clock.install();
@@ -115,7 +115,7 @@ export async function openHome(
   demo: Pick<RunningDemo, "origin">,
   { realClock = false } = {},
 ): Promise<void> {
-  if (!realClock) await useClock(page);
+  if (!realClock) await onPageClock(page);
   await seedUser(page);
   await page.goto(`${demo.origin}/`);
   if (!realClock) await skipStartScreen(page);

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import type { RunningDemo } from "../demo/start";
-import { expect, openRailEntry, press, routes, test, useClock } from "./remote";
+import { expect, onPageClock, openRailEntry, press, routes, test } from "./remote";
 
 /**
  * The search screen driven by the keyboard as a remote, against the demo service: the popular
@@ -118,7 +118,7 @@ test("an actor chosen on a title detail lists the actor's titles; Back twice ret
   demo,
 }) => {
   // The page's clock, so that the 2 s of the double-Back window can pass at once.
-  await useClock(page);
+  await onPageClock(page);
   await openRailEntry(page, demo, 2, "Movies");
   await expect(page.locator('[data-screen="Movies"] [data-poster-id][data-focused="true"]')).toHaveCount(1);
   await press(page, "Enter");

@@ -9,6 +9,7 @@ import {
   animationsSettled,
   expect,
   fastForwardUntil,
+  onPageClock,
   openFromRail,
   press,
   routes,
@@ -17,7 +18,6 @@ import {
   test,
   top,
   topRoute,
-  useClock,
 } from "./remote";
 
 /**
@@ -27,7 +27,7 @@ import {
 
 /** Starts the client on empty storage against `demo`, on the page's clock. */
 async function open(page: Page, demo: RunningDemo): Promise<RunningDemo> {
-  await useClock(page);
+  await onPageClock(page);
   await page.goto(`${demo.origin}/`);
   return demo;
 }
