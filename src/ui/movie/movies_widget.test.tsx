@@ -5,6 +5,7 @@ import { Poster } from "../../model/poster";
 import { IndexScrollController } from "../../platform/index_scroll";
 import { ScreenState } from "../../platform/screen_state";
 import type { Delay } from "../../platform/timer_bag";
+import { fakeScreenContext } from "../fake_screen_context";
 import { MoviesWidget, type MoviesWidgetProps } from "./movies_widget";
 import { type Mounted, mount, testDelay } from "./test_render";
 
@@ -112,7 +113,7 @@ describe("MoviesWidget", () => {
     let owner: ScreenState | null = null;
     const delay: Delay = (ms, action) => owner!.delay(ms, action);
     mounted = mount(screen(1, 0, { delay, onOpenTitle: opened }));
-    owner = new ScreenState(mounted.scheduler);
+    owner = new ScreenState(fakeScreenContext({ scheduler: mounted.scheduler }));
     mounted.click(mounted.container.querySelector('[data-poster-id="4"]'));
     owner.dispose();
     mounted.advance(1000);
