@@ -3,8 +3,6 @@ import type { Channel } from "../model/channel";
 import type { IndexScrollController } from "../platform/index_scroll";
 import { useIsWide } from "../platform/screen_size";
 import type { Delay } from "../platform/timer_bag";
-import { channelRowTapLaunch } from "../ui/player/player_launch";
-import type { VideoPlayerArgs } from "../ui/player/video_player_args";
 import { sameRowProps, type TileRenderer, TileRow } from "../widget/tile_row";
 import { ChannelWidget, channelTileExtent } from "./channel_widget";
 
@@ -18,8 +16,8 @@ export interface ChannelsWidgetProps {
   focusedRow: number;
   rowController: IndexScrollController;
   categoryName: string;
-  /** Starts the player (the owner pushes it without animation). Keep it stable across renders. */
-  onPlay?: (args: VideoPlayerArgs) => void;
+  /** A tap on tile `index` of row `rowIndex`, once the tap delay is over. Keep it stable across renders. */
+  onTap?: (index: number, rowIndex: number) => void;
   /** The row's width when the owner knows it, so the row need not measure itself as it mounts. */
   rowWidth?: number;
   /** Schedules the tap's action; the owning screen's timer bag, so it dies with the screen. */
@@ -39,8 +37,8 @@ function ChannelsWidgetView(props: ChannelsWidgetProps) {
 
   const onTileTap = useCallback(
     (j: number) => {
-      const args = channelRowTapLaunch(latest.current.channels, j);
-      delay(CHANNEL_TAP_DELAY_MS, () => latest.current.onPlay?.(args));
+      const { rowIndex } = latest.current;
+      delay(CHANNEL_TAP_DELAY_MS, () => latest.current.onTap?.(j, rowIndex));
     },
     [delay],
   );

@@ -163,7 +163,6 @@ export function Movie({ content, poster }: { content: Content; poster: Poster })
   const screenHeight = useScreenHeight();
   const { postX, postY } = vm;
   const stars = vm.stars;
-  const seasons = vm.seasons;
   const seasonScrolls = vm.seasonScrolls;
   const renderRow = useCallback(
     (row: number) => {
@@ -187,16 +186,13 @@ export function Movie({ content, poster }: { content: Content; poster: Poster })
         <div style={{ height: heights[row] }} data-row={`season-${i}`}>
           <SeriesWidget
             seasonName={season.seasonsName}
-            season={season}
             posters={posters}
             contents={season.episodes}
-            seasons={seasons}
-            seriesId={poster.id}
             focusedRow={postY}
             focusedColumn={postX}
             rowIndex={row}
             controller={seasonScrolls[i]}
-            onPlayEpisode={state.playEpisode}
+            onTap={state.tapEpisode}
             delay={state.delay}
           />
         </div>
@@ -209,13 +205,11 @@ export function Movie({ content, poster }: { content: Content; poster: Poster })
       content,
       wide,
       stars,
-      seasons,
       seasonRows,
       seasonScrolls,
-      poster.id,
       tapBack,
       tapPlay,
-      state.playEpisode,
+      state.tapEpisode,
       state.delay,
     ],
   );
