@@ -98,7 +98,7 @@ export const PICTURE = {} as PictureHost;
 /** A player state over fakes, its player view made by `createPlayerView`; not started. */
 export function playerOverFakes(
   args: VideoPlayerArgs,
-  createPlayerView: () => Promise<TestPlayerView>,
+  createPlayerView: (host: PictureHost) => Promise<TestPlayerView>,
   catalogue = new FakeCatalogue(),
 ) {
   const context = fakeScreenContext({

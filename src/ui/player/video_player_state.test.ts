@@ -14,7 +14,7 @@ import {
 } from "./player_fixture";
 import { launchArgs, PICTURE, playerOverFakes, press, seasonOne, startPlayer } from "./player_state_fixture";
 import { TestPlayerView } from "./test_player_view";
-import type { VideoPlayerState } from "./video_player_state";
+import type { PictureHost, VideoPlayerState } from "./video_player_state";
 
 describe("start-up", () => {
   it("plays the given version, scans its playlist, keeps the screen awake and starts hidden", async () => {
@@ -28,6 +28,20 @@ describe("start-up", () => {
     expect([state.bar.visible, state.bar.row, state.bar.column]).toEqual([false, 0, 0]);
     expect(log.lines).toContain("TV Online => false");
     expect(log.lines).toContain("Series => false");
+  });
+
+  it("creates its player view, once, in the element the view laid out for the picture", async () => {
+    const hosts: PictureHost[] = [];
+    const view = new TestPlayerView();
+    const { state } = playerOverFakes(launchArgs("movie"), async (host) => {
+      hosts.push(host);
+      return view;
+    });
+    state.start(PICTURE);
+    await settle();
+    expect(hosts).toHaveLength(1);
+    expect(hosts[0]).toBe(PICTURE);
+    expect(state.playback.player).toBe(view);
   });
 
   it("a live launch plays its channel live and loads the guide of the selected channel", async () => {
