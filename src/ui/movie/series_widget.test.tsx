@@ -1,9 +1,13 @@
 // @vitest-environment happy-dom
+
+import { act } from "react";
 import { afterEach, expect, it, vi } from "vitest";
 import { Episode } from "../../model/episode";
 import { Poster } from "../../model/poster";
 import { Source } from "../../model/source";
+import { flushFrameTasks } from "../../platform/frame_batch";
 import { IndexScrollController } from "../../platform/index_scroll";
+import { RowHighlights } from "../../platform/row_highlight";
 import { SeriesWidget } from "./series_widget";
 import { type Mounted, mount, testDelay } from "./test_render";
 
@@ -44,14 +48,14 @@ it("a tapped episode is highlighted at once and handed to the owner 250 ms later
       seasonName="Season 2"
       posters={posters}
       contents={episodes}
-      focusedRow={0}
-      focusedColumn={0}
+      highlight={new RowHighlights(0, 0).row(1)}
       rowIndex={1}
       controller={new IndexScrollController()}
       onTap={onTap}
     />,
   );
   mounted.click(mounted.container.querySelector('[data-poster-id="72"]'));
+  act(() => flushFrameTasks());
   expect(
     mounted.container.querySelector('[data-focused="true"][data-poster-id]')?.getAttribute("data-poster-id"),
   ).toBe("72");
@@ -71,8 +75,7 @@ it.each([
       seasonName="Season 1"
       posters={posters}
       contents={episodes}
-      focusedRow={0}
-      focusedColumn={0}
+      highlight={new RowHighlights(0, 0).row(0)}
       rowIndex={0}
       controller={new IndexScrollController()}
     />,
