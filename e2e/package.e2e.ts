@@ -54,7 +54,11 @@ function watch(page: Page) {
   const problems: string[] = [];
   const workers: string[] = [];
   page.on("pageerror", (error) => problems.push(`page error: ${error.message}`));
-  page.on("requestfailed", (request) => problems.push(`${request.url()} ${request.failure()?.errorText}`));
+  // A request the client aborts itself (a screen that closed, a superseded load) is no fault.
+  page.on("requestfailed", (request) => {
+    const error = request.failure()?.errorText;
+    if (error !== "net::ERR_ABORTED") problems.push(`${request.url()} ${error}`);
+  });
   page.on("response", (response) => {
     if (response.status() >= 400) problems.push(`${response.url()} ${response.status()}`);
   });
