@@ -6,7 +6,6 @@ import { Episode } from "../../model/episode";
 import { Poster } from "../../model/poster";
 import { Season } from "../../model/season";
 import { Source } from "../../model/source";
-import { flushFrameTasks } from "../../platform/frame_batch";
 import { IndexScrollController } from "../../platform/index_scroll";
 import { RowHighlights } from "../../platform/row_highlight";
 import { SeriesWidget } from "./series_widget";
@@ -61,7 +60,7 @@ it("plays a tapped episode 250 ms later with the season's launch arguments", () 
     />,
   );
   mounted.click(mounted.container.querySelector('[data-poster-id="72"]'));
-  act(() => flushFrameTasks());
+  act(() => mounted!.frames.flush());
   expect(
     mounted.container.querySelector('[data-focused="true"][data-poster-id]')?.getAttribute("data-poster-id"),
   ).toBe("72");
