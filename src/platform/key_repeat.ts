@@ -34,11 +34,14 @@ export class KeyRepeat {
 
   /** Starts following the keyboard at `target`; the returned function stops it. */
   track(target: EventTarget): () => void {
-    target.addEventListener("keydown", this.onKeyDown, true);
-    target.addEventListener("keyup", this.rest, true);
+    // Capturing, so the state is known before any screen handles the key. An options object:
+    // Node's EventTarget ignores a bare `true` when removing a listener.
+    const capture = { capture: true };
+    target.addEventListener("keydown", this.onKeyDown, capture);
+    target.addEventListener("keyup", this.rest, capture);
     return () => {
-      target.removeEventListener("keydown", this.onKeyDown, true);
-      target.removeEventListener("keyup", this.rest, true);
+      target.removeEventListener("keydown", this.onKeyDown, capture);
+      target.removeEventListener("keyup", this.rest, capture);
       this.rest();
     };
   }

@@ -36,9 +36,9 @@ function useVersions(
  */
 export function useListenable(...notifiers: (Listenable | null | undefined)[]): void {
   const { frames } = usePlatform();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the notifier identities are the dependencies
   const subscribe = useCallback(
     (onChange: () => void) => subscribePerFrame(frames, notifiers, onChange),
-    // biome-ignore lint/correctness/useExhaustiveDependencies: the notifier identities are the dependencies
     [frames, ...notifiers],
   );
   useVersions(notifiers, subscribe);
