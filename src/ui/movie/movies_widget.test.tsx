@@ -7,6 +7,7 @@ import { IndexScrollController } from "../../platform/index_scroll";
 import { RowHighlights } from "../../platform/row_highlight";
 import { ScreenState } from "../../platform/screen_state";
 import type { Delay } from "../../platform/timer_bag";
+import { fakeScreenContext } from "../fake_screen_context";
 import { MoviesWidget, type MoviesWidgetProps } from "./movies_widget";
 import { type Mounted, mount, testDelay } from "./test_render";
 
@@ -141,7 +142,7 @@ describe("MoviesWidget", () => {
     let owner: ScreenState | null = null;
     const delay: Delay = (ms, action) => owner!.delay(ms, action);
     mounted = mount(screen(new RowHighlights(1, 0), { delay, onOpenTitle: opened }));
-    owner = new ScreenState(mounted.scheduler);
+    owner = new ScreenState(fakeScreenContext({ scheduler: mounted.scheduler }));
     mounted.click(mounted.container.querySelector('[data-poster-id="4"]'));
     owner.dispose();
     mounted.advance(1000);
