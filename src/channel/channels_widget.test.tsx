@@ -2,7 +2,6 @@
 import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Channel } from "../model/channel";
-import { flushFrameTasks } from "../platform/frame_batch";
 import { IndexScrollController } from "../platform/index_scroll";
 import { RowHighlights } from "../platform/row_highlight";
 import { type Mounted, mount, testDelay } from "../ui/movie/test_render";
@@ -106,7 +105,7 @@ describe("ChannelsWidget", () => {
     const onTap = vi.fn();
     mounted = mount(row({ focusedRow: 0, onTap }));
     mounted.click(mounted.container.querySelectorAll("[data-channel-id]")[2]);
-    act(() => flushFrameTasks());
+    act(() => mounted!.frames.flush());
     expect(focusedIds(mounted.container)).toEqual(["13"]);
     mounted.advance(249);
     expect(onTap).not.toHaveBeenCalled();
@@ -118,11 +117,11 @@ describe("ChannelsWidget", () => {
     const focus = new RowHighlights(1, 0);
     mounted = mount(row({ focus }));
     mounted.click(mounted.container.querySelectorAll("[data-channel-id]")[3]);
-    act(() => flushFrameTasks());
+    act(() => mounted!.frames.flush());
     expect(focusedIds(mounted.container)).toEqual(["14"]);
     act(() => {
       focus.follow(1, 1);
-      flushFrameTasks();
+      mounted!.frames.flush();
     });
     expect(focusedIds(mounted.container)).toEqual(["12"]);
   });

@@ -5,7 +5,6 @@ import { afterEach, expect, it, vi } from "vitest";
 import { Episode } from "../../model/episode";
 import { Poster } from "../../model/poster";
 import { Source } from "../../model/source";
-import { flushFrameTasks } from "../../platform/frame_batch";
 import { IndexScrollController } from "../../platform/index_scroll";
 import { RowHighlights } from "../../platform/row_highlight";
 import { SeriesWidget } from "./series_widget";
@@ -55,7 +54,7 @@ it("a tapped episode is highlighted at once and handed to the owner 250 ms later
     />,
   );
   mounted.click(mounted.container.querySelector('[data-poster-id="72"]'));
-  act(() => flushFrameTasks());
+  act(() => mounted!.frames.flush());
   expect(
     mounted.container.querySelector('[data-focused="true"][data-poster-id]')?.getAttribute("data-poster-id"),
   ).toBe("72");
