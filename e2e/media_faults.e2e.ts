@@ -47,9 +47,6 @@ const time = async (page: Page) => (await picture(page)).time;
 const passes = (page: Page, from: number, timeout = 20_000) =>
   expect.poll(() => time(page), { timeout }).toBeGreaterThan(from);
 
-test.beforeEach(({ demo }) => demo.app.setMediaFault(null));
-test.afterEach(({ demo }) => demo.app.setMediaFault(null));
-
 /** On Home's row `row`, Right until the focused tile is one `wanted` accepts, then OK. */
 async function openFromHome(page: Page, row: number, wanted: (id: number) => boolean): Promise<void> {
   const focused = page.locator(

@@ -1,7 +1,7 @@
 import { type CSSProperties, memo, useEffect, useRef, useState } from "react";
 import { MdBrokenImage } from "react-icons/md";
 import styles from "./images.module.css";
-import { isKeyRepeating, onKeysRest } from "./key_repeat";
+import { usePlatform } from "./platform";
 
 export type ImageFit = "cover" | "contain" | "fill";
 
@@ -36,11 +36,12 @@ export const NetworkImage = memo(function NetworkImage({
 }: NetworkImageProps) {
   // A tile that comes into a list while a key is held asks for its picture once the keys rest:
   // a held key passes tiles far faster than their pictures load and decode.
-  const [deferred, setDeferred] = useState(() => lazy && isKeyRepeating());
+  const { keyRepeat } = usePlatform();
+  const [deferred, setDeferred] = useState(() => lazy && keyRepeat.isRepeating);
   useEffect(() => {
     if (!deferred) return;
-    return onKeysRest(() => setDeferred(false));
-  }, [deferred]);
+    return keyRepeat.onRest(() => setDeferred(false));
+  }, [keyRepeat, deferred]);
   const [state, setState] = useState<{ src: typeof src; load: LoadState }>({
     src,
     load: src ? "loading" : "error",
@@ -50,7 +51,7 @@ export const NetworkImage = memo(function NetworkImage({
   if (state.src !== src) {
     setState({ src, load: current });
     // A tile reused for another item while a key is held waits for the keys to rest too.
-    if (lazy && !deferred && isKeyRepeating()) setDeferred(true);
+    if (lazy && !deferred && keyRepeat.isRepeating) setDeferred(true);
   }
 
   return (
