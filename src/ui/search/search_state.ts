@@ -52,8 +52,18 @@ export function isSearchable(text: string): boolean {
   return isSegmentText(text);
 }
 
-/** The popular list's first page when a search already holds the grid: superseded before it is asked for. */
-const POPULAR_NOT_WANTED = AbortSignal.abort();
+/**
+ * The popular list's first page when a search already holds the grid: superseded before it is
+ * asked for. Made by a controller: the static `AbortSignal.abort()` is newer than the oldest
+ * engine the client runs on (Chromium 68), where calling it stops the whole bundle at load.
+ */
+const POPULAR_NOT_WANTED = abortedSignal();
+
+function abortedSignal(): AbortSignal {
+  const controller = new AbortController();
+  controller.abort();
+  return controller.signal;
+}
 
 /**
  * The search screen's state: the keyword field, the keyword and actor searches and the shared
