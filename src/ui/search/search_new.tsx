@@ -1,13 +1,13 @@
 import { useCallback } from "react";
+import { GENRE_ROW } from "../../browse/browse_state";
+import { gridRowHeight, renderTitleGridTile, tilePitch } from "../../browse/title_grid_tiles";
+import { TryAgainPanel } from "../../browse/try_again_panel";
+import { useGridScreen } from "../../browse/use_grid_screen";
 import { isWide, useScreenHeight, useScreenWidth } from "../../platform/screen_size";
-import { useSelected } from "../../platform/use_selected";
+import { useSelected } from "../../ui_framework/use_selected";
 import { BrowseGrid } from "../../widget/browse_grid";
 import type { MainFrame } from "../../widget/main_frame";
 import { RAIL_COLLAPSED_WIDTH, RAIL_EXTENDED_WIDTH, SideMenu } from "../../widget/slidemenu";
-import { GENRE_ROW } from "../browse/browse_state";
-import { gridRowHeight, renderTitleGridTile, tilePitch } from "../browse/title_grid_tiles";
-import { TryAgainPanel } from "../browse/try_again_panel";
-import { useGridScreen } from "../browse/use_grid_screen";
 import { useMainScreen } from "../use_screen";
 import { KeywordField } from "./keyword_field";
 import { REFUSED_KEYWORD } from "./refused_keyword";
