@@ -1,4 +1,5 @@
 import { memo, useCallback, useState } from "react";
+import { focusMark } from "../platform/focus_mark";
 import { MdErrorOutline } from "react-icons/md";
 import type { Channel } from "../model/channel";
 import styles from "./channel_widget.module.css";
@@ -55,6 +56,7 @@ function ChannelWidgetView({ channel, focused, wide, index, onTap }: ChannelWidg
     <div
       className={focused ? `${styles.cell} ${styles.focused}` : styles.cell}
       data-focused={focused ? "true" : "false"}
+      {...focusMark(focused)}
       data-channel-id={channel.id}
       onClick={tap}
     >

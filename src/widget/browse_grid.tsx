@@ -10,6 +10,8 @@ import type { TileRenderer } from "./tile_row";
 export interface GridFocus extends Listenable {
   readonly postX: number;
   readonly postY: number;
+  /** Something outside the grid holds the focus (a keyword field typing): no tile is drawn focused. */
+  readonly focusOutsideGrid?: boolean;
 }
 
 export interface GridProps<T> {
@@ -160,7 +162,9 @@ function sameGridRow<T>(a: RowProps<T>, b: RowProps<T>): boolean {
 
 function GridRowView<T>(p: RowProps<T>) {
   const { state, row, items, renderTile, start, wide, lastIndex, onTap, onTileVisible } = p;
-  const focusedColumn = useSelected(state, () => (state.postY === row ? state.postX : -1));
+  const focusedColumn = useSelected(state, () =>
+    state.postY === row && !state.focusOutsideGrid ? state.postX : -1,
+  );
   const renderItem = useCallback(
     (c: number) => {
       const index = start + c;

@@ -13,9 +13,12 @@ import { type ColumnPitch, columnsFor, rowCount, TITLE_PITCH } from "./grid_geom
 /** Rows of the focus: the top bar and the genre row sit above grid row 0. */
 export const TOP_BAR_ROW = -2;
 export const GENRE_ROW = -1;
-/** Last positions on the top-bar row and on the genre row. */
-export const TOP_BAR_LAST = 7;
-export const GENRE_ROW_LAST = 6;
+/**
+ * Last positions on the top-bar row and on the genre row: each row holds one thing to focus (the
+ * keyword field, the genre button), so Right there is refused rather than moving onto nothing.
+ */
+export const TOP_BAR_LAST = 0;
+export const GENRE_ROW_LAST = 0;
 
 export const REFUSED = "playing sound ";
 export const PANEL_END = "play sound";
@@ -161,16 +164,19 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
   }
 
   private up(): void {
+    const onField = this.postY === TOP_BAR_ROW && this.postX !== MENU_COLUMN;
     if (this.config.topBar) {
       this.log.debug(`postx => ${this.postX} , posty => ${this.postY}`);
-      if (this.postY === TOP_BAR_ROW) {
+      if (onField) {
         this.frame.setTopBarFocused(true);
         return;
       }
       this.frame.setTopBarFocused(false);
-    } else if (this.postY === TOP_BAR_ROW) {
+    } else if (onField) {
       return;
     }
+    // The rail answers whatever the content is doing: loading, failed or showing.
+    if (this.railUp()) return;
     const vm = this.vm;
     if (vm.isLoading) {
       this.refuse();
@@ -185,7 +191,6 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
       this.genrePicker.up();
       return;
     }
-    if (this.railUp()) return;
     if (this.postY === GENRE_ROW) {
       if (this.config.genreRowUp === "log") {
         this.log.debug(REFUSED);
@@ -264,7 +269,13 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
       return;
     }
     if (this.postY === TOP_BAR_ROW) {
-      if (this.postX >= 0) this.stepLeftWithRail();
+      if (this.postX === MENU_COLUMN) {
+        this.refuse();
+        return;
+      }
+      // The keyword field gives up the keys with the focus: the rail has them now.
+      this.frame.setTopBarFocused(false);
+      this.stepLeftWithRail();
       return;
     }
     if (this.postY === GENRE_ROW) {
@@ -297,6 +308,12 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
       this.refuse();
       return;
     }
+    if (this.postY >= 0 && this.postX === MENU_COLUMN) {
+      // Off the rail onto column 0 of the row, even over an empty, loading or failed grid.
+      this.leaveRail();
+      if (!vm.isLoading && !this.inError) this.focusTile();
+      return;
+    }
     if (this.postY === TOP_BAR_ROW) {
       if (this.postX >= TOP_BAR_LAST) {
         this.refuse();
@@ -320,8 +337,7 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
       return;
     }
     const last = (vm.countX[this.postY] ?? 0) - 1;
-    // From the side-menu column Right always returns to column 0, even over an empty grid.
-    if (this.postX >= 0 && this.postX >= last) {
+    if (this.postX >= last) {
       if (this.config.rightEndDebugLine) this.log.debug(`countX - 1 => ${last} , postX => ${this.postX}`);
       this.refuse();
       return;
@@ -350,7 +366,7 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
     if (this.postX === MENU_COLUMN) this.frame._handleMenuPress(this.postX);
   }
 
-  /** Genre-row positions 1 … 6 carry no function; Enter there only rebuilds. */
+  /** Genre-row positions past the button would carry no function; Right never reaches them. */
   _selectFilter(): void {
     if (this.postY === GENRE_ROW && this.postX > 0 && this.postX <= GENRE_ROW_LAST) this.notifyListeners();
   }

@@ -9,7 +9,7 @@ import { MainScreenLayout } from "../../widget/main_screen_layout";
 import { RAIL_COLLAPSED_WIDTH, RAIL_EXTENDED_WIDTH } from "../../widget/slidemenu";
 import { TopBar } from "../../widget/top_bar";
 import { Backdrop, GenreButton, GenrePanel, ShortDetail, UpArrow } from "../browse/browse_layers";
-import { useGridScreen } from "../browse/use_grid_screen";
+import { useFrameFocus, useGridScreen } from "../browse/use_grid_screen";
 import { MovieLoadingWidget } from "../movie/movie_loading_widget";
 import { type AppScreenContext, useMainScreen } from "../use_screen";
 import styles from "./channels_screen.module.css";
@@ -59,6 +59,7 @@ function ChannelsScreen({ state, frame, name, categoryButton }: ScreenProps) {
   const wide = isWide(width);
 
   const onSubmit = useCallback((text: string) => state._enterKeyword(text), [state]);
+  const { railFocused, topBarHighlighted } = useFrameFocus(state);
 
   const vm = state.vm;
   const retry = state.retry;
@@ -78,10 +79,11 @@ function ChannelsScreen({ state, frame, name, categoryButton }: ScreenProps) {
         "data-load-failed": failed ? "true" : "false",
       }}
       rail={frame.rail}
+      railFocused={railFocused}
       onOpenMenu={frame.openMenuEntry}
       backdrop={<Backdrop state={state} />}
       shades={{ sideTop: 0, bottomHeight: height - height / 3, bottomFade: "short", layered: false }}
-      topBar={<TopBar topBarFocused={frame.topBarFocused} onSubmit={onSubmit} />}
+      topBar={<TopBar topBarFocused={frame.topBarFocused} highlighted={topBarHighlighted} onSubmit={onSubmit} />}
       topBarOnTop
       overlay={<GenrePanel state={state} />}
     >

@@ -11,6 +11,7 @@ import { useSelected } from "../../platform/use_selected";
 import { useSettledWhileHeld } from "../../platform/use_settled";
 import { MENU_HOME } from "../../widget/main_frame";
 import { MainScreenLayout } from "../../widget/main_screen_layout";
+import { MENU_COLUMN } from "../../widget/main_screen_state";
 import { TopBar } from "../../widget/top_bar";
 import { MovieShortDetailMiniWidget } from "../movie/movie_short_detail_mini_widget";
 import { MoviesWidget } from "../movie/movies_widget";
@@ -36,6 +37,7 @@ export function Home() {
   useRouteKeys((code) => state.handleKey(code));
   useBackHandler(() => state.handleBack());
   const root = useDataAttributes(() => ({ postX: state.postX, postY: state.postY }), state);
+  const railFocused = useSelected(state, () => state.postX === MENU_COLUMN);
 
   const width = useScreenWidth();
   const height = useScreenHeight();
@@ -71,6 +73,7 @@ export function Home() {
       rootRef={root}
       rootAttributes={{ "data-screen": "home" }}
       rail={state.frame.rail}
+      railFocused={railFocused}
       onOpenMenu={state.frame.openMenuEntry}
       areaClassName={styles.content}
       backdrop={<Background state={state} width={width} height={height} />}
@@ -169,7 +172,9 @@ function Background({ state, width, height }: FocusProps & { width: number; heig
 
 function HomeTopBar({ state, onSubmit }: FocusProps & { onSubmit: (text: string) => void }) {
   const focused = useSelected(state, () => state.frame.topBarFocused);
-  return <TopBar topBarFocused={focused} onSubmit={onSubmit} />;
+  // Above the rows the focus is on the keyword field, before a second Up gives it the keys.
+  const highlighted = useSelected(state, () => state.postY === -1 && state.postX >= 0);
+  return <TopBar topBarFocused={focused} highlighted={highlighted} onSubmit={onSubmit} />;
 }
 
 function UpArrow({ state }: FocusProps) {

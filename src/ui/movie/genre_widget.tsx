@@ -1,4 +1,5 @@
 import { type MouseEvent, memo, useCallback } from "react";
+import { focusMark } from "../../platform/focus_mark";
 import type { Genre } from "../../model/genre";
 import styles from "./genre_widget.module.css";
 
@@ -21,6 +22,7 @@ function GenreWidgetView({ focused, selectedIndex, index, genre, onTap }: GenreW
     <div
       className={focused ? `${styles.entry} ${styles.focused}` : styles.entry}
       data-focused={focused ? "true" : "false"}
+      {...focusMark(focused)}
       data-selected={selected ? "true" : "false"}
       onClick={tap}
     >

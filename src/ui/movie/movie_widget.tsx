@@ -1,4 +1,5 @@
 import { memo, useCallback } from "react";
+import { focusMark } from "../../platform/focus_mark";
 import type { Poster } from "../../model/poster";
 import { NetworkImage } from "../../platform/images";
 import { limitText } from "./limit_text";
@@ -43,6 +44,7 @@ function MovieWidgetView({ poster, focused, wide, index, onTap }: MovieWidgetPro
       className={focused ? `${styles.tile} ${styles.focused}` : styles.tile}
       style={{ width }}
       data-focused={focused ? "true" : "false"}
+      {...focusMark(focused)}
       data-poster-id={poster.id}
       onClick={tap}
     >

@@ -1,6 +1,7 @@
 import { type FormEvent, type KeyboardEvent, memo, useEffect, useLayoutEffect, useRef } from "react";
 import { MdSearch } from "react-icons/md";
 import { fitKeyword, MAX_KEYWORD_LENGTH } from "../../api/search_keyword";
+import { focusMark } from "../../platform/focus_mark";
 import { useRouteContainer } from "../../platform/navigator";
 import { useSelected } from "../../platform/use_selected";
 import styles from "./keyword_field.module.css";
@@ -76,7 +77,7 @@ export const KeywordField = memo(function KeywordField({ state }: { state: Searc
 
   return (
     <form className={styles.form} action="" onSubmit={onSubmit} role="search">
-      <label className={styles.field} data-focused={focused ? "true" : "false"}>
+      <label className={styles.field} data-focused={focused ? "true" : "false"} {...focusMark(focused)}>
         <MdSearch size={20} color="rgba(255, 255, 255, 0.7)" />
         <input
           ref={input}

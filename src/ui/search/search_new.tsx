@@ -7,7 +7,7 @@ import { RAIL_COLLAPSED_WIDTH, RAIL_EXTENDED_WIDTH, SideMenu } from "../../widge
 import { GENRE_ROW } from "../browse/browse_state";
 import { gridRowHeight, renderTitleGridTile, tilePitch } from "../browse/title_grid_tiles";
 import { TryAgainPanel } from "../browse/try_again_panel";
-import { useGridScreen } from "../browse/use_grid_screen";
+import { useFrameFocus, useGridScreen } from "../browse/use_grid_screen";
 import { useMainScreen } from "../use_screen";
 import { KeywordField } from "./keyword_field";
 import { REFUSED_KEYWORD } from "./refused_keyword";
@@ -42,6 +42,7 @@ function SearchScreen({ state, frame }: { state: SearchState; frame: MainFrame }
   const vm = state.vm;
   const railWidth = frame.railExtended ? RAIL_EXTENDED_WIDTH : RAIL_COLLAPSED_WIDTH;
   const gridHeight = Math.floor(height / 2) + 200;
+  const { railFocused } = useFrameFocus(state);
 
   return (
     <div
@@ -54,7 +55,7 @@ function SearchScreen({ state, frame }: { state: SearchState; frame: MainFrame }
       data-error={vm.isError ? "true" : "false"}
       data-shown={vm.shownList?.kind ?? ""}
     >
-      <SideMenu controller={frame.rail} onOpen={frame.openMenuEntry} />
+      <SideMenu controller={frame.rail} onOpen={frame.openMenuEntry} focused={railFocused} />
       <div className={styles.column}>
         <KeywordField state={state} />
         <div className={styles.heading}>{POPULAR_SEARCHES}</div>

@@ -173,6 +173,11 @@ export class SearchState extends TitleScreenState<MoviesViewModel> {
     this.setKeywordFocused(true);
   }
 
+  /** While the field holds the keys the focus is drawn there, not on the tile it came from. */
+  get focusOutsideGrid(): boolean {
+    return this.keywordFocused;
+  }
+
   private setKeywordFocused(focused: boolean): void {
     if (this.keywordFocused === focused) return;
     this.keywordFocused = focused;
