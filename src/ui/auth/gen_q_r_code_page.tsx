@@ -1,7 +1,8 @@
 import { useEffect, useRef } from "react";
 import { MdArrowBack } from "react-icons/md";
-import { useRouteKeys } from "../../platform/navigator";
+import { useBackHandler, useRouteKeys } from "../../platform/navigator";
 import { usePlatform } from "../../platform/platform";
+import { focusMark } from "../../platform/focus_mark";
 import { QrView } from "../../platform/qr";
 import { useListenable } from "../../platform/use_listenable";
 import { useScreen } from "../use_screen";
@@ -16,6 +17,7 @@ export function GenQRCodePage() {
   const state = useScreen((context) => new SignUpState(context));
   useListenable(state);
   useRouteKeys((code) => state.handleKey(code));
+  useBackHandler(() => state.handleBack());
   const back = useRef<HTMLButtonElement>(null);
   const { backFocused } = state;
   useEffect(() => {
@@ -30,6 +32,7 @@ export function GenQRCodePage() {
           type="button"
           tabIndex={-1}
           className={styles.back}
+          {...focusMark(backFocused)}
           aria-label="back"
           onClick={() => state.goBack()}
           onBlur={() => state.onBackBlurred()}

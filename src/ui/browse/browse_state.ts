@@ -156,7 +156,12 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
       this.closeGenreDialog();
       return;
     }
-    this.frame.handleBack(this.config.backKind);
+    this.frame.handleBack(this.backKind);
+  }
+
+  /** Which Back rule of the frame applies now. */
+  protected get backKind(): BrowseConfig["backKind"] {
+    return this.config.backKind;
   }
 
   protected refuse(): void {

@@ -4,6 +4,7 @@ import profileImage from "../../assets/images/profile.jpg";
 import type { Content } from "../../model/content";
 import type { Poster } from "../../model/poster";
 import type { Stars } from "../../model/stars";
+import { focusMark } from "../../platform/focus_mark";
 import { IndexedList } from "../../platform/index_scroll";
 import { useBackHandler, useRouteKeys } from "../../platform/navigator";
 import { useIsWide, useScreenHeight } from "../../platform/screen_size";
@@ -61,6 +62,7 @@ const BackRow = memo(function BackRow({
       <div
         className={styles.backButton}
         data-focused={focused}
+        {...focusMark(focused)}
         style={{ background: focused ? "rgba(255, 255, 255, 0.3)" : "transparent" }}
         onClick={onTap}
       >
@@ -97,6 +99,7 @@ const Header = memo(function Header({ content, wide, height, playFocused, onPlay
           className={`${styles.play} ${playFocused ? styles.playFocused : ""}`}
           data-role="play"
           data-focused={playFocused}
+          {...focusMark(playFocused)}
           onClick={onPlay}
         >
           <MdPlayArrow size={24} />
@@ -109,22 +112,22 @@ const Header = memo(function Header({ content, wide, height, playFocused, onPlay
 
 const ActorTile = memo(function ActorTile({ star, ring }: { star: Stars; ring: boolean }) {
   return (
-    <div className={styles.actor} data-actor={star.id} data-ring={ring}>
+    <div className={styles.actor} data-actor={star.id} data-ring={ring} {...focusMark(ring)}>
       <img className={`${styles.avatar} ${ring ? styles.ring : ""}`} src={profileImage} alt="" />
       <div className={styles.actorName}>{star.starName}</div>
     </div>
   );
 });
 
-/** The actor row; the ring follows the focused column whatever row holds the focus. */
-function ActorRow({ stars, postX, height }: { stars: Stars[]; postX: number; height: number }) {
+/** The actor row; the focused actor (none while the focus is on another row) wears the ring. */
+function ActorRow({ stars, focusedActor, height }: { stars: Stars[]; focusedActor: number; height: number }) {
   if (stars.length === 0) return <div style={{ height }} data-row="actors" />;
   return (
     <div className={styles.actorRow} style={{ height }} data-row="actors">
       <div className={styles.actorHeading}>รายชื่อนักแสดง</div>
       <div className={styles.actors}>
         {stars.slice(0, MAX_ACTORS).map((star, i) => (
-          <ActorTile key={star.id} star={star} ring={postX === i} />
+          <ActorTile key={star.id} star={star} ring={focusedActor === i} />
         ))}
       </div>
     </div>
@@ -162,6 +165,7 @@ export function Movie({ content, poster }: { content: Content; poster: Poster })
   );
   const screenHeight = useScreenHeight();
   const { postX, postY } = vm;
+  const pickerOpen = vm.sourceDialogOpen;
   const stars = vm.stars;
   const seasons = vm.seasons;
   const seasonScrolls = vm.seasonScrolls;
@@ -175,11 +179,13 @@ export function Movie({ content, poster }: { content: Content; poster: Poster })
             content={content}
             wide={wide}
             height={heights[1]}
-            playFocused={postX === 0 && postY === 1}
+            // While the picker is open its highlighted version has the focus.
+            playFocused={postX === 0 && postY === 1 && !pickerOpen}
             onPlay={tapPlay}
           />
         );
-      if (!content.isTvSeries) return <ActorRow stars={stars} postX={postX} height={heights[2]} />;
+      if (!content.isTvSeries)
+        return <ActorRow stars={stars} focusedActor={postY === 2 ? postX : -1} height={heights[2]} />;
       const i = row - 2;
       if (!seasonRows[i]) return null;
       const { season, posters } = seasonRows[i];
@@ -205,6 +211,7 @@ export function Movie({ content, poster }: { content: Content; poster: Poster })
     [
       postX,
       postY,
+      pickerOpen,
       heights,
       content,
       wide,
