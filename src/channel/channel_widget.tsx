@@ -1,7 +1,7 @@
 import { memo, useCallback, useState } from "react";
-import { focusMark } from "../platform/focus_mark";
 import { MdErrorOutline } from "react-icons/md";
 import type { Channel } from "../model/channel";
+import { focusMark } from "../platform/focus_mark";
 import styles from "./channel_widget.module.css";
 
 /** Margin on every side of the box. */

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from "react";
 import { MdArrowBack } from "react-icons/md";
+import { focusMark } from "../../platform/focus_mark";
 import { useBackHandler, useRouteKeys } from "../../platform/navigator";
 import { usePlatform } from "../../platform/platform";
-import { focusMark } from "../../platform/focus_mark";
 import { QrView } from "../../platform/qr";
 import { useListenable } from "../../platform/use_listenable";
 import { useScreen } from "../use_screen";

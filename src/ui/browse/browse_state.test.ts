@@ -271,7 +271,11 @@ describe("Left", () => {
       { x: 3, y: -2, rail: true },
       { x: 2, y: -2, rail: false, calls: ["topBar(false)", "collapseRail"] },
     ],
-    ["top bar: side column refuses", { x: -1, y: -2, rail: true }, { x: -1, y: -2, rail: true, log: [REFUSED] }],
+    [
+      "top bar: side column refuses",
+      { x: -1, y: -2, rail: true },
+      { x: -1, y: -2, rail: true, log: [REFUSED] },
+    ],
     ["genre button → side column leaves the rail alone", { x: 0, y: -1 }, { x: -1, y: -1, rail: false }],
     ["genre row: side column refuses", { x: -1, y: -1 }, { x: -1, y: -1, log: [REFUSED] }],
     ["genre row refuses while loading", { x: 3, y: -1, loading: true }, { x: 3, y: -1, log: [REFUSED] }],

@@ -67,7 +67,9 @@ export function TitleGridScreen({ state, frame, layout }: Props) {
       onOpenMenu={frame.openMenuEntry}
       backdrop={<Backdrop state={state} />}
       shades={{ sideTop: 0, bottomHeight: height - height / 3, bottomFade: "short", layered: false }}
-      topBar={<TopBar topBarFocused={frame.topBarFocused} highlighted={topBarHighlighted} onSubmit={onSubmit} />}
+      topBar={
+        <TopBar topBarFocused={frame.topBarFocused} highlighted={topBarHighlighted} onSubmit={onSubmit} />
+      }
       topBarOnTop
       overlay={<GenrePanel state={state} />}
     >

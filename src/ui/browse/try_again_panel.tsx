@@ -1,7 +1,7 @@
 import { memo } from "react";
-import { focusMark } from "../../platform/focus_mark";
 import type { IconType } from "react-icons";
 import { MdError, MdRefresh } from "react-icons/md";
+import { focusMark } from "../../platform/focus_mark";
 import styles from "./try_again_panel.module.css";
 
 export const ERROR_HEADLINE = "Something wrong !";

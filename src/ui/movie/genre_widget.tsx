@@ -1,6 +1,6 @@
 import { type MouseEvent, memo, useCallback } from "react";
-import { focusMark } from "../../platform/focus_mark";
 import type { Genre } from "../../model/genre";
+import { focusMark } from "../../platform/focus_mark";
 import styles from "./genre_widget.module.css";
 
 export interface GenreWidgetProps {

@@ -1,6 +1,6 @@
 import { memo, useCallback } from "react";
-import { focusMark } from "../../platform/focus_mark";
 import type { Poster } from "../../model/poster";
+import { focusMark } from "../../platform/focus_mark";
 import { NetworkImage } from "../../platform/images";
 import { limitText } from "./limit_text";
 import styles from "./movie_widget.module.css";

@@ -305,8 +305,16 @@ describe("the grid machine on this screen", () => {
   });
 
   it.each([
-    { name: "opened from the rail or a top bar: the browse rule (a second press opens Home)", starId: "", rule: "back(browse)" },
-    { name: "an actor's search, in a title detail's place: the search rule (closes the route)", starId: "7", rule: "back(search)" },
+    {
+      name: "opened from the rail or a top bar: the browse rule (a second press opens Home)",
+      starId: "",
+      rule: "back(browse)",
+    },
+    {
+      name: "an actor's search, in a title detail's place: the search rule (closes the route)",
+      starId: "7",
+      rule: "back(search)",
+    },
   ])("Back $name", async ({ starId, rule }) => {
     const t = await opened("", starId);
     t.state.handleBack();
