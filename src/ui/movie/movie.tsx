@@ -103,7 +103,8 @@ const Header = memo(function Header({ content, wide, height, playFocused, onPlay
           onClick={onPlay}
         >
           <MdPlayArrow size={24} />
-          Play Movie
+          {/* An element, not bare text: engines without flex gap space it with a margin. */}
+          <span>Play Movie</span>
         </div>
       </div>
     </div>
