@@ -279,7 +279,11 @@ describe("Left", () => {
     ["genre button → side column leaves the rail alone", { x: 0, y: -1 }, { x: -1, y: -1, rail: false }],
     ["genre row: side column refuses", { x: -1, y: -1 }, { x: -1, y: -1, log: [REFUSED] }],
     ["genre row refuses while loading", { x: 3, y: -1, loading: true }, { x: 3, y: -1, log: [REFUSED] }],
-    ["genre row refuses in error mode", { x: 3, y: -1, error: true }, { x: 3, y: -1, log: [REFUSED] }],
+    [
+      "error: Try Again → side column, the rail left as it is",
+      { x: 0, y: -1, error: true },
+      { x: -1, y: -1 },
+    ],
     [
       "grid: tile 0 → side column extends the rail",
       { x: 0, y: 1, fi: 7 },
@@ -338,9 +342,19 @@ describe("Right", () => {
       { x: 0, y: 1, fi: 7, rail: false, calls: ["collapseRail", "row1→0", "grid→1"] },
     ],
     [
-      "error: the side column still returns to column 0",
+      "error: the side column returns to Try Again, the only thing to focus",
       { x: -1, y: 0, error: true, rail: true },
-      { x: 0, y: 0, rail: false, calls: ["collapseRail"] },
+      { x: 0, y: -1, rail: false, calls: ["collapseRail"] },
+    ],
+    [
+      "error: from the side column on the genre row back to Try Again",
+      { x: -1, y: -1, error: true },
+      { x: 0, y: -1 },
+    ],
+    [
+      "loading: the side column still returns to column 0",
+      { x: -1, y: 1, loading: true, rail: true },
+      { x: 0, y: 1, rail: false, calls: ["collapseRail"] },
     ],
     [
       "no titles: the side column still returns to column 0",
@@ -594,5 +608,18 @@ describe("start", () => {
     t.vm.loadGenreList = async () => void t.calls.push("loadGenreList");
     t.state.start(width);
     expect([t.vm.columns, t.calls]).toEqual([columns, ["loadGenreList"]]);
+  });
+});
+
+describe("a failed load", () => {
+  it.each<[string, Given, { x: number; y: number }]>([
+    ["a tile's focus goes to Try Again", { x: 3, y: 1 }, { x: 0, y: -1 }],
+    ["the rail keeps the focus", { x: -1, y: 1 }, { x: -1, y: 1 }],
+    ["the top bar keeps the focus", { x: 0, y: -2 }, { x: 0, y: -2 }],
+  ])("%s", (_, given, want) => {
+    const t = setup("movies", given);
+    t.vm.isError = true;
+    t.vm.notifyListeners();
+    expect({ x: t.state.postX, y: t.state.postY }).toEqual(want);
   });
 });

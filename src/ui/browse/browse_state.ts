@@ -109,6 +109,14 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
       },
       apply: () => this._selectedGenre(),
     });
+    vm.addListener(() => this.focusTryAgainOnError());
+  }
+
+  /** A failed load leaves no tile to focus: the focus goes to "Try Again", where OK answers. */
+  private focusTryAgainOnError(): void {
+    if (!this.config.tryAgain || !this.inError || this.postY < 0 || this.postX < 0) return;
+    this.moveTo(0, GENRE_ROW);
+    this.notifyListeners();
   }
 
   get rows(): number {
@@ -288,7 +296,7 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
         this.refuse();
         return;
       }
-      if (this.inError || this.postX <= MENU_COLUMN) {
+      if (this.postX <= MENU_COLUMN) {
         this.refuse();
         return;
       }
@@ -314,9 +322,11 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
       return;
     }
     if (this.postY >= 0 && this.postX === MENU_COLUMN) {
-      // Off the rail onto column 0 of the row, even over an empty, loading or failed grid.
+      // Off the rail onto column 0 of the row, even over an empty or loading grid; a failed one
+      // has no tiles, so "Try Again" takes the focus.
       this.leaveRail();
-      if (!vm.isLoading && !this.inError) this.focusTile();
+      if (this.inError && this.config.tryAgain) this.moveTo(0, GENRE_ROW);
+      else if (!vm.isLoading && !this.inError) this.focusTile();
       return;
     }
     if (this.postY === TOP_BAR_ROW) {
@@ -329,7 +339,11 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
       return;
     }
     if (this.postY === GENRE_ROW) {
-      // ≥, not =: Down from top-bar position 7 lands on genre position 7, which must not run on.
+      // Back from the side-menu column, whatever the grid is doing; the rail is left as it is.
+      if (this.postX === MENU_COLUMN) {
+        this.postX = 0;
+        return;
+      }
       if (vm.isLoading || this.inError || this.postX >= GENRE_ROW_LAST) {
         this.refuse();
         return;

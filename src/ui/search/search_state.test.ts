@@ -160,7 +160,7 @@ describe("the search request", () => {
   });
 
   it("the search action moves the focus to the first tile and searches the field", async () => {
-    const t = await opened();
+    const t = await opened("", "", catalogue().reply(search("ab"), pageJson([5001])));
     t.state.keywordText = "ab";
     t.state.postY = 2;
     t.state.submitKeyword();
