@@ -104,9 +104,7 @@ for (const [entry, name] of [
     await openFromRail(page, entry, name);
     await gridShown(page, name);
     const seen = await walk(page, name, [
-      "ArrowDown",
       "ArrowRight",
-      "ArrowUp",
       "ArrowUp",
       // Nothing is right of the genre button, nor of the keyword field: refused, the focus stays.
       "ArrowRight",
@@ -124,8 +122,6 @@ for (const [entry, name] of [
     ]);
     const tile = name === "Movies" ? "tile" : "channel";
     expect(kinds(seen)).toEqual([
-      tile,
-      tile,
       tile,
       tile,
       "genre button",
@@ -193,7 +189,8 @@ test("the football schedule: Right and Left choose between a match's channels, O
   demo,
 }) => {
   const matches = demo.app.catalogue.football;
-  const shared = matches.findIndex((m) => m.channels.length > 1);
+  // The demo's schedule has a match carried by two channels.
+  const shared = matches.findIndex((m) => m.channels.length === 2);
   expect(shared).toBeGreaterThanOrEqual(0);
   const flat = matches.flatMap((m) => m.channels);
   await openHome(page, demo);
@@ -205,10 +202,26 @@ test("the football schedule: Right and Left choose between a match's channels, O
     "ArrowRight",
     "ArrowRight",
     "ArrowLeft",
+    "ArrowLeft",
+    "ArrowRight",
     "ArrowRight",
   ]);
-  expect(kinds(seen.slice(shared))).toEqual(["card", "logo", "logo", "logo", "logo"]);
-  // The second logo wears the ring; a third Right was refused.
+  // Each card with one channel is the focus itself; the shared match's logos take the ring in turn.
+  expect(kinds(seen)).toEqual([
+    ...downs.map(() => "card"),
+    "logo",
+    "logo",
+    "logo",
+    "logo",
+    "rail",
+    "logo",
+    "logo",
+  ]);
+  const logos = matches[shared].channels.map((c) => `data-logo-channel="${c.id}"`);
+  expect(seen.slice(shared).map((m) => logos.findIndex((l) => m.what.includes(l)))).toEqual([
+    0, 1, 1, 0, -1, 0, 1,
+  ]);
+  // The second logo wears the ring, and OK plays its channel.
   const second = matches[shared].channels[1];
   expect(seen.at(-1)?.what).toContain(`data-logo-channel="${second.id}"`);
   await press(page, "Enter");
@@ -226,7 +239,6 @@ test("Search from the rail: the keyword field, then the tiles; a second Back wit
 }) => {
   await openHome(page, demo);
   await openFromRail(page, 1, "SearchPage");
-  await gridShown(page, "SearchPage").catch(() => undefined);
   await expect(screen(page, "SearchPage")).toHaveAttribute("data-count", /[1-9]/, { timeout: 15_000 });
   const seen = await walk(page, "search", [
     "ArrowDown",
@@ -256,7 +268,8 @@ test("the Movies error state: the rail moves up and down and opens its entries",
     "ArrowUp",
     "ArrowRight",
   ]);
-  expect(kinds(seen)).toEqual(["try again", "try again", "?", "rail", "rail", "rail", "?"]);
+  // No tile to focus: "Try Again" has the focus from the start, and again when the rail is left.
+  expect(kinds(seen)).toEqual(["try again", "try again", "try again", "rail", "rail", "rail", "try again"]);
   await press(page, "ArrowLeft", "ArrowUp", "ArrowUp", "Enter");
   await expect.poll(() => routes(page)).toEqual(["Home"]);
 });

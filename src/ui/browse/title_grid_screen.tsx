@@ -129,7 +129,7 @@ function GridColumn({
 }
 
 function ErrorPanel({ state, height }: FocusProps & { height: number }) {
-  const highlighted = useSelected(state, () => state.postY === GENRE_ROW);
+  const highlighted = useSelected(state, () => state.postY === GENRE_ROW && state.postX >= 0);
   const onTap = useCallback(() => state.tapTryAgain(), [state]);
   return <TryAgainPanel highlighted={highlighted} height={height} onTap={onTap} />;
 }

@@ -100,7 +100,7 @@ function ErrorPanel({
   height: number;
   keywordRefused: boolean;
 }) {
-  const highlighted = useSelected(state, () => state.postY === GENRE_ROW);
+  const highlighted = useSelected(state, () => state.postY === GENRE_ROW && state.postX >= 0);
   const onTap = useCallback(() => state.tapTryAgain(), [state]);
   const wording = keywordRefused ? REFUSED_KEYWORD : undefined;
   return <TryAgainPanel highlighted={highlighted} height={height} onTap={onTap} wording={wording} />;
