@@ -233,7 +233,7 @@ test("the football schedule: Right and Left choose between a match's channels, O
   await page.keyboard.press("Escape");
 });
 
-test("Search from the rail: the keyword field, then the tiles; a second Back within 2 s opens Home", async ({
+test("Search from the rail: the keyword field holds the focus, then the tiles and the rail", async ({
   page,
   demo,
 }) => {
@@ -247,11 +247,8 @@ test("Search from the rail: the keyword field, then the tiles; a second Back wit
     "ArrowLeft",
     "ArrowRight",
   ]);
+  // While the field has the keys, the tile it will hand them back to is not drawn focused.
   expect(kinds(seen)).toEqual(["keyword field", "tile", "tile", "tile", "rail", "tile"]);
-  await press(page, "Escape");
-  expect(await routes(page)).toEqual(["SearchPage"]);
-  await press(page, "Escape");
-  await expect.poll(() => routes(page)).toEqual(["Home"]);
 });
 
 test("the Movies error state: the rail moves up and down and opens its entries", async ({ page, demo }) => {

@@ -271,7 +271,7 @@ test("a keyword the service refuses as too long: no Try Again, the button hands 
   });
 });
 
-test("two Backs within 2 s close the screen opened from the rail, which ends the application", async ({
+test("two Backs within 2 s on the screen opened from the rail open Home, like the other main screens", async ({
   page,
 }) => {
   await openFromRail(page, 1, "SearchPage");
@@ -279,5 +279,5 @@ test("two Backs within 2 s close the screen opened from the rail, which ends the
   await press(page, "Escape");
   expect(await routes(page)).toEqual(["SearchPage"]);
   await press(page, "Escape");
-  await expect.poll(() => routes(page)).toEqual([]);
+  await expect.poll(() => routes(page)).toEqual(["Home"]);
 });
