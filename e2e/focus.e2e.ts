@@ -249,6 +249,18 @@ test("Search from the rail: the keyword field holds the focus, then the tiles an
   ]);
   // While the field has the keys, the tile it will hand them back to is not drawn focused.
   expect(kinds(seen)).toEqual(["keyword field", "tile", "tile", "tile", "rail", "tile"]);
+
+  // A search that fails: the field keeps the one mark while typing, then "Try Again" has it.
+  demo.app.setFailure("get-movieSearch-page", { status: 500, body: "down" });
+  await press(page, "ArrowUp", "ArrowUp");
+  await page.keyboard.type("heart");
+  await expect(screen(page, "SearchPage")).toHaveAttribute("data-error", "true");
+  expect(kinds(await walk(page, "failed search", ["ArrowDown", "ArrowLeft", "ArrowRight"]))).toEqual([
+    "keyword field",
+    "try again",
+    "rail",
+    "try again",
+  ]);
 });
 
 test("the Movies error state: the rail moves up and down and opens its entries", async ({ page, demo }) => {

@@ -100,7 +100,11 @@ function ErrorPanel({
   height: number;
   keywordRefused: boolean;
 }) {
-  const highlighted = useSelected(state, () => state.postY === GENRE_ROW && state.postX >= 0);
+  // While the keyword field has the keys the focus is drawn there, not on the button.
+  const highlighted = useSelected(
+    state,
+    () => state.postY === GENRE_ROW && state.postX >= 0 && !state.keywordFocused,
+  );
   const onTap = useCallback(() => state.tapTryAgain(), [state]);
   const wording = keywordRefused ? REFUSED_KEYWORD : undefined;
   return <TryAgainPanel highlighted={highlighted} height={height} onTap={onTap} wording={wording} />;
