@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { walk } from "./focus_marks";
+import { type Step, walk } from "./focus_marks";
 import { expect, liftAll, openFromRail, openHome, press, routes, test, top } from "./remote";
 
 /**
@@ -11,14 +11,20 @@ import { expect, liftAll, openFromRail, openHome, press, routes, test, top } fro
 test.beforeEach(({ demo }) => liftAll(demo));
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
-const kinds = (marks: { kind: string }[]) => marks.map((m) => m.kind);
+const [UP, DOWN, LEFT, RIGHT, OK, BACK] = [
+  "ArrowUp",
+  "ArrowDown",
+  "ArrowLeft",
+  "ArrowRight",
+  "Enter",
+  "Escape",
+];
 
 async function gridShown(page: Page, name: string) {
-  await expect(
-    screen(page, name).locator("[data-focus-mark][data-poster-id], [data-focus-mark][data-channel-id]"),
-  ).toHaveCount(1, {
-    timeout: 15_000,
-  });
+  const focused = screen(page, name).locator(
+    "[data-focus-mark][data-poster-id], [data-focus-mark][data-channel-id]",
+  );
+  await expect(focused).toHaveCount(1, { timeout: 15_000 });
 }
 
 test("login and the sign-up page: one ring at a time; Back on the sign-up page returns to Login", async ({
@@ -27,74 +33,52 @@ test("login and the sign-up page: one ring at a time; Back on the sign-up page r
 }) => {
   await page.goto(`${demo.origin}/`);
   await expect.poll(() => routes(page), { timeout: 20_000 }).toEqual(["Login"]);
-  const seen = await walk(page, "login", [
-    "ArrowDown",
-    "ArrowDown",
-    "ArrowDown",
-    "ArrowDown",
-    "ArrowDown",
-    "ArrowUp",
-  ]);
   // The keyboard focus stays in the password field on the buttons; only the button wears a ring.
-  expect(kinds(seen)).toEqual([
-    "login-phone",
-    "login-phone",
-    "login-password",
-    "เข้าสู่ระบบ",
-    "สมัครสมาชิก",
-    "สมัครสมาชิก",
-    "เข้าสู่ระบบ",
+  await walk(page, "login", "login-phone", [
+    [DOWN, "login-phone"],
+    [DOWN, "login-password"],
+    [DOWN, "เข้าสู่ระบบ"],
+    [DOWN, "สมัครสมาชิก"],
+    [DOWN, "สมัครสมาชิก"],
+    [UP, "เข้าสู่ระบบ"],
   ]);
 
-  await press(page, "ArrowDown", "Enter");
+  await press(page, DOWN, OK);
   await expect.poll(() => routes(page)).toEqual(["GenQRCodePage"]);
-  expect(kinds(await walk(page, "sign-up", ["ArrowLeft"]))).toEqual(["back", "back"]);
-  await press(page, "Escape");
+  await walk(page, "sign-up", "back", [[LEFT, "back"]]);
+  await press(page, BACK);
   await expect.poll(() => routes(page)).toEqual(["Login"]);
   // OK on the sign-up page's arrow, focused from the start, also returns.
-  await press(page, "ArrowDown", "ArrowDown", "ArrowDown", "ArrowDown", "Enter");
+  await press(page, DOWN, DOWN, DOWN, DOWN, OK);
   await expect.poll(() => routes(page)).toEqual(["GenQRCodePage"]);
-  await press(page, "Enter");
+  await press(page, OK);
   await expect.poll(() => routes(page)).toEqual(["Login"]);
 });
 
 test("Home: the tiles, the keyword field above the rows, the rail", async ({ page, demo }) => {
   await openHome(page, demo);
   await gridShown(page, "home");
-  const seen = await walk(page, "home", [
-    "ArrowRight",
-    "ArrowUp",
-    "ArrowUp",
-    "ArrowUp",
-    "ArrowDown",
-    "ArrowLeft",
-    "ArrowLeft",
-    "ArrowDown",
-    "ArrowUp",
-    "ArrowRight",
-  ]);
-  expect(kinds(seen)).toEqual([
-    "tile",
-    "tile",
-    "keyword field",
-    "keyword field",
-    "keyword field",
-    "tile",
-    "tile",
-    "rail",
-    "rail",
-    "rail",
-    "tile",
+  await walk(page, "home", "tile", [
+    [RIGHT, "tile"],
+    [UP, "keyword field"],
+    [UP, "keyword field"],
+    [UP, "keyword field"],
+    [DOWN, "tile"],
+    [LEFT, "tile"],
+    [LEFT, "rail"],
+    [DOWN, "rail"],
+    [UP, "rail"],
+    [RIGHT, "tile"],
   ]);
   // OK on the keyword field above the rows opens the search.
-  await press(page, "ArrowUp", "Enter");
+  await press(page, UP, OK);
   await expect.poll(() => routes(page)).toEqual(["SearchPage"]);
 });
 
-for (const [entry, name] of [
-  [2, "Movies"],
-  [4, "Channels"],
-  [5, "SportPage"],
+for (const [entry, name, tile] of [
+  [2, "Movies", "tile"],
+  [4, "Channels", "channel"],
+  [5, "SportPage", "channel"],
 ] as const) {
   test(`${name}: the grid, the genre button, the top bar's keyword field, the rail and the picker`, async ({
     page,
@@ -103,43 +87,26 @@ for (const [entry, name] of [
     await openHome(page, demo);
     await openFromRail(page, entry, name);
     await gridShown(page, name);
-    const seen = await walk(page, name, [
-      "ArrowRight",
-      "ArrowUp",
-      // Nothing is right of the genre button, nor of the keyword field: refused, the focus stays.
-      "ArrowRight",
-      "ArrowUp",
-      "ArrowRight",
-      "ArrowLeft",
-      "ArrowDown",
-      "ArrowUp",
-      "ArrowRight",
-      "ArrowDown",
-      "Enter",
-      "ArrowDown",
-      "Escape",
-      "ArrowDown",
-    ]);
-    const tile = name === "Movies" ? "tile" : "channel";
-    expect(kinds(seen)).toEqual([
-      tile,
-      tile,
-      "genre button",
-      "genre button",
-      "keyword field",
-      "keyword field",
-      "rail",
-      "rail",
-      "rail",
-      "keyword field",
-      "genre button",
-      "list entry",
-      "list entry",
-      "genre button",
-      tile,
-    ]);
+    // Nothing is right of the genre button, nor of the keyword field: Right there is refused.
+    const steps: Step[] = [
+      [RIGHT, tile],
+      [UP, "genre button"],
+      [RIGHT, "genre button"],
+      [UP, "keyword field"],
+      [RIGHT, "keyword field"],
+      [LEFT, "rail"],
+      [DOWN, "rail"],
+      [UP, "rail"],
+      [RIGHT, "keyword field"],
+      [DOWN, "genre button"],
+      [OK, "list entry"],
+      [DOWN, "list entry"],
+      [BACK, "genre button"],
+      [DOWN, tile],
+    ];
+    await walk(page, name, tile, steps);
     // OK on the keyword field opens the search, as submitting the empty field does.
-    await press(page, "ArrowUp", "ArrowUp", "Enter");
+    await press(page, UP, UP, OK);
     await expect.poll(() => routes(page)).toEqual(["SearchPage"]);
   });
 }
@@ -151,36 +118,23 @@ test("the title detail: Play Movie keeps the focus on Right, the actor ring only
   await openHome(page, demo);
   await openFromRail(page, 2, "Movies");
   await gridShown(page, "Movies");
-  await press(page, "Enter");
+  await press(page, OK);
   await expect.poll(() => routes(page)).toEqual(["Movies", "Movie"]);
   await expect(top(page).locator("[data-actor]").first()).toBeVisible({ timeout: 10_000 });
-  const seen = await walk(page, "detail", [
-    "ArrowRight",
-    "ArrowDown",
-    "ArrowRight",
-    "ArrowUp",
-    "ArrowUp",
-    "ArrowRight",
-    "ArrowDown",
-    "Enter",
-    "ArrowDown",
-    "Escape",
-  ]);
-  expect(kinds(seen)).toEqual([
-    "play",
-    "play",
-    "actor",
-    "actor",
-    "play",
-    "back",
-    "back",
-    "play",
-    "list entry",
-    "list entry",
-    "play",
+  await walk(page, "detail", "play", [
+    [RIGHT, "play"],
+    [DOWN, "actor"],
+    [RIGHT, "actor"],
+    [UP, "play"],
+    [UP, "back"],
+    [RIGHT, "back"],
+    [DOWN, "play"],
+    [OK, "list entry"],
+    [DOWN, "list entry"],
+    [BACK, "play"],
   ]);
   // Right on "Play Movie" kept it focused: OK still opens the language picker.
-  await press(page, "ArrowRight", "Enter");
+  await press(page, RIGHT, OK);
   await expect(top(page).locator("[data-side-list]")).toBeVisible();
 });
 
@@ -192,74 +146,62 @@ test("the football schedule: Right and Left choose between a match's channels, O
   // The demo's schedule has a match carried by two channels.
   const shared = matches.findIndex((m) => m.channels.length === 2);
   expect(shared).toBeGreaterThanOrEqual(0);
-  const flat = matches.flatMap((m) => m.channels);
+  const [first, second] = matches[shared].channels;
   await openHome(page, demo);
   await openFromRail(page, 6, "FoolballPage");
   await expect(screen(page, "FoolballPage").locator("[data-match]")).toHaveCount(matches.length);
-  const downs = Array<string>(shared).fill("ArrowDown");
-  const seen = await walk(page, "football", [
+  // A card with one channel is the focus itself; the shared match's logos take the ring in turn.
+  expect(matches.slice(0, shared).every((m) => m.channels.length <= 1)).toBe(true);
+  const kindOf = (card: number) => (card === shared ? "logo" : "card");
+  const downs = matches.slice(1, shared + 1).map((_, i): Step => [DOWN, kindOf(i + 1)]);
+  const seen = await walk(page, "football", kindOf(0), [
     ...downs,
-    "ArrowRight",
-    "ArrowRight",
-    "ArrowLeft",
-    "ArrowLeft",
-    "ArrowRight",
-    "ArrowRight",
+    [RIGHT, "logo"],
+    [RIGHT, "logo"],
+    [LEFT, "logo"],
+    [LEFT, "rail"],
+    [RIGHT, "logo"],
+    [RIGHT, "logo"],
   ]);
-  // Each card with one channel is the focus itself; the shared match's logos take the ring in turn.
-  expect(kinds(seen)).toEqual([
-    ...downs.map(() => "card"),
-    "logo",
-    "logo",
-    "logo",
-    "logo",
-    "rail",
-    "logo",
-    "logo",
-  ]);
-  const logos = matches[shared].channels.map((c) => `data-logo-channel="${c.id}"`);
-  expect(seen.slice(shared).map((m) => logos.findIndex((l) => m.what.includes(l)))).toEqual([
-    0, 1, 1, 0, -1, 0, 1,
-  ]);
-  // The second logo wears the ring, and OK plays its channel.
-  const second = matches[shared].channels[1];
-  expect(seen.at(-1)?.what).toContain(`data-logo-channel="${second.id}"`);
-  await press(page, "Enter");
+  // Which logo wore the ring after each key on the shared card (the rail between).
+  const onCard = seen
+    .slice(shared)
+    .map((mark) => [first, second].findIndex((c) => mark.what.includes(`data-logo-channel="${c.id}"`)));
+  expect(onCard).toEqual([0, 1, 1, 0, -1, 0, 1]);
+  await press(page, OK);
   await expect.poll(() => routes(page)).toEqual(["FoolballPage", "VideoPlayer"]);
   const player = page.locator('[data-screen="VideoPlayer"]');
   await expect(player).toHaveAttribute("data-stream-url", new RegExp(`/media/live/${second.id}/`));
+  const flat = matches.flatMap((m) => m.channels);
   await expect(player).toHaveAttribute("data-selected-channel", String(flat.indexOf(second)));
-  // Left from the first logo opens the rail, which then holds the one mark.
-  await page.keyboard.press("Escape");
 });
 
-test("Search from the rail: the keyword field holds the focus, then the tiles and the rail", async ({
+test("Search from the rail: the keyword field, the tiles and the rail; a failed search's Try Again", async ({
   page,
   demo,
 }) => {
   await openHome(page, demo);
   await openFromRail(page, 1, "SearchPage");
   await expect(screen(page, "SearchPage")).toHaveAttribute("data-count", /[1-9]/, { timeout: 15_000 });
-  const seen = await walk(page, "search", [
-    "ArrowDown",
-    "ArrowRight",
-    "ArrowLeft",
-    "ArrowLeft",
-    "ArrowRight",
-  ]);
   // While the field has the keys, the tile it will hand them back to is not drawn focused.
-  expect(kinds(seen)).toEqual(["keyword field", "tile", "tile", "tile", "rail", "tile"]);
+  await walk(page, "search", "keyword field", [
+    [DOWN, "tile"],
+    [RIGHT, "tile"],
+    [LEFT, "tile"],
+    [LEFT, "rail"],
+    [RIGHT, "tile"],
+  ]);
 
   // A search that fails: the field keeps the one mark while typing, then "Try Again" has it.
   demo.app.setFailure("get-movieSearch-page", { status: 500, body: "down" });
-  await press(page, "ArrowUp", "ArrowUp");
+  await press(page, UP);
+  await expect(page.getByTestId("keyword-field")).toBeFocused();
   await page.keyboard.type("heart");
   await expect(screen(page, "SearchPage")).toHaveAttribute("data-error", "true");
-  expect(kinds(await walk(page, "failed search", ["ArrowDown", "ArrowLeft", "ArrowRight"]))).toEqual([
-    "keyword field",
-    "try again",
-    "rail",
-    "try again",
+  await walk(page, "failed search", "keyword field", [
+    [DOWN, "try again"],
+    [LEFT, "rail"],
+    [RIGHT, "try again"],
   ]);
 });
 
@@ -267,18 +209,16 @@ test("the Movies error state: the rail moves up and down and opens its entries",
   demo.app.setFailure("get-category", { status: 500, body: "down" });
   await openHome(page, demo);
   await openFromRail(page, 2, "Movies");
-  const root = screen(page, "Movies");
-  await expect(root).toHaveAttribute("data-error", "true", { timeout: 15_000 });
-  const seen = await walk(page, "movies error", [
-    "ArrowUp",
-    "ArrowDown",
-    "ArrowLeft",
-    "ArrowUp",
-    "ArrowUp",
-    "ArrowRight",
-  ]);
+  await expect(screen(page, "Movies")).toHaveAttribute("data-error", "true", { timeout: 15_000 });
   // No tile to focus: "Try Again" has the focus from the start, and again when the rail is left.
-  expect(kinds(seen)).toEqual(["try again", "try again", "try again", "rail", "rail", "rail", "try again"]);
-  await press(page, "ArrowLeft", "ArrowUp", "ArrowUp", "Enter");
+  await walk(page, "movies error", "try again", [
+    [UP, "try again"],
+    [DOWN, "try again"],
+    [LEFT, "rail"],
+    [UP, "rail"],
+    [UP, "rail"],
+    [RIGHT, "try again"],
+  ]);
+  await press(page, LEFT, UP, UP, OK);
   await expect.poll(() => routes(page)).toEqual(["Home"]);
 });

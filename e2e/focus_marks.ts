@@ -79,12 +79,28 @@ export async function expectOneFocusMark(page: Page, step: string): Promise<Seen
   return seen[0];
 }
 
-/** Presses each key and checks the focus mark after it; returns the marks seen, in order. */
-export async function walk(page: Page, name: string, keys: readonly string[]): Promise<SeenMark[]> {
-  const seen = [await expectOneFocusMark(page, `${name}: at the start`)];
-  for (const [i, key] of keys.entries()) {
+/** A key, and the kind of thing that holds the focus after it. */
+export type Step = readonly [key: string, kind: string];
+
+/**
+ * Checks the one focus mark and its kind at the start and after each key; returns the marks seen,
+ * the start's first.
+ */
+export async function walk(
+  page: Page,
+  name: string,
+  start: string,
+  steps: readonly Step[],
+): Promise<SeenMark[]> {
+  const first = await expectOneFocusMark(page, `${name}: at the start`);
+  const seen = [first];
+  const kinds = [first.kind];
+  for (const [i, [key]] of steps.entries()) {
     await page.keyboard.press(key);
-    seen.push(await expectOneFocusMark(page, `${name}: after key ${i + 1} (${key})`));
+    const mark = await expectOneFocusMark(page, `${name}: after key ${i + 1} (${key})`);
+    seen.push(mark);
+    kinds.push(mark.kind);
   }
+  expect(kinds, `${name}: what held the focus`).toEqual([start, ...steps.map(([, kind]) => kind)]);
   return seen;
 }

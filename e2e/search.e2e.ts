@@ -112,14 +112,11 @@ test("typing a Thai keyword fast lists the matching titles; Up from the first ro
   await expect.poll(() => shownIds(page).then((ids) => ids.sort())).toEqual([...expected].sort());
   await page.screenshot({ path: info.outputPath("thai-results.png") });
 
-  // Down leaves the field for the grid; Up on the first row hands the keys back to the field.
+  // Down leaves the field for the first tile; Up on the first row hands the keys back to the field.
   await press(page, "ArrowDown");
   await expect(field(page)).not.toBeFocused();
-  const rows = Math.ceil(expected.length / Number(await search(page).getAttribute("data-columns")));
-  await expect(search(page)).toHaveAttribute("data-post-y", rows > 1 ? "1" : "0");
-  if (rows > 1) await press(page, "ArrowUp");
   await expect(search(page)).toHaveAttribute("data-post-y", "0");
-  await expect(field(page)).not.toBeFocused();
+  await expect(search(page).locator('[data-poster-id][data-focused="true"]')).toHaveCount(1);
   await press(page, "ArrowUp");
   await expect(search(page)).toHaveAttribute("data-post-y", "0");
   await expect(field(page)).toBeFocused();

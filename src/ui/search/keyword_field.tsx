@@ -66,8 +66,12 @@ export const KeywordField = memo(function KeywordField({ state }: { state: Searc
       e.stopPropagation();
       return;
     }
-    // Down leaves the field; the grid's machine then moves as usual.
-    if (e.key === "ArrowDown") state.onKeywordBlurred();
+    // Down gives the keys back to the grid, whose focus is still on the tile the field took them
+    // from: that tile is drawn focused again, and the grid does not move on past it.
+    if (e.key === "ArrowDown") {
+      e.stopPropagation();
+      state.onKeywordBlurred();
+    }
   };
 
   const onSubmit = (e: FormEvent) => {
