@@ -27,8 +27,11 @@ export interface ChannelWidgetProps {
   onTap?: (index: number) => void;
 }
 
-/** The logo, stretched to the box; an error icon takes its place when it cannot be loaded. */
-function Logo({ src }: { src: string }) {
+/**
+ * The logo, stretched to the box; an error icon takes its place when it cannot be loaded.
+ * Memoised: a tile redrawn for its focus keeps its logo as it is.
+ */
+const Logo = memo(function Logo({ src }: { src: string }) {
   const [failed, setFailed] = useState<string | null>(null);
   if (src === "" || failed === src) {
     return (
@@ -47,7 +50,7 @@ function Logo({ src }: { src: string }) {
       onError={() => setFailed(src)}
     />
   );
-}
+});
 
 function ChannelWidgetView({ channel, focused, wide, index, onTap }: ChannelWidgetProps) {
   const { width, height } = channelBoxSize(wide);

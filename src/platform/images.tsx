@@ -1,7 +1,7 @@
-import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { type CSSProperties, memo, useEffect, useRef, useState } from "react";
 import { MdBrokenImage } from "react-icons/md";
 import styles from "./images.module.css";
-import { isKeyRepeating, onKeysRest } from "./key_repeat";
+import { usePlatform } from "./platform";
 
 export type ImageFit = "cover" | "contain" | "fill";
 
@@ -22,8 +22,9 @@ type LoadState = "loading" | "loaded" | "error";
 /**
  * An image from the network that fades in over 300 ms once decoded, and shows a neutral panel
  * with a broken-image mark when it cannot be loaded. The browser's HTTP cache is the disk cache.
+ * Memoised: a tile redrawn for its focus keeps its picture as it is.
  */
-export function NetworkImage({
+export const NetworkImage = memo(function NetworkImage({
   src,
   fit = "cover",
   width = "100%",
@@ -35,11 +36,12 @@ export function NetworkImage({
 }: NetworkImageProps) {
   // A tile that comes into a list while a key is held asks for its picture once the keys rest:
   // a held key passes tiles far faster than their pictures load and decode.
-  const [deferred, setDeferred] = useState(() => lazy && isKeyRepeating());
+  const { keyRepeat } = usePlatform();
+  const [deferred, setDeferred] = useState(() => lazy && keyRepeat.isRepeating);
   useEffect(() => {
     if (!deferred) return;
-    return onKeysRest(() => setDeferred(false));
-  }, [deferred]);
+    return keyRepeat.onRest(() => setDeferred(false));
+  }, [keyRepeat, deferred]);
   const [state, setState] = useState<{ src: typeof src; load: LoadState }>({
     src,
     load: src ? "loading" : "error",
@@ -49,7 +51,7 @@ export function NetworkImage({
   if (state.src !== src) {
     setState({ src, load: current });
     // A tile reused for another item while a key is held waits for the keys to rest too.
-    if (lazy && !deferred && isKeyRepeating()) setDeferred(true);
+    if (lazy && !deferred && keyRepeat.isRepeating) setDeferred(true);
   }
 
   return (
@@ -75,7 +77,7 @@ export function NetworkImage({
       )}
     </div>
   );
-}
+});
 
 export interface FadingImageProps {
   src: string | null | undefined;

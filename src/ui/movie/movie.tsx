@@ -4,11 +4,14 @@ import profileImage from "../../assets/images/profile.jpg";
 import type { Content } from "../../model/content";
 import type { Poster } from "../../model/poster";
 import type { Stars } from "../../model/stars";
+import type { Listenable } from "../../platform/change_notifier";
 import { focusMark } from "../../platform/focus_mark";
 import { IndexedList } from "../../platform/index_scroll";
 import { useBackHandler, useRouteKeys } from "../../platform/navigator";
+import { useRowHighlights } from "../../platform/row_highlight";
 import { useIsWide, useScreenHeight } from "../../platform/screen_size";
 import { useListenable } from "../../platform/use_listenable";
+import { useSelected } from "../../platform/use_selected";
 import { SourcesDialog } from "../dialogs/sources_dialog";
 import { useScreen } from "../use_screen";
 import { DetailRatingLine } from "./detail_rating_line";
@@ -48,15 +51,24 @@ function Backdrop({ src }: { src: string }) {
   );
 }
 
+/** The focus of the detail screen; each row reads its own part of it. */
+type DetailFocus = Listenable & {
+  readonly postX: number;
+  readonly postY: number;
+  /** While the language picker is open its highlighted version has the focus. */
+  readonly sourceDialogOpen: boolean;
+};
+
 const BackRow = memo(function BackRow({
-  focused,
+  focus,
   height,
   onTap,
 }: {
-  focused: boolean;
+  focus: DetailFocus;
   height: number;
   onTap: () => void;
 }) {
+  const focused = useSelected(focus, () => focus.postX === 0 && focus.postY === 0);
   return (
     <div className={styles.backRow} style={{ height }} data-row="back">
       <div
@@ -76,11 +88,15 @@ interface HeaderProps {
   content: Content;
   wide: boolean;
   height: number;
-  playFocused: boolean;
+  focus: DetailFocus;
   onPlay: () => void;
 }
 
-const Header = memo(function Header({ content, wide, height, playFocused, onPlay }: HeaderProps) {
+const Header = memo(function Header({ content, wide, height, focus, onPlay }: HeaderProps) {
+  const playFocused = useSelected(
+    focus,
+    () => focus.postX === 0 && focus.postY === 1 && !focus.sourceDialogOpen,
+  );
   const imageHeight = wide ? 360 : 220;
   return (
     <div className={styles.header} style={{ height }} data-row="header">
@@ -121,7 +137,8 @@ const ActorTile = memo(function ActorTile({ star, ring }: { star: Stars; ring: b
 });
 
 /** The actor row; the focused actor (none while the focus is on another row) wears the ring. */
-function ActorRow({ stars, focusedActor, height }: { stars: Stars[]; focusedActor: number; height: number }) {
+function ActorRow({ stars, focus, height }: { stars: Stars[]; focus: DetailFocus; height: number }) {
+  const focusedActor = useSelected(focus, () => (focus.postY === 2 ? focus.postX : -1));
   if (stars.length === 0) return <div style={{ height }} data-row="actors" />;
   return (
     <div className={styles.actorRow} style={{ height }} data-row="actors">
@@ -166,27 +183,15 @@ export function Movie({ content, poster }: { content: Content; poster: Poster })
   );
   const screenHeight = useScreenHeight();
   const { postX, postY } = vm;
-  const pickerOpen = vm.sourceDialogOpen;
   const stars = vm.stars;
-  const seasons = vm.seasons;
   const seasonScrolls = vm.seasonScrolls;
+  const highlights = useRowHighlights(vm, () => ({ row: vm.postY, column: vm.postX }));
   const renderRow = useCallback(
     (row: number) => {
-      if (row === 0)
-        return <BackRow focused={postX === 0 && postY === 0} height={heights[0]} onTap={tapBack} />;
+      if (row === 0) return <BackRow focus={vm} height={heights[0]} onTap={tapBack} />;
       if (row === 1)
-        return (
-          <Header
-            content={content}
-            wide={wide}
-            height={heights[1]}
-            // While the picker is open its highlighted version has the focus.
-            playFocused={postX === 0 && postY === 1 && !pickerOpen}
-            onPlay={tapPlay}
-          />
-        );
-      if (!content.isTvSeries)
-        return <ActorRow stars={stars} focusedActor={postY === 2 ? postX : -1} height={heights[2]} />;
+        return <Header content={content} wide={wide} height={heights[1]} focus={vm} onPlay={tapPlay} />;
+      if (!content.isTvSeries) return <ActorRow stars={stars} focus={vm} height={heights[2]} />;
       const i = row - 2;
       if (!seasonRows[i]) return null;
       const { season, posters } = seasonRows[i];
@@ -194,36 +199,29 @@ export function Movie({ content, poster }: { content: Content; poster: Poster })
         <div style={{ height: heights[row] }} data-row={`season-${i}`}>
           <SeriesWidget
             seasonName={season.seasonsName}
-            season={season}
             posters={posters}
             contents={season.episodes}
-            seasons={seasons}
-            seriesId={poster.id}
-            focusedRow={postY}
-            focusedColumn={postX}
+            highlight={highlights.row(row)}
             rowIndex={row}
             controller={seasonScrolls[i]}
-            onPlayEpisode={state.playEpisode}
+            onTap={state.tapEpisode}
             delay={state.delay}
           />
         </div>
       );
     },
     [
-      postX,
-      postY,
-      pickerOpen,
+      vm,
       heights,
       content,
       wide,
       stars,
-      seasons,
       seasonRows,
       seasonScrolls,
-      poster.id,
+      highlights,
       tapBack,
       tapPlay,
-      state.playEpisode,
+      state.tapEpisode,
       state.delay,
     ],
   );

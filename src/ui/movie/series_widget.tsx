@@ -1,43 +1,31 @@
 import { memo, useCallback, useRef } from "react";
 import type { Episode } from "../../model/episode";
 import type { Poster } from "../../model/poster";
-import type { Season } from "../../model/season";
 import type { IndexScrollController } from "../../platform/index_scroll";
-import { usePlatform } from "../../platform/platform";
+import type { RowHighlight } from "../../platform/row_highlight";
 import { useIsWide } from "../../platform/screen_size";
 import type { Delay } from "../../platform/timer_bag";
-import { sameRowProps, TileRow } from "../../widget/tile_row";
-import { seasonRowLaunch } from "../player/player_launch";
-import type { VideoPlayerArgs } from "../player/video_player_args";
-import { TILE_TAP_DELAY_MS } from "./movies_widget";
+import { TILE_TAP_DELAY_MS, TileRow } from "../../widget/tile_row";
 import { renderPosterTile, tileExtent } from "./poster_tile";
 import styles from "./series_widget.module.css";
 
 export interface SeriesWidgetProps {
   seasonName: string;
-  season: Season;
   /** Episode tiles. */
   posters: readonly Poster[];
   /** Episode records, parallel to `posters`. */
   contents: readonly Episode[];
-  /** The title's season list. */
-  seasons: readonly Season[];
-  seriesId: number;
-  focusedRow: number;
-  focusedColumn: number;
+  /** The row's share of the screen's focus. */
+  highlight: RowHighlight;
   rowIndex: number;
   controller: IndexScrollController;
-  /**
-   * Starts the player for a tapped episode (the caller pushes `VideoPlayer` with no transition).
-   * Keep it stable across renders.
-   */
-  onPlayEpisode?: (args: VideoPlayerArgs, index: number, rowIndex: number) => void;
+  /** A tap on episode `index` of row `rowIndex`, once the tap delay is over. Keep it stable across renders. */
+  onTap?: (index: number, rowIndex: number) => void;
   /** Schedules the tap's action; the owning screen's timer bag, so it dies with the screen. */
   delay: Delay;
 }
 
 function SeriesWidgetView(props: SeriesWidgetProps) {
-  const { log } = usePlatform();
   const { delay } = props;
   const wide = useIsWide();
   const latest = useRef(props);
@@ -45,31 +33,23 @@ function SeriesWidgetView(props: SeriesWidgetProps) {
 
   const onTileTap = useCallback(
     (index: number) => {
-      const { posters, season, seasons, seriesId, rowIndex } = latest.current;
-      const poster = posters[index];
-      if (!poster) return;
-      delay(TILE_TAP_DELAY_MS, () => {
-        log.debug(`${poster.sources.length} ==================`);
-        latest.current.onPlayEpisode?.(seasonRowLaunch(poster, season, seasons, seriesId), index, rowIndex);
-      });
+      const { rowIndex } = latest.current;
+      delay(TILE_TAP_DELAY_MS, () => latest.current.onTap?.(index, rowIndex));
     },
-    [delay, log],
+    [delay],
   );
 
   return (
     <div className={styles.block} style={{ height: wide ? 270 : 220 }}>
       <TileRow
-        title={props.seasonName}
-        heading={{ kind: "line", size: 13 }}
+        title={{ text: props.seasonName, heading: { kind: "line", size: 13 }, listHeight: wide ? 230 : 180 }}
         items={props.posters}
         renderTile={renderPosterTile}
         itemExtent={tileExtent(wide)}
-        rowIndex={props.rowIndex}
-        focusedRow={props.focusedRow}
-        focusedColumn={props.focusedColumn}
+        mark={props.rowIndex}
+        highlight={props.highlight}
         controller={props.controller}
         wide={wide}
-        listHeight={wide ? 230 : 180}
         onTileTap={onTileTap}
       />
     </div>
@@ -77,4 +57,4 @@ function SeriesWidgetView(props: SeriesWidgetProps) {
 }
 
 /** The episode row of one season on the title detail screen. */
-export const SeriesWidget = memo(SeriesWidgetView, sameRowProps<SeriesWidgetProps>);
+export const SeriesWidget = memo(SeriesWidgetView);
