@@ -135,7 +135,7 @@ test("live TV: All with every channel, the backdrop and panel follow the focus, 
   );
 });
 
-test("sport: the third live section without a category button; the picker still opens above the grid", async ({
+test("sport: the third live section under a category button naming it; the picker opens above the grid", async ({
   page,
   demo,
 }) => {
@@ -143,7 +143,7 @@ test("sport: the third live section without a category button; the picker still 
   await openRailEntry(page, demo, 5, "SportPage");
   const root = screen(page, "SportPage");
   await expect(root).toHaveAttribute("data-count", String(sport.channels.length));
-  await expect(root.getByTestId("genre-button")).toHaveCount(0);
+  await expect(root.getByTestId("genre-button")).toHaveText(sport.label);
   expect(await focusedId(page, "SportPage")).toBe(sport.channels[0].id);
   await expectDescribed(page, "SportPage", demo, sport.channels[0].id);
 
@@ -154,8 +154,14 @@ test("sport: the third live section without a category button; the picker still 
   await leavePlayer(page, "SportPage");
   expect(await focusedId(page, "SportPage")).toBe(sport.channels[2].id);
 
-  await press(page, "ArrowUp", "Enter");
+  await press(page, "ArrowUp");
+  await expect(root.getByTestId("genre-button")).toHaveAttribute("data-highlighted", "true");
+  await press(page, "Enter");
   await expect(page.getByTestId("genres-dialog")).toBeVisible();
+  // The picker marks, and highlights, the section on show.
+  const current = page.getByTestId("genres-dialog").locator('[data-selected="true"]');
+  await expect(current).toHaveText(sport.label);
+  await expect(current).toHaveAttribute("data-focused", "true");
   await press(page, "Escape");
   await expect(page.getByTestId("genres-dialog")).toBeHidden();
   expect(await routes(page)).toEqual(["SportPage"]);

@@ -69,14 +69,11 @@ test("typing a Thai keyword fast lists the matching titles; Up from the first ro
   await expect.poll(() => shownIds(page).then((ids) => ids.sort())).toEqual([...expected].sort());
   await page.screenshot({ path: info.outputPath("thai-results.png") });
 
-  // Down leaves the field for the grid; Up on the first row hands the keys back to the field.
+  // Down leaves the field for the first tile; Up on the first row hands the keys back to the field.
   await press(page, "ArrowDown");
   await expect(field(page)).not.toBeFocused();
-  const rows = Math.ceil(expected.length / Number(await search(page).getAttribute("data-columns")));
-  await expect(search(page)).toHaveAttribute("data-post-y", rows > 1 ? "1" : "0");
-  if (rows > 1) await press(page, "ArrowUp");
   await expect(search(page)).toHaveAttribute("data-post-y", "0");
-  await expect(field(page)).not.toBeFocused();
+  await expect(search(page).locator('[data-poster-id][data-focused="true"]')).toHaveCount(1);
   await press(page, "ArrowUp");
   await expect(search(page)).toHaveAttribute("data-post-y", "0");
   await expect(field(page)).toBeFocused();
@@ -225,7 +222,7 @@ test("a keyword the service refuses as too long: no Try Again, the button hands 
   }
 });
 
-test("two Backs within 2 s close the screen opened from the rail, which ends the application", async ({
+test("two Backs within 2 s on the screen opened from the rail open Home, like the other main screens", async ({
   page,
   demo,
 }) => {
@@ -234,5 +231,5 @@ test("two Backs within 2 s close the screen opened from the rail, which ends the
   await press(page, "Escape");
   expect(await routes(page)).toEqual(["SearchPage"]);
   await press(page, "Escape");
-  await expect.poll(() => routes(page)).toEqual([]);
+  await expect.poll(() => routes(page)).toEqual(["Home"]);
 });

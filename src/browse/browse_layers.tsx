@@ -3,6 +3,7 @@ import { MdArrowDropDown, MdKeyboardArrowUp } from "react-icons/md";
 import type { Genre } from "../model/genre";
 import type { Poster } from "../model/poster";
 import type { Listenable } from "../platform/change_notifier";
+import { focusMark } from "../platform/focus_mark";
 import { FadingImage } from "../platform/images";
 import type { IndexScrollController } from "../ui_framework/index_scroll";
 import { useDataAttributes } from "../ui_framework/use_data_attributes";
@@ -100,11 +101,14 @@ export function GenrePanel({ state }: FocusProps) {
 
 export function GenreButton({ state, name }: FocusProps & { name: string }) {
   const focused = useSelected(state, () => state.postY === GENRE_ROW && state.postX === 0);
+  // While the panel is open its highlighted entry has the focus; the button only says where it opened.
+  const panelOpen = useSelected(state, () => state.vm.genreDialogVisible);
   const onTap = useCallback(() => state.tapGenreButton(), [state]);
   return (
     <div
       className={styles.genreButton}
       data-highlighted={focused ? "true" : "false"}
+      {...focusMark(focused && !panelOpen)}
       data-testid="genre-button"
       onClick={onTap}
     >

@@ -23,6 +23,7 @@ export interface BrowseModel {
   /** Absent where there is no paging. */
   loadMore?(): void;
   setCurrentGenre(index: number): void;
+  addListener(listener: () => void): void;
   notifyListeners(): void;
   dispose(): void;
 }

@@ -152,9 +152,19 @@ describe("Up", () => {
       { x: 4, y: 2, log: [P(4, 2)], calls: ["topBar(false)"] },
     ],
     [
-      "error: the side column cannot move up",
+      "error: the rail still moves up",
       { x: -1, y: 1, error: true, menu: 3 },
-      { x: -1, y: 1, menu: 3, log: [P(-1, 1)], calls: ["topBar(false)"] },
+      { x: -1, y: 1, menu: 2, log: [P(-1, 1)], calls: ["topBar(false)", "menuUp"] },
+    ],
+    [
+      "loading: the rail still moves up",
+      { x: -1, y: 0, loading: true, menu: 3 },
+      { x: -1, y: 0, menu: 2, log: [P(-1, 0)], calls: ["topBar(false)", "menuUp"] },
+    ],
+    [
+      "top-bar row on the rail: the rail moves, the keyword field keeps no keys",
+      { x: -1, y: -2, menu: 3 },
+      { x: -1, y: -2, menu: 2, topBar: false, log: [P(-1, -2)], calls: ["topBar(false)", "menuUp"] },
     ],
     [
       "panel: the highlight moves up",
@@ -252,24 +262,28 @@ describe("Down", () => {
 describe("Left", () => {
   it.each<[string, Given, Expected]>([
     [
-      "top bar: column 0 → side column extends the rail",
+      "top bar: the keyword field → side column extends the rail and takes the keys from the field",
       { x: 0, y: -2 },
-      { x: -1, y: -2, rail: true, calls: ["extendRail"] },
+      { x: -1, y: -2, rail: true, topBar: false, calls: ["topBar(false)", "extendRail"] },
     ],
     [
       "top bar: an extended rail collapses",
       { x: 3, y: -2, rail: true },
-      { x: 2, y: -2, rail: false, calls: ["collapseRail"] },
+      { x: 2, y: -2, rail: false, calls: ["topBar(false)", "collapseRail"] },
     ],
     [
-      "top bar: side column does nothing, not even a line",
+      "top bar: side column refuses",
       { x: -1, y: -2, rail: true },
-      { x: -1, y: -2, rail: true },
+      { x: -1, y: -2, rail: true, log: [REFUSED] },
     ],
     ["genre button → side column leaves the rail alone", { x: 0, y: -1 }, { x: -1, y: -1, rail: false }],
     ["genre row: side column refuses", { x: -1, y: -1 }, { x: -1, y: -1, log: [REFUSED] }],
     ["genre row refuses while loading", { x: 3, y: -1, loading: true }, { x: 3, y: -1, log: [REFUSED] }],
-    ["genre row refuses in error mode", { x: 3, y: -1, error: true }, { x: 3, y: -1, log: [REFUSED] }],
+    [
+      "error: Try Again → side column, the rail left as it is",
+      { x: 0, y: -1, error: true },
+      { x: -1, y: -1 },
+    ],
     [
       "grid: tile 0 → side column extends the rail",
       { x: 0, y: 1, fi: 7 },
@@ -301,18 +315,13 @@ describe("Left", () => {
 
 describe("Right", () => {
   it.each<[string, Given, Expected]>([
-    ["top bar stops at 7", { x: 7, y: -2 }, { x: 7, y: -2, log: [REFUSED] }],
+    ["top bar: nothing right of the keyword field", { x: 0, y: -2 }, { x: 0, y: -2, log: [REFUSED] }],
     [
       "top bar: side column → 0 collapses the rail",
       { x: -1, y: -2, rail: true },
       { x: 0, y: -2, rail: false, calls: ["collapseRail"] },
     ],
-    ["genre row stops at 6", { x: 6, y: -1 }, { x: 6, y: -1, log: [REFUSED] }],
-    [
-      "genre row position 7 (from top-bar 7) does not run on",
-      { x: 7, y: -1 },
-      { x: 7, y: -1, log: [REFUSED] },
-    ],
+    ["genre row: nothing right of the genre button", { x: 0, y: -1 }, { x: 0, y: -1, log: [REFUSED] }],
     ["genre row moves; the rail is left alone", { x: -1, y: -1 }, { x: 0, y: -1 }],
     ["genre row refuses while loading", { x: 2, y: -1, loading: true }, { x: 2, y: -1, log: [REFUSED] }],
     ["genre row refuses in error mode", { x: 2, y: -1, error: true }, { x: 2, y: -1, log: [REFUSED] }],
@@ -330,12 +339,27 @@ describe("Right", () => {
     [
       "side column → tile 0 collapses the rail",
       { x: -1, y: 1, rail: true },
-      { x: 0, y: 1, fi: 7, rail: false, calls: ["row1→0", "grid→1", "collapseRail"] },
+      { x: 0, y: 1, fi: 7, rail: false, calls: ["collapseRail", "row1→0", "grid→1"] },
+    ],
+    [
+      "error: the side column returns to Try Again, the only thing to focus",
+      { x: -1, y: 0, error: true, rail: true },
+      { x: 0, y: -1, rail: false, calls: ["collapseRail"] },
+    ],
+    [
+      "error: from the side column on the genre row back to Try Again",
+      { x: -1, y: -1, error: true },
+      { x: 0, y: -1 },
+    ],
+    [
+      "loading: the side column still returns to column 0",
+      { x: -1, y: 1, loading: true, rail: true },
+      { x: 0, y: 1, rail: false, calls: ["collapseRail"] },
     ],
     [
       "no titles: the side column still returns to column 0",
       { x: -1, y: 0, n: 0, rail: true },
-      { x: 0, y: 0, fi: 0, rail: false, calls: ["grid→0", "collapseRail"] },
+      { x: 0, y: 0, fi: 0, rail: false, calls: ["collapseRail", "grid→0"] },
     ],
     [
       "no titles: (0, 0) refuses",
@@ -584,5 +608,18 @@ describe("start", () => {
     t.vm.loadGenreList = async () => void t.calls.push("loadGenreList");
     t.state.start(width);
     expect([t.vm.columns, t.calls]).toEqual([columns, ["loadGenreList"]]);
+  });
+});
+
+describe("a failed load", () => {
+  it.each<[string, Given, { x: number; y: number }]>([
+    ["a tile's focus goes to Try Again", { x: 3, y: 1 }, { x: 0, y: -1 }],
+    ["the rail keeps the focus", { x: -1, y: 1 }, { x: -1, y: 1 }],
+    ["the top bar keeps the focus", { x: 0, y: -2 }, { x: 0, y: -2 }],
+  ])("%s", (_, given, want) => {
+    const t = setup("movies", given);
+    t.vm.isError = true;
+    t.vm.notifyListeners();
+    expect({ x: t.state.postX, y: t.state.postY }).toEqual(want);
   });
 });

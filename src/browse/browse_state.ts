@@ -14,9 +14,12 @@ import { type ColumnPitch, columnsFor, rowCount, TITLE_PITCH } from "./grid_geom
 /** Rows of the focus: the top bar and the genre row sit above grid row 0. */
 export const TOP_BAR_ROW = -2;
 export const GENRE_ROW = -1;
-/** Last positions on the top-bar row and on the genre row. */
-export const TOP_BAR_LAST = 7;
-export const GENRE_ROW_LAST = 6;
+/**
+ * Last positions on the top-bar row and on the genre row: each row holds one thing to focus (the
+ * keyword field, the genre button), so Right there is refused rather than moving onto nothing.
+ */
+export const TOP_BAR_LAST = 0;
+export const GENRE_ROW_LAST = 0;
 
 export const REFUSED = "playing sound ";
 export const PANEL_END = "play sound";
@@ -106,6 +109,14 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
       },
       apply: () => this._selectedGenre(),
     });
+    vm.addListener(() => this.focusTryAgainOnError());
+  }
+
+  /** A failed load leaves no tile to focus: the focus goes to "Try Again", where OK answers. */
+  private focusTryAgainOnError(): void {
+    if (!this.config.tryAgain || !this.inError || this.postY < 0 || this.postX < 0) return;
+    this.moveTo(0, GENRE_ROW);
+    this.notifyListeners();
   }
 
   get rows(): number {
@@ -153,7 +164,12 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
       this.closeGenreDialog();
       return;
     }
-    this.frame.handleBack(this.config.backKind);
+    this.frame.handleBack(this.backKind);
+  }
+
+  /** Which Back rule of the frame applies now. */
+  protected get backKind(): BrowseConfig["backKind"] {
+    return this.config.backKind;
   }
 
   protected refuse(): void {
@@ -161,16 +177,19 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
   }
 
   private up(): void {
+    const onField = this.postY === TOP_BAR_ROW && this.postX !== MENU_COLUMN;
     if (this.config.topBar) {
       this.log.debug(`postx => ${this.postX} , posty => ${this.postY}`);
-      if (this.postY === TOP_BAR_ROW) {
+      if (onField) {
         this.frame.setTopBarFocused(true);
         return;
       }
       this.frame.setTopBarFocused(false);
-    } else if (this.postY === TOP_BAR_ROW) {
+    } else if (onField) {
       return;
     }
+    // The rail answers whatever the content is doing: loading, failed or showing.
+    if (this.railUp()) return;
     const vm = this.vm;
     if (vm.isLoading) {
       this.refuse();
@@ -185,7 +204,6 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
       this.genrePicker.up();
       return;
     }
-    if (this.railUp()) return;
     if (this.postY === GENRE_ROW) {
       if (this.config.genreRowUp === "log") {
         this.log.debug(REFUSED);
@@ -264,7 +282,13 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
       return;
     }
     if (this.postY === TOP_BAR_ROW) {
-      if (this.postX >= 0) this.stepLeftWithRail();
+      if (this.postX === MENU_COLUMN) {
+        this.refuse();
+        return;
+      }
+      // The keyword field gives up the keys with the focus: the rail has them now.
+      this.frame.setTopBarFocused(false);
+      this.stepLeftWithRail();
       return;
     }
     if (this.postY === GENRE_ROW) {
@@ -272,7 +296,7 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
         this.refuse();
         return;
       }
-      if (this.inError || this.postX <= MENU_COLUMN) {
+      if (this.postX <= MENU_COLUMN) {
         this.refuse();
         return;
       }
@@ -297,6 +321,14 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
       this.refuse();
       return;
     }
+    if (this.postY >= 0 && this.postX === MENU_COLUMN) {
+      // Off the rail onto column 0 of the row, even over an empty or loading grid; a failed one
+      // has no tiles, so "Try Again" takes the focus.
+      this.leaveRail();
+      if (this.inError && this.config.tryAgain) this.moveTo(0, GENRE_ROW);
+      else if (!vm.isLoading && !this.inError) this.focusTile();
+      return;
+    }
     if (this.postY === TOP_BAR_ROW) {
       if (this.postX >= TOP_BAR_LAST) {
         this.refuse();
@@ -307,7 +339,11 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
       return;
     }
     if (this.postY === GENRE_ROW) {
-      // ≥, not =: Down from top-bar position 7 lands on genre position 7, which must not run on.
+      // Back from the side-menu column, whatever the grid is doing; the rail is left as it is.
+      if (this.postX === MENU_COLUMN) {
+        this.postX = 0;
+        return;
+      }
       if (vm.isLoading || this.inError || this.postX >= GENRE_ROW_LAST) {
         this.refuse();
         return;
@@ -320,8 +356,7 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
       return;
     }
     const last = (vm.countX[this.postY] ?? 0) - 1;
-    // From the side-menu column Right always returns to column 0, even over an empty grid.
-    if (this.postX >= 0 && this.postX >= last) {
+    if (this.postX >= last) {
       if (this.config.rightEndDebugLine) this.log.debug(`countX - 1 => ${last} , postX => ${this.postX}`);
       this.refuse();
       return;
@@ -350,7 +385,7 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
     if (this.postX === MENU_COLUMN) this.frame._handleMenuPress(this.postX);
   }
 
-  /** Genre-row positions 1 … 6 carry no function; Enter there only rebuilds. */
+  /** Genre-row positions past the button would carry no function; Right never reaches them. */
   _selectFilter(): void {
     if (this.postY === GENRE_ROW && this.postX > 0 && this.postX <= GENRE_ROW_LAST) this.notifyListeners();
   }

@@ -13,7 +13,7 @@ import { gridRowHeight, renderTitleGridTile, tilePitch } from "./title_grid_tile
 import type { TitleGridViewModel } from "./title_grid_viewmodel";
 import type { TitleScreenState } from "./title_screen_state";
 import { TryAgainPanel } from "./try_again_panel";
-import { useGridScreen } from "./use_grid_screen";
+import { useFrameFocus, useGridScreen } from "./use_grid_screen";
 
 /** Where the movies and series screens differ in what they draw. */
 export interface TitleGridLayout {
@@ -46,6 +46,7 @@ export function TitleGridScreen({ state, frame, layout }: Props) {
   const wide = isWide(width);
 
   const onSubmit = useCallback((text: string) => state._enterKeyword(text), [state]);
+  const { railFocused, topBarHighlighted } = useFrameFocus(state);
 
   const vm = state.vm;
   const railWidth = frame.railExtended ? RAIL_EXTENDED_WIDTH : RAIL_COLLAPSED_WIDTH;
@@ -62,10 +63,13 @@ export function TitleGridScreen({ state, frame, layout }: Props) {
         "data-error": vm.isError ? "true" : "false",
       }}
       rail={frame.rail}
+      railFocused={railFocused}
       onOpenMenu={frame.openMenuEntry}
       backdrop={<Backdrop state={state} />}
       shades={{ sideTop: 0, bottomHeight: height - height / 3, bottomFade: "short", layered: false }}
-      topBar={<TopBar topBarFocused={frame.topBarFocused} onSubmit={onSubmit} />}
+      topBar={
+        <TopBar topBarFocused={frame.topBarFocused} highlighted={topBarHighlighted} onSubmit={onSubmit} />
+      }
       topBarOnTop
       overlay={<GenrePanel state={state} />}
     >
@@ -125,7 +129,7 @@ function GridColumn({
 }
 
 function ErrorPanel({ state, height }: FocusProps & { height: number }) {
-  const highlighted = useSelected(state, () => state.postY === GENRE_ROW);
+  const highlighted = useSelected(state, () => state.postY === GENRE_ROW && state.postX >= 0);
   const onTap = useCallback(() => state.tapTryAgain(), [state]);
   return <TryAgainPanel highlighted={highlighted} height={height} onTap={onTap} />;
 }

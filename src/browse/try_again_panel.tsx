@@ -1,6 +1,7 @@
 import { memo } from "react";
 import type { IconType } from "react-icons";
 import { MdError, MdRefresh } from "react-icons/md";
+import { focusMark } from "../platform/focus_mark";
 import styles from "./try_again_panel.module.css";
 
 export const ERROR_HEADLINE = "Something wrong !";
@@ -48,6 +49,7 @@ export const TryAgainPanel = memo(function TryAgainPanel({
       <div
         className={styles.button}
         data-highlighted={highlighted ? "true" : "false"}
+        {...focusMark(highlighted)}
         data-testid="try-again"
         onClick={onTap}
       >

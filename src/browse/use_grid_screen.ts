@@ -2,7 +2,10 @@ import { type RefObject, useCallback } from "react";
 import type { Listenable } from "../platform/change_notifier";
 import { useBackHandler, useRouteKeys } from "../ui_framework/navigator";
 import { useListenable } from "../ui_framework/use_listenable";
+import { useSelected } from "../ui_framework/use_selected";
+import { MENU_COLUMN } from "../widget/main_screen_state";
 import { type LayerState, useFocusAttributes } from "./browse_layers";
+import { TOP_BAR_ROW } from "./browse_state";
 
 export interface GridScreenWiring {
   /** The screen's root, carrying the focus as data attributes. */
@@ -35,4 +38,11 @@ export function useGridScreen(state: LayerState, ...notifiers: Listenable[]): Gr
     [state],
   );
   return { root, onTap, onTileVisible };
+}
+
+/** Where the frame draws the focus: on the rail's selected entry, or on the top bar's keyword field. */
+export function useFrameFocus(state: LayerState): { railFocused: boolean; topBarHighlighted: boolean } {
+  const railFocused = useSelected(state, () => state.postX === MENU_COLUMN);
+  const topBarHighlighted = useSelected(state, () => state.postY === TOP_BAR_ROW && state.postX >= 0);
+  return { railFocused, topBarHighlighted };
 }

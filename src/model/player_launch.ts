@@ -162,18 +162,21 @@ export function channelGridLaunch(
 }
 
 /**
- * Card `match` of the football schedule plays the first channel that carries that match. The
- * channel list is the schedule's flat list (every match's channels in order), so the channel's
- * place in it is the count of channels of the matches before. Null for a match no channel carries.
+ * Card `match` of the football schedule plays the chosen one (the first by default) of the
+ * channels that carry that match. The channel list is the schedule's flat list (every match's
+ * channels in order), so the channel's place in it is the count of channels of the matches
+ * before, plus the choice. Null for a match no channel carries, or a choice past its channels.
  */
 export function footballCardLaunch(
   matchChannels: readonly (readonly Channel[])[],
   match: number,
   tileOf: (channel: Channel) => Poster,
+  /** Which of the match's channels: a match may be carried by several. */
+  choice = 0,
 ): VideoPlayerArgs | null {
-  const channel = matchChannels[match]?.[0];
+  const channel = matchChannels[match]?.[choice];
   if (!channel) return null;
   const flat = matchChannels.flat();
-  const place = matchChannels.slice(0, match).reduce((sum, channels) => sum + channels.length, 0);
+  const place = matchChannels.slice(0, match).reduce((sum, channels) => sum + channels.length, choice);
   return channelAt(flat, place, channel, tileOf(channel));
 }

@@ -8,6 +8,8 @@ import { type TileRenderer, TileRow, type TileRowProps } from "./tile_row";
 export interface GridFocus extends Listenable {
   readonly postX: number;
   readonly postY: number;
+  /** Something outside the grid holds the focus (a keyword field typing): no tile is drawn focused. */
+  readonly focusOutsideGrid?: boolean;
 }
 
 export interface GridProps<T> {
@@ -55,7 +57,10 @@ export function BrowseGrid<T>(props: GridProps<T>) {
     onTap,
     onTileVisible,
   } = props;
-  const highlights = useRowHighlights(state, () => ({ row: state.postY, column: state.postX }));
+  const highlights = useRowHighlights(state, () => ({
+    row: state.focusOutsideGrid ? -1 : state.postY,
+    column: state.postX,
+  }));
   const last = items.length - 1;
   const renderRow = useCallback(
     (r: number) => {

@@ -1,6 +1,7 @@
 import { memo, useCallback, useState } from "react";
 import { MdErrorOutline } from "react-icons/md";
 import type { Channel } from "../model/channel";
+import { focusMark } from "../platform/focus_mark";
 import styles from "./channel_widget.module.css";
 
 /** Margin on every side of the box. */
@@ -58,6 +59,7 @@ function ChannelWidgetView({ channel, focused, wide, index, onTap }: ChannelWidg
     <div
       className={focused ? `${styles.cell} ${styles.focused}` : styles.cell}
       data-focused={focused ? "true" : "false"}
+      {...focusMark(focused)}
       data-channel-id={channel.id}
       onClick={tap}
     >

@@ -1,5 +1,6 @@
 import { type MouseEvent, memo, useCallback } from "react";
 import type { Genre } from "../model/genre";
+import { focusMark } from "../platform/focus_mark";
 import styles from "./genre_widget.module.css";
 
 export interface GenreWidgetProps {
@@ -21,6 +22,7 @@ function GenreWidgetView({ focused, selectedIndex, index, genre, onTap }: GenreW
     <div
       className={focused ? `${styles.entry} ${styles.focused}` : styles.entry}
       data-focused={focused ? "true" : "false"}
+      {...focusMark(focused)}
       data-selected={selected ? "true" : "false"}
       onClick={tap}
     >

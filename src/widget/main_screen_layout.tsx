@@ -16,6 +16,8 @@ export interface MainScreenShades {
 
 export interface MainScreenLayoutProps {
   rail: SideMenuController;
+  /** The screen's focus is on the rail column. */
+  railFocused?: boolean;
   /** Opens the rail entry tapped (the frame's `openMenuEntry`). */
   onOpenMenu: (index: number) => void;
   /** Drawn over the top of the area. */
@@ -42,7 +44,7 @@ export function MainScreenLayout(props: MainScreenLayoutProps) {
   const layered = shades?.layered ? ` ${styles.layered}` : "";
   return (
     <div ref={props.rootRef} className={styles.screen} {...props.rootAttributes}>
-      <SideMenu controller={props.rail} onOpen={props.onOpenMenu} />
+      <SideMenu controller={props.rail} onOpen={props.onOpenMenu} focused={props.railFocused} />
       <div className={props.areaClassName ? `${styles.area} ${props.areaClassName}` : styles.area}>
         {props.backdrop}
         {shades && (

@@ -1,5 +1,6 @@
 import { memo, useCallback } from "react";
 import type { Poster } from "../model/poster";
+import { focusMark } from "../platform/focus_mark";
 import { NetworkImage } from "../platform/images";
 import { limitText } from "./limit_text";
 import styles from "./movie_widget.module.css";
@@ -50,6 +51,7 @@ function MovieWidgetView({ poster, focused, wide, index, onTap }: MovieWidgetPro
       className={focused ? `${styles.tile} ${styles.focused}` : styles.tile}
       style={{ width }}
       data-focused={focused ? "true" : "false"}
+      {...focusMark(focused)}
       data-poster-id={poster.id}
       onClick={tap}
     >

@@ -12,6 +12,7 @@ import {
   MdSearch,
 } from "react-icons/md";
 import logoUrl from "../assets/images/logo.png";
+import { focusMark } from "../platform/focus_mark";
 import { useListenable } from "../ui_framework/use_listenable";
 import type { SideMenuController } from "./side_menu_controller";
 import styles from "./slidemenu.module.css";
@@ -39,10 +40,13 @@ export const SIDE_MENU_ENTRIES: readonly Entry[] = [
 export const SideMenu = memo(function SideMenu({
   controller,
   onOpen,
+  focused = false,
 }: {
   controller: SideMenuController;
   /** Opens the screen of the tapped entry (the frame's `openMenuEntry`). */
   onOpen: (index: number) => void;
+  /** The screen's focus is on the rail: its selected entry draws the focus ring. */
+  focused?: boolean;
 }) {
   useListenable(controller);
   const extended = controller.extended;
@@ -61,6 +65,7 @@ export const SideMenu = memo(function SideMenu({
               key={entry.label}
               className={selected ? `${styles.entry} ${styles.selected}` : styles.entry}
               data-selected={selected}
+              {...focusMark(selected && focused)}
               onClick={() => onOpen(i)}
             >
               <Icon className={styles.icon} size={20} color={selected ? "#1565c0" : "#fff"} />

@@ -1,6 +1,7 @@
 import { memo } from "react";
 import { MdLaunch, MdPlayArrow } from "react-icons/md";
 import type { Source } from "../model/source";
+import { focusMark } from "../platform/focus_mark";
 import styles from "./source_widget.module.css";
 
 /** One row of the source list: name (and label) with an optional badge, then a play or launch icon. */
@@ -13,7 +14,7 @@ export const SourceWidget = memo(function SourceWidget({
 }) {
   const fill = selected ? styles.selected : "";
   return (
-    <div className={styles.row} data-selected={selected}>
+    <div className={styles.row} data-selected={selected} {...focusMark(selected)}>
       <div className={`${styles.text} ${fill}`}>
         <div className={styles.name} data-role="name">
           {source.name ?? ""}

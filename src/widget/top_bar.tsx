@@ -2,6 +2,7 @@ import { type KeyboardEvent, memo, useEffect, useRef, useState } from "react";
 import { MdSearch } from "react-icons/md";
 import { BaseService } from "../api/base_service";
 import { MAX_KEYWORD_LENGTH } from "../api/search_keyword";
+import { focusMark } from "../platform/focus_mark";
 import { usePlatform } from "../platform/platform";
 import { useRouteContainer } from "../ui_framework/navigator";
 import styles from "./top_bar.module.css";
@@ -12,11 +13,13 @@ const DEFAULT_EXPIRY = "2030-12-31";
 
 interface TopBarProps {
   topBarFocused: boolean;
+  /** The screen's focus is on the keyword field (before or while it holds the keyboard focus). */
+  highlighted?: boolean;
   onSubmit: (keyword: string) => void;
 }
 
 /** Keyword field and user bar. The keyword field holds the keyboard focus exactly while topBarFocused. */
-export const TopBar = memo(function TopBar({ topBarFocused, onSubmit }: TopBarProps) {
+export const TopBar = memo(function TopBar({ topBarFocused, highlighted = false, onSubmit }: TopBarProps) {
   const platform = usePlatform();
   const container = useRouteContainer();
   const input = useRef<HTMLInputElement>(null);
@@ -65,7 +68,7 @@ export const TopBar = memo(function TopBar({ topBarFocused, onSubmit }: TopBarPr
 
   return (
     <div className={styles.bar}>
-      <label className={styles.field}>
+      <label className={styles.field} {...focusMark(highlighted || topBarFocused)}>
         <MdSearch size={22} color="#fff" />
         <input
           ref={input}

@@ -1,8 +1,9 @@
 import { useEffect, useRef } from "react";
 import { MdArrowBack } from "react-icons/md";
+import { focusMark } from "../../platform/focus_mark";
 import { usePlatform } from "../../platform/platform";
 import { QrView } from "../../platform/qr";
-import { useRouteKeys } from "../../ui_framework/navigator";
+import { useBackHandler, useRouteKeys } from "../../ui_framework/navigator";
 import { useListenable } from "../../ui_framework/use_listenable";
 import { useScreen } from "../use_screen";
 import styles from "./gen_q_r_code_page.module.css";
@@ -16,6 +17,7 @@ export function GenQRCodePage() {
   const state = useScreen((context) => new SignUpState(context));
   useListenable(state);
   useRouteKeys((code) => state.handleKey(code));
+  useBackHandler(() => state.handleBack());
   const back = useRef<HTMLButtonElement>(null);
   const { backFocused } = state;
   useEffect(() => {
@@ -30,6 +32,7 @@ export function GenQRCodePage() {
           type="button"
           tabIndex={-1}
           className={styles.back}
+          {...focusMark(backFocused)}
           aria-label="back"
           onClick={() => state.goBack()}
           onBlur={() => state.onBackBlurred()}

@@ -1,6 +1,7 @@
 import { type KeyboardEvent, useEffect, useRef } from "react";
 import backgroundUrl from "../../assets/images/background.jpeg";
 import logoTextUrl from "../../assets/images/logo_text.png";
+import { focusMark } from "../../platform/focus_mark";
 import { useRouteKeys } from "../../ui_framework/navigator";
 import { useListenableNow } from "../../ui_framework/use_listenable";
 import { useScreen } from "../use_screen";
@@ -44,6 +45,7 @@ export function Login() {
           inputMode="tel"
           enterKeyHint="next"
           autoComplete="off"
+          {...focusMark(focusIndex <= 1)}
           value={viewModel.phoneController.text}
           onChange={(e) => state.setText("phone", e.target.value)}
           onKeyDown={nextField(() => state.phoneSubmitted())}
@@ -59,6 +61,7 @@ export function Login() {
           type="password"
           enterKeyHint="next"
           autoComplete="off"
+          {...focusMark(focusIndex === 2)}
           value={viewModel.passwordController.text}
           onChange={(e) => state.setText("password", e.target.value)}
           onKeyDown={nextField(() => state.passwordSubmitted())}
@@ -68,6 +71,7 @@ export function Login() {
           tabIndex={-1}
           className={`${styles.button} ${styles.login} ${focusIndex === 3 ? styles.active : ""}`}
           data-active={focusIndex === 3}
+          {...focusMark(focusIndex === 3)}
           onClick={() => state.tapLogin()}
         >
           เข้าสู่ระบบ
@@ -77,6 +81,7 @@ export function Login() {
           tabIndex={-1}
           className={`${styles.button} ${styles.signUp} ${focusIndex === 4 ? styles.active : ""}`}
           data-active={focusIndex === 4}
+          {...focusMark(focusIndex === 4)}
           onClick={() => state.tapSignUp()}
         >
           สมัครสมาชิก

@@ -10,8 +10,13 @@ function page() {
 
 describe("sign-up page keys", () => {
   it.each([
-    { name: "OK before any move does nothing", keys: [KEY_CENTER], opened: [], focused: false },
-    { name: "an arrow focuses the back arrow", keys: [KEY_LEFT], opened: [], focused: true },
+    {
+      name: "the back arrow is focused from the start: OK opens a fresh login",
+      keys: [KEY_CENTER],
+      opened: ["clearAndPush Login fade"],
+      focused: true,
+    },
+    { name: "an arrow keeps the focus on the back arrow", keys: [KEY_LEFT], opened: [], focused: true },
     {
       name: "an arrow, then OK, opens a fresh login",
       keys: [KEY_DOWN, KEY_ENTER],
@@ -23,6 +28,14 @@ describe("sign-up page keys", () => {
     for (const key of keys) state.handleKey(key);
     expect(navigator.log).toEqual(opened);
     expect(state.backFocused).toBe(focused);
+  });
+
+  it("the Back key opens a fresh login, with the arrow focused or not", () => {
+    const { state, navigator } = page();
+    state.handleBack();
+    state.onBackBlurred();
+    state.handleBack();
+    expect(navigator.log).toEqual(["clearAndPush Login fade", "clearAndPush Login fade"]);
   });
 
   it("OK after the arrow lost the focus does nothing; a tap always goes back", () => {

@@ -6,12 +6,13 @@ import type { AppRoutes } from "../app_routes";
 export type SignUpRoutes = Pick<AppRoutes, "login">;
 
 /**
- * The sign-up page's state: the back arrow is its one control. Any key but OK moves the focus
- * onto it; OK then activates it, as does a tap. Nothing on the page has the focus at first.
+ * The sign-up page's state: the back arrow is its one control, focused from the start, so OK
+ * activates it at once, as do a tap and the Back key. If it loses the focus (a tap elsewhere),
+ * any key but OK brings it back.
  */
 export class SignUpState extends ScreenState<SignUpRoutes> {
   /** The back arrow holds the keyboard focus; the view follows. */
-  backFocused = false;
+  backFocused = true;
 
   handleKey(code: number): void {
     if (isOk(code)) {
@@ -24,6 +25,11 @@ export class SignUpState extends ScreenState<SignUpRoutes> {
   /** The arrow lost the keyboard focus by itself (a tap elsewhere, the system). */
   onBackBlurred(): void {
     this.setBackFocused(false);
+  }
+
+  /** The Back key leads where the arrow does, never out of the application. */
+  handleBack(): void {
+    this.goBack();
   }
 
   /** The back arrow tapped or activated: everything gives way to an empty login screen. */

@@ -8,7 +8,5 @@ const createChannelsState = (context: AppScreenContext, frame: MainFrame) =>
 
 /** Live TV: the channels of one category as a grid under the category button. */
 export function Channels() {
-  return (
-    <ChannelsPage ownIndex={MENU_CHANNELS} name="Channels" categoryButton createState={createChannelsState} />
-  );
+  return <ChannelsPage ownIndex={MENU_CHANNELS} name="Channels" createState={createChannelsState} />;
 }

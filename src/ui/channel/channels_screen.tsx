@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback } from "react";
 import { Backdrop, GenreButton, GenrePanel, ShortDetail, UpArrow } from "../../browse/browse_layers";
-import { useGridScreen } from "../../browse/use_grid_screen";
+import { useFrameFocus, useGridScreen } from "../../browse/use_grid_screen";
 import { isWide, useScreenHeight, useScreenWidth } from "../../platform/screen_size";
 import { useSelected } from "../../ui_framework/use_selected";
 import { BrowseGrid } from "../../widget/browse_grid";
@@ -29,22 +29,19 @@ interface PageProps {
   ownIndex: number;
   /** Screen name, for tests and the benchmark. */
   name: string;
-  /** The live channels screen shows the category button; the sport page does not. */
-  categoryButton: boolean;
   createState: (context: AppScreenContext, frame: MainFrame) => ChannelsState;
 }
 
 /** A channel grid screen as a route: its frame and state live as long as the route. */
-export function ChannelsPage({ ownIndex, name, categoryButton, createState }: PageProps) {
+export function ChannelsPage({ ownIndex, name, createState }: PageProps) {
   const { state, frame } = useMainScreen(ownIndex, createState, (s) => s.start(window.innerWidth));
-  return <ChannelsScreen state={state} frame={frame} name={name} categoryButton={categoryButton} />;
+  return <ChannelsScreen state={state} frame={frame} name={name} />;
 }
 
 interface ScreenProps {
   state: ChannelsState;
   frame: MainFrame;
   name: string;
-  categoryButton: boolean;
 }
 
 /**
@@ -52,13 +49,14 @@ interface ScreenProps {
  * bar, the loading placeholder, the short detail, the up-arrow, the category button over the
  * grid (or the failed load's message there), and the category picker.
  */
-function ChannelsScreen({ state, frame, name, categoryButton }: ScreenProps) {
+function ChannelsScreen({ state, frame, name }: ScreenProps) {
   const { root, onTap, onTileVisible } = useGridScreen(state, frame, state.retry);
   const width = useScreenWidth();
   const height = useScreenHeight();
   const wide = isWide(width);
 
   const onSubmit = useCallback((text: string) => state._enterKeyword(text), [state]);
+  const { railFocused, topBarHighlighted } = useFrameFocus(state);
 
   const vm = state.vm;
   const retry = state.retry;
@@ -78,10 +76,13 @@ function ChannelsScreen({ state, frame, name, categoryButton }: ScreenProps) {
         "data-load-failed": failed ? "true" : "false",
       }}
       rail={frame.rail}
+      railFocused={railFocused}
       onOpenMenu={frame.openMenuEntry}
       backdrop={<Backdrop state={state} />}
       shades={{ sideTop: 0, bottomHeight: height - height / 3, bottomFade: "short", layered: false }}
-      topBar={<TopBar topBarFocused={frame.topBarFocused} onSubmit={onSubmit} />}
+      topBar={
+        <TopBar topBarFocused={frame.topBarFocused} highlighted={topBarHighlighted} onSubmit={onSubmit} />
+      }
       topBarOnTop
       overlay={<GenrePanel state={state} />}
     >
@@ -95,11 +96,9 @@ function ChannelsScreen({ state, frame, name, categoryButton }: ScreenProps) {
       {failed && <LoadFailedMessage title={CHANNELS_LOAD_FAILED} nextDelayMs={retry.nextDelayMs} />}
       {vm.isLoaded && (
         <GridColumn state={state} screenHeight={height}>
-          {categoryButton && (
-            <div className={styles.band}>
-              <GenreButton state={state} name={genreName} />
-            </div>
-          )}
+          <div className={styles.band}>
+            <GenreButton state={state} name={genreName} />
+          </div>
           <div className={styles.grid}>
             <BrowseGrid
               state={state}
@@ -113,7 +112,7 @@ function ChannelsScreen({ state, frame, name, categoryButton }: ScreenProps) {
               rowControllers={vm.rowControllers}
               wide={wide}
               rowInset={ROW_INSET}
-              viewportHeight={height - 250 - (categoryButton ? 120 : 0)}
+              viewportHeight={height - 250 - 120}
               rowViewportWidth={Math.max(0, width - railWidth - 2 * ROW_INSET)}
               onTap={onTap}
               onTileVisible={onTileVisible}

@@ -294,7 +294,7 @@ describe("the sport page", () => {
   it("shows the third live section; Enter on (2, 0) plays its entry 2 with that section as the list", async () => {
     const { state, plays } = await sport(sections);
     expect(state.vm.posters.map((p) => p.id)).toEqual([7, 8, 9]);
-    expect(state.vm.currentGenre).toBe(0);
+    expect(state.vm.currentGenre).toBe(3);
     state.handleKey(R);
     state.handleKey(R);
     state.handleKey(OK);

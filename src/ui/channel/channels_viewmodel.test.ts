@@ -69,7 +69,7 @@ describe("ChannelsViewModel categories from the dashboard", () => {
       shown: [5],
     },
     {
-      name: "sport: the third live section is on show, the picker still holds every category",
+      name: "sport: the third live section is on show and current, the picker still holds every category",
       sections: [
         section("Digital TV", "TV_ONLINE", chans(1, 2)),
         section("Variety & Entertainment", "TV_ONLINE", chans(3, 2)),
@@ -84,6 +84,7 @@ describe("ChannelsViewModel categories from the dashboard", () => {
         [7, 8, 9],
       ],
       shown: [7, 8, 9],
+      current: 3,
     },
     {
       name: "sport with fewer than three live sections: loaded, but an empty grid",
@@ -93,7 +94,7 @@ describe("ChannelsViewModel categories from the dashboard", () => {
       groups: [[1, 2, 3], [1, 2], [3]],
       shown: [],
     },
-  ])("$name", async ({ sections, sport, genres, groups, shown }) => {
+  ])("$name", async ({ sections, sport, genres, groups, shown, current = 0 }) => {
     const vm = new ChannelsViewModel(new FakeCatalogue().reply("/get-dashboard", sections).ctx);
     let notified = 0;
     vm.addListener(() => notified++);
@@ -103,7 +104,8 @@ describe("ChannelsViewModel categories from the dashboard", () => {
     expect(ids(vm.posters)).toEqual(shown);
     expect(vm.isLoaded).toBe(true);
     expect(vm.isLoading).toBe(false);
-    expect(vm.currentGenre).toBe(0);
+    expect(vm.currentGenre).toBe(current);
+    expect(vm.genreFocus).toBe(current);
     // "All" keeps no tiles of its own; the other categories carry theirs.
     expect(vm.genres[0].posters).toEqual([]);
     expect(vm.genres.slice(1).map((g) => ids(g.posters))).toEqual(groups.slice(1));

@@ -98,9 +98,14 @@ export class ChannelsViewModel extends ChangeNotifier implements BrowseModel {
     return true;
   }
 
-  /** Shows the channels of category `group` at once; a group that does not exist changes nothing. */
+  /**
+   * Shows the channels of category `group` at once; a group that does not exist changes nothing.
+   * The category button names it and the picker marks, and opens on, it.
+   */
   loadChannelByCategory(group: number): void {
     if (group < 0 || group >= this.channelGroups.length) return;
+    this.currentGenre = group;
+    this.genreFocus = group;
     this.isLoading = true;
     this.isLoaded = false;
     const channels = this.channelGroups[group];

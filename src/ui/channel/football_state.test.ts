@@ -109,7 +109,48 @@ describe("the football schedule's machine", () => {
       R,
       { x: 0, y: 2, rail: false, log: [], calls: ["collapseRail"] },
     ],
-    ["Right on the list is refused", { x: 0, y: 1 }, R, { x: 0, y: 1, log: [REFUSED], calls: [] }],
+    [
+      "Right on a match with two channels moves to its second",
+      { x: 0, y: 1 },
+      R,
+      { x: 1, y: 1, log: [], calls: [] },
+    ],
+    [
+      "Right on a match's last channel is refused",
+      { x: 1, y: 1 },
+      R,
+      { x: 1, y: 1, log: [REFUSED], calls: [] },
+    ],
+    [
+      "Right on a match with one channel is refused",
+      { x: 0, y: 3 },
+      R,
+      { x: 0, y: 3, log: [REFUSED], calls: [] },
+    ],
+    [
+      "Right on a match no channel carries is refused",
+      { x: 0, y: 2 },
+      R,
+      { x: 0, y: 2, log: [REFUSED], calls: [] },
+    ],
+    [
+      "Left from a match's second channel to its first",
+      { x: 1, y: 1 },
+      L,
+      { x: 0, y: 1, log: [], calls: [] },
+    ],
+    [
+      "Down from a second channel: the next card starts on its first",
+      { x: 1, y: 0 },
+      D,
+      { x: 0, y: 1, log: ["post y => 1", "eventMatch y => 4"], calls: ["list→1"] },
+    ],
+    [
+      "Up from a second channel: the card above starts on its first",
+      { x: 1, y: 1 },
+      U,
+      { x: 0, y: 0, log: [], calls: ["list→0"] },
+    ],
     [
       "Enter in the rail opens the selected entry",
       { x: -1, y: 1, menu: 4, rail: true },
@@ -135,14 +176,17 @@ describe("the football schedule's machine", () => {
   });
 
   it.each([
-    [0, "play(10 at 0/0 of 10,14,11,12,13; tile 10)"],
-    [1, "play(11 at 2/2 of 10,14,11,12,13; tile 11)"],
-    [3, "play(13 at 4/4 of 10,14,11,12,13; tile 13)"],
+    [0, 0, "play(10 at 0/0 of 10,14,11,12,13; tile 10)"],
+    [0, 1, "play(14 at 1/1 of 10,14,11,12,13; tile 14)"],
+    [1, 0, "play(11 at 2/2 of 10,14,11,12,13; tile 11)"],
+    [1, 1, "play(12 at 3/3 of 10,14,11,12,13; tile 12)"],
+    [3, 0, "play(13 at 4/4 of 10,14,11,12,13; tile 13)"],
   ])(
-    "Enter on card %i plays, 250 ms later, the first channel of that card's own match",
-    async (card, play) => {
+    "Enter on card %i, channel %i plays, 250 ms later, that channel of the card's own match",
+    async (card, choice, play) => {
       const t = await football();
       t.state.postY = card;
+      for (let i = 0; i < choice; i++) t.state.handleKey(R);
       t.state.handleKey(OK);
       t.scheduler.advance(CARD_PLAY_DELAY_MS - 1);
       expect(t.plays).toEqual([]);
@@ -164,7 +208,12 @@ describe("the football schedule's machine", () => {
 
   it("a match no channel carries shows no channel and Enter on it plays nothing", async () => {
     const t = await football();
-    expect([0, 1, 2, 3].map((i) => t.state.cardChannel(i)?.id)).toEqual([10, 11, undefined, 13]);
+    expect([0, 1, 2, 3].map((i) => t.state.cardChannels(i).map((c) => c.id))).toEqual([
+      [10, 14],
+      [11, 12],
+      [],
+      [13],
+    ]);
     t.state.postY = 2;
     t.state.handleKey(OK);
     t.scheduler.advance(1000);

@@ -16,10 +16,12 @@ export const CARD_PLAY_DELAY_MS = 250;
 export const MATCH_DATE_FORMAT = "dd-MM-yyyy";
 
 /**
- * The football schedule's state: one column of match cards beside the side rail. Each card
- * plays the first channel of its own match, with the schedule's every channel as the list to
- * zap through. The card is taken when Enter is pressed, so a key pressed during the delay that
- * follows does not change what plays.
+ * The football schedule's state: one column of match cards beside the side rail. On a card,
+ * `postX` is the focused one of the match's channel logos (a match may be carried by several);
+ * Right and Left move between them, Left from the first opens the rail. OK plays the focused
+ * channel, with the schedule's every channel as the list to zap through. The card and channel
+ * are taken when Enter is pressed, so a key pressed during the delay that follows does not
+ * change what plays.
  */
 export class FootballState extends MainScreenState<ScreenFrame, Pick<AppRoutes, "videoPlayer">> {
   readonly vm: ChannelsViewModel;
@@ -49,9 +51,9 @@ export class FootballState extends MainScreenState<ScreenFrame, Pick<AppRoutes, 
     return this.vm.eventMatches.length;
   }
 
-  /** The channel card `i` shows and plays: the first one of its own match. */
-  cardChannel(i: number): Channel | undefined {
-    return this.vm.matchChannels(i)[0];
+  /** The channels card `i` shows, in the order Right walks them. */
+  cardChannels(i: number): readonly Channel[] {
+    return this.vm.matchChannels(i);
   }
 
   /** A key-down with Android key data. Up on the first card does nothing at all. */
@@ -73,12 +75,17 @@ export class FootballState extends MainScreenState<ScreenFrame, Pick<AppRoutes, 
   private up(): void {
     if (this.railUp()) return;
     this.postY -= 1;
+    // Another card starts on its first channel.
+    this.postX = 0;
     this.scrollTo(this.postY);
   }
 
   private down(): void {
     if (this.railDown()) return;
-    if (this.postY < this.matchCount - 1) this.postY += 1;
+    if (this.postY < this.matchCount - 1) {
+      this.postY += 1;
+      this.postX = 0;
+    }
     this.scrollTo(this.postY);
     this.log.debug(`post y => ${this.postY}`);
     this.log.debug(`eventMatch y => ${this.matchCount}`);
@@ -92,13 +99,17 @@ export class FootballState extends MainScreenState<ScreenFrame, Pick<AppRoutes, 
     this.stepLeftWithRail();
   }
 
+  /** From the rail back to the card's first channel; on a card, on to its next channel. */
   private right(): void {
-    if (this.postX === 0) {
+    if (this.postX === MENU_COLUMN) {
+      this.leaveRail();
+      return;
+    }
+    if (this.postX >= this.cardChannels(this.postY).length - 1) {
       this.log.debug(REFUSED);
       return;
     }
     this.postX += 1;
-    if (this.frame.railExtended) this.frame.collapseRail();
   }
 
   private enter(): void {
@@ -110,22 +121,22 @@ export class FootballState extends MainScreenState<ScreenFrame, Pick<AppRoutes, 
     if (this.postX === MENU_COLUMN) this.frame._handleMenuPress(this.postX);
   }
 
-  /** Plays the focused card 250 ms later; the card is the one focused now. */
+  /** Plays the focused channel of the focused card 250 ms later; both are taken now. */
   _goToChannelDetail(): void {
     this.log.debug(`enter jndex => ${this.postY}`);
     if (this.postY < 0 || this.postX < 0) return;
-    this.playCardLater(this.postY);
+    this.playCardLater(this.postY, this.postX);
   }
 
-  /** A double tap on card `i`: played 250 ms later; the focus does not move. */
+  /** A double tap on card `i`: its first channel played 250 ms later; the focus does not move. */
   doubleTapCard(i: number): void {
     this.log.debug(`jndex => ${i}`);
-    this.playCardLater(i);
+    this.playCardLater(i, 0);
   }
 
-  private playCardLater(card: number): void {
+  private playCardLater(card: number, choice: number): void {
     const vm = this.vm;
-    const args = footballCardLaunch(vm.scheduleGroups, card, (channel) => vm.buildPosterFromChannel(channel));
+    const args = footballCardLaunch(vm.scheduleGroups, card, (c) => vm.buildPosterFromChannel(c), choice);
     // A match no channel carries (or an empty schedule) has nothing to play.
     if (!args) return;
     this.timers.delay(CARD_PLAY_DELAY_MS, () => this.open(this.routes.videoPlayer(args)));

@@ -1,6 +1,7 @@
 import { memo, useCallback } from "react";
 import type { Channel } from "../../model/channel";
 import type { EventMatch } from "../../model/event_match";
+import { focusMark } from "../../platform/focus_mark";
 import { NetworkImage } from "../../platform/images";
 import { useScreenHeight } from "../../platform/screen_size";
 import { IndexedList } from "../../ui_framework/index_scroll";
@@ -9,6 +10,7 @@ import { useListenable } from "../../ui_framework/use_listenable";
 import { useSelected } from "../../ui_framework/use_selected";
 import { MENU_FOOTBALL } from "../../widget/main_frame";
 import { MainScreenLayout } from "../../widget/main_screen_layout";
+import { MENU_COLUMN } from "../../widget/main_screen_state";
 import { MovieLoadingWidget } from "../../widget/movie_loading_widget";
 import { useMainScreen } from "../use_screen";
 import { FootballState } from "./football_state";
@@ -36,7 +38,7 @@ export function FoolballPage() {
 
   const renderCard = useCallback(
     (i: number) => (
-      <MatchCard state={state} index={i} match={vm.eventMatches[i]} channel={state.cardChannel(i)} />
+      <MatchCard state={state} index={i} match={vm.eventMatches[i]} channels={state.cardChannels(i)} />
     ),
     [state, vm.eventMatches],
   );
@@ -52,6 +54,7 @@ export function FoolballPage() {
         "data-load-failed": failed ? "true" : "false",
       }}
       rail={frame.rail}
+      railFocused={state.postX === MENU_COLUMN}
       onOpenMenu={frame.openMenuEntry}
     >
       <div className={styles.page}>
@@ -95,20 +98,26 @@ interface CardProps {
   state: FootballState;
   index: number;
   match: EventMatch;
-  channel: Channel | undefined;
+  channels: readonly Channel[];
 }
 
-/** One match: the two teams' logos around the kick-off and name, then the carrying channel's logo. */
-const MatchCard = memo(function MatchCard({ state, index, match, channel }: CardProps) {
-  const focused = useSelected(state, () => state.postY === index);
+/**
+ * One match: the two teams' logos around the kick-off and name, then the logos of the channels
+ * that carry it. With several, the focused one wears the ring; with one, the card is the focus.
+ */
+const MatchCard = memo(function MatchCard({ state, index, match, channels }: CardProps) {
+  const focused = useSelected(state, () => state.postY === index && state.postX !== MENU_COLUMN);
+  const choice = useSelected(state, () => (state.postY === index ? state.postX : -1));
   const onDoubleTap = useCallback(() => state.doubleTapCard(index), [state, index]);
+  const several = channels.length > 1;
   return (
     <div className={styles.cardSlot}>
       <div
         className={styles.card}
         data-focused={focused ? "true" : "false"}
+        {...focusMark(focused && !several)}
         data-match={index}
-        data-channel-id={channel?.id}
+        data-channel-id={channels[0]?.id}
         onDoubleClick={onDoubleTap}
       >
         <NetworkImage src={match.logo1} fit="fill" className={styles.teamLogo} width={90} height={60} />
@@ -117,14 +126,17 @@ const MatchCard = memo(function MatchCard({ state, index, match, channel }: Card
           <span className={styles.name}>{match.matchName}</span>
         </div>
         <NetworkImage src={match.logo2} fit="fill" className={styles.teamLogo} width={90} height={60} />
-        {channel ? (
-          <NetworkImage
-            src={channel.poster ?? ""}
-            fit="fill"
-            className={styles.channelLogo}
-            width={100}
-            height={60}
-          />
+        {channels.length > 0 ? (
+          channels.map((channel, i) => (
+            <div
+              key={channel.id}
+              className={styles.channelLogo}
+              data-logo-channel={channel.id}
+              {...focusMark(focused && several && choice === i)}
+            >
+              <NetworkImage src={channel.poster ?? ""} fit="fill" width={100} height={60} />
+            </div>
+          ))
         ) : (
           // A match no channel carries: an empty slot, and Enter does nothing.
           <div className={styles.channelLogo} data-logo="none" />

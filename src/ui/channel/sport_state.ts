@@ -1,8 +1,8 @@
 import { ChannelsState } from "./channels_state";
 
 /**
- * The sport page's state: the live channels screen opened on the third live section. The
- * picker still lists every category and still marks "All" as current until one is applied.
+ * The sport page's state: the live channels screen opened on the third live section, which its
+ * category button names and its picker marks as current; the picker lists every category.
  */
 export class SportState extends ChannelsState {
   protected override loadCategories(signal: AbortSignal): Promise<boolean> {

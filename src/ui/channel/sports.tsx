@@ -5,14 +5,10 @@ import { SportState } from "./sport_state";
 
 const createSportState = (context: AppScreenContext, frame: MainFrame) => new SportState(context, frame);
 
-/** Sport: the live channels screen on the third live section, without the category button. */
+/**
+ * Sport: the live channels screen on the third live section. Its category button is drawn as on
+ * live TV, so the focus above the grid, where OK opens the picker, is seen.
+ */
 export function SportPage() {
-  return (
-    <ChannelsPage
-      ownIndex={MENU_SPORT}
-      name="SportPage"
-      categoryButton={false}
-      createState={createSportState}
-    />
-  );
+  return <ChannelsPage ownIndex={MENU_SPORT} name="SportPage" createState={createSportState} />;
 }

@@ -12,6 +12,7 @@ import { useSettledWhileHeld } from "../../ui_framework/use_settled";
 import { ChannelsWidget } from "../../widget/channels_widget";
 import { MENU_HOME } from "../../widget/main_frame";
 import { MainScreenLayout } from "../../widget/main_screen_layout";
+import { MENU_COLUMN } from "../../widget/main_screen_state";
 import { MovieShortDetailMiniWidget } from "../../widget/movie_short_detail_mini_widget";
 import { MoviesWidget } from "../../widget/movies_widget";
 import { TopBar } from "../../widget/top_bar";
@@ -37,6 +38,7 @@ export function Home() {
   useRouteKeys((code) => state.handleKey(code));
   useBackHandler(() => state.handleBack());
   const root = useDataAttributes(() => ({ postX: state.postX, postY: state.postY }), state);
+  const railFocused = useSelected(state, () => state.postX === MENU_COLUMN);
 
   const width = useScreenWidth();
   const height = useScreenHeight();
@@ -74,6 +76,7 @@ export function Home() {
       rootRef={root}
       rootAttributes={{ "data-screen": "home" }}
       rail={state.frame.rail}
+      railFocused={railFocused}
       onOpenMenu={state.frame.openMenuEntry}
       areaClassName={styles.content}
       backdrop={<Background state={state} width={width} height={height} />}
@@ -168,7 +171,9 @@ function Background({ state, width, height }: FocusProps & { width: number; heig
 
 function HomeTopBar({ state, onSubmit }: FocusProps & { onSubmit: (text: string) => void }) {
   const focused = useSelected(state, () => state.frame.topBarFocused);
-  return <TopBar topBarFocused={focused} onSubmit={onSubmit} />;
+  // Above the rows the focus is on the keyword field, before a second Up gives it the keys.
+  const highlighted = useSelected(state, () => state.postY === -1 && state.postX >= 0);
+  return <TopBar topBarFocused={focused} highlighted={highlighted} onSubmit={onSubmit} />;
 }
 
 function UpArrow({ state }: FocusProps) {

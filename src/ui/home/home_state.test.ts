@@ -349,13 +349,13 @@ const CASES: Case[] = [
     lines: [RIGHT],
   },
   {
-    name: "Up on the rail is refused",
+    name: "Up on the rail moves the selection while the dashboard is loading or failed",
     kinds: NOT_READY,
-    keys: [L, D, U],
+    keys: [L, D, D, U],
     postX: -1,
     postY: 0,
     menuIndex: 1,
-    lines: [UP, "postx => -1 , posty => 0", "playing sound"],
+    lines: [UP, "postx => -1 , posty => 0"],
   },
   // Loaded without rows
   {
@@ -532,6 +532,12 @@ describe("Home OK and Enter", () => {
     expect(args.channelList?.map((c) => c.id)).toEqual([11, 12, 13, 14, 15, 16]);
   });
 
+  it("OK above the rows, on the keyword field, opens the search in place of Home", async () => {
+    const { navigator, press } = await setup("loaded");
+    press(U, KEY_CENTER);
+    expect(navigator.ops).toEqual([{ op: "replace", name: "SearchPage", transition: "none" }]);
+  });
+
   it("a tapped channel plays with the row's channels and no title tile; a tap on no channel opens nothing", async () => {
     const { state, vm, navigator, opened } = await setup("loaded");
     state.tapChannel(2, 0); // row 0 holds titles
@@ -554,7 +560,6 @@ describe("Home OK and Enter", () => {
   });
 
   it.each([
-    { name: "above the rows", kind: "loaded" as Kind, keys: [U] as AndroidKeyCode[] },
     { name: "while loading", kind: "loading" as Kind, keys: [] as AndroidKeyCode[] },
     { name: "after a failed load", kind: "failed" as Kind, keys: [] as AndroidKeyCode[] },
   ])("OK $name opens nothing", async ({ kind, keys }) => {

@@ -96,6 +96,8 @@ export class HomeState extends MainScreenState<MainFrame, HomeRoutes> {
     const vm = this.viewModel;
     this.log.debug(`postx => ${this.postX} , posty => ${this.postY}`);
     this.frame.setTopBarFocused(this.postY === -1);
+    // The rail answers whether the dashboard is loading, failed or shown.
+    if (this.railUp()) return;
     if (vm.isLoading) {
       this.refuse();
       return;
@@ -104,7 +106,6 @@ export class HomeState extends MainScreenState<MainFrame, HomeRoutes> {
       this.refuse("playing sound -1");
       return;
     }
-    if (this.railUp()) return;
     if (this.postY >= 1) {
       this.postY -= 1;
       this.postX = vm.rowPositions[this.postY];
@@ -177,8 +178,17 @@ export class HomeState extends MainScreenState<MainFrame, HomeRoutes> {
   private ok(): void {
     this.frame._handleMenuPress(this.postX);
     this.frame._goToSettings(this.postX, this.postY);
+    this._goToSearch();
     this._goToMovieDetail();
     this._goToChannelDetail();
+  }
+
+  /**
+   * Above the rows the focus is on the top bar's keyword field: OK there opens the search, as
+   * submitting the empty field does (once the field has the keys it takes OK itself).
+   */
+  _goToSearch(): void {
+    if (this.postY === -1 && this.postX >= 0) this.frame._enterKeyword("");
   }
 
   /** The row slides to tile x and the list of rows to row y at the same time. */

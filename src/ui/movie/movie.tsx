@@ -5,6 +5,7 @@ import type { Content } from "../../model/content";
 import type { Poster } from "../../model/poster";
 import type { Stars } from "../../model/stars";
 import type { Listenable } from "../../platform/change_notifier";
+import { focusMark } from "../../platform/focus_mark";
 import { useIsWide, useScreenHeight } from "../../platform/screen_size";
 import { IndexedList } from "../../ui_framework/index_scroll";
 import { useBackHandler, useRouteKeys } from "../../ui_framework/navigator";
@@ -51,7 +52,12 @@ function Backdrop({ src }: { src: string }) {
 }
 
 /** The focus of the detail screen; each row reads its own part of it. */
-type DetailFocus = Listenable & { readonly postX: number; readonly postY: number };
+type DetailFocus = Listenable & {
+  readonly postX: number;
+  readonly postY: number;
+  /** While the language picker is open its highlighted version has the focus. */
+  readonly sourceDialogOpen: boolean;
+};
 
 const BackRow = memo(function BackRow({
   focus,
@@ -68,6 +74,7 @@ const BackRow = memo(function BackRow({
       <div
         className={styles.backButton}
         data-focused={focused}
+        {...focusMark(focused)}
         style={{ background: focused ? "rgba(255, 255, 255, 0.3)" : "transparent" }}
         onClick={onTap}
       >
@@ -86,7 +93,10 @@ interface HeaderProps {
 }
 
 const Header = memo(function Header({ content, wide, height, focus, onPlay }: HeaderProps) {
-  const playFocused = useSelected(focus, () => focus.postX === 0 && focus.postY === 1);
+  const playFocused = useSelected(
+    focus,
+    () => focus.postX === 0 && focus.postY === 1 && !focus.sourceDialogOpen,
+  );
   const imageHeight = wide ? 360 : 220;
   return (
     <div className={styles.header} style={{ height }} data-row="header">
@@ -105,6 +115,7 @@ const Header = memo(function Header({ content, wide, height, focus, onPlay }: He
           className={`${styles.play} ${playFocused ? styles.playFocused : ""}`}
           data-role="play"
           data-focused={playFocused}
+          {...focusMark(playFocused)}
           onClick={onPlay}
         >
           <MdPlayArrow size={24} />
@@ -118,23 +129,23 @@ const Header = memo(function Header({ content, wide, height, focus, onPlay }: He
 
 const ActorTile = memo(function ActorTile({ star, ring }: { star: Stars; ring: boolean }) {
   return (
-    <div className={styles.actor} data-actor={star.id} data-ring={ring}>
+    <div className={styles.actor} data-actor={star.id} data-ring={ring} {...focusMark(ring)}>
       <img className={`${styles.avatar} ${ring ? styles.ring : ""}`} src={profileImage} alt="" />
       <div className={styles.actorName}>{star.starName}</div>
     </div>
   );
 });
 
-/** The actor row; the ring follows the focused column whatever row holds the focus. */
+/** The actor row; the focused actor (none while the focus is on another row) wears the ring. */
 function ActorRow({ stars, focus, height }: { stars: Stars[]; focus: DetailFocus; height: number }) {
-  const postX = useSelected(focus, () => focus.postX);
+  const focusedActor = useSelected(focus, () => (focus.postY === 2 ? focus.postX : -1));
   if (stars.length === 0) return <div style={{ height }} data-row="actors" />;
   return (
     <div className={styles.actorRow} style={{ height }} data-row="actors">
       <div className={styles.actorHeading}>รายชื่อนักแสดง</div>
       <div className={styles.actors}>
         {stars.slice(0, MAX_ACTORS).map((star, i) => (
-          <ActorTile key={star.id} star={star} ring={postX === i} />
+          <ActorTile key={star.id} star={star} ring={focusedActor === i} />
         ))}
       </div>
     </div>

@@ -22,8 +22,6 @@ import { MovieViewModel } from "./movie_viewmodel";
 
 /** The actor row shows at most this many actors. */
 export const MAX_ACTORS = 7;
-/** Row 0 has one visible column, but Right walks an invisible one up to here. */
-const BACK_ROW_MAX_X = 5;
 const REFUSED = "play sound";
 
 const ROW_SCROLL = { durationMs: 500, alignment: 0, curve: Curves.easeInOutQuart };
@@ -180,13 +178,11 @@ export class MovieState extends ScreenState<MovieRoutes> {
     }
   }
 
+  /** The back button and "Play Movie" are alone on their rows: Right there has nothing to reach. */
   private right(): void {
     const vm = this.vm;
-    if (vm.postY === 0) {
-      if (vm.postX < BACK_ROW_MAX_X) vm.postX++;
-      else this.refuse();
-    } else if (vm.postY === 1) {
-      vm.postX++;
+    if (vm.postY <= 1) {
+      this.refuse();
     } else if (this.isSeries) {
       const episodes = vm.seasons[vm.postY - 2]?.episodes.length ?? 0;
       if (vm.postX >= episodes - 1) {
@@ -197,6 +193,8 @@ export class MovieState extends ScreenState<MovieRoutes> {
       }
     } else if (vm.postX < vm.stars.length - 1 && vm.postX < MAX_ACTORS - 1) {
       vm.postX++;
+    } else {
+      this.refuse();
     }
   }
 

@@ -94,10 +94,10 @@ describe("the keyword field", () => {
     { name: "Left moves the caret only", key: "ArrowLeft", calls: [], reaches: false },
     { name: "Right moves the caret only", key: "ArrowRight", calls: [], reaches: false },
     {
-      name: "Down leaves the field and reaches the screen",
+      name: "Down leaves the field; the grid's focus stays where it was",
       key: "ArrowDown",
       calls: ["blurred"],
-      reaches: true,
+      reaches: false,
     },
     { name: "Up reaches the screen", key: "ArrowUp", calls: [], reaches: true },
   ])("$name", ({ key, calls, reaches }) => {

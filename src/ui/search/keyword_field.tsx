@@ -1,6 +1,7 @@
 import { type FormEvent, type KeyboardEvent, memo, useEffect, useLayoutEffect, useRef } from "react";
 import { MdSearch } from "react-icons/md";
 import { fitKeyword, MAX_KEYWORD_LENGTH } from "../../api/search_keyword";
+import { focusMark } from "../../platform/focus_mark";
 import { useRouteContainer } from "../../ui_framework/navigator";
 import { useSelected } from "../../ui_framework/use_selected";
 import styles from "./keyword_field.module.css";
@@ -65,8 +66,12 @@ export const KeywordField = memo(function KeywordField({ state }: { state: Searc
       e.stopPropagation();
       return;
     }
-    // Down leaves the field; the grid's machine then moves as usual.
-    if (e.key === "ArrowDown") state.onKeywordBlurred();
+    // Down gives the keys back to the grid, whose focus is still on the tile the field took them
+    // from: that tile is drawn focused again, and the grid does not move on past it.
+    if (e.key === "ArrowDown") {
+      e.stopPropagation();
+      state.onKeywordBlurred();
+    }
   };
 
   const onSubmit = (e: FormEvent) => {
@@ -76,7 +81,7 @@ export const KeywordField = memo(function KeywordField({ state }: { state: Searc
 
   return (
     <form className={styles.form} action="" onSubmit={onSubmit} role="search">
-      <label className={styles.field} data-focused={focused ? "true" : "false"}>
+      <label className={styles.field} data-focused={focused ? "true" : "false"} {...focusMark(focused)}>
         <MdSearch size={20} color="rgba(255, 255, 255, 0.7)" />
         <input
           ref={input}

@@ -2,7 +2,7 @@ import { useCallback } from "react";
 import { GENRE_ROW } from "../../browse/browse_state";
 import { gridRowHeight, renderTitleGridTile, tilePitch } from "../../browse/title_grid_tiles";
 import { TryAgainPanel } from "../../browse/try_again_panel";
-import { useGridScreen } from "../../browse/use_grid_screen";
+import { useFrameFocus, useGridScreen } from "../../browse/use_grid_screen";
 import { isWide, useScreenHeight, useScreenWidth } from "../../platform/screen_size";
 import { useSelected } from "../../ui_framework/use_selected";
 import { BrowseGrid } from "../../widget/browse_grid";
@@ -42,6 +42,7 @@ function SearchScreen({ state, frame }: { state: SearchState; frame: MainFrame }
   const vm = state.vm;
   const railWidth = frame.railExtended ? RAIL_EXTENDED_WIDTH : RAIL_COLLAPSED_WIDTH;
   const gridHeight = Math.floor(height / 2) + 200;
+  const { railFocused } = useFrameFocus(state);
 
   return (
     <div
@@ -54,7 +55,7 @@ function SearchScreen({ state, frame }: { state: SearchState; frame: MainFrame }
       data-error={vm.isError ? "true" : "false"}
       data-shown={vm.shownList?.kind ?? ""}
     >
-      <SideMenu controller={frame.rail} onOpen={frame.openMenuEntry} />
+      <SideMenu controller={frame.rail} onOpen={frame.openMenuEntry} focused={railFocused} />
       <div className={styles.column}>
         <KeywordField state={state} />
         <div className={styles.heading}>{POPULAR_SEARCHES}</div>
@@ -99,7 +100,11 @@ function ErrorPanel({
   height: number;
   keywordRefused: boolean;
 }) {
-  const highlighted = useSelected(state, () => state.postY === GENRE_ROW);
+  // While the keyword field has the keys the focus is drawn there, not on the button.
+  const highlighted = useSelected(
+    state,
+    () => state.postY === GENRE_ROW && state.postX >= 0 && !state.keywordFocused,
+  );
   const onTap = useCallback(() => state.tapTryAgain(), [state]);
   const wording = keywordRefused ? REFUSED_KEYWORD : undefined;
   return <TryAgainPanel highlighted={highlighted} height={height} onTap={onTap} wording={wording} />;

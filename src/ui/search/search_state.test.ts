@@ -156,7 +156,7 @@ describe("the search request", () => {
   });
 
   it("the search action moves the focus to the first tile and searches the field", async () => {
-    const t = await opened();
+    const t = await opened("", "", catalogue().reply(search("ab"), pageJson([5001])));
     t.state.keywordText = "ab";
     t.state.postY = 2;
     t.state.submitKeyword();
@@ -300,10 +300,21 @@ describe("the grid machine on this screen", () => {
     expect(t.calls.filter((c) => c.startsWith("open"))).toEqual([]);
   });
 
-  it("Back goes to the frame's search rule (a second press within 2 s closes the route)", async () => {
-    const t = await opened();
+  it.each([
+    {
+      name: "opened from the rail or a top bar: the browse rule (a second press opens Home)",
+      starId: "",
+      rule: "back(browse)",
+    },
+    {
+      name: "an actor's search, in a title detail's place: the search rule (closes the route)",
+      starId: "7",
+      rule: "back(search)",
+    },
+  ])("Back $name", async ({ starId, rule }) => {
+    const t = await opened("", starId);
     t.state.handleBack();
-    expect(t.calls).toContain("back(search)");
+    expect(t.calls.filter((c) => c.startsWith("back("))).toEqual([rule]);
   });
 });
 

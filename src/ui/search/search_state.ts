@@ -26,7 +26,7 @@ const SEARCH_ENTER_ORDER: readonly EnterStep[] = [
   "_goToDetail",
 ];
 
-/** The grid machine without a top bar or genre panel; Back closes the route. */
+/** The grid machine without a top bar or genre panel; Back as `backKind` below says. */
 export const SEARCH_BROWSE_CONFIG: BrowseConfig = {
   errorRows: true,
   enterOrder: SEARCH_ENTER_ORDER,
@@ -178,6 +178,20 @@ export class SearchState extends TitleScreenState<MoviesViewModel> {
 
   onKeywordFocused(): void {
     this.setKeywordFocused(true);
+  }
+
+  /**
+   * A second Back closes an actor's search, which a title detail opened in its own place over a
+   * main screen, so that screen shows again. A search opened from the rail or a top bar is the
+   * only route: it goes Home like the other main screens, rather than ending the application.
+   */
+  protected override get backKind(): "browse" | "search" {
+    return this.starId !== "" ? "search" : "browse";
+  }
+
+  /** While the field holds the keys the focus is drawn there, not on the tile it came from. */
+  get focusOutsideGrid(): boolean {
+    return this.keywordFocused;
   }
 
   private setKeywordFocused(focused: boolean): void {

@@ -1,0 +1,106 @@
+import type { Page } from "@playwright/test";
+import { expect, nextFrame } from "./remote";
+
+/** What the viewer can see of one focus mark of the top route. */
+export interface SeenMark {
+  /** Which kind of thing holds the focus: "tile", "genre button", "rail", "keyword field", … */
+  kind: string;
+  /** The start of the element's markup, to say which one it is. */
+  what: string;
+  box: { x: number; y: number; width: number; height: number };
+  /** Opacity through every ancestor; 0 when one of them is hidden. */
+  opacity: number;
+}
+
+/** Every element of the top route that says it draws the focus, with its box and opacity. */
+export function focusMarks(page: Page): Promise<SeenMark[]> {
+  return page.evaluate(() => {
+    const top = [...document.querySelectorAll("[data-route]:not([inert])")].at(-1);
+    if (!top) return [];
+    return [...top.querySelectorAll("[data-focus-mark]")].map((el) => {
+      const r = el.getBoundingClientRect();
+      let opacity = 1;
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        const style = getComputedStyle(e);
+        opacity *= Number(style.opacity);
+        if (style.visibility === "hidden" || style.display === "none") opacity = 0;
+      }
+      const kinds: [string, string][] = [
+        ["[data-side-list] *", "list entry"],
+        ["[data-poster-id]", "tile"],
+        ["[data-match]", "card"],
+        ["[data-logo-channel]", "logo"],
+        ["[data-channel-id]", "channel"],
+        ["[data-testid=genre-button]", "genre button"],
+        ["[data-testid=try-again]", "try again"],
+        ["nav *", "rail"],
+        ["label", "keyword field"],
+        ["[data-role=play]", "play"],
+        ["[data-actor]", "actor"],
+        ["[data-row=back] *, [aria-label=back]", "back"],
+        ["input", el.id],
+        ["button", el.textContent ?? ""],
+      ];
+      return {
+        kind: kinds.find(([selector]) => el.matches(selector))?.[1] ?? "?",
+        what: el.outerHTML.slice(0, 90),
+        box: { x: r.x, y: r.y, width: r.width, height: r.height },
+        opacity,
+      };
+    });
+  });
+}
+
+/**
+ * Exactly one focus mark, drawn: not zero-sized, its centre on the screen, and opaque enough to
+ * be seen (transitions may still be running: the check waits for them to settle).
+ */
+export async function expectOneFocusMark(page: Page, step: string): Promise<SeenMark> {
+  await nextFrame(page);
+  const viewport = page.viewportSize() ?? { width: 0, height: 0 };
+  let seen: SeenMark[] = [];
+  await expect
+    .poll(
+      async () => {
+        seen = await focusMarks(page);
+        if (seen.length !== 1) return `${seen.length} marks: ${seen.map((m) => m.what).join(" | ")}`;
+        const { box, opacity } = seen[0];
+        const cx = box.x + box.width / 2;
+        const cy = box.y + box.height / 2;
+        if (box.width < 1 || box.height < 1) return `zero-sized: ${seen[0].what}`;
+        if (cx < 0 || cy < 0 || cx > viewport.width || cy > viewport.height)
+          return `off screen at ${Math.round(cx)},${Math.round(cy)}: ${seen[0].what}`;
+        if (opacity < 0.5) return `transparent (${opacity}): ${seen[0].what}`;
+        return "one visible mark";
+      },
+      { message: step, timeout: 5000 },
+    )
+    .toBe("one visible mark");
+  return seen[0];
+}
+
+/** A key, and the kind of thing that holds the focus after it. */
+export type Step = readonly [key: string, kind: string];
+
+/**
+ * Checks the one focus mark and its kind at the start and after each key; returns the marks seen,
+ * the start's first.
+ */
+export async function walk(
+  page: Page,
+  name: string,
+  start: string,
+  steps: readonly Step[],
+): Promise<SeenMark[]> {
+  const first = await expectOneFocusMark(page, `${name}: at the start`);
+  const seen = [first];
+  const kinds = [first.kind];
+  for (const [i, [key]] of steps.entries()) {
+    await page.keyboard.press(key);
+    const mark = await expectOneFocusMark(page, `${name}: after key ${i + 1} (${key})`);
+    seen.push(mark);
+    kinds.push(mark.kind);
+  }
+  expect(kinds, `${name}: what held the focus`).toEqual([start, ...steps.map(([, kind]) => kind)]);
+  return seen;
+}
