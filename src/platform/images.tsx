@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { MdBrokenImage } from "react-icons/md";
 import styles from "./images.module.css";
 import { isKeyRepeating, onKeysRest } from "./key_repeat";
@@ -15,6 +15,8 @@ export interface NetworkImageProps {
   style?: CSSProperties;
   /** Off for images that are on screen at once (a backdrop), on for list tiles. */
   lazy?: boolean;
+  /** Drawn instead of the broken-image mark when there is no picture to show. */
+  fallback?: ReactNode;
 }
 
 type LoadState = "loading" | "loaded" | "error";
@@ -32,6 +34,7 @@ export function NetworkImage({
   className,
   style,
   lazy = true,
+  fallback,
 }: NetworkImageProps) {
   // A tile that comes into a list while a key is held asks for its picture once the keys rest:
   // a held key passes tiles far faster than their pictures load and decode.
@@ -68,11 +71,12 @@ export function NetworkImage({
           onError={() => setState((s) => (s.src === src ? { src, load: "error" } : s))}
         />
       )}
-      {current === "error" && (
-        <div className={styles.broken} role="img" aria-label={alt || "image unavailable"}>
-          <MdBrokenImage size="40%" style={{ maxWidth: 64, maxHeight: 64 }} />
-        </div>
-      )}
+      {current === "error" &&
+        (fallback ?? (
+          <div className={styles.broken} role="img" aria-label={alt || "image unavailable"}>
+            <MdBrokenImage size="40%" style={{ maxWidth: 64, maxHeight: 64 }} />
+          </div>
+        ))}
     </div>
   );
 }
