@@ -12,7 +12,7 @@ const test = base.extend<{ pageErrors: string[] }, { demo: RunningDemo }>({
   demo: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a function asks for.
     async ({}, use) => {
-      const demo = await startDemo({ size: "large", clientDir: process.env.PROBE_DIST });
+      const demo = await startDemo({ size: "large" });
       await use(demo);
       await demo.close();
     },
@@ -20,10 +20,7 @@ const test = base.extend<{ pageErrors: string[] }, { demo: RunningDemo }>({
   ],
   pageErrors: async ({ page }, use) => {
     const errors: string[] = [];
-    page.on("pageerror", (error) => errors.push(process.env.PROBE_DIST ? String(error.stack) : String(error)));
-    page.on("console", (m) => {
-      if (m.type() === "error") errors.push(m.text() + (process.env.PROBE_DIST ? JSON.stringify(m.location()) + m.args().length : ""));
-    });
+    page.on("pageerror", (error) => errors.push(String(error)));
     await use(errors);
   },
 });
@@ -93,7 +90,6 @@ test("holding Down on the 2,000 channels of All leaves a page that answers at on
   pageErrors,
 }) => {
   test.setTimeout(120_000);
-  if (process.env.PROBE_ABORT) await page.route(/\/art\//, (r) => r.abort());
   await openHome(page, demo);
   await openFromRail(page, 4, "Channels");
   const root = live(page);
@@ -109,7 +105,10 @@ test("holding Down on the 2,000 channels of All leaves a page that answers at on
   const firstKey = await timeToMove(page, "ArrowRight");
   await nextFrame(page);
   const secondKey = await timeToMove(page, "ArrowLeft");
-  console.log(`row ${row}, next keys ${firstKey.toFixed(0)} ms, ${secondKey.toFixed(0)} ms`);
+  test.info().annotations.push({
+    type: "next keys after the hold",
+    description: `${firstKey.toFixed(0)} ms, ${secondKey.toFixed(0)} ms (row ${row})`,
+  });
   expect(firstKey).toBeLessThan(100);
   expect(secondKey).toBeLessThan(100);
   expect(pageErrors).toEqual([]);

@@ -2,7 +2,7 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { NetworkImage } from "./images";
+import { NetworkImage, RELEASED_PER_FRAME } from "./images";
 import { KEYS_REST_MS, trackKeyRepeat } from "./key_repeat";
 
 let root: Root | null = null;
@@ -23,6 +23,9 @@ function mount(lazy: boolean): HTMLElement {
   return host;
 }
 
+/** The deferred pictures are asked for over the frames after the rest. */
+const frame = () => act(() => vi.advanceTimersByTime(17));
+
 const key = (type: "keydown" | "keyup", repeat = false) =>
   act(() => {
     document.dispatchEvent(new KeyboardEvent(type, { key: "ArrowDown", repeat }));
@@ -40,6 +43,7 @@ describe("NetworkImage while a key is held", () => {
     const host = mount(true);
     expect(host.querySelector("img")).toBeNull();
     settle();
+    frame();
     expect(host.querySelector("img")?.getAttribute("src")).toBe("/art/a.png");
   });
 
@@ -53,6 +57,7 @@ describe("NetworkImage while a key is held", () => {
     act(() => root?.render(<NetworkImage src="/art/b.png" lazy />));
     expect(host.querySelector("img")).toBeNull();
     key("keyup");
+    frame();
     expect(host.querySelector("img")?.getAttribute("src")).toBe("/art/b.png");
   });
 
@@ -62,5 +67,27 @@ describe("NetworkImage while a key is held", () => {
     expect(mount(true).querySelector("img")).not.toBeNull();
     key("keydown", true);
     expect(mount(false).querySelector("img")).not.toBeNull();
+  });
+
+  it("a screenful passed during a hold is asked for a few pictures a frame, so the next key is not held up", () => {
+    vi.useFakeTimers();
+    untrack = trackKeyRepeat();
+    key("keydown");
+    key("keydown", true);
+    const host = document.createElement("div");
+    document.body.append(host);
+    root = createRoot(host);
+    const tiles = Array.from({ length: 2 * RELEASED_PER_FRAME + 1 }, (_, i) => (
+      <NetworkImage key={`/art/${i}.png`} src={`/art/${i}.png`} />
+    ));
+    act(() => root?.render(<div>{tiles}</div>));
+    key("keyup");
+    const asked = () => host.querySelectorAll("img").length;
+    expect(asked()).toBe(0);
+    const perFrame = [1, 2, 3].map(() => {
+      frame();
+      return asked();
+    });
+    expect(perFrame).toEqual([RELEASED_PER_FRAME, 2 * RELEASED_PER_FRAME, tiles.length]);
   });
 });

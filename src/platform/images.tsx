@@ -41,7 +41,14 @@ export function NetworkImage({
   const [deferred, setDeferred] = useState(() => lazy && isKeyRepeating());
   useEffect(() => {
     if (!deferred) return;
-    return onKeysRest(() => setDeferred(false));
+    let unqueue = () => {};
+    const unlisten = onKeysRest(() => {
+      unqueue = releaseInTurn(() => setDeferred(false));
+    });
+    return () => {
+      unlisten();
+      unqueue();
+    };
   }, [deferred]);
   const [state, setState] = useState<{ src: typeof src; load: LoadState }>({
     src,
@@ -79,6 +86,38 @@ export function NetworkImage({
         ))}
     </div>
   );
+}
+
+/**
+ * Pictures a held key deferred are asked for a few a frame once the keys rest: a screenful
+ * decoded in one go (vector art is parsed on the main thread) would hold up the next key.
+ */
+export const RELEASED_PER_FRAME = 6;
+
+const waitingPictures: (() => void)[] = [];
+let releasing = false;
+
+function releaseInTurn(release: () => void): () => void {
+  waitingPictures.push(release);
+  if (!releasing) {
+    releasing = true;
+    nextFrame(releaseSome);
+  }
+  return () => {
+    const at = waitingPictures.indexOf(release);
+    if (at >= 0) waitingPictures.splice(at, 1);
+  };
+}
+
+function releaseSome(): void {
+  for (const release of waitingPictures.splice(0, RELEASED_PER_FRAME)) release();
+  releasing = waitingPictures.length > 0;
+  if (releasing) nextFrame(releaseSome);
+}
+
+function nextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(run);
+  else setTimeout(run, 16);
 }
 
 export interface FadingImageProps {
