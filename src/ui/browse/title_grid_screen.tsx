@@ -58,7 +58,8 @@ export function TitleGridScreen({ state, frame, layout }: Props) {
         "data-screen": layout.name,
         "data-columns": vm.columns,
         "data-count": vm.posters.length,
-        "data-loading": vm.isLoading ? "true" : "false",
+        // Any page in flight, first or next: tests wait on it for the grid to settle.
+        "data-loading": vm.busy ? "true" : "false",
         "data-error": vm.isError ? "true" : "false",
       }}
       rail={frame.rail}

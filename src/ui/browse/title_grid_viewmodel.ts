@@ -47,7 +47,13 @@ export abstract class TitleGridViewModel extends ChangeNotifier implements Brows
   genreFocus = 0;
   currentGenre = 0;
   abstract columns: number;
+  /** A first page is in flight: the grid is about to be replaced, so the machine refuses moves. */
   isLoading = false;
+  /**
+   * A next page is in flight. The grid on screen stays as it is, so moves over it go on: a held
+   * key keeps moving while the page it will reach loads.
+   */
+  isPaging = false;
   isError = false;
   isLoaded = false;
   genreDialogVisible = false;
@@ -119,11 +125,17 @@ export abstract class TitleGridViewModel extends ChangeNotifier implements Brows
     return { batch, tiles: batch.map((c) => this.buildPosterFromContent(c)) };
   }
 
+  /** A first or a next page is in flight; one load at a time. */
+  get busy(): boolean {
+    return this.isLoading || this.isPaging;
+  }
+
   protected applyPage(page: PreparedPage, append: boolean): void {
     this.contents = append ? [...this.contents, ...page.batch] : page.batch;
     this.posters = append ? [...this.posters, ...page.tiles] : page.tiles;
     this.buildScrollController(this.posters, append);
     this.isLoading = false;
+    this.isPaging = false;
     this.isLoaded = true;
     this.notifyListeners();
   }
@@ -149,14 +161,14 @@ export abstract class TitleGridViewModel extends ChangeNotifier implements Brows
     return (await this.firstPage(fetch)) === "applied";
   }
 
-  /** Shared next-page load; the caller has checked `hasMore` and `isLoading`. */
+  /** Shared next-page load; the caller has checked `hasMore` and `busy`. */
   protected async loadNextPage(fetch: (page: number) => Promise<Content[]>): Promise<boolean> {
     return (await this.nextPage(fetch)) === "applied";
   }
 
   /** A first page; an answer `wanted` turns down is neither shown nor counted as an error. */
   protected async firstPage(fetch: () => Promise<Content[]>, wanted?: StillWanted): Promise<LoadOutcome> {
-    if (this.isLoading) return "refused";
+    if (this.busy) return "refused";
     this.isLoading = true;
     this.notifyListeners();
     let list: Content[];
@@ -182,9 +194,9 @@ export abstract class TitleGridViewModel extends ChangeNotifier implements Brows
     fetch: (page: number) => Promise<Content[]>,
     wanted?: StillWanted,
   ): Promise<LoadOutcome> {
-    if (this.isLoading || !this.pages.open) return "refused";
+    if (this.busy || !this.pages.open) return "refused";
     this.pages.start();
-    this.isLoading = true;
+    this.isPaging = true;
     this.notifyListeners();
     let list: Content[];
     try {
@@ -197,7 +209,7 @@ export abstract class TitleGridViewModel extends ChangeNotifier implements Brows
     try {
       if (list.length === 0) {
         this.hasMore = false;
-        this.isLoading = false;
+        this.isPaging = false;
         this.isLoaded = true;
         this.notifyListeners();
         return "applied";
@@ -213,12 +225,13 @@ export abstract class TitleGridViewModel extends ChangeNotifier implements Brows
 
   private dropNextPage(): "dropped" {
     this.pages.done();
+    this.isPaging = false;
     return this.dropPage();
   }
 
   private failNextPage(): "failed" {
     this.pages.failed();
-    this.isLoading = false;
+    this.isPaging = false;
     this.notifyListeners();
     this.onNextPageFailed?.();
     return "failed";
@@ -251,7 +264,7 @@ export abstract class TitleGridViewModel extends ChangeNotifier implements Brows
    * failed, otherwise the first page of the genre on show) and leaves error mode once that succeeds.
    */
   async tryAgain(): Promise<void> {
-    if (this.isLoading) return;
+    if (this.busy) return;
     if (await this.repeatFailed()) this.endErrorMode();
   }
 

@@ -60,6 +60,17 @@ describe("genres and paging", () => {
     expect(catalogue.calls.filter((p) => p.startsWith("/get-movie-page"))).toEqual(["/get-movie-page/4/1"]);
   });
 
+  it("a next page in flight is paging, not loading: the grid stays usable, and no other load starts", async () => {
+    const vm = await loaded();
+    catalogue.reply("/get-movie-page/1/2", pageJson([16]));
+    const next = vm.loadMore();
+    expect([vm.isLoading, vm.isPaging, vm.busy]).toEqual([false, true, true]);
+    await vm.loadMovieListByKeyword("war");
+    await next;
+    expect([vm.isLoading, vm.isPaging, ids(vm).at(-1)]).toEqual([false, false, 16]);
+    expect(catalogue.calls.some((p) => p.includes("Search"))).toBe(false);
+  });
+
   it("a genre change restarts paging and shows the new genre's first page", async () => {
     const vm = await loaded();
     catalogue.reply("/get-movie-page/1/2", pageJson([16]));

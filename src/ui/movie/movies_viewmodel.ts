@@ -65,7 +65,7 @@ export class MoviesViewModel extends TitleGridViewModel {
   }
 
   async loadMore(): Promise<void> {
-    if (!this.hasMore || this.isLoading) return;
+    if (!this.hasMore || this.busy) return;
     const genre = this.genres[this.currentGenre];
     if (!genre) return;
     await this.loadNextPage((page) => this.service.getMovieList(genre.id, page));
@@ -85,7 +85,7 @@ export class MoviesViewModel extends TitleGridViewModel {
   }
 
   async loadMoreSearch(keyword: string, wanted?: StillWanted): Promise<boolean> {
-    if (!this.hasMore || this.isLoading) return false;
+    if (!this.hasMore || this.busy) return false;
     const outcome = await this.nextPage((page) => this.service.getMovieSearchList(keyword, page), wanted);
     return outcome === "applied";
   }
@@ -96,7 +96,7 @@ export class MoviesViewModel extends TitleGridViewModel {
     fetch: () => Promise<Content[]>,
     wanted?: StillWanted,
   ): Promise<boolean> {
-    if (this.isLoading) return false;
+    if (this.busy) return false;
     this.restartPaging();
     let refused = false;
     const noteRefusal = (error: unknown): never => {

@@ -74,7 +74,7 @@ function SearchScreen({ state, frame }: { state: SearchState; frame: MainFrame }
       data-screen="SearchPage"
       data-columns={vm.columns}
       data-count={vm.posters.length}
-      data-loading={vm.isLoading ? "true" : "false"}
+      data-loading={vm.busy ? "true" : "false"}
       data-error={vm.isError ? "true" : "false"}
       data-shown={vm.shownList?.kind ?? ""}
     >

@@ -278,6 +278,8 @@ describe("the grid machine on this screen", () => {
   });
 });
 
+type Opened = Awaited<ReturnType<typeof opened>>;
+
 describe("paging by kind of grid", () => {
   /** Down to the last row but one, then the last tile shows. */
   async function page(t: Awaited<ReturnType<typeof opened>>) {
@@ -295,12 +297,18 @@ describe("paging by kind of grid", () => {
     expect(t.ids()).toEqual(range(1, 27));
   });
 
-  it("keyword results page as the last tile shows, with the field's text", async () => {
+  it.each([
+    { trigger: "Down", act: (t: Opened) => t.state.handleKey(KEY_DOWN) },
+    { trigger: "the last tile showing", act: (t: Opened) => t.state.onTileVisible(19, 0.5) },
+  ])("keyword results page ahead on $trigger, with the field's text", async ({ act }) => {
     const cat = catalogue()
       .reply(search("abc"), pageJson(range(100, 20)))
       .reply(search("abc", 2), pageJson([200]));
     const t = await opened("abc", "", cat);
-    expect(await page(t)).toEqual([search("abc", 2)]);
+    t.cat.requests.length = 0;
+    act(t);
+    await settle();
+    expect(t.cat.calls).toEqual([search("abc", 2)]);
     expect(t.ids().at(-1)).toBe(200);
   });
 

@@ -119,7 +119,7 @@ export class SearchState extends TitleScreenState<MoviesViewModel> {
       return;
     }
     const keyword = this.keywordText === "" ? fitKeyword(text) : this.keywordText;
-    if (!isSearchable(keyword) || this.vm.isLoading) return;
+    if (!isSearchable(keyword) || this.vm.busy) return;
     this.requestedText = keyword;
     this.track(this.vm.loadMovieListByKeyword(keyword, () => this.stillWanted(keyword)));
   }
@@ -169,13 +169,21 @@ export class SearchState extends TitleScreenState<MoviesViewModel> {
     this.timers.delay(0, () => this.setKeywordFocused(true));
   }
 
-  /** Down paging belongs to the popular list; an actor's titles are one page. */
+  /**
+   * Down pages the popular list, and keyword results as their last tile would: ahead of the
+   * focus, so a held key does not wait at the end. An actor's titles are one page.
+   */
   protected override pageOnDown(): void {
     if (this.starId === "" && this.vm.shownList?.kind === "genre") this.track(this.vm.loadMore());
+    else this.pageKeywordResults();
   }
 
   /** Keyword results page as their last tile comes into view, for the text the field still holds. */
   protected override pageOnLastTileVisible(): void {
+    this.pageKeywordResults();
+  }
+
+  private pageKeywordResults(): void {
     const shown = this.vm.shownList;
     if (shown?.kind !== "keyword" || shown.keyword !== this.keywordText) return;
     if (this.vm.posters.length <= this.vm.columns) return;
@@ -236,7 +244,7 @@ export class SearchState extends TitleScreenState<MoviesViewModel> {
   }
 
   private searchLatest(): void {
-    if (this.starId !== "" || this.vm.isLoading) return;
+    if (this.starId !== "" || this.vm.busy) return;
     const text = this.keywordText;
     if (text.length <= SEARCH_AS_YOU_TYPE_AFTER || text === this.requestedText) return;
     this._enterKeyword(text);

@@ -33,7 +33,7 @@ export class SeriesViewModel extends TitleGridViewModel {
   }
 
   protected requestGenrePage(id: number): Promise<boolean> {
-    if (this.isLoading) return Promise.resolve(false);
+    if (this.busy) return Promise.resolve(false);
     this.shownGenreId = id;
     return this.loadFirstPage(() => this.service.getSeriesList(id));
   }
@@ -45,7 +45,7 @@ export class SeriesViewModel extends TitleGridViewModel {
   }
 
   async loadMore(): Promise<void> {
-    if (!this.hasMore || this.isLoading) return;
+    if (!this.hasMore || this.busy) return;
     const id = this.genres[this.currentGenre]?.id ?? this.shownGenreId;
     if (id === null) return;
     await this.loadNextPage((page) => this.service.getSeriesList(id, page));
