@@ -99,6 +99,7 @@ function ChannelsScreen({ state, frame, name, categoryButton }: ScreenProps) {
         "data-count": vm.posters.length,
         "data-loading": vm.isLoading ? "true" : "false",
         "data-loaded": vm.isLoaded ? "true" : "false",
+        "data-waiting": vm.awaiting && !failed ? "true" : "false",
         "data-load-failed": failed ? "true" : "false",
       }}
       rail={frame.rail}
@@ -109,7 +110,7 @@ function ChannelsScreen({ state, frame, name, categoryButton }: ScreenProps) {
       topBarOnTop
       overlay={<GenrePanel state={state} />}
     >
-      {vm.isLoading && (
+      {vm.awaiting && !failed && (
         <div className={styles.loading}>
           <MovieLoadingWidget />
         </div>

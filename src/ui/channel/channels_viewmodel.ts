@@ -48,6 +48,12 @@ export class ChannelsViewModel extends ChangeNotifier implements BrowseModel {
   genreDialogVisible = false;
   /** The last dashboard or schedule request failed and nothing has arrived since. */
   loadFailed = false;
+  /**
+   * The screen waits for the dashboard or the schedule: from its first frame (the request goes
+   * out right after it) until the answer or the failure. `isLoading` stays the grid's own flag,
+   * so the keys are not refused while the screen waits.
+   */
+  awaiting = true;
 
   constructor(ctx: ServiceContext) {
     super();
@@ -65,6 +71,7 @@ export class ChannelsViewModel extends ChangeNotifier implements BrowseModel {
   }
 
   private async loadCategories(shown: number): Promise<boolean> {
+    this.startAwaiting();
     let sections: Section[];
     try {
       sections = await this.service.getDashboard();
@@ -90,6 +97,7 @@ export class ChannelsViewModel extends ChangeNotifier implements BrowseModel {
     if (this.genreFocus >= genres.length) this.genreFocus = 0;
     if (this.currentGenre >= genres.length) this.currentGenre = 0;
     this.loadFailed = false;
+    this.awaiting = false;
     this.isLoading = false;
     this.isLoaded = true;
     this.notifyListeners();
@@ -118,6 +126,7 @@ export class ChannelsViewModel extends ChangeNotifier implements BrowseModel {
    * `channels` / `posters` as the flat list of every match's channels in match order.
    */
   async loadChannelByFootball(): Promise<boolean> {
+    this.startAwaiting();
     let matches: Football[];
     try {
       matches = await this.service.getFootballList();
@@ -142,6 +151,7 @@ export class ChannelsViewModel extends ChangeNotifier implements BrowseModel {
     this.countX = [];
     this.rowControllers = eventMatches.map(() => new IndexScrollController());
     this.loadFailed = false;
+    this.awaiting = false;
     this.isLoading = false;
     this.isLoaded = true;
     this.notifyListeners();
@@ -181,8 +191,15 @@ export class ChannelsViewModel extends ChangeNotifier implements BrowseModel {
     this.rowControllers = this.countX.map(() => new IndexScrollController());
   }
 
+  private startAwaiting(): void {
+    if (this.awaiting) return;
+    this.awaiting = true;
+    this.notifyListeners();
+  }
+
   private fail(): false {
     if (this.disposed) return false;
+    this.awaiting = false;
     this.loadFailed = true;
     this.notifyListeners();
     return false;

@@ -69,6 +69,7 @@ export function FoolballPage() {
         "data-post-y": state.postY,
         "data-matches": vm.eventMatches.length,
         "data-loaded": vm.isLoaded ? "true" : "false",
+        "data-waiting": vm.awaiting && !failed ? "true" : "false",
         "data-load-failed": failed ? "true" : "false",
       }}
       rail={frame.rail}
@@ -80,7 +81,7 @@ export function FoolballPage() {
           {state.matchDate}
         </div>
         <div className={styles.area}>
-          {vm.isLoading && (
+          {vm.awaiting && !failed && (
             <div className={styles.loading}>
               <MovieLoadingWidget />
             </div>
