@@ -5,29 +5,13 @@ import logoTextUrl from "./assets/images/logo_text.png";
 import styles from "./my_app.module.css";
 import { MyAppState } from "./my_app_state";
 import { preloadImages } from "./platform/images";
-import { useNavigator, useRouteKeys } from "./platform/navigator";
-import { usePlatform } from "./platform/platform";
+import { useRouteKeys } from "./platform/navigator";
 import { useListenable } from "./platform/use_listenable";
-import { useScreenState } from "./platform/use_screen_state";
-import { useRoutes } from "./ui/routes_context";
+import { useScreen } from "./ui/use_screen";
 
 /** The start screen: the loader while token, stored user and version are fetched. */
 export function MyApp() {
-  const platform = usePlatform();
-  const navigator = useNavigator();
-  const routes = useRoutes();
-  const state = useScreenState(
-    () =>
-      new MyAppState({
-        service: platform.service,
-        navigator,
-        scheduler: platform.scheduler,
-        log: platform.log,
-        toast: platform.toast,
-        device: platform.device,
-        routes,
-      }),
-  );
+  const state = useScreen((context) => new MyAppState(context));
   useListenable(state);
   useRouteKeys((code) => state.handleKey(code));
   // The login screen's logo and background, so it shows complete at once.

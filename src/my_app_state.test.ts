@@ -2,14 +2,10 @@ import { describe, expect, it } from "vitest";
 import { FormatError } from "./model/format_error";
 import { User } from "./model/user";
 import { Version } from "./model/version";
-import { MyAppState, type StartAuth } from "./my_app_state";
-import { FakeDevice } from "./platform/fake_device";
-import { FakeToaster } from "./platform/fake_toaster";
+import { MyAppState, type StartAuth, type StartRoutes } from "./my_app_state";
 import { KEY_CENTER, KEY_LEFT } from "./platform/keys";
-import { MemoryLog } from "./platform/log";
 import { MemoryPreferences } from "./platform/preferences";
-import { FakeScheduler } from "./platform/scheduler";
-import { RecordingNavigator } from "./widget/recording_navigator";
+import { fakeScreenContext } from "./ui/fake_screen_context";
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -55,28 +51,18 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 const STORED = new User("7", "สมชาย", "2030-12-31");
 const NO_USER = new FormatError("unreadable JSON");
 
+const START_ROUTES: StartRoutes = {
+  mainScreen: () => ({ name: "Home", build: () => null! }),
+  login: () => ({ name: "Login", build: () => null! }),
+  update: (v) => ({ name: `DownloadPage ${v.version}`, build: () => null! }),
+};
+
 function setup() {
   const auth = new FakeAuth();
-  const scheduler = new FakeScheduler();
-  const navigator = new RecordingNavigator();
-  const toast = new FakeToaster();
-  const log = new MemoryLog();
-  const device = new FakeDevice();
-  const state = new MyAppState({
-    service: { baseUrl: "http://unused/api/v2", preferences: Promise.resolve(new MemoryPreferences()) },
-    auth: auth.create,
-    navigator,
-    scheduler,
-    log,
-    toast,
-    device,
-    routes: {
-      mainScreen: () => ({ name: "Home", build: () => null! }),
-      login: () => ({ name: "Login", build: () => null! }),
-      update: (v) => ({ name: `DownloadPage ${v.version}`, build: () => null! }),
-    },
-  });
+  const context = fakeScreenContext({ routes: START_ROUTES });
+  const state = new MyAppState(context, auth.create);
   state.start();
+  const { scheduler, navigator, toast, log, device } = context;
   return { auth, scheduler, navigator, toast, log, device, state };
 }
 
@@ -176,6 +162,21 @@ describe("start-up", () => {
     expect(pauses).toEqual([2, 4, 8, 16, 30, 30]);
   });
 
+  it("the version is retried by the screen's LoadRetry: its delay, then nothing once the screen has gone", async () => {
+    const s = setup();
+    s.auth.users[0].reject(NO_USER);
+    s.auth.versions[0].reject(new Error("down"));
+    await settle();
+    expect([s.state.versionRetry.failed, s.state.versionRetry.nextDelayMs]).toEqual([true, 2000]);
+    s.scheduler.advance(2000);
+    expect(s.auth.versions).toHaveLength(2);
+    s.state.dispose();
+    s.auth.versions[1].reject(new Error("down"));
+    await settle();
+    s.scheduler.advance(60_000);
+    expect([s.auth.versions.length, s.scheduler.pending, s.navigator.calls.length]).toEqual([2, 0, 0]);
+  });
+
   it("OK on an announced update goes there at once, and the 2 s redirect does not repeat it", async () => {
     const s = setup();
     await answer(s, null, "2.1.0");
@@ -203,27 +204,17 @@ describe("start-up over the real account calls", () => {
       if (path.endsWith("/get-version")) return new Response(versionBody);
       return new Response("not found", { status: 404 });
     };
-    const scheduler = new FakeScheduler();
-    const navigator = new RecordingNavigator();
-    const log = new MemoryLog();
-    const state = new MyAppState({
+    const context = fakeScreenContext({
+      routes: START_ROUTES,
       service: {
         baseUrl: "http://demo/api/v2",
         preferences: Promise.resolve(new MemoryPreferences(stored)),
         fetch: fetchFake,
       },
-      navigator,
-      scheduler,
-      log,
-      toast: new FakeToaster(),
-      device: new FakeDevice(),
-      routes: {
-        mainScreen: () => ({ name: "Home", build: () => null! }),
-        login: () => ({ name: "Login", build: () => null! }),
-        update: () => ({ name: "DownloadPage", build: () => null! }),
-      },
     });
+    const state = new MyAppState(context);
     state.start();
+    const { scheduler, navigator, log } = context;
     return { state, scheduler, navigator, log };
   }
 

@@ -1,23 +1,20 @@
 import { AuthService } from "./api/auth_service";
 import { CLIENT_VERSION } from "./config";
 import type { Version } from "./model/version";
-import type { Device } from "./platform/device";
 import { isOk } from "./platform/keys";
-import type { DevLog } from "./platform/log";
-import type { AppNavigator, Route } from "./platform/navigator_types";
-import type { Cancellable, Scheduler } from "./platform/scheduler";
+import type { LoadRetry, RetrySchedule } from "./platform/load_retry";
+import type { Route } from "./platform/navigator_types";
+import type { ScreenContext } from "./platform/screen_context";
 import { ScreenState } from "./platform/screen_state";
-import type { ServiceContext } from "./platform/service_context";
-import type { Toaster } from "./platform/toast";
 import type { AppRoutes } from "./ui/app_routes";
 
 export const SAME_VERSION_DELAY_MS = 3000;
 export const NEW_VERSION_DELAY_MS = 2000;
 /** Retries of a failed version request wait 2 s, 4 s, 8 s … at most 30 s. */
-export const RETRY_FIRST_MS = 2000;
-export const RETRY_MAX_MS = 30_000;
+export const VERSION_RETRY: RetrySchedule = { firstMs: 2000, longestMs: 30_000 };
 
 export const NEW_VERSION_TOAST = "ตรวจพบ Version ใหม่ v.";
+export const VERSION_UNAVAILABLE = "ไม่สามารถตรวจสอบเวอร์ชันได้";
 
 /** The three screens start-up can lead to: Home, the login screen, the update page. */
 export type StartRoutes = Pick<AppRoutes, "mainScreen" | "login" | "update">;
@@ -25,53 +22,49 @@ export type StartRoutes = Pick<AppRoutes, "mainScreen" | "login" | "update">;
 /** The account calls start-up makes; each is made on its own new service. */
 export type StartAuth = Pick<AuthService, "loadAPIToken" | "loadUser" | "loadVersion">;
 
-export interface MyAppOptions {
-  service: ServiceContext;
-  /** Creates the service for one call; tests pass a fake. */
-  auth?: () => StartAuth;
-  navigator: AppNavigator;
-  scheduler: Scheduler;
-  log: DevLog;
-  toast: Toaster;
-  device: Device;
-  routes: StartRoutes;
-}
-
 /**
  * The start screen's state: token, stored user and version are asked for together; the
  * version gate decides the first real screen once both the stored-user read and the version
  * answer are in, so a slow local read cannot send a signed-in user to the login screen.
  */
-export class MyAppState extends ScreenState {
+export class MyAppState extends ScreenState<StartRoutes> {
   readonly clientVersion = CLIENT_VERSION;
   serverVersion = "";
   userStored = false;
   gVersion: Version | null = null;
-  /** Shown on the start screen while the version cannot be fetched; null otherwise. */
-  versionError: string | null = null;
-  /** Seconds until the next automatic retry, for the message. */
-  retryInSeconds = 0;
+  /** The version request, asked for again while it fails. */
+  readonly versionRetry: LoadRetry;
 
   private userRead = false;
   private decided = false;
   private redirected = false;
-  private versionInFlight = false;
-  private failures = 0;
-  private retryTimer: Cancellable | null = null;
   private started = false;
 
   private readonly auth: () => StartAuth;
 
-  constructor(private readonly options: MyAppOptions) {
-    super(options.scheduler);
-    this.auth = options.auth ?? (() => new AuthService(options.service, options.log));
+  /** `auth` creates the service for one call; tests pass a fake. */
+  constructor(context: ScreenContext<StartRoutes>, auth?: () => StartAuth) {
+    super(context);
+    this.auth = auth ?? (() => new AuthService(context.service, context.log));
+    this.versionRetry = this.retried(() => this.fetchVersion(), VERSION_RETRY);
+    this.versionRetry.addListener(() => this.notifyListeners());
+  }
+
+  /** Shown on the start screen while the version cannot be fetched; null otherwise. */
+  get versionError(): string | null {
+    return this.versionRetry.failed ? VERSION_UNAVAILABLE : null;
+  }
+
+  /** Seconds until the next automatic retry, for the message. */
+  get retryInSeconds(): number {
+    return Math.round(this.versionRetry.nextDelayMs / 1000);
   }
 
   /** Runs once, when the start screen is first shown. */
   override start(): void {
     if (this.started) return;
     this.started = true;
-    this.options.device.keepScreenAwake();
+    this.context.device.keepScreenAwake();
     // Only stored for later requests; a failure leaves the previous token in place.
     this.auth()
       .loadAPIToken()
@@ -89,42 +82,23 @@ export class MyAppState extends ScreenState {
         this.userRead = true;
         this.decideWhenReady();
       });
-    this.fetchVersion();
+    this.versionRetry.run();
   }
 
-  private fetchVersion(): void {
-    if (this.versionInFlight || this.gVersion) return;
-    this.versionInFlight = true;
-    this.auth()
-      .loadVersion()
-      .then((version) => {
-        this.versionInFlight = false;
-        this.gVersion = version;
-        this.serverVersion = version.version;
-        this.versionError = null;
-        this.notifyListeners();
-        this.decideWhenReady();
-      })
-      .catch((error: unknown) => {
-        this.versionInFlight = false;
-        this.options.log.debug(`Error: ${String(error)}`);
-        this.scheduleRetry();
-      });
-  }
-
-  /** The gate holds: say so, and try again after a growing pause. */
-  private scheduleRetry(): void {
-    if (this.disposed) return;
-    const delay = Math.min(RETRY_MAX_MS, RETRY_FIRST_MS * 2 ** this.failures);
-    this.failures++;
-    this.retryInSeconds = Math.round(delay / 1000);
-    this.versionError = "ไม่สามารถตรวจสอบเวอร์ชันได้";
-    this.retryTimer?.cancel();
-    this.retryTimer = this.timers.delay(delay, () => {
-      this.retryTimer = null;
-      this.fetchVersion();
-    });
+  /** One attempt at the version; true once it arrived. */
+  private async fetchVersion(): Promise<boolean> {
+    let version: Version;
+    try {
+      version = await this.auth().loadVersion();
+    } catch (error) {
+      this.context.log.debug(`Error: ${String(error)}`);
+      return false;
+    }
+    this.gVersion = version;
+    this.serverVersion = version.version;
     this.notifyListeners();
+    this.decideWhenReady();
+    return true;
   }
 
   private decideWhenReady(): void {
@@ -135,13 +109,13 @@ export class MyAppState extends ScreenState {
 
   /** Compared as text: any difference (lower, longer, blanks) means a new version. */
   checkVersion(serverVersion: string): void {
-    const { routes, toast } = this.options;
+    const routes = this.routes;
     if (serverVersion === this.clientVersion) {
       const next = this.userStored ? routes.mainScreen(0) : routes.login();
       this.timers.delay(SAME_VERSION_DELAY_MS, () => this.redirect(next));
       return;
     }
-    toast.show(NEW_VERSION_TOAST + serverVersion);
+    this.context.toast.show(NEW_VERSION_TOAST + serverVersion);
     const page = routes.update(this.gVersion!);
     this.timers.delay(NEW_VERSION_DELAY_MS, () => this.redirect(page));
   }
@@ -150,7 +124,7 @@ export class MyAppState extends ScreenState {
   redirect(route: Route, transition: "none" | "default" = "none"): void {
     if (this.redirected) return;
     this.redirected = true;
-    this.options.navigator.replace(route, transition);
+    this.replaceWith(route, transition);
   }
 
   /**
@@ -159,12 +133,10 @@ export class MyAppState extends ScreenState {
    */
   handleKey(code: number): void {
     if (isOk(code)) {
-      if (this.versionError && !this.versionInFlight) {
-        this.retryTimer?.cancel();
-        this.retryTimer = null;
-        this.fetchVersion();
+      if (this.versionRetry.failed) {
+        this.versionRetry.run();
       } else if (this.gVersion && this.decided && this.serverVersion !== this.clientVersion) {
-        this.redirect(this.options.routes.update(this.gVersion), "default");
+        this.redirect(this.routes.update(this.gVersion), "default");
       }
     }
     this.notifyListeners();

@@ -52,9 +52,9 @@ const TEMPORARY_AREA_EXCEPTIONS = {
     "src/ui/player/player_launch.ts",
   ],
   "src/ui/channel/footballs.tsx": ["src/ui/movie/movie_loading_widget.tsx"],
-  "src/ui/dialogs/channel_dialog.tsx": ["src/ui/player/player_lists.ts"],
-  "src/ui/dialogs/epgs_dialog.tsx": ["src/ui/player/player_lists.ts"],
-  "src/ui/dialogs/eps_dialog.tsx": ["src/ui/player/player_lists.ts"],
+  "src/ui/dialogs/channel_dialog.tsx": ["src/ui/player/side_list.ts"],
+  "src/ui/dialogs/epgs_dialog.tsx": ["src/ui/player/side_list.ts"],
+  "src/ui/dialogs/eps_dialog.tsx": ["src/ui/player/side_list.ts"],
   "src/ui/dialogs/genres_dialog.tsx": ["src/ui/movie/genre_widget.tsx"],
   "src/ui/home/home.tsx": [
     "src/ui/movie/movie_short_detail_mini_widget.tsx",

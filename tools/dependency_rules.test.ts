@@ -99,5 +99,6 @@ describe("the temporary exceptions", () => {
       .flatMap(([module, allowed]) => allowed.map((to) => `${module} → ${to}`))
       .filter((entry) => !imports.has(entry));
     expect(stale).toEqual([]);
-  });
+    // Cruising the whole source tree takes seconds on a loaded machine.
+  }, 60_000);
 });

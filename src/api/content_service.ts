@@ -69,30 +69,30 @@ export function jsonBeforeScript(body: string): unknown {
 
 /** The catalogue calls, each on the shared request frame except the playlist fetch. */
 export class ContentService extends BaseService {
-  async getDashboard(): Promise<Section[]> {
-    return plainList(await this.requestJson("GET", "/get-dashboard"), Section.fromJson);
+  async getDashboard(signal?: AbortSignal): Promise<Section[]> {
+    return plainList(await this.requestJson("GET", "/get-dashboard", undefined, signal), Section.fromJson);
   }
 
   /** The home slide; a non-200 answer is no slide rather than an error. */
-  async getTopMovieSlide(): Promise<Content[]> {
-    const response = await this.request("GET", "/get-slide-top/0");
+  async getTopMovieSlide(signal?: AbortSignal): Promise<Content[]> {
+    const response = await this.request("GET", "/get-slide-top/0", undefined, signal);
     if (response.status !== 200) return [];
     const json = jsonBeforeScript(response.body);
     return json === NO_JSON ? [] : plainList(json, Content.fromJson);
   }
 
-  async getCategoryList(): Promise<Genre[]> {
-    return plainList(await this.requestJson("GET", "/get-category"), Genre.fromKavioJson);
+  async getCategoryList(signal?: AbortSignal): Promise<Genre[]> {
+    return plainList(await this.requestJson("GET", "/get-category", undefined, signal), Genre.fromKavioJson);
   }
 
-  async getMovieList(categoryId: number, page = 1): Promise<Content[]> {
+  async getMovieList(categoryId: number, page = 1, signal?: AbortSignal): Promise<Content[]> {
     const path = `/get-movie-page/${segment(categoryId)}/${segment(page)}`;
-    return pagedList(await this.requestJson("GET", path), Content.fromJson);
+    return pagedList(await this.requestJson("GET", path, undefined, signal), Content.fromJson);
   }
 
-  async getSeriesList(categoryId: number, page = 1): Promise<Content[]> {
+  async getSeriesList(categoryId: number, page = 1, signal?: AbortSignal): Promise<Content[]> {
     const path = `/get-series-page/${segment(categoryId)}/${segment(page)}`;
-    return pagedList(await this.requestJson("GET", path), Content.fromJson);
+    return pagedList(await this.requestJson("GET", path, undefined, signal), Content.fromJson);
   }
 
   async getSeasonList(id: string | number, signal?: AbortSignal): Promise<Season[]> {
@@ -100,8 +100,9 @@ export class ContentService extends BaseService {
     return plainList(json, Season.fromKavioJson);
   }
 
-  async getStarList(id: string | number): Promise<Stars[]> {
-    return plainList(await this.requestJson("GET", `/get-star/${segment(id)}`), Stars.fromJson);
+  async getStarList(id: string | number, signal?: AbortSignal): Promise<Stars[]> {
+    const json = await this.requestJson("GET", `/get-star/${segment(id)}`, undefined, signal);
+    return plainList(json, Stars.fromJson);
   }
 
   /** The actor's titles; only the first page is ever asked for. */
@@ -124,8 +125,8 @@ export class ContentService extends BaseService {
     return plainList(json, Epg.fromJson);
   }
 
-  async getFootballList(): Promise<Football[]> {
-    return plainList(await this.requestJson("GET", "/get-football"), Football.fromJson);
+  async getFootballList(signal?: AbortSignal): Promise<Football[]> {
+    return plainList(await this.requestJson("GET", "/get-football", undefined, signal), Football.fromJson);
   }
 
   /**

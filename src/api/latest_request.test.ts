@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { Content } from "../model/content";
+import { LatestRequest } from "../platform/latest_request";
 import { pageJson } from "./catalogue_json";
 import { ContentService } from "./content_service";
 import { FakeCatalogue } from "./fake_catalogue";
-import { LatestRequest } from "./latest_request";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const search = (keyword: string) => `/get-movieSearch-page/${keyword}/1`;

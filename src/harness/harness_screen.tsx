@@ -126,7 +126,7 @@ function HarnessScreen({ name }: { name: string }) {
         onKeyDown={(e) => {
           if (e.key === "Tab") {
             e.preventDefault();
-            container.focusContainer();
+            container.renewFocus();
           }
         }}
       />

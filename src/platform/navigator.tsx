@@ -25,7 +25,7 @@ class RouteHandle {
   backHandler: (() => void) | null = null;
   container: HTMLDivElement | null = null;
 
-  focusContainer = (): void => {
+  renewFocus = (): void => {
     this.container?.focus({ preventScroll: true });
   };
 }
@@ -126,7 +126,7 @@ export function Navigator({ initial, onExit }: NavigatorProps) {
   useEffect(() => {
     const focusTop = () => {
       const t = stackRef.current?.at(-1);
-      if (t && isPageRoot(document.activeElement)) t.handle.focusContainer();
+      if (t && isPageRoot(document.activeElement)) t.handle.renewFocus();
     };
     // A text field that gives up the focus would leave it on the body, where keys are lost.
     const onFocusOut = (e: FocusEvent) => {
@@ -137,7 +137,7 @@ export function Navigator({ initial, onExit }: NavigatorProps) {
       if (!isPageRoot(e.target)) return;
       const t = stackRef.current?.at(-1);
       if (!t) return;
-      t.handle.focusContainer();
+      t.handle.renewFocus();
       dispatchKey(t, e, navigator.back);
     };
     const stopRepeat = trackKeyRepeat(document);
@@ -266,10 +266,10 @@ export function useBackHandler(handler: () => void): void {
 
 export interface RouteContainer {
   /** Gives the keyboard focus back to the route's key listener (for instance from a text field). */
-  focusContainer(): void;
+  renewFocus(): void;
 }
 
 export function useRouteContainer(): RouteContainer {
   const route = useContext(RouteContext);
-  return useMemo(() => ({ focusContainer: () => route?.focusContainer() }), [route]);
+  return useMemo(() => ({ renewFocus: () => route?.renewFocus() }), [route]);
 }

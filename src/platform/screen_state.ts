@@ -1,27 +1,94 @@
 import { ChangeNotifier } from "./change_notifier";
+import { LatestRequest } from "./latest_request";
+import { LoadRetry, type RetrySchedule } from "./load_retry";
+import type { Route, Transition } from "./navigator_types";
 import type { Scheduler } from "./scheduler";
+import type { ScreenContext } from "./screen_context";
 import { type Delay, TimerBag } from "./timer_bag";
 
 /**
- * Base of every screen state: it notifies its view, schedules its delayed actions through its
- * own timer bag, and disposing it cancels them, so nothing it scheduled runs on a screen that
- * has gone.
+ * Base of every screen state, and the screen's only door to the outside: it opens and closes
+ * routes, renews the keyboard focus, runs loads that a newer one supersedes and loads that must
+ * arrive, and schedules its delayed actions, all through the one context it was created with.
+ * Disposing it cancels its timers, aborts its requests and ends its retries, so nothing it
+ * started acts on a screen that has gone.
  */
-export class ScreenState extends ChangeNotifier {
+export class ScreenState<R = unknown> extends ChangeNotifier {
   protected readonly timers: TimerBag;
+  private readonly door: ScreenContext<R> | null;
+  private readonly slots = new Map<string, LatestRequest>();
+  private readonly retries: LoadRetry[] = [];
 
   /** The bag's delay as a stable function, for widgets that schedule taps for this screen. */
   readonly delay: Delay = (ms, action) => this.timers.delay(ms, action);
 
-  constructor(scheduler: Scheduler) {
+  /** A bare scheduler is still taken from the player, whose states keep their own wiring for now. */
+  constructor(context: ScreenContext<R> | Scheduler) {
     super();
-    this.timers = new TimerBag(scheduler);
+    const full = "scheduler" in context;
+    this.door = full ? context : null;
+    this.timers = new TimerBag(full ? context.scheduler : context);
   }
 
   /** Runs once, after the screen's first frame. */
   start(): void {}
 
+  protected get context(): ScreenContext<R> {
+    if (!this.door) throw new Error("this screen state was created without a context");
+    return this.door;
+  }
+
+  /** The routes this screen may open. */
+  protected get routes(): R {
+    return this.context.routes;
+  }
+
+  /** Opens `route` over this screen; the screen keeps the keyboard focus it hands back on return. */
+  protected open(route: Route, transition: Transition = "none"): void {
+    this.context.navigator.push(route, transition);
+    this.renewFocus();
+  }
+
+  /** Puts `route` in this screen's place. */
+  protected replaceWith(route: Route, transition: Transition = "none"): void {
+    this.context.navigator.replace(route, transition);
+  }
+
+  /** Empties the stack and shows `route` alone. */
+  protected restartWith(route: Route, transition: Transition = "default"): void {
+    this.context.navigator.clearAndPush(route, transition);
+  }
+
+  /** Closes this screen (closing the last one ends the application). */
+  protected leave(): void {
+    this.context.navigator.pop();
+  }
+
+  /** Gives the keyboard focus back to this screen's key listener. */
+  protected renewFocus(): void {
+    this.context.renewFocus();
+  }
+
+  /** The slot of one kind of load: a request started there aborts the one before it. */
+  protected latest(kind: string): LatestRequest {
+    let slot = this.slots.get(kind);
+    if (!slot) {
+      slot = new LatestRequest();
+      this.slots.set(kind, slot);
+    }
+    return slot;
+  }
+
+  /** A load asked for again while it fails, on this screen's timers; call `run()` to start it. */
+  protected retried(load: (signal: AbortSignal) => Promise<boolean>, schedule?: RetrySchedule): LoadRetry {
+    const retry = new LoadRetry(this.timers, load, schedule);
+    this.retries.push(retry);
+    return retry;
+  }
+
   override dispose(): void {
+    for (const slot of this.slots.values()) slot.cancel();
+    for (const retry of this.retries) retry.dispose();
     this.timers.dispose();
     super.dispose();
   }

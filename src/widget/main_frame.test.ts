@@ -1,8 +1,6 @@
 import type { ReactElement } from "react";
 import { describe, expect, it } from "vitest";
-import { FakeDevice } from "../platform/fake_device";
 import { FakeToaster } from "../platform/fake_toaster";
-import { MemoryLog } from "../platform/log";
 import type { Route } from "../platform/navigator_types";
 import { FakeScheduler } from "../platform/scheduler";
 import { type FrameRoutes, MainFrame } from "./main_frame";
@@ -32,10 +30,8 @@ function setup(ownIndex = 2) {
     routes: ROUTES,
     navigator,
     scheduler,
-    log: new MemoryLog(),
     toast,
-    device: new FakeDevice(),
-    focusScope: () => scopeFocused++,
+    renewFocus: () => scopeFocused++,
   });
   return { frame, navigator, scheduler, toast, scopeFocused: () => scopeFocused };
 }

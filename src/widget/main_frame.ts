@@ -1,9 +1,6 @@
 import { ChangeNotifier } from "../platform/change_notifier";
-import type { Device } from "../platform/device";
-import type { DevLog } from "../platform/log";
-import type { AppNavigator, Route } from "../platform/navigator_types";
-import type { Scheduler } from "../platform/scheduler";
-import type { Toaster } from "../platform/toast";
+import type { Route } from "../platform/navigator_types";
+import type { ScreenContext } from "../platform/screen_context";
 import { SideMenuController } from "./side_menu_controller";
 
 /** Menu indices of the seven main screens, in rail order. */
@@ -27,17 +24,11 @@ export interface FrameRoutes {
   search(keyword: string, starId: string): Route;
 }
 
-export interface FrameOptions {
-  ownIndex: number;
-  routes: FrameRoutes;
-  navigator: AppNavigator;
-  scheduler: Scheduler;
-  log: DevLog;
-  toast: Toaster;
-  device: Device;
-  /** Gives the keyboard focus back to the screen's own focus scope (its route container). */
-  focusScope?: () => void;
-}
+/** The screen's own context (its routes, navigator, clock, toasts, focus) and its rail index. */
+export type FrameOptions = Pick<
+  ScreenContext<FrameRoutes>,
+  "routes" | "navigator" | "scheduler" | "toast" | "renewFocus"
+> & { ownIndex: number };
 
 /**
  * The frame every main screen shares: side rail, top-bar focus flag, page switching and the
@@ -48,19 +39,19 @@ export class MainFrame extends ChangeNotifier {
   menuIndex: number;
   railExtended = false;
   topBarFocused = false;
-  /** Time of the previous Back press; none yet while -Infinity. */
+  /**
+   * Time of the previous Back press; none yet while -Infinity. No press before the screen opened:
+   * a first Back only arms the double press, however soon it comes (right after signing in, or
+   * right after switching screens).
+   */
   lastBackPress = Number.NEGATIVE_INFINITY;
   readonly rail: SideMenuController;
-  /** Replaceable by the view once it knows its route container. */
-  focusScope: (() => void) | null;
 
+  /** Built from the screen's context, so the frame opens and focuses what its screen would. */
   constructor(private readonly options: FrameOptions) {
     super();
     this.menuIndex = options.ownIndex;
     this.rail = new SideMenuController(options.ownIndex);
-    // No press before the screen opened: a first Back only arms the double press, however
-    // soon it comes (right after signing in, or right after switching screens).
-    this.focusScope = options.focusScope ?? null;
   }
 
   get ownIndex(): number {
@@ -123,7 +114,7 @@ export class MainFrame extends ChangeNotifier {
 
   _goToSettings(postX: number, postY: number): void {
     if (postY !== -2 || postX !== 6) return;
-    this.focusScope?.();
+    this.options.renewFocus();
   }
 
   _enterKeyword(text: string): void {

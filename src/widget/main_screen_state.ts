@@ -1,5 +1,5 @@
 import type { DevLog } from "../platform/log";
-import type { Scheduler } from "../platform/scheduler";
+import type { ScreenContext } from "../platform/screen_context";
 import { ScreenState } from "../platform/screen_state";
 import type { MainFrame } from "./main_frame";
 
@@ -26,27 +26,22 @@ export type ScreenFrame = Pick<
   | "dispose"
 >;
 
-export interface MainScreenDeps<F extends ScreenFrame = ScreenFrame> {
-  frame: F;
-  scheduler: Scheduler;
-  log: DevLog;
-}
-
 /**
  * Base of the main screens' states: owns the injected frame (views read the rail, top-bar and
  * Back fields from `frame`), keeps the focus pair, makes the moves onto, along and off the rail
  * column, and disposes the frame with the screen.
  */
-export class MainScreenState<F extends ScreenFrame = ScreenFrame> extends ScreenState {
-  readonly frame: F;
+export class MainScreenState<F extends ScreenFrame = ScreenFrame, R = unknown> extends ScreenState<R> {
   protected readonly log: DevLog;
   postX = 0;
   postY = 0;
 
-  constructor(deps: MainScreenDeps<F>) {
-    super(deps.scheduler);
-    this.frame = deps.frame;
-    this.log = deps.log;
+  constructor(
+    context: ScreenContext<R>,
+    readonly frame: F,
+  ) {
+    super(context);
+    this.log = context.log;
   }
 
   /** Up on the rail column moves the menu highlight; false when the focus is elsewhere. */

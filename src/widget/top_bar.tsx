@@ -48,7 +48,7 @@ export const TopBar = memo(function TopBar({ topBarFocused, onSubmit }: TopBarPr
     else if (document.activeElement === field) {
       // Back to the route container, where the remote's keys are heard.
       field.blur();
-      container.focusContainer();
+      container.renewFocus();
     }
   }, [topBarFocused, container]);
 
@@ -59,7 +59,7 @@ export const TopBar = memo(function TopBar({ topBarFocused, onSubmit }: TopBarPr
     e.stopPropagation();
     const text = e.currentTarget.value;
     e.currentTarget.blur();
-    container.focusContainer();
+    container.renewFocus();
     onSubmit(text);
   };
 

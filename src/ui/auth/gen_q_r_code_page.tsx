@@ -1,34 +1,26 @@
-import { useRef } from "react";
+import { useEffect, useRef } from "react";
 import { MdArrowBack } from "react-icons/md";
-import { isOk } from "../../platform/keys";
-import { useNavigator, useRouteKeys } from "../../platform/navigator";
+import { useRouteKeys } from "../../platform/navigator";
 import { usePlatform } from "../../platform/platform";
 import { QrView } from "../../platform/qr";
-import { useRoutes } from "../routes_context";
+import { useListenable } from "../../platform/use_listenable";
+import { useScreen } from "../use_screen";
 import styles from "./gen_q_r_code_page.module.css";
+import { SignUpState } from "./sign_up_state";
 
 export const QR_FALLBACK = "Scan QRCode เพื่อสมัครสมาชิก";
 
-/**
- * The sign-up address as a QR code to scan with a phone. The back arrow leads to a fresh
- * login screen; the remote's arrows move the focus onto it, OK then activates it.
- */
+/** The sign-up address as a QR code to scan with a phone, and a back arrow to the login screen. */
 export function GenQRCodePage() {
   const { signupUrl } = usePlatform();
-  const navigator = useNavigator();
-  const routes = useRoutes();
+  const state = useScreen((context) => new SignUpState(context));
+  useListenable(state);
+  useRouteKeys((code) => state.handleKey(code));
   const back = useRef<HTMLButtonElement>(null);
-  const goBack = () => navigator.clearAndPush(routes.login(), "fade");
-
-  useRouteKeys((code) => {
-    const button = back.current;
-    if (!button) return;
-    if (isOk(code)) {
-      if (document.activeElement === button) goBack();
-    } else {
-      button.focus();
-    }
-  });
+  const { backFocused } = state;
+  useEffect(() => {
+    if (backFocused) back.current?.focus();
+  }, [backFocused]);
 
   return (
     <div className={styles.screen}>
@@ -39,7 +31,8 @@ export function GenQRCodePage() {
           tabIndex={-1}
           className={styles.back}
           aria-label="back"
-          onClick={goBack}
+          onClick={() => state.goBack()}
+          onBlur={() => state.onBackBlurred()}
         >
           <MdArrowBack size={26} />
         </button>

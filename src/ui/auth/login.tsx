@@ -1,30 +1,15 @@
 import { type KeyboardEvent, useEffect, useRef } from "react";
 import backgroundUrl from "../../assets/images/background.jpeg";
 import logoTextUrl from "../../assets/images/logo_text.png";
-import { useNavigator, useRouteKeys } from "../../platform/navigator";
-import { usePlatform } from "../../platform/platform";
+import { useRouteKeys } from "../../platform/navigator";
 import { useListenableNow } from "../../platform/use_listenable";
-import { useScreenState } from "../../platform/use_screen_state";
-import { useRoutes } from "../routes_context";
+import { useScreen } from "../use_screen";
 import styles from "./login.module.css";
 import { LoginState } from "./login_state";
 
 /** Phone and password card over the background; operated with Up, Down and OK. */
 export function Login() {
-  const platform = usePlatform();
-  const navigator = useNavigator();
-  const routes = useRoutes();
-  const state = useScreenState(
-    () =>
-      new LoginState({
-        service: platform.service,
-        navigator,
-        scheduler: platform.scheduler,
-        log: platform.log,
-        toast: platform.toast,
-        routes,
-      }),
-  );
+  const state = useScreen((context) => new LoginState(context));
   useListenableNow(state);
   useRouteKeys((code) => state.handleKey(code));
 

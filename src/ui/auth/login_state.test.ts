@@ -13,6 +13,7 @@ import {
 import { MemoryLog } from "../../platform/log";
 import { FakeScheduler } from "../../platform/scheduler";
 import { RecordingNavigator } from "../../widget/recording_navigator";
+import { fakeScreenContext } from "../fake_screen_context";
 import { LoginState } from "./login_state";
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -26,17 +27,19 @@ function setup(answer: { status?: number; body: unknown } = { body: {} }, offlin
   const toast = new FakeToaster();
   const log = new MemoryLog();
   const scheduler = new FakeScheduler();
-  const state = new LoginState({
-    service: catalogue.ctx,
-    navigator,
-    scheduler,
-    log,
-    toast,
-    routes: {
-      mainScreen: () => ({ name: "Home", build: () => null! }),
-      signUp: () => ({ name: "GenQRCodePage", build: () => null! }),
-    },
-  });
+  const state = new LoginState(
+    fakeScreenContext({
+      service: catalogue.ctx,
+      navigator,
+      scheduler,
+      log,
+      toast,
+      routes: {
+        mainScreen: () => ({ name: "Home", build: () => null! }),
+        signUp: () => ({ name: "GenQRCodePage", build: () => null! }),
+      },
+    }),
+  );
   /** The forms the login requests carried, in order. */
   const forms = () => catalogue.requests.map((r) => new URLSearchParams(r.body));
   return { state, navigator, toast, log, scheduler, forms, catalogue, preferences: catalogue.preferences };

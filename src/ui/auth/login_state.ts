@@ -1,11 +1,7 @@
 import { FormatError, UnreadableAnswerError } from "../../model/format_error";
 import { isOk, KEY_DOWN, KEY_LEFT, KEY_RIGHT, KEY_UP } from "../../platform/keys";
-import type { DevLog } from "../../platform/log";
-import type { AppNavigator } from "../../platform/navigator_types";
-import type { Scheduler } from "../../platform/scheduler";
+import type { ScreenContext } from "../../platform/screen_context";
 import { ScreenState } from "../../platform/screen_state";
-import type { ServiceContext } from "../../platform/service_context";
-import type { Toaster } from "../../platform/toast";
 import type { AppRoutes } from "../app_routes";
 import { LoginViewModel } from "./login_viewmodel";
 
@@ -17,21 +13,12 @@ export type LoginField = "phone" | "password";
 
 export type LoginRoutes = Pick<AppRoutes, "mainScreen" | "signUp">;
 
-export interface LoginOptions {
-  service: ServiceContext;
-  navigator: AppNavigator;
-  scheduler: Scheduler;
-  log: DevLog;
-  toast: Toaster;
-  routes: LoginRoutes;
-}
-
 /**
  * The login screen's focus machine. focusIndex: 0 phone (before any move), 1 phone,
  * 2 password, 3 login button, 4 sign-up button. On the buttons the keyboard focus stays in
  * the field that had it, so typing still goes there.
  */
-export class LoginState extends ScreenState {
+export class LoginState extends ScreenState<LoginRoutes> {
   readonly viewModel: LoginViewModel;
   focusIndex = 0;
   /** The field last asked to take the keyboard focus; the view follows focusRequest. */
@@ -40,9 +27,9 @@ export class LoginState extends ScreenState {
   /** One sign-in at a time: repeated OKs must not send a request (and open Home) each. */
   private signingIn = false;
 
-  constructor(private readonly options: LoginOptions) {
-    super(options.scheduler);
-    this.viewModel = new LoginViewModel(options.service, options.log);
+  constructor(context: ScreenContext<LoginRoutes>) {
+    super(context);
+    this.viewModel = new LoginViewModel(context.service, context.log);
   }
 
   /** Shown: the phone field takes the keyboard focus 1 ms later. */
@@ -55,15 +42,15 @@ export class LoginState extends ScreenState {
 
   handleKey(code: number): void {
     if (code === KEY_UP) {
-      if (this.focusIndex === 0) this.options.log.debug("play sound");
+      if (this.focusIndex === 0) this.context.log.debug("play sound");
       else this.focusIndex--;
       this.focusForIndex();
     } else if (code === KEY_DOWN) {
-      if (this.focusIndex === 4) this.options.log.debug("play sound");
+      if (this.focusIndex === 4) this.context.log.debug("play sound");
       else this.focusIndex++;
       this.focusForIndex();
     } else if (code === KEY_LEFT || code === KEY_RIGHT) {
-      this.options.log.debug("play sound");
+      this.context.log.debug("play sound");
     } else if (isOk(code)) {
       if (this.signingIn) return;
       if (this.focusIndex === 4) this.okOnSignUp();
@@ -111,7 +98,7 @@ export class LoginState extends ScreenState {
   private okOnSignUp(): void {
     const vm = this.viewModel;
     if (vm.phoneController.text !== "" && vm.passwordController.text !== "") this.validateAndSignIn();
-    this.options.navigator.clearAndPush(this.options.routes.signUp(), "fade");
+    this.restartWith(this.routes.signUp(), "fade");
   }
 
   private validateAndSignIn(): void {
@@ -132,7 +119,7 @@ export class LoginState extends ScreenState {
   /** The password field's next-field action. */
   passwordSubmitted(): void {
     this.focusIndex = 3;
-    this.options.log.debug(`posty =>${3}`);
+    this.context.log.debug(`posty =>${3}`);
     this.notifyListeners();
   }
 
@@ -144,7 +131,7 @@ export class LoginState extends ScreenState {
       if (ok) this.signIn();
       else {
         this.signingIn = false;
-        this.options.toast.show(FIELDS_EMPTY);
+        this.context.toast.show(FIELDS_EMPTY);
       }
     });
   }
@@ -161,11 +148,11 @@ export class LoginState extends ScreenState {
   }
 
   private signIn(): void {
-    const { navigator, routes, toast, log } = this.options;
+    const { toast, log } = this.context;
     this.viewModel.login().then(
       () => {
         this.signingIn = false;
-        navigator.clearAndPush(routes.mainScreen(0), "fade");
+        this.restartWith(this.routes.mainScreen(0), "fade");
       },
       (error: unknown) => {
         this.signingIn = false;

@@ -5,9 +5,12 @@ import { MemoryLog } from "../../platform/log";
 import { MemoryPreferences } from "../../platform/preferences";
 import { FakeScheduler } from "../../platform/scheduler";
 import type { ServiceContext } from "../../platform/service_context";
+import type { AppRoutes } from "../app_routes";
+import { fakeRoutes } from "../fake_routes";
+import { type FakeScreenContext, fakeScreenContext } from "../fake_screen_context";
+import type { VideoPlayerArgs } from "../player/video_player_args";
 import type { BrowseFrame } from "./browse_model";
 import type { BrowseState } from "./browse_state";
-import type { TitleScreenDeps } from "./title_screen_state";
 
 /** Test records and fakes for the browsing machine and the title-grid view models. */
 
@@ -108,24 +111,38 @@ export interface Harness {
   scheduler: FakeScheduler;
   /** Frame calls, view-model calls, scrolls and opened titles, in order. */
   calls: string[];
-  deps: TitleScreenDeps;
+  context: FakeScreenContext;
 }
 
-export function harness(ownIndex: number): Harness {
+export interface HarnessOptions {
+  /** The catalogue the screen's view models ask; by default nothing answers. */
+  service?: ServiceContext;
+  /** Called with every launch the screen opens the player with. */
+  onPlay?: (args: VideoPlayerArgs) => void;
+  scheduler?: FakeScheduler;
+}
+
+export function harness(ownIndex: number, options: HarnessOptions = {}): Harness {
   const frame = new FakeFrame(ownIndex);
   const calls: string[] = [];
   const log = new MemoryLog();
-  const scheduler = new FakeScheduler();
+  const scheduler = options.scheduler ?? new FakeScheduler();
   // Frame calls land in the same list as everything else, so their order shows.
   frame.calls.push = (...items: string[]) => calls.push(...items);
-  const deps: TitleScreenDeps = {
-    frame,
-    log,
-    scheduler,
-    service: NO_SERVICE,
-    openDetail: (content) => calls.push(`open(${content.videosId})`),
+  const app = fakeRoutes();
+  const routes: AppRoutes = {
+    ...app,
+    movieDetail: (content, poster) => {
+      calls.push(`open(${content.videosId})`);
+      return app.movieDetail(content, poster);
+    },
+    videoPlayer: (args) => {
+      options.onPlay?.(args);
+      return app.videoPlayer(args);
+    },
   };
-  return { frame, log, scheduler, calls, deps };
+  const context = fakeScreenContext({ log, scheduler, routes, service: options.service ?? NO_SERVICE });
+  return { frame, log, scheduler, calls, context };
 }
 
 /** Records the scrolls of every controller a state's view model holds right now. */

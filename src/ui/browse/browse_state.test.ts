@@ -71,8 +71,8 @@ function setup(screen: Screen, g: Given) {
   vm.genreFocus = g.gf ?? 0;
   const state =
     screen === "movies"
-      ? new MoviesState(h.deps, vm as MoviesViewModel)
-      : new SeriesState(h.deps, vm as SeriesViewModel);
+      ? new MoviesState(h.context, h.frame, vm as MoviesViewModel)
+      : new SeriesState(h.context, h.frame, vm as SeriesViewModel);
   state.postX = g.x;
   state.postY = g.y;
   h.frame.menuIndex = g.menu ?? h.frame.menuIndex;

@@ -1,6 +1,8 @@
 import { isOk, KEY_DOWN, KEY_LEFT, KEY_RIGHT, KEY_UP } from "../../platform/keys";
+import type { ScreenContext } from "../../platform/screen_context";
 import { ListPicker } from "../../widget/list_picker";
-import { type MainScreenDeps, MainScreenState, MENU_COLUMN } from "../../widget/main_screen_state";
+import { MainScreenState, MENU_COLUMN } from "../../widget/main_screen_state";
+import type { AppRoutes } from "../app_routes";
 import type { BrowseFrame, BrowseModel } from "./browse_model";
 
 export { MENU_COLUMN };
@@ -77,8 +79,6 @@ export const TITLE_BROWSE_CONFIG: BrowseConfig = {
   pitch: TITLE_PITCH,
 };
 
-export type BrowseDeps = MainScreenDeps<BrowseFrame>;
-
 /**
  * The remote-control machine of the browsing screens: focus (postX, postY) over the side-menu
  * column, the top-bar row, the genre row and the grid rows, the genre panel, refusals, the scroll
@@ -86,16 +86,20 @@ export type BrowseDeps = MainScreenDeps<BrowseFrame>;
  * their configuration and what a tile opens. Every key is handled synchronously and ends in one
  * notification, so a held key never builds a backlog.
  */
-export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends MainScreenState<BrowseFrame> {
+export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends MainScreenState<
+  BrowseFrame,
+  AppRoutes
+> {
   /** The genre panel's highlight, kept in the view model's `genreFocus`. */
   protected readonly genrePicker: ListPicker;
 
   constructor(
     readonly vm: M,
-    deps: BrowseDeps,
+    context: ScreenContext<AppRoutes>,
+    frame: BrowseFrame,
     readonly config: BrowseConfig,
   ) {
-    super(deps);
+    super(context, frame);
     this.genrePicker = new ListPicker(vm.genreController, {
       count: () => this.vm.genres.length,
       empty: "ignore",
@@ -124,8 +128,9 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
     return this.config.genrePanel && this.vm.genreDialogVisible;
   }
 
-  /** The first frame is up: take the width's column count, then the screen's first load. */
+  /** The first frame is up: take the keys and the width's column count, then the screen's first load. */
   override start(screenWidth = 0): void {
+    this.renewFocus();
     this.vm.columns = columnsFor(screenWidth, this.config.pitch);
     this.startLoading();
   }

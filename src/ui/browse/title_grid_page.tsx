@@ -1,45 +1,19 @@
-import { useNavigator, useRouteContainer } from "../../platform/navigator";
-import { usePlatform } from "../../platform/platform";
-import { useRoutes } from "../routes_context";
-import { useMainScreenState } from "../use_main_frame";
+import type { MainFrame } from "../../widget/main_frame";
+import { type AppScreenContext, useMainScreen } from "../use_screen";
 import { type TitleGridLayout, TitleGridScreen } from "./title_grid_screen";
 import type { TitleGridViewModel } from "./title_grid_viewmodel";
-import type { TitleScreenDeps, TitleScreenState } from "./title_screen_state";
+import type { TitleScreenState } from "./title_screen_state";
 
 interface TitleGridPageProps {
   ownIndex: number;
   layout: TitleGridLayout;
-  createState: (deps: TitleScreenDeps) => TitleScreenState<TitleGridViewModel>;
+  createState: (context: AppScreenContext, frame: MainFrame) => TitleScreenState<TitleGridViewModel>;
 }
 
-/**
- * A title grid screen as a route: creates its frame and screen state once, disposes them with
- * the route, and opens the title detail on top of itself.
- */
+/** A title grid screen as a route: creates its frame and screen state once, disposes them with the route. */
 export function TitleGridPage({ ownIndex, layout, createState }: TitleGridPageProps) {
-  const platform = usePlatform();
-  const navigator = useNavigator();
-  const container = useRouteContainer();
-  const routes = useRoutes();
-  const { state, frame } = useMainScreenState(
-    ownIndex,
-    (frame) => {
-      const focusScope = () => container.focusContainer();
-      return createState({
-        frame,
-        scheduler: platform.scheduler,
-        log: platform.log,
-        service: platform.service,
-        openDetail: (content, poster) => navigator.push(routes.movieDetail(content, poster), "none"),
-        renewFocus: focusScope,
-        toast: platform.toast,
-      });
-    },
-    // After the first frame: take the keys, size the grid to the screen, start loading.
-    (s) => {
-      container.focusContainer();
-      s.start(window.innerWidth);
-    },
-  );
+  // After the first frame the state takes the keys, sizes the grid to the screen and starts loading.
+  const { state, frame } = useMainScreen(ownIndex, createState, (s) => s.start(window.innerWidth));
+  // The frame handed in above: the screen draws its rail and top bar.
   return <TitleGridScreen state={state} frame={frame} layout={layout} />;
 }

@@ -17,20 +17,21 @@ interface PreparedPage {
 }
 
 /**
- * How a page load ended: applied to the grid, refused (another load in flight), dropped (its
- * answer came for a request nobody wants any more, so it is not shown) or failed.
+ * How a page load ended: applied to the grid, refused (another load in flight), dropped (a newer
+ * request superseded it: its signal fired, so its answer or failure is not shown) or failed.
  */
 export type LoadOutcome = "applied" | "refused" | "dropped" | "failed";
 
-/** Asked when the answer arrives: is it still wanted on screen? */
-export type StillWanted = () => boolean;
+/** A page request: the fetch is given the load's signal so that superseding it aborts the call. */
+export type PageFetch = (signal?: AbortSignal) => Promise<Content[]>;
 
 /**
  * Genres, titles as parallel `contents`/`posters`, row bookkeeping, paging and flags, shared
  * by the movies and series view models. A page is built into tiles completely before anything
  * is changed, so a record that cannot become a tile leaves the grid and the page counter as
  * they were. A failed next page is not an error mode: the grid stays usable, the screen is told
- * through `onNextPageFailed`, and the page is asked for again at a later trigger.
+ * through `onNextPageFailed`, and the page is asked for again at a later trigger. A load may
+ * carry an `AbortSignal`: once it fires, a newer load may start and the old answer is dropped.
  */
 export abstract class TitleGridViewModel extends ChangeNotifier implements BrowseModel {
   readonly service: ContentService;
@@ -60,10 +61,12 @@ export abstract class TitleGridViewModel extends ChangeNotifier implements Brows
   /** The last genre list request failed; "Try Again" asks for it again. */
   protected genreListFailed = false;
   /** The request to repeat on "Try Again" when it is not a genre load; null for the genre rules. */
-  protected failedRequest: (() => Promise<boolean>) | null = null;
+  protected failedRequest: ((signal?: AbortSignal) => Promise<boolean>) | null = null;
   /** Called when a next page failed; the screen tells the viewer. */
   onNextPageFailed: (() => void) | null = null;
   private readonly pages: PageGate;
+  /** The signal of the load in flight; once it has fired, that load no longer holds the grid. */
+  private loadSignal: AbortSignal | null = null;
 
   constructor(ctx: ServiceContext, clock: Pick<Scheduler, "now">) {
     super();
@@ -73,25 +76,30 @@ export abstract class TitleGridViewModel extends ChangeNotifier implements Brows
 
   abstract unique(list: readonly Content[]): Content[];
   abstract buildPosterFromContent(content: Content): Poster;
-  abstract loadMore(): Promise<void>;
+  abstract loadMore(signal?: AbortSignal): Promise<void>;
   /** Requests the first page of genre `id`; resolves true on success. */
-  protected abstract requestGenrePage(id: number): Promise<boolean>;
+  protected abstract requestGenrePage(id: number, signal?: AbortSignal): Promise<boolean>;
   /** Requests the genre list; resolves true when it and the first page it leads to succeeded. */
-  protected abstract requestGenreList(): Promise<boolean>;
+  protected abstract requestGenreList(signal?: AbortSignal): Promise<boolean>;
   /** Requests the first page of the genre on show; resolves true on success. */
-  protected abstract reloadCurrentGenre(): Promise<boolean>;
+  protected abstract reloadCurrentGenre(signal?: AbortSignal): Promise<boolean>;
+
+  /** A first or a next page is in flight that no newer request has superseded; one load at a time. */
+  get busy(): boolean {
+    return (this.isLoading || this.isPaging) && this.loadSignal?.aborted !== true;
+  }
 
   setCurrentGenre(index: number): void {
     void this.switchGenre(index);
   }
 
   /** The genre at `index` becomes current and its paging starts again from page 1. */
-  protected switchGenre(index: number): Promise<boolean> {
+  protected switchGenre(index: number, signal?: AbortSignal): Promise<boolean> {
     const genre = this.genres[index];
     if (!genre) return Promise.resolve(false);
     this.currentGenre = index;
     this.restartPaging();
-    return this.requestGenrePage(genre.id);
+    return this.requestGenrePage(genre.id, signal);
   }
 
   protected restartPaging(): void {
@@ -125,11 +133,6 @@ export abstract class TitleGridViewModel extends ChangeNotifier implements Brows
     return { batch, tiles: batch.map((c) => this.buildPosterFromContent(c)) };
   }
 
-  /** A first or a next page is in flight; one load at a time. */
-  get busy(): boolean {
-    return this.isLoading || this.isPaging;
-  }
-
   protected applyPage(page: PreparedPage, append: boolean): void {
     this.contents = append ? [...this.contents, ...page.batch] : page.batch;
     this.posters = append ? [...this.posters, ...page.tiles] : page.tiles;
@@ -157,27 +160,37 @@ export abstract class TitleGridViewModel extends ChangeNotifier implements Brows
   }
 
   /** Shared first-page load: refused while another load is in flight. */
-  protected async loadFirstPage(fetch: () => Promise<Content[]>): Promise<boolean> {
-    return (await this.firstPage(fetch)) === "applied";
+  protected async loadFirstPage(fetch: PageFetch, signal?: AbortSignal): Promise<boolean> {
+    return (await this.firstPage(fetch, signal)) === "applied";
   }
 
   /** Shared next-page load; the caller has checked `hasMore` and `busy`. */
-  protected async loadNextPage(fetch: (page: number) => Promise<Content[]>): Promise<boolean> {
-    return (await this.nextPage(fetch)) === "applied";
+  protected async loadNextPage(
+    fetch: (page: number, signal?: AbortSignal) => Promise<Content[]>,
+    signal?: AbortSignal,
+  ): Promise<boolean> {
+    return (await this.nextPage(fetch, signal)) === "applied";
   }
 
-  /** A first page; an answer `wanted` turns down is neither shown nor counted as an error. */
-  protected async firstPage(fetch: () => Promise<Content[]>, wanted?: StillWanted): Promise<LoadOutcome> {
-    if (this.busy) return "refused";
-    this.isLoading = true;
+  /** Marks `signal`'s load as the one in flight: a first page (loading) or a next one (paging). */
+  private startLoad(signal: AbortSignal | undefined, paging = false): void {
+    this.loadSignal = signal ?? null;
+    if (paging) this.isPaging = true;
+    else this.isLoading = true;
     this.notifyListeners();
+  }
+
+  /** A first page; once `signal` fires its answer is neither shown nor counted as an error. */
+  protected async firstPage(fetch: PageFetch, signal?: AbortSignal): Promise<LoadOutcome> {
+    if (this.busy) return "refused";
+    this.startLoad(signal);
     let list: Content[];
     try {
-      list = await fetch();
+      list = await fetch(signal);
     } catch {
-      return wanted && !wanted() ? this.dropPage() : this.failPage();
+      return signal?.aborted ? this.dropPage(signal) : this.failPage();
     }
-    if (wanted && !wanted()) return this.dropPage();
+    if (signal?.aborted) return this.dropPage(signal);
     try {
       this._updateMoviesList(list);
       return "applied";
@@ -191,20 +204,19 @@ export abstract class TitleGridViewModel extends ChangeNotifier implements Brows
    * after one failed; a failure leaves the grid, the page counter and the error mode as they were.
    */
   protected async nextPage(
-    fetch: (page: number) => Promise<Content[]>,
-    wanted?: StillWanted,
+    fetch: (page: number, signal?: AbortSignal) => Promise<Content[]>,
+    signal?: AbortSignal,
   ): Promise<LoadOutcome> {
     if (this.busy || !this.pages.open) return "refused";
     this.pages.start();
-    this.isPaging = true;
-    this.notifyListeners();
+    this.startLoad(signal, true);
     let list: Content[];
     try {
-      list = await fetch(this.currentPage + 1);
+      list = await fetch(this.currentPage + 1, signal);
     } catch {
-      return wanted && !wanted() ? this.dropNextPage() : this.failNextPage();
+      return signal?.aborted ? this.dropNextPage(signal) : this.failNextPage();
     }
-    if (wanted && !wanted()) return this.dropNextPage();
+    if (signal?.aborted) return this.dropNextPage(signal);
     this.pages.done();
     try {
       if (list.length === 0) {
@@ -223,10 +235,9 @@ export abstract class TitleGridViewModel extends ChangeNotifier implements Brows
     }
   }
 
-  private dropNextPage(): "dropped" {
+  private dropNextPage(signal: AbortSignal): "dropped" {
     this.pages.done();
-    this.isPaging = false;
-    return this.dropPage();
+    return this.dropPage(signal);
   }
 
   private failNextPage(): "failed" {
@@ -237,14 +248,19 @@ export abstract class TitleGridViewModel extends ChangeNotifier implements Brows
     return "failed";
   }
 
-  private dropPage(): "dropped" {
+  /** A superseded load ends; only when no newer load took its place is nothing loading any more. */
+  private dropPage(signal: AbortSignal): "dropped" {
+    if (this.loadSignal !== signal) return "dropped";
+    this.loadSignal = null;
     this.isLoading = false;
+    this.isPaging = false;
     this.notifyListeners();
     return "dropped";
   }
 
   private failPage(): "failed" {
     this.isLoading = false;
+    this.isPaging = false;
     this.isError = true;
     this.failedRequest = null;
     this.notifyListeners();
@@ -263,13 +279,13 @@ export abstract class TitleGridViewModel extends ChangeNotifier implements Brows
    * "Try Again": asks again for what failed (a search when that failed, the genre list when that
    * failed, otherwise the first page of the genre on show) and leaves error mode once that succeeds.
    */
-  async tryAgain(): Promise<void> {
+  async tryAgain(signal?: AbortSignal): Promise<void> {
     if (this.busy) return;
-    if (await this.repeatFailed()) this.endErrorMode();
+    if (await this.repeatFailed(signal)) this.endErrorMode();
   }
 
-  protected repeatFailed(): Promise<boolean> {
-    if (this.failedRequest) return this.failedRequest();
-    return this.genreListFailed ? this.requestGenreList() : this.reloadCurrentGenre();
+  protected repeatFailed(signal?: AbortSignal): Promise<boolean> {
+    if (this.failedRequest) return this.failedRequest(signal);
+    return this.genreListFailed ? this.requestGenreList(signal) : this.reloadCurrentGenre(signal);
   }
 }

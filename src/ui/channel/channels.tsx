@@ -1,8 +1,10 @@
-import { MENU_CHANNELS } from "../../widget/main_frame";
+import { type MainFrame, MENU_CHANNELS } from "../../widget/main_frame";
+import type { AppScreenContext } from "../use_screen";
 import { ChannelsPage } from "./channels_screen";
-import { type ChannelsDeps, ChannelsState } from "./channels_state";
+import { ChannelsState } from "./channels_state";
 
-const createChannelsState = (deps: ChannelsDeps) => new ChannelsState(deps);
+const createChannelsState = (context: AppScreenContext, frame: MainFrame) =>
+  new ChannelsState(context, frame);
 
 /** Live TV: the channels of one category as a grid under the category button. */
 export function Channels() {

@@ -1,8 +1,6 @@
 import { type ReactNode, useCallback } from "react";
 import { channelTileExtent } from "../../channel/channel_widget";
 import { renderChannelTile } from "../../channel/channels_widget";
-import { useNavigator, useRouteContainer } from "../../platform/navigator";
-import { usePlatform } from "../../platform/platform";
 import { isWide, useScreenHeight, useScreenWidth } from "../../platform/screen_size";
 import { useSelected } from "../../platform/use_selected";
 import { BrowseGrid } from "../../widget/browse_grid";
@@ -13,10 +11,9 @@ import { TopBar } from "../../widget/top_bar";
 import { Backdrop, GenreButton, GenrePanel, ShortDetail, UpArrow } from "../browse/browse_layers";
 import { useGridScreen } from "../browse/use_grid_screen";
 import { MovieLoadingWidget } from "../movie/movie_loading_widget";
-import { useRoutes } from "../routes_context";
-import { useMainScreenState } from "../use_main_frame";
+import { type AppScreenContext, useMainScreen } from "../use_screen";
 import styles from "./channels_screen.module.css";
-import type { ChannelsDeps, ChannelsState } from "./channels_state";
+import type { ChannelsState } from "./channels_state";
 import { LoadFailedMessage } from "./load_failed_message";
 
 export const CHANNELS_LOAD_FAILED = "โหลดรายการช่องไม่สำเร็จ";
@@ -34,33 +31,12 @@ interface PageProps {
   name: string;
   /** The live channels screen shows the category button; the sport page does not. */
   categoryButton: boolean;
-  createState: (deps: ChannelsDeps) => ChannelsState;
+  createState: (context: AppScreenContext, frame: MainFrame) => ChannelsState;
 }
 
 /** A channel grid screen as a route: its frame and state live as long as the route. */
 export function ChannelsPage({ ownIndex, name, categoryButton, createState }: PageProps) {
-  const platform = usePlatform();
-  const navigator = useNavigator();
-  const container = useRouteContainer();
-  const routes = useRoutes();
-  const { state, frame } = useMainScreenState(
-    ownIndex,
-    (frame) => {
-      const focusScope = () => container.focusContainer();
-      return createState({
-        frame,
-        scheduler: platform.scheduler,
-        log: platform.log,
-        service: platform.service,
-        play: (args) => navigator.push(routes.videoPlayer(args), "none"),
-        renewFocus: focusScope,
-      });
-    },
-    (s) => {
-      container.focusContainer();
-      s.start(window.innerWidth);
-    },
-  );
+  const { state, frame } = useMainScreen(ownIndex, createState, (s) => s.start(window.innerWidth));
   return <ChannelsScreen state={state} frame={frame} name={name} categoryButton={categoryButton} />;
 }
 

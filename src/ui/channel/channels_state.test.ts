@@ -50,7 +50,7 @@ function channelsVm(): ChannelsViewModel {
 }
 
 function run(screen: "movies" | "channels", g: Given, keys: number[]): Outcome {
-  const h = harness(screen === "movies" ? 2 : 4);
+  const h = harness(screen === "movies" ? 2 : 4, { onPlay: (a) => h.calls.push(played(a)) });
   let state: MoviesState | ChannelsState;
   if (screen === "movies") {
     const vm = new MoviesViewModel(NO_SERVICE, new FakeScheduler());
@@ -59,9 +59,9 @@ function run(screen: "movies" | "channels", g: Given, keys: number[]): Outcome {
     vm._updateMoviesList(titles(100, 20));
     vm.loadMore = async () => void h.calls.push("loadMore");
     vm.setCurrentGenre = (i: number) => void h.calls.push(`setCurrentGenre(${i})`);
-    state = new MoviesState(h.deps, vm);
+    state = new MoviesState(h.context, h.frame, vm);
   } else {
-    state = new ChannelsState({ ...h.deps, play: (a) => h.calls.push(played(a)) }, channelsVm());
+    state = new ChannelsState(h.context, h.frame, channelsVm());
   }
   state.vm.genreDialogVisible = g.panel ?? false;
   state.vm.genreFocus = g.gf ?? 0;
@@ -138,14 +138,11 @@ describe("the live channels machine where it differs from the title grids", () =
   });
 
   it("a picked category shows at once, without a service call, with the focus on the button", () => {
-    const h = harness(4);
     const catalogue = new FakeCatalogue();
     const plays: string[] = [];
+    const h = harness(4, { service: catalogue.ctx, onPlay: (a) => plays.push(played(a)) });
     const vm = channelsVm();
-    const state = new ChannelsState(
-      { ...h.deps, service: catalogue.ctx, play: (a) => plays.push(played(a)) },
-      vm,
-    );
+    const state = new ChannelsState(h.context, h.frame, vm);
     state.postX = 0;
     state.postY = -1;
     state.handleKey(OK); // opens the picker
@@ -177,9 +174,9 @@ describe("the live channels machine where it differs from the title grids", () =
   });
 
   it("a tapped tile plays 250 ms later the tile tapped, whatever the keys do meanwhile", () => {
-    const h = harness(4);
     const plays: string[] = [];
-    const state = new ChannelsState({ ...h.deps, play: (a) => plays.push(played(a)) }, channelsVm());
+    const h = harness(4, { onPlay: (a) => plays.push(played(a)) });
+    const state = new ChannelsState(h.context, h.frame, channelsVm());
     state.tapTile(1, 3);
     expect([state.postX, state.postY]).toEqual([3, 1]);
     state.handleKey(R);
@@ -191,12 +188,12 @@ describe("the live channels machine where it differs from the title grids", () =
   });
 
   it("a category with no channels refuses Down from the button and plays nothing", () => {
-    const h = harness(4);
     const plays: string[] = [];
+    const h = harness(4, { onPlay: (a) => plays.push(played(a)) });
     const vm = channelsVm();
     vm.channelGroups[2] = [];
     vm.loadChannelByCategory(2);
-    const state = new ChannelsState({ ...h.deps, play: (a) => plays.push(played(a)) }, vm);
+    const state = new ChannelsState(h.context, h.frame, vm);
     state.postX = 0;
     state.postY = -1;
     state.handleKey(D);
@@ -219,9 +216,9 @@ describe("the live channels machine where it differs from the title grids", () =
 
 describe("a dashboard that cannot be loaded", () => {
   it("is asked for again after 2, 4, 8 … s, at most a minute; the keys work meanwhile; a success shows All", async () => {
-    const h = harness(4);
     const catalogue = new FakeCatalogue().fail("/get-dashboard", 500);
-    const state = new ChannelsState({ ...h.deps, service: catalogue.ctx, play: () => {} });
+    const h = harness(4, { service: catalogue.ctx });
+    const state = new ChannelsState(h.context, h.frame);
     const asked = () => catalogue.calls.filter((c) => c === "/get-dashboard").length;
     const settle = () => new Promise((r) => setTimeout(r, 0));
     state.start(1920);
@@ -266,9 +263,9 @@ describe("a dashboard that cannot be loaded", () => {
   });
 
   it("is not asked for again once the screen has gone", async () => {
-    const h = harness(4);
     const catalogue = new FakeCatalogue().fail("/get-dashboard", 500);
-    const state = new ChannelsState({ ...h.deps, service: catalogue.ctx, play: () => {} });
+    const h = harness(4, { service: catalogue.ctx });
+    const state = new ChannelsState(h.context, h.frame);
     state.start(1920);
     await new Promise((r) => setTimeout(r, 0));
     state.dispose();
@@ -285,10 +282,10 @@ describe("the sport page", () => {
   ];
 
   async function sport(answer: unknown[]) {
-    const h = harness(5);
     const plays: string[] = [];
     const catalogue = new FakeCatalogue().reply("/get-dashboard", answer);
-    const state = new SportState({ ...h.deps, service: catalogue.ctx, play: (a) => plays.push(played(a)) });
+    const h = harness(5, { service: catalogue.ctx, onPlay: (a) => plays.push(played(a)) });
+    const state = new SportState(h.context, h.frame);
     state.start(1920);
     await new Promise((r) => setTimeout(r, 0));
     await new Promise((r) => setTimeout(r, 0));

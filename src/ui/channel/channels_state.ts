@@ -1,9 +1,10 @@
-import { LoadRetry } from "../../platform/load_retry";
-import type { ServiceContext } from "../../platform/service_context";
-import { type BrowseConfig, type BrowseDeps, BrowseState, type EnterStep } from "../browse/browse_state";
+import type { LoadRetry } from "../../platform/load_retry";
+import type { ScreenContext } from "../../platform/screen_context";
+import type { AppRoutes } from "../app_routes";
+import type { BrowseFrame } from "../browse/browse_model";
+import { type BrowseConfig, BrowseState, type EnterStep } from "../browse/browse_state";
 import type { ColumnPitch } from "../browse/grid_geometry";
 import { channelGridLaunch } from "../player/player_launch";
-import type { VideoPlayerArgs } from "../player/video_player_args";
 import { ChannelsViewModel } from "./channels_viewmodel";
 
 /** Channel tiles are wider than title tiles: fewer columns for the same width. */
@@ -35,34 +36,26 @@ export const CHANNELS_BROWSE_CONFIG: BrowseConfig = {
   pitch: CHANNEL_PITCH,
 };
 
-export interface ChannelsDeps extends BrowseDeps {
-  service: ServiceContext;
-  /** Pushes the player on top of this screen, without animation. */
-  play: (args: VideoPlayerArgs) => void;
-  /** Gives the keyboard focus back to the screen, so it hears keys when the player closes. */
-  renewFocus?: () => void;
-}
-
 /**
  * The live channels screen's state. The dashboard arrives whole, so a picked category shows at
  * once; a dashboard that cannot be loaded is asked for again, each time a little later.
  */
 export class ChannelsState extends BrowseState<ChannelsViewModel> {
-  private readonly play: ChannelsDeps["play"];
-  private readonly renewFocus: (() => void) | null;
   readonly retry: LoadRetry;
 
-  constructor(deps: ChannelsDeps, vm: ChannelsViewModel = new ChannelsViewModel(deps.service)) {
-    super(vm, deps, CHANNELS_BROWSE_CONFIG);
-    this.play = deps.play;
-    this.renewFocus = deps.renewFocus ?? null;
-    this.retry = new LoadRetry(this.timers, () => this.loadCategories());
+  constructor(
+    context: ScreenContext<AppRoutes>,
+    frame: BrowseFrame,
+    vm: ChannelsViewModel = new ChannelsViewModel(context.service),
+  ) {
+    super(vm, context, frame, CHANNELS_BROWSE_CONFIG);
+    this.retry = this.retried((signal) => this.loadCategories(signal));
     this.retry.addListener(() => this.notifyListeners());
   }
 
   /** The dashboard's categories, then "All" on show. */
-  protected loadCategories(): Promise<boolean> {
-    return this.vm.loadGenreList();
+  protected loadCategories(signal: AbortSignal): Promise<boolean> {
+    return this.vm.loadGenreList(signal);
   }
 
   protected startLoading(): void {
@@ -88,8 +81,7 @@ export class ChannelsState extends BrowseState<ChannelsViewModel> {
     const vm = this.vm;
     const tile = vm.posters[index];
     if (!tile || !vm.channels[index]) return;
-    this.play(channelGridLaunch(vm.channels, index, tile));
-    this.renewFocus?.();
+    this.open(this.routes.videoPlayer(channelGridLaunch(vm.channels, index, tile)));
   }
 
   /** The picked category's tiles show at once: the dashboard brought them all. */
@@ -99,10 +91,5 @@ export class ChannelsState extends BrowseState<ChannelsViewModel> {
     super._selectedGenre();
     const picked = vm.genres[vm.currentGenre];
     if (picked) vm.loadChannelByCategory(picked.id);
-  }
-
-  override dispose(): void {
-    this.retry.dispose();
-    super.dispose();
   }
 }

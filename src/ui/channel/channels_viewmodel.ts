@@ -61,24 +61,25 @@ export class ChannelsViewModel extends ChangeNotifier implements BrowseModel {
   }
 
   /** The live channels screen: the categories, then "All" on show. True once they arrived. */
-  loadGenreList(): Promise<boolean> {
-    return this.loadCategories(0);
+  loadGenreList(signal?: AbortSignal): Promise<boolean> {
+    return this.loadCategories(0, signal);
   }
 
   /** The sport page: the same categories, then the third live section on show. */
-  loadGenreSportList(): Promise<boolean> {
-    return this.loadCategories(SPORT_CATEGORY);
+  loadGenreSportList(signal?: AbortSignal): Promise<boolean> {
+    return this.loadCategories(SPORT_CATEGORY, signal);
   }
 
-  private async loadCategories(shown: number): Promise<boolean> {
+  /** Once `signal` fires (the screen has gone) the request stops and nothing is applied. */
+  private async loadCategories(shown: number, signal?: AbortSignal): Promise<boolean> {
     this.startAwaiting();
     let sections: Section[];
     try {
-      sections = await this.service.getDashboard();
+      sections = await this.service.getDashboard(signal);
     } catch {
-      return this.fail();
+      return this.fail(signal);
     }
-    if (this.disposed) return false;
+    if (signal?.aborted) return false;
     const genres = [this.buildGenresByChannelList(0, ALL_CATEGORY, [])];
     const groups: Channel[][] = [[]];
     const every: Channel[] = [];
@@ -125,15 +126,15 @@ export class ChannelsViewModel extends ChangeNotifier implements BrowseModel {
    * The day's schedule: one header per match, one channel group per match (at match + 1), and
    * `channels` / `posters` as the flat list of every match's channels in match order.
    */
-  async loadChannelByFootball(): Promise<boolean> {
+  async loadChannelByFootball(signal?: AbortSignal): Promise<boolean> {
     this.startAwaiting();
     let matches: Football[];
     try {
-      matches = await this.service.getFootballList();
+      matches = await this.service.getFootballList(signal);
     } catch {
-      return this.fail();
+      return this.fail(signal);
     }
-    if (this.disposed) return false;
+    if (signal?.aborted) return false;
     const eventMatches: EventMatch[] = [];
     const groups: Channel[][] = [[]];
     const flat: Channel[] = [];
@@ -197,8 +198,8 @@ export class ChannelsViewModel extends ChangeNotifier implements BrowseModel {
     this.notifyListeners();
   }
 
-  private fail(): false {
-    if (this.disposed) return false;
+  private fail(signal?: AbortSignal): false {
+    if (signal?.aborted) return false;
     this.awaiting = false;
     this.loadFailed = true;
     this.notifyListeners();

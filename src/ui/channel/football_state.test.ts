@@ -30,16 +30,11 @@ const played = (a: VideoPlayerArgs) =>
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 async function football(schedule: unknown[] = SCHEDULE, scheduler?: FakeScheduler) {
-  const h = harness(6);
-  const clock = scheduler ?? h.scheduler;
   const catalogue = new FakeCatalogue().reply("/get-football", schedule);
   const plays: string[] = [];
-  const state = new FootballState({
-    ...h.deps,
-    scheduler: clock,
-    service: catalogue.ctx,
-    play: (a) => plays.push(played(a)),
-  });
+  const h = harness(6, { scheduler, service: catalogue.ctx, onPlay: (a) => plays.push(played(a)) });
+  const clock = h.scheduler;
+  const state = new FootballState(h.context, h.frame);
   recordScrolls(state.vm.gridController, "list", h.calls);
   state.start();
   await settle();
@@ -208,9 +203,9 @@ describe("the football schedule's machine", () => {
   });
 
   it("a failed schedule is asked for again after 2 s, and the cards come once it answers", async () => {
-    const h = harness(6);
     const catalogue = new FakeCatalogue().fail("/get-football", 500);
-    const state = new FootballState({ ...h.deps, service: catalogue.ctx, play: () => {} });
+    const h = harness(6, { service: catalogue.ctx });
+    const state = new FootballState(h.context, h.frame);
     state.start();
     await settle();
     expect([state.retry.failed, state.retry.nextDelayMs, state.vm.isLoaded]).toEqual([

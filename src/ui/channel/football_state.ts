@@ -1,18 +1,13 @@
 import { format } from "date-fns";
 import type { Channel } from "../../model/channel";
 import { isOk, KEY_DOWN, KEY_LEFT, KEY_RIGHT, KEY_UP } from "../../platform/keys";
-import { LoadRetry } from "../../platform/load_retry";
-import type { ServiceContext } from "../../platform/service_context";
-import {
-  type MainScreenDeps,
-  MainScreenState,
-  MENU_COLUMN,
-  type ScreenFrame,
-} from "../../widget/main_screen_state";
+import type { LoadRetry } from "../../platform/load_retry";
+import type { ScreenContext } from "../../platform/screen_context";
+import { MainScreenState, MENU_COLUMN, type ScreenFrame } from "../../widget/main_screen_state";
+import type { AppRoutes } from "../app_routes";
 import { GRID_SCROLL } from "../browse/browse_scroll";
 import { REFUSED } from "../browse/browse_state";
 import { footballCardLaunch } from "../player/player_launch";
-import type { VideoPlayerArgs } from "../player/video_player_args";
 import { ChannelsViewModel } from "./channels_viewmodel";
 
 /** Enter and a double tap play their card this long later. */
@@ -20,37 +15,33 @@ export const CARD_PLAY_DELAY_MS = 250;
 
 export const MATCH_DATE_FORMAT = "dd-MM-yyyy";
 
-export interface FootballDeps extends MainScreenDeps<ScreenFrame> {
-  service: ServiceContext;
-  play: (args: VideoPlayerArgs) => void;
-  renewFocus?: () => void;
-}
-
 /**
  * The football schedule's state: one column of match cards beside the side rail. Each card
  * plays the first channel of its own match, with the schedule's every channel as the list to
  * zap through. The card is taken when Enter is pressed, so a key pressed during the delay that
  * follows does not change what plays.
  */
-export class FootballState extends MainScreenState<ScreenFrame> {
+export class FootballState extends MainScreenState<ScreenFrame, Pick<AppRoutes, "videoPlayer">> {
   readonly vm: ChannelsViewModel;
   /** Today, as the heading shows it; set once when the screen is created. */
   readonly matchDate: string;
   readonly retry: LoadRetry;
-  private readonly play: FootballDeps["play"];
-  private readonly renewFocus: (() => void) | null;
 
-  constructor(deps: FootballDeps, vm: ChannelsViewModel = new ChannelsViewModel(deps.service)) {
-    super(deps);
+  constructor(
+    context: ScreenContext<Pick<AppRoutes, "videoPlayer">>,
+    frame: ScreenFrame,
+    vm: ChannelsViewModel = new ChannelsViewModel(context.service),
+  ) {
+    super(context, frame);
     this.vm = vm;
-    this.play = deps.play;
-    this.renewFocus = deps.renewFocus ?? null;
-    this.matchDate = format(new Date(deps.scheduler.now()), MATCH_DATE_FORMAT);
-    this.retry = new LoadRetry(this.timers, () => this.vm.loadChannelByFootball());
+    this.matchDate = format(new Date(context.scheduler.now()), MATCH_DATE_FORMAT);
+    this.retry = this.retried((signal) => this.vm.loadChannelByFootball(signal));
     this.retry.addListener(() => this.notifyListeners());
   }
 
+  /** After the first frame: take the keys, then load the schedule. */
   override start(): void {
+    this.renewFocus();
     this.retry.run();
   }
 
@@ -137,10 +128,7 @@ export class FootballState extends MainScreenState<ScreenFrame> {
     const args = footballCardLaunch(vm.scheduleGroups, card, (channel) => vm.buildPosterFromChannel(channel));
     // A match no channel carries (or an empty schedule) has nothing to play.
     if (!args) return;
-    this.timers.delay(CARD_PLAY_DELAY_MS, () => {
-      this.play(args);
-      this.renewFocus?.();
-    });
+    this.timers.delay(CARD_PLAY_DELAY_MS, () => this.open(this.routes.videoPlayer(args)));
   }
 
   /** Card `y` comes to the top of the list. */
@@ -149,7 +137,6 @@ export class FootballState extends MainScreenState<ScreenFrame> {
   }
 
   override dispose(): void {
-    this.retry.dispose();
     this.vm.dispose();
     super.dispose();
   }

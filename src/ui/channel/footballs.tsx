@@ -3,16 +3,14 @@ import type { Channel } from "../../model/channel";
 import type { EventMatch } from "../../model/event_match";
 import { NetworkImage } from "../../platform/images";
 import { IndexedList } from "../../platform/index_scroll";
-import { useBackHandler, useNavigator, useRouteContainer, useRouteKeys } from "../../platform/navigator";
-import { usePlatform } from "../../platform/platform";
+import { useBackHandler, useRouteKeys } from "../../platform/navigator";
 import { useScreenHeight } from "../../platform/screen_size";
 import { useListenable } from "../../platform/use_listenable";
 import { useSelected } from "../../platform/use_selected";
 import { MENU_FOOTBALL } from "../../widget/main_frame";
 import { MainScreenLayout } from "../../widget/main_screen_layout";
 import { MovieLoadingWidget } from "../movie/movie_loading_widget";
-import { useRoutes } from "../routes_context";
-import { useMainScreenState } from "../use_main_frame";
+import { useMainScreen } from "../use_screen";
 import { FootballState } from "./football_state";
 import styles from "./footballs.module.css";
 import { LoadFailedMessage } from "./load_failed_message";
@@ -25,27 +23,9 @@ const CARD_EXTENT = 96;
 
 /** The day's football: one card per match, under a heading with today's date. */
 export function FoolballPage() {
-  const platform = usePlatform();
-  const navigator = useNavigator();
-  const container = useRouteContainer();
-  const routes = useRoutes();
-  const { state, frame } = useMainScreenState(
+  const { state, frame } = useMainScreen(
     MENU_FOOTBALL,
-    (frame) => {
-      const focusScope = () => container.focusContainer();
-      return new FootballState({
-        frame,
-        scheduler: platform.scheduler,
-        log: platform.log,
-        service: platform.service,
-        play: (args) => navigator.push(routes.videoPlayer(args), "none"),
-        renewFocus: focusScope,
-      });
-    },
-    (s) => {
-      container.focusContainer();
-      s.start();
-    },
+    (context, frame) => new FootballState(context, frame),
   );
   useListenable(state, state.vm, frame, state.retry);
   useRouteKeys((code) => state.handleKey(code));

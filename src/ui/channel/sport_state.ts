@@ -5,7 +5,7 @@ import { ChannelsState } from "./channels_state";
  * picker still lists every category and still marks "All" as current until one is applied.
  */
 export class SportState extends ChannelsState {
-  protected override loadCategories(): Promise<boolean> {
-    return this.vm.loadGenreSportList();
+  protected override loadCategories(signal: AbortSignal): Promise<boolean> {
+    return this.vm.loadGenreSportList(signal);
   }
 }

@@ -6,7 +6,7 @@ import type { IndexScrollController } from "../../platform/index_scroll";
 import { useIsWide } from "../../platform/screen_size";
 import { useSelected } from "../../platform/use_selected";
 import { SideListLayout } from "../../widget/side_list_layout";
-import { SELF_SCROLL_MS } from "../player/player_lists";
+import { SELF_SCROLL_MS } from "../player/side_list";
 import styles from "./channel_dialog.module.css";
 
 /** A tile's height with its margins: the row extent of the channel list. */

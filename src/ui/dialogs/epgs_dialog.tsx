@@ -1,5 +1,5 @@
 import type { Epg } from "../../model/epg";
-import { SELF_SCROLL_MS } from "../player/player_lists";
+import { SELF_SCROLL_MS } from "../player/side_list";
 import { EpgWidget } from "./epg_widget";
 import { type PlayerListKind, PlayerSideList, type PlayerSideListProps } from "./player_side_list";
 

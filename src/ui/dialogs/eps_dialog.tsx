@@ -1,5 +1,5 @@
 import type { Episode } from "../../model/episode";
-import { SELF_SCROLL_MS } from "../player/player_lists";
+import { SELF_SCROLL_MS } from "../player/side_list";
 import { EpWidget } from "./ep_widget";
 import { type PlayerListKind, PlayerSideList, type PlayerSideListProps } from "./player_side_list";
 

@@ -1,16 +1,12 @@
 import { memo, useCallback, useMemo, useRef, useState } from "react";
 import { MdKeyboardArrowUp } from "react-icons/md";
 import { ChannelsWidget } from "../../channel/channels_widget";
-import type { Content } from "../../model/content";
-import type { Poster } from "../../model/poster";
 import { IndexedList, type IndexScrollController } from "../../platform/index_scroll";
 import { listGeometry, restingPoolSize } from "../../platform/index_window";
-import { useBackHandler, useNavigator, useRouteKeys } from "../../platform/navigator";
-import { usePlatform } from "../../platform/platform";
+import { useBackHandler, useRouteKeys } from "../../platform/navigator";
 import { isWide, useScreenHeight, useScreenWidth } from "../../platform/screen_size";
 import { useDataAttributes } from "../../platform/use_data_attributes";
 import { useListenable } from "../../platform/use_listenable";
-import { useScreenState } from "../../platform/use_screen_state";
 import { useSelected } from "../../platform/use_selected";
 import { useSettledWhileHeld } from "../../platform/use_settled";
 import { MENU_HOME } from "../../widget/main_frame";
@@ -18,9 +14,7 @@ import { MainScreenLayout } from "../../widget/main_screen_layout";
 import { TopBar } from "../../widget/top_bar";
 import { MovieShortDetailMiniWidget } from "../movie/movie_short_detail_mini_widget";
 import { MoviesWidget } from "../movie/movies_widget";
-import type { VideoPlayerArgs } from "../player/video_player_args";
-import { useRoutes } from "../routes_context";
-import { useMainFrameMaker } from "../use_main_frame";
+import { useMainScreen } from "../use_screen";
 import styles from "./home.module.css";
 import { HomeBackground } from "./home_background";
 import { HomeLoadFailedMessage, HomeLoadingWidget } from "./home_loading_widget";
@@ -35,21 +29,7 @@ function rowExtent(channelRow: boolean, wide: boolean): number {
 
 /** The first screen of a signed-in subscriber: the dashboard as titled rows of tiles. */
 export function Home() {
-  const platform = usePlatform();
-  const navigator = useNavigator();
-  const routes = useRoutes();
-  const makeFrame = useMainFrameMaker();
-  const state = useScreenState(
-    () =>
-      new HomeState({
-        frame: makeFrame(MENU_HOME),
-        service: platform.service,
-        navigator,
-        scheduler: platform.scheduler,
-        log: platform.log,
-        routes,
-      }),
-  );
+  const { state } = useMainScreen(MENU_HOME, (context, frame) => new HomeState(context, frame));
   const vm = state.viewModel;
   // A key notifies only `state`; the parts that follow the focus read it themselves.
   useListenable(state.frame, vm);
@@ -61,16 +41,7 @@ export function Home() {
   const height = useScreenHeight();
   const wide = isWide(width);
 
-  // Stable across key presses, so the rows' memo sees equal callbacks.
-  const openTitle = useCallback(
-    (content: Content, poster: Poster) => navigator.push(routes.movieDetail(content, poster), "none"),
-    [navigator, routes],
-  );
   const submitKeyword = useCallback((text: string) => state._enterKeyword(text), [state]);
-  const playChannel = useCallback(
-    (args: VideoPlayerArgs) => navigator.push(routes.videoPlayer(args), "none"),
-    [navigator, routes],
-  );
 
   const rowWidth = useMeasuredWidth();
   const { rows, sectionItems, rowControllers } = vm;
@@ -82,12 +53,10 @@ export function Home() {
         row={rows[i]}
         items={sectionItems[i]}
         controller={rowControllers[i]}
-        onPlay={playChannel}
-        onOpenTitle={openTitle}
         rowWidth={rowWidth.width}
       />
     ),
-    [state, rows, sectionItems, rowControllers, playChannel, openTitle, rowWidth.width],
+    [state, rows, sectionItems, rowControllers, rowWidth.width],
   );
   const rowExtents = useMemo(() => rows.map((r) => rowExtent(r.id === CHANNEL_ROW, wide)), [rows, wide]);
   const listHeight = height / 2 - 60;
@@ -152,16 +121,12 @@ const HomeRow = memo(function HomeRow({
   row,
   items,
   controller,
-  onPlay,
-  onOpenTitle,
   rowWidth,
 }: FocusProps & {
   index: number;
   row: HomeViewModel["rows"][number];
   items: HomeViewModel["sectionItems"][number];
   controller: IndexScrollController;
-  onPlay: (args: VideoPlayerArgs) => void;
-  onOpenTitle: (content: Content, poster: Poster) => void;
   rowWidth: number | undefined;
 }) {
   // null: the focus is on another row.
@@ -176,7 +141,7 @@ const HomeRow = memo(function HomeRow({
       focusedRow={focusedRow}
       rowController={controller}
       categoryName={row.categoryName}
-      onPlay={onPlay}
+      onPlay={state.tapChannel}
       rowWidth={rowWidth}
       delay={state.delay}
     />
@@ -190,7 +155,7 @@ const HomeRow = memo(function HomeRow({
       rowIndex={index}
       controller={controller}
       compactTitle={0}
-      onOpenTitle={onOpenTitle}
+      onOpenTitle={state.tapTitle}
       rowWidth={rowWidth}
       delay={state.delay}
     />

@@ -4,7 +4,6 @@ import { FakeCatalogue } from "../../api/fake_catalogue";
 import type { Content } from "../../model/content";
 import type { Poster } from "../../model/poster";
 import { channelsOf } from "../../model/section_items";
-import type { Device } from "../../platform/device";
 import { Curves } from "../../platform/index_scroll_controller";
 import {
   type AndroidKeyCode,
@@ -20,7 +19,9 @@ import type { AppNavigator, Route, Transition } from "../../platform/navigator_t
 import { FakeScheduler } from "../../platform/scheduler";
 import type { Toaster } from "../../platform/toast";
 import { MainFrame, MENU_HOME } from "../../widget/main_frame";
+import type { AppRoutes } from "../app_routes";
 import { fakeRoutes } from "../fake_routes";
+import { fakeScreenContext } from "../fake_screen_context";
 import type { VideoPlayerArgs } from "../player/video_player_args";
 import { HomeState } from "./home_state";
 
@@ -94,42 +95,37 @@ async function setup(kind: Kind, catalogue = catalogueFor(kind)) {
   const scheduler = new FakeScheduler();
   const log = new MemoryLog();
   const opened: { movie?: { content: Content; poster: Poster }; player?: VideoPlayerArgs }[] = [];
-  const focusScope = vi.fn();
-  const frame = new MainFrame({
-    ownIndex: MENU_HOME,
-    routes: fakeRoutes(),
-    navigator,
-    scheduler,
-    log,
-    toast,
-    device: {} as Device,
-    focusScope,
-  });
-  const state = new HomeState({
-    frame,
+  const renewFocus = vi.fn();
+  const routes: AppRoutes = {
+    ...fakeRoutes(),
+    movieDetail: (content, poster) => {
+      opened.push({ movie: { content, poster } });
+      return { name: "Movie", build: () => null as never };
+    },
+    videoPlayer: (args) => {
+      opened.push({ player: args });
+      return { name: "VideoPlayer", build: () => null as never };
+    },
+  };
+  const context = fakeScreenContext({
     service: ctx,
     navigator,
     scheduler,
     log,
-    routes: {
-      movieDetail: (content, poster) => {
-        opened.push({ movie: { content, poster } });
-        return { name: "Movie", build: () => null as never };
-      },
-      videoPlayer: (args) => {
-        opened.push({ player: args });
-        return { name: "VideoPlayer", build: () => null as never };
-      },
-    },
+    toast,
+    renewFocus,
+    routes,
   });
+  const frame = new MainFrame({ ...context, ownIndex: MENU_HOME });
+  const state = new HomeState(context, frame);
   state.start();
   scheduler.flush();
   const vm = state.viewModel;
   if (kind === "loading") await vi.waitFor(() => expect(vm.isLoading).toBe(true));
   else if (kind === "failed") await vi.waitFor(() => expect(vm.isError).toBe(true));
   else await vi.waitFor(() => expect(vm.isLoaded).toBe(true));
-  expect(focusScope).toHaveBeenCalledTimes(1);
-  focusScope.mockClear();
+  expect(renewFocus).toHaveBeenCalledTimes(1);
+  renewFocus.mockClear();
 
   /** Presses the keys and returns the debug lines of the last press. */
   const press = (...keys: AndroidKeyCode[]): string[] => {
@@ -140,7 +136,7 @@ async function setup(kind: Kind, catalogue = catalogueFor(kind)) {
     }
     return log.lines.slice(from);
   };
-  return { state, vm, navigator, toasts, scheduler, opened, focusScope, press, catalogue };
+  return { state, vm, navigator, toasts, scheduler, opened, renewFocus, press, catalogue };
 }
 
 const keyLine = (name: string, code: number) => `Key code: ${name} - ${code}`;
@@ -432,6 +428,15 @@ describe("Home load retries", () => {
     expect(scheduler.pending).toBe(0);
   });
 
+  it("aborts the dashboard still on its way when the screen goes, and shows nothing of it", async () => {
+    const { state, vm, catalogue } = await setup("loading");
+    await catalogue.sent("/get-dashboard");
+    state.dispose();
+    await Promise.resolve();
+    expect(catalogue.aborted).toEqual(["/get-dashboard"]);
+    expect([vm.isLoaded, vm.isError, vm.rows]).toEqual([false, false, []]);
+  });
+
   it("stops asking once the screen has gone", async () => {
     const { state, scheduler, catalogue } = await setup("failed");
     state.dispose();
@@ -496,12 +501,12 @@ describe("Home OK and Enter", () => {
   it.each([KEY_CENTER, KEY_ENTER])(
     "key %i on a title opens its detail on top, without animation",
     async (key) => {
-      const { navigator, opened, focusScope, press } = await setup("loaded");
+      const { navigator, opened, renewFocus, press } = await setup("loaded");
       press(R, R, key as AndroidKeyCode);
       expect(navigator.ops).toEqual([{ op: "push", name: "Movie", transition: "none" }]);
       expect(opened[0].movie?.content.videosId).toBe("3");
       expect(opened[0].movie?.poster.id).toBe(3);
-      expect(focusScope).toHaveBeenCalled();
+      expect(renewFocus).toHaveBeenCalled();
     },
   );
 

@@ -1,3 +1,4 @@
+import type { Content } from "../../model/content";
 import type { Poster } from "../../model/poster";
 import { Curves } from "../../platform/index_scroll_controller";
 import {
@@ -9,23 +10,17 @@ import {
   KEY_UP,
   keyName,
 } from "../../platform/keys";
-import { LoadRetry } from "../../platform/load_retry";
-import type { AppNavigator } from "../../platform/navigator_types";
-import type { ServiceContext } from "../../platform/service_context";
+import type { LoadRetry } from "../../platform/load_retry";
+import type { ScreenContext } from "../../platform/screen_context";
 import type { MainFrame } from "../../widget/main_frame";
-import { type MainScreenDeps, MainScreenState } from "../../widget/main_screen_state";
+import { MainScreenState } from "../../widget/main_screen_state";
 import type { AppRoutes } from "../app_routes";
 import { homeChannelLaunch } from "../player/player_launch";
+import type { VideoPlayerArgs } from "../player/video_player_args";
 import { HomeViewModel } from "./home_viewmodel";
 
 /** The screens Home pushes on top of itself; injected so tests can see what was opened. */
 export type HomeRoutes = Pick<AppRoutes, "movieDetail" | "videoPlayer">;
-
-export interface HomeStateOptions extends MainScreenDeps<MainFrame> {
-  service: ServiceContext;
-  navigator: AppNavigator;
-  routes: HomeRoutes;
-}
 
 /** A row's tiles move to the focused tile with this curve; the list of rows uses ease-in-out-quart. */
 const ROW_CURVE: [number, number, number, number] = [0.2, 0.0, 0.0, 1.0];
@@ -37,13 +32,13 @@ const ROW_ALIGNMENT = 0.04;
  * hands the keyboard focus to the top bar's keyword field) to the last row; `postX` -1 is the
  * side-rail column. Each row remembers its column in the view model's `rowPositions`.
  */
-export class HomeState extends MainScreenState<MainFrame> {
+export class HomeState extends MainScreenState<MainFrame, HomeRoutes> {
   readonly viewModel: HomeViewModel;
 
-  constructor(private readonly options: HomeStateOptions) {
-    super(options);
-    this.viewModel = new HomeViewModel(options.service, options.log);
-    this.retry = new LoadRetry(this.timers, () => this.viewModel.loadHomeData());
+  constructor(context: ScreenContext<HomeRoutes>, frame: MainFrame) {
+    super(context, frame);
+    this.viewModel = new HomeViewModel(context.service, context.log);
+    this.retry = this.retried((signal) => this.viewModel.loadHomeData(signal));
   }
 
   /** The dashboard load, asked for again after 2, 4, 8 … s (at most a minute) while it fails. */
@@ -51,7 +46,7 @@ export class HomeState extends MainScreenState<MainFrame> {
 
   /** After the first frame: take the keyboard focus, then load the dashboard. */
   override start(): void {
-    this.frame.focusScope?.();
+    this.renewFocus();
     this.retry.run();
   }
 
@@ -201,8 +196,7 @@ export class HomeState extends MainScreenState<MainFrame> {
     const content = items.list[this.postX];
     const poster = vm.rows[this.postY]?.posters[this.postX];
     if (!content || !poster) return;
-    this.options.navigator.push(this.options.routes.movieDetail(content, poster), "none");
-    this.frame.focusScope?.();
+    this.tapTitle(content, poster);
   }
 
   _goToChannelDetail(): void {
@@ -214,12 +208,18 @@ export class HomeState extends MainScreenState<MainFrame> {
     const channel = channels[this.postX];
     const poster = vm.rows[this.postY]?.posters[this.postX];
     if (!channel || !poster) return;
-    this.options.navigator.push(
-      this.options.routes.videoPlayer(homeChannelLaunch(channels, this.postX, poster)),
-      "none",
-    );
-    this.frame.focusScope?.();
+    this.tapChannel(homeChannelLaunch(channels, this.postX, poster));
   }
+
+  /** A title tile's tap (after its delay) or OK on it: its detail opens over Home. */
+  readonly tapTitle = (content: Content, poster: Poster): void => {
+    this.open(this.routes.movieDetail(content, poster));
+  };
+
+  /** A channel tile's tap (after its delay) or OK on it: the player opens over Home. */
+  readonly tapChannel = (launch: VideoPlayerArgs): void => {
+    this.open(this.routes.videoPlayer(launch));
+  };
 
   _enterKeyword(text: string): void {
     this.frame._enterKeyword(text);
@@ -236,7 +236,6 @@ export class HomeState extends MainScreenState<MainFrame> {
   }
 
   override dispose(): void {
-    this.retry.dispose();
     this.viewModel.dispose();
     super.dispose();
   }

@@ -45,20 +45,23 @@ export class HomeViewModel extends ChangeNotifier {
     this.service = new ContentService(ctx);
   }
 
-  /** One attempt; resolves true once the rows are in. The screen state retries a failure. */
-  async loadHomeData(): Promise<boolean> {
+  /**
+   * One attempt; resolves true once the rows are in. The screen state retries a failure, and
+   * aborts `signal` when the screen goes: the requests stop and nothing is applied.
+   */
+  async loadHomeData(signal?: AbortSignal): Promise<boolean> {
     this.isLoading = true;
     this.clearScrollConfig();
     this.notifyListeners();
     try {
-      const slides = await this.service.getTopMovieSlide();
-      if (this.disposed) return false;
+      const slides = await this.service.getTopMovieSlide(signal);
+      if (signal?.aborted) return false;
       this.slides = this.unique(slides);
-      const sections = await this.service.getDashboard();
-      if (this.disposed) return false;
+      const sections = await this.service.getDashboard(signal);
+      if (signal?.aborted) return false;
       this.applySections(sections);
     } catch (error) {
-      if (this.disposed) return false;
+      if (signal?.aborted) return false;
       this.failLoad(error);
       return false;
     }

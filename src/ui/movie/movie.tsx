@@ -5,18 +5,14 @@ import type { Content } from "../../model/content";
 import type { Poster } from "../../model/poster";
 import type { Stars } from "../../model/stars";
 import { IndexedList } from "../../platform/index_scroll";
-import { useBackHandler, useNavigator, useRouteContainer, useRouteKeys } from "../../platform/navigator";
-import { usePlatform } from "../../platform/platform";
+import { useBackHandler, useRouteKeys } from "../../platform/navigator";
 import { useIsWide, useScreenHeight } from "../../platform/screen_size";
 import { useListenable } from "../../platform/use_listenable";
-import { useScreenState } from "../../platform/use_screen_state";
 import { SourcesDialog } from "../dialogs/sources_dialog";
-import type { VideoPlayerArgs } from "../player/video_player_args";
-import { useRoutes } from "../routes_context";
+import { useScreen } from "../use_screen";
 import { DetailRatingLine } from "./detail_rating_line";
 import styles from "./movie.module.css";
 import { MAX_ACTORS, MovieState } from "./movie_state";
-import { MovieViewModel } from "./movie_viewmodel";
 import { SeriesWidget } from "./series_widget";
 
 /** Heights of the rows of the vertical list, which the row scroll needs to know in advance. */
@@ -137,22 +133,7 @@ function ActorRow({ stars, postX, height }: { stars: Stars[]; postX: number; hei
 
 /** The detail screen of one title: artwork, facts, "Play Movie", then seasons or actors. */
 export function Movie({ content, poster }: { content: Content; poster: Poster }) {
-  const platform = usePlatform();
-  const navigator = useNavigator();
-  const container = useRouteContainer();
-  const routes = useRoutes();
-  const state = useScreenState(
-    () =>
-      new MovieState(content, poster, {
-        vm: new MovieViewModel(platform.service, platform.log),
-        navigator,
-        scheduler: platform.scheduler,
-        log: platform.log,
-        preferences: platform.preferences,
-        renewFocus: () => container.focusContainer(),
-        routes,
-      }),
-  );
+  const state = useScreen((context) => new MovieState(content, poster, context));
   const vm = state.vm;
   useListenable(vm);
   const wide = useIsWide();
@@ -167,10 +148,6 @@ export function Movie({ content, poster }: { content: Content; poster: Poster })
         posters: season.episodes.map((e) => vm.buildPosterFromEpisode(e, vm.content ?? content)),
       })),
     [vm, vm.seasons, content],
-  );
-  const playEpisode = useCallback(
-    (args: VideoPlayerArgs) => navigator.push(routes.videoPlayer(args), "none"),
-    [navigator, routes],
   );
   const tapBack = useCallback(() => state.tapBack(), [state]);
   const tapPlay = useCallback(() => state.tapPlay(), [state]);
@@ -219,7 +196,7 @@ export function Movie({ content, poster }: { content: Content; poster: Poster })
             focusedColumn={postX}
             rowIndex={row}
             controller={seasonScrolls[i]}
-            onPlayEpisode={playEpisode}
+            onPlayEpisode={state.playEpisode}
             delay={state.delay}
           />
         </div>
@@ -238,7 +215,7 @@ export function Movie({ content, poster }: { content: Content; poster: Poster })
       poster.id,
       tapBack,
       tapPlay,
-      playEpisode,
+      state.playEpisode,
       state.delay,
     ],
   );

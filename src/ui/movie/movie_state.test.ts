@@ -17,7 +17,7 @@ import {
 import { MemoryLog } from "../../platform/log";
 import type { AppNavigator, Route, Transition } from "../../platform/navigator_types";
 import { FakeScheduler } from "../../platform/scheduler";
-import { fakeRoutes } from "../fake_routes";
+import { fakeScreenContext } from "../fake_screen_context";
 import type { VideoPlayerArgs } from "../player/video_player_args";
 import { actors, movieContent, moviePoster, seasons, seriesContent, seriesPoster } from "./movie_fixture";
 import { MovieState } from "./movie_state";
@@ -73,25 +73,24 @@ function setup({ content = movieContent(), poster, stars = 0, seasons: ss = [] }
   const navigator = new FakeNavigator();
   const scheduler = new FakeScheduler();
   const log = new MemoryLog();
-  let renewed = 0;
+  const context = fakeScreenContext({
+    navigator,
+    scheduler,
+    log,
+    preferences: Promise.resolve({ getString: () => null, setString: async () => {} }),
+  });
   const state = new MovieState(
     content,
     poster ?? (content.isTvSeries ? seriesPoster(content) : moviePoster(content)),
-    {
-      vm,
-      navigator,
-      scheduler,
-      log,
-      preferences: Promise.resolve({ getString: () => null, setString: async () => {} }),
-      renewFocus: () => renewed++,
-      routes: fakeRoutes(),
-    },
+    context,
+    vm,
   );
+  const renewed = () => context.focusRenewals;
   vm.content = content;
   vm.stars = actors(stars);
   vm.seasons = ss;
   vm.seasonScrolls = ss.map(() => new IndexScrollController());
-  return { vm, state, navigator, scheduler, log, renewed: () => renewed };
+  return { vm, state, navigator, scheduler, log, renewed };
 }
 
 function press(state: MovieState, ...keys: AndroidKeyCode[]) {
@@ -452,5 +451,24 @@ describe("the detail screen's source list", () => {
     }
     expect(asked).toEqual(["stars 42", "stars 900", "seasons 900"]);
     expect(series.vm.content).toBe(series.state.content);
+  });
+});
+
+describe("leaving the detail", () => {
+  it("aborts the actor and season lists still on their way, and applies neither", async () => {
+    const catalogue = new FakeCatalogue().hold();
+    const content = seriesContent();
+    const poster = seriesPoster(content);
+    const vm = new MovieViewModel(catalogue.ctx);
+    const state = new MovieState(content, poster, fakeScreenContext({ service: catalogue.ctx }), vm);
+    state.start();
+    await catalogue.sent(`/get-episodes/${content.videosId}`);
+    await catalogue.sent(`/get-star/${poster.id}`);
+    state.dispose();
+    expect([...catalogue.aborted].sort()).toEqual([
+      `/get-episodes/${content.videosId}`,
+      `/get-star/${poster.id}`,
+    ]);
+    expect([vm.stars, vm.seasons]).toEqual([[], []]);
   });
 });

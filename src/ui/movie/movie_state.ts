@@ -6,15 +6,14 @@ import { Source } from "../../model/source";
 import { Curves } from "../../platform/index_scroll";
 import { type AndroidKeyCode, isOk, KEY_DOWN, KEY_LEFT, KEY_RIGHT, KEY_UP } from "../../platform/keys";
 import type { DevLog } from "../../platform/log";
-import type { AppNavigator } from "../../platform/navigator_types";
 import type { Preferences } from "../../platform/preferences";
-import type { Scheduler } from "../../platform/scheduler";
+import type { ScreenContext } from "../../platform/screen_context";
 import { ScreenState } from "../../platform/screen_state";
 import { ListPicker } from "../../widget/list_picker";
 import type { AppRoutes } from "../app_routes";
 import { titleEpisodeLaunch, titleFirstEpisodeLaunch, titleMovieLaunch } from "../player/player_launch";
 import type { VideoPlayerArgs } from "../player/video_player_args";
-import type { MovieViewModel } from "./movie_viewmodel";
+import { MovieViewModel } from "./movie_viewmodel";
 
 /** The actor row shows at most this many actors. */
 export const MAX_ACTORS = 7;
@@ -25,16 +24,8 @@ const REFUSED = "play sound";
 const ROW_SCROLL = { durationMs: 500, alignment: 0, curve: Curves.easeInOutQuart };
 const TILE_SCROLL = { durationMs: 500, alignment: 0.04, curve: Curves.easeInOutQuart };
 
-export interface MovieStateDeps {
-  vm: MovieViewModel;
-  navigator: AppNavigator;
-  scheduler: Scheduler;
-  log: DevLog;
-  preferences: Promise<Preferences>;
-  /** Gives the keyboard focus back to the screen after a route change (the field-safe way). */
-  renewFocus: () => void;
-  routes: Pick<AppRoutes, "videoPlayer" | "search">;
-}
+/** The screens the detail opens: the player, and the search for an actor's titles. */
+export type MovieRoutes = Pick<AppRoutes, "videoPlayer" | "search">;
 
 /** Empties the tile's source list and refills it with the title's language versions. */
 export function rebuildSources(content: Content, poster: Poster): void {
@@ -50,30 +41,23 @@ export function rebuildSources(content: Content, poster: Poster): void {
  * The detail screen's key machine and actions. All focus state lives in the view model; this
  * class moves it, scrolls the lists and starts the player or the actor search.
  */
-export class MovieState extends ScreenState {
-  readonly vm: MovieViewModel;
-  private readonly navigator: AppNavigator;
-  private readonly routes: MovieStateDeps["routes"];
+export class MovieState extends ScreenState<MovieRoutes> {
   private readonly log: DevLog;
   private readonly preferences: Promise<Preferences>;
-  private readonly renewFocus: () => void;
   /** The source picker's highlight, kept in the view model's `focusedSource`. */
   private readonly sourcePicker: ListPicker;
 
   constructor(
     readonly content: Content,
     readonly poster: Poster,
-    deps: MovieStateDeps,
+    context: ScreenContext<MovieRoutes>,
+    readonly vm: MovieViewModel = new MovieViewModel(context.service, context.log),
   ) {
-    super(deps.scheduler);
-    this.vm = deps.vm;
-    this.navigator = deps.navigator;
-    this.routes = deps.routes;
-    this.log = deps.log;
-    this.preferences = deps.preferences;
-    this.renewFocus = deps.renewFocus;
+    super(context);
+    this.log = context.log;
+    this.preferences = context.preferences;
     rebuildSources(content, poster);
-    this.sourcePicker = new ListPicker(deps.vm.sourceScroll, {
+    this.sourcePicker = new ListPicker(vm.sourceScroll, {
       count: () => this.poster.sources.length,
       onRefuse: () => this.refuse(),
       highlight: {
@@ -100,11 +84,12 @@ export class MovieState extends ScreenState {
     return this.vm.seasons.length + (this.isSeries ? 2 : 3);
   }
 
-  /** Run once after the first frame. */
+  /** Run once after the first frame; leaving the screen aborts both lists still on their way. */
   override start(): void {
     this.vm.content = this.content;
-    void this.vm.loadStarList(String(this.poster.id));
-    if (this.isSeries) void this.vm.loadEpisodeList(this.content.videosId);
+    this.latest("actors").start((signal) => this.vm.loadStarList(String(this.poster.id), signal));
+    if (this.isSeries)
+      this.latest("seasons").start((signal) => this.vm.loadEpisodeList(this.content.videosId, signal));
   }
 
   private rebuild(): void {
@@ -243,7 +228,7 @@ export class MovieState extends ScreenState {
   }
 
   _goBack(): void {
-    if (this.vm.postY === 0 && this.vm.postX === 0) this.navigator.pop();
+    if (this.vm.postY === 0 && this.vm.postX === 0) this.leave();
   }
 
   /** Confirms the highlighted source. Because _goToPlayer runs next, a confirm made from the
@@ -273,15 +258,14 @@ export class MovieState extends ScreenState {
     if (!season || season.episodes.length === 0) return;
     const episode = season.episodes[vm.postX];
     if (!episode) return;
-    this.navigator.push(this.routes.videoPlayer(this.episodeLaunch(season, episode)), "none");
-    this.renewFocus();
+    this.playEpisode(this.episodeLaunch(season, episode));
   }
 
   _goToActorDetail(): void {
     const vm = this.vm;
     if (vm.postY < 2 || vm.stars.length === 0 || this.isSeries) return;
     try {
-      this.navigator.replace(this.routes.search("", vm.stars[vm.postX].id), "none");
+      this.replaceWith(this.routes.search("", vm.stars[vm.postX].id));
       this.renewFocus();
     } catch (e) {
       this.log.debug(`actor search failed: ${(e as Error).message}`);
@@ -290,7 +274,7 @@ export class MovieState extends ScreenState {
 
   _playSource(): void {
     const args = this.playLaunch();
-    if (args) this.navigator.push(this.routes.videoPlayer(args), "none");
+    if (args) this.open(this.routes.videoPlayer(args));
   }
 
   // ---- player launches ----
@@ -313,8 +297,13 @@ export class MovieState extends ScreenState {
 
   // ---- pointer and Back ----
 
+  /** An episode tile's tap (after its delay) or OK on it: the player opens over the detail. */
+  readonly playEpisode = (launch: VideoPlayerArgs): void => {
+    this.open(this.routes.videoPlayer(launch));
+  };
+
   tapBack(): void {
-    this.navigator.pop();
+    this.leave();
   }
 
   tapPlay(): void {
@@ -341,7 +330,7 @@ export class MovieState extends ScreenState {
   /** Back closes an open picker first; otherwise it leaves the screen. */
   onBack(): void {
     if (this.vm.sourceDialogOpen) this.closeSourceDialog();
-    else this.navigator.pop();
+    else this.leave();
   }
 
   override dispose(): void {

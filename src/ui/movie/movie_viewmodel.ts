@@ -54,27 +54,31 @@ export class MovieViewModel extends ChangeNotifier {
     this.service = new ContentService(ctx);
   }
 
-  /** `id` is the title's tile id in decimal. */
-  async loadStarList(id: string): Promise<void> {
+  /** `id` is the title's tile id in decimal. Once `signal` fires nothing is applied. */
+  async loadStarList(id: string, signal?: AbortSignal): Promise<void> {
+    let stars: Stars[];
     try {
-      this.stars = await this.service.getStarList(id);
+      stars = await this.service.getStarList(id, signal);
     } catch (e) {
-      this.log?.debug(`star list failed: ${(e as Error).message}`);
+      if (!signal?.aborted) this.log?.debug(`star list failed: ${(e as Error).message}`);
       return;
     }
+    if (signal?.aborted) return;
+    this.stars = stars;
     this.notifyListeners();
   }
 
-  /** `id` is the series' videosId. */
-  async loadEpisodeList(id: string): Promise<void> {
+  /** `id` is the series' videosId. Once `signal` fires nothing is applied. */
+  async loadEpisodeList(id: string, signal?: AbortSignal): Promise<void> {
     let seasons: Season[];
     try {
-      const answer = await this.service.getSeasonList(id);
+      const answer = await this.service.getSeasonList(id, signal);
       seasons = answer.map((season) => season.withEpisodes(sortEpisodes(season.episodes)));
     } catch (e) {
-      this.log?.debug(`season list failed: ${(e as Error).message}`);
+      if (!signal?.aborted) this.log?.debug(`season list failed: ${(e as Error).message}`);
       return;
     }
+    if (signal?.aborted) return;
     this.seasonScrolls = seasons.map(() => new IndexScrollController());
     this.seasons = seasons;
     this.notifyListeners();

@@ -1,5 +1,7 @@
+import type { MainFrame } from "../../widget/main_frame";
 import { TitleGridPage } from "../browse/title_grid_page";
 import type { TitleGridLayout } from "../browse/title_grid_screen";
+import type { AppScreenContext } from "../use_screen";
 import { MOVIES_MENU_INDEX, MoviesState } from "./movies_state";
 
 export const MOVIES_LAYOUT: TitleGridLayout = {
@@ -10,7 +12,7 @@ export const MOVIES_LAYOUT: TitleGridLayout = {
   emptyGenreName: "",
 };
 
-const createMoviesState = (deps: ConstructorParameters<typeof MoviesState>[0]) => new MoviesState(deps);
+const createMoviesState = (context: AppScreenContext, frame: MainFrame) => new MoviesState(context, frame);
 
 /** Movies by genre: a grid of poster tiles under the focused title's backdrop and short detail. */
 export function Movies() {

@@ -1,5 +1,8 @@
+import type { ScreenContext } from "../../platform/screen_context";
+import type { AppRoutes } from "../app_routes";
+import type { BrowseFrame } from "../browse/browse_model";
 import { TITLE_BROWSE_CONFIG } from "../browse/browse_state";
-import { type TitleScreenDeps, TitleScreenState } from "../browse/title_screen_state";
+import { TitleScreenState } from "../browse/title_screen_state";
 import { MoviesViewModel } from "./movies_viewmodel";
 
 export const MOVIES_MENU_INDEX = 2;
@@ -7,10 +10,11 @@ export const MOVIES_MENU_INDEX = 2;
 /** The Movies screen's state: the shared grid machine with every row of its tables. */
 export class MoviesState extends TitleScreenState<MoviesViewModel> {
   constructor(
-    deps: TitleScreenDeps,
-    vm: MoviesViewModel = new MoviesViewModel(deps.service, deps.scheduler),
+    context: ScreenContext<AppRoutes>,
+    frame: BrowseFrame,
+    vm: MoviesViewModel = new MoviesViewModel(context.service, context.scheduler),
   ) {
-    super(vm, deps, TITLE_BROWSE_CONFIG);
+    super(vm, context, frame, TITLE_BROWSE_CONFIG);
   }
 
   protected loadGenres(): void {

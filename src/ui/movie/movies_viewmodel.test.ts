@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { genresJson, pageJson, titleJson } from "../../api/catalogue_json";
 import { FakeCatalogue } from "../../api/fake_catalogue";
+import { MemoryPreferences } from "../../platform/preferences";
 import { FakeScheduler } from "../../platform/scheduler";
+import type { ServiceContext } from "../../platform/service_context";
 import { genre } from "../browse/browse_fixture";
 import { MoviesViewModel } from "./movies_viewmodel";
 
@@ -175,3 +177,63 @@ async function until(done: () => boolean): Promise<void> {
   for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 5));
   if (!done()) throw new Error("condition not reached");
 }
+
+describe("a superseded load", () => {
+  /** A catalogue whose answers come when the test says, whatever the request's signal does. */
+  function deafToAborts() {
+    const waiting = new Map<string, (value: unknown) => void>();
+    const ctx: ServiceContext = {
+      baseUrl: "http://catalogue.test/api/v2",
+      preferences: Promise.resolve(new MemoryPreferences()),
+      fetch: (input) =>
+        new Promise<Response>((resolve) => {
+          const path = new URL(String(input)).pathname.replace("/api/v2", "");
+          waiting.set(path, (value) => resolve(new Response(JSON.stringify(value))));
+        }),
+    };
+    const answer = async (path: string, value: unknown) => {
+      while (!waiting.has(path)) await new Promise((r) => setTimeout(r, 0));
+      waiting.get(path)?.(value);
+    };
+    return { ctx, answer };
+  }
+
+  it.each(["before", "after"])(
+    "is dropped when its answer comes %s the newer one's, and leaves the loading flag to the newer load",
+    async (when) => {
+      const { ctx, answer } = deafToAborts();
+      const vm = new MoviesViewModel(ctx, new FakeScheduler());
+      vm.columns = 7;
+      const old = new AbortController();
+      const oldLoad = vm.loadMovieListByKeyword("abc", old.signal);
+      old.abort();
+      const newLoad = vm.loadMovieListByKeyword("abcd", new AbortController().signal);
+      if (when === "before") {
+        await answer("/get-movieSearch-page/abc/1", pageJson([1]));
+        expect(await oldLoad).toBe(false);
+        expect([vm.isLoading, ids(vm)]).toEqual([true, []]);
+      }
+      await answer("/get-movieSearch-page/abcd/1", pageJson([2]));
+      expect(await newLoad).toBe(true);
+      if (when === "after") {
+        await answer("/get-movieSearch-page/abc/1", pageJson([1]));
+        expect(await oldLoad).toBe(false);
+      }
+      expect([vm.isLoading, ids(vm), vm.shownList]).toEqual([
+        false,
+        [2],
+        { kind: "keyword", keyword: "abcd" },
+      ]);
+    },
+  );
+
+  it("a load whose signal has not fired still refuses a newer one", async () => {
+    catalogue.hold("/get-movieSearch-page/abc/1").reply("/get-movieSearch-page/abc/1", pageJson([1]));
+    const vm = new MoviesViewModel(catalogue.ctx, new FakeScheduler());
+    const first = vm.loadMovieListByKeyword("abc", new AbortController().signal);
+    expect(await vm.loadMovieListByKeyword("abcd", new AbortController().signal)).toBe(false);
+    await catalogue.release("/get-movieSearch-page/abc/1");
+    expect(await first).toBe(true);
+    expect(catalogue.calls).toEqual(["/get-movieSearch-page/abc/1"]);
+  });
+});

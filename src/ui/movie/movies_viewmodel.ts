@@ -2,7 +2,7 @@ import { KeywordRefused } from "../../api/search_keyword";
 import type { Content } from "../../model/content";
 import type { Poster } from "../../model/poster";
 import { posterFromTitle } from "../../model/poster_builders";
-import { type LoadOutcome, type StillWanted, TitleGridViewModel } from "../browse/title_grid_viewmodel";
+import { type LoadOutcome, type PageFetch, TitleGridViewModel } from "../browse/title_grid_viewmodel";
 
 /** What the grid holds: a genre's titles, a keyword's results or an actor's titles. */
 export type ShownList =
@@ -21,19 +21,16 @@ export class MoviesViewModel extends TitleGridViewModel {
    * again cannot succeed, so "Try Again" does not.
    */
   keywordRefused = false;
-  /** Asked when the genre list arrives: does the first genre's page still belong on screen? */
-  private wantsGenrePage: StillWanted = () => true;
 
   /**
-   * The genre list, then the first page of the current genre. The search screen passes
-   * `wantsFirstPage` so that a search started meanwhile keeps its results.
+   * The genre list, then the first page of the current genre under `signal`: on the search
+   * screen a search started meanwhile fires it, and keeps its results.
    */
-  loadGenreList(wantsFirstPage?: StillWanted): Promise<void> {
-    if (wantsFirstPage) this.wantsGenrePage = wantsFirstPage;
-    return this.requestGenreList().then(() => undefined);
+  loadGenreList(signal?: AbortSignal): Promise<void> {
+    return this.requestGenreList(signal).then(() => undefined);
   }
 
-  protected async requestGenreList(): Promise<boolean> {
+  protected async requestGenreList(signal?: AbortSignal): Promise<boolean> {
     try {
       this.setGenres(await this.service.getCategoryList());
     } catch {
@@ -42,60 +39,64 @@ export class MoviesViewModel extends TitleGridViewModel {
     }
     const genre = this.genres[this.currentGenre];
     // No genres is not an error: nothing more is requested and the grid never shows.
-    if (!genre || !this.wantsGenrePage()) {
+    if (!genre || signal?.aborted) {
       this.notifyListeners();
       return true;
     }
-    return this.requestGenrePage(genre.id);
+    return this.requestGenrePage(genre.id, signal);
   }
 
   loadMovieListByCategory(id: number): Promise<void> {
     return this.requestGenrePage(id).then(() => undefined);
   }
 
-  protected async requestGenrePage(id: number): Promise<boolean> {
-    const outcome = await this.firstPage(() => this.service.getMovieList(id), this.wantsGenrePage);
+  protected async requestGenrePage(id: number, signal?: AbortSignal): Promise<boolean> {
+    const outcome = await this.firstPage((s) => this.service.getMovieList(id, 1, s), signal);
     if (outcome === "applied") this.shownList = { kind: "genre" };
     if (outcome === "failed") this.setKeywordRefused(false);
     return outcome === "applied";
   }
 
-  protected reloadCurrentGenre(): Promise<boolean> {
-    return this.switchGenre(this.currentGenre);
+  protected reloadCurrentGenre(signal?: AbortSignal): Promise<boolean> {
+    return this.switchGenre(this.currentGenre, signal);
   }
 
-  async loadMore(): Promise<void> {
+  async loadMore(signal?: AbortSignal): Promise<void> {
     if (!this.hasMore || this.busy) return;
     const genre = this.genres[this.currentGenre];
     if (!genre) return;
-    await this.loadNextPage((page) => this.service.getMovieList(genre.id, page));
+    await this.loadNextPage((page, s) => this.service.getMovieList(genre.id, page, s), signal);
   }
 
   /**
-   * Page 1 of a keyword's results, replacing the grid. Refused while a load is in flight; an
-   * answer that `wanted` turns down (the field moved on) is not shown. True when applied.
+   * Page 1 of a keyword's results, replacing the grid. Refused while a load no signal has
+   * superseded is in flight; once `signal` fires (the field moved on) its answer is not shown.
+   * True when applied.
    */
-  loadMovieListByKeyword(keyword: string, wanted?: StillWanted): Promise<boolean> {
-    return this.search({ kind: "keyword", keyword }, () => this.service.getMovieSearchList(keyword), wanted);
+  loadMovieListByKeyword(keyword: string, signal?: AbortSignal): Promise<boolean> {
+    return this.search(
+      { kind: "keyword", keyword },
+      (s) => this.service.getMovieSearchList(keyword, 1, s),
+      signal,
+    );
   }
 
   /** An actor's titles: one page, replacing the grid. */
-  loadStarListByKeyword(starId: string, wanted?: StillWanted): Promise<boolean> {
-    return this.search({ kind: "star", starId }, () => this.service.getStarSearchList(starId), wanted);
+  loadStarListByKeyword(starId: string, signal?: AbortSignal): Promise<boolean> {
+    return this.search({ kind: "star", starId }, (s) => this.service.getStarSearchList(starId, s), signal);
   }
 
-  async loadMoreSearch(keyword: string, wanted?: StillWanted): Promise<boolean> {
+  async loadMoreSearch(keyword: string, signal?: AbortSignal): Promise<boolean> {
     if (!this.hasMore || this.busy) return false;
-    const outcome = await this.nextPage((page) => this.service.getMovieSearchList(keyword, page), wanted);
+    const outcome = await this.nextPage(
+      (page, s) => this.service.getMovieSearchList(keyword, page, s),
+      signal,
+    );
     return outcome === "applied";
   }
 
   /** A search that succeeds also ends error mode: its results replace whatever failed. */
-  private async search(
-    shown: ShownList,
-    fetch: () => Promise<Content[]>,
-    wanted?: StillWanted,
-  ): Promise<boolean> {
+  private async search(shown: ShownList, fetch: PageFetch, signal?: AbortSignal): Promise<boolean> {
     if (this.busy) return false;
     this.restartPaging();
     let refused = false;
@@ -103,13 +104,13 @@ export class MoviesViewModel extends TitleGridViewModel {
       refused = error instanceof KeywordRefused;
       throw error;
     };
-    const outcome: LoadOutcome = await this.firstPage(() => fetch().catch(noteRefusal), wanted);
+    const outcome: LoadOutcome = await this.firstPage((s) => fetch(s).catch(noteRefusal), signal);
     if (outcome === "applied") {
       this.keywordRefused = false;
       this.shownList = shown;
       this.endErrorMode();
     } else if (outcome === "failed") {
-      this.failedRequest = () => this.search(shown, fetch, wanted);
+      this.failedRequest = (again) => this.search(shown, fetch, again);
       this.setKeywordRefused(refused);
     }
     return outcome === "applied";

@@ -1,25 +1,14 @@
 import backgroundUrl from "../../assets/images/background.jpeg";
 import type { Version } from "../../model/version";
 import { useRouteKeys } from "../../platform/navigator";
-import { usePlatform } from "../../platform/platform";
 import { useListenable } from "../../platform/use_listenable";
-import { useScreenState } from "../../platform/use_screen_state";
+import { useScreen } from "../use_screen";
 import styles from "./download_page.module.css";
 import { DownloadPageState } from "./download_page_state";
 
 /** Downloads and installs the announced client; there is no way back to the catalogue from here. */
 export function DownloadPage({ version }: { version: Version }) {
-  const platform = usePlatform();
-  const state = useScreenState(
-    () =>
-      new DownloadPageState({
-        version,
-        device: platform.device,
-        downloader: platform.downloader,
-        log: platform.log,
-        scheduler: platform.scheduler,
-      }),
-  );
+  const state = useScreen((context) => new DownloadPageState(context, version));
   useListenable(state);
   useRouteKeys((code) => state.handleKey(code));
 

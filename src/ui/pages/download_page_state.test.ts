@@ -6,7 +6,7 @@ import { FakeDevice, type FakeDeviceOptions } from "../../platform/fake_device";
 import { FakeDownloader } from "../../platform/fake_downloader";
 import { KEY_CENTER, KEY_DOWN, KEY_UP } from "../../platform/keys";
 import { MemoryLog } from "../../platform/log";
-import { FakeScheduler } from "../../platform/scheduler";
+import { fakeScreenContext } from "../fake_screen_context";
 import { DownloadPageState } from "./download_page_state";
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -33,13 +33,8 @@ function setup(downloader: Downloader = new FakeDownloader(), options: FakeDevic
   const saved = downloader instanceof FakeDownloader ? () => downloader.saved : () => new Set<string>();
   const device = new StorageDevice(saved, options);
   const log = new MemoryLog();
-  const state = new DownloadPageState({
-    version: new Version("2.1.0", LINK),
-    device,
-    downloader,
-    log,
-    scheduler: new FakeScheduler(),
-  });
+  const context = fakeScreenContext({ device, log, downloader });
+  const state = new DownloadPageState(context, new Version("2.1.0", LINK));
   return { state, device, log, downloader };
 }
 

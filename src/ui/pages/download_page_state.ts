@@ -1,21 +1,11 @@
 import type { Version } from "../../model/version";
-import type { Device } from "../../platform/device";
-import { type Downloader, ZIP_SIGNATURE } from "../../platform/download";
+import { ZIP_SIGNATURE } from "../../platform/download";
 import { type AndroidKeyCode, isOk, KEY_UP, keyName } from "../../platform/keys";
-import type { DevLog } from "../../platform/log";
-import type { Scheduler } from "../../platform/scheduler";
+import type { ScreenContext } from "../../platform/screen_context";
 import { ScreenState } from "../../platform/screen_state";
 
 export const PACKAGE_FILE = "app.apk";
 export const DOWNLOAD_FAILED = "ดาวน์โหลดไม่สำเร็จ กรุณากด Download File เพื่อลองใหม่";
-
-export interface DownloadPageOptions {
-  version: Version;
-  device: Device;
-  downloader: Downloader;
-  log: DevLog;
-  scheduler: Scheduler;
-}
 
 /**
  * The update page: downloads the announced package as "app.apk" into the application's
@@ -32,8 +22,12 @@ export class DownloadPageState extends ScreenState {
   /** Set when the last download failed; the page shows it with the way to try again. */
   error: string | null = null;
 
-  constructor(private readonly options: DownloadPageOptions) {
-    super(options.scheduler);
+  constructor(
+    context: ScreenContext,
+    /** The announced client whose package is downloaded. */
+    private readonly update: Version,
+  ) {
+    super(context);
   }
 
   /**
@@ -47,7 +41,7 @@ export class DownloadPageState extends ScreenState {
 
   /** The permission check, not waited for. */
   async checkPermission(): Promise<void> {
-    const { device, log } = this.options;
+    const { device, log } = this.context;
     try {
       if ((await device.apiLevel()) > 32) {
         log.debug("granted");
@@ -64,25 +58,25 @@ export class DownloadPageState extends ScreenState {
 
   /** Run right after the page is shown. */
   startDownload(): Promise<void> {
-    this.options.log.debug("donwload start");
+    this.context.log.debug("donwload start");
     return this.downloadPackage();
   }
 
   async packagePath(): Promise<string> {
-    return (await this.options.device.externalStorageDirectory()) + PACKAGE_FILE;
+    return (await this.context.device.externalStorageDirectory()) + PACKAGE_FILE;
   }
 
   /** Forms the path and runs the download; the "Download File" button does this too. */
   async downloadPackage(): Promise<void> {
     if (this.downloading) {
-      this.options.log.debug("download already running");
+      this.context.log.debug("download already running");
       return;
     }
     // Claimed before the first await so a second start in the same moment is refused too.
     this.downloading = true;
     try {
       const path = await this.packagePath();
-      await this.download2(this.options.version.link, path);
+      await this.download2(this.update.link, path);
     } finally {
       this.downloading = false;
       this.notifyListeners();
@@ -90,7 +84,7 @@ export class DownloadPageState extends ScreenState {
   }
 
   private async download2(url: string, path: string): Promise<void> {
-    const { device, downloader, log } = this.options;
+    const { device, downloader, log } = this.context;
     log.debug("download2 start");
     try {
       if ((await device.requestStoragePermission()) !== "granted") {
@@ -125,7 +119,7 @@ export class DownloadPageState extends ScreenState {
   onProgress(received: number, total: number): void {
     if (total === -1) return;
     const percent = Math.round((received / total) * 100);
-    this.options.log.debug(`${percent}%`);
+    this.context.log.debug(`${percent}%`);
     this.progress = String(percent);
     this.notifyListeners();
   }
@@ -136,17 +130,17 @@ export class DownloadPageState extends ScreenState {
     this.installing = true;
     try {
       const file = path ?? (await this.packagePath());
-      await this.options.device.installPackage(file);
+      await this.context.device.installPackage(file);
     } catch (error) {
       // The installer reports its own failures; keep a trace for developers.
-      this.options.log.debug(`install error ${String(error)}`);
+      this.context.log.debug(`install error ${String(error)}`);
     } finally {
       this.installing = false;
     }
   }
 
   handleKey(code: AndroidKeyCode): void {
-    this.options.log.debug(`Key code: ${keyName(code)} - ${code}`);
+    this.context.log.debug(`Key code: ${keyName(code)} - ${code}`);
     if (code === KEY_UP) {
       this.buttonsHighlighted = true;
     } else if (isOk(code)) {

@@ -1,12 +1,17 @@
-import type { TimerBag } from "../../platform/timer_bag";
+import type { Delay } from "../../platform/timer_bag";
 import {
+  _goToNextEpisode,
   _showChannelsDialog,
   _showEpDialog,
   _showEpgDialog,
   _showEpisodeSubtitlesDialog,
   _showSourcesDialog,
   _showSubtitlesDialog,
-} from "./player_openers";
+  FastForward,
+  FastRewind,
+  pausePlayVideo,
+  toStart,
+} from "./bar_actions";
 import type { VideoPlayerState } from "./video_player_state";
 
 export const TAP_DELAY_MS = 200;
@@ -18,17 +23,11 @@ export const TAP_DELAY_MS = 200;
 export class PlayerButtons {
   constructor(
     private readonly s: VideoPlayerState,
-    private readonly timers: TimerBag,
+    private readonly delay: Delay,
   ) {}
 
-  private focusOn(row: number, column: number): void {
-    this.s.barRow = row;
-    this.s.barColumn = column;
-    this.s.rebuild();
-  }
-
   private later(action: () => void): void {
-    this.timers.delay(TAP_DELAY_MS, () =>
+    this.delay(TAP_DELAY_MS, () =>
       this.s.batch(() => {
         action();
         this.s.rebuild();
@@ -38,67 +37,64 @@ export class PlayerButtons {
 
   PausePlayButton(): void {
     this.s.batch(() => {
-      this.focusOn(1, 0);
-      this.s.pausePlayVideo();
+      this.s.bar.focusOn(1, 0);
+      pausePlayVideo(this.s);
     });
   }
 
   ToStartButton(): void {
     this.s.batch(() => {
-      this.focusOn(1, 1);
-      this.s.toStart();
+      this.s.bar.focusOn(1, 1);
+      toStart(this.s);
     });
   }
 
   FastRewindButton(): void {
-    this.focusOn(1, 2);
-    this.later(() => this.s.FastRewind());
+    this.s.bar.focusOn(1, 2);
+    this.later(() => FastRewind(this.s));
   }
 
   FastForwardButton(): void {
-    this.focusOn(1, 3);
-    this.later(() => this.s.FastForward());
+    this.s.bar.focusOn(1, 3);
+    this.later(() => FastForward(this.s));
   }
 
   /** Also what the end of an episode with a successor calls, then with the focus back on play. */
   PlayNextButton({ focusOnPlay = false }: { focusOnPlay?: boolean } = {}): void {
-    this.focusOn(1, 4);
-    this.timers.delay(TAP_DELAY_MS, () => {
-      void this.s._goToNextEpisode();
-      if (focusOnPlay) {
-        this.s.barColumn = 0;
-        this.s.rebuild();
-      }
+    this.s.bar.focusOn(1, 4);
+    this.delay(TAP_DELAY_MS, () => {
+      _goToNextEpisode(this.s);
+      if (focusOnPlay) this.s.bar.focusColumn(0);
     });
   }
 
   /** The end of a catch-up item: the next guide entry a moment later. */
   PlayNextEPG(): void {
     this.later(() => {
-      this.s._goToNextEPGPlayer();
-      this.s.barColumn = 0;
+      this.s.now.nextGuideEntry();
+      this.s.bar.focusColumn(0);
     });
   }
 
   EpButton(): void {
-    if (!this.s.series) return;
-    this.focusOn(2, 0);
+    if (!this.s.args.series) return;
+    this.s.bar.focusOn(2, 0);
     this.later(() => _showEpDialog(this.s));
   }
 
   EpgButton(): void {
-    if (!this.s.isLive || !this.s.isCatchUp) return;
-    this.focusOn(2, 1);
+    if (!this.s.now.isLive || !this.s.now.isCatchUp) return;
+    this.s.bar.focusOn(2, 1);
     this.later(() => _showEpgDialog(this.s));
   }
 
   /** The "Subtitle" / "ช่องทีวี" button: subtitles of a movie or an episode, or the channels. */
   ChannelsButton(): void {
-    if (this.s.series) {
+    if (this.s.args.series) {
       this.SubtitlesButton();
       return;
     }
-    this.focusOn(2, 0);
+    this.s.bar.focusOn(2, 0);
     this.later(() => {
       _showSubtitlesDialog(this.s);
       _showChannelsDialog(this.s);
@@ -107,13 +103,13 @@ export class PlayerButtons {
 
   /** An episode's "Subtitle" button. */
   SubtitlesButton(): void {
-    this.focusOn(2, 1);
+    this.s.bar.focusOn(2, 1);
     this.later(() => _showEpisodeSubtitlesDialog(this.s));
   }
 
   SourcesButton(): void {
-    if (this.s.isLive) return;
-    this.focusOn(2, 1);
+    if (this.s.now.isLive) return;
+    this.s.bar.focusOn(2, 1);
     this.later(() => _showSourcesDialog(this.s));
   }
 }

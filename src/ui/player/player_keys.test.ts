@@ -16,7 +16,6 @@ import {
   KEY_UP as U,
 } from "../../platform/keys";
 import { answer, answerPlaylist, epgPath, guideJson, settle } from "./player_fixture";
-import type { PlayerList } from "./player_lists";
 import {
   type LaunchKind,
   launchArgs,
@@ -25,13 +24,13 @@ import {
   startPlayer,
   watchScroll,
 } from "./player_state_fixture";
+import type { PlayerList } from "./side_list";
 import type { VideoPlayerState } from "./video_player_state";
 
-/** Focus, open lists and overlay in one line, so a table row compares the lot. */
+/** Focus, the open list and the overlay in one line, so a table row compares the lot. */
 function where(s: VideoPlayerState): string {
-  const open = s.openList() ?? "-";
-  const lists = ["subtitles", "guide", "episodes", "sources", "channels"].filter((l) => s.isOpen(l as never));
-  return `${s.controlsVisible ? "shown" : "hidden"} ${s.barRow},${s.barColumn} ${open}${lists.length > 1 ? `+${lists.length - 1}` : ""}`;
+  const open = s.lists.open === "none" ? "-" : s.lists.open;
+  return `${s.bar.visible ? "shown" : "hidden"} ${s.bar.row},${s.bar.column} ${open}`;
 }
 
 describe("focus map and lists opened by OK", () => {
@@ -74,7 +73,7 @@ describe("focus map and lists opened by OK", () => {
     expect(view.isPlaying).toBe(true);
     press(state, D, OK);
     expect(view.isPlaying).toBe(false);
-    expect(state.pauseIconShown).toBe(false);
+    expect(state.playback.playing).toBe(false);
   });
 
   it("the catch-up guide reloads when it is opened", async () => {
@@ -88,9 +87,9 @@ describe("focus map and lists opened by OK", () => {
   it("the channel list opens with the playing channel highlighted", async () => {
     const { state } = await startPlayer(launchArgs("live"));
     press(state, OK);
-    expect(state.focusedChannel).toBe(1);
+    expect(state.lists.list("channels").index).toBe(1);
     press(state, D);
-    expect(state.focusedChannel).toBe(2);
+    expect(state.lists.list("channels").index).toBe(2);
   });
 });
 
@@ -154,16 +153,16 @@ describe("the scroll after a key in a list", () => {
       await answer(catalogue, epgPath(2), guideJson("a", "b", "c"));
       keys = keys.slice(-1);
     }
-    const scrolls = watchScroll(state.pickers[list].controller);
+    const scrolls = watchScroll(state.lists.list(list).controller);
     press(state, ...keys);
-    expect(state.pickers[list].index).toBe(index);
+    expect(state.lists.list(list).index).toBe(index);
     expect(scrolls.at(-1)).toEqual({ index, ...target });
   });
 
   it("a list not drawn yet opens at the picker's place, from where it scrolls itself", async () => {
     const { state } = await startPlayer(launchArgs("live"));
     press(state, OK, D);
-    const scrolls = watchScroll(state.pickers.channels.controller);
+    const scrolls = watchScroll(state.lists.list("channels").controller);
     expect(scrolls).toEqual([{ index: 2, ...PICKER_TARGET, durationMs: 0 }]);
   });
 });
@@ -179,9 +178,9 @@ describe("keys in an open list", () => {
 
   it("moves the highlight, refuses at the ends with its own line and scrolls after each key", async () => {
     const { state, log } = await movieWithSubtitles(2);
-    const scrolls = watchScroll(state.pickers.subtitles.controller);
+    const scrolls = watchScroll(state.lists.list("subtitles").controller);
     press(state, U, D, D);
-    expect(state.focusedSubtitle).toBe(1);
+    expect(state.lists.list("subtitles").index).toBe(1);
     expect(log.lines.filter((l) => l.startsWith("play sound"))).toEqual([
       "play sound",
       "play sound subtitle",
@@ -190,7 +189,7 @@ describe("keys in an open list", () => {
     expect(scrolls.at(-1)).toMatchObject(PICKER_TARGET);
   });
 
-  it.each([
+  it.each<{ list: PlayerList; keys: number[]; line: string; index: number }>([
     { list: "sources", keys: [OK, D, D, R, OK, D, D], line: "play sound source", index: 1 },
     { list: "episodes", keys: [OK, D, D, OK, D, D, D], line: "play sound ep", index: 2 },
     { list: "channels", keys: [OK, D, D, D], line: "play sound", index: 3 },
@@ -198,8 +197,8 @@ describe("keys in an open list", () => {
     const kind: LaunchKind = list === "sources" ? "movie" : list === "episodes" ? "episode" : "live";
     const { state, log } = await startPlayer(launchArgs(kind));
     press(state, ...keys);
-    expect(state.openList()).toBe(list);
-    expect(state.pickers[list as "sources"].index).toBe(index);
+    expect(state.lists.open).toBe(list);
+    expect(state.lists.list(list).index).toBe(index);
     expect(log.lines.at(-1)).toBe(line);
   });
 
@@ -208,9 +207,9 @@ describe("keys in an open list", () => {
     press(state, OK, L, D, D, R, OK);
     await answer(catalogue, epgPath(2), guideJson("a", "b", "c"));
     press(state, D, D);
-    expect(state.focusedEpg).toBe(2);
+    expect(state.lists.list("guide").index).toBe(2);
     press(state, D);
-    expect(state.focusedEpg).toBe(0);
+    expect(state.lists.list("guide").index).toBe(0);
   });
 
   it("OK applies the highlighted row: closes the list, hides the overlay, focus to the seek bar", async () => {
@@ -218,7 +217,7 @@ describe("keys in an open list", () => {
     view.subtitleTrackNames = ["th", "en", "fr"];
     press(state, D, D, OK);
     expect(view.selectedTracks.at(-1)).toBe("fr");
-    expect(state.appliedSubtitle).toBe(2);
+    expect(state.now.appliedSubtitle).toBe(2);
     expect(where(state)).toBe("hidden 0,0 -");
   });
 
@@ -230,7 +229,7 @@ describe("keys in an open list", () => {
     press(state, CH_UP);
     expect(notified).toBe(1);
     expect(view.lastUrl).toBe("ch3.m3u8");
-    expect(state.openList()).toBeNull();
+    expect(state.lists.open).toBe("none");
   });
 });
 
@@ -247,8 +246,12 @@ describe("channel up and down", () => {
     const { state, view, catalogue } = await startPlayer(args);
     press(state, OK); // shows the overlay first
     press(state, ...keys);
-    expect([state.args.selectedChannel, state.focusedChannel, view.lastUrl]).toEqual([channel, channel, url]);
-    expect(state.title).toBe(`Channel ${channel + 1}`);
+    expect([state.now.selectedChannel, state.lists.list("channels").index, view.lastUrl]).toEqual([
+      channel,
+      channel,
+      url,
+    ]);
+    expect(state.now.title).toBe(`Channel ${channel + 1}`);
     await settle(); // the guide request leaves once the token is read
     expect(catalogue.calls.at(-1)).toBe(epgPath(channel + 1));
   });
@@ -298,7 +301,7 @@ describe("media keys", () => {
     const { state, view } = await startPlayer(launchArgs("movie"));
     press(state, OK, D, D, R);
     press(state, ...keys);
-    expect([view.isPlaying, state.pauseIconShown, state.controlsVisible]).toEqual([playing, playing, true]);
+    expect([view.isPlaying, state.playback.playing, state.bar.visible]).toEqual([playing, playing, true]);
     expect(where(state)).toBe("shown 2,1 -");
   });
 });

@@ -5,7 +5,8 @@ import { flushFrameTasks } from "../../platform/frame_batch";
 import type { PlayerEventListener, PlayerView } from "../../platform/player_view";
 import { type Mounted, mount } from "../movie/test_render";
 import { BarFocus } from "./bar_focus";
-import { VideoControllerWidget, type VideoControllerWidgetProps } from "./video_controller_widget";
+import type { OverlayContent } from "./overlay_bar";
+import { type OverlayActions, VideoControllerWidget } from "./video_controller_widget";
 
 // Counts how often the round buttons are drawn, by control: a render of the overlay draws them
 // all, a move of the focus only the ones it leaves and reaches.
@@ -39,21 +40,18 @@ it("position events redraw the time alone, a focus move two buttons; the overlay
   const noop = () => {};
   const focus = new BarFocus();
   focus.row = 1;
-  const props: VideoControllerWidgetProps = {
+  const content: OverlayContent = {
     controlsVisible: true,
-    showSubtitles: false,
-    showEpg: false,
-    showEpisodes: false,
-    showSources: false,
-    focus,
+    open: "none",
     title: "Dark River",
     hasNextEpisode: false,
     isLive: false,
     dvr: 0,
     series: false,
     hasChannel: false,
-    player: view as unknown as PlayerView,
     playing: true,
+  };
+  const actions: OverlayActions = {
     onHide: noop,
     onPausePlay: noop,
     onToStart: noop,
@@ -66,6 +64,7 @@ it("position events redraw the time alone, a focus move two buttons; the overlay
     onEpg: noop,
     onSeek: noop,
   };
+  const props = { content, focus, player: view as unknown as PlayerView, actions };
   mounted = mount(<VideoControllerWidget {...props} />);
   const time = () => mounted!.container.querySelector("[data-role=player-time]")?.textContent;
   const first = buttonRenders.count;
@@ -89,6 +88,6 @@ it("position events redraw the time alone, a focus move two buttons; the overlay
   expect(Object.fromEntries(buttonRenders.byControl)).toEqual({ "play-pause": 1, "to-start": 1 });
   expect(buttonRenders.count).toBe(first + 2);
 
-  mounted.rerender(<VideoControllerWidget {...props} title="Dark River 2" />);
+  mounted.rerender(<VideoControllerWidget {...props} content={{ ...content, title: "Dark River 2" }} />);
   expect(buttonRenders.count).toBe(2 * first + 2);
 });

@@ -5,7 +5,8 @@ import { flushFrameTasks } from "../../platform/frame_batch";
 import type { PlayerEvent, PlayerEventListener, PlayerView } from "../../platform/player_view";
 import { type Mounted, mount } from "../movie/test_render";
 import { BarFocus } from "./bar_focus";
-import { VideoControllerWidget, type VideoControllerWidgetProps } from "./video_controller_widget";
+import type { OverlayContent } from "./overlay_bar";
+import { type OverlayActions, VideoControllerWidget } from "./video_controller_widget";
 
 /** Just enough of a player view: a position and duration the test moves, and its listeners. */
 class StubPlayerView {
@@ -45,8 +46,8 @@ afterEach(() => {
   mounted = null;
 });
 
-/** The widget's inputs, with the focus given as a row and a column. */
-type Overrides = Partial<VideoControllerWidgetProps> & { barRow?: number; barColumn?: number };
+/** What the widget shows, with the focus given as a row and a column. */
+type Overrides = Partial<OverlayContent> & { barRow?: number; barColumn?: number };
 
 function render({ barRow = 0, barColumn = 0, ...overrides }: Overrides = {}, player = new StubPlayerView()) {
   const calls: string[] = [];
@@ -56,26 +57,22 @@ function render({ barRow = 0, barColumn = 0, ...overrides }: Overrides = {}, pla
   const callbacks = Object.fromEntries(
     CALLBACKS.map((name) => [name, () => void calls.push(name)]),
   ) as Record<(typeof CALLBACKS)[number], () => void>;
-  const props: VideoControllerWidgetProps = {
+  const actions: OverlayActions = { ...callbacks, onSeek: (ms) => calls.push(`onSeek ${ms}`) };
+  const content: OverlayContent = {
     controlsVisible: true,
-    showSubtitles: false,
-    showEpg: false,
-    showEpisodes: false,
-    showSources: false,
-    focus,
+    open: "none",
     title: "Dark River",
     hasNextEpisode: false,
     isLive: false,
     dvr: 0,
     series: false,
     hasChannel: false,
-    player: player.asView,
     playing: true,
-    ...callbacks,
-    onSeek: (ms) => calls.push(`onSeek ${ms}`),
     ...overrides,
   };
-  mounted = mount(<VideoControllerWidget {...props} />);
+  mounted = mount(
+    <VideoControllerWidget content={content} focus={focus} player={player.asView} actions={actions} />,
+  );
   const root = mounted.container;
   const m = mounted;
   return {
@@ -96,7 +93,7 @@ function render({ barRow = 0, barColumn = 0, ...overrides }: Overrides = {}, pla
 const ROUND = ["play-pause", "to-start", "rewind", "forward"];
 
 describe("VideoControllerWidget composition", () => {
-  it.each<[string, Partial<VideoControllerWidgetProps>, string[], string[], string]>([
+  it.each<[string, Partial<OverlayContent>, string[], string[], string]>([
     ["movie", {}, [...ROUND, "subtitles", "sources"], ["Subtitle", "เสียง"], "00:00:00 / 00:00:00"],
     [
       "movie with a next episode",
@@ -141,13 +138,14 @@ describe("VideoControllerWidget composition", () => {
     expect(v.root.querySelector("[data-role=player-title]")?.textContent).toBe("Dark River");
   });
 
-  it.each<[string, Partial<VideoControllerWidgetProps>, boolean]>([
+  it.each<[string, Partial<OverlayContent>, boolean]>([
     ["overlay hidden", { controlsVisible: false }, false],
-    ["subtitle list open", { showSubtitles: true }, false],
-    ["guide open", { showEpg: true }, false],
-    ["episode list open", { showEpisodes: true }, false],
-    ["source list open", { showSources: true }, false],
-    ["no list open (the channel list does not count)", {}, true],
+    ["subtitle list open", { open: "subtitles" }, false],
+    ["guide open", { open: "guide" }, false],
+    ["episode list open", { open: "episodes" }, false],
+    ["source list open", { open: "sources" }, false],
+    ["no list open", {}, true],
+    ["the channel list open (it does not count)", { open: "channels" }, true],
   ])("%s → shown: %s", (_case, props, shown) => {
     const v = render(props);
     expect(v.root.innerHTML === "").toBe(!shown);
@@ -215,7 +213,7 @@ describe("VideoControllerWidget taps", () => {
     expect(v.calls).toEqual([callback, "onHide"]);
   });
 
-  it.each<[string, Partial<VideoControllerWidgetProps>, string]>([
+  it.each<[string, Partial<OverlayContent>, string]>([
     ["episodes", { series: true }, "onEpisodes"],
     ["subtitles", { series: true }, "onChannels"],
     ["subtitles", {}, "onChannels"],

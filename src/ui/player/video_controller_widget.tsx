@@ -4,28 +4,14 @@ import type { PlayerView } from "../../platform/player_view";
 import { useSelected } from "../../platform/use_selected";
 import type { BarFocus } from "./bar_focus";
 import { PlayPauseIcon, RoundButton, TextButton } from "./controller_buttons";
+import type { OverlayContent } from "./overlay_bar";
 import { PlayerTime } from "./player_time";
 import { SeekBar } from "./seek_bar";
+import { coversOverlay } from "./side_list";
 import styles from "./video_controller_widget.module.css";
 
-export interface VideoControllerWidgetProps {
-  controlsVisible: boolean;
-  showSubtitles: boolean;
-  showEpg: boolean;
-  showEpisodes: boolean;
-  showSources: boolean;
-  /** The remote's focus on the overlay; each control follows it by itself. */
-  focus: BarFocus;
-  title: string;
-  hasNextEpisode: boolean;
-  isLive: boolean;
-  /** The held channel's catch-up flag; 0 without a channel. */
-  dvr: number;
-  series: boolean;
-  hasChannel: boolean;
-  player: PlayerView | null;
-  /** The play/pause icon shows "pause" while true. */
-  playing: boolean;
+/** What the overlay's controls call when tapped. */
+export interface OverlayActions {
   /** Restarts the overlay timer: a tap on the background, and after each round button. */
   onHide: () => void;
   onPausePlay: () => void;
@@ -40,6 +26,15 @@ export interface VideoControllerWidgetProps {
   onSeek: (ms: number) => void;
 }
 
+export interface VideoControllerWidgetProps {
+  /** What it shows; the same object while nothing in it changed. */
+  content: OverlayContent;
+  /** The remote's focus on the overlay; each control follows it by itself. */
+  focus: BarFocus;
+  player: PlayerView | null;
+  actions: OverlayActions;
+}
+
 interface TextButtonSpec {
   control: string;
   label: string;
@@ -48,19 +43,19 @@ interface TextButtonSpec {
 }
 
 /** The bottom row, left to right, with the column each button is focused at. */
-function textButtons(p: VideoControllerWidgetProps): TextButtonSpec[] {
+function textButtons(c: OverlayContent, on: OverlayActions): TextButtonSpec[] {
   const buttons: TextButtonSpec[] = [];
-  if (p.series) buttons.push({ control: "episodes", label: "Episodes", column: 0, onTap: p.onEpisodes });
+  if (c.series) buttons.push({ control: "episodes", label: "Episodes", column: 0, onTap: on.onEpisodes });
   buttons.push({
-    control: p.isLive ? "channels" : "subtitles",
-    label: p.isLive ? "ช่องทีวี" : "Subtitle",
-    column: p.series ? 1 : 0,
-    onTap: p.onChannels,
+    control: c.isLive ? "channels" : "subtitles",
+    label: c.isLive ? "ช่องทีวี" : "Subtitle",
+    column: c.series ? 1 : 0,
+    onTap: on.onChannels,
   });
-  if (!p.series && !p.isLive)
-    buttons.push({ control: "sources", label: "เสียง", column: 1, onTap: p.onSources });
-  if (p.isLive && p.dvr === 1)
-    buttons.push({ control: "epg", label: "รายการย้อนหลัง (EPG)", column: 1, onTap: p.onEpg });
+  if (!c.series && !c.isLive)
+    buttons.push({ control: "sources", label: "เสียง", column: 1, onTap: on.onSources });
+  if (c.isLive && c.dvr === 1)
+    buttons.push({ control: "epg", label: "รายการย้อนหลัง (EPG)", column: 1, onTap: on.onEpg });
   return buttons;
 }
 
@@ -78,47 +73,45 @@ function FocusedSeekBar({
   return <SeekBar player={player} focused={focused} onSeek={onSeek} />;
 }
 
-function VideoControllerView(p: VideoControllerWidgetProps) {
-  const listOpen = p.showSubtitles || p.showEpg || p.showEpisodes || p.showSources;
-  if (!p.controlsVisible || listOpen) return null;
-  const focus = p.focus;
+function VideoControllerView({ content: c, focus, player, actions: on }: VideoControllerWidgetProps) {
+  if (!c.controlsVisible || coversOverlay(c.open)) return null;
   const at = (row: number, column: number) => ({ focus, row, column });
   // A round button acts, then restarts the overlay timer.
   const then = (action: () => void) => () => {
     action();
-    p.onHide();
+    on.onHide();
   };
   return (
     <div className={styles.overlay} data-role="video-controller">
-      <div className={styles.shade} data-role="controller-background" onClick={p.onHide} />
+      <div className={styles.shade} data-role="controller-background" onClick={on.onHide} />
       <div className={styles.column}>
         <div className={styles.title} data-role="player-title">
-          {p.title}
+          {c.title}
         </div>
         <div className={styles.seekGap} />
-        <FocusedSeekBar focus={focus} player={p.player} onSeek={p.onSeek} />
+        <FocusedSeekBar focus={focus} player={player} onSeek={on.onSeek} />
         <div className={styles.rowGap} />
         <div className={styles.roundRow}>
           <div className={styles.roundGroup}>
-            <RoundButton control="play-pause" {...at(1, 0)} onTap={then(p.onPausePlay)}>
-              <PlayPauseIcon playing={p.playing} />
+            <RoundButton control="play-pause" {...at(1, 0)} onTap={then(on.onPausePlay)}>
+              <PlayPauseIcon playing={c.playing} />
             </RoundButton>
-            {!p.hasChannel && (
+            {!c.hasChannel && (
               <>
-                <RoundButton control="to-start" {...at(1, 1)} onTap={then(p.onToStart)}>
+                <RoundButton control="to-start" {...at(1, 1)} onTap={then(on.onToStart)}>
                   <MdSkipPrevious size={35} />
                 </RoundButton>
-                <RoundButton control="rewind" {...at(1, 2)} onTap={then(p.onFastRewind)}>
+                <RoundButton control="rewind" {...at(1, 2)} onTap={then(on.onFastRewind)}>
                   <MdFastRewind size={35} />
                 </RoundButton>
-                <RoundButton control="forward" {...at(1, 3)} onTap={then(p.onFastForward)}>
+                <RoundButton control="forward" {...at(1, 3)} onTap={then(on.onFastForward)}>
                   <MdFastForward size={35} />
                 </RoundButton>
               </>
             )}
           </div>
-          {!p.hasChannel && p.hasNextEpisode && (
-            <RoundButton control="next-episode" outlined {...at(1, 4)} onTap={then(p.onPlayNext)}>
+          {!c.hasChannel && c.hasNextEpisode && (
+            <RoundButton control="next-episode" outlined {...at(1, 4)} onTap={then(on.onPlayNext)}>
               <MdSkipNext size={35} />
             </RoundButton>
           )}
@@ -126,7 +119,7 @@ function VideoControllerView(p: VideoControllerWidgetProps) {
         <div className={styles.rowGap} />
         <div className={styles.bottomRow}>
           <div className={styles.textGroup}>
-            {textButtons(p).map((b) => (
+            {textButtons(c, on).map((b) => (
               <TextButton
                 key={b.control}
                 control={b.control}
@@ -136,7 +129,7 @@ function VideoControllerView(p: VideoControllerWidgetProps) {
               />
             ))}
           </div>
-          <PlayerTime player={p.player} isLive={p.isLive} />
+          <PlayerTime player={player} isLive={c.isLive} />
         </div>
       </div>
     </div>

@@ -1,7 +1,6 @@
-import { memo, type RefObject, useCallback, useMemo, useRef, useSyncExternalStore } from "react";
+import { memo, type RefObject, useMemo, useRef } from "react";
 import { useBackHandler, useNavigator, useRouteKeys } from "../../platform/navigator";
 import { usePlatform } from "../../platform/platform";
-import { subscribePerFrame } from "../../platform/use_listenable";
 import { useScreenState } from "../../platform/use_screen_state";
 import { ChannelDialog } from "../dialogs/channel_dialog";
 import { EpgsDialog } from "../dialogs/epgs_dialog";
@@ -9,7 +8,9 @@ import { EpsDialog } from "../dialogs/eps_dialog";
 import { SourcesDialog } from "../dialogs/sources_dialog";
 import { SubtitlesDialog } from "../dialogs/subtitles_dialog";
 import { PlayerSubtitles } from "./player_subtitles";
-import { VideoControllerWidget } from "./video_controller_widget";
+import type { PlayerList } from "./side_list";
+import { useScreenGroup } from "./use_screen_group";
+import { type OverlayActions, VideoControllerWidget } from "./video_controller_widget";
 import styles from "./video_player.module.css";
 import type { VideoPlayerArgs } from "./video_player_args";
 import { VideoPlayerState } from "./video_player_state";
@@ -20,8 +21,8 @@ type Callbacks = ReturnType<typeof callbacksOf>;
 /** Every callback the overlay and the lists get, made once per state so memoised views keep. */
 function callbacksOf(s: VideoPlayerState) {
   const b = s.buttons;
-  return {
-    onHide: () => s._hideControllers(),
+  const overlay: OverlayActions = {
+    onHide: () => s.bar.show(),
     onPausePlay: () => b.PausePlayButton(),
     onToStart: () => b.ToStartButton(),
     onFastRewind: () => b.FastRewindButton(),
@@ -31,17 +32,19 @@ function callbacksOf(s: VideoPlayerState) {
     onChannels: () => b.ChannelsButton(),
     onSources: () => b.SourcesButton(),
     onEpg: () => b.EpgButton(),
-    onSeek: (ms: number) => s.seekToMs(ms),
-    selectSubtitle: (i: number) => s.selectSubtitle(i),
-    closeSubtitleDialog: () => s.closeSubtitleDialog(),
-    selectEpg: (i: number) => s.selectEpg(i),
-    closeEpgDialog: () => s.closeEpgDialog(),
-    selectEp: (i: number) => s.selectEp(i),
-    closeEpDialog: () => s.closeEpDialog(),
-    selectSource: (i: number) => s.selectSource(i),
-    closeSourceDialog: () => s.closeSourceDialog(),
-    selectChannel: (i: number) => s.selectChannel(i),
-    closeChanelDialog: () => s.closeChanelDialog(),
+    onSeek: (ms: number) => s.playback.seekTo(ms),
+  };
+  const list = (name: PlayerList) => {
+    const l = s.lists.list(name);
+    return { onSelect: (i: number) => l.select(i), onClose: () => l.close() };
+  };
+  return {
+    overlay,
+    subtitles: list("subtitles"),
+    guide: list("guide"),
+    episodes: list("episodes"),
+    sources: list("sources"),
+    channels: list("channels"),
   };
 }
 
@@ -62,87 +65,36 @@ interface PieceProps {
   on: Callbacks;
 }
 
-/**
- * One value of the screen state or its view model (whose loads change the lists). The piece
- * calling it redraws, once per frame at most, only when the value changes: a key press tells
- * every piece, but only those whose value moved rebuild.
- */
-function useScreenValue<T>(state: VideoPlayerState, select: () => T): T {
-  const subscribe = useCallback(
-    (onChange: () => void) => subscribePerFrame([state, state.vm], onChange),
-    [state],
-  );
-  return useSyncExternalStore(subscribe, select, select);
-}
-
-const Spinner = memo(function Spinner({ state }: { state: VideoPlayerState }) {
-  const waiting = useScreenValue(state, () => state.player === null);
-  if (!waiting) return null;
+/** Over the picture: a spinner until the player view exists, the subtitles, and a message while it cannot play. */
+const PictureLayers = memo(function PictureLayers({ state }: { state: VideoPlayerState }) {
+  const { player, message } = useScreenGroup(state, (s) => ({
+    player: s.playback.player,
+    message: s.playback.pictureMessage,
+  }));
   return (
-    <div className={styles.spinnerBox} data-role="player-spinner">
-      <div className={styles.spinner} />
-    </div>
+    <>
+      {player === null && (
+        <div className={styles.spinnerBox} data-role="player-spinner">
+          <div className={styles.spinner} />
+        </div>
+      )}
+      <PlayerSubtitles player={player} />
+      {message !== null && (
+        <div className={styles.message} data-role="picture-message" role="status">
+          {message}
+        </div>
+      )}
+    </>
   );
-});
-
-const PictureMessage = memo(function PictureMessage({ state }: { state: VideoPlayerState }) {
-  const message = useScreenValue(state, () => state.pictureMessage);
-  if (message === null) return null;
-  return (
-    <div className={styles.message} data-role="picture-message" role="status">
-      {message}
-    </div>
-  );
-});
-
-const PlayerSubtitleLine = memo(function PlayerSubtitleLine({ state }: { state: VideoPlayerState }) {
-  const player = useScreenValue(state, () => state.player);
-  return <PlayerSubtitles player={player} />;
 });
 
 /** The overlay, redrawn only when what it shows changes; the focus it leaves to its controls. */
 const PlayerOverlay = memo(function PlayerOverlay({ state, on }: PieceProps) {
-  const player = useScreenValue(state, () => state.player);
-  const controlsVisible = useScreenValue(state, () => state.controlsVisible);
-  const showSubtitles = useScreenValue(state, () => state.showSubtitles);
-  const showEpg = useScreenValue(state, () => state.showEpg);
-  const showEpisodes = useScreenValue(state, () => state.showEpisodes);
-  const showSources = useScreenValue(state, () => state.showSources);
-  const title = useScreenValue(state, () => state.title);
-  const hasNextEpisode = useScreenValue(state, () => state.vm.hasNextEpisode);
-  const isLive = useScreenValue(state, () => state.isLive);
-  const dvr = useScreenValue(state, () => state.dvr);
-  const hasChannel = useScreenValue(state, () => state.hasChannel);
-  const playing = useScreenValue(state, () => state.pauseIconShown);
+  const content = useScreenGroup(state, (s) => s.overlay);
+  const { player } = useScreenGroup(state, (s) => ({ player: s.playback.player }));
   if (!player) return null;
   return (
-    <VideoControllerWidget
-      controlsVisible={controlsVisible}
-      showSubtitles={showSubtitles}
-      showEpg={showEpg}
-      showEpisodes={showEpisodes}
-      showSources={showSources}
-      focus={state.barFocus}
-      title={title}
-      hasNextEpisode={hasNextEpisode}
-      isLive={isLive}
-      dvr={dvr}
-      series={state.series}
-      hasChannel={hasChannel}
-      player={player}
-      playing={playing}
-      onHide={on.onHide}
-      onPausePlay={on.onPausePlay}
-      onToStart={on.onToStart}
-      onFastRewind={on.onFastRewind}
-      onFastForward={on.onFastForward}
-      onPlayNext={on.onPlayNext}
-      onEpisodes={on.onEpisodes}
-      onChannels={on.onChannels}
-      onSources={on.onSources}
-      onEpg={on.onEpg}
-      onSeek={on.onSeek}
-    />
+    <VideoControllerWidget content={content} focus={state.bar.focus} player={player} actions={on.overlay} />
   );
 });
 
@@ -150,87 +102,93 @@ const PlayerOverlay = memo(function PlayerOverlay({ state, on }: PieceProps) {
 // highlight by themselves.
 
 const SubtitleList = memo(function SubtitleList({ state, on }: PieceProps) {
-  const visible = useScreenValue(state, () => state.showSubtitles);
-  const subtitles = useScreenValue(state, () => state.vm.subtitles);
-  const picker = state.pickers.subtitles;
+  const { visible, subtitles } = useScreenGroup(state, (s) => ({
+    visible: s.lists.open === "subtitles",
+    subtitles: s.vm.subtitles,
+  }));
+  const list = state.lists.list("subtitles");
   return (
     <SubtitlesDialog
       subtitles={subtitles}
       visible={visible}
-      highlight={picker.highlight}
-      controller={picker.controller}
-      onClose={on.closeSubtitleDialog}
-      onSelect={on.selectSubtitle}
+      highlight={list.highlight}
+      controller={list.controller}
+      {...on.subtitles}
     />
   );
 });
 
 const GuideList = memo(function GuideList({ state, on }: PieceProps) {
-  const visible = useScreenValue(state, () => state.showEpg);
-  const epgs = useScreenValue(state, () => state.vm.epgList);
-  const status = useScreenValue(state, () => state.vm.epgStatus);
-  const picker = state.pickers.guide;
+  const { visible, epgs, status } = useScreenGroup(state, (s) => ({
+    visible: s.lists.open === "guide",
+    epgs: s.vm.epgList,
+    status: s.vm.epgStatus,
+  }));
+  const list = state.lists.list("guide");
   // Drawn while empty too: an open guide says that it loads or failed rather than nothing.
   return (
     <EpgsDialog
       epgs={epgs}
       visible={visible}
-      highlight={picker.highlight}
-      controller={picker.controller}
-      onClose={on.closeEpgDialog}
-      onSelect={on.selectEpg}
+      highlight={list.highlight}
+      controller={list.controller}
       status={status}
+      {...on.guide}
     />
   );
 });
 
 const EpisodeList = memo(function EpisodeList({ state, on }: PieceProps) {
-  const visible = useScreenValue(state, () => state.showEpisodes);
-  const episodes = useScreenValue(state, () => state.vm.getEpisodeList());
-  const status = useScreenValue(state, () => state.vm.seasonsStatus);
-  const picker = state.pickers.episodes;
+  const { visible, episodes, status } = useScreenGroup(state, (s) => ({
+    visible: s.lists.open === "episodes",
+    episodes: s.vm.getEpisodeList(),
+    status: s.vm.seasonsStatus,
+  }));
+  const list = state.lists.list("episodes");
   return (
     <EpsDialog
       episodes={episodes}
       visible={visible}
-      highlight={picker.highlight}
-      controller={picker.controller}
-      onClose={on.closeEpDialog}
-      onSelect={on.selectEp}
+      highlight={list.highlight}
+      controller={list.controller}
       status={status}
+      {...on.episodes}
     />
   );
 });
 
 const SourceList = memo(function SourceList({ state, on }: PieceProps) {
-  const visible = useScreenValue(state, () => state.showSources);
+  const list = state.lists.list("sources");
   // A handful of rows, shared with the title's page: it takes the highlight as a number.
-  const highlighted = useScreenValue(state, () => state.focusedSource);
+  const { visible, highlighted } = useScreenGroup(state, (s) => ({
+    visible: s.lists.open === "sources",
+    highlighted: list.index,
+  }));
   return (
     <SourcesDialog
       sources={state.args.sources}
       visible={visible}
       highlighted={highlighted}
-      controller={state.pickers.sources.controller}
-      onClose={on.closeSourceDialog}
-      onSelect={on.selectSource}
+      controller={list.controller}
+      {...on.sources}
     />
   );
 });
 
 const ChannelList = memo(function ChannelList({ state, on }: PieceProps) {
-  const visible = useScreenValue(state, () => state.showChannels);
-  const isLive = useScreenValue(state, () => state.isLive);
-  const picker = state.pickers.channels;
+  const { visible, isLive } = useScreenGroup(state, (s) => ({
+    visible: s.lists.open === "channels",
+    isLive: s.now.isLive,
+  }));
+  const list = state.lists.list("channels");
   if (!isLive) return null;
   return (
     <ChannelDialog
       channels={state.args.channelList}
       visible={visible}
-      highlight={picker.highlight}
-      controller={picker.controller}
-      onClose={on.closeChanelDialog}
-      onSelect={on.selectChannel}
+      highlight={list.highlight}
+      controller={list.controller}
+      {...on.channels}
     />
   );
 });
@@ -265,26 +223,24 @@ export function VideoPlayer({ args }: { args: VideoPlayerArgs }) {
   useBackHandler(() => state.back());
   const on = useMemo(() => callbacksOf(state), [state]);
   // What the page and its tests read off the screen element.
-  const streamUrl = useScreenValue(state, () => state.streamUrl);
-  const sourceIndex = useScreenValue(state, () => state.args.sourceIndex);
-  const selectedChannel = useScreenValue(state, () =>
-    state.isLive ? state.args.selectedChannel : undefined,
-  );
-  const controlsVisible = useScreenValue(state, () => state.controlsVisible);
+  const page = useScreenGroup(state, (s) => ({
+    streamUrl: s.playback.streamUrl,
+    sourceIndex: s.now.sourceIndex,
+    selectedChannel: s.now.isLive ? s.now.selectedChannel : undefined,
+    controlsVisible: s.bar.visible,
+  }));
 
   return (
     <div
       className={styles.screen}
       data-screen="VideoPlayer"
-      data-stream-url={streamUrl}
-      data-source-index={sourceIndex}
-      data-selected-channel={selectedChannel}
-      data-controls-visible={controlsVisible}
+      data-stream-url={page.streamUrl}
+      data-source-index={page.sourceIndex}
+      data-selected-channel={page.selectedChannel}
+      data-controls-visible={page.controlsVisible}
     >
-      <PictureHost hostRef={hostRef} onTap={on.onHide} />
-      <Spinner state={state} />
-      <PlayerSubtitleLine state={state} />
-      <PictureMessage state={state} />
+      <PictureHost hostRef={hostRef} onTap={on.overlay.onHide} />
+      <PictureLayers state={state} />
       <PlayerOverlay state={state} on={on} />
       <SubtitleList state={state} on={on} />
       <GuideList state={state} on={on} />

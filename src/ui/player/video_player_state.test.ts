@@ -4,6 +4,7 @@ import { KEY_DOWN as D, KEY_LEFT as L, KEY_CENTER as OK, KEY_RIGHT as R } from "
 import { MemoryLog } from "../../platform/log";
 import { RetryBackoff } from "../../platform/retry_backoff";
 import { FakeScheduler } from "../../platform/scheduler";
+import { CHANNEL_RETRY_MESSAGE, VIDEO_ERROR_MESSAGE } from "./playback";
 import {
   answer,
   answerPlaylist,
@@ -16,7 +17,7 @@ import {
 } from "./player_fixture";
 import { launchArgs, press, seasonOne, startPlayer } from "./player_state_fixture";
 import { TestPlayerView } from "./test_player_view";
-import { CHANNEL_RETRY_MESSAGE, VIDEO_ERROR_MESSAGE, VideoPlayerState } from "./video_player_state";
+import { VideoPlayerState } from "./video_player_state";
 import { VideoPlayerViewModel } from "./video_player_viewmodel";
 
 describe("start-up", () => {
@@ -28,7 +29,7 @@ describe("start-up", () => {
     expect(view.loads).toEqual([{ url: "en.m3u8", live: false, startPositionMs: undefined }]);
     expect(catalogue.calls).toEqual(["en.m3u8"]);
     expect(awake.count).toBe(1);
-    expect([state.controlsVisible, state.barRow, state.barColumn]).toEqual([false, 0, 0]);
+    expect([state.bar.visible, state.bar.row, state.bar.column]).toEqual([false, 0, 0]);
     expect(log.lines).toContain("TV Online => false");
     expect(log.lines).toContain("Series => false");
   });
@@ -59,7 +60,7 @@ describe("start-up", () => {
     expect(state.vm.seasonsStatus).toBe("failed");
     // The first key shows the overlay; Down twice reaches "Episodes" at row 2, column 0.
     press(state, D, D, D, OK);
-    expect(state.showEpisodes).toBe(true);
+    expect(state.lists.open).toBe("episodes");
     await settle();
     expect(catalogue.waitingOn(seasonsPath(900))).toBe(1);
     await answer(catalogue, seasonsPath(900), seasonsJson(seasonOne()));
@@ -84,7 +85,7 @@ describe("start-up", () => {
     { kind: "movie" as const, change: { titlePoster: null }, title: "" },
   ])("the overlay title of $kind with $change is '$title'", async ({ kind, change, title }) => {
     const { state } = await startPlayer({ ...launchArgs(kind), ...change });
-    expect(state.title).toBe(title);
+    expect(state.now.title).toBe(title);
   });
 });
 
@@ -94,7 +95,7 @@ describe("switching what plays", () => {
     view.positionMs = 754_000; // 12:34
     press(state, OK, D, D, R, OK, D, OK);
     expect(view.lastUrl).toBe("en.m3u8");
-    expect(state.args.sourceIndex).toBe(1);
+    expect(state.now.sourceIndex).toBe(1);
     expect(catalogue.calls.at(-1)).toBe("en.m3u8");
     view.emit("initialized");
     expect(view.seeks).toEqual([754_000]);
@@ -102,11 +103,11 @@ describe("switching what plays", () => {
     expect(view.seeks).toEqual([754_000]);
   });
 
-  it("drops the subtitle scan of the version that no longer plays", async () => {
+  it("aborts the subtitle scan of the version that no longer plays", async () => {
     const { state, catalogue } = await startPlayer(launchArgs("movie"), { answer: false });
-    state.selectSource(1);
+    state.lists.list("sources").select(1);
     await answerPlaylist(catalogue, "en.m3u8", "en");
-    await answerPlaylist(catalogue, "th.m3u8", "th");
+    expect(catalogue.aborted).toEqual(["th.m3u8"]);
     expect(state.vm.subtitles.map((s) => s.name)).toEqual(["en"]);
   });
 
@@ -114,9 +115,11 @@ describe("switching what plays", () => {
     const { state, view } = await startPlayer(launchArgs("episode"));
     press(state, OK, D, D, OK, D, OK);
     expect(view.lastUrl).toBe("ep102.m3u8");
-    expect(state.title).toBe("Episode 2: Season 1");
-    expect([state.appliedEpisode, state.vm.currentEpisodeId, state.vm.nextEpisodeId]).toEqual([1, 102, 103]);
-    expect(state.openList()).toBeNull();
+    expect(state.now.title).toBe("Episode 2: Season 1");
+    expect([state.now.appliedEpisode, state.vm.currentEpisodeId, state.vm.nextEpisodeId]).toEqual([
+      1, 102, 103,
+    ]);
+    expect(state.lists.open).toBe("none");
   });
 
   it("a guide entry plays the catch-up link", async () => {
@@ -124,15 +127,15 @@ describe("switching what plays", () => {
     press(state, OK, L, D, D, R, OK);
     await answer(catalogue, epgPath(2), guideJson("a", "b", "c"));
     press(state, D, OK);
-    expect([view.lastUrl, state.playingEpg, state.openList()]).toEqual(["b.m3u8", 1, null]);
+    expect([view.lastUrl, state.now.playingEpg, state.lists.open]).toEqual(["b.m3u8", 1, "none"]);
   });
 
   it("a tapped channel row is limited to the list", async () => {
     const { state, view } = await startPlayer(launchArgs("live"));
-    state.selectChannel(9);
-    expect([state.focusedChannel, view.lastUrl]).toEqual([3, "ch4.m3u8"]);
-    state.selectChannel(-2);
-    expect([state.focusedChannel, view.lastUrl]).toEqual([0, "ch1.m3u8"]);
+    state.lists.list("channels").select(9);
+    expect([state.lists.list("channels").index, view.lastUrl]).toEqual([3, "ch4.m3u8"]);
+    state.lists.list("channels").select(-2);
+    expect([state.lists.list("channels").index, view.lastUrl]).toEqual([0, "ch1.m3u8"]);
   });
 });
 
@@ -141,10 +144,10 @@ describe("overlay button taps", () => {
     const p = await startPlayer(launchArgs(kind));
     p.view.positionMs = 100_000;
     tap(p.state);
-    const focusAtOnce = `${p.state.barRow},${p.state.barColumn}`;
-    const before = { seeks: p.view.seeks.length, open: p.state.openList() };
+    const focusAtOnce = `${p.state.bar.row},${p.state.bar.column}`;
+    const before = { seeks: p.view.seeks.length, open: p.state.lists.open };
     p.scheduler.advance(199);
-    const at199 = { seeks: p.view.seeks.length, open: p.state.openList() };
+    const at199 = { seeks: p.view.seeks.length, open: p.state.lists.open };
     p.scheduler.advance(1);
     return { ...p, focusAtOnce, before, at199 };
   }
@@ -171,7 +174,7 @@ describe("overlay button taps", () => {
     async ({ kind, tap, focus, open }) => {
       const t = await tapped(kind, (s) => (s.buttons as unknown as Record<string, () => void>)[tap]());
       expect(t.focusAtOnce).toBe(focus);
-      expect([t.before.open, t.at199.open, t.state.openList()]).toEqual([null, null, open]);
+      expect([t.before.open, t.at199.open, t.state.lists.open]).toEqual(["none", "none", open]);
     },
   );
 
@@ -181,28 +184,51 @@ describe("overlay button taps", () => {
     { kind: "live" as const, tap: "SourcesButton" },
   ])("$tap does nothing on a $kind", async ({ kind, tap }) => {
     const t = await tapped(kind, (s) => (s.buttons as unknown as Record<string, () => void>)[tap]());
-    expect([t.focusAtOnce, t.state.openList()]).toEqual(["0,0", null]);
+    expect([t.focusAtOnce, t.state.lists.open]).toEqual(["0,0", "none"]);
+  });
+
+  it("one list is open at a time: a tapped guide replaces the channel list, and Back then leaves sooner", async () => {
+    const { state, scheduler, closed } = await startPlayer(launchArgs("catchup"));
+    press(state, OK); // shows the overlay and the channel list
+    expect(state.lists.open).toBe("channels");
+    state.buttons.EpgButton();
+    scheduler.advance(200);
+    expect(state.lists.open).toBe("guide");
+    state.back(); // the guide
+    state.back(); // the overlay
+    expect([state.lists.open, state.bar.visible, closed.count]).toEqual(["none", false, 0]);
+    state.back();
+    expect(closed.count).toBe(1);
+  });
+
+  it("a list's close leaves another open list alone", async () => {
+    const { state } = await startPlayer(launchArgs("movie"));
+    press(state, OK, D, D, OK);
+    state.lists.list("sources").close();
+    expect(state.lists.open).toBe("subtitles");
+    state.lists.list("subtitles").close();
+    expect([state.lists.open, state.bar.visible]).toEqual(["none", true]);
   });
 
   it("play/pause and back to start act at once", async () => {
     const { state, view } = await startPlayer(launchArgs("movie"));
     view.positionMs = 50_000;
     state.buttons.PausePlayButton();
-    expect([state.barRow, state.barColumn, view.isPlaying]).toEqual([1, 0, false]);
+    expect([state.bar.row, state.bar.column, view.isPlaying]).toEqual([1, 0, false]);
     state.buttons.ToStartButton();
-    expect([state.barRow, state.barColumn, view.seeks]).toEqual([1, 1, [0]]);
+    expect([state.bar.row, state.bar.column, view.seeks]).toEqual([1, 1, [0]]);
   });
 
   it("the next-episode button starts the next episode 200 ms later", async () => {
     const { state, view, scheduler } = await startPlayer(launchArgs("episode"));
     state.buttons.PlayNextButton();
-    expect([state.barRow, state.barColumn]).toEqual([1, 4]);
+    expect([state.bar.row, state.bar.column]).toEqual([1, 4]);
     scheduler.advance(199);
     expect(view.loads).toHaveLength(1);
     scheduler.advance(1);
     await Promise.resolve();
     expect(view.loads.at(-1)).toEqual({ url: "ep102.m3u8", live: false, startPositionMs: undefined });
-    expect(state.title).toBe("Episode 2: Season 1");
+    expect(state.now.title).toBe("Episode 2: Season 1");
   });
 });
 
@@ -213,8 +239,8 @@ describe("the end of a stream", () => {
     scheduler.advance(200);
     await Promise.resolve();
     expect(view.lastUrl).toBe("ep102.m3u8");
-    expect(state.title).toBe("Episode 2: Season 1");
-    expect([state.barRow, state.barColumn]).toEqual([1, 0]);
+    expect(state.now.title).toBe("Episode 2: Season 1");
+    expect([state.bar.row, state.bar.column]).toEqual([1, 0]);
   });
 
   it("the last episode just ends", async () => {
@@ -228,11 +254,11 @@ describe("the end of a stream", () => {
 
   it("a catch-up item goes on to the entry at playingEpg, stepping back one each time", async () => {
     const { state, view, scheduler, catalogue } = await startPlayer(launchArgs("catchup"));
-    state.selectEpg(0); // the guide is still empty: nothing plays
+    state.lists.list("guide").select(0); // the guide is still empty: nothing plays
     expect(view.loads).toHaveLength(1);
     void state.vm.loadEpgList();
     await answer(catalogue, epgPath(2), guideJson("a", "b", "c"));
-    state.selectEpg(1);
+    state.lists.list("guide").select(1);
     const played: string[] = [];
     for (let i = 0; i < 3; i++) {
       const before = view.loads.length;
@@ -244,7 +270,7 @@ describe("the end of a stream", () => {
     // The chosen row plays once more, then the one above it; above the first the guide is
     // reloaded and, being empty while it loads, has nothing to play.
     expect(played).toEqual(["b.m3u8", "a.m3u8", "nothing"]);
-    expect([state.playingEpg, state.focusedEpg, state.barColumn]).toEqual([0, 0, 0]);
+    expect([state.now.playingEpg, state.lists.list("guide").index, state.bar.column]).toEqual([0, 0, 0]);
   });
 });
 
@@ -269,7 +295,7 @@ describe("a failing live channel", () => {
     const { state, view, delays, failUntilRetried, log } = await failing();
     view.emit("exception");
     expect(view.loads).toHaveLength(1);
-    expect(state.pictureMessage).toBe(CHANNEL_RETRY_MESSAGE);
+    expect(state.playback.pictureMessage).toBe(CHANNEL_RETRY_MESSAGE);
     expect(log.lines.slice(-2)).toEqual(["source error1", "source error2"]);
     view.emit("exception"); // the same failure reported twice waits for the same attempt
     for (let i = 0; i < 7; i++) failUntilRetried();
@@ -292,7 +318,7 @@ describe("a failing live channel", () => {
     failUntilRetried();
     failUntilRetried();
     recover(view);
-    expect(state.pictureMessage).toBeNull();
+    expect(state.playback.pictureMessage).toBeNull();
     failUntilRetried();
     expect(delays).toEqual([1000, 2000, 1000]);
   });
@@ -309,8 +335,8 @@ describe("a failing live channel", () => {
     const { state, view, scheduler, delays, failUntilRetried } = await failing();
     failUntilRetried();
     view.emit("exception");
-    state.selectChannel(3);
-    expect(state.pictureMessage).toBeNull();
+    state.lists.list("channels").select(3);
+    expect(state.playback.pictureMessage).toBeNull();
     scheduler.advance(60_000);
     expect(view.lastUrl).toBe("ch4.m3u8");
     failUntilRetried();
@@ -332,15 +358,15 @@ describe("a movie or episode that cannot be played", () => {
   it("shows a message; the overlay, lists and Back keep working; a version choice tries again", async () => {
     const { state, view } = await startPlayer(launchArgs("movie"));
     view.emit("exception");
-    expect(state.pictureMessage).toBe(VIDEO_ERROR_MESSAGE);
+    expect(state.playback.pictureMessage).toBe(VIDEO_ERROR_MESSAGE);
     expect(view.loads).toHaveLength(1);
     press(state, OK, D, D, R, OK);
-    expect(state.openList()).toBe("sources");
+    expect(state.lists.open).toBe("sources");
     expect(state.onBack()).toBe(true);
     press(state, OK, D);
-    expect(state.pictureMessage).toBe(VIDEO_ERROR_MESSAGE);
-    state.selectSource(0);
-    expect(state.pictureMessage).toBeNull();
+    expect(state.playback.pictureMessage).toBe(VIDEO_ERROR_MESSAGE);
+    state.lists.list("sources").select(0);
+    expect(state.playback.pictureMessage).toBeNull();
     expect(view.loads).toHaveLength(2);
   });
 
@@ -349,9 +375,9 @@ describe("a movie or episode that cannot be played", () => {
     const { state, view, scheduler } = await startPlayer(args);
     view.emit("exception");
     scheduler.advance(60_000);
-    expect([view.loads.length, state.pictureMessage]).toEqual([1, VIDEO_ERROR_MESSAGE]);
-    state.selectEp(2);
-    expect([view.lastUrl, state.pictureMessage]).toEqual(["ep103.m3u8", null]);
+    expect([view.loads.length, state.playback.pictureMessage]).toEqual([1, VIDEO_ERROR_MESSAGE]);
+    state.lists.list("episodes").select(2);
+    expect([view.lastUrl, state.playback.pictureMessage]).toEqual(["ep103.m3u8", null]);
   });
 });
 
@@ -363,7 +389,7 @@ describe("leaving the player", () => {
     state.dispose();
     expect([view.isPlaying, view.released, view.listenerCount]).toEqual([false, true, 0]);
     expect(scheduler.pending).toBe(0);
-    await answer(catalogue, epgPath(2), guideJson("late"));
+    expect(catalogue.aborted).toContain(epgPath(2));
     expect(state.vm.epgList).toEqual([]);
   });
 
@@ -383,7 +409,7 @@ describe("leaving the player", () => {
     state.dispose();
     deliver(view);
     await settle();
-    expect([view.released, view.loads.length, state.player]).toEqual([true, 0, null]);
+    expect([view.released, view.loads.length, state.playback.player]).toEqual([true, 0, null]);
   });
 });
 

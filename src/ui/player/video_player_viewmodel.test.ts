@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { ContentService } from "../../api/content_service";
 import { FakeCatalogue } from "../../api/fake_catalogue";
 import { Source } from "../../model/source";
 import { MemoryLog } from "../../platform/log";
@@ -14,13 +15,23 @@ import {
   seasonsJson,
   seasonsPath,
 } from "./player_fixture";
-import { VideoPlayerViewModel } from "./video_player_viewmodel";
+import { type PlayerCatalogue, VideoPlayerViewModel } from "./video_player_viewmodel";
 
-function setup() {
+/** The catalogue as a service that cannot cancel: a replaced request still answers, late. */
+function deaf(service: PlayerCatalogue): PlayerCatalogue {
+  return {
+    getEpgList: (id) => service.getEpgList(id),
+    getSeasonList: (id) => service.getSeasonList(id),
+    fetchSubtitleLink: (url) => service.fetchSubtitleLink(url),
+  };
+}
+
+function setup({ abortable = true } = {}) {
   // Every request waits for the test, which decides the order the answers arrive in.
   const catalogue = new FakeCatalogue().hold();
   const log = new MemoryLog();
-  const vm = VideoPlayerViewModel.create(catalogue.ctx, log);
+  const service = new ContentService(catalogue.ctx);
+  const vm = new VideoPlayerViewModel(abortable ? service : deaf(service), log);
   let notified = 0;
   vm.addListener(() => notified++);
   return { catalogue, log, vm, notified: () => notified };
@@ -104,8 +115,19 @@ describe("VideoPlayerViewModel seasons and the next episode", () => {
     expect(vm.getEpisodeList()).toHaveLength(3);
   });
 
-  it("drops the answer of an earlier season load that arrives last", async () => {
+  it("aborts a season load a newer one replaces", async () => {
     const { vm, catalogue } = setup();
+    vm.seasonId = 1;
+    void vm.loadEpisodeList("900");
+    void vm.loadEpisodeList("900");
+    await catalogue.sent(seasonsPath(900));
+    expect([catalogue.aborted, catalogue.waitingOn(seasonsPath(900))]).toEqual([[seasonsPath(900)], 1]);
+    await answer(catalogue, seasonsPath(900), seasonsAnswer());
+    expect([vm.seasonsStatus, vm.getEpisodeList().length]).toEqual(["ready", 3]);
+  });
+
+  it("drops the answer of an earlier season load that arrives last", async () => {
+    const { vm, catalogue } = setup({ abortable: false });
     vm.seasonId = 1;
     void vm.loadEpisodeList("900");
     void vm.loadEpisodeList("900");
@@ -135,8 +157,19 @@ describe("VideoPlayerViewModel guide and subtitles", () => {
     expect(vm.epgStatus).toBe("failed");
   });
 
-  it("a failed guide of a channel zapped away from does not mark the newer guide failed", async () => {
+  it("a zap aborts the guide request of the channel left", async () => {
     const { vm, catalogue } = setup();
+    vm.channels = [channel(7, 1), channel(8, 1)];
+    void vm.setSelectedChannel(0);
+    await catalogue.sent(epgPath(7));
+    void vm.setSelectedChannel(1);
+    await answer(catalogue, epgPath(8), guideJson("eight"));
+    expect(catalogue.aborted).toEqual([epgPath(7)]);
+    expect(vm.epgList.map((e) => e.title)).toEqual(["eight"]);
+  });
+
+  it("a failed guide of a channel zapped away from does not mark the newer guide failed", async () => {
+    const { vm, catalogue } = setup({ abortable: false });
     vm.channels = [channel(7, 1), channel(8, 1)];
     void vm.setSelectedChannel(0);
     void vm.setSelectedChannel(1);
@@ -148,7 +181,7 @@ describe("VideoPlayerViewModel guide and subtitles", () => {
   });
 
   it("drops the guide of a channel the viewer zapped away from", async () => {
-    const { vm, catalogue, notified } = setup();
+    const { vm, catalogue, notified } = setup({ abortable: false });
     vm.channels = [channel(7, 1), channel(8, 1)];
     void vm.setSelectedChannel(0);
     void vm.setSelectedChannel(1);
@@ -159,7 +192,7 @@ describe("VideoPlayerViewModel guide and subtitles", () => {
   });
 
   it("keeps the subtitles of the newest scan; a failed scan leaves them empty", async () => {
-    const { vm, catalogue } = setup();
+    const { vm, catalogue } = setup({ abortable: false });
     void vm.loadSubtitle(new Source({ type: "", fileUrl: "th.m3u8" }));
     void vm.loadSubtitle(new Source({ type: "", fileUrl: "en.m3u8" }));
     await answerPlaylist(catalogue, "en.m3u8", "en");
@@ -172,11 +205,17 @@ describe("VideoPlayerViewModel guide and subtitles", () => {
     expect(other.vm.subtitles).toEqual([]);
   });
 
-  it("writes nothing after it is disposed", async () => {
-    const { vm, catalogue } = setup();
+  it("writes nothing after it is disposed, and aborts what it was loading", async () => {
+    const { vm, catalogue } = setup({ abortable: false });
     void vm.loadSubtitle(new Source({ type: "", fileUrl: "th.m3u8" }));
     vm.dispose();
     await answerPlaylist(catalogue, "th.m3u8", "th");
     expect(vm.subtitles).toEqual([]);
+
+    const other = setup();
+    void other.vm.loadSubtitle(new Source({ type: "", fileUrl: "th.m3u8" }));
+    await other.catalogue.sent("th.m3u8");
+    other.vm.dispose();
+    expect(other.catalogue.aborted).toEqual(["th.m3u8"]);
   });
 });

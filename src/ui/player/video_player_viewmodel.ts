@@ -7,6 +7,7 @@ import type { Season } from "../../model/season";
 import type { Source } from "../../model/source";
 import type { Subtitle } from "../../model/subtitle";
 import { ChangeNotifier } from "../../platform/change_notifier";
+import { LatestRequest } from "../../platform/latest_request";
 import type { DevLog } from "../../platform/log";
 import type { ServiceContext } from "../../platform/service_context";
 import { sortEpisodes } from "../movie/movie_viewmodel";
@@ -16,30 +17,13 @@ const NO_EPISODES: readonly Episode[] = [];
 
 /** The catalogue calls the player needs; ContentService is one, tests pass an in-memory one. */
 export interface PlayerCatalogue {
-  getEpgList(channelId: string | number): Promise<Epg[]>;
-  getSeasonList(id: string | number): Promise<Season[]>;
-  fetchSubtitleLink(url?: string | null): Promise<Subtitle[]>;
+  getEpgList(channelId: string | number, signal?: AbortSignal): Promise<Epg[]>;
+  getSeasonList(id: string | number, signal?: AbortSignal): Promise<Season[]>;
+  fetchSubtitleLink(url?: string | null, signal?: AbortSignal): Promise<Subtitle[]>;
 }
 
 /** Where a list loaded from the service stands; an open list that has no rows says it. */
 export type ListStatus = "idle" | "loading" | "failed" | "ready";
-
-/**
- * Hands out tickets for one kind of request; only the newest ticket's answer may be written.
- * A guide answered for a channel the viewer has zapped away from, or the subtitle scan of a
- * version no longer playing, arrives after a newer request and must not overwrite its answer.
- */
-class LatestTicket {
-  private current = 0;
-
-  next(): number {
-    return ++this.current;
-  }
-
-  isCurrent(ticket: number): boolean {
-    return ticket === this.current;
-  }
-}
 
 /**
  * The player's lists: channels and the selected channel's guide (live TV), the seasons of a
@@ -62,9 +46,12 @@ export class VideoPlayerViewModel extends ChangeNotifier {
   nextEpisodeId: number | null = null;
   hasNextEpisode = false;
 
-  private readonly epgTicket = new LatestTicket();
-  private readonly seasonTicket = new LatestTicket();
-  private readonly subtitleTicket = new LatestTicket();
+  // A guide answered for a channel the viewer has zapped away from, or the subtitle scan of a
+  // version no longer playing, must not overwrite the newer request's answer: starting a load
+  // aborts the one it replaces and drops whatever that one still brings.
+  private readonly epgRequest = new LatestRequest();
+  private readonly seasonRequest = new LatestRequest();
+  private readonly subtitleRequest = new LatestRequest();
 
   constructor(
     readonly service: PlayerCatalogue,
@@ -78,51 +65,53 @@ export class VideoPlayerViewModel extends ChangeNotifier {
     return new VideoPlayerViewModel(new ContentService(ctx), log);
   }
 
-  setSelectedChannel(index: number): Promise<void> {
+  setSelectedChannel(index: number): void {
     this.selectedChannelIndex = index;
-    return this.loadEpgList();
+    this.loadEpgList();
   }
 
-  async loadEpgList(): Promise<void> {
+  loadEpgList(): void {
     const channel = this.channels[this.selectedChannelIndex];
     if (this.channels.length === 0 || !channel) return;
     this.epgList = [];
     this.epgStatus = "loading";
-    const ticket = this.epgTicket.next();
-    try {
-      const list = await this.service.getEpgList(String(channel.id));
-      if (!this.accepts(this.epgTicket, ticket)) return;
-      this.epgList = list;
-      this.epgStatus = "ready";
-      this.notifyListeners();
-    } catch {
-      // The guide stays empty and says so; opening it again asks afresh.
-      if (!this.accepts(this.epgTicket, ticket)) return;
-      this.epgStatus = "failed";
-      this.notifyListeners();
-    }
+    this.epgRequest.start(
+      (signal) => this.service.getEpgList(String(channel.id), signal),
+      (list) => {
+        this.epgList = list;
+        this.epgStatus = "ready";
+        this.notifyListeners();
+      },
+      () => {
+        // The guide stays empty and says so; opening it again asks afresh.
+        this.epgStatus = "failed";
+        this.notifyListeners();
+      },
+    );
   }
 
   /** `id` is the series id in decimal. */
-  async loadEpisodeList(id: string): Promise<void> {
-    const ticket = this.seasonTicket.next();
+  loadEpisodeList(id: string): void {
     if (this.seasons.length === 0) this.seasonsStatus = "loading";
-    try {
-      const list = await this.service.getSeasonList(id);
-      // One episode number that is not an integer fails the whole load: seasons stay as they were.
-      const sorted = list.map((season) => season.withEpisodes(sortEpisodes(season.episodes)));
-      if (!this.accepts(this.seasonTicket, ticket)) return;
-      this.seasons = sorted;
-      this.seasonsStatus = "ready";
-      if (this.currentEpisodeId !== null && this.seasonId !== null)
-        this.nextEpisodeStep(this.currentEpisodeId);
-      this.notifyListeners();
-    } catch {
-      // Seasons keep their previous content; without any, the episode list says the load failed.
-      if (!this.accepts(this.seasonTicket, ticket)) return;
-      if (this.seasons.length === 0) this.seasonsStatus = "failed";
-      this.notifyListeners();
-    }
+    this.seasonRequest.start(
+      async (signal) => {
+        const list = await this.service.getSeasonList(id, signal);
+        // One episode number that is not an integer fails the whole load: seasons stay as they were.
+        return list.map((season) => season.withEpisodes(sortEpisodes(season.episodes)));
+      },
+      (sorted) => {
+        this.seasons = sorted;
+        this.seasonsStatus = "ready";
+        if (this.currentEpisodeId !== null && this.seasonId !== null)
+          this.nextEpisodeStep(this.currentEpisodeId);
+        this.notifyListeners();
+      },
+      () => {
+        // Seasons keep their previous content; without any, the episode list says the load failed.
+        if (this.seasons.length === 0) this.seasonsStatus = "failed";
+        this.notifyListeners();
+      },
+    );
   }
 
   /** After the viewer picked an episode. */
@@ -155,20 +144,25 @@ export class VideoPlayerViewModel extends ChangeNotifier {
     return this.currentSeason()?.episodes ?? NO_EPISODES;
   }
 
-  async loadSubtitle(source: Source): Promise<void> {
-    const ticket = this.subtitleTicket.next();
-    try {
-      const list = await this.service.fetchSubtitleLink(source.fileUrl);
-      if (!this.accepts(this.subtitleTicket, ticket)) return;
-      this.subtitles = list;
-      this.notifyListeners();
-    } catch {
-      // a playlist that cannot be read has no subtitles
-    }
+  loadSubtitle(source: Source): void {
+    this.subtitleRequest.start(
+      (signal) => this.service.fetchSubtitleLink(source.fileUrl, signal),
+      (list) => {
+        this.subtitles = list;
+        this.notifyListeners();
+      },
+      () => {
+        // a playlist that cannot be read has no subtitles
+      },
+    );
   }
 
-  private accepts(kind: LatestTicket, ticket: number): boolean {
-    return !this.disposed && kind.isCurrent(ticket);
+  /** Aborts the loads under way: their answers would reach a screen that has gone. */
+  override dispose(): void {
+    this.epgRequest.cancel();
+    this.seasonRequest.cancel();
+    this.subtitleRequest.cancel();
+    super.dispose();
   }
 
   private currentSeason(): Season | undefined {

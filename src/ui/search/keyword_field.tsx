@@ -36,7 +36,7 @@ export const KeywordField = memo(function KeywordField({ state }: { state: Searc
     } else if (document.activeElement === field) {
       // Back to the route container, where the remote's keys are heard.
       field.blur();
-      container.focusContainer();
+      container.renewFocus();
     }
   }, [focused, container]);
 
@@ -49,7 +49,7 @@ export const KeywordField = memo(function KeywordField({ state }: { state: Searc
 
   const submit = () => {
     input.current?.blur();
-    container.focusContainer();
+    container.renewFocus();
     state.submitKeyword();
   };
 

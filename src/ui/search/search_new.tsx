@@ -1,6 +1,4 @@
 import { useCallback } from "react";
-import { useNavigator, useRouteContainer } from "../../platform/navigator";
-import { usePlatform } from "../../platform/platform";
 import { isWide, useScreenHeight, useScreenWidth } from "../../platform/screen_size";
 import { useSelected } from "../../platform/use_selected";
 import { BrowseGrid } from "../../widget/browse_grid";
@@ -10,8 +8,7 @@ import { GENRE_ROW } from "../browse/browse_state";
 import { gridRowHeight, renderTitleGridTile, tilePitch } from "../browse/title_grid_tiles";
 import { TryAgainPanel } from "../browse/try_again_panel";
 import { useGridScreen } from "../browse/use_grid_screen";
-import { useRoutes } from "../routes_context";
-import { useMainScreenState } from "../use_main_frame";
+import { useMainScreen } from "../use_screen";
 import { KeywordField } from "./keyword_field";
 import { REFUSED_KEYWORD } from "./refused_keyword";
 import styles from "./search.module.css";
@@ -27,32 +24,11 @@ const ROW_INSET = 20;
  * results (the first genre's titles until something is searched, or an actor's titles).
  */
 export function SearchPage({ keyword, starId }: SearchArgs) {
-  const platform = usePlatform();
-  const navigator = useNavigator();
-  const container = useRouteContainer();
-  const routes = useRoutes();
-  const { state, frame } = useMainScreenState(
+  const { state, frame } = useMainScreen(
     SEARCH_MENU_INDEX,
-    (frame) => {
-      const focusScope = () => container.focusContainer();
-      return new SearchState(
-        { keyword, starId },
-        {
-          frame,
-          scheduler: platform.scheduler,
-          log: platform.log,
-          service: platform.service,
-          openDetail: (content, poster) => navigator.push(routes.movieDetail(content, poster), "none"),
-          renewFocus: focusScope,
-          toast: platform.toast,
-        },
-      );
-    },
-    // After the first frame: take the keys, size the grid to the screen, start.
-    (s) => {
-      container.focusContainer();
-      s.start(window.innerWidth);
-    },
+    (context, frame) => new SearchState({ keyword, starId }, context, frame),
+    // After the first frame the state takes the keys, sizes the grid to the screen and starts.
+    (s) => s.start(window.innerWidth),
   );
   return <SearchScreen state={state} frame={frame} />;
 }

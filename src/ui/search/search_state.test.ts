@@ -32,8 +32,8 @@ function catalogue(): FakeCatalogue {
 
 /** A search screen started at 960 px (7 columns) over `cat`. */
 async function opened(keyword = "", starId = "", cat = catalogue()) {
-  const h = harness(1);
-  const state = new SearchState({ keyword, starId }, { ...h.deps, service: cat.ctx });
+  const h = harness(1, { service: cat.ctx });
+  const state = new SearchState({ keyword, starId }, h.context, h.frame);
   state.start(960);
   await settle();
   return { ...h, state, cat, ids: () => state.vm.posters.map((p) => p.id) };
@@ -93,14 +93,16 @@ describe("start", () => {
     expect(cat.calls).not.toContain(GENRE_PAGE);
   });
 
-  it("a popular page that arrives after typing began is not shown; the typed text is searched", async () => {
+  it("typing aborts a popular page still on its way, which is never shown; the typed text is searched", async () => {
     const cat = catalogue().reply(search("abc"), pageJson([700]));
     cat.hold(GENRE_PAGE);
     const t = await opened("", "", cat);
     type(t.state, "abc");
-    await release(cat, GENRE_PAGE);
+    await settle();
     expect(t.ids()).toEqual([700]);
     expect(cat.calls).toEqual(["/get-category", GENRE_PAGE, search("abc")]);
+    expect(cat.aborted).toEqual([GENRE_PAGE]);
+    expect(t.state.vm.isLoading).toBe(false);
   });
 });
 
@@ -169,32 +171,40 @@ describe("the search request", () => {
 });
 
 describe("the latest text wins", () => {
-  it("text typed during a search is searched when it completes; the stale answer is never shown", async () => {
+  it("text typed during a search aborts it and is searched at once; the stale answer is never shown", async () => {
     const cat = catalogue()
       .reply(search("ดาว"), pageJson([1001, 1002]))
       .reply(search("ดาวเ"), pageJson([2001]));
     const t = await opened("", "", cat);
     cat.hold(search("ดาว"));
-    type(t.state, "ดาว");
-    type(t.state, "ดาวเ", "ดาว");
-    await settle();
-    expect(cat.calls.filter((p) => p.includes("Search"))).toEqual([search("ดาว")]);
     const shown: number[][] = [];
     t.state.vm.addListener(() => shown.push(t.ids()));
-    await release(cat, search("ดาว"));
+    type(t.state, "ดาว");
+    await cat.sent(search("ดาว"));
+    type(t.state, "ดาวเ", "ดาว");
+    await settle();
     expect(cat.calls.filter((p) => p.includes("Search"))).toEqual([search("ดาว"), search("ดาวเ")]);
+    expect(cat.aborted).toEqual([search("ดาว")]);
     expect(t.ids()).toEqual([2001]);
     expect(shown.some((ids) => ids.includes(1001))).toBe(false);
   });
 
-  it("an answer for the text the field came back to is shown without asking again", async () => {
-    const cat = catalogue().reply(search("ดาว"), pageJson([1001]));
+  it("the field coming back to an earlier text shows that text's answer, not the one in between", async () => {
+    const cat = catalogue()
+      .reply(search("ดาว"), pageJson([1001]))
+      .reply(search("ดาวเ"), pageJson([2001]));
     const t = await opened("", "", cat);
-    cat.hold(search("ดาว"));
+    cat.hold(search("ดาว")).hold(search("ดาวเ"));
     type(t.state, "ดาวเ");
+    await cat.sent(search("ดาวเ"));
     t.state.onKeywordChanged("ดาว");
     await release(cat, search("ดาว"));
-    expect(cat.calls.filter((p) => p.includes("Search"))).toEqual([search("ดาว")]);
+    expect(cat.calls.filter((p) => p.includes("Search"))).toEqual([
+      search("ดาว"),
+      search("ดาวเ"),
+      search("ดาว"),
+    ]);
+    expect(cat.aborted).toEqual([search("ดาว"), search("ดาวเ")]);
     expect(t.ids()).toEqual([1001]);
   });
 
@@ -205,8 +215,31 @@ describe("the latest text wins", () => {
     const t = await opened("", "", cat);
     cat.hold(search("abc"));
     type(t.state, "abcd");
-    await release(cat, search("abc"));
+    await settle();
+    expect(cat.aborted).toEqual([search("abc")]);
     expect([t.state.vm.isError, t.ids()]).toEqual([false, [3001]]);
+  });
+
+  it("deleting back to a text too short to search drops the answer for the longer one", async () => {
+    const cat = catalogue().reply(search("abc"), pageJson([700]));
+    const t = await opened("", "", cat);
+    cat.hold(search("abc"));
+    type(t.state, "abc");
+    await cat.sent(search("abc"));
+    t.state.onKeywordChanged("ab");
+    await settle();
+    expect(cat.aborted).toEqual([search("abc")]);
+    expect([t.ids(), t.state.vm.isLoading, t.state.vm.isError]).toEqual([range(1, 20), false, false]);
+  });
+
+  it("a search in flight when the screen goes is aborted", async () => {
+    const cat = catalogue();
+    const t = await opened("", "", cat);
+    cat.hold(search("abc"));
+    type(t.state, "abc");
+    await cat.sent(search("abc"));
+    t.state.dispose();
+    expect(cat.aborted).toEqual([search("abc")]);
   });
 });
 

@@ -1,8 +1,12 @@
 import { isSegmentText } from "../../api/content_service";
 import { fitKeyword } from "../../api/search_keyword";
+import type { LatestRequest } from "../../platform/latest_request";
+import type { ScreenContext } from "../../platform/screen_context";
+import type { AppRoutes } from "../app_routes";
+import type { BrowseFrame } from "../browse/browse_model";
 import { type BrowseConfig, type EnterStep, GENRE_ROW } from "../browse/browse_state";
 import { TITLE_PITCH } from "../browse/grid_geometry";
-import { type TitleScreenDeps, TitleScreenState } from "../browse/title_screen_state";
+import { TitleScreenState } from "../browse/title_screen_state";
 import { MoviesViewModel } from "../movie/movies_viewmodel";
 
 export const SEARCH_MENU_INDEX = 1;
@@ -48,10 +52,13 @@ export function isSearchable(text: string): boolean {
   return isSegmentText(text);
 }
 
+/** The popular list's first page when a search already holds the grid: superseded before it is asked for. */
+const POPULAR_NOT_WANTED = AbortSignal.abort();
+
 /**
  * The search screen's state: the keyword field, the keyword and actor searches and the shared
- * grid machine. Whatever the viewer types while a search is in flight is searched once it
- * completes, and an answer for text no longer in the field is not shown, so once typing stops
+ * grid machine. Every load that fills the grid runs in one latest-request slot: a search for
+ * newer text aborts the one in flight, whose answer is then never shown, so once typing stops
  * the grid holds the results for the field's text.
  */
 export class SearchState extends TitleScreenState<MoviesViewModel> {
@@ -66,18 +73,30 @@ export class SearchState extends TitleScreenState<MoviesViewModel> {
 
   constructor(
     args: SearchArgs,
-    deps: TitleScreenDeps,
-    vm: MoviesViewModel = new MoviesViewModel(deps.service, deps.scheduler),
+    context: ScreenContext<AppRoutes>,
+    frame: BrowseFrame,
+    vm: MoviesViewModel = new MoviesViewModel(context.service, context.scheduler),
   ) {
     // Every delay of the machine (tile taps included) goes through the screen's timer bag.
-    super(vm, deps, SEARCH_BROWSE_CONFIG);
+    super(vm, context, frame, SEARCH_BROWSE_CONFIG);
     this.keyword = args.keyword;
     this.starId = args.starId;
   }
 
+  /** The grid's loads: the popular list, a search, their next pages, a repeat on "Try Again". */
+  private get results(): LatestRequest {
+    return this.latest("results");
+  }
+
+  /** Starts `run` in the results slot (aborting the load it supersedes); `then` runs once it is done. */
+  private load(run: (signal: AbortSignal) => Promise<unknown>, then?: () => void): void {
+    this.results.start(run, then, then);
+  }
+
   protected loadGenres(): void {
     // A search started at opening keeps its results when the genre list arrives later.
-    this.track(this.vm.loadGenreList(() => this.wantsPopular()));
+    if (this.searched) void this.vm.loadGenreList(POPULAR_NOT_WANTED);
+    else this.load((signal) => this.vm.loadGenreList(signal));
   }
 
   /** The first frame is up: search for the arguments, or give the field the focus; then the genres. */
@@ -101,11 +120,9 @@ export class SearchState extends TitleScreenState<MoviesViewModel> {
     this.loadGenres();
   }
 
-  /** The popular list belongs on screen only while nothing has been searched for. */
-  private wantsPopular(): boolean {
-    return (
-      this.starId === "" && this.requestedText === "" && this.keywordText.length <= SEARCH_AS_YOU_TYPE_AFTER
-    );
+  /** Something has been searched for: the popular list no longer belongs on screen. */
+  private get searched(): boolean {
+    return this.starId !== "" || this.requestedText !== "";
   }
 
   /**
@@ -114,19 +131,14 @@ export class SearchState extends TitleScreenState<MoviesViewModel> {
    */
   override _enterKeyword(text: string): void {
     if (this.starId !== "") {
-      this.track(this.vm.loadStarListByKeyword(this.starId));
+      this.load((signal) => this.vm.loadStarListByKeyword(this.starId, signal));
       this.setKeywordFocused(false);
       return;
     }
     const keyword = this.keywordText === "" ? fitKeyword(text) : this.keywordText;
-    if (!isSearchable(keyword) || this.vm.busy) return;
+    if (!isSearchable(keyword)) return;
     this.requestedText = keyword;
-    this.track(this.vm.loadMovieListByKeyword(keyword, () => this.stillWanted(keyword)));
-  }
-
-  /** An answer for `keyword` is shown only while the field still says it (or is empty). */
-  private stillWanted(keyword: string): boolean {
-    return this.keywordText === keyword || this.keywordText === "";
+    this.load((signal) => this.vm.loadMovieListByKeyword(keyword, signal));
   }
 
   /**
@@ -139,6 +151,9 @@ export class SearchState extends TitleScreenState<MoviesViewModel> {
     if (text === this.keywordText) return;
     this.keywordText = text;
     if (text.length > SEARCH_AS_YOU_TYPE_AFTER) this._enterKeyword(text);
+    // Too short to search: a search for text the field no longer says is not shown (an emptied
+    // field keeps it, as it searches the last text again).
+    else if (text !== "" && this.requestedText !== "" && text !== this.requestedText) this.results.cancel();
   }
 
   /** The keyboard's search action: the keys go back to the screen, the focus to the first tile. */
@@ -171,10 +186,12 @@ export class SearchState extends TitleScreenState<MoviesViewModel> {
 
   /**
    * Down pages the popular list, and keyword results as their last tile would: ahead of the
-   * focus, so a held key does not wait at the end. An actor's titles are one page.
+   * focus, so a held key does not wait at the end. An actor's titles are one page. One page at
+   * a time.
    */
   protected override pageOnDown(): void {
-    if (this.starId === "" && this.vm.shownList?.kind === "genre") this.track(this.vm.loadMore());
+    if (this.starId !== "" || this.results.inFlight) return;
+    if (this.vm.shownList?.kind === "genre") this.load((signal) => this.vm.loadMore(signal));
     else this.pageKeywordResults();
   }
 
@@ -186,9 +203,9 @@ export class SearchState extends TitleScreenState<MoviesViewModel> {
   private pageKeywordResults(): void {
     const shown = this.vm.shownList;
     if (shown?.kind !== "keyword" || shown.keyword !== this.keywordText) return;
-    if (this.vm.posters.length <= this.vm.columns) return;
+    if (this.vm.posters.length <= this.vm.columns || this.results.inFlight) return;
     const keyword = shown.keyword;
-    this.track(this.vm.loadMoreSearch(keyword, () => this.keywordText === keyword));
+    this.load((signal) => this.vm.loadMoreSearch(keyword, signal));
   }
 
   /** Enter on a tile opens the title under `focusedIndex`. */
@@ -217,12 +234,13 @@ export class SearchState extends TitleScreenState<MoviesViewModel> {
       this.setKeywordFocused(true);
       return;
     }
-    this.track(
-      this.vm.tryAgain().then(() => {
+    this.load(
+      (signal) => this.vm.tryAgain(signal),
+      () => {
         if (this.vm.isError || this.postY >= 0) return;
         this.moveTo(0, 0);
         this.notifyListeners();
-      }),
+      },
     );
   }
 
@@ -236,17 +254,5 @@ export class SearchState extends TitleScreenState<MoviesViewModel> {
       this.notifyListeners();
     });
     this.pressTryAgain();
-  }
-
-  /** After every load: when the field moved on meanwhile, its text is searched now. */
-  private track(load: Promise<unknown>): void {
-    void load.then(() => this.searchLatest());
-  }
-
-  private searchLatest(): void {
-    if (this.starId !== "" || this.vm.busy) return;
-    const text = this.keywordText;
-    if (text.length <= SEARCH_AS_YOU_TYPE_AFTER || text === this.requestedText) return;
-    this._enterKeyword(text);
   }
 }

@@ -1,5 +1,7 @@
+import type { MainFrame } from "../../widget/main_frame";
 import { TitleGridPage } from "../browse/title_grid_page";
 import type { TitleGridLayout } from "../browse/title_grid_screen";
+import type { AppScreenContext } from "../use_screen";
 import { SERIES_MENU_INDEX, SeriesState } from "./series_state";
 
 export const SERIES_LAYOUT: TitleGridLayout = {
@@ -11,7 +13,7 @@ export const SERIES_LAYOUT: TitleGridLayout = {
   emptyGenreName: "Series",
 };
 
-const createSeriesState = (deps: ConstructorParameters<typeof SeriesState>[0]) => new SeriesState(deps);
+const createSeriesState = (context: AppScreenContext, frame: MainFrame) => new SeriesState(context, frame);
 
 /** Series by genre, the Movies screen's twin; a tile opens the series with its seasons. */
 export function Series() {

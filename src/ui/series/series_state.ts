@@ -1,5 +1,8 @@
+import type { ScreenContext } from "../../platform/screen_context";
+import type { AppRoutes } from "../app_routes";
+import type { BrowseFrame } from "../browse/browse_model";
 import { type BrowseConfig, TITLE_BROWSE_CONFIG } from "../browse/browse_state";
-import { type TitleScreenDeps, TitleScreenState } from "../browse/title_screen_state";
+import { TitleScreenState } from "../browse/title_screen_state";
 import { SeriesViewModel } from "./series_viewmodel";
 
 export const SERIES_MENU_INDEX = 3;
@@ -13,10 +16,11 @@ export const SERIES_BROWSE_CONFIG: BrowseConfig = {
 
 export class SeriesState extends TitleScreenState<SeriesViewModel> {
   constructor(
-    deps: TitleScreenDeps,
-    vm: SeriesViewModel = new SeriesViewModel(deps.service, deps.scheduler),
+    context: ScreenContext<AppRoutes>,
+    frame: BrowseFrame,
+    vm: SeriesViewModel = new SeriesViewModel(context.service, context.scheduler),
   ) {
-    super(vm, deps, SERIES_BROWSE_CONFIG);
+    super(vm, context, frame, SERIES_BROWSE_CONFIG);
   }
 
   protected loadGenres(): void {

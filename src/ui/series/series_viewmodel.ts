@@ -19,36 +19,36 @@ export class SeriesViewModel extends TitleGridViewModel {
     return this.requestGenreList().then(() => undefined);
   }
 
-  protected async requestGenreList(): Promise<boolean> {
+  protected async requestGenreList(signal?: AbortSignal): Promise<boolean> {
     try {
       this.setGenres(await this.service.getCategoryList());
     } catch {
       return this.failGenreList();
     }
-    return this.requestGenrePage(this.genres[this.currentGenre]?.id ?? FALLBACK_GENRE_ID);
+    return this.requestGenrePage(this.genres[this.currentGenre]?.id ?? FALLBACK_GENRE_ID, signal);
   }
 
   loadSeriesListByCategory(id: number): Promise<void> {
     return this.requestGenrePage(id).then(() => undefined);
   }
 
-  protected requestGenrePage(id: number): Promise<boolean> {
+  protected requestGenrePage(id: number, signal?: AbortSignal): Promise<boolean> {
     if (this.busy) return Promise.resolve(false);
     this.shownGenreId = id;
-    return this.loadFirstPage(() => this.service.getSeriesList(id));
+    return this.loadFirstPage((s) => this.service.getSeriesList(id, 1, s), signal);
   }
 
-  protected reloadCurrentGenre(): Promise<boolean> {
-    if (this.genres.length > 0) return this.switchGenre(this.currentGenre);
+  protected reloadCurrentGenre(signal?: AbortSignal): Promise<boolean> {
+    if (this.genres.length > 0) return this.switchGenre(this.currentGenre, signal);
     this.restartPaging();
-    return this.requestGenrePage(this.shownGenreId ?? FALLBACK_GENRE_ID);
+    return this.requestGenrePage(this.shownGenreId ?? FALLBACK_GENRE_ID, signal);
   }
 
-  async loadMore(): Promise<void> {
+  async loadMore(signal?: AbortSignal): Promise<void> {
     if (!this.hasMore || this.busy) return;
     const id = this.genres[this.currentGenre]?.id ?? this.shownGenreId;
     if (id === null) return;
-    await this.loadNextPage((page) => this.service.getSeriesList(id, page));
+    await this.loadNextPage((page, s) => this.service.getSeriesList(id, page, s), signal);
   }
 
   /** A first page replaces the grid, so only repeats within it are dropped there. */

@@ -13,10 +13,11 @@ export class LatestRequest {
     return this.current !== null;
   }
 
+  /** Starts `run`; the callbacks hear only of a request no newer one has replaced. */
   start<T>(
     run: (signal: AbortSignal) => Promise<T>,
-    onAnswer: (value: T) => void,
-    onFailure: (error: unknown) => void,
+    onAnswer: (value: T) => void = () => {},
+    onFailure: (error: unknown) => void = () => {},
   ): void {
     this.current?.abort();
     const controller = new AbortController();

@@ -1,0 +1,27 @@
+import type { Device } from "./device";
+import type { Downloader } from "./download";
+import type { DevLog } from "./log";
+import type { AppNavigator } from "./navigator_types";
+import type { Preferences } from "./preferences";
+import type { Scheduler } from "./scheduler";
+import type { ServiceContext } from "./service_context";
+import type { Toaster } from "./toast";
+
+/**
+ * Everything a screen state may act on, handed to it whole when it is created. `R` is the route
+ * table (or the part of it) the screen opens; the platform layer does not know the app's routes.
+ */
+export interface ScreenContext<R = unknown> {
+  readonly navigator: AppNavigator;
+  readonly routes: R;
+  /** Base URL, preferences and fetch for the service clients the screen's view models create. */
+  readonly service: ServiceContext;
+  readonly scheduler: Scheduler;
+  readonly log: DevLog;
+  readonly toast: Toaster;
+  readonly device: Device;
+  readonly downloader: Downloader;
+  readonly preferences: Promise<Preferences>;
+  /** Gives the keyboard focus back to the screen's route container (from a text field, after a route change). */
+  readonly renewFocus: () => void;
+}

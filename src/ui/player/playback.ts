@@ -1,0 +1,214 @@
+import {
+  KEY_MEDIA_FAST_FORWARD,
+  KEY_MEDIA_PAUSE,
+  KEY_MEDIA_PLAY,
+  KEY_MEDIA_PLAY_PAUSE,
+  KEY_MEDIA_REWIND,
+} from "../../platform/keys";
+import type { DevLog } from "../../platform/log";
+import type { PlayerEvent, PlayerView } from "../../platform/player_view";
+import type { TimerBag } from "../../platform/timer_bag";
+import { ChannelRetry } from "./channel_retry";
+
+export const CHANNEL_RETRY_MESSAGE = "ช่องนี้ไม่สามารถเล่นได้ในขณะนี้ กำลังลองใหม่…";
+export const VIDEO_ERROR_MESSAGE = "ไม่สามารถเล่นวิดีโอนี้ได้";
+
+/** What a seek button and a media seek key move, in seconds. */
+export const BUTTON_SEEK_S = 10;
+
+/** What playback needs from the screen. */
+export interface PlaybackHost {
+  /** The launch is live TV ("TV"): its errors are logged as such. */
+  tv: boolean;
+  /** A failure of what plays is retried (a live channel) rather than shown as final. */
+  retried(): boolean;
+  /** Sets the failing channel up again. */
+  setUpAgain(): void;
+  /** The stream played to its end. */
+  finished(): void;
+  changed(): void;
+}
+
+/**
+ * The player view and what it plays: loading a stream (resumed where asked), seeking, play and
+ * pause, the media keys, and what a playback error leads to: a retried channel or a message.
+ */
+export class Playback {
+  private _player: PlayerView | null = null;
+  /** Forwards shows the "pause" icon, backwards "play". */
+  private _playing = false;
+  /** The URL last handed to the player view ("" before the first). */
+  private _streamUrl = "";
+  /** The movie or episode cannot be played; choosing a version or an episode tries again. */
+  private videoFailed = false;
+  private pendingStartMs = 0;
+  private lastPositionMs = 0;
+  private readonly retry: ChannelRetry;
+
+  private readonly mediaKeys: Record<number, () => void> = {
+    [KEY_MEDIA_PLAY_PAUSE]: () => this.toggle(),
+    [KEY_MEDIA_PLAY]: () => this.resume(),
+    [KEY_MEDIA_PAUSE]: () => this.pause(),
+    [KEY_MEDIA_FAST_FORWARD]: () => this.seekBy(BUTTON_SEEK_S),
+    [KEY_MEDIA_REWIND]: () => this.seekBy(-BUTTON_SEEK_S),
+  };
+
+  constructor(
+    timers: TimerBag,
+    private readonly log: DevLog,
+    private readonly host: PlaybackHost,
+  ) {
+    this.retry = new ChannelRetry(timers, () => host.setUpAgain());
+  }
+
+  get player(): PlayerView | null {
+    return this._player;
+  }
+  get playing(): boolean {
+    return this._playing;
+  }
+  get streamUrl(): string {
+    return this._streamUrl;
+  }
+  get positionMs(): number {
+    return this._player?.positionMs ?? 0;
+  }
+
+  /** Text over the picture while it cannot play, or null. */
+  get pictureMessage(): string | null {
+    if (this.retry.failing) return CHANNEL_RETRY_MESSAGE;
+    if (this.videoFailed) return VIDEO_ERROR_MESSAGE;
+    return null;
+  }
+
+  /** Creates the view; false when the screen went meanwhile (the view is released then). */
+  async setUp(create: () => Promise<PlayerView>, gone: () => boolean): Promise<boolean> {
+    this._playing = true;
+    const player = await create();
+    if (gone()) {
+      player.release();
+      return false;
+    }
+    this._player = player;
+    player.addListener(this.onPlayerEvent);
+    return true;
+  }
+
+  release(): void {
+    this.retry.stop();
+    const player = this._player;
+    if (!player) return;
+    player.removeListener(this.onPlayerEvent);
+    player.pause();
+    player.release();
+  }
+
+  load(url: string, live: boolean, startMs = 0): void {
+    const player = this._player;
+    if (!player) return;
+    this.pendingStartMs = startMs;
+    this.lastPositionMs = 0;
+    this._streamUrl = url;
+    player.load(url, { live });
+  }
+
+  /** The viewer chose something else to play: a failed video is tried again. */
+  tryAgain(): void {
+    this.videoFailed = false;
+  }
+
+  /** The viewer chose something else to play: no retry of the old channel follows. */
+  stopRetry(): void {
+    this.retry.stop();
+  }
+
+  selectSubtitleTrack(name: string): void {
+    const player = this._player;
+    if (player?.subtitleTrackNames.includes(name)) player.selectSubtitleTrack(name);
+  }
+
+  /** A media key of the remote; false for any other key. */
+  onMediaKey(code: number): boolean {
+    const action = this.mediaKeys[code];
+    action?.();
+    return action !== undefined;
+  }
+
+  /** Seeks by whole seconds within the stream; a stream of unknown length is not seeked. */
+  seekBy(seconds: number): void {
+    const player = this._player;
+    if (!player || player.durationMs === null) return;
+    const duration = Math.floor(player.durationMs / 1000);
+    const target = Math.max(0, Math.min(Math.floor(player.positionMs / 1000) + seconds, duration));
+    player.seekTo(target * 1000);
+  }
+
+  /** The seek bar's drag, in milliseconds. */
+  seekTo(ms: number): void {
+    this._player?.seekTo(ms);
+  }
+
+  toStart(): void {
+    if (this._player?.durationMs != null) this._player.seekTo(0);
+  }
+
+  toggle(): void {
+    if (this._player?.isPlaying) this.pause();
+    else this.resume();
+  }
+
+  pause(): void {
+    this._player?.pause();
+    this._playing = false;
+    this.host.changed();
+  }
+
+  resume(): void {
+    this._player?.play();
+    this._playing = true;
+    this.host.changed();
+  }
+
+  private readonly onPlayerEvent = (event: PlayerEvent): void => {
+    if (event === "position") this.onPosition();
+    else if (event === "initialized") this.onInitialized();
+    else if (event === "finished") this.host.finished();
+    else if (event === "exception") this.onException();
+  };
+
+  private onPosition(): void {
+    const position = this.positionMs;
+    const advancing = position > this.lastPositionMs;
+    this.lastPositionMs = position;
+    if (advancing) this.runs();
+  }
+
+  private onInitialized(): void {
+    const startMs = this.pendingStartMs;
+    if (startMs > 0 && this._player) {
+      this.pendingStartMs = 0;
+      this._player.seekTo(startMs);
+      this._player.play();
+    }
+    this.runs();
+  }
+
+  private onException(): void {
+    this.log.debug("source error1");
+    if (this.host.tv) this.log.debug("source error2");
+    if (this.host.tv && this.host.retried()) {
+      if (this.retry.onFailure()) this.host.changed();
+    } else if (!this.videoFailed) {
+      this.videoFailed = true;
+      this.host.changed();
+    }
+  }
+
+  private runs(): void {
+    const ended = this.retry.onRecovered();
+    if (ended || this.videoFailed) {
+      this.videoFailed = false;
+      this.host.changed();
+    }
+  }
+}
