@@ -42,7 +42,6 @@ const TEMPORARY_AREA_EXCEPTIONS = {
   "src/ui/channel/channels_screen.tsx": [
     "src/ui/browse/browse_layers.tsx",
     "src/ui/browse/use_grid_screen.ts",
-    "src/ui/movie/movie_loading_widget.tsx",
   ],
   "src/ui/channel/channels_state.ts": ["src/ui/browse/browse_state.ts", "src/ui/player/player_launch.ts"],
   "src/ui/channel/channels_viewmodel.ts": ["src/ui/browse/grid_geometry.ts"],
@@ -51,7 +50,6 @@ const TEMPORARY_AREA_EXCEPTIONS = {
     "src/ui/browse/browse_state.ts",
     "src/ui/player/player_launch.ts",
   ],
-  "src/ui/channel/footballs.tsx": ["src/ui/movie/movie_loading_widget.tsx"],
   "src/ui/dialogs/channel_dialog.tsx": ["src/ui/player/side_list.ts"],
   "src/ui/dialogs/epgs_dialog.tsx": ["src/ui/player/side_list.ts"],
   "src/ui/dialogs/eps_dialog.tsx": ["src/ui/player/side_list.ts"],

@@ -7,6 +7,9 @@ import { useScreen } from "../use_screen";
 import styles from "./login.module.css";
 import { LoginState } from "./login_state";
 
+/** The login button's text while the service has not answered a sign-in. */
+export const SIGNING_IN = "กำลังเข้าสู่ระบบ…";
+
 /** Phone and password card over the background; operated with Up, Down and OK. */
 export function Login() {
   const state = useScreen((context) => new LoginState(context));
@@ -68,9 +71,11 @@ export function Login() {
           tabIndex={-1}
           className={`${styles.button} ${styles.login} ${focusIndex === 3 ? styles.active : ""}`}
           data-active={focusIndex === 3}
+          data-busy={state.busy}
+          aria-busy={state.busy}
           onClick={() => state.tapLogin()}
         >
-          เข้าสู่ระบบ
+          {state.busy ? SIGNING_IN : "เข้าสู่ระบบ"}
         </button>
         <button
           type="button"

@@ -102,11 +102,22 @@ export class LoginState extends ScreenState<LoginRoutes> {
   }
 
   private validateAndSignIn(): void {
-    this.signingIn = true;
+    this.setSigningIn(true);
     void this.viewModel.validate().then((ok) => {
       if (ok) this.signIn();
-      else this.signingIn = false;
+      else this.setSigningIn(false);
     });
+  }
+
+  /** A sign-in is on its way: the login button says so until the service answers. */
+  get busy(): boolean {
+    return this.signingIn;
+  }
+
+  private setSigningIn(signingIn: boolean): void {
+    if (this.signingIn === signingIn) return;
+    this.signingIn = signingIn;
+    this.notifyListeners();
   }
 
   /** The phone field's next-field action. */
@@ -126,11 +137,11 @@ export class LoginState extends ScreenState<LoginRoutes> {
   tapLogin(): void {
     this.notifyListeners();
     if (this.signingIn) return;
-    this.signingIn = true;
+    this.setSigningIn(true);
     void this.viewModel.validate().then((ok) => {
       if (ok) this.signIn();
       else {
-        this.signingIn = false;
+        this.setSigningIn(false);
         this.context.toast.show(FIELDS_EMPTY);
       }
     });
@@ -151,11 +162,11 @@ export class LoginState extends ScreenState<LoginRoutes> {
     const { toast, log } = this.context;
     this.viewModel.login().then(
       () => {
-        this.signingIn = false;
+        this.setSigningIn(false);
         this.restartWith(this.routes.mainScreen(0), "fade");
       },
       (error: unknown) => {
-        this.signingIn = false;
+        this.setSigningIn(false);
         // A refusal shows one fixed message, never the service's own text; no answer or an
         // unreadable one must not tell the viewer their password is wrong.
         const refused = error instanceof FormatError && !(error instanceof UnreadableAnswerError);

@@ -60,6 +60,8 @@ export abstract class TitleGridViewModel extends ChangeNotifier implements Brows
   genreDialogVisible = false;
   /** The last genre list request failed; "Try Again" asks for it again. */
   protected genreListFailed = false;
+  /** No answer to the genre list yet: it is asked for right after the screen's first frame. */
+  private genresAwaited = true;
   /** The request to repeat on "Try Again" when it is not a genre load; null for the genre rules. */
   protected failedRequest: ((signal?: AbortSignal) => Promise<boolean>) | null = null;
   /** Called when a next page failed; the screen tells the viewer. */
@@ -83,6 +85,11 @@ export abstract class TitleGridViewModel extends ChangeNotifier implements Brows
   protected abstract requestGenreList(signal?: AbortSignal): Promise<boolean>;
   /** Requests the first page of the genre on show; resolves true on success. */
   protected abstract reloadCurrentGenre(signal?: AbortSignal): Promise<boolean>;
+
+  /** The screen waits for the service: the genre list or a first page is on its way. */
+  get waiting(): boolean {
+    return this.genresAwaited || this.isLoading;
+  }
 
   /** A first or a next page is in flight that no newer request has superseded; one load at a time. */
   get busy(): boolean {
@@ -145,6 +152,7 @@ export abstract class TitleGridViewModel extends ChangeNotifier implements Brows
 
   protected setGenres(genres: Genre[]): void {
     this.genres = genres;
+    this.genresAwaited = false;
     this.genreListFailed = false;
     // The panel's highlight and the current genre always name an existing entry, or 0.
     if (this.genreFocus >= genres.length) this.genreFocus = 0;
@@ -152,6 +160,7 @@ export abstract class TitleGridViewModel extends ChangeNotifier implements Brows
   }
 
   protected failGenreList(): false {
+    this.genresAwaited = false;
     this.genreListFailed = true;
     this.failedRequest = null;
     this.isError = true;

@@ -9,7 +9,7 @@ import { useListenable } from "../../platform/use_listenable";
 import { useSelected } from "../../platform/use_selected";
 import { MENU_FOOTBALL } from "../../widget/main_frame";
 import { MainScreenLayout } from "../../widget/main_screen_layout";
-import { MovieLoadingWidget } from "../movie/movie_loading_widget";
+import { MovieLoadingWidget } from "../../widget/movie_loading_widget";
 import { useMainScreen } from "../use_screen";
 import { FootballState } from "./football_state";
 import styles from "./footballs.module.css";
