@@ -5,10 +5,7 @@ import { useRouteKeys } from "../../platform/navigator";
 import { useListenableNow } from "../../platform/use_listenable";
 import { useScreen } from "../use_screen";
 import styles from "./login.module.css";
-import { LoginState } from "./login_state";
-
-/** The login button's text while the service has not answered a sign-in. */
-export const SIGNING_IN = "กำลังเข้าสู่ระบบ…";
+import { LoginState, SIGNING_IN } from "./login_state";
 
 /** Phone and password card over the background; operated with Up, Down and OK. */
 export function Login() {

@@ -8,6 +8,8 @@ import { LoginViewModel } from "./login_viewmodel";
 export const LOGIN_REFUSED = "ชื่อผู้ใช้งานหรือรหัสผ่านไม่ถูกต้อง กรุณาตรวจสอบ";
 export const FIELDS_EMPTY = "เบอร์ หรือ รหัสผ่านไม่ถูกต้อง !";
 export const SERVICE_UNREACHABLE = "เชื่อมต่อบริการไม่สำเร็จ กรุณาลองใหม่อีกครั้ง";
+/** The login button's text while the service has not answered a sign-in. */
+export const SIGNING_IN = "กำลังเข้าสู่ระบบ…";
 
 export type LoginField = "phone" | "password";
 

@@ -89,7 +89,10 @@ export function TitleGridScreen({ state, frame, layout }: Props) {
               <div className={styles.genreRow} style={{ padding: `0 ${layout.genreInset}px` }}>
                 <GenreButton state={state} name={genreName} />
               </div>
-              <div className={vm.isLoading ? `${styles.grid} ${styles.waiting}` : styles.grid}>
+              <div
+                className={vm.isLoading ? `${styles.grid} ${styles.waiting}` : styles.grid}
+                data-testid="title-grid"
+              >
                 <BrowseGrid
                   state={state}
                   items={vm.posters}
