@@ -8,6 +8,7 @@ import type { IndexScrollController } from "../../platform/index_scroll";
 import { useDataAttributes } from "../../platform/use_data_attributes";
 import { useSelected } from "../../platform/use_selected";
 import { useSettled, useSettledWhileHeld } from "../../platform/use_settled";
+import { TOP_BAR_HEIGHT } from "../../widget/top_bar";
 import { GenresDialog } from "../dialogs/genres_dialog";
 import { MovieShortDetailMiniWidget } from "../movie/movie_short_detail_mini_widget";
 import type { BrowseModel } from "./browse_model";
@@ -70,10 +71,18 @@ export function focusedPoster(state: LayerState): Poster | undefined {
   return posters[state.vm.focusedIndex] ?? posters[0];
 }
 
+/** The up-arrow sits just under the top bar, which is drawn over everything below it. */
+const UP_ARROW_TOP = TOP_BAR_HEIGHT + 4;
+
 export function UpArrow({ state }: FocusProps) {
   const onGrid = useSelected(state, () => state.postY >= 0);
   return (
-    <div className={styles.upArrow} style={{ opacity: onGrid ? 1 : 0 }} onClick={() => state.tapUpArrow()}>
+    <div
+      className={styles.upArrow}
+      style={{ top: UP_ARROW_TOP, opacity: onGrid ? 1 : 0 }}
+      data-testid="up-arrow"
+      onClick={() => state.tapUpArrow()}
+    >
       <MdKeyboardArrowUp size={30} />
     </div>
   );

@@ -129,7 +129,9 @@ function GridColumn({
   children,
 }: FocusProps & { top: number; screenHeight: number; children: (gridHeight: number) => ReactNode }) {
   const onGrid = useSelected(state, () => state.postY >= 0);
-  const height = Math.floor(screenHeight / 2) + (onGrid ? 50 : 20);
+  // Half the screen and a little more, but never past its bottom edge: on a 540-high screen
+  // that leaves room for one row under the genre button, wholly on screen.
+  const height = Math.min(Math.floor(screenHeight / 2) + (onGrid ? 50 : 20), screenHeight - top);
   return (
     <div className={styles.column} style={{ top, height }}>
       {children(height - 50)}

@@ -20,6 +20,12 @@ export const POPULAR_SEARCHES = "Popular Searches";
 const ROW_INSET = 20;
 
 /**
+ * Where the grid starts: the column's top padding, the keyword field, the heading with its gap
+ * and the grid's own gap (search.module.css, keyword_field.module.css).
+ */
+const GRID_TOP = 25 + 44 + 10 + 28 + 10;
+
+/**
  * The search screen: a keyword field that searches as the viewer types, and a grid of the
  * results (the first genre's titles until something is searched, or an actor's titles).
  */
@@ -41,7 +47,8 @@ function SearchScreen({ state, frame }: { state: SearchState; frame: MainFrame }
 
   const vm = state.vm;
   const railWidth = frame.railExtended ? RAIL_EXTENDED_WIDTH : RAIL_COLLAPSED_WIDTH;
-  const gridHeight = Math.floor(height / 2) + 200;
+  // Half the screen and 200 more, but never past its bottom edge (a 540-high screen has less).
+  const gridHeight = Math.min(Math.floor(height / 2) + 200, height - GRID_TOP);
 
   return (
     <div
