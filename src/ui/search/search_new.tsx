@@ -12,9 +12,9 @@ import { useMainScreen } from "../use_screen";
 import { KeywordField } from "./keyword_field";
 import { REFUSED_KEYWORD } from "./refused_keyword";
 import styles from "./search.module.css";
-import { SEARCH_MENU_INDEX, type SearchArgs, SearchState } from "./search_state";
+import { NO_MATCH, SEARCH_MENU_INDEX, type SearchArgs, SearchState } from "./search_state";
 
-export const POPULAR_SEARCHES = "Popular Searches";
+export { POPULAR_SEARCHES } from "./search_state";
 
 /** Rows sit this far in from the column's sides. */
 const ROW_INSET = 20;
@@ -24,15 +24,17 @@ const ROW_INSET = 20;
  * and the grid's own gap (search.module.css, keyword_field.module.css).
  */
 const GRID_TOP = 25 + 44 + 10 + 28 + 10;
+/** The line under the keyword when nothing was found, with its gap (search.module.css). */
+const NO_MATCH_LINE = 10 + 24;
 
 /**
  * The search screen: a keyword field that searches as the viewer types, and a grid of the
  * results (the first genre's titles until something is searched, or an actor's titles).
  */
-export function SearchPage({ keyword, starId }: SearchArgs) {
+export function SearchPage({ keyword, starId, starName }: SearchArgs) {
   const { state, frame } = useMainScreen(
     SEARCH_MENU_INDEX,
-    (context, frame) => new SearchState({ keyword, starId }, context, frame),
+    (context, frame) => new SearchState({ keyword, starId, starName }, context, frame),
     // After the first frame the state takes the keys, sizes the grid to the screen and starts.
     (s) => s.start(window.innerWidth),
   );
@@ -48,7 +50,9 @@ function SearchScreen({ state, frame }: { state: SearchState; frame: MainFrame }
   const vm = state.vm;
   const railWidth = frame.railExtended ? RAIL_EXTENDED_WIDTH : RAIL_COLLAPSED_WIDTH;
   // Half the screen and 200 more, but never past its bottom edge (a 540-high screen has less).
-  const gridHeight = Math.min(Math.floor(height / 2) + 200, height - GRID_TOP);
+  const noMatch = vm.noMatch;
+  const gridTop = GRID_TOP + (noMatch === null ? 0 : NO_MATCH_LINE);
+  const gridHeight = Math.min(Math.floor(height / 2) + 200, height - gridTop);
 
   return (
     <div
@@ -64,7 +68,14 @@ function SearchScreen({ state, frame }: { state: SearchState; frame: MainFrame }
       <SideMenu controller={frame.rail} onOpen={frame.openMenuEntry} />
       <div className={styles.column}>
         <KeywordField state={state} />
-        <div className={styles.heading}>{POPULAR_SEARCHES}</div>
+        {noMatch !== null && (
+          <div className={styles.noMatch} role="status" data-testid="no-match">
+            {NO_MATCH} “{noMatch}”
+          </div>
+        )}
+        <div className={styles.heading} data-testid="search-heading">
+          {state.heading}
+        </div>
         <div className={styles.results}>
           {vm.isError ? (
             <ErrorPanel state={state} height={height - 150} keywordRefused={vm.keywordRefused} />

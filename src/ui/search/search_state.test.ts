@@ -444,3 +444,50 @@ describe("the keyword cap", () => {
     expect(cat.calls).toEqual([search("abcd")]);
   });
 });
+
+describe("a keyword that finds nothing", () => {
+  it("says so and leaves the popular titles on screen, asking for nothing more", async () => {
+    const cat = catalogue().reply(search("xyz"), pageJson([]));
+    const t = await opened("", "", cat);
+    t.cat.requests.length = 0;
+    type(t.state, "xyz");
+    await settle();
+    expect(t.cat.calls).toEqual([search("xyz")]);
+    expect([t.state.vm.noMatch, t.state.vm.shownList?.kind, t.ids()]).toEqual(["xyz", "genre", range(1, 20)]);
+    // The popular titles page on as before the search: the next page is page 2.
+    t.state.handleKey(KEY_DOWN);
+    await settle();
+    expect(t.cat.calls.at(-1)).toBe("/get-movie-page/1/2");
+  });
+
+  it("after other results, brings the popular titles back; a later match clears the message", async () => {
+    const cat = catalogue()
+      .reply(search("war"), pageJson([300, 301]))
+      .reply(search("warx"), pageJson([]));
+    const t = await opened("war", "", cat);
+    expect(t.ids()).toEqual([300, 301]);
+    type(t.state, "warx", "war");
+    await settle();
+    expect(t.cat.calls.slice(-2)).toEqual([search("warx"), GENRE_PAGE]);
+    expect([t.state.vm.noMatch, t.ids()]).toEqual(["warx", range(1, 20)]);
+    t.state.onKeywordChanged("war");
+    await settle();
+    expect([t.state.vm.noMatch, t.ids()]).toEqual([null, [300, 301]]);
+  });
+});
+
+describe("the heading over the grid", () => {
+  it.each([
+    {
+      name: "an actor's titles: the actor's name",
+      starId: "77",
+      starName: "สมชาย ใจดี",
+      heading: "สมชาย ใจดี",
+    },
+    { name: "an actor without a name given", starId: "77", starName: "", heading: "Popular Searches" },
+    { name: "no actor", starId: "", starName: "สมชาย ใจดี", heading: "Popular Searches" },
+  ])("$name", ({ starId, starName, heading }) => {
+    const h = harness(1, { service: catalogue().ctx });
+    expect(new SearchState({ keyword: "", starId, starName }, h.context, h.frame).heading).toBe(heading);
+  });
+});

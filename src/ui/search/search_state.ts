@@ -11,6 +11,10 @@ import { MoviesViewModel } from "../movie/movies_viewmodel";
 
 export const SEARCH_MENU_INDEX = 1;
 
+export const POPULAR_SEARCHES = "Popular Searches";
+/** Said under the keyword when its search found nothing; the popular titles stay below. */
+export const NO_MATCH = "ไม่พบรายการที่ค้นหา";
+
 /** The field searches as the viewer types once it holds more than this many characters. */
 export const SEARCH_AS_YOU_TYPE_AFTER = 2;
 
@@ -45,6 +49,8 @@ export interface SearchArgs {
   keyword: string;
   /** An actor whose titles are listed; "" for none. */
   starId: string;
+  /** The actor's name, heading their titles; "" when not known. */
+  starName?: string;
 }
 
 /** A keyword the service can be asked about: "." and ".." cannot travel as a path segment. */
@@ -64,6 +70,7 @@ const POPULAR_NOT_WANTED = AbortSignal.abort();
 export class SearchState extends TitleScreenState<MoviesViewModel> {
   readonly keyword: string;
   readonly starId: string;
+  readonly starName: string;
   /** The keyword field's text. */
   keywordText = "";
   /** The keyword field is to hold the keyboard focus; the view follows it. */
@@ -81,6 +88,12 @@ export class SearchState extends TitleScreenState<MoviesViewModel> {
     super(vm, context, frame, SEARCH_BROWSE_CONFIG);
     this.keyword = args.keyword;
     this.starId = args.starId;
+    this.starName = args.starName ?? "";
+  }
+
+  /** What heads the grid: the actor's name over their titles, otherwise the popular searches. */
+  get heading(): string {
+    return this.starId !== "" && this.starName !== "" ? this.starName : POPULAR_SEARCHES;
   }
 
   /** The grid's loads: the popular list, a search, their next pages, a repeat on "Try Again". */
