@@ -1,20 +1,57 @@
+import legacy from "@vitejs/plugin-legacy";
 import react from "@vitejs/plugin-react";
+import { composeVisitors } from "lightningcss";
 import { defineConfig } from "vite";
+import { classicPagePlugin } from "./tools/build/classic_page_plugin";
+import { supportedEngines } from "./tools/build/engines";
+import { flexGapFallback } from "./tools/build/flex_gap_fallback";
+import { fontFaces } from "./tools/build/font_faces";
+import { hlsWorkerPlugin } from "./tools/build/hls_worker_plugin";
+import { BUILT_INS_TO_POLYFILL } from "./tools/build/polyfills";
 
 // `--mode package` builds the client for installation on a TV: it runs from the package's own
-// files, so every asset and chunk is addressed relative to the page, and the test harness stays out.
-export default defineConfig(({ mode }) => ({
-  plugins: [react()],
-  base: mode === "package" ? "./" : "/",
-  build: {
-    outDir: "dist",
-    sourcemap: false,
-    chunkSizeWarningLimit: 700,
-    rollupOptions: {
-      input:
-        mode === "package"
+// files, so every asset and chunk is addressed relative to the page, its page loads classic
+// scripts only (SystemJS chunks), and the test harness and test hooks stay out.
+export default defineConfig(({ mode }) => {
+  const packaged = mode === "package";
+  const engines = supportedEngines(import.meta.dirname);
+  return {
+    plugins: [
+      react(),
+      hlsWorkerPlugin({ inline: packaged }),
+      legacy({
+        targets: engines.queries,
+        // The served build's chunks stay modules, lowered for the same engines (build.target).
+        modernTargets: packaged ? undefined : engines.queries,
+        polyfills: BUILT_INS_TO_POLYFILL,
+        modernPolyfills: BUILT_INS_TO_POLYFILL,
+        renderLegacyChunks: packaged,
+        renderModernChunks: !packaged,
+      }),
+      packaged && classicPagePlugin(),
+    ],
+    base: packaged ? "./" : "/",
+    css: {
+      transformer: "lightningcss",
+      lightningcss: {
+        targets: engines.css,
+        // The UI shows Thai and Latin text only (subtitles included).
+        visitor: composeVisitors([
+          fontFaces({ subsets: ["thai", "latin"], format: "woff2" }),
+          flexGapFallback,
+        ]),
+      },
+    },
+    build: {
+      outDir: "dist",
+      sourcemap: false,
+      cssTarget: engines.esbuild,
+      chunkSizeWarningLimit: 700,
+      rollupOptions: {
+        input: packaged
           ? ["index.html"]
           : { main: "index.html", harness: "harness.html", player: "player_harness.html" },
+      },
     },
-  },
-}));
+  };
+});

@@ -3,10 +3,12 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
 /**
- * entry: the module script of index.html; preload: what it imports statically (loaded with it);
- * lazy: chunks loaded on demand; page: scripts of other HTML pages (test pages); css: style sheets.
+ * entry: the script index.html starts (a module, or in the TV package a SystemJS chunk whose
+ * styles it carries); preload: what it imports statically (loaded with it); polyfills: the
+ * built-ins the oldest engines lack, loaded before the entry; lazy: chunks loaded on demand;
+ * page: scripts of other HTML pages (test pages); css: style sheets.
  */
-export type ChunkKind = "entry" | "preload" | "lazy" | "page" | "css";
+export type ChunkKind = "entry" | "preload" | "polyfills" | "lazy" | "page" | "css";
 
 export interface ChunkSize {
   file: string;
@@ -23,7 +25,8 @@ function refs(html: string, pattern: RegExp): Set<string> {
   return new Set([...html.matchAll(pattern)].map((m) => m[1].replace(/^\.?\//, "")));
 }
 
-const SCRIPT = /<script[^>]+type="module"[^>]+src="([^"]+)"/g;
+// A module or classic script's src, or the data-src of the SystemJS start script.
+const SCRIPT = /<script[^>]*\s(?:data-)?src="([^"]+)"/g;
 const PRELOAD = /<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g;
 const STYLE = /<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g;
 
@@ -46,7 +49,7 @@ export function bundleSizes(distDir: string): ChunkSize[] {
     if (!isJs && !(name.endsWith(".css") && styles.has(file))) continue;
     let kind: ChunkKind = "css";
     if (isJs) {
-      if (entries.has(file)) kind = "entry";
+      if (entries.has(file)) kind = /^assets\/polyfills-/.test(file) ? "polyfills" : "entry";
       else if (preloads.has(file)) kind = "preload";
       else if (pages.has(file)) kind = "page";
       else kind = "lazy";
@@ -61,4 +64,12 @@ export function bundleSizes(distDir: string): ChunkSize[] {
     });
   }
   return out;
+}
+
+/** What loads at start: the entry with its static imports (the budget's figure), and the polyfills. */
+export function startupSize(chunks: readonly ChunkSize[]) {
+  // The entry's static imports load with it, so they count towards the start-up size.
+  const entry = chunks.filter((c) => c.kind === "entry" || c.kind === "preload");
+  const sum = (list: readonly ChunkSize[]) => list.reduce((s, c) => s + c.gzip, 0);
+  return { entry, entryGzip: sum(entry), polyfillsGzip: sum(chunks.filter((c) => c.kind === "polyfills")) };
 }

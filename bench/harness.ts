@@ -1,16 +1,17 @@
-import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "@playwright/test";
+import type { BrowserContext, CDPSession, Page } from "@playwright/test";
 import { type RunningDemo, startDemo } from "../demo/start";
-import { chromiumArgs, findChromium } from "../e2e/chromium_path";
+import type { Viewport } from "../e2e/old_engine/cdp_browser";
+import type { EngineVersion } from "../e2e/old_engine/chromium_builds";
+import { remoteKey } from "../e2e/old_engine/remote_keys";
+import { type BenchTab, oldEngineTabs, playwrightTabs } from "./bench_tab";
 import { collectFrames, collectKeyTimings, installInstrumentation, type KeyTiming } from "./instrument";
 
-export interface Viewport {
-  width: number;
-  height: number;
-}
+export type { Viewport };
 
 /** What the bench hands every scenario. */
 export interface Harness {
-  browser: Browser;
+  /** "Chromium 69.0.3494.0" */
+  engine: string;
   demo: RunningDemo;
   viewport: Viewport;
   /** A fresh, signed-in page at the given CPU slowdown, loaded up to its first screen. */
@@ -37,24 +38,69 @@ export interface FirstFrame {
 
 export class BenchPage {
   constructor(
-    readonly context: BrowserContext,
-    readonly page: Page,
-    readonly cdp: CDPSession,
+    readonly tab: BenchTab,
     readonly cpuRate: number,
     readonly firstFrame: FirstFrame,
   ) {}
 
+  private playwrightOnly() {
+    if (!this.tab.playwright)
+      throw new Error("this scenario needs Playwright, which cannot drive this engine");
+    return this.tab.playwright;
+  }
+
+  /** The Playwright page (today's engine only). */
+  get page(): Page {
+    return this.playwrightOnly().page;
+  }
+
+  get context(): BrowserContext {
+    return this.playwrightOnly().context;
+  }
+
+  get cdp(): CDPSession {
+    return this.playwrightOnly().cdp;
+  }
+
+  evaluate<R, A = undefined>(fn: (arg: A) => R | Promise<R>, arg?: A): Promise<R> {
+    return this.tab.evaluate(fn, arg as A);
+  }
+
+  waitForFunction<A>(fn: (arg: A) => unknown, arg: A, timeoutMs: number): Promise<void> {
+    return this.tab.waitForFunction(fn, arg, timeoutMs);
+  }
+
+  wait(ms: number): Promise<void> {
+    return new Promise((done) => setTimeout(done, ms));
+  }
+
+  /** Elements matching `selector`. */
+  count(selector: string): Promise<number> {
+    return this.evaluate((s) => document.querySelectorAll(s).length, selector);
+  }
+
   async setPhase(phase: string): Promise<void> {
-    await this.page.evaluate((p) => {
+    await this.evaluate((p) => {
       if (window.__bench) window.__bench.phase = p;
     }, phase);
   }
 
   /** One key press, waited for (for getting somewhere, not for measuring). */
   async press(key: string, times = 1, pauseMs = 120): Promise<void> {
+    const { text, ...base } = remoteKey(key);
+    const down = text ? { type: "keyDown", text, unmodifiedText: text } : { type: "rawKeyDown" };
     for (let i = 0; i < times; i++) {
-      await this.page.keyboard.press(key);
-      await this.page.waitForTimeout(pauseMs);
+      await this.tab.send("Input.dispatchKeyEvent", {
+        ...down,
+        ...base,
+        nativeVirtualKeyCode: base.windowsVirtualKeyCode,
+      });
+      await this.tab.send("Input.dispatchKeyEvent", {
+        type: "keyUp",
+        ...base,
+        nativeVirtualKeyCode: base.windowsVirtualKeyCode,
+      });
+      await this.wait(pauseMs);
     }
   }
 
@@ -65,9 +111,8 @@ export class BenchPage {
    * slowing the key clock, ends the hold early. Returns the number of key-downs sent.
    */
   async hold(key: string, count: number, hz = 30, until?: () => Promise<boolean>): Promise<number> {
-    const vk = VIRTUAL_KEYS[key];
-    if (vk === undefined) throw new Error(`no virtual key code for ${key}`);
-    const base = { key, code: key, windowsVirtualKeyCode: vk, nativeVirtualKeyCode: vk };
+    const { text: _, ...named } = remoteKey(key);
+    const base = { ...named, nativeVirtualKeyCode: named.windowsVirtualKeyCode };
     const sent: Promise<unknown>[] = [];
     const interval = 1000 / hz;
     const begin = Date.now();
@@ -79,20 +124,20 @@ export class BenchPage {
         if (holding && (await until())) stop = true;
       }
     })();
-    await this.page.evaluate(() => {
+    await this.evaluate(() => {
       if (window.__bench) window.__bench.holding = true;
     });
     let n = 0;
     for (; n < count && !stop; n++) {
       const wait = begin + n * interval - Date.now();
       if (wait > 0) await new Promise((r) => setTimeout(r, wait));
-      sent.push(this.cdp.send("Input.dispatchKeyEvent", { type: "rawKeyDown", autoRepeat: n > 0, ...base }));
+      sent.push(this.tab.send("Input.dispatchKeyEvent", { type: "rawKeyDown", autoRepeat: n > 0, ...base }));
     }
     holding = false;
     await Promise.all(sent);
-    await this.cdp.send("Input.dispatchKeyEvent", { type: "keyUp", ...base });
+    await this.tab.send("Input.dispatchKeyEvent", { type: "keyUp", ...base });
     // The frame that draws the last key belongs to the hold.
-    await this.page.evaluate(
+    await this.evaluate(
       () =>
         new Promise<void>((resolve) =>
           requestAnimationFrame(() =>
@@ -108,7 +153,7 @@ export class BenchPage {
   }
 
   async focus(): Promise<FocusProbe> {
-    return this.page.evaluate(() => {
+    return this.evaluate(() => {
       const routes = [...(window.__routes ?? [])];
       const top = document.querySelectorAll("[data-route]");
       const scope = top[top.length - 1] ?? document;
@@ -126,43 +171,39 @@ export class BenchPage {
   }
 
   async waitForRoute(name: string, timeoutMs = 15_000): Promise<void> {
-    await this.page.waitForFunction((n) => window.__routes?.at(-1) === n, name, { timeout: timeoutMs });
+    await this.waitForFunction(
+      (n) => {
+        const routes = window.__routes ?? [];
+        return routes[routes.length - 1] === n;
+      },
+      name,
+      timeoutMs,
+    );
   }
 
   async domElements(): Promise<number> {
-    return this.page.evaluate(() => document.getElementsByTagName("*").length);
+    return this.evaluate(() => document.getElementsByTagName("*").length);
   }
 
   /** Used JS heap after a full collection, in bytes. */
   async heapUsed(): Promise<number> {
-    await this.cdp.send("HeapProfiler.collectGarbage");
-    const usage = await this.cdp.send("Runtime.getHeapUsage");
+    await this.tab.send("HeapProfiler.collectGarbage");
+    const usage = (await this.tab.send("Runtime.getHeapUsage")) as { usedSize: number };
     return usage.usedSize;
   }
 
   async keyTimings(): Promise<KeyTiming[]> {
-    return this.page.evaluate(collectKeyTimings);
+    return this.evaluate(collectKeyTimings);
   }
 
   async frames(): Promise<ReturnType<typeof collectFrames>> {
-    return this.page.evaluate(collectFrames);
+    return this.evaluate(collectFrames);
   }
 
   async close(): Promise<void> {
-    await this.context.close();
+    await this.tab.close();
   }
 }
-
-const VIRTUAL_KEYS: Record<string, number> = {
-  ArrowLeft: 37,
-  ArrowUp: 38,
-  ArrowRight: 39,
-  ArrowDown: 40,
-  Enter: 13,
-  Escape: 27,
-  PageUp: 33,
-  PageDown: 34,
-};
 
 const MAIN_SCREENS = ["Home", "SearchPage", "Movies", "Series", "Channels", "SportPage", "FoolballPage"];
 
@@ -188,73 +229,65 @@ export async function startHarness(
   viewport: Viewport,
   clientDir?: string,
   artwork: "svg" | "raster" = "raster",
+  /** An old Chromium to measure in, instead of the system's. */
+  oldEngine?: EngineVersion,
 ): Promise<Harness & { close(): Promise<void> }> {
   const demo = await startDemo({ size: "large", clientDir, artwork, premadeArt: true }, 0);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: chromiumArgs(),
-    chromiumSandbox: false,
-  });
+  const tabs = oldEngine ? await oldEngineTabs(oldEngine, viewport) : await playwrightTabs(viewport);
   const storage = await signedInStorage(demo);
+  const seedStorage = ({ token, user }: { token: string; user: string }) => {
+    if (!localStorage.getItem("User")) {
+      localStorage.setItem("ApiToken", token);
+      localStorage.setItem("User", user);
+    }
+  };
 
   async function openPage(cpuRate: number): Promise<BenchPage> {
-    const context = await browser.newContext({ viewport });
-    // tsx keeps function names with a __name helper, which the functions sent to the page call.
-    await context.addInitScript({ content: "globalThis.__name = (f) => f;" });
-    await context.addInitScript(({ token, user }) => {
-      if (!localStorage.getItem("User")) {
-        localStorage.setItem("ApiToken", token);
-        localStorage.setItem("User", user);
-      }
-    }, storage);
-    await context.addInitScript(installInstrumentation);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
-    await page.goto(`${demo.origin}/`);
-    await page.waitForFunction((names) => names.includes(window.__routes?.at(-1) ?? ""), MAIN_SCREENS, {
-      timeout: 30_000 * cpuRate,
+    const tab = await tabs.open({
+      cpuRate,
+      init: [{ fn: seedStorage, arg: storage }, { fn: installInstrumentation }],
+      url: `${demo.origin}/`,
     });
-    const firstFrame = await readFirstFrame(page);
-    return new BenchPage(context, page, cdp, cpuRate, firstFrame);
+    await tab.waitForFunction(
+      (names) => {
+        const routes = window.__routes ?? [];
+        return names.indexOf(routes[routes.length - 1] ?? "") >= 0;
+      },
+      MAIN_SCREENS,
+      30_000 * cpuRate,
+    );
+    return new BenchPage(tab, cpuRate, await tab.evaluate(readFirstFrame, undefined));
   }
 
   async function openStaticPage(cpuRate: number, html: string): Promise<BenchPage> {
-    const context = await browser.newContext({ viewport });
-    await context.addInitScript({ content: "globalThis.__name = (f) => f;" });
-    await context.addInitScript(installInstrumentation);
-    const page = await context.newPage();
-    const url = `${demo.origin}/__bench/static`;
-    await page.route(url, (route) => route.fulfill({ status: 200, contentType: "text/html", body: html }));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
-    await page.goto(url);
-    await page.waitForLoadState("load");
-    const firstFrame = await readFirstFrame(page);
-    return new BenchPage(context, page, cdp, cpuRate, firstFrame);
+    const tab = await tabs.open({
+      cpuRate,
+      init: [{ fn: installInstrumentation }],
+      url: `${demo.origin}/__bench/static`,
+      html,
+    });
+    return new BenchPage(tab, cpuRate, await tab.evaluate(readFirstFrame, undefined));
   }
 
   return {
-    browser,
+    engine: tabs.engine,
     demo,
     viewport,
     openPage,
     openStaticPage,
     async close() {
-      await browser.close();
+      await tabs.close();
       await demo.close();
     },
   };
 }
 
-/** The page's first paints, and the time now (its first screen is up). */
-function readFirstFrame(page: Page): Promise<FirstFrame> {
-  return page.evaluate(() => {
-    const paint = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN;
-    return {
-      firstPaint: paint("first-paint"),
-      firstContentfulPaint: paint("first-contentful-paint"),
-      firstScreen: performance.now(),
-    };
-  });
+/** The page's first paints, and the time now (its first screen is up); run in the page. */
+function readFirstFrame(): FirstFrame {
+  const paint = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN;
+  return {
+    firstPaint: paint("first-paint"),
+    firstContentfulPaint: paint("first-contentful-paint"),
+    firstScreen: performance.now(),
+  };
 }

@@ -1,6 +1,7 @@
 import { mkdirSync, readdirSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { bundleSizes } from "./bundle";
+import { ENGINE_VERSIONS, type EngineVersion, isEngineVersion } from "../e2e/old_engine/chromium_builds";
+import { bundleSizes, startupSize } from "./bundle";
 import { startHarness, type Viewport } from "./harness";
 import type { Scenario, ScenarioRun } from "./scenario";
 import { TO_END_PHASE } from "./scenarios/title_grid";
@@ -9,11 +10,13 @@ import { type ViewFigures, viewFigures } from "./view_figures";
 
 /**
  * `npm run bench [-- --only=movies] [--viewport=960x540] [--rates=1,6] [--art=raster|svg]
- * [--compare=<dir>]`: runs every scenario of bench/scenarios/ against the demo service's large
+ * [--compare=<dir>] [--engine=69]`: runs every scenario of bench/scenarios/ against the demo service's large
  * catalogue, prints the figures and writes bench/results/latest.json. BENCH_DIST=<dir> measures
  * a client built into another directory. `--compare=<dir>` also measures the client built into
  * <dir> ("before"), each scenario and rate right after the same one of the client under test
- * ("after"), so both meet the same machine.
+ * ("after"), so both meet the same machine. `--engine=69` (or 79, 87, 92) measures the build in that
+ * old Chromium, driven over the DevTools protocol, next to today's: the title grids (movies, series),
+ * whose scenarios need nothing Playwright alone offers.
  *
  * The artwork is raster stand-ins by default: the demo's SVG art carries a font in every image,
  * and the browser parses and draws SVG images on the main thread, where a real catalogue's JPEGs
@@ -44,9 +47,12 @@ function arg(name: string): string | undefined {
   return process.argv.find((a) => a.startsWith(`--${name}=`))?.split("=")[1];
 }
 
-async function loadScenarios(): Promise<Scenario[]> {
+/** The scenarios that drive the page through the bench's own tab interface alone, which an old engine has. */
+const OLD_ENGINE_SCENARIOS = ["movies", "series"];
+
+async function loadScenarios(oldEngine: boolean): Promise<Scenario[]> {
   const dir = new URL("./scenarios/", import.meta.url);
-  const only = arg("only")?.split(",");
+  const only = arg("only")?.split(",") ?? (oldEngine ? OLD_ENGINE_SCENARIOS : undefined);
   const out: Scenario[] = [];
   for (const file of readdirSync(dir).sort()) {
     if (!file.endsWith(".ts")) continue;
@@ -232,22 +238,32 @@ async function main(): Promise<void> {
   const viewport: Viewport = { width: w, height: h };
   const rates = (arg("rates") ?? "1,6").split(",").map(Number);
   const artwork = arg("art") === "svg" ? "svg" : "raster";
-  const scenarios = await loadScenarios();
+
   // BENCH_DIST measures a client built elsewhere (vite build --outDir ...) instead of dist/.
   const distDir = process.env.BENCH_DIST ?? fileURLToPath(new URL("../dist/", import.meta.url));
   const chunks = bundleSizes(distDir);
   const compare = arg("compare");
-  const builds = [
-    ...(compare ? [{ label: "before", dir: compare }] : []),
-    { label: compare ? "after" : "", dir: distDir },
-  ];
+  const engine = arg("engine") === undefined ? undefined : Number(arg("engine"));
+  if (engine !== undefined && !isEngineVersion(engine))
+    throw new Error(`--engine is one of ${ENGINE_VERSIONS.join(", ")}`);
+  const scenarios = await loadScenarios(engine !== undefined);
+  // --engine=69 measures the same build in that old Chromium next to today's.
+  const builds: { label: string; dir: string; engine?: EngineVersion }[] = engine
+    ? [
+        { label: `Chromium ${engine}`, dir: distDir, engine },
+        { label: "today's Chromium", dir: distDir },
+      ]
+    : [
+        ...(compare ? [{ label: "before", dir: compare }] : []),
+        { label: compare ? "after" : "", dir: distDir },
+      ];
   const harnesses: Awaited<ReturnType<typeof startHarness>>[] = [];
   const results: Record<
     string,
     { run?: ScenarioRun; phases?: PhaseFigures[]; view?: ViewFigures; error?: string }[]
   > = {};
   try {
-    for (const b of builds) harnesses.push(await startHarness(viewport, b.dir, artwork));
+    for (const b of builds) harnesses.push(await startHarness(viewport, b.dir, artwork, b.engine));
     for (const scenario of scenarios) {
       for (const rate of rates) {
         builds.forEach((b) => {
@@ -356,11 +372,9 @@ async function main(): Promise<void> {
       ...chunks.map((c) => [c.file, c.kind, String(c.bytes), kb(c.gzip), c.hasHls ? "yes" : ""]),
     ]),
   );
-  // The entry's static imports load with it, so they count towards the start-up size.
-  const entry = chunks.filter((c) => c.kind === "entry" || c.kind === "preload");
-  const entryGzip = entry.reduce((s, c) => s + c.gzip, 0);
+  const { entry, entryGzip, polyfillsGzip } = startupSize(chunks);
   verdicts.push(
-    `entry chunk with its static imports ${kb(entryGzip)} gzip (≤ ${kb(TARGETS.entryGzip)}): ${verdict(entryGzip <= TARGETS.entryGzip)}`,
+    `entry chunk with its static imports ${kb(entryGzip)} gzip (≤ ${kb(TARGETS.entryGzip)}): ${verdict(entryGzip <= TARGETS.entryGzip)}; polyfills before it ${kb(polyfillsGzip)}`,
   );
   const hlsLazy = chunks.some((c) => c.kind === "lazy" && c.hasHls);
   const hlsEntry = entry.some((c) => c.hasHls);

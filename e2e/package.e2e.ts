@@ -1,101 +1,98 @@
-import { execFile } from "node:child_process";
-import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
-import { promisify } from "node:util";
+import { join } from "node:path";
+import { pathToFileURL } from "node:url";
 import { expect, type Page, test } from "@playwright/test";
-import { DEMO_PASSWORD, DEMO_PHONE } from "../demo/app";
 import { type RunningDemo, startDemo } from "../demo/start";
-import { readStoredZip } from "../tools/archive_read";
+import {
+  buildPackagesFor,
+  PACKAGE_FLOW,
+  type RemoteDriver,
+  runFlow,
+  type TvPackages,
+  unpackIpk,
+  unpackWgt,
+} from "./package_flow";
 import { type StaticServer, startStaticServer } from "./static_server";
 
 /**
- * The client as a TV installs it: the Tizen package's files, unpacked into a plain folder and
- * served from one origin, talking to the demo catalogue service on another.
+ * The client as a TV installs it: the packages built for the demo service on another origin,
+ * unpacked, and opened from their own files (file://, as webOS and Tizen start them) or served
+ * over http from a plain folder. The tests of one worker share one build.
  */
+test.describe.configure({ mode: "default" });
+
 let demo: RunningDemo;
-let files: StaticServer;
 let workDir: string;
+let packages: TvPackages;
+const pages: Record<"ipk" | "wgt", string> = { ipk: "", wgt: "" };
+let served: StaticServer;
 
 test.beforeAll(async () => {
-  test.setTimeout(180_000);
+  test.setTimeout(240_000);
   demo = await startDemo({ cors: true });
   workDir = await mkdtemp(join(tmpdir(), "package-e2e-"));
-  const env = {
-    ...process.env,
-    VITE_SERVICE_BASE_URL: demo.baseUrl,
-    VITE_SIGNUP_URL: `${demo.origin}/signup`,
-  };
-  await promisify(execFile)("npm", ["run", "--silent", "package", "--", "--out", join(workDir, "out")], {
-    env,
-  });
-  const wgt = (await readdir(join(workDir, "out"))).find((f) => f.endsWith(".wgt"))!;
-  const appDir = join(workDir, "app");
-  for (const entry of readStoredZip(await readFile(join(workDir, "out", wgt)))) {
-    await mkdir(dirname(join(appDir, entry.name)), { recursive: true });
-    await writeFile(join(appDir, entry.name), entry.data);
-  }
-  files = await startStaticServer(appDir);
+  packages = await buildPackagesFor(demo, join(workDir, "out"));
+  pages.ipk = join(await unpackIpk(packages.ipk, join(workDir, "ipk")), "index.html");
+  pages.wgt = join(await unpackWgt(packages.wgt, join(workDir, "wgt")), "index.html");
+  served = await startStaticServer(join(workDir, "wgt"));
 });
 
 test.afterAll(async () => {
-  await files?.close();
+  await served?.close();
   await demo?.close();
   if (workDir) await rm(workDir, { recursive: true, force: true });
 });
 
-const routes = (page: Page) => page.evaluate(() => window.__routes ?? []);
-const activeId = (page: Page) => page.evaluate(() => document.activeElement?.id ?? "");
-
-test("the packaged client signs in against a service on another origin and plays a channel from Home", async ({
-  page,
-}) => {
-  expect(new URL(files.url).origin).not.toBe(demo.origin);
-  const failures: string[] = [];
-  page.on("requestfailed", (request) => failures.push(`${request.url()} ${request.failure()?.errorText}`));
-  page.on("response", (response) => {
-    if (response.status() >= 400) failures.push(`${response.url()} ${response.status()}`);
-  });
-
-  await page.goto(`${files.url}/index.html`);
-  await expect.poll(() => routes(page), { timeout: 15_000 }).toEqual(["Login"]);
-  await expect.poll(() => activeId(page)).toBe("login-phone");
-  await page.keyboard.type(DEMO_PHONE);
-  await page.keyboard.press("Enter");
-  await expect.poll(() => activeId(page)).toBe("login-password");
-  await page.keyboard.type(DEMO_PASSWORD);
-  await page.keyboard.press("Enter");
-  await expect.poll(() => routes(page)).toEqual(["Home"]);
-  expect(demo.app.requests.filter((r) => r.endpoint === "check-login")).toHaveLength(1);
-
-  // The dashboard came across origins with the token, and its artwork shows.
-  const home = page.locator('[data-screen="home"]');
-  await expect(page.getByTestId("home-rows")).toBeVisible();
-  const dashboard = demo.app.requests.find((r) => r.endpoint === "get-dashboard");
-  expect(dashboard?.authorization).toBeTruthy();
-  const poster = home.locator("img[src*='/art/']").first();
-  await expect.poll(() => poster.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-  // The fonts come from the package itself.
-  await expect.poll(() => page.evaluate(() => document.fonts.check('16px "Noto Sans Thai"', "ภ"))).toBe(true);
-
-  const row = demo.app.catalogue.dashboard[1];
-  if (row.type !== "TV_ONLINE") throw new Error("the demo's second row is a channel row");
-  await page.keyboard.press("ArrowDown");
-  await expect(home.locator('[data-channel-id][data-focused="true"]')).toHaveAttribute(
-    "data-channel-id",
-    String(row.channels[0].id),
-  );
-  await page.keyboard.press("Enter");
-  await expect.poll(() => routes(page)).toEqual(["Home", "VideoPlayer"]);
-  // The channel plays: its live playlist comes across origins and the picture advances.
-  const player = page.locator('[data-screen="VideoPlayer"]');
-  await expect(player).toHaveAttribute("data-stream-url", new RegExp(`/media/live/${row.channels[0].id}/`));
-  await expect
-    .poll(() => page.evaluate(() => document.querySelector("video")?.currentTime ?? 0), { timeout: 20_000 })
-    .toBeGreaterThan(0.5);
-
-  expect(failures).toEqual([]);
+const driver = (page: Page): RemoteDriver => ({
+  press: (key) => page.keyboard.press(key),
+  type: (text) => page.keyboard.type(text),
+  evaluate: (expression) => page.evaluate(expression),
 });
+
+/** What went wrong on the page: errors, refused or failed requests. */
+function watch(page: Page) {
+  const problems: string[] = [];
+  const workers: string[] = [];
+  page.on("pageerror", (error) => problems.push(`page error: ${error.message}`));
+  page.on("requestfailed", (request) => problems.push(`${request.url()} ${request.failure()?.errorText}`));
+  page.on("response", (response) => {
+    if (response.status() >= 400) problems.push(`${response.url()} ${response.status()}`);
+  });
+  page.on("console", (message) => {
+    if (message.type() === "error") problems.push(`console: ${message.text()}`);
+  });
+  page.on("worker", (worker) => workers.push(worker.url()));
+  return { problems, workers };
+}
+
+const starts = [
+  ["the webOS package from its files", () => pathToFileURL(pages.ipk).href],
+  ["the Tizen package from its files", () => pathToFileURL(pages.wgt).href],
+  ["the Tizen package served over http", () => `${served.url}/index.html`],
+] as const;
+
+for (const [name, address] of starts) {
+  test(`${name}: sign in, Home with pictures, Movies, a title, live TV, a channel that plays`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const { problems, workers } = watch(page);
+    await page.goto(address());
+    await runFlow(driver(page), PACKAGE_FLOW, { codecs: true });
+
+    // The service on the other origin saw the sign-in and the token.
+    expect(demo.app.requests.some((r) => r.endpoint === "check-login")).toBe(true);
+    expect(demo.app.requests.find((r) => r.endpoint === "get-dashboard")?.authorization).toBeTruthy();
+    // The fonts come from the package itself.
+    expect(await page.evaluate(() => document.fonts.check('16px "Noto Sans Thai"', "ภ"))).toBe(true);
+    // hls.js transmuxes in its worker, started from a blob: URL (a file: URL is refused).
+    expect(workers.some((url) => url.startsWith("blob:"))).toBe(true);
+    // The test hooks of the served build are not in the package.
+    expect(await page.evaluate(() => ["__routes", "__devLog"].filter((k) => k in window))).toEqual([]);
+    expect(problems).toEqual([]);
+  });
+}
 
 test("on Tizen the packaged client registers the remote's keys at start and ends through the runtime", async ({
   page,
@@ -117,8 +114,8 @@ test("on Tizen the packaged client registers the remote's keys at start and ends
   });
   const tizenCalls = () =>
     page.evaluate(() => (window as unknown as { __tizenCalls: string[] }).__tizenCalls);
-  await page.goto(`${files.url}/index.html`);
-  await expect.poll(() => routes(page), { timeout: 15_000 }).toEqual(["Home"]);
+  await page.goto(pathToFileURL(pages.wgt).href);
+  await expect(page.locator('[data-route="Home"]:not([inert])')).toHaveCount(1, { timeout: 15_000 });
   const registered = (await tizenCalls())[0];
   expect(registered).toMatch(/^register /);
   expect(registered.slice("register ".length).split(",")).toEqual(

@@ -105,6 +105,29 @@ test.describe("navigator", () => {
     await expect(top(page).getByTestId("echo")).toContainText("received 6 last 20 row 4");
   });
 
+  test("without inert, a covered route that takes the focus hands it back to the top route", async ({
+    page,
+  }) => {
+    await open(page);
+    const home = await topRoute(page);
+    await page.keyboard.press("Enter");
+    await expect.poll(() => routeKinds(page)).toEqual(["Home", "Pushed"]);
+    // An engine that ignores the attribute, while the covered route is still painted (the new
+    // one entering): the covered field can take the focus.
+    const covered = page.locator(`[data-route="${home}"]`);
+    await covered.evaluate((el: HTMLElement) => {
+      el.removeAttribute("inert");
+      el.style.visibility = "visible";
+    });
+    await covered.getByTestId("field").evaluate((el: HTMLElement) => el.focus());
+    await expect.poll(() => focusedRoute(page)).toBe(await topRoute(page));
+    const before = await page.evaluate(() => window.__keys.length);
+    await page.keyboard.press("ArrowDown");
+    const after = await page.evaluate((n) => window.__keys.slice(n), before);
+    expect(after).toHaveLength(1);
+    expect(after[0]).not.toMatch(new RegExp(`^${home}:`));
+  });
+
   test("a screen's Back handler decides; popping the last route ends the application", async ({ page }) => {
     await open(page);
     await dispatchKey(page, { key: "Select" });

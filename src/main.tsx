@@ -5,9 +5,11 @@ import "./global.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppRoot } from "./app_root";
+import { markFlexGapSupport } from "./platform/flex_gap";
 import { createBrowserPlatform } from "./platform/platform_browser";
 import { appRoutes } from "./ui/routes";
 
+markFlexGapSupport(document);
 const platform = createBrowserPlatform();
 const app = <AppRoot platform={platform} routes={appRoutes} initial={appRoutes.start()} />;
 // Development builds run StrictMode's double render and double effects, so a screen that

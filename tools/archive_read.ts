@@ -1,9 +1,22 @@
-import { gunzipSync } from "node:zlib";
+import { gunzipSync, inflateRawSync } from "node:zlib";
 
 /** Readers for the archives the package build writes, so tests read them back as a TV would. */
 export interface ArchiveEntry {
   name: string;
   data: Uint8Array;
+}
+
+export interface TarRecord extends ArchiveEntry {
+  /** "0" (or "") a file, "5" a folder, ... */
+  type: string;
+  mode: number;
+}
+
+export interface ZipRecord extends ArchiveEntry {
+  /** 0 stored, 8 deflated. */
+  method: number;
+  /** The MS-DOS date word (0: no date). */
+  dosDate: number;
 }
 
 const decoder = new TextDecoder();
@@ -25,10 +38,10 @@ export function readAr(bytes: Uint8Array): ArchiveEntry[] {
   return out;
 }
 
-/** A gzipped tar: 512-byte headers, contents padded to 512; "./" prefixes dropped. */
-export function readTarGz(bytes: Uint8Array): ArchiveEntry[] {
+/** Every record of a gzipped tar (folders included), with its type and mode; "./" prefixes dropped. */
+export function readTarRecords(bytes: Uint8Array): TarRecord[] {
   const tar = gunzipSync(bytes);
-  const out: ArchiveEntry[] = [];
+  const out: TarRecord[] = [];
   let at = 0;
   while (at + 512 <= tar.length && tar[at] !== 0) {
     const field = (from: number, length: number) =>
@@ -36,33 +49,44 @@ export function readTarGz(bytes: Uint8Array): ArchiveEntry[] {
     const prefix = field(345, 155);
     const name = (prefix ? `${prefix}/` : "") + field(0, 100);
     const size = Number.parseInt(field(124, 12).trim() || "0", 8);
-    const type = field(156, 1);
-    if (type === "0" || type === "") {
-      out.push({ name: name.replace(/^\.\//, ""), data: tar.subarray(at + 512, at + 512 + size) });
-    }
+    out.push({
+      name: name.replace(/^\.\//, ""),
+      data: tar.subarray(at + 512, at + 512 + size),
+      type: field(156, 1),
+      mode: Number.parseInt(field(100, 8).trim() || "0", 8),
+    });
     at += 512 + Math.ceil(size / 512) * 512;
   }
   return out;
 }
 
-/** A ZIP of stored entries, read through its central directory. */
-export function readStoredZip(bytes: Uint8Array): ArchiveEntry[] {
+/** The files of a gzipped tar: 512-byte headers, contents padded to 512. */
+export function readTarGz(bytes: Uint8Array): ArchiveEntry[] {
+  return readTarRecords(bytes).filter((r) => r.type === "0" || r.type === "");
+}
+
+/** A ZIP of stored or deflated entries, read through its central directory. */
+export function readZip(bytes: Uint8Array): ZipRecord[] {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const end = bytes.length - 22;
   if (view.getUint32(end, true) !== 0x06054b50) throw new Error("no ZIP end record");
   const count = view.getUint16(end + 10, true);
   let at = view.getUint32(end + 16, true);
-  const out: ArchiveEntry[] = [];
+  const out: ZipRecord[] = [];
   for (let i = 0; i < count; i++) {
     if (view.getUint32(at, true) !== 0x02014b50) throw new Error(`bad central entry ${i}`);
-    if (view.getUint16(at + 10, true) !== 0) throw new Error("compressed entry");
+    const method = view.getUint16(at + 10, true);
+    if (method !== 0 && method !== 8) throw new Error(`unknown compression ${method}`);
     const size = view.getUint32(at + 20, true);
     const nameLength = view.getUint16(at + 28, true);
     const local = view.getUint32(at + 42, true);
     const name = text(bytes.subarray(at + 46, at + 46 + nameLength));
     if (view.getUint32(local, true) !== 0x04034b50) throw new Error(`bad local header for ${name}`);
     const dataAt = local + 30 + view.getUint16(local + 26, true) + view.getUint16(local + 28, true);
-    out.push({ name, data: bytes.subarray(dataAt, dataAt + size) });
+    const body = bytes.subarray(dataAt, dataAt + size);
+    const data = method === 8 ? new Uint8Array(inflateRawSync(body)) : body;
+    if (data.length !== view.getUint32(at + 24, true)) throw new Error(`${name} does not read back whole`);
+    out.push({ name, data, method, dosDate: view.getUint16(at + 14, true) });
     at += 46 + nameLength + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
   }
   return out;

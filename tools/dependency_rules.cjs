@@ -243,7 +243,8 @@ function forbiddenRules(root, temporaryAreaExceptions) {
       comment: "An import that resolves to nothing is a typo or a missing package.",
       severity: "error",
       from: {},
-      to: { couldNotResolve: true },
+      // "virtual:" modules are made up by the build (tools/build/), not read from a file.
+      to: { couldNotResolve: true, pathNot: "^virtual:" },
     },
   ];
 }

@@ -40,10 +40,10 @@ export async function openScreen(page: BenchPage, bench: TitleGridBench): Promis
 async function waitForFocusedTile(page: BenchPage, route: string): Promise<void> {
   const timeout = 30_000 * page.cpuRate;
   try {
-    await page.page.waitForFunction(
+    await page.waitForFunction(
       (r) => document.querySelector(`[data-route="${r}"] [data-poster-id][data-focused="true"]`) !== null,
       route,
-      { timeout },
+      timeout,
     );
   } catch {
     const { routes } = await page.focus();
@@ -65,9 +65,9 @@ async function selectGenre(page: BenchPage, index: number, route: string): Promi
 
 async function backlog(page: BenchPage): Promise<BacklogCheck> {
   // The screen draws the last key's move with the next frame; the focus may take that frame.
-  await page.page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
   const afterLastKey = await page.focus();
-  await page.page.waitForTimeout(100);
+  await page.wait(100);
   const after100ms = await page.focus();
   return {
     afterLastKey,
@@ -81,7 +81,7 @@ function where(p: FocusProbe): string {
 }
 
 async function shownCount(page: BenchPage, route: string): Promise<number> {
-  return page.page.evaluate(
+  return page.evaluate(
     (r) =>
       Number(document.querySelector(`[data-route="${r}"] [data-count]`)?.getAttribute("data-count") ?? 0),
     route,
@@ -103,7 +103,7 @@ async function run(bench: TitleGridBench, harness: Harness, cpuRate: number): Pr
       throw new Error(`the focused tile (${where(first)}) is not a title of the ${ids.size}-title genre`);
     }
     const titles = ids?.size ?? (await shownCount(page, bench.route));
-    await page.page.waitForTimeout(600);
+    await page.wait(600);
     const start = await startRun(page);
     const checks: BacklogCheck[] = [];
 
@@ -121,7 +121,7 @@ async function run(bench: TitleGridBench, harness: Harness, cpuRate: number): Pr
       await page.setPhase("down");
       await page.hold("ArrowDown", 1, HOLD_HZ);
     }
-    const tilesBuilt = (await page.page.$$(`[data-route="${bench.route}"] [data-poster-id]`)).length;
+    const tilesBuilt = await page.count(`[data-route="${bench.route}"] [data-poster-id]`);
     checks.push(await backlog(page));
 
     // Down through the grid: first a hold that ends mid-grid, to see the focus stop with the key.
@@ -172,7 +172,7 @@ async function run(bench: TitleGridBench, harness: Harness, cpuRate: number): Pr
     );
     notes.push(`tiles built after the row moves: ${tilesBuilt}`);
 
-    await page.page.waitForTimeout(600);
+    await page.wait(600);
     return await heldKeysRun(page, start, checks, notes);
   } finally {
     await page.close();

@@ -38,11 +38,12 @@ const LOGO_MISSING = (
 /**
  * The logo, stretched to the box; an error icon takes its place when it cannot be loaded. A
  * held key passes thousands of channels: the network image asks for the logos of the tiles it
- * passes only once the keys rest, as the title tiles do.
+ * passes only once the keys rest, as the title tiles do. Memoised: a tile redrawn for its focus
+ * keeps its logo as it is.
  */
-function Logo({ src }: { src: string }) {
+const Logo = memo(function Logo({ src }: { src: string }) {
   return <NetworkImage src={src} fit="fill" style={FILL_BOX} fallback={LOGO_MISSING} />;
-}
+});
 
 function ChannelWidgetView({ channel, focused, wide, index, onTap }: ChannelWidgetProps) {
   const { width, height } = channelBoxSize(wide);

@@ -2,7 +2,9 @@
 import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Channel } from "../model/channel";
+import { flushFrameTasks } from "../platform/frame_batch";
 import { IndexScrollController } from "../platform/index_scroll";
+import { RowHighlights } from "../platform/row_highlight";
 import { type Mounted, mount, testDelay } from "../ui/movie/test_render";
 import type { VideoPlayerArgs } from "../ui/player/video_player_args";
 import { ChannelWidget } from "./channel_widget";
@@ -64,12 +66,21 @@ describe("ChannelWidget", () => {
 });
 
 describe("ChannelsWidget", () => {
-  const row = (props: Partial<Parameters<typeof ChannelsWidget>[0]> = {}) => (
+  /** Row 1 of a screen whose focus is on tile `focusedColumn` of row `focusedRow`. */
+  const row = ({
+    focusedRow = 1,
+    focusedColumn = 2,
+    focus = new RowHighlights(focusedRow, focusedColumn),
+    ...props
+  }: Partial<Parameters<typeof ChannelsWidget>[0]> & {
+    focusedRow?: number;
+    focusedColumn?: number;
+    focus?: RowHighlights;
+  } = {}) => (
     <ChannelsWidget
       channels={ROW}
       rowIndex={1}
-      focusedRow={1}
-      focusedColumn={2}
+      highlight={focus.row(1)}
       rowController={props.rowController ?? new IndexScrollController()}
       categoryName="ทีวีออนไลน์"
       delay={testDelay}
@@ -97,6 +108,7 @@ describe("ChannelsWidget", () => {
     const onPlay = vi.fn((args: VideoPlayerArgs) => played.push(args));
     mounted = mount(row({ focusedRow: 0, onPlay }));
     mounted.click(mounted.container.querySelectorAll("[data-channel-id]")[2]);
+    act(() => flushFrameTasks());
     expect(focusedIds(mounted.container)).toEqual(["13"]);
     mounted.advance(249);
     expect(onPlay).not.toHaveBeenCalled();
@@ -117,11 +129,15 @@ describe("ChannelsWidget", () => {
   });
 
   it("after a tap, a move of the owner's focus takes the highlight back", () => {
-    const controller = new IndexScrollController();
-    mounted = mount(row({ focusedRow: 1, focusedColumn: 0, rowController: controller }));
+    const focus = new RowHighlights(1, 0);
+    mounted = mount(row({ focus }));
     mounted.click(mounted.container.querySelectorAll("[data-channel-id]")[3]);
+    act(() => flushFrameTasks());
     expect(focusedIds(mounted.container)).toEqual(["14"]);
-    mounted.rerender(row({ focusedRow: 1, focusedColumn: 1, rowController: controller }));
+    act(() => {
+      focus.follow(1, 1);
+      flushFrameTasks();
+    });
     expect(focusedIds(mounted.container)).toEqual(["12"]);
   });
 });

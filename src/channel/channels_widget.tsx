@@ -1,21 +1,19 @@
 import { memo, useCallback, useRef } from "react";
 import type { Channel } from "../model/channel";
 import type { IndexScrollController } from "../platform/index_scroll";
+import type { RowHighlight } from "../platform/row_highlight";
 import { useIsWide } from "../platform/screen_size";
 import type { Delay } from "../platform/timer_bag";
 import { channelRowTapLaunch } from "../ui/player/player_launch";
 import type { VideoPlayerArgs } from "../ui/player/video_player_args";
-import { sameRowProps, type TileRenderer, TileRow } from "../widget/tile_row";
+import { listViewport, TILE_TAP_DELAY_MS, type TileRenderer, TileRow } from "../widget/tile_row";
 import { ChannelWidget, channelTileExtent } from "./channel_widget";
-
-/** A tap plays its channel this long after the highlight has moved. */
-export const CHANNEL_TAP_DELAY_MS = 250;
 
 export interface ChannelsWidgetProps {
   channels: readonly Channel[];
   rowIndex: number;
-  focusedColumn: number;
-  focusedRow: number;
+  /** The row's share of the screen's focus. */
+  highlight: RowHighlight;
   rowController: IndexScrollController;
   categoryName: string;
   /** Starts the player (the owner pushes it without animation). Keep it stable across renders. */
@@ -40,31 +38,27 @@ function ChannelsWidgetView(props: ChannelsWidgetProps) {
   const onTileTap = useCallback(
     (j: number) => {
       const args = channelRowTapLaunch(latest.current.channels, j);
-      delay(CHANNEL_TAP_DELAY_MS, () => latest.current.onPlay?.(args));
+      delay(TILE_TAP_DELAY_MS, () => latest.current.onPlay?.(args));
     },
     [delay],
   );
 
   return (
     <TileRow
-      title={props.categoryName}
-      heading={{ kind: "band" }}
+      title={{ text: props.categoryName, heading: { kind: "band" }, listHeight: wide ? 120 : 100 }}
       items={props.channels}
       renderTile={renderChannelTile}
       itemExtent={channelTileExtent(wide)}
-      rowIndex={props.rowIndex}
-      focusedRow={props.focusedRow}
-      focusedColumn={props.focusedColumn}
+      mark={props.rowIndex}
+      highlight={props.highlight}
       controller={props.rowController}
       wide={wide}
-      listHeight={wide ? 120 : 100}
       onTileTap={onTileTap}
-      rowWidth={props.rowWidth}
+      viewportWidth={listViewport(props.rowWidth)}
       kind="channels"
     />
   );
 }
 
-// A vertical move changes `focusedRow` for every row, but only two rows see a different focus.
-/** A titled horizontal row of channel tiles; the owner decides which tile is focused. */
-export const ChannelsWidget = memo(ChannelsWidgetView, sameRowProps<ChannelsWidgetProps>);
+/** A titled horizontal row of channel tiles; the owner's focus reaches its tiles through `highlight`. */
+export const ChannelsWidget = memo(ChannelsWidgetView);

@@ -77,9 +77,8 @@ describe("NetworkImage while a key is held", () => {
     const host = document.createElement("div");
     document.body.append(host);
     root = createRoot(host);
-    const tiles = Array.from({ length: 2 * RELEASED_PER_FRAME + 1 }, (_, i) => (
-      <NetworkImage key={`/art/${i}.png`} src={`/art/${i}.png`} />
-    ));
+    const pictures = Array.from({ length: 2 * RELEASED_PER_FRAME + 1 }, (_, i) => `/art/${i}.png`);
+    const tiles = pictures.map((src) => <NetworkImage key={src} src={src} />);
     act(() => root?.render(<div>{tiles}</div>));
     key("keyup");
     const asked = () => host.querySelectorAll("img").length;

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, memo, type ReactNode, useEffect, useRef, useState } from "react";
 import { MdBrokenImage } from "react-icons/md";
 import styles from "./images.module.css";
 import { isKeyRepeating, onKeysRest } from "./key_repeat";
@@ -24,8 +24,9 @@ type LoadState = "loading" | "loaded" | "error";
 /**
  * An image from the network that fades in over 300 ms once decoded, and shows a neutral panel
  * with a broken-image mark when it cannot be loaded. The browser's HTTP cache is the disk cache.
+ * Memoised: a tile redrawn for its focus keeps its picture as it is.
  */
-export function NetworkImage({
+export const NetworkImage = memo(function NetworkImage({
   src,
   fit = "cover",
   width = "100%",
@@ -86,7 +87,7 @@ export function NetworkImage({
         ))}
     </div>
   );
-}
+});
 
 /**
  * Pictures a held key deferred are asked for a few a frame once the keys rest: a screenful

@@ -13,7 +13,7 @@ import { type AndroidKeyCode, BACK, mapKey } from "./keys";
 import styles from "./navigator.module.css";
 import type { AppNavigator, Route, Transition } from "./navigator_types";
 import { PlatformContext } from "./platform";
-import "./window_globals";
+import { TEST_HOOKS } from "./window_globals";
 
 export type { AppNavigator, Route, Transition } from "./navigator_types";
 
@@ -114,7 +114,7 @@ export function Navigator({ initial, onExit }: NavigatorProps) {
   const top = stack.at(-1);
 
   useEffect(() => {
-    window.__routes = stack.map((e) => e.name);
+    if (TEST_HOOKS) window.__routes = stack.map((e) => e.name);
   }, [stack]);
 
   // The new top route takes the keyboard focus, unless its screen already placed it inside.
@@ -140,12 +140,23 @@ export function Navigator({ initial, onExit }: NavigatorProps) {
       t.handle.renewFocus();
       dispatchKey(t, e, navigator.back);
     };
+    // An engine without `inert` (Chromium before 102) lets a covered route take the focus, by a
+    // tap or a screen's own focus call; it goes back to the top route, which alone gets keys.
+    const onFocusIn = (e: FocusEvent) => {
+      const stack = stackRef.current ?? [];
+      const t = stack.at(-1);
+      const target = e.target as Node;
+      if (stack.some((entry) => entry !== t && entry.handle.container?.contains(target)))
+        t?.handle.renewFocus();
+    };
     const stopRepeat = trackKeyRepeat(document);
+    document.addEventListener("focusin", onFocusIn);
     document.addEventListener("focusout", onFocusOut);
     document.addEventListener("keydown", onKeyDown);
     window.addEventListener("focus", focusTop);
     return () => {
       stopRepeat();
+      document.removeEventListener("focusin", onFocusIn);
       document.removeEventListener("focusout", onFocusOut);
       document.removeEventListener("keydown", onKeyDown);
       window.removeEventListener("focus", focusTop);

@@ -8,13 +8,13 @@ import { createBrowserPlayerView, prepareBrowserPlayerView } from "./player_view
 import { openPreferences } from "./preferences";
 import { BrowserScheduler } from "./scheduler";
 import { detectTvRuntime } from "./tv_runtime";
-import "./window_globals";
+import { TEST_HOOKS } from "./window_globals";
 
 /** The platform of the browser build, created once by the program entry. */
 export function createBrowserPlatform(): Platform {
   const scheduler = new BrowserScheduler();
   const log = new MemoryLog(import.meta.env?.DEV === true);
-  window.__devLog = log;
+  if (TEST_HOOKS) window.__devLog = log;
   const preferences = openPreferences();
   const runtime = detectTvRuntime(window);
   const keys = runtime.registerRemoteKeys();

@@ -1,9 +1,9 @@
+// The module build of hls.js carries no worker of its own: without one it demuxes and remuxes
+// every segment on the main thread, in tasks of tens of milliseconds on a TV's CPU that hold up
+// the remote's keys. The build supplies it (a file of the client, or a blob: URL in a package).
+import { hlsWorkerPath } from "virtual:hls-worker";
 import type Hls from "hls.js";
 import type { ErrorData, HlsConfig, LoadPolicy } from "hls.js";
-// The module build of hls.js carries no worker of its own: without this file it demuxes and
-// remuxes every segment on the main thread, in tasks of tens of milliseconds on a TV's CPU that
-// hold up the remote's keys. Served as an asset of the client, from its own origin.
-import hlsWorkerUrl from "hls.js/dist/hls.worker.js?url";
 import type { PlayerLoadOptions } from "./player_view";
 import { VideoElementPlayer } from "./player_view_video";
 
@@ -51,7 +51,7 @@ const fragmentPolicy: LoadPolicy = {
 export function hlsConfig(options: PlayerLoadOptions): Partial<HlsConfig> {
   return {
     enableWorker: true,
-    workerPath: hlsWorkerUrl,
+    workerPath: hlsWorkerPath(),
     maxBufferLength: 25,
     maxMaxBufferLength: 6553.6,
     // A two-hour film must not keep every played second in memory.

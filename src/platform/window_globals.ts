@@ -19,3 +19,9 @@ declare global {
     tizen?: TizenGlobal;
   }
 }
+
+/**
+ * Whether the build exposes the test hooks (`__routes`, `__devLog`): every build but the TV
+ * package, whose tests read the page itself.
+ */
+export const TEST_HOOKS = import.meta.env?.MODE !== "package";

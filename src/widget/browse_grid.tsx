@@ -1,10 +1,8 @@
 import { memo, type ReactNode, useCallback } from "react";
 import type { Listenable } from "../platform/change_notifier";
 import { IndexedList, type IndexScrollController } from "../platform/index_scroll";
-import { useSelected } from "../platform/use_selected";
-import { useVisibility } from "../platform/visibility";
-import styles from "./browse_grid.module.css";
-import type { TileRenderer } from "./tile_row";
+import { useRowHighlights } from "../platform/row_highlight";
+import { type TileRenderer, TileRow, type TileRowProps } from "./tile_row";
 
 /** The focus a grid reads: column `postX` of grid row `postY`. */
 export interface GridFocus extends Listenable {
@@ -13,7 +11,7 @@ export interface GridFocus extends Listenable {
 }
 
 export interface GridProps<T> {
-  /** The focus; each row reads its own part of it. */
+  /** The focus; each tile reads its own part of it. */
   state: GridFocus;
   items: readonly T[];
   renderTile: TileRenderer<T>;
@@ -38,9 +36,9 @@ export interface GridProps<T> {
 }
 
 /**
- * The grid: a vertical list of rows, each a horizontal list of tiles; only what is on screen
- * is built. The grid itself does not follow the focus: each row reads whether the focus is on
- * it, so a key press re-renders at most the two rows whose focused column changed.
+ * The grid: a vertical list of tile rows; only what is on screen is built. Neither the grid nor
+ * its rows follow the focus: each tile reads whether it holds it, so a key press redraws the two
+ * tiles whose focus changed and nothing else.
  */
 export function BrowseGrid<T>(props: GridProps<T>) {
   const {
@@ -57,30 +55,40 @@ export function BrowseGrid<T>(props: GridProps<T>) {
     onTap,
     onTileVisible,
   } = props;
+  const highlights = useRowHighlights(state, () => ({ row: state.postY, column: state.postX }));
   const last = items.length - 1;
   const renderRow = useCallback(
-    (r: number) => (
-      <GridRow<T>
-        state={state}
-        row={r}
-        items={items}
-        renderTile={renderTile}
-        tileExtent={tileExtent}
-        start={r * columns}
-        count={countX[r] ?? 0}
-        controller={rowControllers[r]}
-        wide={wide}
-        inset={rowInset}
-        viewportWidth={rowViewportWidth}
-        // Only the row holding the last tile is told which it is, so a page more leaves the
-        // other rows' props equal.
-        lastIndex={last >= r * columns && last < r * columns + (countX[r] ?? 0) ? last : -1}
-        onTap={onTap}
-        onTileVisible={onTileVisible}
-      />
-    ),
+    (r: number) => {
+      const controller = rowControllers[r];
+      if (!controller) return null;
+      const first = r * columns;
+      const count = countX[r] ?? 0;
+      return (
+        <GridRow<T>
+          items={items}
+          first={first}
+          count={count}
+          renderTile={renderTile}
+          itemExtent={tileExtent}
+          controller={controller}
+          wide={wide}
+          highlight={highlights.row(r)}
+          onTileTap={onTap}
+          // Given, not measured: measuring a row as it mounts would force a layout inside a key press.
+          viewportWidth={rowViewportWidth}
+          inset={rowInset}
+          buffer={1}
+          clamp
+          mark={first}
+          // Only the last tile's visibility has an effect (it asks for the next page); only the
+          // row holding it is told which it is, so a page more leaves the other rows' props equal.
+          watchedTile={last >= first && last < first + count ? last : -1}
+          onTileVisible={onTileVisible}
+        />
+      );
+    },
     [
-      state,
+      highlights,
       items,
       renderTile,
       tileExtent,
@@ -115,97 +123,20 @@ export function BrowseGrid<T>(props: GridProps<T>) {
   );
 }
 
-interface RowProps<T> {
-  state: GridFocus;
-  row: number;
-  items: readonly T[];
-  renderTile: TileRenderer<T>;
-  tileExtent: number;
-  start: number;
-  count: number;
-  controller: IndexScrollController | undefined;
-  wide: boolean;
-  inset: number;
-  viewportWidth: number;
-  lastIndex: number;
-  onTap: (index: number) => void;
-  onTileVisible: (index: number, fraction: number) => void;
-}
-
 /**
- * A new page replaces `items` with a longer array; a row whose own tiles are the same
- * entries as before is not rebuilt for it.
+ * A new page replaces `items` with a longer array; a row whose own tiles are the same entries
+ * as before is not rebuilt for it. Every other prop is compared by identity.
  */
-function sameGridRow<T>(a: RowProps<T>, b: RowProps<T>): boolean {
-  if (
-    a.state !== b.state ||
-    a.renderTile !== b.renderTile ||
-    a.tileExtent !== b.tileExtent ||
-    a.row !== b.row ||
-    a.start !== b.start ||
-    a.count !== b.count ||
-    a.controller !== b.controller ||
-    a.wide !== b.wide ||
-    a.inset !== b.inset ||
-    a.viewportWidth !== b.viewportWidth ||
-    a.lastIndex !== b.lastIndex ||
-    a.onTap !== b.onTap ||
-    a.onTileVisible !== b.onTileVisible
-  )
-    return false;
+function sameGridRow<T>(a: TileRowProps<T>, b: TileRowProps<T>): boolean {
+  const keys = Object.keys(a) as (keyof TileRowProps<T>)[];
+  if (keys.length !== Object.keys(b).length) return false;
+  if (!keys.every((key) => key === "items" || a[key] === b[key])) return false;
   if (a.items === b.items) return true;
-  for (let i = a.start; i < a.start + a.count; i++) if (a.items[i] !== b.items[i]) return false;
+  const first = a.first ?? 0;
+  const end = first + (a.count ?? 0);
+  for (let i = first; i < end; i++) if (a.items[i] !== b.items[i]) return false;
   return true;
 }
 
-function GridRowView<T>(p: RowProps<T>) {
-  const { state, row, items, renderTile, start, wide, lastIndex, onTap, onTileVisible } = p;
-  const focusedColumn = useSelected(state, () => (state.postY === row ? state.postX : -1));
-  const renderItem = useCallback(
-    (c: number) => {
-      const index = start + c;
-      const tile = renderTile({ item: items[index], index, focused: c === focusedColumn, wide, onTap });
-      // Only the last tile's visibility has an effect (it asks for the next page).
-      return index === lastIndex ? (
-        <Watched index={index} onTileVisible={onTileVisible}>
-          {tile}
-        </Watched>
-      ) : (
-        tile
-      );
-    },
-    [items, renderTile, start, focusedColumn, wide, lastIndex, onTap, onTileVisible],
-  );
-  if (!p.controller) return null;
-  return (
-    <div className={styles.gridRow} style={{ padding: `0 ${p.inset}px` }} data-row={start}>
-      <IndexedList
-        controller={p.controller}
-        axis="horizontal"
-        itemCount={p.count}
-        itemExtent={p.tileExtent}
-        // Given, not measured: measuring a row as it mounts would force a layout inside a key press.
-        viewportExtent={p.viewportWidth}
-        renderItem={renderItem}
-        buffer={1}
-        clamp
-      />
-    </div>
-  );
-}
-
 // memo() loses the type parameter; the cast gives it back.
-const GridRow = memo(GridRowView, sameGridRow) as <T>(p: RowProps<T>) => ReactNode;
-
-function Watched({
-  index,
-  onTileVisible,
-  children,
-}: {
-  index: number;
-  onTileVisible: (index: number, fraction: number) => void;
-  children: ReactNode;
-}) {
-  const ref = useVisibility(String(index), (fraction) => onTileVisible(index, fraction));
-  return <div ref={ref}>{children}</div>;
-}
+const GridRow = memo(TileRow, sameGridRow) as <T>(p: TileRowProps<T>) => ReactNode;

@@ -1,36 +1,18 @@
-import { type ReactNode, useCallback, useRef, useState } from "react";
+import { memo, type ReactNode, useCallback, useEffect, useRef } from "react";
+import { useHighlighted } from "../platform/highlight_store";
 import { IndexedList, type IndexScrollController } from "../platform/index_scroll";
+import type { RowHighlight } from "../platform/row_highlight";
+import { useSelected } from "../platform/use_selected";
+import { useVisibility } from "../platform/visibility";
 import styles from "./tile_row.module.css";
 
-/** Tile 0 starts this far into a row's list (the list's left padding). */
+/** Tile 0 of a titled row starts this far into the row's list (the list's left padding). */
 export const ROW_LIST_INSET = 40;
 
-/** The caller's focus as a row sees it: is the row focused, and which of its tiles (-1: none). */
-export function rowFocus(rowIndex: number, focusedRow: number, focusedColumn: number) {
-  const focused = rowIndex === focusedRow;
-  return { focused, column: focused ? focusedColumn : -1 };
-}
+/** A tapped tile is highlighted at once and acts (opens, plays) this long after. */
+export const TILE_TAP_DELAY_MS = 250;
 
-interface RowFocusProps {
-  rowIndex: number;
-  focusedRow: number;
-  focusedColumn: number;
-}
-
-/**
- * Memo comparison of a row: a vertical move changes `focusedRow` for every row, but only two
- * rows see a different focus of their own; every other prop is compared by identity.
- */
-export function sameRowProps<P extends RowFocusProps>(a: P, b: P): boolean {
-  const fa = rowFocus(a.rowIndex, a.focusedRow, a.focusedColumn);
-  const fb = rowFocus(b.rowIndex, b.focusedRow, b.focusedColumn);
-  if (fa.focused !== fb.focused || fa.column !== fb.column) return false;
-  const keys = Object.keys(a) as (keyof P)[];
-  if (keys.length !== Object.keys(b).length) return false;
-  return keys.every((key) => key === "focusedRow" || key === "focusedColumn" || a[key] === b[key]);
-}
-
-/** The list's own width inside a row of `rowWidth`; undefined lets the list measure itself. */
+/** The list's own width inside a titled row of `rowWidth`; undefined lets the list measure itself. */
 export function listViewport(rowWidth: number | undefined): number | undefined {
   return rowWidth === undefined || rowWidth <= 0 ? undefined : Math.max(0, rowWidth - ROW_LIST_INSET);
 }
@@ -53,85 +35,168 @@ export type TileRenderer<T> = (slot: TileSlot<T>) => ReactNode;
 /** How a row's heading is set: a title line (font size given), or a centred band. */
 export type RowHeading = { kind: "line"; size: number } | { kind: "band" };
 
-interface TapHighlight {
-  column: number;
-  /** The caller's focus when the tap happened; once the caller moves it, the caller wins again. */
-  base: string;
+/** The heading of a titled row and the height of the list under it. */
+export interface RowTitle {
+  text: ReactNode;
+  heading: RowHeading;
+  listHeight: number;
 }
 
 export interface TileRowProps<T> {
-  title: ReactNode;
-  heading: RowHeading;
+  /** The row's tiles are `count` entries of `items` from `first` on (all of them by default). */
   items: readonly T[];
+  first?: number;
+  count?: number;
   renderTile: TileRenderer<T>;
   /** Width a tile takes in the row, gap included. */
   itemExtent: number;
-  rowIndex: number;
-  focusedRow: number;
-  focusedColumn: number;
   controller: IndexScrollController;
   wide: boolean;
-  listHeight: number;
-  /** Runs right after a tap has moved the row's own highlight to tile `index`. */
+  /** The row's share of the focus; each tile watches its own column, so a move redraws two tiles. */
+  highlight: RowHighlight;
+  /** Runs right after a tap has moved the row's highlight to tile `index` (its index in `items`). */
   onTileTap: (index: number) => void;
   /**
-   * Width of the row (its list inset included), when the owner knows it: a row that measures
-   * itself as it mounts forces a layout inside the key press that brought it into view.
+   * Width of the row's list, when the owner knows it: a row that measures itself as it mounts
+   * forces a layout inside the key press that brought it into view.
    */
-  rowWidth?: number;
-  /** Marks the row's kind for the page (`data-row-kind`). */
+  viewportWidth?: number;
+  /** A heading over the list, tile 0 `ROW_LIST_INSET` in; without, the row is inset at both sides. */
+  title?: RowTitle;
+  inset?: number;
+  /** Tiles built beyond each edge of the row. */
+  buffer?: number;
+  clamp?: boolean;
+  /** The row's mark for the page (`data-row`) and its kind (`data-row-kind`). */
+  mark: number;
   kind?: string;
+  /** Tile (index in `items`) whose visible fraction goes to `onTileVisible`; -1 for none. */
+  watchedTile?: number;
+  onTileVisible?: (index: number, fraction: number) => void;
 }
 
 /**
- * A heading over a horizontal list of tiles. A tap moves only this row's own copy of the
- * focus; the screen's focus state is not touched.
+ * The one horizontal row of tiles, for Home's rows, a title's season rows and every grid row. The
+ * row does not follow the focus itself: each tile reads its own column of `highlight`, so the
+ * list's `renderItem` stays the same across keys and a move redraws only the two tiles it
+ * concerns. A tap moves the row's highlight at once and tells the owner, who acts
+ * `TILE_TAP_DELAY_MS` later.
  */
 export function TileRow<T>(props: TileRowProps<T>) {
-  const { title, heading, items, renderTile, rowIndex, focusedRow, focusedColumn, controller, wide } = props;
-  const caller = rowFocus(rowIndex, focusedRow, focusedColumn);
-  // The row's index is part of it: a list that reuses this row for another row drops the tap.
-  const callerKey = `${rowIndex}:${caller.focused}:${caller.column}`;
-  const [tap, setTap] = useState<TapHighlight | null>(null);
-  const ownTap = tap && tap.base === callerKey ? tap : null;
-  const rowFocused = ownTap ? true : caller.focused;
-  const column = ownTap ? ownTap.column : caller.column;
+  const { items, first = 0, renderTile, wide, highlight, title, watchedTile = -1, onTileVisible } = props;
+  const count = props.count ?? items.length - first;
+  const tiles = highlight.tiles;
 
-  const latest = useRef({ callerKey, onTileTap: props.onTileTap });
-  latest.current = { callerKey, onTileTap: props.onTileTap };
+  const latest = useRef({ highlight, first, onTileTap: props.onTileTap });
+  latest.current = { highlight, first, onTileTap: props.onTileTap };
   // One stable callback for every tile, so tiles stay memoised across renders of the row.
   const onTap = useCallback((index: number) => {
-    setTap({ column: index, base: latest.current.callerKey });
-    latest.current.onTileTap(index);
+    const { highlight, first, onTileTap } = latest.current;
+    highlight.tap(index - first);
+    onTileTap(index);
   }, []);
+  // A row that leaves the screen, or is reused for another row, forgets its tap.
+  useEffect(() => () => highlight.dropTap(), [highlight]);
 
   const renderItem = useCallback(
-    (i: number) => renderTile({ item: items[i], index: i, focused: rowFocused && i === column, wide, onTap }),
-    [items, renderTile, rowFocused, column, wide, onTap],
+    (column: number) => {
+      const index = first + column;
+      const tile = (
+        <RowTile
+          item={items[index]}
+          index={index}
+          column={column}
+          tiles={tiles}
+          renderTile={renderTile}
+          wide={wide}
+          onTap={onTap}
+        />
+      );
+      return index === watchedTile && onTileVisible ? (
+        <Watched index={index} onTileVisible={onTileVisible}>
+          {tile}
+        </Watched>
+      ) : (
+        tile
+      );
+    },
+    [items, first, tiles, renderTile, wide, onTap, watchedTile, onTileVisible],
   );
 
-  const headingClass = heading.kind === "line" ? styles.title : styles.band;
-  return (
-    <div className={styles.row} data-row={rowIndex} data-row-kind={props.kind}>
-      <div
-        className={rowFocused ? `${headingClass} ${styles.titleFocused}` : headingClass}
-        style={heading.kind === "line" ? { fontSize: heading.size } : undefined}
-        data-focused={rowFocused ? "true" : "false"}
-        data-role="row-title"
-      >
-        {title}
+  const list = (
+    <IndexedList
+      controller={props.controller}
+      axis="horizontal"
+      itemCount={count}
+      itemExtent={props.itemExtent}
+      viewportExtent={props.viewportWidth}
+      renderItem={renderItem}
+      buffer={props.buffer}
+      clamp={props.clamp}
+      style={title ? { overflow: "visible" } : undefined}
+    />
+  );
+  if (!title) {
+    return (
+      <div className={styles.bare} style={{ padding: `0 ${props.inset ?? 0}px` }} data-row={props.mark}>
+        {list}
       </div>
-      <div className={styles.clip} style={{ height: props.listHeight, paddingLeft: ROW_LIST_INSET }}>
-        <IndexedList
-          controller={controller}
-          axis="horizontal"
-          itemCount={items.length}
-          itemExtent={props.itemExtent}
-          viewportExtent={listViewport(props.rowWidth)}
-          renderItem={renderItem}
-          style={{ overflow: "visible" }}
-        />
+    );
+  }
+  return (
+    <div className={styles.row} data-row={props.mark} data-row-kind={props.kind}>
+      <Heading highlight={highlight} title={title} />
+      <div className={styles.clip} style={{ height: title.listHeight, paddingLeft: ROW_LIST_INSET }}>
+        {list}
       </div>
     </div>
   );
+}
+
+/** The row's title; it redraws only when the focus enters or leaves the row. */
+function Heading({ highlight, title }: { highlight: RowHighlight; title: RowTitle }) {
+  const focused = useSelected(highlight, () => highlight.focused);
+  const { heading } = title;
+  const headingClass = heading.kind === "line" ? styles.title : styles.band;
+  return (
+    <div
+      className={focused ? `${headingClass} ${styles.titleFocused}` : headingClass}
+      style={heading.kind === "line" ? { fontSize: heading.size } : undefined}
+      data-focused={focused ? "true" : "false"}
+      data-role="row-title"
+    >
+      {title.text}
+    </div>
+  );
+}
+
+interface RowTileProps<T> {
+  item: T;
+  index: number;
+  column: number;
+  tiles: RowHighlight["tiles"];
+  renderTile: TileRenderer<T>;
+  wide: boolean;
+  onTap: (index: number) => void;
+}
+
+function RowTileView<T>({ item, index, column, tiles, renderTile, wide, onTap }: RowTileProps<T>) {
+  const focused = useHighlighted(tiles, column);
+  return renderTile({ item, index, focused, wide, onTap });
+}
+
+// memo() loses the type parameter; the cast gives it back.
+const RowTile = memo(RowTileView) as <T>(p: RowTileProps<T>) => ReactNode;
+
+function Watched({
+  index,
+  onTileVisible,
+  children,
+}: {
+  index: number;
+  onTileVisible: (index: number, fraction: number) => void;
+  children: ReactNode;
+}) {
+  const ref = useVisibility(String(index), (fraction) => onTileVisible(index, fraction));
+  return <div ref={ref}>{children}</div>;
 }

@@ -6,11 +6,13 @@ import { join, relative, resolve, sep } from "node:path";
 import { promisify } from "node:util";
 import { build } from "vite";
 import { CLIENT_VERSION } from "../../src/config";
+import { supportedEngines } from "../build/engines";
 import { zipArchive } from "../zip";
 import { WEBOS_APP_ID } from "./app_identity";
 import { drawIcon } from "./icons";
+import { ipkWithNormalModes } from "./normal_modes";
 import { readPackageSettings } from "./settings";
-import { TIZEN_ICON, tizenConfigXml } from "./tizen";
+import { TIZEN_ICON, tizenConfigXml, tizenRequiredVersion } from "./tizen";
 import { WEBOS_ICONS, webOsAppInfo } from "./webos";
 
 const run = promisify(execFile);
@@ -65,13 +67,21 @@ async function buildIpk(appDir: string, workDir: string, outDir: string, version
   const packager = createRequire(import.meta.url).resolve("@webos-tools/cli/bin/ares-package.js");
   // Its own minifier cannot read the modern syntax of an already minified build.
   await run(process.execPath, [packager, "--no-minify", dir, "--outdir", outDir]);
-  return join(outDir, `${WEBOS_APP_ID}_${version}_all.ipk`);
+  const ipk = join(outDir, `${WEBOS_APP_ID}_${version}_all.ipk`);
+  await writeFile(ipk, ipkWithNormalModes(await readFile(ipk)));
+  return ipk;
 }
 
-async function buildWgt(appDir: string, workDir: string, outDir: string, version: string): Promise<string> {
+async function buildWgt(
+  appDir: string,
+  workDir: string,
+  outDir: string,
+  version: string,
+  requiredVersion: string,
+): Promise<string> {
   const dir = join(workDir, "tizen");
   await cp(appDir, dir, { recursive: true });
-  await writeFile(join(dir, "config.xml"), tizenConfigXml(version));
+  await writeFile(join(dir, "config.xml"), tizenConfigXml(version, requiredVersion));
   await writeIcons(dir, [TIZEN_ICON]);
   const entries = await Promise.all(
     (await listFiles(dir)).map(async (name) => ({
@@ -80,7 +90,7 @@ async function buildWgt(appDir: string, workDir: string, outDir: string, version
     })),
   );
   const wgt = join(outDir, `KavioTV_${version}.wgt`);
-  await writeFile(wgt, zipArchive(entries));
+  await writeFile(wgt, zipArchive(entries, { deflate: true, modified: new Date() }));
   return wgt;
 }
 
@@ -103,7 +113,7 @@ export async function buildPackages(root: string, outDir: string): Promise<Built
     await checkRelativeAssets(appDir);
     const [ipk, wgt] = await Promise.all([
       buildIpk(appDir, workDir, out, version),
-      buildWgt(appDir, workDir, out, version),
+      buildWgt(appDir, workDir, out, version, tizenRequiredVersion(supportedEngines(root).oldestChromium)),
     ]);
     return { version, ipk, wgt };
   } finally {

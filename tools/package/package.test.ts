@@ -4,7 +4,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type ArchiveEntry, entryText, readAr, readStoredZip, readTarGz } from "../archive_read";
+import { type ArchiveEntry, entryText, readAr, readTarGz, readTarRecords, readZip } from "../archive_read";
+import { newerSyntax } from "../build/newer_syntax";
 
 const run = promisify(execFile);
 const ROOT = join(import.meta.dirname, "../..");
@@ -44,6 +45,42 @@ function expectSelfContained(files: ArchiveEntry[], appDir: string) {
   // The settings are built in; the fonts travel with the package.
   expect(code.some((c) => c.includes(SERVICE) && c.includes(SIGNUP))).toBe(true);
   expect([...names].some((n) => n.endsWith(".woff2"))).toBe(true);
+  expectStartsFromItsFiles(files, index);
+}
+
+/**
+ * A page from file:// (origin "null") may load classic scripts only, none in CORS mode; the
+ * chunks parse in Chromium 68; what ships is what runs.
+ */
+function expectStartsFromItsFiles(files: ArchiveEntry[], index: string) {
+  expect(index).not.toMatch(/type="module"|crossorigin|modulepreload/);
+  expect(index).toMatch(/<script[^>]+src="\.\/assets\/polyfills-legacy-[\w-]+\.js"/);
+  const scripts = files.filter((f) => f.name.endsWith(".js"));
+  expect(scripts.length).toBeGreaterThan(2);
+  for (const script of scripts) {
+    const code = new TextDecoder().decode(script.data);
+    expect({ name: script.name, found: newerSyntax(code, "script") }).toEqual({
+      name: script.name,
+      found: [],
+    });
+    expect(code).not.toContain("sourceMappingURL");
+    // The test hooks of the served build.
+    expect(code).not.toMatch(/__routes|__devLog/);
+  }
+  // hls.js's worker travels inside the player's chunk, started from a blob: URL.
+  expect(files.map((f) => f.name).filter((n) => /hls\.worker|\.map$/.test(n))).toEqual([]);
+  const fonts = files.map((f) => f.name).filter((n) => /\.(woff2?|ttf|otf)$/.test(n));
+  for (const font of fonts) expect(font).toMatch(/-(thai|latin)-\d{3}-normal-[\w-]+\.woff2$/);
+}
+
+/** Folders 0755, files 0644: nothing of the installed app writable by other users. */
+function expectNormalModes(tarGz: Uint8Array) {
+  for (const record of readTarRecords(tarGz)) {
+    expect({ name: record.name, mode: record.mode.toString(8) }).toEqual({
+      name: record.name,
+      mode: record.type === "5" ? "755" : "644",
+    });
+  }
 }
 
 describe("npm run package", () => {
@@ -74,6 +111,8 @@ describe("npm run package", () => {
     const control = entryText(readTarGz(ar[1].data), "control");
     expect(control).toMatch(/^Package: com\.kavio\.tvclient$/m);
     expect(control).toMatch(new RegExp(`^Version: ${version.replaceAll(".", "\\.")}$`, "m"));
+    expectNormalModes(ar[1].data);
+    expectNormalModes(ar[2].data);
 
     const data = readTarGz(ar[2].data);
     const appDir = "usr/palm/applications/com.kavio.tvclient/";
@@ -92,8 +131,17 @@ describe("npm run package", () => {
   });
 
   it("makes a .wgt whose config.xml names the version, privileges and start file", async () => {
-    const wgt = readStoredZip(await readFile(join(outDir, `KavioTV_${version}.wgt`)));
+    const wgt = readZip(await readFile(join(outDir, `KavioTV_${version}.wgt`)));
     const config = entryText(wgt, "config.xml");
+    // Installs on the Tizen TVs whose engine runs the build: 5.5 (Chromium 69) and later.
+    expect(config).toMatch(/<tizen:application [^>]*required_version="5\.5"/);
+    expect(config).toContain('<tizen:profile name="tv"/>');
+    // Compressed, with the time it was made.
+    const text = wgt.filter((e) => /\.(js|html|xml)$/.test(e.name));
+    expect(text.map((e) => [e.name, e.method])).toEqual(text.map((e) => [e.name, 8]));
+    const year = 1980 + (wgt[0].dosDate >> 9);
+    expect(wgt.every((e) => e.dosDate === wgt[0].dosDate)).toBe(true);
+    expect(year).toBe(new Date().getFullYear());
     expect(config).toMatch(new RegExp(`<widget [^>]*version="${version.replaceAll(".", "\\.")}"`));
     expect(config).toContain('<content src="index.html"/>');
     for (const privilege of ["internet", "tv.inputdevice"]) {

@@ -10,16 +10,32 @@ export const TIZEN_PRIVILEGES = [
   "http://tizen.org/privilege/tv.inputdevice",
 ] as const;
 
+/** The Chromium each Tizen TV release runs its web apps in. */
+const TIZEN_ENGINES: readonly (readonly [tizen: string, chromium: number])[] = [
+  ["5.0", 63],
+  ["5.5", 69],
+  ["6.0", 76],
+  ["6.5", 85],
+  ["7.0", 94],
+];
+
+/** The oldest Tizen release whose engine the build runs on: a set below it refuses the install. */
+export function tizenRequiredVersion(oldestChromium: number): string {
+  const release = TIZEN_ENGINES.find(([, chromium]) => chromium >= oldestChromium);
+  if (!release) throw new Error(`no Tizen release runs Chromium ${oldestChromium}`);
+  return release[0];
+}
+
 function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-export function tizenConfigXml(version: string): string {
+export function tizenConfigXml(version: string, requiredVersion: string): string {
   const privileges = TIZEN_PRIVILEGES.map((p) => `  <tizen:privilege name="${p}"/>`).join("\n");
   return `<?xml version="1.0" encoding="UTF-8"?>
 <widget xmlns="http://www.w3.org/ns/widgets" xmlns:tizen="http://tizen.org/ns/widgets" id="${escapeXml(WIDGET_ID)}" version="${escapeXml(version)}" viewmodes="maximized">
-  <tizen:application id="${TIZEN_APP_ID}" package="${TIZEN_PACKAGE_ID}" required_version="3.0"/>
-  <tizen:profile name="tv-samsung"/>
+  <tizen:application id="${TIZEN_APP_ID}" package="${TIZEN_PACKAGE_ID}" required_version="${requiredVersion}"/>
+  <tizen:profile name="tv"/>
   <content src="${START_FILE}"/>
   <icon src="${TIZEN_ICON.file}"/>
   <name>${escapeXml(APP_TITLE)}</name>

@@ -2,6 +2,7 @@ import { isOk, KEY_DOWN, KEY_LEFT, KEY_RIGHT, KEY_UP } from "../../platform/keys
 import type { ScreenContext } from "../../platform/screen_context";
 import { ListPicker } from "../../widget/list_picker";
 import { MainScreenState, MENU_COLUMN } from "../../widget/main_screen_state";
+import { TILE_TAP_DELAY_MS } from "../../widget/tile_row";
 import type { AppRoutes } from "../app_routes";
 import type { BrowseFrame, BrowseModel } from "./browse_model";
 
@@ -27,7 +28,6 @@ export const PANEL_END = "play sound";
  */
 export const PAGE_AHEAD_ROWS = 4;
 
-export const TILE_TAP_DELAY_MS = 250;
 export const GENRE_TAP_DELAY_MS = 200;
 export const GENRE_BUTTON_TAP_DELAY_MS = 50;
 export const PANEL_OPEN_SCROLL_DELAY_MS = 100;

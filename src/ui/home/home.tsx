@@ -4,6 +4,7 @@ import { ChannelsWidget } from "../../channel/channels_widget";
 import { IndexedList, type IndexScrollController } from "../../platform/index_scroll";
 import { listGeometry, restingPoolSize } from "../../platform/index_window";
 import { useBackHandler, useRouteKeys } from "../../platform/navigator";
+import { type RowHighlight, useRowHighlights } from "../../platform/row_highlight";
 import { isWide, useScreenHeight, useScreenWidth } from "../../platform/screen_size";
 import { useDataAttributes } from "../../platform/use_data_attributes";
 import { useListenable } from "../../platform/use_listenable";
@@ -44,19 +45,21 @@ export function Home() {
   const submitKeyword = useCallback((text: string) => state._enterKeyword(text), [state]);
 
   const rowWidth = useMeasuredWidth();
+  const highlights = useRowHighlights(state, () => ({ row: state.postY, column: state.postX }));
   const { rows, sectionItems, rowControllers } = vm;
   const renderRow = useCallback(
     (i: number) => (
       <HomeRow
         state={state}
         index={i}
+        highlight={highlights.row(i)}
         row={rows[i]}
         items={sectionItems[i]}
         controller={rowControllers[i]}
         rowWidth={rowWidth.width}
       />
     ),
-    [state, rows, sectionItems, rowControllers, rowWidth.width],
+    [state, highlights, rows, sectionItems, rowControllers, rowWidth.width],
   );
   const rowExtents = useMemo(() => rows.map((r) => rowExtent(r.id === CHANNEL_ROW, wide)), [rows, wide]);
   const listHeight = height / 2 - 60;
@@ -114,31 +117,28 @@ export function Home() {
 
 type FocusProps = { state: HomeState };
 
-/** One dashboard row; it re-renders only when the focus enters, leaves or moves along it. */
+/** One dashboard row; a key redraws only the tiles whose focus changed, not the row. */
 const HomeRow = memo(function HomeRow({
   state,
   index,
+  highlight,
   row,
   items,
   controller,
   rowWidth,
 }: FocusProps & {
   index: number;
+  highlight: RowHighlight;
   row: HomeViewModel["rows"][number];
   items: HomeViewModel["sectionItems"][number];
   controller: IndexScrollController;
   rowWidth: number | undefined;
 }) {
-  // null: the focus is on another row.
-  const column = useSelected(state, () => (state.postY === index ? state.postX : null));
-  const focusedRow = column === null ? -1 : index;
-  const focusedColumn = column ?? -1;
   return items.kind === "channels" ? (
     <ChannelsWidget
       channels={items.list}
       rowIndex={index}
-      focusedColumn={focusedColumn}
-      focusedRow={focusedRow}
+      highlight={highlight}
       rowController={controller}
       categoryName={row.categoryName}
       onPlay={state.tapChannel}
@@ -150,8 +150,7 @@ const HomeRow = memo(function HomeRow({
       title={row.categoryName}
       posters={row.posters}
       contents={items.list}
-      focusedRow={focusedRow}
-      focusedColumn={focusedColumn}
+      highlight={highlight}
       rowIndex={index}
       controller={controller}
       compactTitle={0}

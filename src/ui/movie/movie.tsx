@@ -4,10 +4,13 @@ import profileImage from "../../assets/images/profile.jpg";
 import type { Content } from "../../model/content";
 import type { Poster } from "../../model/poster";
 import type { Stars } from "../../model/stars";
+import type { Listenable } from "../../platform/change_notifier";
 import { IndexedList } from "../../platform/index_scroll";
 import { useBackHandler, useRouteKeys } from "../../platform/navigator";
+import { useRowHighlights } from "../../platform/row_highlight";
 import { useIsWide, useScreenHeight } from "../../platform/screen_size";
 import { useListenable } from "../../platform/use_listenable";
+import { useSelected } from "../../platform/use_selected";
 import { SourcesDialog } from "../dialogs/sources_dialog";
 import { useScreen } from "../use_screen";
 import { DetailRatingLine } from "./detail_rating_line";
@@ -47,15 +50,19 @@ function Backdrop({ src }: { src: string }) {
   );
 }
 
+/** The focus of the detail screen; each row reads its own part of it. */
+type DetailFocus = Listenable & { readonly postX: number; readonly postY: number };
+
 const BackRow = memo(function BackRow({
-  focused,
+  focus,
   height,
   onTap,
 }: {
-  focused: boolean;
+  focus: DetailFocus;
   height: number;
   onTap: () => void;
 }) {
+  const focused = useSelected(focus, () => focus.postX === 0 && focus.postY === 0);
   return (
     <div className={styles.backRow} style={{ height }} data-row="back">
       <div
@@ -74,11 +81,12 @@ interface HeaderProps {
   content: Content;
   wide: boolean;
   height: number;
-  playFocused: boolean;
+  focus: DetailFocus;
   onPlay: () => void;
 }
 
-const Header = memo(function Header({ content, wide, height, playFocused, onPlay }: HeaderProps) {
+const Header = memo(function Header({ content, wide, height, focus, onPlay }: HeaderProps) {
+  const playFocused = useSelected(focus, () => focus.postX === 0 && focus.postY === 1);
   const imageHeight = wide ? 360 : 220;
   return (
     <div className={styles.header} style={{ height }} data-row="header">
@@ -100,7 +108,8 @@ const Header = memo(function Header({ content, wide, height, playFocused, onPlay
           onClick={onPlay}
         >
           <MdPlayArrow size={24} />
-          Play Movie
+          {/* An element, not bare text: engines without flex gap space it with a margin. */}
+          <span>Play Movie</span>
         </div>
       </div>
     </div>
@@ -117,7 +126,8 @@ const ActorTile = memo(function ActorTile({ star, ring }: { star: Stars; ring: b
 });
 
 /** The actor row; the ring follows the focused column whatever row holds the focus. */
-function ActorRow({ stars, postX, height }: { stars: Stars[]; postX: number; height: number }) {
+function ActorRow({ stars, focus, height }: { stars: Stars[]; focus: DetailFocus; height: number }) {
+  const postX = useSelected(focus, () => focus.postX);
   if (stars.length === 0) return <div style={{ height }} data-row="actors" />;
   return (
     <div className={styles.actorRow} style={{ height }} data-row="actors">
@@ -165,21 +175,13 @@ export function Movie({ content, poster }: { content: Content; poster: Poster })
   const stars = vm.stars;
   const seasons = vm.seasons;
   const seasonScrolls = vm.seasonScrolls;
+  const highlights = useRowHighlights(vm, () => ({ row: vm.postY, column: vm.postX }));
   const renderRow = useCallback(
     (row: number) => {
-      if (row === 0)
-        return <BackRow focused={postX === 0 && postY === 0} height={heights[0]} onTap={tapBack} />;
+      if (row === 0) return <BackRow focus={vm} height={heights[0]} onTap={tapBack} />;
       if (row === 1)
-        return (
-          <Header
-            content={content}
-            wide={wide}
-            height={heights[1]}
-            playFocused={postX === 0 && postY === 1}
-            onPlay={tapPlay}
-          />
-        );
-      if (!content.isTvSeries) return <ActorRow stars={stars} postX={postX} height={heights[2]} />;
+        return <Header content={content} wide={wide} height={heights[1]} focus={vm} onPlay={tapPlay} />;
+      if (!content.isTvSeries) return <ActorRow stars={stars} focus={vm} height={heights[2]} />;
       const i = row - 2;
       if (!seasonRows[i]) return null;
       const { season, posters } = seasonRows[i];
@@ -192,8 +194,7 @@ export function Movie({ content, poster }: { content: Content; poster: Poster })
             contents={season.episodes}
             seasons={seasons}
             seriesId={poster.id}
-            focusedRow={postY}
-            focusedColumn={postX}
+            highlight={highlights.row(row)}
             rowIndex={row}
             controller={seasonScrolls[i]}
             onPlayEpisode={state.playEpisode}
@@ -203,8 +204,7 @@ export function Movie({ content, poster }: { content: Content; poster: Poster })
       );
     },
     [
-      postX,
-      postY,
+      vm,
       heights,
       content,
       wide,
@@ -212,6 +212,7 @@ export function Movie({ content, poster }: { content: Content; poster: Poster })
       seasons,
       seasonRows,
       seasonScrolls,
+      highlights,
       poster.id,
       tapBack,
       tapPlay,

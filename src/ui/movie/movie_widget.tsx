@@ -23,7 +23,14 @@ function present(text: string | null | undefined): text is string {
   return text != null && text !== "";
 }
 
-function LabelStrip({ label, subLabel }: { label?: string | null; subLabel?: string | null }) {
+// Memoised: a tile redrawn for its focus keeps its labels as they are.
+const LabelStrip = memo(function LabelStrip({
+  label,
+  subLabel,
+}: {
+  label?: string | null;
+  subLabel?: string | null;
+}) {
   const hasLabel = label != null;
   const hasSub = present(subLabel);
   if (!hasLabel && !hasSub) return null;
@@ -33,7 +40,7 @@ function LabelStrip({ label, subLabel }: { label?: string | null; subLabel?: str
       {hasSub && <span className={styles.subLabel}>{subLabel}</span>}
     </div>
   );
-}
+});
 
 function MovieWidgetView({ poster, focused, wide, index, onTap }: MovieWidgetProps) {
   const { width, height } = tileSize(wide);

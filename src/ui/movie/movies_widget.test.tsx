@@ -1,8 +1,11 @@
 // @vitest-environment happy-dom
+import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Content } from "../../model/content";
 import { Poster } from "../../model/poster";
+import { flushFrameTasks } from "../../platform/frame_batch";
 import { IndexScrollController } from "../../platform/index_scroll";
+import { RowHighlights } from "../../platform/row_highlight";
 import { ScreenState } from "../../platform/screen_state";
 import type { Delay } from "../../platform/timer_bag";
 import { MoviesWidget, type MoviesWidgetProps } from "./movies_widget";
@@ -16,6 +19,20 @@ vi.mock("../../platform/images", () => ({
     return <span data-src={src} />;
   },
 }));
+
+// Calls of the row's tile renderer, by cover: a row whose items were rebuilt calls it for every
+// tile it has built, even where the tile's own memo then skips the tile.
+const drawn = vi.hoisted(() => ({ covers: [] as string[] }));
+vi.mock("./poster_tile", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("./poster_tile")>();
+  return {
+    ...actual,
+    renderPosterTile: (slot: Parameters<typeof actual.renderPosterTile>[0]) => {
+      drawn.covers.push(slot.item.cover ?? "");
+      return actual.renderPosterTile(slot);
+    },
+  };
+});
 
 function titles(row: number, n: number) {
   const posters: Poster[] = [];
@@ -44,7 +61,8 @@ const rows = [titles(0, 8), titles(1, 8)];
 const controllers = [new IndexScrollController(), new IndexScrollController()];
 const onOpenTitle = vi.fn();
 
-function screen(focusedRow: number, focusedColumn: number, extra: Partial<MoviesWidgetProps> = {}) {
+/** Both rows, each drawing its share of the screen's `focus`. */
+function screen(focus: RowHighlights, extra: Partial<MoviesWidgetProps> = {}) {
   return (
     <div>
       {rows.map((r, i) => (
@@ -54,8 +72,7 @@ function screen(focusedRow: number, focusedColumn: number, extra: Partial<Movies
           title={`Row ${i}`}
           posters={r.posters}
           contents={r.contents}
-          focusedRow={focusedRow}
-          focusedColumn={focusedColumn}
+          highlight={focus.row(i)}
           rowIndex={i}
           controller={controllers[i]}
           onOpenTitle={onOpenTitle}
@@ -65,6 +82,14 @@ function screen(focusedRow: number, focusedColumn: number, extra: Partial<Movies
       ))}
     </div>
   );
+}
+
+/** The screen's focus moves to tile `column` of row `row`; the tiles redraw with the next frame. */
+function move(focus: RowHighlights, row: number, column: number) {
+  act(() => {
+    focus.follow(row, column);
+    flushFrameTasks();
+  });
 }
 
 const focusedTiles = (m: Mounted) =>
@@ -83,16 +108,21 @@ afterEach(() => {
 
 describe("MoviesWidget", () => {
   it("re-renders only the two tiles whose focus changed", () => {
-    mounted = mount(screen(0, 2));
+    const focus = new RowHighlights(0, 2);
+    mounted = mount(screen(focus));
     expect(focusedTiles(mounted)).toEqual([2]);
 
     images.rendered.length = 0;
-    mounted.rerender(screen(0, 3));
+    drawn.covers.length = 0;
+    move(focus, 0, 3);
     expect(images.rendered.sort()).toEqual(["cover-0-2", "cover-0-3"]);
+    expect(drawn.covers.sort()).toEqual(["cover-0-2", "cover-0-3"]);
 
     images.rendered.length = 0;
-    mounted.rerender(screen(1, 3));
+    drawn.covers.length = 0;
+    move(focus, 1, 3);
     expect(images.rendered.sort()).toEqual(["cover-0-3", "cover-1-3"]);
+    expect(drawn.covers.sort()).toEqual(["cover-0-3", "cover-1-3"]);
     expect(focusedTiles(mounted)).toEqual([103]);
     expect(focusedTitles(mounted)).toEqual(["Row 1"]);
   });
@@ -102,7 +132,7 @@ describe("MoviesWidget", () => {
     { name: "the focus is above the rows", row: -1, column: 2, tiles: [], titles: [] },
     { name: "the rail column is focused", row: 0, column: -1, tiles: [], titles: ["Row 0"] },
   ])("draws no tile of row 0 focused when $name", ({ row, column, tiles, titles }) => {
-    mounted = mount(screen(row, column));
+    mounted = mount(screen(new RowHighlights(row, column)));
     expect(focusedTiles(mounted)).toEqual(tiles);
     expect(focusedTitles(mounted)).toEqual(titles);
   });
@@ -111,7 +141,7 @@ describe("MoviesWidget", () => {
     const opened = vi.fn();
     let owner: ScreenState | null = null;
     const delay: Delay = (ms, action) => owner!.delay(ms, action);
-    mounted = mount(screen(1, 0, { delay, onOpenTitle: opened }));
+    mounted = mount(screen(new RowHighlights(1, 0), { delay, onOpenTitle: opened }));
     owner = new ScreenState(mounted.scheduler);
     mounted.click(mounted.container.querySelector('[data-poster-id="4"]'));
     owner.dispose();
@@ -120,8 +150,10 @@ describe("MoviesWidget", () => {
   });
 
   it("moves its own highlight on a tap and opens the tapped title 250 ms later", () => {
-    mounted = mount(screen(1, 0));
+    const focus = new RowHighlights(1, 0);
+    mounted = mount(screen(focus));
     mounted.click(mounted.container.querySelector('[data-poster-id="4"]'));
+    act(() => flushFrameTasks());
     expect(focusedTiles(mounted).sort((a, b) => a - b)).toEqual([4, 100]);
     expect(focusedTitles(mounted)).toEqual(["Row 0", "Row 1"]);
 
@@ -131,21 +163,24 @@ describe("MoviesWidget", () => {
     expect(onOpenTitle).toHaveBeenCalledTimes(1);
     expect(onOpenTitle).toHaveBeenCalledWith(rows[0].contents[4], rows[0].posters[4], 4, 0);
 
-    // The screen moving its focus into the row takes over from the tapped highlight.
-    mounted.rerender(screen(0, 1));
+    // The screen's focus moving elsewhere leaves the tapped row as it is; moving into the row
+    // takes over from the tapped highlight.
+    move(focus, 1, 1);
+    expect(focusedTiles(mounted).sort((a, b) => a - b)).toEqual([4, 101]);
+    move(focus, 0, 1);
     expect(focusedTiles(mounted)).toEqual([1]);
   });
 
   it("drops a tap's highlight when a list reuses the row for another row", () => {
     const other = titles(2, 8);
+    const focus = new RowHighlights(5, 0);
     const slot = (rowIndex: number, r: (typeof rows)[number]) => (
       <MoviesWidget
         key="slot"
         title={`Row ${rowIndex}`}
         posters={r.posters}
         contents={r.contents}
-        focusedRow={5}
-        focusedColumn={0}
+        highlight={focus.row(rowIndex)}
         rowIndex={rowIndex}
         controller={controllers[0]}
         onOpenTitle={onOpenTitle}
@@ -154,10 +189,14 @@ describe("MoviesWidget", () => {
     );
     mounted = mount(slot(0, rows[0]));
     mounted.click(mounted.container.querySelector('[data-poster-id="4"]'));
+    act(() => flushFrameTasks());
     expect(focusedTiles(mounted)).toEqual([4]);
     mounted.rerender(slot(2, other));
     expect(focusedTiles(mounted)).toEqual([]);
     expect(focusedTitles(mounted)).toEqual([]);
+    // Shown again, row 0 has forgotten the tap.
+    mounted.rerender(slot(0, rows[0]));
+    expect(focusedTiles(mounted)).toEqual([]);
   });
 
   it.each([
@@ -165,7 +204,7 @@ describe("MoviesWidget", () => {
     { width: 1024, box: "133px", caption: "12px", title: "14px" },
     { width: 1920, box: "133px", caption: "12px", title: "13px", compactTitle: 0 },
   ])("sizes tiles for a $width wide screen", ({ width, box, caption, title, compactTitle }) => {
-    mounted = mount(screen(0, 0, { compactTitle }), width);
+    mounted = mount(screen(new RowHighlights(0, 0), { compactTitle }), width);
     const tile = mounted.container.querySelector('[data-role="tile-box"]') as HTMLElement;
     expect(tile.style.width).toBe(box);
     expect((mounted.container.querySelector('[data-role="caption"]') as HTMLElement).style.fontSize).toBe(

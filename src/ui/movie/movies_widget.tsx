@@ -2,13 +2,11 @@ import { memo, useCallback, useRef } from "react";
 import type { Content } from "../../model/content";
 import type { Poster } from "../../model/poster";
 import type { IndexScrollController } from "../../platform/index_scroll";
+import type { RowHighlight } from "../../platform/row_highlight";
 import { useIsWide } from "../../platform/screen_size";
 import type { Delay } from "../../platform/timer_bag";
-import { sameRowProps, TileRow } from "../../widget/tile_row";
+import { listViewport, TILE_TAP_DELAY_MS, TileRow } from "../../widget/tile_row";
 import { renderPosterTile, tileExtent } from "./poster_tile";
-
-/** A tap opens its title this long after the highlight has moved. */
-export const TILE_TAP_DELAY_MS = 250;
 
 export interface MoviesWidgetProps {
   title: string;
@@ -16,8 +14,8 @@ export interface MoviesWidgetProps {
   /** Entry i belongs to `posters[i]`. */
   contents: readonly Content[];
   compactTitle?: number;
-  focusedRow: number;
-  focusedColumn: number;
+  /** The row's share of the screen's focus. */
+  highlight: RowHighlight;
   rowIndex: number;
   controller: IndexScrollController;
   /**
@@ -51,22 +49,23 @@ function MoviesWidgetView(props: MoviesWidgetProps) {
 
   return (
     <TileRow
-      title={props.title}
-      heading={{ kind: "line", size: props.compactTitle !== undefined ? 13 : 14 }}
+      title={{
+        text: props.title,
+        heading: { kind: "line", size: props.compactTitle !== undefined ? 13 : 14 },
+        listHeight: wide ? 230 : 200,
+      }}
       items={props.posters}
       renderTile={renderPosterTile}
       itemExtent={tileExtent(wide)}
-      rowIndex={props.rowIndex}
-      focusedRow={props.focusedRow}
-      focusedColumn={props.focusedColumn}
+      mark={props.rowIndex}
+      highlight={props.highlight}
       controller={props.controller}
       wide={wide}
-      listHeight={wide ? 230 : 200}
       onTileTap={onTileTap}
-      rowWidth={props.rowWidth}
+      viewportWidth={listViewport(props.rowWidth)}
     />
   );
 }
 
 /** A titled row of title tiles, as Home and the search results show them. */
-export const MoviesWidget = memo(MoviesWidgetView, sameRowProps<MoviesWidgetProps>);
+export const MoviesWidget = memo(MoviesWidgetView);

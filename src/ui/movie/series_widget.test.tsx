@@ -1,10 +1,14 @@
 // @vitest-environment happy-dom
+
+import { act } from "react";
 import { afterEach, expect, it, vi } from "vitest";
 import { Episode } from "../../model/episode";
 import { Poster } from "../../model/poster";
 import { Season } from "../../model/season";
 import { Source } from "../../model/source";
+import { flushFrameTasks } from "../../platform/frame_batch";
 import { IndexScrollController } from "../../platform/index_scroll";
+import { RowHighlights } from "../../platform/row_highlight";
 import { SeriesWidget } from "./series_widget";
 import { type Mounted, mount, testDelay } from "./test_render";
 
@@ -50,14 +54,14 @@ it("plays a tapped episode 250 ms later with the season's launch arguments", () 
       contents={episodes}
       seasons={seasons}
       seriesId={500}
-      focusedRow={0}
-      focusedColumn={0}
+      highlight={new RowHighlights(0, 0).row(1)}
       rowIndex={1}
       controller={new IndexScrollController()}
       onPlayEpisode={onPlayEpisode}
     />,
   );
   mounted.click(mounted.container.querySelector('[data-poster-id="72"]'));
+  act(() => flushFrameTasks());
   expect(
     mounted.container.querySelector('[data-focused="true"][data-poster-id]')?.getAttribute("data-poster-id"),
   ).toBe("72");
@@ -98,8 +102,7 @@ it.each([
       contents={episodes}
       seasons={seasons}
       seriesId={500}
-      focusedRow={0}
-      focusedColumn={0}
+      highlight={new RowHighlights(0, 0).row(0)}
       rowIndex={0}
       controller={new IndexScrollController()}
     />,

@@ -4,12 +4,12 @@ import type { Poster } from "../../model/poster";
 import type { Season } from "../../model/season";
 import type { IndexScrollController } from "../../platform/index_scroll";
 import { usePlatform } from "../../platform/platform";
+import type { RowHighlight } from "../../platform/row_highlight";
 import { useIsWide } from "../../platform/screen_size";
 import type { Delay } from "../../platform/timer_bag";
-import { sameRowProps, TileRow } from "../../widget/tile_row";
+import { TILE_TAP_DELAY_MS, TileRow } from "../../widget/tile_row";
 import { seasonRowLaunch } from "../player/player_launch";
 import type { VideoPlayerArgs } from "../player/video_player_args";
-import { TILE_TAP_DELAY_MS } from "./movies_widget";
 import { renderPosterTile, tileExtent } from "./poster_tile";
 import styles from "./series_widget.module.css";
 
@@ -23,8 +23,8 @@ export interface SeriesWidgetProps {
   /** The title's season list. */
   seasons: readonly Season[];
   seriesId: number;
-  focusedRow: number;
-  focusedColumn: number;
+  /** The row's share of the screen's focus. */
+  highlight: RowHighlight;
   rowIndex: number;
   controller: IndexScrollController;
   /**
@@ -59,17 +59,14 @@ function SeriesWidgetView(props: SeriesWidgetProps) {
   return (
     <div className={styles.block} style={{ height: wide ? 270 : 220 }}>
       <TileRow
-        title={props.seasonName}
-        heading={{ kind: "line", size: 13 }}
+        title={{ text: props.seasonName, heading: { kind: "line", size: 13 }, listHeight: wide ? 230 : 180 }}
         items={props.posters}
         renderTile={renderPosterTile}
         itemExtent={tileExtent(wide)}
-        rowIndex={props.rowIndex}
-        focusedRow={props.focusedRow}
-        focusedColumn={props.focusedColumn}
+        mark={props.rowIndex}
+        highlight={props.highlight}
         controller={props.controller}
         wide={wide}
-        listHeight={wide ? 230 : 180}
         onTileTap={onTileTap}
       />
     </div>
@@ -77,4 +74,4 @@ function SeriesWidgetView(props: SeriesWidgetProps) {
 }
 
 /** The episode row of one season on the title detail screen. */
-export const SeriesWidget = memo(SeriesWidgetView, sameRowProps<SeriesWidgetProps>);
+export const SeriesWidget = memo(SeriesWidgetView);

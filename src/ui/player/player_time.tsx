@@ -9,7 +9,8 @@ export function PlayerTime({ player, isLive }: { player: PlayerView | null; isLi
     return (
       <div className={styles.time} data-role="player-time">
         <span className={styles.dot} />
-        LIVE
+        {/* An element, not bare text: engines without flex gap space it with a margin. */}
+        <span>LIVE</span>
       </div>
     );
   }

@@ -1,0 +1,159 @@
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { pathToFileURL } from "node:url";
+import { expect, test } from "@playwright/test";
+import { type RunningDemo, startDemo } from "../demo/start";
+import { findChromium } from "./chromium_path";
+import { CdpBrowser } from "./old_engine/cdp_browser";
+import type { CdpPage } from "./old_engine/cdp_page";
+import { cdpRemote, TV_FLOW } from "./old_engine/cdp_remote";
+import { oldChromium } from "./old_engine/chromium_builds";
+import { diffScreens } from "./old_engine/screen_diff";
+import { buildPackagesFor, runFlow, unpackIpk, unpackWgt } from "./package_flow";
+
+/**
+ * The client on the engines TV sets run: a Chromium 69 (webOS 5, Tizen 5.5) next to today's
+ * Chromium, both driven over the DevTools protocol by the same remote-key steps, on the http build
+ * and on both packages opened from their own files. Chromium 69 has no H.264/AAC decoder, so only
+ * today's engine is asked for a moving picture.
+ */
+const VIEWPORT = { width: 1920, height: 1080 };
+
+test.skip(({ viewport }) => viewport?.width !== 1920, "the engines are compared at 1920×1080");
+test.describe.configure({ mode: "serial", timeout: 120_000 });
+
+let demo: RunningDemo;
+let old: CdpBrowser;
+let today: CdpBrowser;
+let workDir: string;
+/** file:// addresses of the packages' pages, built on first use. */
+let packages: Promise<Record<"ipk" | "wgt", string>> | undefined;
+
+async function buildPackages(): Promise<Record<"ipk" | "wgt", string>> {
+  const built = await buildPackagesFor(demo, join(workDir, "out"));
+  const page = (dir: string) => pathToFileURL(join(dir, "index.html")).href;
+  return {
+    ipk: page(await unpackIpk(built.ipk, join(workDir, "ipk"))),
+    wgt: page(await unpackWgt(built.wgt, join(workDir, "wgt"))),
+  };
+}
+
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  // Textless raster art: the demo's SVG art draws its titles with the engine's own glyphs.
+  demo = await startDemo({ cors: true, artwork: "raster" });
+  old = await CdpBrowser.launch(await oldChromium(69));
+  today = await CdpBrowser.launch(findChromium());
+  workDir = await mkdtemp(join(tmpdir(), "old-engine-e2e-"));
+});
+
+test.afterAll(async () => {
+  await old?.close();
+  await today?.close();
+  await demo?.close();
+  if (workDir) await rm(workDir, { recursive: true, force: true });
+});
+
+/** A fresh tab whose page errors fail the test once its steps are done. */
+async function withPage(browser: CdpBrowser, steps: (page: CdpPage) => Promise<void>): Promise<void> {
+  const page = await browser.newPage(VIEWPORT);
+  try {
+    await steps(page);
+    expect(page.errors, `page errors in ${browser.product}`).toEqual([]);
+  } finally {
+    await page.close();
+  }
+}
+
+test("the engines are the ones meant", () => {
+  expect(old.majorVersion).toBe(69);
+  expect(today.majorVersion).toBeGreaterThanOrEqual(120);
+});
+
+/**
+ * Glyphs are drawn a little differently by engines years apart, so text is made invisible before a
+ * screenshot: what is compared is boxes, images and icons, and only patches of differing pixels
+ * (see diffScreens), which is where a box out of place shows. Today the screens have none; the
+ * rail's icons without the flex-gap fallback make 140 on Home and 780 on Movies.
+ */
+const LAYOUT_BUDGET_PIXELS = 40;
+
+async function screenOf(page: CdpPage): Promise<Buffer> {
+  await page.waitFor(
+    () =>
+      Array.prototype.every.call(document.images, (img: HTMLImageElement) => {
+        const r = img.getBoundingClientRect();
+        const onScreen = r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+        return img.complete || !onScreen;
+      }),
+    undefined,
+    { what: "the pictures on screen" },
+  );
+  // Let transitions (fades, the focus frame, scrolls) end.
+  await new Promise((r) => setTimeout(r, 1200));
+  await page.evaluate(() => {
+    const style = document.createElement("style");
+    style.id = "no-text";
+    style.textContent =
+      "*, *::placeholder { -webkit-text-fill-color: transparent !important; text-shadow: none !important; caret-color: transparent !important; }";
+    document.head.appendChild(style);
+  });
+  await page.nextFrame();
+  const shot = await page.screenshot();
+  await page.evaluate(() => document.getElementById("no-text")?.remove());
+  return shot;
+}
+
+/** The screens the layout is compared on, each shot the first time it is on top. */
+const COMPARED = ["Login", "Home", "Movies"];
+
+/** Runs the flow on the http build in `browser`, with screenshots of the compared screens. */
+async function screensOf(browser: CdpBrowser): Promise<Record<string, Buffer>> {
+  const shots: Record<string, Buffer> = {};
+  await withPage(browser, async (page) => {
+    await page.goto(`${demo.origin}/`);
+    await runFlow(cdpRemote(page), TV_FLOW, {
+      codecs: browser === today,
+      onLanded: async () => {
+        const top = await page.evaluate(() => {
+          const routes = document.querySelectorAll("[data-route]:not([inert])");
+          return routes.length ? routes[routes.length - 1].getAttribute("data-route") : null;
+        });
+        if (top && COMPARED.includes(top) && !shots[top]) shots[top] = await screenOf(page);
+      },
+    });
+  });
+  expect(Object.keys(shots).sort()).toEqual([...COMPARED].sort());
+  return shots;
+}
+
+test("the http build runs the flows in Chromium 69, and its login, Home and Movies are laid out as in today's Chromium", async (// biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a function asks for.
+{}, info) => {
+  const before = await screensOf(old);
+  const now = await screensOf(today);
+  for (const name of Object.keys(now)) {
+    const diff = diffScreens(before[name], now[name]);
+    if (diff.differing > LAYOUT_BUDGET_PIXELS) {
+      await writeFile(info.outputPath(`${name}-69.png`), before[name]);
+      await writeFile(info.outputPath(`${name}-today.png`), now[name]);
+      await writeFile(info.outputPath(`${name}-differing.png`), diff.picture);
+    }
+    expect(diff.differing, `${name}: pixels laid out differently`).toBeLessThanOrEqual(LAYOUT_BUDGET_PIXELS);
+  }
+});
+
+for (const [kind, name] of [
+  ["ipk", "webOS package (.ipk)"],
+  ["wgt", "Tizen package (.wgt)"],
+] as const) {
+  // Today's Chromium runs the packages, with the picture, in package.e2e.ts.
+  test(`the ${name} opened from file:// runs the flows in Chromium 69`, async () => {
+    packages ??= buildPackages();
+    const url = (await packages)[kind];
+    await withPage(old, async (page) => {
+      await page.goto(url);
+      await runFlow(cdpRemote(page), TV_FLOW, { codecs: false });
+    });
+  });
+}
