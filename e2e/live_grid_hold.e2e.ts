@@ -1,6 +1,5 @@
-import { test as base, type Page } from "@playwright/test";
-import { type RunningDemo, startDemo } from "../demo/start";
-import { expect, nextFrame, openFromRail, openHome } from "./remote";
+import type { Page } from "@playwright/test";
+import { expect, nextFrame, openFromRail, openHome, test } from "./remote";
 
 /**
  * Live TV on the large catalogue: holding Down on the 2,000-channel "All" category, with the
@@ -8,22 +7,7 @@ import { expect, nextFrame, openFromRail, openHome } from "./remote";
  * release, and raises no page error (an update loop would show as React's error #185).
  */
 
-const test = base.extend<{ pageErrors: string[] }, { demo: RunningDemo }>({
-  demo: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a function asks for.
-    async ({}, use) => {
-      const demo = await startDemo({ size: "large" });
-      await use(demo);
-      await demo.close();
-    },
-    { scope: "worker" },
-  ],
-  pageErrors: async ({ page }, use) => {
-    const errors: string[] = [];
-    page.on("pageerror", (error) => errors.push(String(error)));
-    await use(errors);
-  },
-});
+test.use({ demoOptions: { size: "large", testRoutes: true } });
 
 const HOLD_PRESSES = 100;
 const HOLD_MS = 50;

@@ -1,5 +1,5 @@
 import { test as base, expect, type Page } from "@playwright/test";
-import type { EndpointName } from "../demo/app";
+import type { DemoOptions, EndpointName } from "../demo/app";
 import { type RunningDemo, startDemo } from "../demo/start";
 
 /**
@@ -7,11 +7,12 @@ import { type RunningDemo, startDemo } from "../demo/start";
  * routes on (a worker runs one test at a time, so a fault set for one test reaches no other),
  * and a viewer with a remote.
  */
-export const test = base.extend<{ pageErrors: string[] }, { demo: RunningDemo }>({
+export const test = base.extend<{ pageErrors: string[] }, { demo: RunningDemo; demoOptions: DemoOptions }>({
+  /** A spec may ask for another catalogue (`test.use({ demoOptions: { size: "large" } })`). */
+  demoOptions: [{ testRoutes: true }, { scope: "worker", option: true }],
   demo: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a function asks for.
-    async ({}, use) => {
-      const demo = await startDemo({ testRoutes: true });
+    async ({ demoOptions }, use) => {
+      const demo = await startDemo(demoOptions);
       await use(demo);
       await demo.close();
     },

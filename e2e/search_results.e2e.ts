@@ -1,11 +1,11 @@
 import type { Page } from "@playwright/test";
 import { NO_MATCH, POPULAR_SEARCHES } from "../src/ui/search/search_state";
-import { expect, liftAll, openFromRail, openHome, press, routes, test } from "./remote";
+import { expect, liftAll, openFromRail, openHome, press, test } from "./remote";
 
 /**
- * What the search screen says about its results, by remote: a keyword without a match is told
- * under the field with the popular titles kept below, and an actor's titles carry the actor's
- * name. Both sizes: the message must leave the grid on screen.
+ * What the search screen says when nothing is found, by remote: told under the field, with the
+ * popular titles kept below. Both sizes: the message must leave the grid on screen. (An actor's
+ * titles under the actor's name: search.e2e.ts.)
  */
 
 test.describe.configure({ mode: "parallel" });
@@ -50,23 +50,5 @@ test("a keyword without a match says so under the keyword and keeps the popular 
   await page.keyboard.type("river");
   await expect(search).toHaveAttribute("data-shown", "keyword");
   await expect(said).toHaveCount(0);
-  expect(pageErrors).toEqual([]);
-});
-
-test("an actor's titles are headed with the actor's name", async ({ page, demo, pageErrors }) => {
-  await openHome(page, demo);
-  await openFromRail(page, 2, "Movies");
-  await expect(page.locator('[data-screen="Movies"] [data-poster-id][data-focused="true"]')).toHaveCount(1);
-  await press(page, "Enter");
-  await expect.poll(() => routes(page)).toEqual(["Movies", "Movie"]);
-  const actor = page.locator("[data-route]:not([inert]) [data-actor]").first();
-  await expect(actor).toBeVisible();
-  const name = (await actor.textContent()) ?? "";
-  expect(name).not.toBe("");
-  await press(page, "ArrowDown", "Enter");
-  await expect.poll(() => routes(page)).toEqual(["Movies", "SearchPage"]);
-  const search = searchScreen(page);
-  await expect(search).toHaveAttribute("data-shown", "star");
-  await expect(search.getByTestId("search-heading")).toHaveText(name);
   expect(pageErrors).toEqual([]);
 });
