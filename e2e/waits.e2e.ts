@@ -77,6 +77,13 @@ const WAITS: {
     slow: "get-series-page",
     answer: "[data-poster-id]",
   },
+  {
+    name: "Search, popular titles",
+    entry: 1,
+    route: "SearchPage",
+    slow: "get-category",
+    answer: "[data-poster-id]",
+  },
   { name: "Live TV", entry: 4, route: "Channels", slow: "get-dashboard", answer: "[data-channel-id]" },
   { name: "football", entry: 6, route: "FoolballPage", slow: "get-football", answer: "[data-index]" },
 ];
@@ -125,6 +132,22 @@ test("Movies, a genre change: the grid being left is dimmed until the new genre'
     "data-poster-id",
     firstId ?? "",
   );
+});
+
+test("Search: the titles shown are dimmed while a typed keyword's results are on their way", async ({
+  page,
+  demo,
+}) => {
+  await openHome(page, demo);
+  await openFromRail(page, 1, "SearchPage");
+  const root = page.locator('[data-screen="SearchPage"]');
+  await expect(root.locator("[data-poster-id]").first()).toBeVisible();
+  demo.app.setFailure("get-movieSearch-page", { delayMs: SLOW_MS });
+  await page.keyboard.type("river");
+  const grid = root.getByTestId("search-grid");
+  await expect(grid).toHaveCSS("opacity", "0.35");
+  await expect(root).toHaveAttribute("data-shown", "keyword", { timeout: SLOW_MS + 5000 });
+  await expect(grid).toHaveCSS("opacity", "1");
 });
 
 test("sign-in: the login button says the sign-in is on its way until the service answers", async ({

@@ -3,6 +3,7 @@ import { isWide, useScreenHeight, useScreenWidth } from "../../platform/screen_s
 import { useSelected } from "../../platform/use_selected";
 import { BrowseGrid } from "../../widget/browse_grid";
 import type { MainFrame } from "../../widget/main_frame";
+import { MovieLoadingWidget } from "../../widget/movie_loading_widget";
 import { RAIL_COLLAPSED_WIDTH, RAIL_EXTENDED_WIDTH, SideMenu } from "../../widget/slidemenu";
 import { GENRE_ROW } from "../browse/browse_state";
 import { gridRowHeight, renderTitleGridTile, tilePitch } from "../browse/title_grid_tiles";
@@ -64,6 +65,7 @@ function SearchScreen({ state, frame }: { state: SearchState; frame: MainFrame }
       data-loading={vm.busy ? "true" : "false"}
       data-error={vm.isError ? "true" : "false"}
       data-shown={vm.shownList?.kind ?? ""}
+      data-waiting={vm.waiting && !vm.isError ? "true" : "false"}
     >
       <SideMenu controller={frame.rail} onOpen={frame.openMenuEntry} />
       <div className={styles.column}>
@@ -79,28 +81,33 @@ function SearchScreen({ state, frame }: { state: SearchState; frame: MainFrame }
         <div className={styles.results}>
           {vm.isError ? (
             <ErrorPanel state={state} height={height - 150} keywordRefused={vm.keywordRefused} />
+          ) : !vm.isLoaded ? (
+            vm.waiting && <MovieLoadingWidget rowsOnly />
           ) : (
-            vm.isLoaded && (
-              <div className={styles.grid} style={{ height: gridHeight }}>
-                <BrowseGrid
-                  state={state}
-                  items={vm.posters}
-                  renderTile={renderTitleGridTile}
-                  tileExtent={tilePitch(wide)}
-                  rowExtent={gridRowHeight(wide)}
-                  countX={vm.countX}
-                  columns={vm.columns}
-                  gridController={vm.gridController}
-                  rowControllers={vm.rowControllers}
-                  wide={wide}
-                  rowInset={ROW_INSET}
-                  viewportHeight={gridHeight}
-                  rowViewportWidth={Math.max(0, width - railWidth - 2 * ROW_INSET)}
-                  onTap={onTap}
-                  onTileVisible={onTileVisible}
-                />
-              </div>
-            )
+            // A search on its way dims the results it will replace.
+            <div
+              className={vm.isLoading ? `${styles.grid} ${styles.waiting}` : styles.grid}
+              style={{ height: gridHeight }}
+              data-testid="search-grid"
+            >
+              <BrowseGrid
+                state={state}
+                items={vm.posters}
+                renderTile={renderTitleGridTile}
+                tileExtent={tilePitch(wide)}
+                rowExtent={gridRowHeight(wide)}
+                countX={vm.countX}
+                columns={vm.columns}
+                gridController={vm.gridController}
+                rowControllers={vm.rowControllers}
+                wide={wide}
+                rowInset={ROW_INSET}
+                viewportHeight={gridHeight}
+                rowViewportWidth={Math.max(0, width - railWidth - 2 * ROW_INSET)}
+                onTap={onTap}
+                onTileVisible={onTileVisible}
+              />
+            </div>
           )}
         </div>
       </div>
