@@ -21,7 +21,8 @@ export default defineConfig(({ mode }) => {
       hlsWorkerPlugin({ inline: packaged }),
       legacy({
         targets: engines.queries,
-        // The served build's chunks stay modules, lowered for the same engines (build.target).
+        // The served build's chunks stay modules; the plugin lowers them for these engines through
+        // build.target. The package's SystemJS chunks are lowered by Babel for `targets`.
         modernTargets: packaged ? undefined : engines.queries,
         polyfills: BUILT_INS_TO_POLYFILL,
         modernPolyfills: BUILT_INS_TO_POLYFILL,

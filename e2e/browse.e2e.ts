@@ -1,21 +1,11 @@
-import { expect, type Page, test } from "@playwright/test";
-import type { DemoOptions } from "../demo/app";
-import { type RunningDemo, startDemo } from "../demo/start";
+import type { Page } from "@playwright/test";
+import type { RunningDemo } from "../demo/start";
 import { limitText } from "../src/ui/movie/limit_text";
+import { expect, openRailEntry, press, routes, test } from "./remote";
 
 /** Titles of the demo's first genre, and how many the service puts on a page. */
 const FIRST_GENRE_TITLES = 130;
 const PAGE_SIZE = 24;
-
-let demo: RunningDemo;
-
-test.beforeAll(async () => {
-  demo = await startDemo();
-});
-
-test.afterAll(async () => {
-  await demo?.close();
-});
 
 type ScreenName = "Movies" | "Series";
 
@@ -23,49 +13,12 @@ const screen = (page: Page, name: ScreenName) => page.locator(`[data-screen="${n
 const focusedTile = (page: Page, name: ScreenName) =>
   screen(page, name).locator('[data-poster-id][data-focused="true"]');
 
-async function routes(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...(window.__routes ?? [])]);
-}
-
-/** Presses keys as a remote would; each resolves once the frame that draws its effect is done. */
-async function press(page: Page, ...keys: string[]): Promise<void> {
-  for (const key of keys) {
-    await page.keyboard.press(key);
-    await page.evaluate(
-      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
-    );
-  }
-}
-
 async function focus(page: Page, name: ScreenName) {
   const root = screen(page, name);
   return {
     x: Number(await root.getAttribute("data-post-x")),
     y: Number(await root.getAttribute("data-post-y")),
   };
-}
-
-/** A subscriber who signed in before: Home opens; the rail entry `entry` is then opened by remote. */
-async function openFromRail(page: Page, entry: number, name: ScreenName, at: RunningDemo = demo) {
-  await page.addInitScript(() => {
-    if (localStorage.getItem("User")) return;
-    localStorage.setItem(
-      "User",
-      JSON.stringify({ user_id: "1001", name: "สมาชิกทดลอง Demo", date_expire: "2031-01-31" }),
-    );
-    localStorage.setItem("ApiToken", "seeded");
-  });
-  await page.goto(`${at.origin}/`);
-  await expect.poll(() => routes(page), { timeout: 20_000 }).toEqual(["Home"]);
-  const home = page.locator('[data-screen="home"]');
-  await expect(home).toBeVisible();
-  // Left until the focus is on the rail, then down to the entry.
-  for (let i = 0; i < 6 && (await home.getAttribute("data-post-x")) !== "-1"; i++)
-    await press(page, "ArrowLeft");
-  await expect(home).toHaveAttribute("data-post-x", "-1");
-  for (let i = 0; i < entry; i++) await press(page, "ArrowDown");
-  await press(page, "Enter");
-  await expect.poll(() => routes(page)).toEqual([name]);
 }
 
 /**
@@ -96,7 +49,7 @@ async function described(page: Page, name: ScreenName) {
   };
 }
 
-async function expectDescribesFocus(page: Page, name: ScreenName, at: RunningDemo = demo) {
+async function expectDescribesFocus(page: Page, name: ScreenName, at: RunningDemo) {
   const id = Number(await focusedTile(page, name).getAttribute("data-poster-id"));
   const title = at.app.catalogue.titles.get(id)?.title ?? "";
   await expect
@@ -107,7 +60,7 @@ async function expectDescribesFocus(page: Page, name: ScreenName, at: RunningDem
     });
 }
 
-/** Page requests of a genre since request number `since` (other tests of this worker share the demo). */
+/** Page requests of a genre since request number `since`. */
 const moviePageRequests = (at: RunningDemo, genre: number, since = 0) =>
   at.app.requests
     .slice(since)
@@ -116,8 +69,9 @@ const moviePageRequests = (at: RunningDemo, genre: number, since = 0) =>
 
 test("browsing movies by remote: grid, backdrop and detail follow the focus, pages, genres, Back", async ({
   page,
+  demo,
 }, info) => {
-  await openFromRail(page, 2, "Movies");
+  await openRailEntry(page, demo, 2, "Movies");
   const root = screen(page, "Movies");
   // ⌈W ÷ 140⌉ below 1024 wide, ⌈W ÷ 160⌉ from there.
   const columns = ({ "tv-540": 7, "tv-1080": 12 } as Record<string, number>)[info.project.name];
@@ -125,17 +79,17 @@ test("browsing movies by remote: grid, backdrop and detail follow the focus, pag
 
   await expect(focusedTile(page, "Movies")).toHaveCount(1);
   await expect(root.getByTestId("genre-button")).toHaveText("แอ็คชั่น");
-  await expectDescribesFocus(page, "Movies");
+  await expectDescribesFocus(page, "Movies", demo);
 
   await press(page, "ArrowRight", "ArrowRight");
   await expect(root).toHaveAttribute("data-focused-index", "2");
-  await expectDescribesFocus(page, "Movies");
+  await expectDescribesFocus(page, "Movies", demo);
 
   // Down through the rows: the next pages arrive as the focus nears the end.
   for (let row = 1; row <= Math.ceil(PAGE_SIZE / columns); row++) await downTo(page, "Movies", row);
   await expect.poll(() => moviePageRequests(demo, 1).length).toBeGreaterThanOrEqual(2);
   await expect(root).not.toHaveAttribute("data-count", String(PAGE_SIZE));
-  await expectDescribesFocus(page, "Movies");
+  await expectDescribesFocus(page, "Movies", demo);
   const y = (await focus(page, "Movies")).y;
   await expect(root).toHaveAttribute("data-focused-index", String(y * columns + 2));
 
@@ -160,7 +114,7 @@ test("browsing movies by remote: grid, backdrop and detail follow the focus, pag
   await expect(focusedTile(page, "Movies")).toHaveCount(1);
   const first = demo.app.catalogue.movies.find((m) => m.genreId === 3);
   await expect(focusedTile(page, "Movies")).toHaveAttribute("data-poster-id", String(first?.id));
-  await expectDescribesFocus(page, "Movies");
+  await expectDescribesFocus(page, "Movies", demo);
 
   // Enter opens the title's detail screen on top; Back comes back to the same tile.
   await press(page, "Enter");
@@ -171,15 +125,14 @@ test("browsing movies by remote: grid, backdrop and detail follow the focus, pag
 
   // One Back only arms the shortcut; a second within 2 s opens Home.
   await press(page, "Escape");
-  await page.waitForTimeout(300);
   expect(await routes(page)).toEqual(["Movies"]);
   await press(page, "Escape");
   await expect.poll(() => routes(page)).toEqual(["Home"]);
 });
 
-test("the whole first genre pages to its end while the focus moves down", async ({ page }) => {
+test("the whole first genre pages to its end while the focus moves down", async ({ page, demo }) => {
   const since = demo.app.requests.length;
-  await openFromRail(page, 2, "Movies");
+  await openRailEntry(page, demo, 2, "Movies");
   const root = screen(page, "Movies");
   await expect(focusedTile(page, "Movies")).toHaveCount(1);
   const columns = Number(await root.getAttribute("data-columns"));
@@ -204,40 +157,36 @@ for (const [what, failing] of [
 ] as const) {
   test(`a failing service for ${what}: the error panel, then Try Again by remote recovers`, async ({
     page,
+    demo,
   }) => {
-    const options: DemoOptions = { failures: { [failing]: { status: 500, body: "down" } } };
-    const broken = await startDemo(options);
-    try {
-      await openFromRail(page, 2, "Movies", broken);
-      const root = screen(page, "Movies");
-      const panel = root.getByTestId("error-panel");
-      await expect(panel).toBeVisible();
-      await expect(panel).toContainText("Something wrong !");
-      await expect(panel).toContainText("Please check your internet connexion and try again  !");
-      await expect(root).toHaveAttribute("data-error", "true");
-      // Right in the grid is refused in error mode; Up from row 0 reaches the button row.
-      await press(page, "ArrowRight");
-      await expect(root).toHaveAttribute("data-post-x", "0");
-      await press(page, "ArrowUp");
-      await expect(root.getByTestId("try-again")).toHaveAttribute("data-highlighted", "true");
+    demo.app.setFailure(failing, { status: 500, body: "down" });
+    await openRailEntry(page, demo, 2, "Movies");
+    const root = screen(page, "Movies");
+    const panel = root.getByTestId("error-panel");
+    await expect(panel).toBeVisible();
+    await expect(panel).toContainText("Something wrong !");
+    await expect(panel).toContainText("Please check your internet connexion and try again  !");
+    await expect(root).toHaveAttribute("data-error", "true");
+    // Right in the grid is refused in error mode; Up from row 0 reaches the button row.
+    await press(page, "ArrowRight");
+    await expect(root).toHaveAttribute("data-post-x", "0");
+    await press(page, "ArrowUp");
+    await expect(root.getByTestId("try-again")).toHaveAttribute("data-highlighted", "true");
 
-      broken.app.setFailure(failing, null);
-      await press(page, "Enter");
-      await expect(panel).toBeHidden();
-      await expect(root).toHaveAttribute("data-error", "false");
-      await expect(root.getByTestId("genre-button")).toHaveText("แอ็คชั่น");
-      await downTo(page, "Movies", 0);
-      await expect(focusedTile(page, "Movies")).toHaveCount(1);
-      await expectDescribesFocus(page, "Movies", broken);
-    } finally {
-      await broken.close();
-    }
+    demo.app.setFailure(failing, null);
+    await press(page, "Enter");
+    await expect(panel).toBeHidden();
+    await expect(root).toHaveAttribute("data-error", "false");
+    await expect(root.getByTestId("genre-button")).toHaveText("แอ็คชั่น");
+    await downTo(page, "Movies", 0);
+    await expect(focusedTile(page, "Movies")).toHaveCount(1);
+    await expectDescribesFocus(page, "Movies", demo);
   });
 }
 
-test("series: the grid of series, a tile opens the series, Back returns to it", async ({ page }) => {
+test("series: the grid of series, a tile opens the series, Back returns to it", async ({ page, demo }) => {
   const asked = demo.app.requests.length;
-  await openFromRail(page, 3, "Series");
+  await openRailEntry(page, demo, 3, "Series");
   const root = screen(page, "Series");
   await expect(focusedTile(page, "Series")).toHaveCount(1);
   // The genre is short, so its last tile is visible at once and asks for page 2 (a load that
@@ -246,12 +195,12 @@ test("series: the grid of series, a tile opens the series, Back returns to it", 
     .poll(() => demo.app.requests.slice(asked).some((r) => /\/get-series-page\/\d+\/2$/.test(r.path)))
     .toBe(true);
   await expect(root).toHaveAttribute("data-loading", "false");
-  await expectDescribesFocus(page, "Series");
+  await expectDescribesFocus(page, "Series", demo);
   await press(page, "ArrowRight");
   await expect(root).toHaveAttribute("data-focused-index", "1");
   const id = await focusedTile(page, "Series").getAttribute("data-poster-id");
   expect(demo.app.catalogue.titles.get(Number(id))?.isSeries).toBe(true);
-  await expectDescribesFocus(page, "Series");
+  await expectDescribesFocus(page, "Series", demo);
 
   await press(page, "Enter");
   await expect.poll(() => routes(page)).toEqual(["Series", "Movie"]);

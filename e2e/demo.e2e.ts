@@ -1,18 +1,13 @@
-import { expect, test } from "@playwright/test";
-import { type RunningDemo, startDemo } from "../demo/start";
+import { expect, test } from "./remote";
 
 // The product as `npm start` serves it: the built client, its calls and images, all from one
 // local origin.
 
-let demo: RunningDemo;
-test.beforeAll(async () => {
-  demo = await startDemo();
-});
-test.afterAll(async () => demo?.close());
 test.skip(({ viewport }) => viewport?.width !== 1920, "the serving setup does not depend on the viewport");
 
 test("the client loads from the demo service and asks it for a token and the version, and nothing else is reached", async ({
   page,
+  demo,
 }) => {
   const elsewhere: string[] = [];
   const failed: string[] = [];
@@ -35,7 +30,7 @@ test("the client loads from the demo service and asks it for a token and the ver
   expect(failed).toEqual([]);
 });
 
-test("posters with Thai titles draw Thai letters with the font they carry", async ({ page }) => {
+test("posters with Thai titles draw Thai letters with the font they carry", async ({ page, demo }) => {
   const thai = [...demo.app.catalogue.titles.values()].find((t) => /^[\u0E00-\u0E7F]/.test(t.title));
   expect(thai).toBeDefined();
   await page.goto(`${demo.origin}/signup`);
@@ -59,7 +54,7 @@ test("posters with Thai titles draw Thai letters with the font they carry", asyn
   expect(drawn.withFont).not.toBe(drawn.without);
 });
 
-test("the sign-up page takes a submitted form and points at the demo sign-in", async ({ page }) => {
+test("the sign-up page takes a submitted form and points at the demo sign-in", async ({ page, demo }) => {
   await page.goto(`${demo.origin}/signup`);
   await expect(page.getByRole("heading", { name: "สมัครสมาชิก" })).toBeVisible();
   await page.getByLabel("เบอร์โทรศัพท์").fill("0899999999");

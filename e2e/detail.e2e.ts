@@ -1,27 +1,11 @@
-import type { AddressInfo } from "node:net";
-import { type ServerType, serve } from "@hono/node-server";
-import { expect, type Page, test } from "@playwright/test";
-import { createDemoApp } from "../demo/app";
+import type { Page } from "@playwright/test";
+import type { RunningDemo } from "../demo/start";
+import { expect, onPageClock, openFromRail, openHome, press, routes, seedUser, test, top } from "./remote";
 
 /**
  * The title detail screen as a viewer reaches it: from the Movies and Series grids, with the
  * keyboard as the remote, up to the player it starts.
  */
-
-let server: ServerType;
-let base = "";
-
-test.beforeAll(async () => {
-  const app = createDemoApp();
-  await new Promise<void>((resolve) => {
-    server = serve({ fetch: app.fetch, port: 0, hostname: "127.0.0.1" }, () => resolve());
-  });
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-test.afterAll(async () => {
-  await new Promise((resolve) => server.close(resolve));
-});
 
 interface TitleJson {
   videos_id: string;
@@ -33,59 +17,49 @@ interface TitleJson {
   link2?: string;
 }
 
-async function api<T>(path: string): Promise<T> {
-  const response = await fetch(`${base}/api/v2${path}`);
+async function api<T>(demo: RunningDemo, path: string): Promise<T> {
+  const response = await fetch(`${demo.baseUrl}${path}`);
   return (await response.json()) as T;
 }
 
 /** The first page of the first genre, which the grid shows first. */
-async function firstPage(kind: "movie" | "series"): Promise<TitleJson[]> {
-  const genres = await api<{ id: string }[]>("/get-category");
-  const page = await api<{ items: TitleJson[] }[]>(`/get-${kind}-page/${genres[0].id}/1`);
+async function firstPage(demo: RunningDemo, kind: "movie" | "series"): Promise<TitleJson[]> {
+  const genres = await api<{ id: string }[]>(demo, "/get-category");
+  const page = await api<{ items: TitleJson[] }[]>(demo, `/get-${kind}-page/${genres[0].id}/1`);
   return page[0].items;
 }
 
-const routes = (page: Page) => page.evaluate(() => window.__routes ?? []);
-const top = (page: Page) => page.locator("[data-route]:not([inert])");
 const player = (page: Page) => page.locator('[data-screen="VideoPlayer"]');
 
-async function press(page: Page, ...keys: string[]) {
-  for (const key of keys) {
-    await page.keyboard.press(key);
-    // a remote sends keys at a human pace; the screens' scroll animations run meanwhile
-    await page.waitForTimeout(60);
-  }
-}
-
 /** A signed-in subscriber on Home, then the rail entry `index` (2 Movies, 3 Series). */
-async function openMainScreen(page: Page, index: number, name: string) {
-  await page.goto(base);
-  await page.evaluate(() =>
-    localStorage.setItem("User", JSON.stringify({ user_id: "1", name: "Demo", date_expire: "2099-12-31" })),
-  );
-  await page.reload();
-  await expect.poll(() => routes(page), { timeout: 15_000 }).toEqual(["Home"]);
+async function openMainScreen(page: Page, demo: RunningDemo, index: number, name: string) {
+  await openHome(page, demo);
   await expect(top(page).locator("[data-poster-id]").first()).toBeVisible({ timeout: 15_000 });
-  await press(page, "ArrowLeft", ...Array(index).fill("ArrowDown"), "Enter");
-  await expect.poll(() => routes(page)).toEqual([name]);
+  await openFromRail(page, index, name);
   await expect(top(page).locator("[data-poster-id]").first()).toBeVisible();
 }
 
-/** Back would only hide the player's overlay; it hides by itself 5 s after the last key. */
+/**
+ * Back would only hide the player's overlay; it hides by itself 5 s after the last key (the
+ * page's clock passes them at once).
+ */
 async function overlayHidesItself(page: Page) {
-  await expect(player(page).locator("[data-role=video-controller]")).toHaveCount(0, { timeout: 8000 });
+  await page.clock.fastForward(5_000);
+  await expect(player(page).locator("[data-role=video-controller]")).toHaveCount(0);
 }
 
 const focusedTile = (page: Page) => top(page).locator('[data-poster-id][data-focused="true"]');
 
-test("a movie in its second language version, then Back to the same tile", async ({ page }, info) => {
-  const titles = await firstPage("movie");
+test("a movie in its second language version, then Back to the same tile", async ({ page, demo }, info) => {
+  const titles = await firstPage(demo, "movie");
   // the first tile of the first grid row that has two language versions
   const column = titles.slice(0, 6).findIndex((t) => t.total_label === 2);
   test.skip(column < 0, "the demo's first row has no title with two versions");
   const title = titles[column];
 
-  await openMainScreen(page, 2, "Movies");
+  // The page's clock, so that the overlay's 5 s can pass at once.
+  await onPageClock(page);
+  await openMainScreen(page, demo, 2, "Movies");
   await press(page, ...Array(column).fill("ArrowRight"));
   await expect(focusedTile(page)).toHaveAttribute("data-poster-id", title.videos_id);
   await press(page, "Enter");
@@ -141,10 +115,10 @@ test("a movie in its second language version, then Back to the same tile", async
   await expect(focusedTile(page)).toHaveAttribute("data-poster-id", title.videos_id);
 });
 
-test("a series: walk the season rows and play an episode", async ({ page }, info) => {
-  const titles = await firstPage("series");
+test("a series: walk the season rows and play an episode", async ({ page, demo }, info) => {
+  const titles = await firstPage(demo, "series");
   const seasonCounts = await Promise.all(
-    titles.slice(0, 6).map(async (t) => (await api<unknown[]>(`/get-episodes/${t.videos_id}`)).length),
+    titles.slice(0, 6).map(async (t) => (await api<unknown[]>(demo, `/get-episodes/${t.videos_id}`)).length),
   );
   const column = seasonCounts.findIndex((n) => n >= 2);
   test.skip(column < 0, "the demo's first row has no series with two seasons");
@@ -154,9 +128,11 @@ test("a series: walk the season rows and play an episode", async ({ page }, info
       seasons_name: string;
       items: { episodes_id: string; episodes_name: string; file_url: string }[];
     }[]
-  >(`/get-episodes/${titles[column].videos_id}`);
+  >(demo, `/get-episodes/${titles[column].videos_id}`);
 
-  await openMainScreen(page, 3, "Series");
+  // The page's clock, so that the overlay's 5 s can pass at once.
+  await onPageClock(page);
+  await openMainScreen(page, demo, 3, "Series");
   await press(page, ...Array(column).fill("ArrowRight"), "Enter");
   await expect.poll(() => routes(page)).toEqual(["Series", "Movie"]);
   const detail = top(page);
@@ -199,12 +175,15 @@ test("a series: walk the season rows and play an episode", async ({ page }, info
   );
 });
 
-test("an actor of a movie opens the actor search in place of the detail screen", async ({ page }, info) => {
-  const [first] = await firstPage("movie");
-  const stars = await api<{ id: string; star_name: string }[]>(`/get-star/${first.videos_id}`);
+test("an actor of a movie opens the actor search in place of the detail screen", async ({
+  page,
+  demo,
+}, info) => {
+  const [first] = await firstPage(demo, "movie");
+  const stars = await api<{ id: string; star_name: string }[]>(demo, `/get-star/${first.videos_id}`);
   test.skip(stars.length < 2, "the demo's first movie has fewer than two actors");
 
-  await openMainScreen(page, 2, "Movies");
+  await openMainScreen(page, demo, 2, "Movies");
   await press(page, "Enter");
   await expect.poll(() => routes(page)).toEqual(["Movies", "Movie"]);
   const detail = top(page);
@@ -220,6 +199,7 @@ test("an actor of a movie opens the actor search in place of the detail screen",
 
 test("a long title keeps to its header and a long name leaves the search field its room", async ({
   page,
+  demo,
 }) => {
   const longTitle = `${"A very long title of a film ".repeat(30)}END`;
   await page.route("**/api/v2/get-movie-page/**", async (route) => {
@@ -228,14 +208,8 @@ test("a long title keeps to its header and a long name leaves the search field i
     json[0].items[0].title = longTitle;
     await route.fulfill({ response, json });
   });
-  await page.addInitScript(() => {
-    localStorage.setItem(
-      "User",
-      JSON.stringify({ user_id: "1", name: "ชื่อผู้ใช้ที่ยาวมาก ".repeat(20), date_expire: "2099-12-31" }),
-    );
-    localStorage.setItem("ApiToken", "seeded");
-  });
-  await page.goto(base);
+  await seedUser(page, { user_id: "1", name: "ชื่อผู้ใช้ที่ยาวมาก ".repeat(20), date_expire: "2099-12-31" });
+  await page.goto(demo.origin);
   await expect.poll(() => routes(page), { timeout: 15_000 }).toEqual(["Home"]);
   const viewport = page.viewportSize() ?? { width: 0, height: 0 };
   const userBar = top(page).locator("[data-role=user-bar]");
@@ -270,6 +244,7 @@ test("a long title keeps to its header and a long name leaves the search field i
 
 test("ratings read alike on the short detail and the detail screen; a title without one shows no badge", async ({
   page,
+  demo,
 }, info) => {
   // The service's own spellings of the first three ratings, as the issue saw them.
   const ratings = ["8e0", "", "1e-9"];
@@ -281,7 +256,7 @@ test("ratings read alike on the short detail and the detail screen; a title with
     });
     await route.fulfill({ response, json: pages });
   });
-  await openMainScreen(page, 2, "Movies");
+  await openMainScreen(page, demo, 2, "Movies");
   const short = top(page).getByTestId("short-detail").getByTestId("rating");
   const shown = ["8.0 / 10", "", "0.000000001 / 10"];
   for (const [column, text] of shown.entries()) {

@@ -1,9 +1,31 @@
 import type { Page } from "@playwright/test";
-import { DEMO_PASSWORD, DEMO_PHONE, type EndpointName, type Failure } from "../demo/app";
+import type { EndpointName, Failure } from "../demo/app";
+import { DEMO_PASSWORD, DEMO_PHONE } from "../demo/app";
 import type { RunningDemo } from "../demo/start";
-import { PAGE_FAILED_TOAST } from "../src/ui/browse/page_gate";
+import { PAGE_FAILED_TOAST, PAGE_RETRY_AFTER_MS } from "../src/ui/browse/page_gate";
 import { EPG_FAILED_TEXT } from "../src/ui/dialogs/epgs_dialog";
-import { activeId, asked, expect, liftAll, openFromRail, openHome, press, routes, test, top } from "./remote";
+import {
+  activeId,
+  animationsSettled,
+  asked,
+  expect,
+  fastForwardUntil,
+  focusedHomeTile,
+  nextFrame,
+  onPageClock,
+  openFromRail,
+  openHome,
+  openRailEntry,
+  press,
+  requestsReported,
+  routes,
+  settledRequest,
+  signInByKeys,
+  skipStartScreen,
+  test,
+  top,
+  watchRequests,
+} from "./remote";
 
 /**
  * Every endpoint a screen calls, under every fault the demo can play: the screen shows what it
@@ -70,16 +92,6 @@ async function expectGridShown(page: Page, name: string) {
   await expect(root).toHaveAttribute("data-error", "false");
 }
 
-async function signInByKeys(page: Page) {
-  await expect.poll(() => routes(page), { timeout: 15_000 }).toEqual(["Login"]);
-  await expect.poll(() => activeId(page)).toBe("login-phone");
-  await page.keyboard.type(DEMO_PHONE);
-  await press(page, "Enter");
-  await expect.poll(() => activeId(page)).toBe("login-password");
-  await page.keyboard.type(DEMO_PASSWORD);
-  await press(page, "Enter");
-}
-
 /**
  * Down until the grid asks for its next page. A move is refused while a page is in flight, so
  * the viewer waits for each to end; the count tells when the next page came or was asked for.
@@ -94,14 +106,22 @@ async function pageDown(page: Page, demo: RunningDemo, name: string, endpoint: E
   expect(asked(demo, endpoint)).toBeGreaterThan(before);
 }
 
-/** Waits until no page is in flight and none was asked for lately; then the tile count holds. */
+/**
+ * Waits until no page is in flight and the grid has come to rest (a last tile that scrolled into
+ * view asks for a page with the frame after); then the tile count holds.
+ */
 async function settledCount(page: Page, name: string): Promise<number> {
   const root = screenOf(page, name);
   await expect(root).toHaveAttribute("data-loading", "false");
-  await page.waitForTimeout(400);
+  await animationsSettled(page);
+  await nextFrame(page);
   await expect(root).toHaveAttribute("data-loading", "false");
   return Number(await root.getAttribute("data-count"));
 }
+
+/** Requests for the endpoint the page sends from now on. */
+const sentTo = (page: Page, endpoint: EndpointName) =>
+  watchRequests(page, (url) => url.includes(`/${endpoint}/`));
 
 /**
  * The grid's next page failing: a toast, no error mode, the tiles shown stay as they were and
@@ -121,8 +141,7 @@ async function moviesNextPageRow(ctx: Ctx) {
   const { page, demo } = ctx;
   const name = "Movies";
   const endpoint = "get-movie-page";
-  await openHome(page, demo);
-  await openFromRail(page, 2, name);
+  await openRailEntry(page, demo, 2, name);
   const root = screenOf(page, name);
   await expectGridShown(page, name);
   const count = await settledCount(page, name);
@@ -137,7 +156,7 @@ async function moviesNextPageRow(ctx: Ctx) {
   await expectNextPageFailed(page, name, count);
   // The tiles shown stay reachable: Right, Up and Down move the focus. Down lands on the paging
   // trigger again, which within 2 s of the failure asks for nothing.
-  const failedAt = asked(demo, endpoint);
+  const sent = sentTo(page, endpoint);
   const y = Number(await root.getAttribute("data-post-y"));
   await press(page, "ArrowRight");
   await expect(root).toHaveAttribute("data-post-x", "1");
@@ -145,11 +164,11 @@ async function moviesNextPageRow(ctx: Ctx) {
   await expect(root).toHaveAttribute("data-post-y", String(y - 1));
   await press(page, "ArrowDown");
   await expect(root).toHaveAttribute("data-post-y", String(y));
-  await page.waitForTimeout(300);
-  expect(asked(demo, endpoint)).toBe(failedAt);
+  await requestsReported(page);
+  expect(sent).toEqual([]);
   await ctx.lift();
   // The paging trigger reached again, 2 s after the failure, asks for the page once more.
-  await page.waitForTimeout(2100);
+  await page.clock.fastForward(PAGE_RETRY_AFTER_MS + 100);
   await press(page, "ArrowUp");
   await pageDown(page, demo, name, endpoint);
   await expect.poll(async () => Number(await root.getAttribute("data-count"))).toBeGreaterThan(count);
@@ -177,14 +196,14 @@ async function seriesNextPageRow(ctx: Ctx) {
   const count = Number(await root.getAttribute("data-count"));
   await expectNextPageFailed(page, name, count);
   // Onto the rail and back while the last tile shows: no burst of requests for the failing page.
-  const failedAt = asked(demo, endpoint);
+  const sent = sentTo(page, endpoint);
   for (let i = 0; i < 4; i++) await press(page, "ArrowLeft", "ArrowRight");
-  await page.waitForTimeout(300);
-  expect(asked(demo, endpoint)).toBe(failedAt);
+  await requestsReported(page);
+  expect(sent).toEqual([]);
   await press(page, "ArrowRight");
   await expect(root).toHaveAttribute("data-post-x", "1");
   await ctx.lift();
-  await page.waitForTimeout(2100);
+  await page.clock.fastForward(PAGE_RETRY_AFTER_MS + 100);
   const before = asked(demo, endpoint);
   await press(page, "ArrowUp", "ArrowUp", "ArrowDown");
   await expect(root).toHaveAttribute("data-post-y", "-1");
@@ -201,6 +220,7 @@ const ROWS: { endpoint: EndpointName; what: string; run(ctx: Ctx): Promise<void>
       await ctx.inject();
       await page.goto(`${demo.origin}/`);
       // A token that cannot be fetched is not needed to sign in: the login screen opens as usual.
+      await skipStartScreen(page);
       await expect.poll(() => routes(page), { timeout: 15_000 }).toEqual(["Login"]);
       await ctx.lift();
       await signInByKeys(page);
@@ -215,6 +235,7 @@ const ROWS: { endpoint: EndpointName; what: string; run(ctx: Ctx): Promise<void>
       await ctx.inject();
       await page.goto(`${demo.origin}/`);
       if (ctx.kind === "slow") {
+        await skipStartScreen(page);
         await expect.poll(() => routes(page), { timeout: 15_000 }).toEqual(["Login"]);
         return;
       }
@@ -226,6 +247,7 @@ const ROWS: { endpoint: EndpointName; what: string; run(ctx: Ctx): Promise<void>
       await expect.poll(() => asked(demo, "get-version")).toBeGreaterThan(before);
       await ctx.lift();
       await press(page, "Enter");
+      await skipStartScreen(page);
       await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual(["Login"]);
     },
   },
@@ -268,7 +290,7 @@ const ROWS: { endpoint: EndpointName; what: string; run(ctx: Ctx): Promise<void>
         await expect(page.locator('nav[aria-label="side menu"] [data-selected="true"]')).toHaveText("Search");
         await ctx.lift();
       }
-      await expect(page.getByTestId("home-rows")).toBeVisible({ timeout: 15_000 });
+      await fastForwardUntil(page, () => page.getByTestId("home-rows").isVisible());
       await expect(page.getByTestId("home-load-failed")).toHaveCount(0);
     },
   },
@@ -292,9 +314,8 @@ const ROWS: { endpoint: EndpointName; what: string; run(ctx: Ctx): Promise<void>
         await ctx.lift();
       }
       // The automatic retry brings the grid.
-      await expect(root.locator('[data-channel-id][data-focused="true"]')).toHaveCount(1, {
-        timeout: 15_000,
-      });
+      const focused = root.locator('[data-channel-id][data-focused="true"]');
+      await fastForwardUntil(page, async () => (await focused.count()) === 1);
       await expect(root.getByTestId("load-failed")).toHaveCount(0);
     },
   },
@@ -317,9 +338,8 @@ const ROWS: { endpoint: EndpointName; what: string; run(ctx: Ctx): Promise<void>
         await press(page, "ArrowRight");
         await ctx.lift();
       }
-      await expect(root.locator("[data-match]")).toHaveCount(demo.app.catalogue.football.length, {
-        timeout: 15_000,
-      });
+      const cards = root.locator("[data-match]");
+      await fastForwardUntil(page, async () => (await cards.count()) === demo.app.catalogue.football.length);
       await expect(root.getByTestId("load-failed")).toHaveCount(0);
     },
   },
@@ -340,51 +360,18 @@ const ROWS: { endpoint: EndpointName; what: string; run(ctx: Ctx): Promise<void>
       await press(page, "ArrowLeft");
       await expect(screenOf(page, "home")).toHaveAttribute("data-post-x", "-1");
       await ctx.lift();
-      await expect(page.getByTestId("home-rows")).toBeVisible({ timeout: 15_000 });
+      await fastForwardUntil(page, () => page.getByTestId("home-rows").isVisible());
       await expect(page.getByTestId("home-load-failed")).toHaveCount(0);
     },
   },
-  {
-    endpoint: "get-category",
-    what: "Movies",
-    async run(ctx) {
-      const { page, demo } = ctx;
-      await openHome(page, demo);
-      await ctx.inject();
-      await openFromRail(page, 2, "Movies");
-      if (ctx.kind === "slow") await expectGridShown(page, "Movies");
-      else await expectTryAgainRecovers(ctx, "Movies");
-    },
-  },
-  {
-    endpoint: "get-movie-page",
-    what: "Movies, first page",
-    async run(ctx) {
-      const { page, demo } = ctx;
-      await openHome(page, demo);
-      await ctx.inject();
-      await openFromRail(page, 2, "Movies");
-      if (ctx.kind === "slow") await expectGridShown(page, "Movies");
-      else await expectTryAgainRecovers(ctx, "Movies");
-    },
-  },
+  { endpoint: "get-category", what: "Movies", run: (ctx) => firstPageRow(ctx, 2, "Movies") },
+  { endpoint: "get-movie-page", what: "Movies, first page", run: (ctx) => firstPageRow(ctx, 2, "Movies") },
   {
     endpoint: "get-movie-page",
     what: "Movies, next page",
     run: moviesNextPageRow,
   },
-  {
-    endpoint: "get-series-page",
-    what: "Series, first page",
-    async run(ctx) {
-      const { page, demo } = ctx;
-      await openHome(page, demo);
-      await ctx.inject();
-      await openFromRail(page, 3, "Series");
-      if (ctx.kind === "slow") await expectGridShown(page, "Series");
-      else await expectTryAgainRecovers(ctx, "Series");
-    },
-  },
+  { endpoint: "get-series-page", what: "Series, first page", run: (ctx) => firstPageRow(ctx, 3, "Series") },
   {
     endpoint: "get-series-page",
     what: "Series, next page",
@@ -405,8 +392,7 @@ const ROWS: { endpoint: EndpointName; what: string; run(ctx: Ctx): Promise<void>
     what: "keyword search",
     async run(ctx) {
       const { page, demo } = ctx;
-      await openHome(page, demo);
-      await openFromRail(page, 1, "SearchPage");
+      await openRailEntry(page, demo, 1, "SearchPage");
       await expectGridShown(page, "SearchPage");
       await ctx.inject();
       await page.keyboard.type("heart");
@@ -427,8 +413,7 @@ const ROWS: { endpoint: EndpointName; what: string; run(ctx: Ctx): Promise<void>
     what: "an actor's titles",
     async run(ctx) {
       const { page, demo } = ctx;
-      await openHome(page, demo);
-      await openFromRail(page, 2, "Movies");
+      await openRailEntry(page, demo, 2, "Movies");
       await expectGridShown(page, "Movies");
       await press(page, "Enter");
       await expect.poll(() => routes(page)).toEqual(["Movies", "Movie"]);
@@ -454,6 +439,7 @@ const ROWS: { endpoint: EndpointName; what: string; run(ctx: Ctx): Promise<void>
       if (row.type !== "TV_ONLINE" || !row.channels[0].dvr)
         throw new Error("Home's second row starts with a catch-up channel");
       await openHome(page, demo);
+      await expect(focusedHomeTile(page)).toHaveCount(1);
       await press(page, "ArrowDown");
       await expect(top(page).locator('[data-channel-id][data-focused="true"]')).toHaveAttribute(
         "data-channel-id",
@@ -487,14 +473,24 @@ const ROWS: { endpoint: EndpointName; what: string; run(ctx: Ctx): Promise<void>
   },
 ];
 
+/** A grid screen whose first load failed: the error panel recovers with Try Again; slow only delays the grid. */
+async function firstPageRow(ctx: Ctx, entry: number, name: string) {
+  const { page, demo } = ctx;
+  await openHome(page, demo);
+  await ctx.inject();
+  await openFromRail(page, entry, name);
+  if (ctx.kind === "slow") await expectGridShown(page, name);
+  else await expectTryAgainRecovers(ctx, name);
+}
+
 /** A detail screen whose extra row (actors, seasons) failed: the row is absent, Back leaves, a reopen shows it. */
 async function detailRow(ctx: Ctx, entry: number, name: string, endpoint: EndpointName, row: string) {
   const { page, demo } = ctx;
-  await openHome(page, demo);
-  await openFromRail(page, entry, name);
+  await openRailEntry(page, demo, entry, name);
   await expectGridShown(page, name);
   await ctx.inject();
   const before = asked(demo, endpoint);
+  const answered = settledRequest(page, `/${endpoint}/`);
   await press(page, "Enter");
   await expect.poll(() => routes(page)).toEqual([name, "Movie"]);
   if (ctx.kind === "slow") {
@@ -503,7 +499,9 @@ async function detailRow(ctx: Ctx, entry: number, name: string, endpoint: Endpoi
   }
   await expect.poll(() => asked(demo, endpoint)).toBeGreaterThan(before);
   // Settled: the answer has come and gone, and the row stays absent; the screen still answers.
-  await page.waitForTimeout(300);
+  await answered;
+  await nextFrame(page);
+  await nextFrame(page);
   await expect(top(page).locator(row)).toHaveCount(0);
   await press(page, "Escape");
   await expect.poll(() => routes(page)).toEqual([name]);
@@ -515,8 +513,11 @@ async function detailRow(ctx: Ctx, entry: number, name: string, endpoint: Endpoi
 
 for (const row of ROWS) {
   for (const fault of FAULTS) {
-    test(`${row.endpoint} (${row.what}) × ${fault.name}`, async ({ page, demo, pageErrors }) => {
-      liftAll(demo);
+    // The demo fixture lifts every fault before and after the row; the page fixture fails it on a page error.
+    test(`${row.endpoint} (${row.what}) × ${fault.name}`, async ({ page, demo }) => {
+      // On the page's clock: the start screen's wait, a retry's back-off and the 2 s pause after
+      // a failed page pass at once.
+      await onPageClock(page);
       const ctx: Ctx = {
         page,
         demo,
@@ -532,12 +533,7 @@ for (const row of ROWS) {
           expect(lifted.ok()).toBe(true);
         },
       };
-      try {
-        await row.run(ctx);
-      } finally {
-        liftAll(demo);
-      }
-      expect(pageErrors).toEqual([]);
+      await row.run(ctx);
     });
   }
 }

@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from "@playwright/test";
 import { PNG } from "pngjs";
-import { expect, nextFrame, routes, seedUser, test } from "./remote";
+import type { RunningDemo } from "../demo/start";
+import { animationsSettled, expect, nextFrame, openFromRail, openHome, test } from "./remote";
 
 /**
  * Lists skip the rendering of rows off screen. These tests film the screen while a key is held
@@ -59,7 +60,9 @@ async function film(page: Page, drive: (cdp: CDPSession) => Promise<void>): Prom
   });
   await cdp.send("Page.startScreencast", { format: "png", everyNthFrame: 1 });
   await drive(cdp);
-  await page.waitForTimeout(300);
+  // Film on until the list has come to rest, and the frame after.
+  await animationsSettled(page);
+  await nextFrame(page);
   await cdp.send("Page.stopScreencast");
   return frames;
 }
@@ -76,6 +79,7 @@ async function hold(cdp: CDPSession, key: string, count: number): Promise<void> 
   };
   for (let n = 0; n < count; n++) {
     await cdp.send("Input.dispatchKeyEvent", { type: "rawKeyDown", autoRepeat: n > 0, ...base });
+    // The repeat rate is what is held: a real time span between key-downs, not a wait.
     await new Promise((r) => setTimeout(r, 33));
   }
   await cdp.send("Input.dispatchKeyEvent", { type: "keyUp", ...base });
@@ -89,7 +93,7 @@ async function boxOf(page: Page, selector: string): Promise<Box> {
 
 /** The focused tile and its glow, as drawn with and without rows skipped. */
 async function focusedTileShots(page: Page, focused: string): Promise<[Buffer, Buffer]> {
-  await page.waitForTimeout(400); // the focus frame fades in over 200 ms
+  await animationsSettled(page); // the focus frame fades in over 200 ms
   const box = await boxOf(page, focused);
   const clip = { x: box.left - 10, y: box.top - 10, width: box.width + 20, height: box.height + 20 };
   const withSkipping = await page.screenshot({ clip });
@@ -103,7 +107,7 @@ async function focusedTileShots(page: Page, focused: string): Promise<[Buffer, B
 
 interface Screen {
   name: string;
-  open(page: Page, origin: string): Promise<void>;
+  open(page: Page, demo: RunningDemo): Promise<void>;
   /** The vertical list's viewport. */
   list: string;
   focused: string;
@@ -113,24 +117,6 @@ interface Screen {
   root: string;
   /** Holds that end at the list's edges and in its middle; a count of -1 goes Up to the first row. */
   holds: [string, number][];
-}
-
-async function openFromRail(page: Page, origin: string, entry: number, route: string): Promise<void> {
-  await seedUser(page);
-  await page.goto(origin);
-  await expect.poll(() => routes(page), { timeout: 20_000 }).toEqual(["Home"]);
-  const home = page.locator('[data-screen="home"]');
-  await expect(home.locator('[data-focused="true"][data-poster-id]')).toHaveCount(1);
-  for (let i = 0; i < 6 && (await home.getAttribute("data-post-x")) !== "-1"; i++) {
-    await page.keyboard.press("ArrowLeft");
-    await nextFrame(page);
-  }
-  for (let i = 0; i < entry; i++) {
-    await page.keyboard.press("ArrowDown");
-    await nextFrame(page);
-  }
-  await page.keyboard.press("Enter");
-  await expect.poll(() => routes(page)).toEqual([route]);
 }
 
 /** The list's viewport, down to the end of its last row where that comes first. */
@@ -161,8 +147,10 @@ const rowHeights = (page: Page, list: string) =>
 const SCREENS: Screen[] = [
   {
     name: "Movies",
-    async open(page, origin) {
-      await openFromRail(page, origin, 2, "Movies");
+    async open(page, demo) {
+      await openHome(page, demo, { realClock: true }); // what is drawn frame by frame
+      await expect(page.locator('[data-screen="home"] [data-focused="true"][data-poster-id]')).toHaveCount(1);
+      await openFromRail(page, 2, "Movies");
       await expect(page.locator('[data-screen="Movies"] [data-focused="true"][data-poster-id]')).toHaveCount(
         1,
       );
@@ -183,10 +171,8 @@ const SCREENS: Screen[] = [
   },
   {
     name: "Home",
-    async open(page, origin) {
-      await seedUser(page);
-      await page.goto(origin);
-      await expect.poll(() => routes(page), { timeout: 20_000 }).toEqual(["Home"]);
+    async open(page, demo) {
+      await openHome(page, demo, { realClock: true }); // what is drawn frame by frame
       await expect(page.locator('[data-screen="home"] [data-focused="true"][data-poster-id]')).toHaveCount(1);
     },
     list: '[data-testid="home-rows"] > [data-first]',
@@ -218,7 +204,7 @@ for (const s of SCREENS) {
         document.head.append(style);
       });
     }, TILE_PAINT);
-    await s.open(page, demo.origin);
+    await s.open(page, demo);
     await expect(page.locator(s.focused)).toHaveCount(1);
     const viewport = page.viewportSize()?.width ?? 1920;
     for (const [key, asked] of s.holds) {
@@ -269,7 +255,7 @@ for (const s of SCREENS) {
     page,
     demo,
   }) => {
-    await s.open(page, demo.origin);
+    await s.open(page, demo);
     await expect(page.locator(s.focused)).toHaveCount(1);
     const cdp = await page.context().newCDPSession(page);
     await hold(cdp, "ArrowDown", 8);

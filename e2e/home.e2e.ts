@@ -1,49 +1,28 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { DEMO_PASSWORD, DEMO_PHONE } from "../demo/app";
-import { type RunningDemo, startDemo } from "../demo/start";
-
-let demo: RunningDemo;
-
-test.beforeAll(async () => {
-  demo = await startDemo();
-});
-
-test.afterAll(async () => {
-  await demo?.close();
-});
+import {
+  devLog,
+  expect,
+  fastForwardUntil,
+  focusedHomeTile,
+  nextFrame,
+  openHome,
+  press,
+  routes,
+  test,
+} from "./remote";
 
 const home = (page: Page) => page.locator('[data-screen="home"]');
-/** The focused tile: a title (data-poster-id) or a channel (data-channel-id). */
-const focusedTile = (page: Page) =>
-  home(page).locator('[data-poster-id][data-focused="true"], [data-channel-id][data-focused="true"]');
-
-async function routes(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...(window.__routes ?? [])]);
-}
-
-/** A subscriber who signed in earlier: the client finds the stored user and opens Home. */
-async function openSignedIn(page: Page, origin = demo.origin): Promise<void> {
-  await page.addInitScript(() => {
-    if (localStorage.getItem("User")) return;
-    localStorage.setItem(
-      "User",
-      JSON.stringify({ user_id: "1001", name: "สมาชิกทดลอง Demo", date_expire: "2031-01-31" }),
-    );
-    localStorage.setItem("ApiToken", "seeded");
-  });
-  await page.goto(`${origin}/`);
-  await expect.poll(() => routes(page), { timeout: 20_000 }).toEqual(["Home"]);
-}
 
 async function waitForRows(page: Page): Promise<void> {
   await expect(page.getByTestId("home-rows")).toBeVisible();
-  await expect(focusedTile(page)).toHaveCount(1);
+  await expect(focusedHomeTile(page)).toHaveCount(1);
 }
 
 async function focus(page: Page): Promise<{ x: number; y: number; id: string | null }> {
   await nextFrame(page);
   const root = home(page);
-  const tile = focusedTile(page);
+  const tile = focusedHomeTile(page);
   const id =
     (await tile.count()) === 1
       ? ((await tile.getAttribute("data-poster-id")) ?? (await tile.getAttribute("data-channel-id")))
@@ -53,19 +32,6 @@ async function focus(page: Page): Promise<{ x: number; y: number; id: string | n
     y: Number(await root.getAttribute("data-post-y")),
     id,
   };
-}
-
-async function press(page: Page, ...keys: string[]): Promise<void> {
-  for (const key of keys) await page.keyboard.press(key);
-}
-
-/** The screen draws a key's effect with the next animation frame; this resolves after it. */
-async function nextFrame(page: Page): Promise<void> {
-  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
-}
-
-async function devLog(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...(window.__devLog?.lines ?? [])]);
 }
 
 /** Headings of the rows, read by walking the focus down through them. */
@@ -82,7 +48,7 @@ async function rowHeadings(page: Page, count: number): Promise<string[]> {
   return headings;
 }
 
-test("signing in with the remote shows the rows in the service's order", async ({ page }) => {
+test("signing in with the remote shows the rows in the service's order", async ({ page, demo }) => {
   await page.goto(`${demo.origin}/`);
   await expect.poll(() => routes(page), { timeout: 20_000 }).toEqual(["Login"]);
   await expect(page.locator("input").first()).toBeFocused();
@@ -102,8 +68,8 @@ test("signing in with the remote shows the rows in the service's order", async (
   expect((await focus(page)).y).toBe(labels.length - 1);
 });
 
-test("moving down and back up returns to the column remembered for the row", async ({ page }) => {
-  await openSignedIn(page);
+test("moving down and back up returns to the column remembered for the row", async ({ page, demo }) => {
+  await openHome(page, demo);
   await waitForRows(page);
   await press(page, "ArrowRight", "ArrowRight", "ArrowRight");
   const start = await focus(page);
@@ -118,8 +84,9 @@ test("moving down and back up returns to the column remembered for the row", asy
 
 test("Up above the rows turns the background black, moves the panel down, then reaches the search field", async ({
   page,
+  demo,
 }) => {
-  await openSignedIn(page);
+  await openHome(page, demo);
   await waitForRows(page);
   const background = page.getByTestId("home-background");
   const panel = page.getByTestId("home-panel");
@@ -147,8 +114,8 @@ test("Up above the rows turns the background black, moves the panel down, then r
   await expect(panel).toHaveCSS("top", "40px");
 });
 
-test("Left opens the rail; Down twice and OK open Movies", async ({ page }) => {
-  await openSignedIn(page);
+test("Left opens the rail; Down twice and OK open Movies", async ({ page, demo }) => {
+  await openHome(page, demo);
   await waitForRows(page);
   const rail = page.locator('nav[aria-label="side menu"]');
   await press(page, "ArrowLeft");
@@ -160,8 +127,11 @@ test("Left opens the rail; Down twice and OK open Movies", async ({ page }) => {
   await expect.poll(() => routes(page)).toEqual(["Movies"]);
 });
 
-test("OK on a title opens its detail; Back returns to Home with the same tile focused", async ({ page }) => {
-  await openSignedIn(page);
+test("OK on a title opens its detail; Back returns to Home with the same tile focused", async ({
+  page,
+  demo,
+}) => {
+  await openHome(page, demo);
   await waitForRows(page);
   await press(page, "ArrowDown", "ArrowDown", "ArrowRight", "ArrowRight");
   const before = await focus(page);
@@ -176,8 +146,8 @@ test("OK on a title opens its detail; Back returns to Home with the same tile fo
   expect((await focus(page)).x).toBe(3);
 });
 
-test("OK on a channel starts the player with the row's channels", async ({ page }) => {
-  await openSignedIn(page);
+test("OK on a channel starts the player with the row's channels", async ({ page, demo }) => {
+  await openHome(page, demo);
   await waitForRows(page);
   const row = demo.app.catalogue.dashboard[1];
   if (row.type !== "TV_ONLINE") throw new Error("the demo's second row is a channel row");
@@ -211,8 +181,11 @@ test("OK on a channel starts the player with the row's channels", async ({ page 
   expect(await focus(page)).toEqual(before);
 });
 
-test("Back once shows the exit toast, a second Back within 2 s ends the application", async ({ page }) => {
-  await openSignedIn(page);
+test("Back once shows the exit toast, a second Back within 2 s ends the application", async ({
+  page,
+  demo,
+}) => {
+  await openHome(page, demo);
   await waitForRows(page);
   // Right after Home appears, the first Back only arms the double press.
   await press(page, "Escape");
@@ -224,31 +197,29 @@ test("Back once shows the exit toast, a second Back within 2 s ends the applicat
 
 test("a failed dashboard shows a message instead of the skeleton, and the rows come once a retry succeeds", async ({
   page,
+  demo,
 }) => {
-  const failing = await startDemo({ failures: { "get-dashboard": { status: 500, body: "down" } } });
-  try {
-    await openSignedIn(page, failing.origin);
-    await expect(page.getByTestId("home-load-failed")).toBeVisible();
-    await expect(page.getByTestId("home-loading")).toHaveCount(0);
-    await expect(page.getByTestId("home-rows")).toHaveCount(0);
-    // Keys keep the loading rules: Up is refused, Left still opens the rail.
-    await press(page, "ArrowUp");
-    expect((await devLog(page)).at(-1)).toBe("playing sound");
-    await press(page, "ArrowLeft", "ArrowRight");
-    expect((await focus(page)).x).toBe(-1);
-    await press(page, "ArrowDown");
-    await expect(page.locator('nav[aria-label="side menu"] [data-selected="true"]')).toHaveText("Search");
+  demo.app.setFailure("get-dashboard", { status: 500, body: "down" });
+  await openHome(page, demo);
+  await expect(page.getByTestId("home-load-failed")).toBeVisible();
+  await expect(page.getByTestId("home-loading")).toHaveCount(0);
+  await expect(page.getByTestId("home-rows")).toHaveCount(0);
+  // Keys keep the loading rules: Up is refused, Left still opens the rail.
+  await press(page, "ArrowUp");
+  expect((await devLog(page)).at(-1)).toBe("playing sound");
+  await press(page, "ArrowLeft", "ArrowRight");
+  expect((await focus(page)).x).toBe(-1);
+  await press(page, "ArrowDown");
+  await expect(page.locator('nav[aria-label="side menu"] [data-selected="true"]')).toHaveText("Search");
 
-    failing.app.setFailure("get-dashboard", null);
-    await expect(page.getByTestId("home-rows")).toBeVisible();
-    await expect(page.getByTestId("home-load-failed")).toHaveCount(0);
-    const dashboards = failing.app.requests.filter((r) => r.endpoint === "get-dashboard");
-    expect(dashboards.length).toBeGreaterThanOrEqual(2);
-    // From the rail, Right now lands on the first tile of the first row.
-    await press(page, "ArrowRight");
-    await expect(focusedTile(page)).toHaveCount(1);
-    expect(await focus(page)).toMatchObject({ x: 0, y: 0 });
-  } finally {
-    await failing.close();
-  }
+  demo.app.setFailure("get-dashboard", null);
+  // The retry's back-off passes on the page's clock.
+  await fastForwardUntil(page, () => page.getByTestId("home-rows").isVisible());
+  await expect(page.getByTestId("home-load-failed")).toHaveCount(0);
+  const dashboards = demo.app.requests.filter((r) => r.endpoint === "get-dashboard");
+  expect(dashboards.length).toBeGreaterThanOrEqual(2);
+  // From the rail, Right now lands on the first tile of the first row.
+  await press(page, "ArrowRight");
+  await expect(focusedHomeTile(page)).toHaveCount(1);
+  expect(await focus(page)).toMatchObject({ x: 0, y: 0 });
 });

@@ -1,7 +1,17 @@
 import type { Page } from "@playwright/test";
 import { DEMO_PASSWORD, DEMO_PHONE } from "../demo/app";
-import { type RunningDemo, startDemo } from "../demo/start";
-import { activeId, expect, openFromRail, openHome, press, routes, test, top } from "./remote";
+import type { RunningDemo } from "../demo/start";
+import {
+  activeId,
+  expect,
+  focusOnHomeRow,
+  openHome,
+  openRailEntry,
+  press,
+  routes,
+  test,
+  top,
+} from "./remote";
 
 /**
  * Key storms: arrows held down at 40 keys a second, then Enter and Back alternating at 30 a
@@ -12,6 +22,9 @@ import { activeId, expect, openFromRail, openHome, press, routes, test, top } fr
 
 test.describe.configure({ mode: "parallel" });
 
+// The key rates are what a storm is: these sleeps are real time spans between keys, not waits,
+// and the app keeps the browser's own timers and frames.
+const REAL_CLOCK = { realClock: true };
 const HELD_MS = 25;
 const ALTERNATE_MS = 33;
 
@@ -117,7 +130,6 @@ async function expectAnswers(page: Page, pageErrors: string[]): Promise<void> {
         for (const key of ["ArrowRight", "ArrowLeft", "ArrowDown", "ArrowUp", "Enter"]) {
           const before = await fingerprint(page);
           await press(page, key);
-          await page.waitForTimeout(100);
           if ((await fingerprint(page)) !== before) return true;
         }
         return false;
@@ -152,28 +164,6 @@ async function heldChannelKeys(page: Page): Promise<void> {
     await holdKey(page, key, 30);
     await expectSound(page);
   }
-}
-
-const focusedHomeTile = (page: Page) =>
-  top(page).locator('[data-poster-id][data-focused="true"], [data-channel-id][data-focused="true"]');
-
-const focusedHomeId = async (page: Page) => {
-  const tile = focusedHomeTile(page);
-  return Number((await tile.getAttribute("data-poster-id")) ?? (await tile.getAttribute("data-channel-id")));
-};
-
-/** Moves along Home's row `row` to the first tile whose id `wanted` accepts, and opens it. */
-async function openFromHomeRow(page: Page, row: number, wanted: (id: number) => boolean): Promise<void> {
-  await expect(focusedHomeTile(page)).toHaveCount(1);
-  for (let i = 0; i < row; i++) await press(page, "ArrowDown");
-  for (let step = 0; ; step++) {
-    const id = await focusedHomeId(page);
-    if (wanted(id)) break;
-    if (step > 20) throw new Error(`no wanted tile on Home row ${row}`);
-    await press(page, "ArrowRight");
-    await expect.poll(() => focusedHomeId(page)).not.toBe(id);
-  }
-  await press(page, "Enter");
 }
 
 const playerShown = (page: Page) =>
@@ -214,35 +204,32 @@ const SCREENS: { name: string; open(page: Page, demo: RunningDemo): Promise<void
   {
     name: "Home",
     async open(page, demo) {
-      await openHome(page, demo);
+      await openHome(page, demo, REAL_CLOCK);
       await expect(page.getByTestId("home-rows")).toBeVisible();
     },
   },
   {
     name: "Home while it loads",
     async open(page, demo) {
-      await openHome(page, demo);
+      await openHome(page, demo, REAL_CLOCK);
     },
   },
   {
     name: "Movies",
     async open(page, demo) {
-      await openHome(page, demo);
-      await openFromRail(page, 2, "Movies");
+      await openRailEntry(page, demo, 2, "Movies", REAL_CLOCK);
     },
   },
   {
     name: "Series",
     async open(page, demo) {
-      await openHome(page, demo);
-      await openFromRail(page, 3, "Series");
+      await openRailEntry(page, demo, 3, "Series", REAL_CLOCK);
     },
   },
   {
     name: "search",
     async open(page, demo) {
-      await openHome(page, demo);
-      await openFromRail(page, 1, "SearchPage");
+      await openRailEntry(page, demo, 1, "SearchPage", REAL_CLOCK);
       await expect(top(page).locator("[data-poster-id]").first()).toBeVisible();
       // The grid takes the keys, not the field.
       await press(page, "ArrowDown");
@@ -251,32 +238,28 @@ const SCREENS: { name: string; open(page: Page, demo: RunningDemo): Promise<void
   {
     name: "live TV",
     async open(page, demo) {
-      await openHome(page, demo);
-      await openFromRail(page, 4, "Channels");
+      await openRailEntry(page, demo, 4, "Channels", REAL_CLOCK);
       await expect(top(page).locator("[data-channel-id]").first()).toBeVisible();
     },
   },
   {
     name: "sport",
     async open(page, demo) {
-      await openHome(page, demo);
-      await openFromRail(page, 5, "SportPage");
+      await openRailEntry(page, demo, 5, "SportPage", REAL_CLOCK);
       await expect(top(page).locator("[data-channel-id]").first()).toBeVisible();
     },
   },
   {
     name: "the football schedule",
     async open(page, demo) {
-      await openHome(page, demo);
-      await openFromRail(page, 6, "FoolballPage");
+      await openRailEntry(page, demo, 6, "FoolballPage", REAL_CLOCK);
       await expect(top(page).locator("[data-match]").first()).toBeVisible();
     },
   },
   {
     name: "a movie's detail",
     async open(page, demo) {
-      await openHome(page, demo);
-      await openFromRail(page, 2, "Movies");
+      await openRailEntry(page, demo, 2, "Movies", REAL_CLOCK);
       await expect(top(page).locator("[data-poster-id]").first()).toBeVisible();
       await press(page, "Enter");
       await expect.poll(() => routes(page)).toEqual(["Movies", "Movie"]);
@@ -285,8 +268,7 @@ const SCREENS: { name: string; open(page: Page, demo: RunningDemo): Promise<void
   {
     name: "a series' detail",
     async open(page, demo) {
-      await openHome(page, demo);
-      await openFromRail(page, 3, "Series");
+      await openRailEntry(page, demo, 3, "Series", REAL_CLOCK);
       await expect(top(page).locator("[data-poster-id]").first()).toBeVisible();
       await press(page, "Enter");
       await expect.poll(() => routes(page)).toEqual(["Series", "Movie"]);
@@ -295,8 +277,9 @@ const SCREENS: { name: string; open(page: Page, demo: RunningDemo): Promise<void
   {
     name: "the player on a movie",
     async open(page, demo) {
-      await openHome(page, demo);
-      await openFromHomeRow(page, 0, (id) => demo.app.catalogue.titles.get(id)?.versions.length === 2);
+      await openHome(page, demo, REAL_CLOCK);
+      await focusOnHomeRow(page, 0, (id) => demo.app.catalogue.titles.get(id)?.versions.length === 2);
+      await press(page, "Enter");
       await expect.poll(() => routes(page)).toEqual(["Home", "Movie"]);
       await expect(top(page).locator("[data-role=play]")).toHaveAttribute("data-focused", "true");
       await press(page, "Enter");
@@ -310,8 +293,9 @@ const SCREENS: { name: string; open(page: Page, demo: RunningDemo): Promise<void
     async open(page, demo) {
       const row = demo.app.catalogue.dashboard[1];
       if (row.type !== "TV_ONLINE") throw new Error("Home's second row is a channel row");
-      await openHome(page, demo);
-      await openFromHomeRow(page, 1, (id) => id === row.channels[1].id);
+      await openHome(page, demo, REAL_CLOCK);
+      await focusOnHomeRow(page, 1, (id) => id === row.channels[1].id);
+      await press(page, "Enter");
       await playerShown(page);
     },
     storms: [...STORMS, { name: "channel keys held", run: heldChannelKeys }],
@@ -330,25 +314,21 @@ for (const screen of SCREENS) {
 }
 
 for (const storm of STORMS) {
-  test(`${storm.name} on the update page`, async ({ page, pageErrors }) => {
-    const demo = await startDemo({ version: "2.0.1" });
-    try {
-      // The device's installer, which shows nothing: the page answers OK by handing it the package.
-      await page.addInitScript(() => {
-        window.AndroidInstaller = {
-          install: () => {
-            window.__installs = (window.__installs ?? 0) + 1;
-          },
-        };
-      });
-      await page.goto(`${demo.origin}/`);
-      await expect.poll(() => routes(page), { timeout: 15_000 }).toEqual(["DownloadPage"]);
-      await storm.run(page);
-      await expectAnswers(page, pageErrors);
-      note(await routes(page), await ended(page));
-    } finally {
-      await demo.close();
-    }
+  test(`${storm.name} on the update page`, async ({ page, pageErrors, demoWith }) => {
+    const demo = await demoWith({ version: "2.0.1" });
+    // The device's installer, which shows nothing: the page answers OK by handing it the package.
+    await page.addInitScript(() => {
+      window.AndroidInstaller = {
+        install: () => {
+          window.__installs = (window.__installs ?? 0) + 1;
+        },
+      };
+    });
+    await page.goto(`${demo.origin}/`);
+    await expect.poll(() => routes(page), { timeout: 15_000 }).toEqual(["DownloadPage"]);
+    await storm.run(page);
+    await expectAnswers(page, pageErrors);
+    note(await routes(page), await ended(page));
   });
 }
 

@@ -1,7 +1,16 @@
 import type { Page } from "@playwright/test";
 import { format } from "date-fns";
 import type { RunningDemo } from "../demo/start";
-import { expect, liftAll, openFromRail, openHome, press, routes, test } from "./remote";
+import {
+  expect,
+  fastForwardUntil,
+  openFromRail,
+  openHome,
+  openRailEntry,
+  press,
+  routes,
+  test,
+} from "./remote";
 
 /**
  * Live TV as a new viewer meets it, by remote only: the live channels by category, the sport
@@ -50,24 +59,17 @@ async function zap(page: Page, key: "PageUp" | "PageDown", expected: number, id:
 
 /** Back until the player has gone (the overlay and lists close first). */
 async function leavePlayer(page: Page, under: string) {
-  for (let i = 0; i < 4 && (await routes(page)).includes("VideoPlayer"); i++) {
-    await press(page, "Escape");
-    await page.waitForTimeout(150);
-  }
+  for (let i = 0; i < 4 && (await routes(page)).includes("VideoPlayer"); i++) await press(page, "Escape");
   await expect.poll(() => routes(page)).toEqual([under]);
 }
-
-test.beforeEach(({ demo }) => liftAll(demo));
 
 test("live TV: All with every channel, the backdrop and panel follow the focus, a picked category, play, zap within it, Back to the same tile", async ({
   page,
   demo,
-  pageErrors,
 }) => {
   const sections = liveSections(demo);
   const every = sections.flatMap((s) => s.channels);
-  await openHome(page, demo);
-  await openFromRail(page, 4, "Channels");
+  await openRailEntry(page, demo, 4, "Channels");
   const root = screen(page, "Channels");
   await expect(root.getByTestId("genre-button")).toHaveText("All");
   await expect(root).toHaveAttribute("data-count", String(every.length));
@@ -131,17 +133,14 @@ test("live TV: All with every channel, the backdrop and panel follow the focus, 
     "data-channel-id",
     String(sport.channels[0].id),
   );
-  expect(pageErrors).toEqual([]);
 });
 
 test("sport: the third live section without a category button; the picker still opens above the grid", async ({
   page,
   demo,
-  pageErrors,
 }) => {
   const sport = liveSections(demo)[2];
-  await openHome(page, demo);
-  await openFromRail(page, 5, "SportPage");
+  await openRailEntry(page, demo, 5, "SportPage");
   const root = screen(page, "SportPage");
   await expect(root).toHaveAttribute("data-count", String(sport.channels.length));
   await expect(root.getByTestId("genre-button")).toHaveCount(0);
@@ -160,18 +159,15 @@ test("sport: the third live section without a category button; the picker still 
   await press(page, "Escape");
   await expect(page.getByTestId("genres-dialog")).toBeHidden();
   expect(await routes(page)).toEqual(["SportPage"]);
-  expect(pageErrors).toEqual([]);
 });
 
 test("football: today's date, a card per match, each plays its own match's channel with the whole schedule to zap through", async ({
   page,
   demo,
-  pageErrors,
 }) => {
   const matches = demo.app.catalogue.football;
   const flat = matches.flatMap((m) => m.channels);
-  await openHome(page, demo);
-  await openFromRail(page, 6, "FoolballPage");
+  await openRailEntry(page, demo, 6, "FoolballPage");
   const root = screen(page, "FoolballPage");
   await expect(root.getByTestId("football-heading")).toHaveText(
     `ตารางแข่งขันฟุตบอล ประจำวันที่ : ${format(new Date(), "dd-MM-yyyy")}`,
@@ -200,13 +196,11 @@ test("football: today's date, a card per match, each plays its own match's chann
   await leavePlayer(page, "FoolballPage");
   await expect(root.locator('[data-match="2"]')).toHaveAttribute("data-focused", "true");
   await expect(root).toHaveAttribute("data-post-y", "2");
-  expect(pageErrors).toEqual([]);
 });
 
 test("a failing dashboard or schedule says so with an automatic retry, the keys still work, and the list comes once the service answers", async ({
   page,
   demo,
-  pageErrors,
 }) => {
   const every = liveSections(demo).flatMap((s) => s.channels);
   await openHome(page, demo);
@@ -223,7 +217,8 @@ test("a failing dashboard or schedule says so with an automatic retry, the keys 
   await press(page, "ArrowRight");
   await expect(root).toHaveAttribute("data-post-x", "0");
   demo.app.setFailure("get-dashboard", null);
-  await expect(root).toHaveAttribute("data-count", String(every.length), { timeout: 15_000 });
+  // The retry's back-off passes on the page's clock.
+  await fastForwardUntil(page, async () => (await root.getAttribute("data-count")) === String(every.length));
   await expect(message).toHaveCount(0);
   await expect(root.getByTestId("genre-button")).toHaveText("All");
   await expect(focusedTile(page, "Channels")).toHaveAttribute("data-channel-id", String(every[0].id));
@@ -236,9 +231,7 @@ test("a failing dashboard or schedule says so with an automatic retry, the keys 
   await expect(football.getByTestId("load-failed")).toContainText("โหลดตารางแข่งขันไม่สำเร็จ");
   await expect(football.getByTestId("football-heading")).toBeVisible();
   demo.app.setFailure("get-football", null);
-  await expect(football.locator("[data-match]")).toHaveCount(demo.app.catalogue.football.length, {
-    timeout: 15_000,
-  });
+  const cards = football.locator("[data-match]");
+  await fastForwardUntil(page, async () => (await cards.count()) === demo.app.catalogue.football.length);
   await expect(football.getByTestId("load-failed")).toHaveCount(0);
-  expect(pageErrors).toEqual([]);
 });

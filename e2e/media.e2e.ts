@@ -1,23 +1,18 @@
 import { fileURLToPath } from "node:url";
-import { expect, type Page, test } from "@playwright/test";
-import { type RunningDemo, startDemo } from "../demo/start";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./remote";
 
 // The demo's HLS sample and live channels played by hls.js in the system Chromium. The media
 // pipeline does not depend on the viewport, so one project is enough.
 
 const HLS_JS = fileURLToPath(new URL("../node_modules/hls.js/dist/hls.min.js", import.meta.url));
 
-let demo: RunningDemo;
-// The live clock starts 8 s in, so a loop's wrap comes a few segments after playback starts.
-let clockCalls = 0;
+/** A demo clock whose live channels started 8 s before the demo did. */
+function startedEightSecondsAgo(): () => number {
+  let calls = 0;
+  return () => (calls++ === 0 ? Date.now() - 8_000 : Date.now());
+}
 
-test.beforeAll(async () => {
-  demo = await startDemo({
-    testRoutes: true,
-    now: () => (clockCalls++ === 0 ? Date.now() - 8_000 : Date.now()),
-  });
-});
-test.afterAll(async () => demo?.close());
 test.skip(({ viewport }) => viewport?.width !== 1920, "media playback is checked in one viewport");
 
 interface PlayerState {
@@ -32,7 +27,7 @@ interface PlayerState {
 }
 
 async function open(page: Page, url: string): Promise<void> {
-  await page.goto(`${demo.origin}/__demo/blank`);
+  await page.goto(`${new URL(url).origin}/__demo/blank`);
   await page.addScriptTag({ path: HLS_JS });
   await page.evaluate((src) => {
     const w = window as unknown as Record<string, unknown> & { Hls: typeof import("hls.js").default };
@@ -107,7 +102,10 @@ for (const [version, dominant] of [
   ["dub", "blue"],
   ["soundtrack", "red"],
 ] as const) {
-  test(`the ${version} version plays with English and Thai subtitles, seeks and ends`, async ({ page }) => {
+  test(`the ${version} version plays with English and Thai subtitles, seeks and ends`, async ({
+    page,
+    demo,
+  }) => {
     await open(page, `${demo.origin}/media/vod/${version}/master.m3u8`);
 
     await expect.poll(async () => (await state(page)).currentTime, { timeout: 20_000 }).toBeGreaterThan(1.5);
@@ -146,7 +144,12 @@ for (const [version, dominant] of [
   });
 }
 
-test("a live channel plays on through its sliding window, across a loop's wrap", async ({ page }) => {
+test("a live channel plays on through its sliding window, across a loop's wrap", async ({
+  page,
+  demoWith,
+}) => {
+  // The live clock starts 8 s in, so a loop's wrap comes a few segments after playback starts.
+  const demo = await demoWith({ testRoutes: true, now: startedEightSecondsAgo() });
   test.setTimeout(60_000);
   await open(page, `${demo.origin}/media/live/2/master.m3u8`);
   await expect.poll(async () => (await state(page)).currentTime, { timeout: 20_000 }).toBeGreaterThan(0.5);

@@ -2,8 +2,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
-import { expect, type Page, test } from "@playwright/test";
-import { type RunningDemo, startDemo } from "../demo/start";
+import type { Page } from "@playwright/test";
 import {
   buildPackagesFor,
   PACKAGE_FLOW,
@@ -13,6 +12,7 @@ import {
   unpackIpk,
   unpackWgt,
 } from "./package_flow";
+import { expect, seedUser, test } from "./remote";
 import { type StaticServer, startStaticServer } from "./static_server";
 
 /**
@@ -21,16 +21,16 @@ import { type StaticServer, startStaticServer } from "./static_server";
  * over http from a plain folder. The tests of one worker share one build.
  */
 test.describe.configure({ mode: "default" });
+// The worker's demo lets pages of other origins call it, as the packaged client does.
+test.use({ demoOptions: { cors: true } });
 
-let demo: RunningDemo;
 let workDir: string;
 let packages: TvPackages;
 const pages: Record<"ipk" | "wgt", string> = { ipk: "", wgt: "" };
 let served: StaticServer;
 
-test.beforeAll(async () => {
+test.beforeAll(async ({ sharedDemo: demo }) => {
   test.setTimeout(240_000);
-  demo = await startDemo({ cors: true });
   workDir = await mkdtemp(join(tmpdir(), "package-e2e-"));
   packages = await buildPackagesFor(demo, join(workDir, "out"));
   pages.ipk = join(await unpackIpk(packages.ipk, join(workDir, "ipk")), "index.html");
@@ -40,7 +40,6 @@ test.beforeAll(async () => {
 
 test.afterAll(async () => {
   await served?.close();
-  await demo?.close();
   if (workDir) await rm(workDir, { recursive: true, force: true });
 });
 
@@ -55,7 +54,11 @@ function watch(page: Page) {
   const problems: string[] = [];
   const workers: string[] = [];
   page.on("pageerror", (error) => problems.push(`page error: ${error.message}`));
-  page.on("requestfailed", (request) => problems.push(`${request.url()} ${request.failure()?.errorText}`));
+  // A request the client aborts itself (a screen that closed, a superseded load) is no fault.
+  page.on("requestfailed", (request) => {
+    const error = request.failure()?.errorText;
+    if (error !== "net::ERR_ABORTED") problems.push(`${request.url()} ${error}`);
+  });
   page.on("response", (response) => {
     if (response.status() >= 400) problems.push(`${response.url()} ${response.status()}`);
   });
@@ -75,6 +78,7 @@ const starts = [
 for (const [name, address] of starts) {
   test(`${name}: sign in, Home with pictures, Movies, a title, live TV, a channel that plays`, async ({
     page,
+    demo,
   }) => {
     test.setTimeout(120_000);
     const { problems, workers } = watch(page);
@@ -106,12 +110,8 @@ test("on Tizen the packaged client registers the remote's keys at start and ends
         application: { getCurrentApplication: () => ({ exit: () => calls.push("exit") }) },
       },
     });
-    localStorage.setItem(
-      "User",
-      JSON.stringify({ user_id: "1001", name: "Demo", date_expire: "2031-01-31" }),
-    );
-    localStorage.setItem("ApiToken", "seeded");
   });
+  await seedUser(page);
   const tizenCalls = () =>
     page.evaluate(() => (window as unknown as { __tizenCalls: string[] }).__tizenCalls);
   await page.goto(pathToFileURL(pages.wgt).href);

@@ -1,37 +1,17 @@
-import { expect, type Page, test } from "@playwright/test";
-import { type StaticServer, startStaticServer } from "./static_server";
+import type { Page } from "@playwright/test";
+import type { RunningDemo } from "../demo/start";
+import { animationsSettled, expect, focusedRoute, nextFrame, routes, test, top, topRoute } from "./remote";
 
-let server: StaticServer;
-
-test.beforeAll(async () => {
-  server = await startStaticServer("dist");
-});
-
-test.afterAll(async () => {
-  await server.close();
-});
-
-async function open(page: Page): Promise<void> {
-  await page.goto(`${server.url}/harness.html`);
+async function open(page: Page, demo: RunningDemo): Promise<void> {
+  await page.goto(`${demo.origin}/harness.html`);
   await expect(page.locator("[data-route]")).toHaveCount(1);
   await expect.poll(() => focusedRoute(page)).toMatch(/^Home\d+$/);
 }
 
 /** Route kinds bottom to top, without their serial numbers ("Home", "Pushed", ...). */
 async function routeKinds(page: Page): Promise<string[]> {
-  const names = await page.evaluate(() => window.__routes ?? []);
-  return names.map((n) => n.replace(/\d+$/, ""));
+  return (await routes(page)).map((n) => n.replace(/\d+$/, ""));
 }
-
-async function focusedRoute(page: Page): Promise<string | null> {
-  return page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.route ?? null);
-}
-
-async function topRoute(page: Page): Promise<string> {
-  return page.evaluate(() => window.__routes!.at(-1)!);
-}
-
-const top = (page: Page) => page.locator("[data-route]:not([inert])");
 
 /** Dispatches a synthetic key-down on the focused element; true when the client called preventDefault. */
 async function dispatchKey(
@@ -52,8 +32,8 @@ async function lastKey(page: Page): Promise<string | undefined> {
 }
 
 test.describe("navigator", () => {
-  test("push, replace and clear-and-push; Escape, Backspace and history back pop", async ({ page }) => {
-    await open(page);
+  test("push, replace and clear-and-push; Escape, Backspace and history back pop", async ({ page, demo }) => {
+    await open(page, demo);
     const steps: Array<[press: string | "history-back", kinds: string[]]> = [
       ["Enter", ["Home", "Pushed"]],
       ["PageUp", ["Home", "Replaced"]],
@@ -77,8 +57,8 @@ test.describe("navigator", () => {
     }
   });
 
-  test("a covered route receives no keys and keeps its state", async ({ page }) => {
-    await open(page);
+  test("a covered route receives no keys and keeps its state", async ({ page, demo }) => {
+    await open(page, demo);
     const home = await topRoute(page);
     for (let i = 0; i < 3; i++) await page.keyboard.press("ArrowDown");
     await page.keyboard.press("ArrowRight");
@@ -107,8 +87,9 @@ test.describe("navigator", () => {
 
   test("without inert, a covered route that takes the focus hands it back to the top route", async ({
     page,
+    demo,
   }) => {
-    await open(page);
+    await open(page, demo);
     const home = await topRoute(page);
     await page.keyboard.press("Enter");
     await expect.poll(() => routeKinds(page)).toEqual(["Home", "Pushed"]);
@@ -128,8 +109,11 @@ test.describe("navigator", () => {
     expect(after[0]).not.toMatch(new RegExp(`^${home}:`));
   });
 
-  test("a screen's Back handler decides; popping the last route ends the application", async ({ page }) => {
-    await open(page);
+  test("a screen's Back handler decides; popping the last route ends the application", async ({
+    page,
+    demo,
+  }) => {
+    await open(page, demo);
     await dispatchKey(page, { key: "Select" });
     await expect(top(page).getByTestId("echo")).toContainText("guarded refused 0");
     await page.keyboard.press("Escape");
@@ -145,8 +129,11 @@ test.describe("navigator", () => {
     await expect(page.getByText("Application ended")).toBeVisible();
   });
 
-  test("a text field keeps Backspace; when it lets go, the focus returns to the route", async ({ page }) => {
-    await open(page);
+  test("a text field keeps Backspace; when it lets go, the focus returns to the route", async ({
+    page,
+    demo,
+  }) => {
+    await open(page, demo);
     await page.keyboard.press("Enter");
     await expect.poll(() => routeKinds(page)).toEqual(["Home", "Pushed"]);
     const field = top(page).getByTestId("field");
@@ -191,8 +178,8 @@ test.describe("key mapping", () => {
       ["keyCode 428 (Tizen channel down)", { keyCode: 428 }, 167],
     ];
 
-  test("remote keys reach the top screen as Android codes", async ({ page }) => {
-    await open(page);
+  test("remote keys reach the top screen as Android codes", async ({ page, demo }) => {
+    await open(page, demo);
     for (const [name, init, code] of mapped) {
       const count = await page.evaluate(() => window.__keys.length);
       const target = await topRoute(page);
@@ -203,8 +190,8 @@ test.describe("key mapping", () => {
     }
   });
 
-  test("real key presses map the same way", async ({ page }) => {
-    await open(page);
+  test("real key presses map the same way", async ({ page, demo }) => {
+    await open(page, demo);
     for (const [key, code] of [
       ["ArrowUp", 19],
       ["ArrowRight", 22],
@@ -220,8 +207,9 @@ test.describe("key mapping", () => {
 
   test("Back from Escape, Backspace, GoBack, webOS 461 and Tizen 10009 pops the top route", async ({
     page,
+    demo,
   }) => {
-    await open(page);
+    await open(page, demo);
     const backs: Array<{ key?: string; keyCode?: number }> = [
       { key: "Escape" },
       { key: "Backspace" },
@@ -240,8 +228,8 @@ test.describe("key mapping", () => {
     }
   });
 
-  test("keys without a remote meaning are ignored and keep their default", async ({ page }) => {
-    await open(page);
+  test("keys without a remote meaning are ignored and keep their default", async ({ page, demo }) => {
+    await open(page, demo);
     const count = await page.evaluate(() => window.__keys.length);
     for (const init of [{ key: "a" }, { key: "Tab" }, { key: "F5" }, { keyCode: 65 }, { key: "Shift" }]) {
       expect(await dispatchKey(page, init), JSON.stringify(init)).toBe(false);
@@ -256,8 +244,8 @@ test.describe("indexed list", () => {
     return top(page).getByTestId(list).locator("[data-index]").count();
   }
 
-  test("a 10,000-item list keeps fewer than 60 items in the DOM while scrolling", async ({ page }) => {
-    await open(page);
+  test("a 10,000-item list keeps fewer than 60 items in the DOM while scrolling", async ({ page, demo }) => {
+    await open(page, demo);
     const home = await topRoute(page);
     let most = 0;
     for (let i = 0; i < 60; i++) {
@@ -269,10 +257,13 @@ test.describe("indexed list", () => {
       (h) => window.__lists[h].vertical.scrollTo(9000, { durationMs: 600, alignment: 0 }),
       home,
     );
-    for (let i = 0; i < 6; i++) {
+    // Counted at every frame from the start of the move until it has ended.
+    const moving = () => page.evaluate(() => document.getAnimations().some((a) => a.playState === "running"));
+    await expect.poll(moving, { intervals: [0] }).toBe(true);
+    do {
       most = Math.max(most, await itemCount(page, "vlist"));
-      await page.waitForTimeout(120);
-    }
+      await nextFrame(page);
+    } while (await moving());
     await page.evaluate((h) => window.__lists[h].horizontal.scrollTo(5000, { durationMs: 300 }), home);
     most = Math.max(most, await itemCount(page, "hlist"));
     expect(most).toBeGreaterThan(5);
@@ -289,8 +280,8 @@ test.describe("indexed list", () => {
     ["horizontal", 4000, 0.5],
   ];
 
-  test("scrollTo lands the item's leading edge at alignment × viewport", async ({ page }) => {
-    await open(page);
+  test("scrollTo lands the item's leading edge at alignment × viewport", async ({ page, demo }) => {
+    await open(page, demo);
     const home = await topRoute(page);
     for (const [list, index, alignment] of landings) {
       await page.evaluate(
@@ -305,7 +296,7 @@ test.describe("indexed list", () => {
       const testId = list === "vertical" ? "vlist" : "hlist";
       const track = top(page).getByTestId(testId).locator("[data-index]").first().locator("..");
       await expect(track).toHaveCSS("transition", /cubic-bezier\(0\.77, 0, 0\.175, 1\)/);
-      await page.waitForTimeout(450);
+      await animationsSettled(page);
       const where = await top(page)
         .getByTestId(testId)
         .evaluate((root, index) => {
@@ -321,8 +312,8 @@ test.describe("indexed list", () => {
     }
   });
 
-  test("out-of-range scrolls are ignored", async ({ page }) => {
-    await open(page);
+  test("out-of-range scrolls are ignored", async ({ page, demo }) => {
+    await open(page, demo);
     const home = await topRoute(page);
     const offsets = await page.evaluate((h) => {
       const c = window.__lists[h].vertical;

@@ -1,32 +1,18 @@
 import { readFile } from "node:fs/promises";
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import jsQR from "jsqr";
 import { PNG } from "pngjs";
-import { type StaticServer, startStaticServer } from "./static_server";
+import type { RunningDemo } from "../demo/start";
+import { expect, focusedRoute, test } from "./remote";
 
-let server: StaticServer;
-
-test.beforeAll(async () => {
-  server = await startStaticServer("dist");
-});
-
-test.afterAll(async () => {
-  await server.close();
-});
-
-async function open(page: Page): Promise<void> {
-  await page.goto(`${server.url}/harness.html?widgets`);
-  await expect
-    .poll(() => page.evaluate(() => (document.activeElement as HTMLElement)?.dataset.route))
-    .toBe("Widgets");
+async function open(page: Page, demo: RunningDemo): Promise<void> {
+  await page.goto(`${demo.origin}/harness.html?widgets`);
+  await expect.poll(() => focusedRoute(page)).toBe("Widgets");
 }
 
-const focusedRoute = (page: Page) =>
-  page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.route ?? null);
-
 test.describe("views", () => {
-  test("a loaded image fades in; one that fails shows the broken-image panel", async ({ page }) => {
-    await open(page);
+  test("a loaded image fades in; one that fails shows the broken-image panel", async ({ page, demo }) => {
+    await open(page, demo);
     await expect(page.getByTestId("good-image").locator("img")).toHaveCSS("opacity", "1");
     await expect(page.getByTestId("good-image").locator("img")).toHaveAttribute("decoding", "async");
     const broken = page.getByTestId("broken-image");
@@ -35,8 +21,8 @@ test.describe("views", () => {
     await expect(broken.locator("svg")).toBeVisible();
   });
 
-  test("the background cross-fades to a new image and then drops the old one", async ({ page }) => {
-    await open(page);
+  test("the background cross-fades to a new image and then drops the old one", async ({ page, demo }) => {
+    await open(page, demo);
     const layers = page.getByTestId("background").locator("img");
     await expect(layers).toHaveCount(1);
     await page.evaluate(() =>
@@ -49,19 +35,19 @@ test.describe("views", () => {
     expect(await focusedRoute(page)).toBe("Widgets");
   });
 
-  test("the QR view decodes to the sign-up address", async ({ page }) => {
-    await open(page);
+  test("the QR view decodes to the sign-up address", async ({ page, demo }) => {
+    await open(page, demo);
     const qr = page.getByRole("img", { name: "qr code" });
     await expect(qr).toBeVisible();
     const box = await qr.boundingBox();
     expect([box?.width, box?.height]).toEqual([320, 320]);
     const png = PNG.sync.read(await qr.screenshot());
     const decoded = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
-    expect(decoded?.data).toBe(`${server.url}/signup`);
+    expect(decoded?.data).toBe(`${demo.origin}/signup`);
   });
 
-  test("toast, loading overlay and error message show without taking the focus", async ({ page }) => {
-    await open(page);
+  test("toast, loading overlay and error message show without taking the focus", async ({ page, demo }) => {
+    await open(page, demo);
     await page.keyboard.press("ArrowUp");
     const toast = page.getByTestId("toast");
     await expect(toast).toHaveText("ตรวจพบ Version ใหม่ v.2.1.0");
@@ -104,14 +90,15 @@ interface BrowserPlatformHandle {
 test.describe("device and downloads in the browser", () => {
   test("downloads into the private file system, keeps the file on a failed download, installs by download", async ({
     page,
+    demo,
   }) => {
     // The package link redirects to a file the test server really serves.
     const body = await readFile("dist/harness.html");
     await page.route("**/pkg/moved.apk", (route) =>
-      route.fulfill({ status: 302, headers: { Location: `${server.url}/harness.html` } }),
+      route.fulfill({ status: 302, headers: { Location: `${demo.origin}/harness.html` } }),
     );
     await page.route("**/pkg/missing.apk", (route) => route.fulfill({ status: 404, body: "not here" }));
-    await open(page);
+    await open(page, demo);
 
     const first = await page.evaluate(async () => {
       const p = (window as unknown as { __platform: BrowserPlatformHandle }).__platform;

@@ -1,36 +1,28 @@
-import { expect, type Page, test } from "@playwright/test";
-import { type RunningDemo, startDemo } from "../demo/start";
+import type { Page } from "@playwright/test";
+import type { RunningDemo } from "../demo/start";
+import {
+  animationsSettled,
+  expect,
+  focusedHomeTile,
+  focusOnHomeRow,
+  nextFrame,
+  onPageClock,
+  openHome,
+  press,
+  requestsReported,
+  routes,
+  test,
+  watchRequests,
+} from "./remote";
 
 /**
  * The player as a viewer meets it: opened from Home with the keyboard as the remote, playing the
  * demo's HLS streams in Chromium through hls.js.
  */
 
-let demo: RunningDemo;
-
-test.beforeAll(async () => {
-  demo = await startDemo();
-});
-
-test.afterAll(async () => {
-  await demo?.close();
-});
-
-const routes = (page: Page) => page.evaluate(() => [...(window.__routes ?? [])]);
-const home = (page: Page) => page.locator('[data-screen="home"]');
 const player = (page: Page) => page.locator('[data-screen="VideoPlayer"]');
 const overlay = (page: Page) => player(page).locator("[data-role=video-controller]");
 const sideList = (page: Page, name: string) => player(page).locator(`[data-side-list=${name}]`);
-const focusedTile = (page: Page) =>
-  home(page).locator('[data-poster-id][data-focused="true"], [data-channel-id][data-focused="true"]');
-
-async function press(page: Page, ...keys: string[]): Promise<void> {
-  for (const key of keys) {
-    await page.keyboard.press(key);
-    // A remote sends keys at a human pace; each one is drawn before the next.
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
-  }
-}
 
 interface Picture {
   time: number;
@@ -61,41 +53,16 @@ async function streamUrl(page: Page): Promise<string> {
   return (await player(page).getAttribute("data-stream-url")) ?? "";
 }
 
-async function openHome(page: Page, origin = demo.origin): Promise<void> {
-  await page.addInitScript(() => {
-    if (localStorage.getItem("User")) return;
-    localStorage.setItem(
-      "User",
-      JSON.stringify({ user_id: "1001", name: "สมาชิกทดลอง Demo", date_expire: "2031-01-31" }),
-    );
-    localStorage.setItem("ApiToken", "seeded");
-  });
-  await page.goto(`${origin}/`);
-  await expect.poll(() => routes(page), { timeout: 20_000 }).toEqual(["Home"]);
-  await expect(focusedTile(page)).toHaveCount(1);
-}
-
-const focusedId = async (page: Page) =>
-  (await focusedTile(page).getAttribute("data-poster-id")) ??
-  (await focusedTile(page).getAttribute("data-channel-id"));
-
-/** Moves along Home's row `row` to the first tile that `wanted` accepts. */
-async function focusOnHome(page: Page, row: number, wanted: (id: number) => boolean): Promise<number> {
-  await press(page, ...Array(row).fill("ArrowDown"));
-  for (let step = 0; step < 20; step++) {
-    const id = Number(await focusedId(page));
-    if (wanted(id)) return id;
-    const before = id;
-    await press(page, "ArrowRight");
-    await expect.poll(async () => Number(await focusedId(page))).not.toBe(before);
-  }
-  throw new Error(`no wanted tile on Home row ${row}`);
+/** Home with its rows, a tile focused. */
+async function openRows(page: Page, demo: RunningDemo): Promise<void> {
+  await openHome(page, demo);
+  await expect(focusedHomeTile(page)).toHaveCount(1);
 }
 
 /** Home's first row, a movie with two language versions, its first version. */
-async function playMovie(page: Page): Promise<void> {
-  await openHome(page);
-  await focusOnHome(page, 0, (id) => demo.app.catalogue.titles.get(id)?.versions.length === 2);
+async function playMovie(page: Page, demo: RunningDemo): Promise<void> {
+  await openRows(page, demo);
+  await focusOnHomeRow(page, 0, (id) => demo.app.catalogue.titles.get(id)?.versions.length === 2);
   await press(page, "Enter");
   await expect.poll(() => routes(page)).toEqual(["Home", "Movie"]);
   await expect(page.locator("[data-role=play]")).toHaveAttribute("data-focused", "true");
@@ -106,11 +73,11 @@ async function playMovie(page: Page): Promise<void> {
 }
 
 /** Channel `index` of Home's digital TV row (its first is a catch-up channel). */
-async function playChannel(page: Page, row: number, index: number, from = demo): Promise<void> {
-  const dashboard = from.app.catalogue.dashboard[row];
+async function playChannel(page: Page, demo: RunningDemo, row: number, index: number): Promise<void> {
+  const dashboard = demo.app.catalogue.dashboard[row];
   if (dashboard.type !== "TV_ONLINE") throw new Error(`Home row ${row} is not a channel row`);
-  await openHome(page, from.origin);
-  await focusOnHome(page, row, (id) => id === dashboard.channels[index].id);
+  await openRows(page, demo);
+  await focusOnHomeRow(page, row, (id) => id === dashboard.channels[index].id);
   await press(page, "Enter");
   await expect.poll(() => routes(page)).toEqual(["Home", "VideoPlayer"]);
 }
@@ -119,25 +86,33 @@ const DIGITAL_ROW = 1;
 const SERIES_ROW = 2;
 const NEWS_ROW = 7;
 
-function digitalChannels() {
+function digitalChannels(demo: RunningDemo) {
   const row = demo.app.catalogue.dashboard[DIGITAL_ROW];
   if (row.type !== "TV_ONLINE") throw new Error("Home's second row is a channel row");
   return row.channels;
 }
 
 /** Records every media request from now on. */
-function watchMedia(page: Page): string[] {
-  const seen: string[] = [];
-  page.on("request", (r) => {
-    if (r.url().includes("/media/")) seen.push(r.url());
-  });
-  return seen;
+const watchMedia = (page: Page) => watchRequests(page, (url) => url.includes("/media/"));
+
+/**
+ * What the engine asks for in the 3 s after leaving, on the page's clock (which the test
+ * installed): every timer due in them runs, and each request sent by then is counted.
+ */
+async function mediaAskedAfterLeaving(page: Page): Promise<string[]> {
+  const late = watchMedia(page);
+  await page.clock.fastForward(3000);
+  await requestsReported(page);
+  return late;
 }
 
 test("a movie plays; the overlay comes with the first key and goes 5 s later; Right on the seek bar jumps 50 s; Back leaves with no more media requests", async ({
   page,
+  demo,
 }) => {
-  await playMovie(page);
+  // The page's clock, so that the overlay's 5 s and the 3 s after leaving can pass at once.
+  await onPageClock(page);
+  await playMovie(page, demo);
   await expect(player(page)).toHaveAttribute("data-stream-url", /\/media\/movie\/dub\/master\.m3u8$/);
   await expectAdvancing(page);
   await expect(overlay(page)).toHaveCount(0);
@@ -145,10 +120,12 @@ test("a movie plays; the overlay comes with the first key and goes 5 s later; Ri
   await press(page, "ArrowUp");
   await expect(overlay(page)).toBeVisible();
   await expect(overlay(page).locator("[data-control=seek-bar]")).toHaveAttribute("data-focused", "true");
-  const shownAt = Date.now();
-  await expect(overlay(page)).toHaveCount(0, { timeout: 8000 });
-  const hiddenAfter = Date.now() - shownAt;
-  expect(hiddenAfter).toBeGreaterThan(4000);
+  // Still there 4 s after the key, gone once 5 s have passed.
+  await page.clock.fastForward(4_000);
+  await nextFrame(page);
+  await expect(overlay(page)).toBeVisible();
+  await page.clock.fastForward(1_100);
+  await expect(overlay(page)).toHaveCount(0);
 
   await press(page, "ArrowUp");
   const timeText = overlay(page).locator("[data-role=player-time]");
@@ -166,16 +143,15 @@ test("a movie plays; the overlay comes with the first key and goes 5 s later; Ri
   expect(await routes(page)).toEqual(["Home", "Movie", "VideoPlayer"]);
   await press(page, "Escape");
   await expect.poll(() => routes(page)).toEqual(["Home", "Movie"]);
-  const late = watchMedia(page);
-  await page.waitForTimeout(3000);
-  expect(late).toEqual([]);
+  expect(await mediaAskedAfterLeaving(page)).toEqual([]);
   await expect(page.locator("video")).toHaveCount(0);
 });
 
 test("the other language version resumes where the first one was; the Thai subtitle is drawn by the app", async ({
   page,
+  demo,
 }) => {
-  await playMovie(page);
+  await playMovie(page, demo);
   await expectAdvancing(page);
   // A little way in, so that resuming at the start would show.
   await press(page, "ArrowUp", "ArrowRight");
@@ -216,11 +192,11 @@ test("the other language version resumes where the first one was; the Thai subti
   expect((await picture(page))?.showingTracks).toBe(0);
 });
 
-test("an episode that ends starts the next one under its own title", async ({ page }) => {
+test("an episode that ends starts the next one under its own title", async ({ page, demo }) => {
   const row = demo.app.catalogue.dashboard[SERIES_ROW];
   if (row.type !== "SERIES") throw new Error("Home's third row is a series row");
-  await openHome(page);
-  const id = await focusOnHome(page, SERIES_ROW, (i) => {
+  await openRows(page, demo);
+  const id = await focusOnHomeRow(page, SERIES_ROW, (i) => {
     const first = demo.app.catalogue.titles.get(i)?.seasons[0];
     return (first?.episodes.length ?? 0) >= 2;
   });
@@ -248,10 +224,13 @@ test("an episode that ends starts the next one under its own title", async ({ pa
 
 test("a live channel: the first key opens the channel list, Left closes it; channel keys zap and stop at the ends; Back closes the overlay, the list, then the player", async ({
   page,
+  demo,
 }) => {
-  const channels = digitalChannels();
+  const channels = digitalChannels(demo);
   const last = channels.length - 1;
-  await playChannel(page, DIGITAL_ROW, 1);
+  // The page's clock, so that the 3 s after leaving can pass at once.
+  await onPageClock(page);
+  await playChannel(page, demo, DIGITAL_ROW, 1);
   await expect(player(page)).toHaveAttribute("data-stream-url", new RegExp(`/media/live/${channels[1].id}/`));
   await expectAdvancing(page);
 
@@ -298,22 +277,21 @@ test("a live channel: the first key opens the channel list, Left closes it; chan
   expect(await routes(page)).toEqual(["Home", "VideoPlayer"]);
   await press(page, "Escape");
   await expect.poll(() => routes(page)).toEqual(["Home"]);
-  const late = watchMedia(page);
-  await page.waitForTimeout(3000);
-  expect(late).toEqual([]);
+  expect(await mediaAskedAfterLeaving(page)).toEqual([]);
 });
 
 test("a key in the channel list moves the list once, straight to where the highlighted row rests at the top", async ({
   page,
+  demo,
 }) => {
-  expect(digitalChannels().length).toBeGreaterThan(2);
-  await playChannel(page, DIGITAL_ROW, 0);
+  expect(digitalChannels(demo).length).toBeGreaterThan(2);
+  await playChannel(page, demo, DIGITAL_ROW, 0);
   await expectAdvancing(page);
   const list = sideList(page, "channels");
   await press(page, "ArrowDown");
   await expect(list).toBeVisible();
   // The list slides to the playing channel as it opens; what follows is the next key's move.
-  await page.waitForTimeout(800);
+  await animationsSettled(page);
   await list.evaluate((root) => {
     const mover = root.querySelector<HTMLElement>("[data-first] > div");
     if (!mover) throw new Error("no list to watch");
@@ -325,7 +303,7 @@ test("a key in the channel list moves the list once, straight to where the highl
     });
   });
   await press(page, "ArrowDown");
-  await page.waitForTimeout(800);
+  await animationsSettled(page);
   const moves = await page.evaluate(() => (window as unknown as { __moves: string[] }).__moves);
   expect(moves).toHaveLength(1);
   const tops = await list.evaluate((root) => {
@@ -336,10 +314,13 @@ test("a key in the channel list moves the list once, straight to where the highl
   expect(tops[0]).toBeCloseTo(tops[1] ?? Number.NaN, 0);
 });
 
-test("a catch-up channel's guide opens from the overlay and plays a past broadcast", async ({ page }) => {
-  const channels = digitalChannels();
+test("a catch-up channel's guide opens from the overlay and plays a past broadcast", async ({
+  page,
+  demo,
+}) => {
+  const channels = digitalChannels(demo);
   expect(channels[0].dvr).toBe(true);
-  await playChannel(page, DIGITAL_ROW, 0);
+  await playChannel(page, demo, DIGITAL_ROW, 0);
   await expectAdvancing(page);
 
   await press(page, "ArrowDown");
@@ -358,20 +339,20 @@ test("a catch-up channel's guide opens from the overlay and plays a past broadca
   await expectAdvancing(page);
 });
 
-test("a failing channel shows the retry message and plays once its stream recovers", async ({ page }) => {
-  const own = await startDemo();
-  try {
-    const failing = own.app.catalogue.failingChannelId;
-    const news = own.app.catalogue.dashboard[NEWS_ROW];
-    if (news.type !== "TV_ONLINE") throw new Error("Home's last row is a channel row");
-    const index = news.channels.findIndex((c) => c.id === failing);
-    await playChannel(page, NEWS_ROW, index, own);
-    const message = player(page).locator("[data-role=picture-message]");
-    await expect(message).toHaveText("ช่องนี้ไม่สามารถเล่นได้ในขณะนี้ กำลังลองใหม่…", { timeout: 15_000 });
-    own.app.setChannelFailure(null);
-    await expect(message).toHaveCount(0, { timeout: 30_000 });
-    await expectAdvancing(page);
-  } finally {
-    await own.close();
-  }
+test("a failing channel shows the retry message and plays once its stream recovers", async ({
+  page,
+  demoWith,
+}) => {
+  // A demo of its own: the test lets the failing channel play.
+  const own = await demoWith();
+  const failing = own.app.catalogue.failingChannelId;
+  const news = own.app.catalogue.dashboard[NEWS_ROW];
+  if (news.type !== "TV_ONLINE") throw new Error("Home's last row is a channel row");
+  const index = news.channels.findIndex((c) => c.id === failing);
+  await playChannel(page, own, NEWS_ROW, index);
+  const message = player(page).locator("[data-role=picture-message]");
+  await expect(message).toHaveText("ช่องนี้ไม่สามารถเล่นได้ในขณะนี้ กำลังลองใหม่…", { timeout: 15_000 });
+  own.app.setChannelFailure(null);
+  await expect(message).toHaveCount(0, { timeout: 30_000 });
+  await expectAdvancing(page);
 });

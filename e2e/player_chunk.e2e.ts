@@ -1,38 +1,23 @@
-import { expect, type Page, test } from "@playwright/test";
-import { type RunningDemo, startDemo } from "../demo/start";
+import type { Page } from "@playwright/test";
+import type { RunningDemo } from "../demo/start";
+import { expect, openHome, routes, test } from "./remote";
 
 /** The player's code is a chunk of its own, fetched when the player first opens. */
 
-let demo: RunningDemo;
-
-test.beforeAll(async () => {
-  demo = await startDemo();
-});
-
-test.afterAll(async () => {
-  await demo?.close();
-});
-
 const PLAYER_CHUNK = /\/assets\/video_player_screen-[^/]+\.js$/;
-const routes = (page: Page) => page.evaluate(() => [...(window.__routes ?? [])]);
 
-async function openHomeOnAChannel(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem(
-      "User",
-      JSON.stringify({ user_id: "1001", name: "Demo", date_expire: "2031-01-31" }),
-    );
-    localStorage.setItem("ApiToken", "seeded");
-  });
-  await page.goto(`${demo.origin}/`);
-  await expect.poll(() => routes(page), { timeout: 20_000 }).toEqual(["Home"]);
+async function openHomeOnAChannel(page: Page, demo: RunningDemo): Promise<void> {
+  await openHome(page, demo);
   await expect(page.getByTestId("home-rows")).toBeVisible();
   // The demo's second row is the channel row.
   await page.keyboard.press("ArrowDown");
   await expect(page.locator('[data-channel-id][data-focused="true"]')).toHaveCount(1);
 }
 
-test("the player's chunk loads only when the player opens; Back works while it loads", async ({ page }) => {
+test("the player's chunk loads only when the player opens; Back works while it loads", async ({
+  page,
+  demo,
+}) => {
   const fetched: string[] = [];
   let release: () => void = () => {};
   const held = new Promise<void>((resolve) => {
@@ -44,7 +29,7 @@ test("the player's chunk loads only when the player opens; Back works while it l
     await route.continue();
   });
 
-  await openHomeOnAChannel(page);
+  await openHomeOnAChannel(page, demo);
   expect(fetched).toEqual([]);
 
   await page.keyboard.press("Enter");

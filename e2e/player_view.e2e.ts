@@ -1,15 +1,9 @@
-import { expect, type Page, test } from "@playwright/test";
-import { type RunningDemo, startDemo } from "../demo/start";
+import type { Page } from "@playwright/test";
+import type { RunningDemo } from "../demo/start";
+import { expect, onPageClock, requestsReported, test, watchRequests } from "./remote";
 
 // The browser player view (hls.js in the system Chromium) against the demo service, with the
 // app's subtitle overlay, on the player harness page of the built client.
-
-let demo: RunningDemo;
-
-test.beforeEach(async () => {
-  demo = await startDemo({ testRoutes: true, clientDir: "dist" });
-});
-test.afterEach(async () => demo?.close());
 
 interface ViewState {
   events: string[];
@@ -20,12 +14,12 @@ interface ViewState {
   playing: boolean;
 }
 
-async function open(page: Page): Promise<void> {
+async function open(page: Page, demo: RunningDemo): Promise<void> {
   await page.goto(`${demo.origin}/player_harness.html`);
   await page.waitForFunction(() => window.__player !== undefined);
 }
 
-async function load(page: Page, path: string, live: boolean): Promise<void> {
+async function load(page: Page, demo: RunningDemo, path: string, live: boolean): Promise<void> {
   await page.evaluate(
     ([url, isLive]) => {
       window.__playerEvents.length = 0;
@@ -73,10 +67,11 @@ async function expectCueOfPosition(page: Page): Promise<void> {
 
 test("a two-hour movie initializes, plays, seeks, and shows the Thai subtitles in the app's overlay", async ({
   page,
+  demo,
   viewport,
 }) => {
-  await open(page);
-  await load(page, "/media/movie/dub/master.m3u8", false);
+  await open(page, demo);
+  await load(page, demo, "/media/movie/dub/master.m3u8", false);
   await expect.poll(() => events(page)).toContain("initialized");
   const first = await state(page);
   expect(first.durationMs).toBeGreaterThanOrEqual(2 * 3600 * 1000);
@@ -111,9 +106,9 @@ test("a two-hour movie initializes, plays, seeks, and shows the Thai subtitles i
   await expect(overlay).toHaveCount(0);
 });
 
-test("an episode plays to its end and reports finished", async ({ page }) => {
-  await open(page);
-  await load(page, "/media/episode/soundtrack/master.m3u8", false);
+test("an episode plays to its end and reports finished", async ({ page, demo }) => {
+  await open(page, demo);
+  await load(page, demo, "/media/episode/soundtrack/master.m3u8", false);
   await expect.poll(() => events(page)).toContain("initialized");
   const { durationMs } = await state(page);
   expect(durationMs).toBeGreaterThan(10_000);
@@ -122,43 +117,48 @@ test("an episode plays to its end and reports finished", async ({ page }) => {
   await expect.poll(() => events(page), { timeout: 15_000 }).toContain("finished");
 });
 
-test("a live channel plays without a duration", async ({ page }) => {
-  await open(page);
-  await load(page, "/media/live/1/master.m3u8", true);
+test("a live channel plays without a duration", async ({ page, demo }) => {
+  await open(page, demo);
+  await load(page, demo, "/media/live/1/master.m3u8", true);
   await expect.poll(() => events(page)).toContain("initialized");
   expect((await state(page)).durationMs).toBeNull();
   const start = (await state(page)).positionMs;
   await expect.poll(async () => (await state(page)).positionMs - start).toBeGreaterThan(1500);
 });
 
-test("the failing channel reports exception, and plays once the failure is lifted", async ({ page }) => {
+test("the failing channel reports exception, and plays once the failure is lifted", async ({
+  page,
+  demoWith,
+}) => {
+  // A demo of its own: the test lifts the failing channel's failure.
+  const demo = await demoWith({ testRoutes: true });
   const path = `/media/live/${demo.app.catalogue.failingChannelId}/master.m3u8`;
-  await open(page);
-  await load(page, path, true);
+  await open(page, demo);
+  await load(page, demo, path, true);
   await expect.poll(() => events(page), { timeout: 20_000 }).toContain("exception");
   expect(await events(page)).not.toContain("initialized");
 
   await page.request.delete(`${demo.origin}/__demo/channel-failure`);
-  await load(page, path, true);
+  await load(page, demo, path, true);
   await expect.poll(() => events(page)).toContain("initialized");
   const start = (await state(page)).positionMs;
   await expect.poll(async () => (await state(page)).positionMs - start).toBeGreaterThan(1500);
 });
 
-test("after release no media request is made and the element is empty", async ({ page }) => {
-  await open(page);
-  await load(page, "/media/movie/soundtrack/master.m3u8", false);
+test("after release no media request is made and the element is empty", async ({ page, demo }) => {
+  // The page's clock, so that the 4 s after the release can pass at once.
+  await onPageClock(page);
+  await open(page, demo);
+  await load(page, demo, "/media/movie/soundtrack/master.m3u8", false);
   await expect.poll(async () => (await state(page)).positionMs).toBeGreaterThan(1000);
   await page.evaluate(() => {
     window.__playerEvents.length = 0;
     window.__player!.release();
   });
-  const after: string[] = [];
-  page.on("request", (r) => {
-    if (new URL(r.url()).pathname.startsWith("/media/")) after.push(r.url());
-  });
-  // Longer than a buffer refill or a retry would wait.
-  await page.waitForTimeout(4_000);
+  const after = watchRequests(page, (url) => new URL(url).pathname.startsWith("/media/"));
+  // Longer than a buffer refill or a retry would wait: every timer due in it runs.
+  await page.clock.fastForward(4_000);
+  await requestsReported(page);
   expect(after).toEqual([]);
   const element = await page.evaluate(() => {
     const v = document.querySelector("video")!;

@@ -1,5 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
-import { type RunningDemo, startDemo } from "../demo/start";
+import type { Page } from "@playwright/test";
+import type { RunningDemo } from "../demo/start";
+import { expect, onPageClock, openRailEntry, press, routes, test } from "./remote";
 
 /**
  * The search screen driven by the keyboard as a remote, against the demo service: the popular
@@ -7,36 +8,12 @@ import { type RunningDemo, startDemo } from "../demo/start";
  * bar's keyword, an actor's titles, the error panel and the double Back.
  */
 
-let demo: RunningDemo;
-
-test.beforeAll(async () => {
-  demo = await startDemo();
-});
-
-test.afterAll(async () => {
-  await demo?.close();
-});
-
 const THAI_KEYWORD = "สายน้ำ";
 
 const search = (page: Page) => page.locator('[data-screen="SearchPage"]');
 const field = (page: Page) => search(page).getByTestId("keyword-field");
 const tiles = (page: Page) => search(page).locator("[data-poster-id]");
 const focusedTile = (page: Page) => search(page).locator('[data-poster-id][data-focused="true"]');
-
-async function routes(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...(window.__routes ?? [])]);
-}
-
-/** Presses keys as a remote would; each resolves once the frame that draws its effect is done. */
-async function press(page: Page, ...keys: string[]): Promise<void> {
-  for (const key of keys) {
-    await page.keyboard.press(key);
-    await page.evaluate(
-      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
-    );
-  }
-}
 
 /** The demo's titles matching a keyword, as the service lists them. */
 function matching(at: RunningDemo, keyword: string): string[] {
@@ -51,28 +28,6 @@ async function shownIds(page: Page): Promise<string[]> {
   return tiles(page).evaluateAll((els) => els.map((e) => e.getAttribute("data-poster-id") ?? ""));
 }
 
-/** A subscriber who signed in before: Home opens, then rail entry `entry` by remote. */
-async function openFromRail(page: Page, entry: number, name: string, at: RunningDemo = demo) {
-  await page.addInitScript(() => {
-    if (localStorage.getItem("User")) return;
-    localStorage.setItem(
-      "User",
-      JSON.stringify({ user_id: "1001", name: "สมาชิกทดลอง Demo", date_expire: "2031-01-31" }),
-    );
-    localStorage.setItem("ApiToken", "seeded");
-  });
-  await page.goto(`${at.origin}/`);
-  await expect.poll(() => routes(page), { timeout: 20_000 }).toEqual(["Home"]);
-  const home = page.locator('[data-screen="home"]');
-  await expect(home).toBeVisible();
-  for (let i = 0; i < 6 && (await home.getAttribute("data-post-x")) !== "-1"; i++)
-    await press(page, "ArrowLeft");
-  await expect(home).toHaveAttribute("data-post-x", "-1");
-  for (let i = 0; i < entry; i++) await press(page, "ArrowDown");
-  await press(page, "Enter");
-  await expect.poll(() => routes(page)).toEqual([name]);
-}
-
 async function firstGenreIds(at: RunningDemo): Promise<string[]> {
   const genres = (await (await fetch(`${at.baseUrl}/get-category`)).json()) as { id: string }[];
   const pages = (await (await fetch(`${at.baseUrl}/get-movie-page/${genres[0].id}/1`)).json()) as {
@@ -83,8 +38,9 @@ async function firstGenreIds(at: RunningDemo): Promise<string[]> {
 
 test("opened from the rail: the field has the focus and the popular list shows the first genre", async ({
   page,
+  demo,
 }, info) => {
-  await openFromRail(page, 1, "SearchPage");
+  await openRailEntry(page, demo, 1, "SearchPage");
   await expect(field(page)).toBeFocused();
   await expect(field(page)).toHaveAttribute("placeholder", "Search");
   await expect(search(page).getByText("Popular Searches")).toBeVisible();
@@ -99,8 +55,9 @@ test("opened from the rail: the field has the focus and the popular list shows t
 
 test("typing a Thai keyword fast lists the matching titles; Up from the first row returns to the field", async ({
   page,
+  demo,
 }, info) => {
-  await openFromRail(page, 1, "SearchPage");
+  await openRailEntry(page, demo, 1, "SearchPage");
   await expect(field(page)).toBeFocused();
   await expect(tiles(page).first()).toBeVisible();
   // Fast, as a physical keyboard or an on-screen one sends it: no wait between the characters.
@@ -130,8 +87,9 @@ test("typing a Thai keyword fast lists the matching titles; Up from the first ro
 
 test("a keyword from another screen's top bar opens Search with its results and the focus on the first tile", async ({
   page,
+  demo,
 }) => {
-  await openFromRail(page, 2, "Movies");
+  await openRailEntry(page, demo, 2, "Movies");
   const movies = page.locator('[data-screen="Movies"]');
   await expect(movies.locator('[data-poster-id][data-focused="true"]')).toHaveCount(1);
   // Up from the grid to the genre row, to the top-bar row, then into the keyword field. Up is
@@ -157,8 +115,11 @@ test("a keyword from another screen's top bar opens Search with its results and 
 
 test("an actor chosen on a title detail lists the actor's titles under their name; Back twice returns to the screen below", async ({
   page,
+  demo,
 }) => {
-  await openFromRail(page, 2, "Movies");
+  // The page's clock, so that the 2 s of the double-Back window can pass at once.
+  await onPageClock(page);
+  await openRailEntry(page, demo, 2, "Movies");
   await expect(page.locator('[data-screen="Movies"] [data-poster-id][data-focused="true"]')).toHaveCount(1);
   await press(page, "Enter");
   await expect.poll(() => routes(page)).toEqual(["Movies", "Movie"]);
@@ -179,7 +140,7 @@ test("an actor chosen on a title detail lists the actor's titles under their nam
   await expect(search(page).getByTestId("search-heading")).toHaveText(starName);
 
   // A single Back after 2 s only arms the shortcut; a second within 2 s closes the screen.
-  await page.waitForTimeout(2100);
+  await page.clock.fastForward(2100);
   await press(page, "Escape");
   expect(await routes(page)).toEqual(["Movies", "SearchPage"]);
   await press(page, "Escape");
@@ -187,50 +148,37 @@ test("an actor chosen on a title detail lists the actor's titles under their nam
   await expect(page.locator('[data-screen="Movies"]')).toBeVisible();
 });
 
-/** The search screen over a demo of its own, whose keyword search then fails as `failure` says. */
-async function withFailingSearch(
-  page: Page,
-  failure: { status: number; body: string },
-  run: (broken: RunningDemo) => Promise<void>,
-) {
-  const broken = await startDemo({ testRoutes: true });
-  try {
-    await openFromRail(page, 1, "SearchPage", broken);
-    await expect(tiles(page).first()).toBeVisible();
-    await page.request.post(`${broken.origin}/__demo/failures/get-movieSearch-page`, { data: failure });
-    await run(broken);
-  } finally {
-    await broken.close();
-  }
-}
-
-test("a failing search shows the error panel and Try Again recovers", async ({ page }) => {
-  await withFailingSearch(page, { status: 500, body: "down" }, async (broken) => {
-    await page.keyboard.type("heart");
-    const panel = search(page).getByTestId("error-panel");
-    await expect(panel).toBeVisible();
-    await expect(panel).toContainText("Something wrong !");
-    await expect(search(page)).toHaveAttribute("data-error", "true");
-
-    // Down into the grid's state, Up onto the button, then OK.
-    await press(page, "ArrowDown");
-    await expect(field(page)).not.toBeFocused();
-    await press(page, "ArrowUp");
-    await expect(search(page).getByTestId("try-again")).toHaveAttribute("data-highlighted", "true");
-    await page.request.delete(`${broken.origin}/__demo/failures/get-movieSearch-page`);
-    await press(page, "Enter");
-    await expect(panel).toBeHidden();
-    await expect(search(page)).toHaveAttribute("data-error", "false");
-    const expected = matching(broken, "heart");
-    await expect.poll(() => shownIds(page).then((ids) => ids.sort())).toEqual([...expected].sort());
-    await expect(focusedTile(page)).toHaveAttribute("data-poster-id", expected[0]);
+test("a failing search shows the error panel and Try Again recovers", async ({ page, demo }) => {
+  await openRailEntry(page, demo, 1, "SearchPage");
+  await expect(tiles(page).first()).toBeVisible();
+  await page.request.post(`${demo.origin}/__demo/failures/get-movieSearch-page`, {
+    data: { status: 500, body: "down" },
   });
+  await page.keyboard.type("heart");
+  const panel = search(page).getByTestId("error-panel");
+  await expect(panel).toBeVisible();
+  await expect(panel).toContainText("Something wrong !");
+  await expect(search(page)).toHaveAttribute("data-error", "true");
+
+  // Down into the grid's state, Up onto the button, then OK.
+  await press(page, "ArrowDown");
+  await expect(field(page)).not.toBeFocused();
+  await press(page, "ArrowUp");
+  await expect(search(page).getByTestId("try-again")).toHaveAttribute("data-highlighted", "true");
+  await page.request.delete(`${demo.origin}/__demo/failures/get-movieSearch-page`);
+  await press(page, "Enter");
+  await expect(panel).toBeHidden();
+  await expect(search(page)).toHaveAttribute("data-error", "false");
+  const expected = matching(demo, "heart");
+  await expect.poll(() => shownIds(page).then((ids) => ids.sort())).toEqual([...expected].sort());
+  await expect(focusedTile(page)).toHaveAttribute("data-poster-id", expected[0]);
 });
 
 test("2,000 Thai letters typed at once: the field keeps 100, and the demo answers their search", async ({
   page,
+  demo,
 }, info) => {
-  await openFromRail(page, 1, "SearchPage");
+  await openRailEntry(page, demo, 1, "SearchPage");
   await expect(field(page)).toBeFocused();
   const typed = "ดาวเหนือ".repeat(250);
   await page.keyboard.insertText(typed);
@@ -248,8 +196,14 @@ test("2,000 Thai letters typed at once: the field keeps 100, and the demo answer
 
 test("a keyword the service refuses as too long: no Try Again, the button hands the keys to the field", async ({
   page,
+  demo,
 }, info) => {
-  await withFailingSearch(page, { status: 431, body: "" }, async (broken) => {
+  await openRailEntry(page, demo, 1, "SearchPage");
+  await expect(tiles(page).first()).toBeVisible();
+  await page.request.post(`${demo.origin}/__demo/failures/get-movieSearch-page`, {
+    data: { status: 431, body: "" },
+  });
+  {
     await page.keyboard.type("hea");
     const panel = search(page).getByTestId("error-panel");
     await expect(panel).toContainText("Keyword too long");
@@ -257,7 +211,7 @@ test("a keyword the service refuses as too long: no Try Again, the button hands 
     await expect(search(page).getByTestId("try-again")).toHaveText("Edit Keyword");
     await page.screenshot({ path: info.outputPath("refused-keyword.png") });
 
-    const searches = () => broken.app.requests.filter((r) => r.endpoint === "get-movieSearch-page").length;
+    const searches = () => demo.app.requests.filter((r) => r.endpoint === "get-movieSearch-page").length;
     const before = searches();
     await press(page, "ArrowDown");
     await expect(field(page)).not.toBeFocused();
@@ -268,17 +222,18 @@ test("a keyword the service refuses as too long: no Try Again, the button hands 
     expect(searches()).toBe(before);
 
     // A keyword the service takes ends the panel.
-    await page.request.delete(`${broken.origin}/__demo/failures/get-movieSearch-page`);
+    await page.request.delete(`${demo.origin}/__demo/failures/get-movieSearch-page`);
     await page.keyboard.type("r");
     await expect(panel).toBeHidden();
     await expect(search(page)).toHaveAttribute("data-error", "false");
-  });
+  }
 });
 
 test("two Backs within 2 s close the screen opened from the rail, which ends the application", async ({
   page,
+  demo,
 }) => {
-  await openFromRail(page, 1, "SearchPage");
+  await openRailEntry(page, demo, 1, "SearchPage");
   // Right after the screen opened, the first Back only arms the double press.
   await press(page, "Escape");
   expect(await routes(page)).toEqual(["SearchPage"]);

@@ -1,51 +1,46 @@
 import { readFileSync } from "node:fs";
-import { expect, type Page, type TestInfo, test } from "@playwright/test";
+import type { Page, TestInfo } from "@playwright/test";
 import jsQR from "jsqr";
 import { PNG } from "pngjs";
 import { DEMO_PASSWORD, DEMO_PHONE } from "../demo/app";
-import { type RunningDemo, startDemo } from "../demo/start";
+import type { RunningDemo } from "../demo/start";
+import {
+  activeId,
+  animationsSettled,
+  expect,
+  fastForwardUntil,
+  onPageClock,
+  openFromRail,
+  press,
+  routes,
+  signInByKeys,
+  skipStartScreen,
+  test,
+  top,
+  topRoute,
+} from "./remote";
 
 /**
  * The application shell as a new user meets it: start screen, login, sign-up QR page and the
- * update page, against a demo service of its own, driven by the keyboard as a remote would.
+ * update page, on empty storage against the demo service, driven by the keyboard as a remote would.
  */
 
-let demo: RunningDemo | null = null;
-test.afterEach(async () => {
-  await demo?.close();
-  demo = null;
-});
-
-async function open(page: Page, options: Parameters<typeof startDemo>[0] = {}) {
-  demo = await startDemo(options);
+/** Starts the client on empty storage against `demo`, on the page's clock. */
+async function open(page: Page, demo: RunningDemo): Promise<RunningDemo> {
+  await onPageClock(page);
   await page.goto(`${demo.origin}/`);
   return demo;
 }
-
-const routes = (page: Page) => page.evaluate(() => window.__routes ?? []);
-const topRoute = async (page: Page) => (await routes(page)).at(-1);
-const activeId = (page: Page) => page.evaluate(() => document.activeElement?.id ?? "");
-const screen = (page: Page) => page.locator("[data-route]:not([inert])");
 
 async function shot(page: Page, info: TestInfo, name: string) {
   await page.screenshot({ path: `/tmp/shots/${info.project.name}-${name}.png` });
 }
 
-async function signInByKeys(page: Page, phone: string, password: string) {
-  await expect.poll(() => topRoute(page)).toBe("Login");
-  await expect.poll(() => activeId(page)).toBe("login-phone");
-  await page.keyboard.type(phone);
-  // OK with the password empty moves to the password field.
-  await page.keyboard.press("Enter");
-  await expect.poll(() => activeId(page)).toBe("login-password");
-  await page.keyboard.type(password);
-  await page.keyboard.press("Enter");
-}
-
 test("first start on empty storage lands on the login screen; the demo account opens Home; a reload goes straight there", async ({
   page,
+  demo,
 }, info) => {
-  await open(page);
+  await open(page, demo);
   await expect(page.locator('img[src*="loader"]')).toBeVisible();
   await shot(page, info, "start");
   expect(await routes(page)).toEqual(["MyApp"]);
@@ -56,18 +51,19 @@ test("first start on empty storage lands on the login screen; the demo account o
   await expect(page.getByRole("button", { name: "สมัครสมาชิก" })).toBeVisible();
   await shot(page, info, "login");
 
-  await signInByKeys(page, DEMO_PHONE, DEMO_PASSWORD);
+  await signInByKeys(page);
   await expect.poll(() => routes(page)).toEqual(["Home"]);
-  await page.waitForTimeout(800);
+  await expect(page.locator('[data-screen="home"] [data-focused="true"]').first()).toBeVisible();
+  await animationsSettled(page);
   await shot(page, info, "home");
 
   await page.reload();
   await expect.poll(() => routes(page), { timeout: 8000 }).toEqual(["Home"]);
-  expect(demo!.app.requests.filter((r) => r.endpoint === "check-login")).toHaveLength(1);
+  expect(demo.app.requests.filter((r) => r.endpoint === "check-login")).toHaveLength(1);
 });
 
-test("a wrong password shows the fixed message and keeps the login screen", async ({ page }, info) => {
-  await open(page);
+test("a wrong password shows the fixed message and keeps the login screen", async ({ page, demo }, info) => {
+  await open(page, demo);
   await signInByKeys(page, DEMO_PHONE, "wrong-password");
   await expect(page.getByText("ชื่อผู้ใช้งานหรือรหัสผ่านไม่ถูกต้อง กรุณาตรวจสอบ")).toBeVisible();
   await shot(page, info, "login-refused");
@@ -77,26 +73,29 @@ test("a wrong password shows the fixed message and keeps the login screen", asyn
 
 test("from an empty login screen, Down to the sign-up button and OK opens the sign-up page", async ({
   page,
+  demo,
 }, info) => {
-  const running = await open(page);
+  const running = await open(page, demo);
+  await skipStartScreen(page);
   await expect.poll(() => topRoute(page), { timeout: 8000 }).toBe("Login");
   await expect.poll(() => activeId(page)).toBe("login-phone");
   for (let i = 0; i < 4; i++) await page.keyboard.press("ArrowDown");
   await expect(page.getByRole("button", { name: "สมัครสมาชิก" })).toHaveAttribute("data-active", "true");
   await page.keyboard.press("Enter");
   await expect.poll(() => routes(page)).toEqual(["GenQRCodePage"]);
-  await expect(screen(page).getByRole("img", { name: "qr code" })).toBeVisible();
+  await expect(top(page).getByRole("img", { name: "qr code" })).toBeVisible();
   await shot(page, info, "signup-from-empty");
   expect(running.app.requests.filter((r) => r.endpoint === "check-login")).toHaveLength(0);
 });
 
 test("a sign-in answer that cannot be read shows the connection message, not the refusal", async ({
   page,
+  demo,
 }, info) => {
-  const { origin } = await open(page, { testRoutes: true });
+  const { origin } = await open(page, demo);
   const set = await page.request.post(`${origin}/__demo/failures/check-login`, { data: { malformed: true } });
   expect(set.ok()).toBe(true);
-  await signInByKeys(page, DEMO_PHONE, DEMO_PASSWORD);
+  await signInByKeys(page);
   await expect(page.getByText("เชื่อมต่อบริการไม่สำเร็จ กรุณาลองใหม่อีกครั้ง")).toBeVisible();
   await shot(page, info, "login-unreadable");
   await expect(page.getByText("ชื่อผู้ใช้งานหรือรหัสผ่านไม่ถูกต้อง กรุณาตรวจสอบ")).toHaveCount(0);
@@ -107,8 +106,10 @@ test("a sign-in answer that cannot be read shows the connection message, not the
 
 test("the sign-up page shows a QR code of the sign-up address; its back arrow returns to an empty login", async ({
   page,
+  demo,
 }, info) => {
-  const { origin } = await open(page);
+  const { origin } = await open(page, demo);
+  await skipStartScreen(page);
   await expect.poll(() => topRoute(page), { timeout: 8000 }).toBe("Login");
   await expect.poll(() => activeId(page)).toBe("login-phone");
   await page.keyboard.type("0899999999");
@@ -124,9 +125,9 @@ test("the sign-up page shows a QR code of the sign-up address; its back arrow re
   // The refused sign-in's message shows over the page for a while, then leaves the code clear.
   const refused = page.getByText("ชื่อผู้ใช้งานหรือรหัสผ่านไม่ถูกต้อง กรุณาตรวจสอบ");
   await expect(refused).toBeVisible();
-  await expect(refused).toBeHidden({ timeout: 10_000 });
+  await fastForwardUntil(page, () => refused.isHidden());
 
-  const code = screen(page).getByRole("img", { name: "qr code" });
+  const code = top(page).getByRole("img", { name: "qr code" });
   await expect(code).toBeVisible();
   const box = (await code.boundingBox())!;
   expect([Math.round(box.width), Math.round(box.height)]).toEqual([320, 320]);
@@ -147,8 +148,9 @@ test("the sign-up page shows a QR code of the sign-up address; its back arrow re
 
 test("a new version is announced, the update page reaches 100% and hands the file over", async ({
   page,
+  demoWith,
 }, info) => {
-  await open(page, { version: "2.1.0" });
+  await open(page, await demoWith({ version: "2.1.0" }));
   await expect(page.getByText("ตรวจพบ Version ใหม่ v.2.1.0")).toBeVisible({ timeout: 8000 });
   await shot(page, info, "new-version-toast");
   const download = page.waitForEvent("download", { timeout: 15_000 });
@@ -171,11 +173,12 @@ test("a new version is announced, the update page reaches 100% and hands the fil
 
 test("a package answered with 404 is not handed over; the page says so and offers a new try", async ({
   page,
+  demoWith,
 }, info) => {
-  const running = await open(page, {
-    version: "2.1.0",
-    failures: { package: { status: 404, body: "gone" } },
-  });
+  const running = await open(
+    page,
+    await demoWith({ version: "2.1.0", failures: { package: { status: 404, body: "gone" } } }),
+  );
   let downloads = 0;
   page.on("download", () => downloads++);
   await expect.poll(() => routes(page), { timeout: 8000 }).toEqual(["DownloadPage"]);
@@ -193,49 +196,48 @@ test("a package answered with 404 is not handed over; the page says so and offer
 
 test("a failing version request shows a message, retries, and goes on once the service answers", async ({
   page,
+  demo,
 }, info) => {
-  const running = await open(page, { failures: { "get-version": { status: 500, body: "down" } } });
+  demo.app.setFailure("get-version", { status: 500, body: "down" });
+  const running = await open(page, demo);
   await expect(page.getByText("ไม่สามารถตรวจสอบเวอร์ชันได้")).toBeVisible({ timeout: 8000 });
   await shot(page, info, "start-failed");
   const asked = () => running.app.requests.filter((r) => r.endpoint === "get-version").length;
-  await expect.poll(asked, { timeout: 8000 }).toBeGreaterThanOrEqual(2);
+  await fastForwardUntil(page, async () => asked() >= 2);
   expect(await routes(page)).toEqual(["MyApp"]);
 
   running.app.setFailure("get-version", null);
   await page.keyboard.press("Enter");
+  await skipStartScreen(page);
   await expect.poll(() => routes(page), { timeout: 8000 }).toEqual(["Login"]);
 });
 
 test("on the live TV screen the rail opens and closes with the remote, and a double Back goes Home", async ({
   page,
+  demo,
 }, info) => {
-  await open(page);
-  await signInByKeys(page, DEMO_PHONE, DEMO_PASSWORD);
+  await open(page, demo);
+  await signInByKeys(page);
   await expect.poll(() => routes(page)).toEqual(["Home"]);
-  await page.waitForTimeout(500);
   // Home's rail: Left onto it, down to "TV Online", OK.
-  await page.keyboard.press("ArrowLeft");
-  for (let i = 0; i < 4; i++) await page.keyboard.press("ArrowDown");
-  await page.keyboard.press("Enter");
-  await expect.poll(() => routes(page)).toEqual(["Channels"]);
-  await expect(screen(page).locator('[data-channel-id][data-focused="true"]')).toHaveCount(1);
-  await expect(screen(page).getByPlaceholder("ค้นหา ชื่อหนัง ซีรีย์ หรือ นักแสดง")).toBeVisible();
+  await openFromRail(page, 4, "Channels");
+  await expect(top(page).locator('[data-channel-id][data-focused="true"]')).toHaveCount(1);
+  await expect(top(page).getByPlaceholder("ค้นหา ชื่อหนัง ซีรีย์ หรือ นักแสดง")).toBeVisible();
 
-  const rail = screen(page).getByRole("navigation", { name: "side menu" });
-  await page.keyboard.press("ArrowLeft");
+  const rail = top(page).getByRole("navigation", { name: "side menu" });
+  const railWidth = async () => Math.round((await rail.boundingBox())?.width ?? 0);
+  await press(page, "ArrowLeft");
   await expect(rail).toHaveAttribute("data-extended", "true");
-  await page.waitForTimeout(350);
-  expect(Math.round((await rail.boundingBox())!.width)).toBe(200);
+  await expect.poll(railWidth).toBe(200);
   await expect(rail.getByText("ตารางถ่ายทอดสด")).toBeVisible();
   await shot(page, info, "placeholder-rail");
-  await page.keyboard.press("ArrowRight");
-  await page.waitForTimeout(350);
-  expect(Math.round((await rail.boundingBox())!.width)).toBe(70);
+  await press(page, "ArrowRight");
+  await expect.poll(railWidth).toBe(70);
 
-  await page.waitForTimeout(2100);
-  await page.keyboard.press("Escape");
-  await page.waitForTimeout(200);
+  // Long after the screen opened, one Back only arms the shortcut; a second within 2 s goes Home.
+  await page.clock.fastForward(2100);
+  await press(page, "Escape");
   expect(await routes(page)).toEqual(["Channels"]);
-  await page.keyboard.press("Escape");
+  await press(page, "Escape");
   await expect.poll(() => routes(page)).toEqual(["Home"]);
 });

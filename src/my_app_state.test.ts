@@ -5,6 +5,7 @@ import { Version } from "./model/version";
 import { MyAppState, type StartAuth, type StartRoutes } from "./my_app_state";
 import { KEY_CENTER, KEY_LEFT } from "./platform/keys";
 import { MemoryPreferences } from "./platform/preferences";
+import { settle } from "./platform/settle";
 import { fakeScreenContext } from "./ui/fake_screen_context";
 
 interface Deferred<T> {
@@ -47,7 +48,6 @@ class FakeAuth {
   });
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
 const STORED = new User("7", "สมชาย", "2030-12-31");
 const NO_USER = new FormatError("unreadable JSON");
 

@@ -33,7 +33,6 @@ const AREAS = [
  * an area; each entry goes when what it imports moves to src/widget/. Add nothing here.
  */
 const TEMPORARY_AREA_EXCEPTIONS = {
-  "src/channel/channels_widget.tsx": ["src/ui/player/player_launch.ts"],
   "src/ui/browse/browse_layers.tsx": [
     "src/ui/dialogs/genres_dialog.tsx",
     "src/ui/movie/movie_short_detail_mini_widget.tsx",
@@ -64,7 +63,6 @@ const TEMPORARY_AREA_EXCEPTIONS = {
   "src/ui/movie/movies.tsx": ["src/ui/browse/title_grid_page.tsx"],
   "src/ui/movie/movies_state.ts": ["src/ui/browse/browse_state.ts", "src/ui/browse/title_screen_state.ts"],
   "src/ui/movie/movies_viewmodel.ts": ["src/ui/browse/title_grid_viewmodel.ts"],
-  "src/ui/movie/series_widget.tsx": ["src/ui/player/player_launch.ts"],
   "src/ui/player/video_player.tsx": [
     "src/ui/dialogs/channel_dialog.tsx",
     "src/ui/dialogs/epgs_dialog.tsx",

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vit
 import { FormatError, UnreadableAnswerError } from "../model/format_error";
 import { User } from "../model/user";
 import { MemoryPreferences } from "../platform/preferences";
+import { settle } from "../platform/settle";
 import { AuthService } from "./auth_service";
 import { RecordingServer } from "./recording_server";
 
@@ -15,9 +16,6 @@ beforeEach(() => server.reset());
 function service(prefs: MemoryPreferences) {
   return new AuthService({ baseUrl: `${server.origin}/api/v2`, preferences: Promise.resolve(prefs) });
 }
-
-/** Lets the stores that the calls start without waiting finish. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("loadAPIToken", () => {
   test("stores the token; the token request itself still carried the old one", async () => {

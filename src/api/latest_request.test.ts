@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import type { Content } from "../model/content";
 import { LatestRequest } from "../platform/latest_request";
+import { settle } from "../platform/settle";
 import { pageJson } from "./catalogue_json";
 import { ContentService } from "./content_service";
 import { FakeCatalogue } from "./fake_catalogue";
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const search = (keyword: string) => `/get-movieSearch-page/${keyword}/1`;
 
 /** A search box's side: every keyword goes through one LatestRequest; what reaches it is written down. */

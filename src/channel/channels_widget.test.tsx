@@ -2,11 +2,9 @@
 import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Channel } from "../model/channel";
-import { flushFrameTasks } from "../platform/frame_batch";
 import { IndexScrollController } from "../platform/index_scroll";
 import { RowHighlights } from "../platform/row_highlight";
 import { type Mounted, mount, testDelay } from "../ui/movie/test_render";
-import type { VideoPlayerArgs } from "../ui/player/video_player_args";
 import { ChannelWidget } from "./channel_widget";
 import { ChannelsWidget } from "./channels_widget";
 
@@ -103,40 +101,27 @@ describe("ChannelsWidget", () => {
     expect(heading.className.includes("Focused")).toBe(focused.length > 0);
   });
 
-  it("a tap on the third tile highlights it and 250 ms later plays channel 2 with the row's channels", () => {
-    const played: VideoPlayerArgs[] = [];
-    const onPlay = vi.fn((args: VideoPlayerArgs) => played.push(args));
-    mounted = mount(row({ focusedRow: 0, onPlay }));
+  it("a tap on the third tile highlights it and 250 ms later hands tile 2 of row 1 to the owner", () => {
+    const onTap = vi.fn();
+    mounted = mount(row({ focusedRow: 0, onTap }));
     mounted.click(mounted.container.querySelectorAll("[data-channel-id]")[2]);
-    act(() => flushFrameTasks());
+    act(() => mounted!.frames.flush());
     expect(focusedIds(mounted.container)).toEqual(["13"]);
     mounted.advance(249);
-    expect(onPlay).not.toHaveBeenCalled();
+    expect(onTap).not.toHaveBeenCalled();
     mounted.advance(1);
-    expect(played).toEqual([
-      {
-        focusedSource: 0,
-        kind: "TV",
-        titlePoster: null,
-        sourceIndex: 0,
-        sources: ROW[2].sources,
-        selectedChannel: 2,
-        focusedChannel: 2,
-        channel: ROW[2],
-        channelList: ROW,
-      },
-    ]);
+    expect(onTap.mock.calls).toEqual([[2, 1]]);
   });
 
   it("after a tap, a move of the owner's focus takes the highlight back", () => {
     const focus = new RowHighlights(1, 0);
     mounted = mount(row({ focus }));
     mounted.click(mounted.container.querySelectorAll("[data-channel-id]")[3]);
-    act(() => flushFrameTasks());
+    act(() => mounted!.frames.flush());
     expect(focusedIds(mounted.container)).toEqual(["14"]);
     act(() => {
       focus.follow(1, 1);
-      flushFrameTasks();
+      mounted!.frames.flush();
     });
     expect(focusedIds(mounted.container)).toEqual(["12"]);
   });

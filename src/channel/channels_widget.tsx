@@ -4,8 +4,6 @@ import type { IndexScrollController } from "../platform/index_scroll";
 import type { RowHighlight } from "../platform/row_highlight";
 import { useIsWide } from "../platform/screen_size";
 import type { Delay } from "../platform/timer_bag";
-import { channelRowTapLaunch } from "../ui/player/player_launch";
-import type { VideoPlayerArgs } from "../ui/player/video_player_args";
 import { listViewport, TILE_TAP_DELAY_MS, type TileRenderer, TileRow } from "../widget/tile_row";
 import { ChannelWidget, channelTileExtent } from "./channel_widget";
 
@@ -16,8 +14,8 @@ export interface ChannelsWidgetProps {
   highlight: RowHighlight;
   rowController: IndexScrollController;
   categoryName: string;
-  /** Starts the player (the owner pushes it without animation). Keep it stable across renders. */
-  onPlay?: (args: VideoPlayerArgs) => void;
+  /** A tap on tile `index` of row `rowIndex`, once the tap delay is over. Keep it stable across renders. */
+  onTap?: (index: number, rowIndex: number) => void;
   /** The row's width when the owner knows it, so the row need not measure itself as it mounts. */
   rowWidth?: number;
   /** Schedules the tap's action; the owning screen's timer bag, so it dies with the screen. */
@@ -37,8 +35,8 @@ function ChannelsWidgetView(props: ChannelsWidgetProps) {
 
   const onTileTap = useCallback(
     (j: number) => {
-      const args = channelRowTapLaunch(latest.current.channels, j);
-      delay(TILE_TAP_DELAY_MS, () => latest.current.onPlay?.(args));
+      const { rowIndex } = latest.current;
+      delay(TILE_TAP_DELAY_MS, () => latest.current.onTap?.(j, rowIndex));
     },
     [delay],
   );

@@ -1,46 +1,53 @@
 /**
- * One shared animation-frame queue for re-render requests. A held key changes the screen state
- * 30 times a second, faster than a TV can render and paint; every component asking to rebuild
- * within a frame is told once, at the frame's start, and React renders them all in one commit.
- * The state itself changes at once: only the drawing waits for the frame.
+ * One animation-frame queue for re-render requests. A held key changes the screen state 30 times
+ * a second, faster than a TV can render and paint; every component asking to rebuild within a
+ * frame is told once, at the frame's start, and React renders them all in one commit. The state
+ * itself changes at once: only the drawing waits for the frame.
  */
 import { flushSync } from "react-dom";
 
 type Task = () => void;
 
-const pending = new Set<Task>();
-let scheduled = false;
+/** Calls `run` once, at the start of the next frame. */
+export type FrameSource = (run: () => void) => void;
 
-function nextFrame(run: () => void): void {
+export const animationFrames: FrameSource = (run) => {
   if (typeof requestAnimationFrame === "function") requestAnimationFrame(run);
   else setTimeout(run, 16);
-}
+};
 
-function runFrame(): void {
-  scheduled = false;
-  const tasks = [...pending];
-  pending.clear();
-  // One synchronous commit for everything the frame asked for, before the frame is drawn: list
-  // moves (component state) and store changes alike.
-  flushSync(() => {
-    for (const task of tasks) task();
-  });
-}
+export class FrameBatch {
+  private readonly pending = new Set<Task>();
+  private scheduled = false;
 
-/** Runs `task` once at the next animation frame, however often it is asked for before then. */
-export function requestFrameTask(task: Task): void {
-  pending.add(task);
-  if (scheduled) return;
-  scheduled = true;
-  nextFrame(runFrame);
-}
+  constructor(private readonly nextFrame: FrameSource = animationFrames) {}
 
-/** Drops a request that has not run yet (the component is going away). */
-export function cancelFrameTask(task: Task): void {
-  pending.delete(task);
-}
+  /** Runs `task` once at the next frame, however often it is asked for before then. */
+  request(task: Task): void {
+    this.pending.add(task);
+    if (this.scheduled) return;
+    this.scheduled = true;
+    this.nextFrame(this.runFrame);
+  }
 
-/** Runs every waiting request now; for tests that do not advance animation frames. */
-export function flushFrameTasks(): void {
-  if (pending.size > 0) runFrame();
+  /** Drops a request that has not run yet (the component is going away). */
+  cancel(task: Task): void {
+    this.pending.delete(task);
+  }
+
+  /** Runs every waiting request now, without waiting for the frame. */
+  flush(): void {
+    if (this.pending.size > 0) this.runFrame();
+  }
+
+  private readonly runFrame = (): void => {
+    this.scheduled = false;
+    const tasks = [...this.pending];
+    this.pending.clear();
+    // One synchronous commit for everything the frame asked for, before the frame is drawn: list
+    // moves (component state) and store changes alike.
+    flushSync(() => {
+      for (const task of tasks) task();
+    });
+  };
 }

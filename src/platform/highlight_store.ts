@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from "react";
 import type { Listenable, Listener } from "./change_notifier";
-import { cancelFrameTask, requestFrameTask } from "./frame_batch";
+import { usePlatform } from "./platform";
 
 type Watcher = () => void;
 
@@ -82,16 +82,17 @@ export class HighlightStore implements Listenable {
  * once per animation frame (with every other redraw the frame asked for).
  */
 export function useHighlighted(store: HighlightStore, index: number): boolean {
+  const { frames } = usePlatform();
   const subscribe = useCallback(
     (onChange: () => void) => {
-      const request = () => requestFrameTask(onChange);
+      const request = () => frames.request(onChange);
       const stop = store.watch(index, request);
       return () => {
         stop();
-        cancelFrameTask(onChange);
+        frames.cancel(onChange);
       };
     },
-    [store, index],
+    [frames, store, index],
   );
   const read = () => store.isHighlighted(index);
   return useSyncExternalStore(subscribe, read, read);

@@ -1,30 +1,44 @@
 // @vitest-environment happy-dom
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { fakePlatform } from "./fake_platform";
 import { NetworkImage, RELEASED_PER_FRAME } from "./images";
-import { KEYS_REST_MS, trackKeyRepeat } from "./key_repeat";
+import { KEYS_REST_MS } from "./key_repeat";
+import { type Platform, PlatformContext } from "./platform";
+import { FakeScheduler } from "./scheduler";
 
 let root: Root | null = null;
 let untrack: (() => void) | null = null;
+let scheduler: FakeScheduler;
+let platform: Platform;
+beforeEach(() => {
+  scheduler = new FakeScheduler();
+  platform = fakePlatform({ scheduler });
+});
 afterEach(() => {
   act(() => root?.unmount());
   root = null;
   untrack?.();
   untrack = null;
-  vi.useRealTimers();
 });
+
+const image = (src: string, lazy: boolean) => (
+  <PlatformContext.Provider value={platform}>
+    <NetworkImage src={src} lazy={lazy} />
+  </PlatformContext.Provider>
+);
 
 function mount(lazy: boolean): HTMLElement {
   const host = document.createElement("div");
   document.body.append(host);
   root = createRoot(host);
-  act(() => root?.render(<NetworkImage src="/art/a.png" lazy={lazy} />));
+  act(() => root?.render(image("/art/a.png", lazy)));
   return host;
 }
 
 /** The deferred pictures are asked for over the frames after the rest. */
-const frame = () => act(() => vi.advanceTimersByTime(17));
+const frame = () => act(() => platform.frames.flush());
 
 const key = (type: "keydown" | "keyup", repeat = false) =>
   act(() => {
@@ -34,10 +48,9 @@ const key = (type: "keydown" | "keyup", repeat = false) =>
 describe("NetworkImage while a key is held", () => {
   it.each([
     ["let go", () => key("keyup")],
-    ["resting", () => act(() => vi.advanceTimersByTime(KEYS_REST_MS))],
+    ["resting", () => act(() => scheduler.advance(KEYS_REST_MS))],
   ])("a tile that appears during a hold asks for its picture once the keys are %s", (_, settle) => {
-    vi.useFakeTimers();
-    untrack = trackKeyRepeat();
+    untrack = platform.keyRepeat.track(document);
     key("keydown");
     key("keydown", true);
     const host = mount(true);
@@ -48,13 +61,12 @@ describe("NetworkImage while a key is held", () => {
   });
 
   it("a tile reused for another title during a hold asks for the new picture once the keys rest", () => {
-    vi.useFakeTimers();
-    untrack = trackKeyRepeat();
+    untrack = platform.keyRepeat.track(document);
     const host = mount(true);
     expect(host.querySelector("img")?.getAttribute("src")).toBe("/art/a.png");
     key("keydown");
     key("keydown", true);
-    act(() => root?.render(<NetworkImage src="/art/b.png" lazy />));
+    act(() => root?.render(image("/art/b.png", true)));
     expect(host.querySelector("img")).toBeNull();
     key("keyup");
     frame();
@@ -62,7 +74,7 @@ describe("NetworkImage while a key is held", () => {
   });
 
   it("asks at once when no key repeats, and an eager picture never waits", () => {
-    untrack = trackKeyRepeat();
+    untrack = platform.keyRepeat.track(document);
     key("keydown");
     expect(mount(true).querySelector("img")).not.toBeNull();
     key("keydown", true);
@@ -70,16 +82,22 @@ describe("NetworkImage while a key is held", () => {
   });
 
   it("a screenful passed during a hold is asked for a few pictures a frame, so the next key is not held up", () => {
-    vi.useFakeTimers();
-    untrack = trackKeyRepeat();
+    untrack = platform.keyRepeat.track(document);
     key("keydown");
     key("keydown", true);
     const host = document.createElement("div");
     document.body.append(host);
     root = createRoot(host);
     const pictures = Array.from({ length: 2 * RELEASED_PER_FRAME + 1 }, (_, i) => `/art/${i}.png`);
-    const tiles = pictures.map((src) => <NetworkImage key={src} src={src} />);
-    act(() => root?.render(<div>{tiles}</div>));
+    act(() =>
+      root?.render(
+        <PlatformContext.Provider value={platform}>
+          {pictures.map((src) => (
+            <NetworkImage key={src} src={src} />
+          ))}
+        </PlatformContext.Provider>,
+      ),
+    );
     key("keyup");
     const asked = () => host.querySelectorAll("img").length;
     expect(asked()).toBe(0);
@@ -87,6 +105,6 @@ describe("NetworkImage while a key is held", () => {
       frame();
       return asked();
     });
-    expect(perFrame).toEqual([RELEASED_PER_FRAME, 2 * RELEASED_PER_FRAME, tiles.length]);
+    expect(perFrame).toEqual([RELEASED_PER_FRAME, 2 * RELEASED_PER_FRAME, pictures.length]);
   });
 });

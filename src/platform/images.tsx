@@ -1,7 +1,8 @@
 import { type CSSProperties, memo, type ReactNode, useEffect, useRef, useState } from "react";
 import { MdBrokenImage } from "react-icons/md";
+import type { FrameBatch } from "./frame_batch";
 import styles from "./images.module.css";
-import { isKeyRepeating, onKeysRest } from "./key_repeat";
+import { usePlatform } from "./platform";
 
 export type ImageFit = "cover" | "contain" | "fill";
 
@@ -39,18 +40,19 @@ export const NetworkImage = memo(function NetworkImage({
 }: NetworkImageProps) {
   // A tile that comes into a list while a key is held asks for its picture once the keys rest:
   // a held key passes tiles far faster than their pictures load and decode.
-  const [deferred, setDeferred] = useState(() => lazy && isKeyRepeating());
+  const { keyRepeat, frames } = usePlatform();
+  const [deferred, setDeferred] = useState(() => lazy && keyRepeat.isRepeating);
   useEffect(() => {
     if (!deferred) return;
     let unqueue = () => {};
-    const unlisten = onKeysRest(() => {
-      unqueue = releaseInTurn(() => setDeferred(false));
+    const unlisten = keyRepeat.onRest(() => {
+      unqueue = releaseInTurn(frames, () => setDeferred(false));
     });
     return () => {
       unlisten();
       unqueue();
     };
-  }, [deferred]);
+  }, [keyRepeat, frames, deferred]);
   const [state, setState] = useState<{ src: typeof src; load: LoadState }>({
     src,
     load: src ? "loading" : "error",
@@ -60,7 +62,7 @@ export const NetworkImage = memo(function NetworkImage({
   if (state.src !== src) {
     setState({ src, load: current });
     // A tile reused for another item while a key is held waits for the keys to rest too.
-    if (lazy && !deferred && isKeyRepeating()) setDeferred(true);
+    if (lazy && !deferred && keyRepeat.isRepeating) setDeferred(true);
   }
 
   return (
@@ -95,30 +97,36 @@ export const NetworkImage = memo(function NetworkImage({
  */
 export const RELEASED_PER_FRAME = 6;
 
-const waitingPictures: (() => void)[] = [];
-let releasing = false;
+/** The deferred pictures of one platform, released on its frames. */
+class PictureQueue {
+  private readonly waiting: (() => void)[] = [];
 
-function releaseInTurn(release: () => void): () => void {
-  waitingPictures.push(release);
-  if (!releasing) {
-    releasing = true;
-    nextFrame(releaseSome);
+  constructor(private readonly frames: FrameBatch) {}
+
+  add(release: () => void): () => void {
+    this.waiting.push(release);
+    this.frames.request(this.releaseSome);
+    return () => {
+      const at = this.waiting.indexOf(release);
+      if (at >= 0) this.waiting.splice(at, 1);
+    };
   }
-  return () => {
-    const at = waitingPictures.indexOf(release);
-    if (at >= 0) waitingPictures.splice(at, 1);
+
+  private readonly releaseSome = (): void => {
+    for (const release of this.waiting.splice(0, RELEASED_PER_FRAME)) release();
+    if (this.waiting.length > 0) this.frames.request(this.releaseSome);
   };
 }
 
-function releaseSome(): void {
-  for (const release of waitingPictures.splice(0, RELEASED_PER_FRAME)) release();
-  releasing = waitingPictures.length > 0;
-  if (releasing) nextFrame(releaseSome);
-}
+const pictureQueues = new WeakMap<FrameBatch, PictureQueue>();
 
-function nextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === "function") requestAnimationFrame(run);
-  else setTimeout(run, 16);
+function releaseInTurn(frames: FrameBatch, release: () => void): () => void {
+  let queue = pictureQueues.get(frames);
+  if (!queue) {
+    queue = new PictureQueue(frames);
+    pictureQueues.set(frames, queue);
+  }
+  return queue.add(release);
 }
 
 export interface FadingImageProps {

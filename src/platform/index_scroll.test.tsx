@@ -1,15 +1,19 @@
 // @vitest-environment happy-dom
 import { act, type ReactElement } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { flushFrameTasks } from "./frame_batch";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fakePlatform } from "./fake_platform";
 import { IndexedList, IndexScrollController, type ItemExtents } from "./index_scroll";
-import { trackKeyRepeat } from "./key_repeat";
+import { type Platform, PlatformContext } from "./platform";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 let root: Root | undefined;
 let host: HTMLElement | undefined;
+let platform: Platform;
+beforeEach(() => {
+  platform = fakePlatform();
+});
 afterEach(() => {
   act(() => root?.unmount());
   host?.remove();
@@ -20,7 +24,7 @@ function render(element: ReactElement): HTMLElement {
   host = document.createElement("div");
   document.body.appendChild(host);
   root = createRoot(host);
-  act(() => root?.render(element));
+  act(() => root?.render(<PlatformContext.Provider value={platform}>{element}</PlatformContext.Provider>));
   return host;
 }
 
@@ -92,7 +96,7 @@ describe("IndexedList", () => {
     // The controller knows at once; the list moves when the frame batch runs.
     expect(controller.offset).toBe(c.offset);
     expect(track(el)?.style.transform).toBe("translate3d(0, 0px, 0)");
-    act(() => flushFrameTasks());
+    act(() => platform.frames.flush());
     expect(track(el)?.style.transform).toBe(`translate3d(0, ${-c.offset}px, 0)`);
     expect(built(el)).toEqual(c.items);
     const rootEl = el.firstElementChild as HTMLElement;
@@ -114,13 +118,13 @@ describe("IndexedList", () => {
     const el = render(list(controller, [100, 100, 100, 100, 100, 100], 6));
     act(() => {
       controller.scrollTo(2, { durationMs: 300 });
-      flushFrameTasks();
+      platform.frames.flush();
     });
     const before = track(el)?.getAttribute("style");
     expect(before).toContain("300ms");
     act(() => {
       controller.scrollTo(2, { durationMs: 500 });
-      flushFrameTasks();
+      platform.frames.flush();
     });
     expect(track(el)?.getAttribute("style")).toBe(before);
   });
@@ -150,7 +154,7 @@ describe("IndexedList", () => {
     reads.mockClear();
     act(() => {
       controller.scrollTo(2, { durationMs: 300 });
-      flushFrameTasks();
+      platform.frames.flush();
     });
     expect(controller.offset).toBe(300);
     expect(reads).not.toHaveBeenCalled();
@@ -162,7 +166,7 @@ describe("IndexedList", () => {
     const step = (controller: IndexScrollController, index: number) =>
       act(() => {
         controller.scrollTo(index, { durationMs: 500 });
-        flushFrameTasks();
+        platform.frames.flush();
       });
     const transition = (el: HTMLElement) => track(el)?.style.transition ?? "";
 
@@ -171,7 +175,7 @@ describe("IndexedList", () => {
       { name: "a repeat after the last scroll ended animates", repeat: true, waitMs: 600, animates: true },
       { name: "a second single press animates", repeat: false, waitMs: 0, animates: true },
     ])("$name", ({ repeat, waitMs, animates }) => {
-      const stop = trackKeyRepeat(document);
+      const stop = platform.keyRepeat.track(document);
       let now = 1000;
       vi.spyOn(performance, "now").mockImplementation(() => now);
       try {
@@ -211,7 +215,7 @@ describe("IndexedList", () => {
     const move = (controller: IndexScrollController, index: number, durationMs = 0) =>
       act(() => {
         controller.scrollTo(index, { durationMs });
-        flushFrameTasks();
+        platform.frames.flush();
       });
     const settle = () => act(() => vi.advanceTimersByTime(600));
     afterEach(() => vi.useRealTimers());

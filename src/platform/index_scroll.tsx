@@ -9,7 +9,6 @@ import {
   useRef,
   useState,
 } from "react";
-import { cancelFrameTask, requestFrameTask } from "./frame_batch";
 import styles from "./index_scroll.module.css";
 import type { IndexScrollController, ScrollBinding, ScrollTarget } from "./index_scroll_controller";
 import {
@@ -27,7 +26,7 @@ import {
   unionRange,
   visibleRange,
 } from "./index_window";
-import { isKeyRepeating } from "./key_repeat";
+import { usePlatform } from "./platform";
 
 export type { Curve, ScrollOptions, ScrollTarget } from "./index_scroll_controller";
 export { Curves, IndexScrollController } from "./index_scroll_controller";
@@ -123,6 +122,7 @@ export function IndexedList({
   className,
   style,
 }: IndexedListProps) {
+  const { frames, keyRepeat } = usePlatform();
   const rootRef = useRef<HTMLDivElement>(null);
   const geometry = useMemo(() => listGeometry(itemExtent, itemCount), [itemExtent, itemCount]);
   const [measured, setMeasured] = useState(0);
@@ -184,7 +184,7 @@ export function IndexedList({
     // the list never lags the focus and builds none of the rows it only passes over.
     const now = performance.now();
     const last = lastMove.current;
-    const jump = move.durationMs > 0 && isKeyRepeating() && now - last.at < last.durationMs;
+    const jump = move.durationMs > 0 && keyRepeat.isRepeating && now - last.at < last.durationMs;
     setMotion((m) => {
       // A scroll to where the list already is or is heading (Home moving along a row) starts nothing.
       if (m.offset === move.offset) return m;
@@ -198,7 +198,7 @@ export function IndexedList({
       if (m.from && lead !== m.lead) from = unionRange(from, windowAt(m.offset));
       return { ...move, from, seq: m.seq + 1, lead };
     });
-  }, [windowAt]);
+  }, [windowAt, keyRepeat]);
 
   useLayoutEffect(() => {
     const binding: ScrollBinding = {
@@ -210,16 +210,16 @@ export function IndexedList({
         // The controller learns the offset now; the list moves with the next frame, once for
         // all the moves a held key asked for in between.
         pendingMove.current = { offset, durationMs: target.durationMs, curve: target.curve };
-        requestFrameTask(applyMove);
+        frames.request(applyMove);
         return { offset, range: visibleRange(offset, l.viewport, l.geometry) };
       },
     };
     controller.attach(binding);
     return () => {
       controller.detach(binding);
-      cancelFrameTask(applyMove);
+      frames.cancel(applyMove);
     };
-  }, [controller, applyMove]);
+  }, [controller, frames, applyMove]);
 
   // A new viewport or new item extents move the resting item back to its alignment at once; so
   // does a new controller (a pooled item reused), once it has applied a scroll asked for

@@ -1,60 +1,68 @@
+import type { Cancellable, Scheduler } from "./scheduler";
+
+/** Keys count as resting this long after the last repeat, or at once on key-up. */
+export const KEYS_REST_MS = 150;
+
 /**
  * Whether the key being handled is an auto-repeat of a held key. Lists read it to jump instead
  * of starting a scroll on top of one still running: a remote repeats 30 times a second, far
  * faster than a scroll animates, and a list that animates every step falls rows behind.
  */
-let repeating = false;
+export class KeyRepeat {
+  private repeating = false;
+  private readonly restListeners = new Set<() => void>();
+  private restTimer: Cancellable | null = null;
 
-/** Keys count as resting this long after the last repeat, or at once on key-up. */
-export const KEYS_REST_MS = 150;
+  constructor(private readonly scheduler: Scheduler) {}
 
-const restListeners = new Set<() => void>();
-let restTimer: ReturnType<typeof setTimeout> | null = null;
-
-export function isKeyRepeating(): boolean {
-  return repeating;
-}
-
-/**
- * Calls `listener` once the held key is let go or stops repeating; the returned function
- * unsubscribes. For work that a held key would only waste (pictures of tiles passed on the way).
- */
-export function onKeysRest(listener: () => void): () => void {
-  if (!repeating) {
-    listener();
-    return () => {};
+  get isRepeating(): boolean {
+    return this.repeating;
   }
-  restListeners.add(listener);
-  return () => restListeners.delete(listener);
-}
 
-function rest(): void {
-  if (restTimer !== null) clearTimeout(restTimer);
-  restTimer = null;
-  repeating = false;
-  const listeners = [...restListeners];
-  restListeners.clear();
-  for (const listener of listeners) listener();
-}
+  /**
+   * Calls `listener` once the held key is let go or stops repeating; the returned function
+   * unsubscribes. For work that a held key would only waste (pictures of tiles passed on the way).
+   */
+  onRest(listener: () => void): () => void {
+    if (!this.repeating) {
+      listener();
+      return () => {};
+    }
+    this.restListeners.add(listener);
+    return () => this.restListeners.delete(listener);
+  }
 
-function onKeyDown(e: KeyboardEvent): void {
-  repeating = e.repeat;
-  if (restTimer !== null) clearTimeout(restTimer);
-  restTimer = repeating ? setTimeout(rest, KEYS_REST_MS) : null;
-  if (!repeating && restListeners.size > 0) rest();
-}
+  /** Starts following the keyboard at `target`; the returned function stops it. */
+  track(target: EventTarget): () => void {
+    // Capturing, so the state is known before any screen handles the key. An options object:
+    // Node's EventTarget ignores a bare `true` when removing a listener.
+    const capture = { capture: true };
+    target.addEventListener("keydown", this.onKeyDown, capture);
+    target.addEventListener("keyup", this.rest, capture);
+    return () => {
+      target.removeEventListener("keydown", this.onKeyDown, capture);
+      target.removeEventListener("keyup", this.rest, capture);
+      this.rest();
+    };
+  }
 
-function onKeyUp(): void {
-  rest();
-}
-
-/** Starts following the keyboard; the returned function stops it. */
-export function trackKeyRepeat(target: EventTarget = document): () => void {
-  target.addEventListener("keydown", onKeyDown as EventListener, true);
-  target.addEventListener("keyup", onKeyUp, true);
-  return () => {
-    target.removeEventListener("keydown", onKeyDown as EventListener, true);
-    target.removeEventListener("keyup", onKeyUp, true);
-    rest();
+  private readonly onKeyDown = (e: Event): void => {
+    this.repeating = (e as KeyboardEvent).repeat;
+    this.stopRestTimer();
+    if (this.repeating) this.restTimer = this.scheduler.delay(KEYS_REST_MS, this.rest);
+    else if (this.restListeners.size > 0) this.rest();
   };
+
+  private readonly rest = (): void => {
+    this.stopRestTimer();
+    this.repeating = false;
+    const listeners = [...this.restListeners];
+    this.restListeners.clear();
+    for (const listener of listeners) listener();
+  };
+
+  private stopRestTimer(): void {
+    this.restTimer?.cancel();
+    this.restTimer = null;
+  }
 }

@@ -8,7 +8,6 @@ import {
   useRef,
   useState,
 } from "react";
-import { trackKeyRepeat } from "./key_repeat";
 import { type AndroidKeyCode, BACK, mapKey } from "./keys";
 import styles from "./navigator.module.css";
 import type { AppNavigator, Route, Transition } from "./navigator_types";
@@ -149,19 +148,21 @@ export function Navigator({ initial, onExit }: NavigatorProps) {
       if (stack.some((entry) => entry !== t && entry.handle.container?.contains(target)))
         t?.handle.renewFocus();
     };
-    const stopRepeat = trackKeyRepeat(document);
     document.addEventListener("focusin", onFocusIn);
     document.addEventListener("focusout", onFocusOut);
     document.addEventListener("keydown", onKeyDown);
     window.addEventListener("focus", focusTop);
     return () => {
-      stopRepeat();
       document.removeEventListener("focusin", onFocusIn);
       document.removeEventListener("focusout", onFocusOut);
       document.removeEventListener("keydown", onKeyDown);
       window.removeEventListener("focus", focusTop);
     };
   }, [navigator]);
+
+  // Lists and pictures ask whether the key being handled repeats.
+  const keyRepeat = platform?.keyRepeat;
+  useEffect(() => keyRepeat?.track(document), [keyRepeat]);
 
   // Hardware Back of a WebView arrives as history back: keep one entry to catch it.
   useEffect(() => {

@@ -1,6 +1,8 @@
 import { createContext, useContext } from "react";
 import type { Device } from "./device";
 import type { Downloader } from "./download";
+import type { FrameBatch } from "./frame_batch";
+import type { KeyRepeat } from "./key_repeat";
 import type { DevLog } from "./log";
 import type { PlayerViewFactory } from "./player_view";
 import type { Preferences } from "./preferences";
@@ -15,6 +17,10 @@ import type { Toaster } from "./toast";
  */
 export interface Platform {
   scheduler: Scheduler;
+  /** The per-frame queue every component's re-render request goes through. */
+  frames: FrameBatch;
+  /** Whether a held key is repeating, followed by the navigator; lists and pictures ask it. */
+  keyRepeat: KeyRepeat;
   log: DevLog;
   preferences: Promise<Preferences>;
   device: Device;

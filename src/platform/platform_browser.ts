@@ -1,6 +1,8 @@
 import { serviceBaseUrl, signupUrl } from "../config";
 import { BrowserDevice } from "./device_browser";
 import { BrowserDownloader } from "./download_browser";
+import { animationFrames, FrameBatch } from "./frame_batch";
+import { KeyRepeat } from "./key_repeat";
 import { MemoryLog } from "./log";
 import { OverlayToaster } from "./overlay_toaster";
 import type { Platform } from "./platform";
@@ -21,6 +23,8 @@ export function createBrowserPlatform(): Platform {
   log.debug(`Runtime ${runtime.kind}${keys.length ? `, keys registered: ${keys.join(", ")}` : ""}`);
   return {
     scheduler,
+    frames: new FrameBatch(animationFrames),
+    keyRepeat: new KeyRepeat(scheduler),
     log,
     preferences,
     device: new BrowserDevice(runtime),

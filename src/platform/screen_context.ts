@@ -2,6 +2,7 @@ import type { Device } from "./device";
 import type { Downloader } from "./download";
 import type { DevLog } from "./log";
 import type { AppNavigator } from "./navigator_types";
+import type { PlayerViewFactory } from "./player_view";
 import type { Preferences } from "./preferences";
 import type { Scheduler } from "./scheduler";
 import type { ServiceContext } from "./service_context";
@@ -22,6 +23,8 @@ export interface ScreenContext<R = unknown> {
   readonly device: Device;
   readonly downloader: Downloader;
   readonly preferences: Promise<Preferences>;
+  /** Creates the video view in the element the screen lays out for the picture. */
+  readonly createPlayerView: PlayerViewFactory;
   /** Gives the keyboard focus back to the screen's route container (from a text field, after a route change). */
   readonly renewFocus: () => void;
 }

@@ -1,31 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { MemoryLog } from "./log";
-import type { AppNavigator } from "./navigator_types";
-import { MemoryPreferences } from "./preferences";
 import { FakeScheduler } from "./scheduler";
-import type { ScreenContext } from "./screen_context";
 import { ScreenState } from "./screen_state";
-
-const nowhere = (): never => {
-  throw new Error("not in this test");
-};
-
-function context(scheduler: FakeScheduler): ScreenContext {
-  const preferences = Promise.resolve(new MemoryPreferences());
-  const navigator: AppNavigator = { push: nowhere, replace: nowhere, pop: nowhere, clearAndPush: nowhere };
-  return {
-    navigator,
-    routes: {},
-    service: { baseUrl: "http://unused/api/v2", preferences },
-    scheduler,
-    log: new MemoryLog(),
-    toast: { show: nowhere, showLoading: nowhere, hideLoading: nowhere, showError: nowhere },
-    device: {} as ScreenContext["device"],
-    downloader: {} as ScreenContext["downloader"],
-    preferences,
-    renewFocus: () => {},
-  };
-}
+import { timedScreenContext } from "./timed_screen_context";
 
 /** A request that never answers; its signal is kept to see whether it fired. */
 function never(signals: AbortSignal[]) {
@@ -57,7 +33,7 @@ class Probe extends ScreenState {
 
 describe("the screen state's requests", () => {
   it("a request in a slot aborts the one before it in that slot only", () => {
-    const probe = new Probe(context(new FakeScheduler()));
+    const probe = new Probe(timedScreenContext(new FakeScheduler()));
     const results: AbortSignal[] = [];
     const guide: AbortSignal[] = [];
     probe.load("results", never(results));
@@ -69,7 +45,7 @@ describe("the screen state's requests", () => {
 
   it("disposing aborts every slot's request, and a failed load must-arrive is not asked for again", async () => {
     const scheduler = new FakeScheduler();
-    const probe = new Probe(context(scheduler));
+    const probe = new Probe(timedScreenContext(scheduler));
     const results: AbortSignal[] = [];
     probe.load("results", never(results));
     probe.retry.run();
@@ -86,7 +62,7 @@ describe("the screen state's requests", () => {
     class Waiting extends ScreenState {
       readonly retry = this.retried(never(signals));
     }
-    const screen = new Waiting(context(new FakeScheduler()));
+    const screen = new Waiting(timedScreenContext(new FakeScheduler()));
     screen.retry.run();
     screen.dispose();
     expect(signals.map((s) => s.aborted)).toEqual([true]);

@@ -2,7 +2,6 @@ import { ChangeNotifier } from "./change_notifier";
 import { LatestRequest } from "./latest_request";
 import { LoadRetry, type RetrySchedule } from "./load_retry";
 import type { Route, Transition } from "./navigator_types";
-import type { Scheduler } from "./scheduler";
 import type { ScreenContext } from "./screen_context";
 import { type Delay, TimerBag } from "./timer_bag";
 
@@ -15,28 +14,21 @@ import { type Delay, TimerBag } from "./timer_bag";
  */
 export class ScreenState<R = unknown> extends ChangeNotifier {
   protected readonly timers: TimerBag;
-  private readonly door: ScreenContext<R> | null;
+  protected readonly context: ScreenContext<R>;
   private readonly slots = new Map<string, LatestRequest>();
   private readonly retries: LoadRetry[] = [];
 
   /** The bag's delay as a stable function, for widgets that schedule taps for this screen. */
   readonly delay: Delay = (ms, action) => this.timers.delay(ms, action);
 
-  /** A bare scheduler is still taken from the player, whose states keep their own wiring for now. */
-  constructor(context: ScreenContext<R> | Scheduler) {
+  constructor(context: ScreenContext<R>) {
     super();
-    const full = "scheduler" in context;
-    this.door = full ? context : null;
-    this.timers = new TimerBag(full ? context.scheduler : context);
+    this.context = context;
+    this.timers = new TimerBag(context.scheduler);
   }
 
   /** Runs once, after the screen's first frame. */
   start(): void {}
-
-  protected get context(): ScreenContext<R> {
-    if (!this.door) throw new Error("this screen state was created without a context");
-    return this.door;
-  }
 
   /** The routes this screen may open. */
   protected get routes(): R {

@@ -3,7 +3,9 @@ import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ChangeNotifier } from "./change_notifier";
-import { flushFrameTasks } from "./frame_batch";
+import { fakePlatform } from "./fake_platform";
+import { FrameBatch } from "./frame_batch";
+import { PlatformContext } from "./platform";
 import { subscribePerFrame, useListenable } from "./use_listenable";
 import { useSelected } from "./use_selected";
 
@@ -49,10 +51,10 @@ beforeEach(() => {
   root = createRoot(host);
   act(() =>
     root.render(
-      <>
+      <PlatformContext.Provider value={fakePlatform()}>
         <Whole c={counter} />
         <Part c={counter} />
-      </>,
+      </PlatformContext.Provider>,
     ),
   );
   renders = [];
@@ -87,12 +89,13 @@ describe("per-frame re-rendering", () => {
   it("drops a notification that arrives just before unsubscribing", () => {
     const calls: string[] = [];
     const a = new Counter();
-    const stop = subscribePerFrame([a, null], () => calls.push("gone"));
-    subscribePerFrame([a], () => calls.push("kept"));
+    const frames = new FrameBatch();
+    const stop = subscribePerFrame(frames, [a, null], () => calls.push("gone"));
+    subscribePerFrame(frames, [a], () => calls.push("kept"));
     a.bump();
     a.bump();
     stop();
-    flushFrameTasks();
+    frames.flush();
     expect(calls).toEqual(["kept"]);
   });
 });

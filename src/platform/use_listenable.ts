@@ -1,18 +1,20 @@
 import { useCallback, useSyncExternalStore } from "react";
 import type { Listenable } from "./change_notifier";
-import { cancelFrameTask, requestFrameTask } from "./frame_batch";
+import type { FrameBatch } from "./frame_batch";
+import { usePlatform } from "./platform";
 
 /** Subscribes `onChange` to the notifiers; the call reaches React at most once per frame. */
 export function subscribePerFrame(
+  frames: FrameBatch,
   notifiers: readonly (Listenable | null | undefined)[],
   onChange: () => void,
 ): () => void {
-  const request = () => requestFrameTask(onChange);
+  const request = () => frames.request(onChange);
   for (const n of notifiers) n?.addListener(request);
   return () => {
     for (const n of notifiers) n?.removeListener(request);
     // A notification just before unmounting must not reach the unmounted component.
-    cancelFrameTask(onChange);
+    frames.cancel(onChange);
   };
 }
 
@@ -33,10 +35,11 @@ function useVersions(
  * frame however many notifications arrive in it, and always shows the latest state.
  */
 export function useListenable(...notifiers: (Listenable | null | undefined)[]): void {
+  const { frames } = usePlatform();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the notifier identities are the dependencies
   const subscribe = useCallback(
-    (onChange: () => void) => subscribePerFrame(notifiers, onChange),
-    // biome-ignore lint/correctness/useExhaustiveDependencies: the notifier identities are the dependencies
-    notifiers,
+    (onChange: () => void) => subscribePerFrame(frames, notifiers, onChange),
+    [frames, ...notifiers],
   );
   useVersions(notifiers, subscribe);
 }

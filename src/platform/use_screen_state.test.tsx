@@ -5,6 +5,7 @@ import { describe, expect, it } from "vitest";
 import { type Platform, PlatformContext } from "./platform";
 import { FakeScheduler } from "./scheduler";
 import { ScreenState } from "./screen_state";
+import { timedScreenContext } from "./timed_screen_context";
 import { useScreenState } from "./use_screen_state";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -14,7 +15,7 @@ class ProbeState extends ScreenState {
   static created: ProbeState[] = [];
   readonly events: string[] = [];
   constructor(scheduler: FakeScheduler) {
-    super(scheduler);
+    super(timedScreenContext(scheduler));
     ProbeState.created.push(this);
   }
   override start(): void {

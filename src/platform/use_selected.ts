@@ -1,5 +1,6 @@
 import { useCallback, useSyncExternalStore } from "react";
 import type { Listenable } from "./change_notifier";
+import { usePlatform } from "./platform";
 import { subscribePerFrame } from "./use_listenable";
 
 /**
@@ -8,9 +9,10 @@ import { subscribePerFrame } from "./use_listenable";
  * value moved rebuild.
  */
 export function useSelected<T>(notifier: Listenable, select: () => T): T {
+  const { frames } = usePlatform();
   const subscribe = useCallback(
-    (onChange: () => void) => subscribePerFrame([notifier], onChange),
-    [notifier],
+    (onChange: () => void) => subscribePerFrame(frames, [notifier], onChange),
+    [frames, notifier],
   );
   return useSyncExternalStore(subscribe, select, select);
 }

@@ -2,8 +2,8 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
-import { trackKeyRepeat } from "./key_repeat";
-import { type Platform, PlatformContext } from "./platform";
+import { fakePlatform } from "./fake_platform";
+import { PlatformContext } from "./platform";
 import { FakeScheduler } from "./scheduler";
 import { useSettledWhileHeld } from "./use_settled";
 
@@ -21,9 +21,9 @@ function Shown({ value }: { value: string }) {
 }
 
 function setup() {
-  stop = trackKeyRepeat(document);
   const scheduler = new FakeScheduler();
-  const platform = { scheduler } as unknown as Platform;
+  const platform = fakePlatform({ scheduler });
+  stop = platform.keyRepeat.track(document);
   const host = document.createElement("div");
   root = createRoot(host);
   const show = (value: string, repeat: boolean) => {

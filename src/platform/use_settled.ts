@@ -1,5 +1,4 @@
 import { useEffect, useState } from "react";
-import { isKeyRepeating } from "./key_repeat";
 import { usePlatform } from "./platform";
 
 /**
@@ -24,7 +23,7 @@ export function useSettled<T>(value: T, ms: number): T {
  */
 export function useSettledWhileHeld<T>(value: T, ms: number): T {
   const platform = usePlatform();
-  const held = isKeyRepeating();
+  const held = platform.keyRepeat.isRepeating;
   const [settled, setSettled] = useState(value);
   useEffect(() => {
     if (!held) {

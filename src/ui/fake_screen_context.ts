@@ -52,6 +52,7 @@ export function fakeScreenContext<P extends Partial<ScreenContext> = object>(
     device: new FakeDevice(),
     downloader: new FakeDownloader(),
     preferences: service.preferences,
+    createPlayerView: () => Promise.reject(new Error("no player view in this test")),
     ...parts,
     service,
     renewFocus: () => {

@@ -33,6 +33,7 @@ export function useScreen<S extends StartableState>(
         device: platform.device,
         downloader: platform.downloader,
         preferences: platform.preferences,
+        createPlayerView: platform.createPlayerView,
         renewFocus: () => container.renewFocus(),
       }),
     start,

@@ -3,14 +3,9 @@ import jsQR from "jsqr";
 import { act } from "react";
 import { createRoot } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
-import { FakeDevice } from "../../platform/fake_device";
-import { FakeDownloader } from "../../platform/fake_downloader";
-import { FakeToaster } from "../../platform/fake_toaster";
-import { MemoryLog } from "../../platform/log";
+import { fakePlatform } from "../../platform/fake_platform";
 import { Navigator } from "../../platform/navigator";
-import { type Platform, PlatformContext } from "../../platform/platform";
-import { MemoryPreferences } from "../../platform/preferences";
-import { FakeScheduler } from "../../platform/scheduler";
+import { PlatformContext } from "../../platform/platform";
 import { appRoutes } from "../routes";
 import { RoutesContext } from "../routes_context";
 
@@ -21,18 +16,7 @@ let cleanup: (() => void) | null = null;
 afterEach(() => cleanup?.());
 
 function mountPage(signupUrl: string) {
-  const preferences = Promise.resolve(new MemoryPreferences());
-  const platform: Platform = {
-    scheduler: new FakeScheduler(),
-    log: new MemoryLog(),
-    preferences,
-    device: new FakeDevice(),
-    toast: new FakeToaster(),
-    downloader: new FakeDownloader(),
-    service: { baseUrl: "http://demo/api/v2", preferences },
-    signupUrl,
-    createPlayerView: () => Promise.reject(new Error("no player on this page")),
-  };
+  const platform = fakePlatform({ signupUrl });
   const host = document.createElement("div");
   document.body.appendChild(host);
   const root = createRoot(host);

@@ -12,11 +12,10 @@ import {
 } from "../../platform/keys";
 import { MemoryLog } from "../../platform/log";
 import { FakeScheduler } from "../../platform/scheduler";
+import { settle } from "../../platform/settle";
 import { RecordingNavigator } from "../../widget/recording_navigator";
 import { fakeScreenContext } from "../fake_screen_context";
 import { LoginState } from "./login_state";
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 /** A login screen over the fake catalogue, which answers /check-login with `answer` (status, JSON body). */
 function setup(answer: { status?: number; body: unknown } = { body: {} }, offline = false) {

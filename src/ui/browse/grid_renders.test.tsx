@@ -3,7 +3,6 @@ import { act } from "react";
 import { afterEach, expect, it } from "vitest";
 import { posterFromTitle } from "../../model/poster_builders";
 import { ChangeNotifier } from "../../platform/change_notifier";
-import { flushFrameTasks } from "../../platform/frame_batch";
 import { IndexScrollController } from "../../platform/index_scroll";
 import { BrowseGrid } from "../../widget/browse_grid";
 import type { TileRenderer } from "../../widget/tile_row";
@@ -80,14 +79,14 @@ it.each([
   const focus = new Focus();
   [focus.postX, focus.postY] = from;
   mounted = mount(grid(focus));
-  act(() => flushFrameTasks());
+  act(() => mounted!.frames.flush());
   expect(drawn.length).toBeGreaterThan(2 * COLUMNS);
   drawn = [];
 
   act(() => {
     [focus.postX, focus.postY] = to;
     focus.notifyListeners();
-    flushFrameTasks();
+    mounted!.frames.flush();
   });
   expect(drawn.sort((a, b) => a - b)).toEqual(tiles);
   const [x, y] = to;
@@ -97,14 +96,14 @@ it.each([
 it("a held key's moves within one frame draw the tile left and the tile reached, once each", () => {
   const focus = new Focus();
   mounted = mount(grid(focus));
-  act(() => flushFrameTasks());
+  act(() => mounted!.frames.flush());
   drawn = [];
   act(() => {
     for (const x of [1, 2, 3]) {
       focus.postX = x;
       focus.notifyListeners();
     }
-    flushFrameTasks();
+    mounted!.frames.flush();
   });
   // Tiles 1 and 2 were focused and left again before the frame: nothing to draw for them.
   expect(drawn.sort((a, b) => a - b)).toEqual([0, 3]);
@@ -114,7 +113,7 @@ it("a page more draws none of the tiles already built", () => {
   const focus = new Focus();
   const first = posters.slice(0, 60);
   mounted = mount(grid(focus, first));
-  act(() => flushFrameTasks());
+  act(() => mounted!.frames.flush());
   drawn = [];
   mounted.rerender(grid(focus, posters.slice(0, 120)));
   expect(drawn).toEqual([]);

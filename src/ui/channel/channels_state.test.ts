@@ -6,6 +6,7 @@ import { Genre } from "../../model/genre";
 import { KEY_CENTER, KEY_DOWN, KEY_LEFT, KEY_RIGHT, KEY_UP } from "../../platform/keys";
 import { FIRST_RETRY_MS } from "../../platform/load_retry";
 import { FakeScheduler } from "../../platform/scheduler";
+import { settle } from "../../platform/settle";
 import { genre, harness, NO_SERVICE, recordAllScrolls, titles } from "../browse/browse_fixture";
 import { REFUSED } from "../browse/browse_state";
 import { columnsFor } from "../browse/grid_geometry";
@@ -220,7 +221,6 @@ describe("a dashboard that cannot be loaded", () => {
     const h = harness(4, { service: catalogue.ctx });
     const state = new ChannelsState(h.context, h.frame);
     const asked = () => catalogue.calls.filter((c) => c === "/get-dashboard").length;
-    const settle = () => new Promise((r) => setTimeout(r, 0));
     state.start(1920);
     await settle();
     expect({ failed: state.retry.failed, next: state.retry.nextDelayMs, asked: asked() }).toEqual({
@@ -267,7 +267,7 @@ describe("a dashboard that cannot be loaded", () => {
     const h = harness(4, { service: catalogue.ctx });
     const state = new ChannelsState(h.context, h.frame);
     state.start(1920);
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     state.dispose();
     h.scheduler.advance(120_000);
     expect(catalogue.calls).toEqual(["/get-dashboard"]);
@@ -287,8 +287,7 @@ describe("the sport page", () => {
     const h = harness(5, { service: catalogue.ctx, onPlay: (a) => plays.push(played(a)) });
     const state = new SportState(h.context, h.frame);
     state.start(1920);
-    await new Promise((r) => setTimeout(r, 0));
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     return { state, plays };
   }
 

@@ -4,6 +4,7 @@ import { FakeCatalogue } from "../../api/fake_catalogue";
 import { KEY_CENTER, KEY_DOWN, KEY_LEFT, KEY_RIGHT, KEY_UP } from "../../platform/keys";
 import { FIRST_RETRY_MS } from "../../platform/load_retry";
 import { FakeScheduler } from "../../platform/scheduler";
+import { settle } from "../../platform/settle";
 import { harness, recordScrolls } from "../browse/browse_fixture";
 import { REFUSED } from "../browse/browse_state";
 import type { VideoPlayerArgs } from "../player/video_player_args";
@@ -26,8 +27,6 @@ const SCHEDULE = [match("m0", [10, 14]), match("m1", [11, 12]), match("m2", []),
 
 const played = (a: VideoPlayerArgs) =>
   `play(${a.channel?.id} at ${a.selectedChannel}/${a.focusedChannel} of ${a.channelList?.map((c) => c.id).join(",")}; tile ${a.titlePoster?.id})`;
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 async function football(schedule: unknown[] = SCHEDULE, scheduler?: FakeScheduler) {
   const catalogue = new FakeCatalogue().reply("/get-football", schedule);

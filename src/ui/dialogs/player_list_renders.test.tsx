@@ -2,7 +2,6 @@
 import { act } from "react";
 import { afterEach, expect, it, vi } from "vitest";
 import { Channel } from "../../model/channel";
-import { flushFrameTasks } from "../../platform/frame_batch";
 import { HighlightStore } from "../../platform/highlight_store";
 import { IndexScrollController } from "../../platform/index_scroll";
 import { type Mounted, mount } from "../movie/test_render";
@@ -42,7 +41,7 @@ it("a move in a long channel list redraws the two tiles it concerns, and a scrol
       onSelect={() => {}}
     />,
   );
-  act(() => flushFrameTasks());
+  act(() => mounted!.frames.flush());
   // Only what is on screen is built, far from all 2,000 rows.
   const built = [...tileRenders.keys()];
   expect(built.length).toBeGreaterThan(4);
@@ -51,7 +50,7 @@ it("a move in a long channel list redraws the two tiles it concerns, and a scrol
 
   act(() => {
     highlight.index = 4;
-    flushFrameTasks();
+    mounted!.frames.flush();
   });
   const redrawn = [...tileRenders.keys()].filter((id) => built.includes(id)).sort((a, b) => a - b);
   expect(redrawn).toEqual([3, 4]);
@@ -60,7 +59,7 @@ it("a move in a long channel list redraws the two tiles it concerns, and a scrol
   // A scroll of a few rows builds the rows coming into view and leaves the others as they are.
   act(() => {
     controller.scrollTo(6);
-    flushFrameTasks();
+    mounted!.frames.flush();
   });
   expect([...tileRenders.keys()].filter((id) => built.includes(id))).toEqual([]);
   expect(tileRenders.size).toBeGreaterThan(0);

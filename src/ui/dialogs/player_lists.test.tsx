@@ -8,7 +8,6 @@ import { Channel } from "../../model/channel";
 import { Epg } from "../../model/epg";
 import { Episode } from "../../model/episode";
 import { Subtitle } from "../../model/subtitle";
-import { flushFrameTasks } from "../../platform/frame_batch";
 import { HighlightStore } from "../../platform/highlight_store";
 import { IndexScrollController } from "../../platform/index_scroll";
 import { type Mounted, mount } from "../movie/test_render";
@@ -109,12 +108,12 @@ describe.each(LISTS)("%s", (_name, build, heading, selfScrollMs) => {
     const { rows } = show(build, { highlight });
     act(() => {
       highlight.index = 5;
-      flushFrameTasks();
+      mounted!.frames.flush();
     });
     expect(marked(rows())).toEqual([5]);
     act(() => {
       highlight.index = 0;
-      flushFrameTasks();
+      mounted!.frames.flush();
     });
     expect(marked(rows())).toEqual([0]);
   });

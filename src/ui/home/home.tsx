@@ -141,7 +141,7 @@ const HomeRow = memo(function HomeRow({
       highlight={highlight}
       rowController={controller}
       categoryName={row.categoryName}
-      onPlay={state.tapChannel}
+      onTap={state.tapChannel}
       rowWidth={rowWidth}
       delay={state.delay}
     />

@@ -532,6 +532,27 @@ describe("Home OK and Enter", () => {
     expect(args.channelList?.map((c) => c.id)).toEqual([11, 12, 13, 14, 15, 16]);
   });
 
+  it("a tapped channel plays with the row's channels and no title tile; a tap on no channel opens nothing", async () => {
+    const { state, vm, navigator, opened } = await setup("loaded");
+    state.tapChannel(2, 0); // row 0 holds titles
+    state.tapChannel(6, 1); // past the row's end
+    expect(navigator.ops).toEqual([]);
+    state.tapChannel(2, 1);
+    expect(navigator.ops).toEqual([{ op: "push", name: "VideoPlayer", transition: "none" }]);
+    const channels = channelsOf(vm.sectionItems[1]);
+    expect(opened[0].player).toEqual({
+      focusedSource: 0,
+      kind: "TV",
+      titlePoster: null,
+      sourceIndex: 0,
+      sources: channels[2].sources,
+      selectedChannel: 2,
+      focusedChannel: 2,
+      channel: channels[2],
+      channelList: channels,
+    });
+  });
+
   it.each([
     { name: "above the rows", kind: "loaded" as Kind, keys: [U] as AndroidKeyCode[] },
     { name: "while loading", kind: "loading" as Kind, keys: [] as AndroidKeyCode[] },

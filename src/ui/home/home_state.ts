@@ -15,7 +15,7 @@ import type { ScreenContext } from "../../platform/screen_context";
 import type { MainFrame } from "../../widget/main_frame";
 import { MainScreenState } from "../../widget/main_screen_state";
 import type { AppRoutes } from "../app_routes";
-import { homeChannelLaunch } from "../player/player_launch";
+import { channelRowTapLaunch, homeChannelLaunch } from "../player/player_launch";
 import type { VideoPlayerArgs } from "../player/video_player_args";
 import { HomeViewModel } from "./home_viewmodel";
 
@@ -208,7 +208,7 @@ export class HomeState extends MainScreenState<MainFrame, HomeRoutes> {
     const channel = channels[this.postX];
     const poster = vm.rows[this.postY]?.posters[this.postX];
     if (!channel || !poster) return;
-    this.tapChannel(homeChannelLaunch(channels, this.postX, poster));
+    this.playChannel(homeChannelLaunch(channels, this.postX, poster));
   }
 
   /** A title tile's tap (after its delay) or OK on it: its detail opens over Home. */
@@ -216,10 +216,17 @@ export class HomeState extends MainScreenState<MainFrame, HomeRoutes> {
     this.open(this.routes.movieDetail(content, poster));
   };
 
-  /** A channel tile's tap (after its delay) or OK on it: the player opens over Home. */
-  readonly tapChannel = (launch: VideoPlayerArgs): void => {
-    this.open(this.routes.videoPlayer(launch));
+  /** A tap on channel tile `index` of row `row`, after its delay: the row's channels play, no title tile. */
+  readonly tapChannel = (index: number, row: number): void => {
+    const items = this.viewModel.sectionItems[row];
+    if (items?.kind !== "channels" || !items.list[index]) return;
+    this.playChannel(channelRowTapLaunch(items.list, index));
   };
+
+  /** The player opens over Home. */
+  private playChannel(launch: VideoPlayerArgs): void {
+    this.open(this.routes.videoPlayer(launch));
+  }
 
   _enterKeyword(text: string): void {
     this.frame._enterKeyword(text);

@@ -173,7 +173,6 @@ export function Movie({ content, poster }: { content: Content; poster: Poster })
   const screenHeight = useScreenHeight();
   const { postX, postY } = vm;
   const stars = vm.stars;
-  const seasons = vm.seasons;
   const seasonScrolls = vm.seasonScrolls;
   const highlights = useRowHighlights(vm, () => ({ row: vm.postY, column: vm.postX }));
   const renderRow = useCallback(
@@ -189,15 +188,12 @@ export function Movie({ content, poster }: { content: Content; poster: Poster })
         <div style={{ height: heights[row] }} data-row={`season-${i}`}>
           <SeriesWidget
             seasonName={season.seasonsName}
-            season={season}
             posters={posters}
             contents={season.episodes}
-            seasons={seasons}
-            seriesId={poster.id}
             highlight={highlights.row(row)}
             rowIndex={row}
             controller={seasonScrolls[i]}
-            onPlayEpisode={state.playEpisode}
+            onTap={state.tapEpisode}
             delay={state.delay}
           />
         </div>
@@ -209,14 +205,12 @@ export function Movie({ content, poster }: { content: Content; poster: Poster })
       content,
       wide,
       stars,
-      seasons,
       seasonRows,
       seasonScrolls,
       highlights,
-      poster.id,
       tapBack,
       tapPlay,
-      state.playEpisode,
+      state.tapEpisode,
       state.delay,
     ],
   );

@@ -227,6 +227,32 @@ describe("detail screen action chain (OK and Enter)", () => {
     expect(renewed()).toBe(1);
   });
 
+  it("a tapped episode plays with its season row's launch; a tap off the seasons opens nothing", () => {
+    const { vm, state, navigator, log } = setup(SERIES);
+    state.tapEpisode(0, 1); // the header row
+    state.tapEpisode(5, 2); // past the season's end
+    expect(navigator.ops).toEqual([]);
+    state.tapEpisode(1, 3);
+    expect(navigator.ops).toEqual(["push VideoPlayer"]);
+    const episode = vm.seasons[1].episodes[1];
+    const args = playerArgs(navigator);
+    expect(args).toEqual({
+      focusedSource: 0,
+      kind: "Series",
+      titlePoster: vm.buildPosterFromEpisode(episode, vm.content),
+      sourceIndex: 0,
+      sources: episode.sources,
+      series: true,
+      episode: 202,
+      season: "Season 2",
+      seasons: vm.seasons,
+      seriesId: state.poster.id,
+      seasonId: 2,
+    });
+    expect(args.sources).toBe(episode.sources);
+    expect(log.lines.at(-1)).toBe("1 ==================");
+  });
+
   it("playing an episode pushes the player without a transition and renews the key focus", () => {
     const { state, navigator, renewed } = setup(SERIES);
     press(state, D, OK);

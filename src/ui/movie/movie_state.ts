@@ -11,7 +11,12 @@ import type { ScreenContext } from "../../platform/screen_context";
 import { ScreenState } from "../../platform/screen_state";
 import { ListPicker } from "../../widget/list_picker";
 import type { AppRoutes } from "../app_routes";
-import { titleEpisodeLaunch, titleFirstEpisodeLaunch, titleMovieLaunch } from "../player/player_launch";
+import {
+  seasonRowLaunch,
+  titleEpisodeLaunch,
+  titleFirstEpisodeLaunch,
+  titleMovieLaunch,
+} from "../player/player_launch";
 import type { VideoPlayerArgs } from "../player/video_player_args";
 import { MovieViewModel } from "./movie_viewmodel";
 
@@ -258,7 +263,7 @@ export class MovieState extends ScreenState<MovieRoutes> {
     if (!season || season.episodes.length === 0) return;
     const episode = season.episodes[vm.postX];
     if (!episode) return;
-    this.playEpisode(this.episodeLaunch(season, episode));
+    this.play(this.episodeLaunch(season, episode));
   }
 
   _goToActorDetail(): void {
@@ -275,7 +280,7 @@ export class MovieState extends ScreenState<MovieRoutes> {
 
   _playSource(): void {
     const args = this.playLaunch();
-    if (args) this.open(this.routes.videoPlayer(args));
+    if (args) this.play(args);
   }
 
   // ---- player launches ----
@@ -298,10 +303,21 @@ export class MovieState extends ScreenState<MovieRoutes> {
 
   // ---- pointer and Back ----
 
-  /** An episode tile's tap (after its delay) or OK on it: the player opens over the detail. */
-  readonly playEpisode = (launch: VideoPlayerArgs): void => {
-    this.open(this.routes.videoPlayer(launch));
+  /** A tap on episode `index` of row `row` (season `row - 2`), after its delay: the season row's launch. */
+  readonly tapEpisode = (index: number, row: number): void => {
+    const vm = this.vm;
+    const season = vm.seasons[row - 2];
+    const episode = season?.episodes[index];
+    if (!season || !episode) return;
+    const tile = vm.buildPosterFromEpisode(episode, vm.content ?? this.content);
+    this.log.debug(`${tile.sources.length} ==================`);
+    this.play(seasonRowLaunch(tile, season, vm.seasons, this.poster.id));
   };
+
+  /** The player opens over the detail. */
+  private play(launch: VideoPlayerArgs): void {
+    this.open(this.routes.videoPlayer(launch));
+  }
 
   tapBack(): void {
     this.leave();

@@ -3,11 +3,11 @@ import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Content } from "../../model/content";
 import { Poster } from "../../model/poster";
-import { flushFrameTasks } from "../../platform/frame_batch";
 import { IndexScrollController } from "../../platform/index_scroll";
 import { RowHighlights } from "../../platform/row_highlight";
 import { ScreenState } from "../../platform/screen_state";
 import type { Delay } from "../../platform/timer_bag";
+import { fakeScreenContext } from "../fake_screen_context";
 import { MoviesWidget, type MoviesWidgetProps } from "./movies_widget";
 import { type Mounted, mount, testDelay } from "./test_render";
 
@@ -88,7 +88,7 @@ function screen(focus: RowHighlights, extra: Partial<MoviesWidgetProps> = {}) {
 function move(focus: RowHighlights, row: number, column: number) {
   act(() => {
     focus.follow(row, column);
-    flushFrameTasks();
+    mounted!.frames.flush();
   });
 }
 
@@ -142,7 +142,7 @@ describe("MoviesWidget", () => {
     let owner: ScreenState | null = null;
     const delay: Delay = (ms, action) => owner!.delay(ms, action);
     mounted = mount(screen(new RowHighlights(1, 0), { delay, onOpenTitle: opened }));
-    owner = new ScreenState(mounted.scheduler);
+    owner = new ScreenState(fakeScreenContext({ scheduler: mounted.scheduler }));
     mounted.click(mounted.container.querySelector('[data-poster-id="4"]'));
     owner.dispose();
     mounted.advance(1000);
@@ -153,7 +153,7 @@ describe("MoviesWidget", () => {
     const focus = new RowHighlights(1, 0);
     mounted = mount(screen(focus));
     mounted.click(mounted.container.querySelector('[data-poster-id="4"]'));
-    act(() => flushFrameTasks());
+    act(() => mounted!.frames.flush());
     expect(focusedTiles(mounted).sort((a, b) => a - b)).toEqual([4, 100]);
     expect(focusedTitles(mounted)).toEqual(["Row 0", "Row 1"]);
 
@@ -189,7 +189,7 @@ describe("MoviesWidget", () => {
     );
     mounted = mount(slot(0, rows[0]));
     mounted.click(mounted.container.querySelector('[data-poster-id="4"]'));
-    act(() => flushFrameTasks());
+    act(() => mounted!.frames.flush());
     expect(focusedTiles(mounted)).toEqual([4]);
     mounted.rerender(slot(2, other));
     expect(focusedTiles(mounted)).toEqual([]);

@@ -4,9 +4,7 @@ import { act } from "react";
 import { afterEach, expect, it, vi } from "vitest";
 import { Episode } from "../../model/episode";
 import { Poster } from "../../model/poster";
-import { Season } from "../../model/season";
 import { Source } from "../../model/source";
-import { flushFrameTasks } from "../../platform/frame_batch";
 import { IndexScrollController } from "../../platform/index_scroll";
 import { RowHighlights } from "../../platform/row_highlight";
 import { SeriesWidget } from "./series_widget";
@@ -23,8 +21,6 @@ const source = new Source({
 const episodes = [1, 2, 3].map(
   (n) => new Episode(String(70 + n), `EP ${n}`, String(n), `ep${n}.m3u8`, [source]),
 );
-const season = new Season(12, "Season 2", episodes);
-const seasons = [new Season(11, "Season 1", []), season];
 const posters = episodes.map(
   (e) =>
     new Poster({
@@ -43,50 +39,29 @@ const posters = episodes.map(
 let mounted: Mounted | undefined;
 afterEach(() => mounted?.unmount());
 
-it("plays a tapped episode 250 ms later with the season's launch arguments", () => {
-  const onPlayEpisode = vi.fn();
+it("a tapped episode is highlighted at once and handed to the owner 250 ms later", () => {
+  const onTap = vi.fn();
   mounted = mount(
     <SeriesWidget
       delay={testDelay}
       seasonName="Season 2"
-      season={season}
       posters={posters}
       contents={episodes}
-      seasons={seasons}
-      seriesId={500}
       highlight={new RowHighlights(0, 0).row(1)}
       rowIndex={1}
       controller={new IndexScrollController()}
-      onPlayEpisode={onPlayEpisode}
+      onTap={onTap}
     />,
   );
   mounted.click(mounted.container.querySelector('[data-poster-id="72"]'));
-  act(() => flushFrameTasks());
+  act(() => mounted!.frames.flush());
   expect(
     mounted.container.querySelector('[data-focused="true"][data-poster-id]')?.getAttribute("data-poster-id"),
   ).toBe("72");
   mounted.advance(249);
-  expect(onPlayEpisode).not.toHaveBeenCalled();
+  expect(onTap).not.toHaveBeenCalled();
   mounted.advance(1);
-  expect(mounted.log.lines).toEqual(["1 =================="]);
-  expect(onPlayEpisode).toHaveBeenCalledWith(
-    {
-      focusedSource: 0,
-      kind: "Series",
-      titlePoster: posters[1],
-      sourceIndex: 0,
-      sources: posters[1].sources,
-      series: true,
-      episode: 72,
-      season: "Season 2",
-      seasons,
-      seriesId: 500,
-      seasonId: 12,
-    },
-    1,
-    1,
-  );
-  expect(onPlayEpisode.mock.calls[0][0].sources).toBe(posters[1].sources);
+  expect(onTap.mock.calls).toEqual([[1, 1]]);
 });
 
 it.each([
@@ -97,11 +72,8 @@ it.each([
     <SeriesWidget
       delay={testDelay}
       seasonName="Season 1"
-      season={season}
       posters={posters}
       contents={episodes}
-      seasons={seasons}
-      seriesId={500}
       highlight={new RowHighlights(0, 0).row(0)}
       rowIndex={0}
       controller={new IndexScrollController()}

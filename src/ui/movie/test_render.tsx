@@ -1,15 +1,19 @@
 import { act, type ReactElement } from "react";
 import { createRoot, type Root } from "react-dom/client";
+import { fakePlatform } from "../../platform/fake_platform";
+import type { FrameBatch } from "../../platform/frame_batch";
 import { MemoryLog } from "../../platform/log";
-import { type Platform, PlatformContext } from "../../platform/platform";
+import { PlatformContext } from "../../platform/platform";
 import { FakeScheduler } from "../../platform/scheduler";
 import type { Delay } from "../../platform/timer_bag";
 
-/** A mounted component for happy-dom tests, with the clock and log its taps use. */
+/** A mounted component for happy-dom tests, with the clock, log and frame batch it uses. */
 export interface Mounted {
   container: HTMLElement;
   scheduler: FakeScheduler;
   log: MemoryLog;
+  /** Flush it to draw what the last changes asked for without waiting for a frame. */
+  frames: FrameBatch;
   rerender(element: ReactElement): void;
   advance(ms: number): void;
   click(el: Element | null): void;
@@ -44,7 +48,7 @@ export function mount(element: ReactElement, width = 1920): Mounted {
   const scheduler = new FakeScheduler();
   currentScheduler = scheduler;
   const log = new MemoryLog();
-  const platform = { scheduler, log } as unknown as Platform;
+  const platform = fakePlatform({ scheduler, log });
   const container = document.createElement("div");
   document.body.appendChild(container);
   const root: Root = createRoot(container);
@@ -56,6 +60,7 @@ export function mount(element: ReactElement, width = 1920): Mounted {
     container,
     scheduler,
     log,
+    frames: platform.frames,
     rerender: (el) => act(() => root.render(wrap(el))),
     advance: (ms) => act(() => scheduler.advance(ms)),
     click: (el) => {

@@ -6,10 +6,10 @@ import { FakeDevice, type FakeDeviceOptions } from "../../platform/fake_device";
 import { FakeDownloader } from "../../platform/fake_downloader";
 import { KEY_CENTER, KEY_DOWN, KEY_UP } from "../../platform/keys";
 import { MemoryLog } from "../../platform/log";
+import { settle } from "../../platform/settle";
 import { fakeScreenContext } from "../fake_screen_context";
 import { DownloadPageState } from "./download_page_state";
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
 const LINK = "http://demo/package/app.apk";
 const DIR = "/opfs/";
 const PATH = "/opfs/app.apk";

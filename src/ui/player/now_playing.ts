@@ -69,6 +69,11 @@ export class NowPlaying {
     return this._playingEpg;
   }
 
+  /** A live launch with channels to zap among. */
+  get hasChannelList(): boolean {
+    return this.vm.channels.length > 0;
+  }
+
   get title(): string {
     const args = this.args;
     if (this._channel) return this._channel.tvName ?? "";
@@ -80,15 +85,22 @@ export class NowPlaying {
   start(): void {
     const { args, vm } = this;
     this.live = args.channel !== null;
-    vm.currentEpisodeId = args.episode;
-    vm.seasonId = args.seasonId;
+    vm.setPlayingEpisode(args.seasonId, args.episode);
     const first = args.sources[args.sourceIndex];
     if (first) vm.loadSubtitle(first);
-    if (this.live) {
-      vm.channels = args.channelList;
-      vm.setSelectedChannel(this._selectedChannel);
-    }
+    if (this.live) vm.setChannels(args.channelList, this._selectedChannel);
     if (args.seriesId !== null) vm.loadEpisodeList(String(args.seriesId));
+  }
+
+  /** The guide is loaded afresh each time it is opened. */
+  reloadGuide(): void {
+    this.vm.loadEpgList();
+  }
+
+  /** Seasons that failed to load are asked for again when the episode list is opened. */
+  reloadFailedSeasons(): void {
+    if (this.vm.seasonsStatus === "failed" && this.args.seriesId !== null)
+      this.vm.loadEpisodeList(String(this.args.seriesId));
   }
 
   playFirst(): void {

@@ -3,6 +3,9 @@ import { Channel } from "../../model/channel";
 import { Episode } from "../../model/episode";
 import { Season } from "../../model/season";
 import { Source } from "../../model/source";
+import { settle } from "../../platform/settle";
+
+export { settle };
 
 /** Small records for the player's tests, and the catalogue's answers for its lists. */
 
@@ -49,11 +52,6 @@ export function subtitlePlaylist(...names: string[]): string {
   return ["#EXTM3U", ...tracks, '#EXT-X-STREAM-INF:BANDWIDTH=800000,SUBTITLES="subs"', "video.m3u8"].join(
     "\n",
   );
-}
-
-/** Lets pending answers and the work chained on them run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((done) => setTimeout(done, 0));
 }
 
 /** Answers the oldest held request on the path with this JSON and lets the player take it in. */

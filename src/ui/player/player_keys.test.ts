@@ -336,15 +336,15 @@ describe("overlay timer", () => {
 
 describe("Back", () => {
   it("with the channel list open and the overlay shown: overlay, then the list, then leave", async () => {
-    const { state, closed } = await startPlayer(launchArgs("live"));
+    const { state, navigator } = await startPlayer(launchArgs("live"));
     press(state, OK);
     state.back();
     expect(where(state)).toBe("hidden 0,1 channels");
     state.back();
     expect(where(state)).toBe("hidden 0,1 -");
-    expect(closed.count).toBe(0);
+    expect(navigator.log).toEqual([]);
     state.back();
-    expect(closed.count).toBe(1);
+    expect(navigator.log).toEqual(["pop"]);
   });
 
   it.each([

@@ -1,23 +1,38 @@
 import { isOk } from "../../platform/keys";
-import { BAR_OK } from "./bar_actions";
+import type { DevLog } from "../../platform/log";
+import { BAR_OK, type BarTargets } from "./bar_actions";
+import type { NowPlaying } from "./now_playing";
+import type { OverlayBar } from "./overlay_bar";
+import type { Playback } from "./playback";
 import { LIST_ORDER } from "./side_list";
-import type { VideoPlayerState } from "./video_player_state";
+import type { SideLists } from "./side_lists";
+
+/** The pieces a remote key goes to, each of which owns its own keys. */
+export interface KeyTargets extends BarTargets {
+  readonly log: DevLog;
+  readonly bar: Pick<OverlayBar, "at" | "visible" | "column" | "show" | "focusColumn" | "onKey">;
+  readonly playback: BarTargets["playback"] & Pick<Playback, "onMediaKey">;
+  readonly now: BarTargets["now"] & Pick<NowPlaying, "onChannelKey">;
+  readonly lists: Pick<SideLists, "open" | "current" | "show" | "onKey" | "highlights" | "followKey">;
+  /** Something the view shows changed. */
+  changed(): void;
+}
 
 /** The first key while the overlay is hidden only shows it (and, live, the channel list). */
-function revealOverlay(s: VideoPlayerState): void {
+function revealOverlay(s: KeyTargets): void {
   s.bar.show();
-  if (s.bar.column === 0 && s.vm.channels.length > 0) {
+  if (s.bar.column === 0 && s.now.hasChannelList) {
     s.lists.show("channels");
     s.bar.focusColumn(1);
   }
 }
 
-function activeFlags(s: VideoPlayerState): string {
+function activeFlags(s: KeyTargets): string {
   return LIST_ORDER.map((list) => s.lists.open === list).join(" | ");
 }
 
 /** The key's action; true means the handling stops there (no rebuild, no scroll of the lists). */
-function actOnKey(s: VideoPlayerState, code: number): boolean {
+function actOnKey(s: KeyTargets, code: number): boolean {
   if (s.now.onChannelKey(code)) return false;
   const list = s.lists.current;
   if (isOk(code)) {
@@ -29,7 +44,7 @@ function actOnKey(s: VideoPlayerState, code: number): boolean {
 }
 
 /** One remote key (Back excepted: it goes to `onBack`). */
-export function handlePlayerKey(s: VideoPlayerState, code: number): void {
+export function handlePlayerKey(s: KeyTargets, code: number): void {
   s.log.debug(`keycode => ${code}`);
   s.log.debug(`Active = > ${activeFlags(s)}`);
   if (s.playback.onMediaKey(code)) {
@@ -43,6 +58,6 @@ export function handlePlayerKey(s: VideoPlayerState, code: number): void {
   s.bar.show();
   const before = s.lists.highlights();
   if (actOnKey(s, code)) return;
-  s.rebuild();
+  s.changed();
   s.lists.followKey(before);
 }

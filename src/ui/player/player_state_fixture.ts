@@ -1,10 +1,13 @@
 import { FakeCatalogue } from "../../api/fake_catalogue";
 import { Poster } from "../../model/poster";
 import { Source } from "../../model/source";
+import { FakeDevice } from "../../platform/fake_device";
 import type { IndexScrollController } from "../../platform/index_scroll_controller";
 import { Curves, type ScrollTarget } from "../../platform/index_scroll_controller";
 import { MemoryLog } from "../../platform/log";
 import { FakeScheduler } from "../../platform/scheduler";
+import type { RecordingNavigator } from "../../widget/recording_navigator";
+import { fakeScreenContext } from "../fake_screen_context";
 import {
   channel,
   ep,
@@ -17,8 +20,7 @@ import {
 } from "./player_fixture";
 import { TestPlayerView } from "./test_player_view";
 import type { VideoPlayerArgs } from "./video_player_args";
-import { VideoPlayerState } from "./video_player_state";
-import { VideoPlayerViewModel } from "./video_player_viewmodel";
+import { type PictureHost, VideoPlayerState } from "./video_player_state";
 
 export type LaunchKind = "movie" | "episode" | "live" | "catchup";
 
@@ -85,8 +87,28 @@ export interface Player {
   catalogue: FakeCatalogue;
   scheduler: FakeScheduler;
   log: MemoryLog;
-  awake: { count: number };
-  closed: { count: number };
+  device: FakeDevice;
+  /** Where the player went: a "pop" once it closed itself. */
+  navigator: RecordingNavigator;
+}
+
+/** The element a view would lay out for the picture; the tests' factory never looks at it. */
+export const PICTURE = {} as PictureHost;
+
+/** A player state over fakes, its player view made by `createPlayerView`; not started. */
+export function playerOverFakes(
+  args: VideoPlayerArgs,
+  createPlayerView: (host: PictureHost) => Promise<TestPlayerView>,
+  catalogue = new FakeCatalogue(),
+) {
+  const context = fakeScreenContext({
+    scheduler: new FakeScheduler(),
+    log: new MemoryLog(),
+    device: new FakeDevice(),
+    service: catalogue.ctx,
+    createPlayerView,
+  });
+  return { state: new VideoPlayerState(args, context), context };
 }
 
 /**
@@ -99,22 +121,10 @@ export async function startPlayer(
   { answer = true, durationMs = 3_600_000 as number | null } = {},
 ): Promise<Player> {
   const catalogue = new FakeCatalogue().hold();
-  const scheduler = new FakeScheduler();
-  const log = new MemoryLog();
   const view = new TestPlayerView();
   view.durationMs = durationMs;
-  const awake = { count: 0 };
-  const closed = { count: 0 };
-  const state = new VideoPlayerState({
-    args,
-    vm: VideoPlayerViewModel.create(catalogue.ctx, log),
-    scheduler,
-    log,
-    createPlayerView: async () => view,
-    keepAwake: { keepScreenAwake: () => awake.count++ },
-    close: () => closed.count++,
-  });
-  state.start();
+  const { state, context } = playerOverFakes(args, async () => view, catalogue);
+  state.start(PICTURE);
   await settle();
   if (answer) {
     for (const path of [...catalogue.calls]) {
@@ -126,7 +136,8 @@ export async function startPlayer(
     }
     await settle();
   }
-  return { state, view, catalogue, scheduler, log, awake, closed };
+  const { scheduler, log, device, navigator } = context;
+  return { state, view, catalogue, scheduler, log, device, navigator };
 }
 
 /** Presses the keys one after another, as the remote would. */

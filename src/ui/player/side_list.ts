@@ -96,17 +96,19 @@ export class SideList extends ListPicker<IndexScrollController> {
     this.door.show(this.name);
   }
 
+  // The two taps are fields, so the list's view takes them as they are and its memo holds.
+
   /** A tap on a row: the highlight goes there (kept within the list) and the row is chosen. */
-  select(index: number): void {
+  readonly select = (index: number): void => {
     this.door.run(() => {
       this.set(index);
       this.apply();
     });
-  }
+  };
 
-  close(): void {
+  readonly close = (): void => {
     this.door.run(() => this.door.close(this.name));
-  }
+  };
 
   /**
    * Scrolls the list after a key. A drawn list that brings its row to the top itself is sent

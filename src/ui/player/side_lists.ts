@@ -73,7 +73,7 @@ export class SideLists {
   }
 
   /** Arrows on the open list; true means the key stops there (no scroll follows). */
-  onKey(code: number, bar: OverlayBar): boolean {
+  onKey(code: number, bar: Pick<OverlayBar, "column" | "focusColumn">): boolean {
     const list = this.current;
     if (!list) return true;
     if (code === KEY_UP) list.up();

@@ -2,7 +2,6 @@
 import { act, memo } from "react";
 import { afterEach, expect, it } from "vitest";
 import { ChangeNotifier } from "../../platform/change_notifier";
-import { flushFrameTasks } from "../../platform/frame_batch";
 import { type Mounted, mount } from "../movie/test_render";
 import { useScreenGroup } from "./use_screen_group";
 
@@ -13,7 +12,7 @@ class Screen extends ChangeNotifier {
   tell(): void {
     act(() => {
       this.notifyListeners();
-      flushFrameTasks();
+      mounted!.frames.flush();
     });
   }
 }

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useSyncExternalStore } from "react";
 import type { Listenable } from "../../platform/change_notifier";
+import { usePlatform } from "../../platform/platform";
 import { subscribePerFrame } from "../../platform/use_listenable";
 
 function sameFields<T extends object>(a: T, b: T): boolean {
@@ -16,9 +17,10 @@ export function useScreenGroup<S extends Listenable & { vm: Listenable }, T exte
   state: S,
   select: (state: S) => T,
 ): T {
+  const { frames } = usePlatform();
   const subscribe = useCallback(
-    (onChange: () => void) => subscribePerFrame([state, state.vm], onChange),
-    [state],
+    (onChange: () => void) => subscribePerFrame(frames, [state, state.vm], onChange),
+    [frames, state],
   );
   const last = useRef<T | null>(null);
   const read = () => {

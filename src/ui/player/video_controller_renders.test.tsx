@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { act } from "react";
 import { afterEach, expect, it, vi } from "vitest";
-import { flushFrameTasks } from "../../platform/frame_batch";
 import type { PlayerEventListener, PlayerView } from "../../platform/player_view";
 import { type Mounted, mount } from "../movie/test_render";
 import { BarFocus } from "./bar_focus";
@@ -83,7 +82,7 @@ it("position events redraw the time alone, a focus move two buttons; the overlay
   buttonRenders.byControl.clear();
   act(() => {
     focus.column = 1;
-    flushFrameTasks();
+    mounted!.frames.flush();
   });
   expect(Object.fromEntries(buttonRenders.byControl)).toEqual({ "play-pause": 1, "to-start": 1 });
   expect(buttonRenders.count).toBe(first + 2);

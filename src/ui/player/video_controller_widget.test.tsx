@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { act } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { flushFrameTasks } from "../../platform/frame_batch";
 import type { PlayerEvent, PlayerEventListener, PlayerView } from "../../platform/player_view";
 import { type Mounted, mount } from "../movie/test_render";
 import { BarFocus } from "./bar_focus";
@@ -173,12 +172,12 @@ describe("VideoControllerWidget focus", () => {
     act(() => {
       v.focus.row = 2;
       v.focus.column = 1;
-      flushFrameTasks();
+      mounted!.frames.flush();
     });
     expect(v.focused()).toEqual(["sources"]);
     act(() => {
       v.focus.row = 0;
-      flushFrameTasks();
+      mounted!.frames.flush();
     });
     expect(v.focused()).toEqual(["seek-bar"]);
   });

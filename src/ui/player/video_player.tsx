@@ -1,52 +1,17 @@
-import { memo, type RefObject, useMemo, useRef } from "react";
-import { useBackHandler, useNavigator, useRouteKeys } from "../../platform/navigator";
-import { usePlatform } from "../../platform/platform";
-import { useScreenState } from "../../platform/use_screen_state";
+import { memo, type RefObject, useRef } from "react";
+import { useBackHandler, useRouteKeys } from "../../platform/navigator";
 import { ChannelDialog } from "../dialogs/channel_dialog";
 import { EpgsDialog } from "../dialogs/epgs_dialog";
 import { EpsDialog } from "../dialogs/eps_dialog";
 import { SourcesDialog } from "../dialogs/sources_dialog";
 import { SubtitlesDialog } from "../dialogs/subtitles_dialog";
+import { useScreen } from "../use_screen";
 import { PlayerSubtitles } from "./player_subtitles";
-import type { PlayerList } from "./side_list";
 import { useScreenGroup } from "./use_screen_group";
-import { type OverlayActions, VideoControllerWidget } from "./video_controller_widget";
+import { VideoControllerWidget } from "./video_controller_widget";
 import styles from "./video_player.module.css";
 import type { VideoPlayerArgs } from "./video_player_args";
 import { VideoPlayerState } from "./video_player_state";
-import { VideoPlayerViewModel } from "./video_player_viewmodel";
-
-type Callbacks = ReturnType<typeof callbacksOf>;
-
-/** Every callback the overlay and the lists get, made once per state so memoised views keep. */
-function callbacksOf(s: VideoPlayerState) {
-  const b = s.buttons;
-  const overlay: OverlayActions = {
-    onHide: () => s.bar.show(),
-    onPausePlay: () => b.PausePlayButton(),
-    onToStart: () => b.ToStartButton(),
-    onFastRewind: () => b.FastRewindButton(),
-    onFastForward: () => b.FastForwardButton(),
-    onPlayNext: () => b.PlayNextButton(),
-    onEpisodes: () => b.EpButton(),
-    onChannels: () => b.ChannelsButton(),
-    onSources: () => b.SourcesButton(),
-    onEpg: () => b.EpgButton(),
-    onSeek: (ms: number) => s.playback.seekTo(ms),
-  };
-  const list = (name: PlayerList) => {
-    const l = s.lists.list(name);
-    return { onSelect: (i: number) => l.select(i), onClose: () => l.close() };
-  };
-  return {
-    overlay,
-    subtitles: list("subtitles"),
-    guide: list("guide"),
-    episodes: list("episodes"),
-    sources: list("sources"),
-    channels: list("channels"),
-  };
-}
 
 /** The element the player view puts its video into; never re-rendered, so React leaves it be. */
 const PictureHost = memo(function PictureHost({
@@ -62,7 +27,6 @@ const PictureHost = memo(function PictureHost({
 /** What every piece of the screen draws from. */
 interface PieceProps {
   state: VideoPlayerState;
-  on: Callbacks;
 }
 
 /** Over the picture: a spinner until the player view exists, the subtitles, and a message while it cannot play. */
@@ -89,19 +53,24 @@ const PictureLayers = memo(function PictureLayers({ state }: { state: VideoPlaye
 });
 
 /** The overlay, redrawn only when what it shows changes; the focus it leaves to its controls. */
-const PlayerOverlay = memo(function PlayerOverlay({ state, on }: PieceProps) {
+const PlayerOverlay = memo(function PlayerOverlay({ state }: PieceProps) {
   const content = useScreenGroup(state, (s) => s.overlay);
   const { player } = useScreenGroup(state, (s) => ({ player: s.playback.player }));
   if (!player) return null;
   return (
-    <VideoControllerWidget content={content} focus={state.bar.focus} player={player} actions={on.overlay} />
+    <VideoControllerWidget
+      content={content}
+      focus={state.bar.focus}
+      player={player}
+      actions={state.buttons.overlay}
+    />
   );
 });
 
 // Each list redraws when it opens or closes and when its rows change; its rows follow the
 // highlight by themselves.
 
-const SubtitleList = memo(function SubtitleList({ state, on }: PieceProps) {
+const SubtitleList = memo(function SubtitleList({ state }: PieceProps) {
   const { visible, subtitles } = useScreenGroup(state, (s) => ({
     visible: s.lists.open === "subtitles",
     subtitles: s.vm.subtitles,
@@ -113,12 +82,13 @@ const SubtitleList = memo(function SubtitleList({ state, on }: PieceProps) {
       visible={visible}
       highlight={list.highlight}
       controller={list.controller}
-      {...on.subtitles}
+      onSelect={list.select}
+      onClose={list.close}
     />
   );
 });
 
-const GuideList = memo(function GuideList({ state, on }: PieceProps) {
+const GuideList = memo(function GuideList({ state }: PieceProps) {
   const { visible, epgs, status } = useScreenGroup(state, (s) => ({
     visible: s.lists.open === "guide",
     epgs: s.vm.epgList,
@@ -133,12 +103,13 @@ const GuideList = memo(function GuideList({ state, on }: PieceProps) {
       highlight={list.highlight}
       controller={list.controller}
       status={status}
-      {...on.guide}
+      onSelect={list.select}
+      onClose={list.close}
     />
   );
 });
 
-const EpisodeList = memo(function EpisodeList({ state, on }: PieceProps) {
+const EpisodeList = memo(function EpisodeList({ state }: PieceProps) {
   const { visible, episodes, status } = useScreenGroup(state, (s) => ({
     visible: s.lists.open === "episodes",
     episodes: s.vm.getEpisodeList(),
@@ -152,12 +123,13 @@ const EpisodeList = memo(function EpisodeList({ state, on }: PieceProps) {
       highlight={list.highlight}
       controller={list.controller}
       status={status}
-      {...on.episodes}
+      onSelect={list.select}
+      onClose={list.close}
     />
   );
 });
 
-const SourceList = memo(function SourceList({ state, on }: PieceProps) {
+const SourceList = memo(function SourceList({ state }: PieceProps) {
   const list = state.lists.list("sources");
   // A handful of rows, shared with the title's page: it takes the highlight as a number.
   const { visible, highlighted } = useScreenGroup(state, (s) => ({
@@ -170,12 +142,13 @@ const SourceList = memo(function SourceList({ state, on }: PieceProps) {
       visible={visible}
       highlighted={highlighted}
       controller={list.controller}
-      {...on.sources}
+      onSelect={list.select}
+      onClose={list.close}
     />
   );
 });
 
-const ChannelList = memo(function ChannelList({ state, on }: PieceProps) {
+const ChannelList = memo(function ChannelList({ state }: PieceProps) {
   const { visible, isLive } = useScreenGroup(state, (s) => ({
     visible: s.lists.open === "channels",
     isLive: s.now.isLive,
@@ -188,7 +161,8 @@ const ChannelList = memo(function ChannelList({ state, on }: PieceProps) {
       visible={visible}
       highlight={list.highlight}
       controller={list.controller}
-      {...on.channels}
+      onSelect={list.select}
+      onClose={list.close}
     />
   );
 });
@@ -200,28 +174,13 @@ const ChannelList = memo(function ChannelList({ state, on }: PieceProps) {
  * what it changed (two buttons, two rows), not the screen.
  */
 export function VideoPlayer({ args }: { args: VideoPlayerArgs }) {
-  const platform = usePlatform();
-  const navigator = useNavigator();
   const hostRef = useRef<HTMLDivElement>(null);
-  const state = useScreenState(
-    () =>
-      new VideoPlayerState({
-        args,
-        vm: VideoPlayerViewModel.create(platform.service, platform.log),
-        scheduler: platform.scheduler,
-        log: platform.log,
-        createPlayerView: () => {
-          const host = hostRef.current;
-          if (!host) return Promise.reject(new Error("the player left before its picture was laid out"));
-          return platform.createPlayerView(host);
-        },
-        keepAwake: platform.device,
-        close: () => navigator.pop(),
-      }),
+  const state = useScreen(
+    (context) => new VideoPlayerState(args, context),
+    (s) => s.start(hostRef.current),
   );
   useRouteKeys((key) => state.onKey(key));
   useBackHandler(() => state.back());
-  const on = useMemo(() => callbacksOf(state), [state]);
   // What the page and its tests read off the screen element.
   const page = useScreenGroup(state, (s) => ({
     streamUrl: s.playback.streamUrl,
@@ -239,14 +198,14 @@ export function VideoPlayer({ args }: { args: VideoPlayerArgs }) {
       data-selected-channel={page.selectedChannel}
       data-controls-visible={page.controlsVisible}
     >
-      <PictureHost hostRef={hostRef} onTap={on.overlay.onHide} />
+      <PictureHost hostRef={hostRef} onTap={state.buttons.overlay.onHide} />
       <PictureLayers state={state} />
-      <PlayerOverlay state={state} on={on} />
-      <SubtitleList state={state} on={on} />
-      <GuideList state={state} on={on} />
-      <EpisodeList state={state} on={on} />
-      <SourceList state={state} on={on} />
-      <ChannelList state={state} on={on} />
+      <PlayerOverlay state={state} />
+      <SubtitleList state={state} />
+      <GuideList state={state} />
+      <EpisodeList state={state} />
+      <SourceList state={state} />
+      <ChannelList state={state} />
     </div>
   );
 }

@@ -1,9 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { FakeCatalogue } from "../../api/fake_catalogue";
 import { KEY_DOWN as D, KEY_LEFT as L, KEY_CENTER as OK, KEY_RIGHT as R } from "../../platform/keys";
-import { MemoryLog } from "../../platform/log";
 import { RetryBackoff } from "../../platform/retry_backoff";
-import { FakeScheduler } from "../../platform/scheduler";
 import { CHANNEL_RETRY_MESSAGE, VIDEO_ERROR_MESSAGE } from "./playback";
 import {
   answer,
@@ -15,23 +12,36 @@ import {
   seasonsPath,
   settle,
 } from "./player_fixture";
-import { launchArgs, press, seasonOne, startPlayer } from "./player_state_fixture";
+import { launchArgs, PICTURE, playerOverFakes, press, seasonOne, startPlayer } from "./player_state_fixture";
 import { TestPlayerView } from "./test_player_view";
-import { VideoPlayerState } from "./video_player_state";
-import { VideoPlayerViewModel } from "./video_player_viewmodel";
+import type { PictureHost, VideoPlayerState } from "./video_player_state";
 
 describe("start-up", () => {
   it("plays the given version, scans its playlist, keeps the screen awake and starts hidden", async () => {
     const args = launchArgs("movie");
     args.sourceIndex = 1;
     args.focusedSource = 1;
-    const { state, view, catalogue, awake, log } = await startPlayer(args, { answer: false });
+    const { state, view, catalogue, device, log } = await startPlayer(args, { answer: false });
     expect(view.loads).toEqual([{ url: "en.m3u8", live: false, startPositionMs: undefined }]);
     expect(catalogue.calls).toEqual(["en.m3u8"]);
-    expect(awake.count).toBe(1);
+    expect(device.wakeRequests).toBe(1);
     expect([state.bar.visible, state.bar.row, state.bar.column]).toEqual([false, 0, 0]);
     expect(log.lines).toContain("TV Online => false");
     expect(log.lines).toContain("Series => false");
+  });
+
+  it("creates its player view, once, in the element the view laid out for the picture", async () => {
+    const hosts: PictureHost[] = [];
+    const view = new TestPlayerView();
+    const { state } = playerOverFakes(launchArgs("movie"), async (host) => {
+      hosts.push(host);
+      return view;
+    });
+    state.start(PICTURE);
+    await settle();
+    expect(hosts).toHaveLength(1);
+    expect(hosts[0]).toBe(PICTURE);
+    expect(state.playback.player).toBe(view);
   });
 
   it("a live launch plays its channel live and loads the guide of the selected channel", async () => {
@@ -188,7 +198,7 @@ describe("overlay button taps", () => {
   });
 
   it("one list is open at a time: a tapped guide replaces the channel list, and Back then leaves sooner", async () => {
-    const { state, scheduler, closed } = await startPlayer(launchArgs("catchup"));
+    const { state, scheduler, navigator } = await startPlayer(launchArgs("catchup"));
     press(state, OK); // shows the overlay and the channel list
     expect(state.lists.open).toBe("channels");
     state.buttons.EpgButton();
@@ -196,9 +206,9 @@ describe("overlay button taps", () => {
     expect(state.lists.open).toBe("guide");
     state.back(); // the guide
     state.back(); // the overlay
-    expect([state.lists.open, state.bar.visible, closed.count]).toEqual(["none", false, 0]);
+    expect([state.lists.open, state.bar.visible, navigator.log]).toEqual(["none", false, []]);
     state.back();
-    expect(closed.count).toBe(1);
+    expect(navigator.log).toEqual(["pop"]);
   });
 
   it("a list's close leaves another open list alone", async () => {
@@ -396,16 +406,11 @@ describe("leaving the player", () => {
   it("a player view that arrives after the screen went is released at once", async () => {
     const view = new TestPlayerView();
     let deliver: (v: TestPlayerView) => void = () => {};
-    const state = new VideoPlayerState({
-      args: launchArgs("movie"),
-      vm: VideoPlayerViewModel.create(new FakeCatalogue().ctx),
-      scheduler: new FakeScheduler(),
-      log: new MemoryLog(),
-      createPlayerView: () => new Promise((resolve) => (deliver = resolve)),
-      keepAwake: { keepScreenAwake() {} },
-      close() {},
-    });
-    state.start();
+    const { state } = playerOverFakes(
+      launchArgs("movie"),
+      () => new Promise((resolve) => (deliver = resolve)),
+    );
+    state.start(PICTURE);
     state.dispose();
     deliver(view);
     await settle();

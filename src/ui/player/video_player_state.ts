@@ -1,28 +1,18 @@
-import type { DevLog } from "../../platform/log";
-import type { PlayerView } from "../../platform/player_view";
-import type { Scheduler } from "../../platform/scheduler";
+import type { PlayerViewFactory } from "../../platform/player_view";
+import type { ScreenContext } from "../../platform/screen_context";
 import { ScreenState } from "../../platform/screen_state";
 import { NowPlaying } from "./now_playing";
 import { type BarLayout, OverlayBar, type OverlayContent } from "./overlay_bar";
 import { Playback } from "./playback";
-import { PlayerButtons } from "./player_buttons";
-import { handlePlayerKey } from "./player_keys";
+import { type ButtonTargets, PlayerButtons } from "./player_buttons";
+import { handlePlayerKey, type KeyTargets } from "./player_keys";
 import type { PlayerList, SideListConfig } from "./side_list";
 import { SideLists } from "./side_lists";
 import { type ResolvedPlayerArgs, type VideoPlayerArgs, withPlayerDefaults } from "./video_player_args";
-import type { VideoPlayerViewModel } from "./video_player_viewmodel";
+import { VideoPlayerViewModel } from "./video_player_viewmodel";
 
-export interface VideoPlayerDeps {
-  args: VideoPlayerArgs;
-  vm: VideoPlayerViewModel;
-  scheduler: Scheduler;
-  log: DevLog;
-  /** Creates the player view; the component binds it to the element that hosts the picture. */
-  createPlayerView: () => Promise<PlayerView>;
-  keepAwake: { keepScreenAwake(): void };
-  /** Leaves the player and returns to the screen that launched it. */
-  close: () => void;
-}
+/** The element the view lays out for the picture, which the player view is created in. */
+export type PictureHost = Parameters<PlayerViewFactory>[0];
 
 /**
  * The player screen's state, composed of small pieces: what plays (`now`), the player view
@@ -32,8 +22,6 @@ export interface VideoPlayerDeps {
  */
 export class VideoPlayerState extends ScreenState {
   readonly args: ResolvedPlayerArgs;
-  readonly vm: VideoPlayerViewModel;
-  readonly log: DevLog;
   readonly playback: Playback;
   readonly lists: SideLists;
   readonly now: NowPlaying;
@@ -41,29 +29,29 @@ export class VideoPlayerState extends ScreenState {
   /** The callbacks of the overlay's buttons. */
   readonly buttons: PlayerButtons;
 
-  private readonly createPlayerView: () => Promise<PlayerView>;
-  private readonly keepAwake: { keepScreenAwake(): void };
-  private readonly closeScreen: () => void;
+  /** What keys and buttons act on: the pieces, each through its own methods. */
+  private readonly pieces: KeyTargets & ButtonTargets;
   private batchDepth = 0;
   private dirty = false;
 
-  constructor(deps: VideoPlayerDeps) {
-    super(deps.scheduler);
-    this.args = withPlayerDefaults(deps.args);
-    this.vm = deps.vm;
-    this.log = deps.log;
-    this.createPlayerView = deps.createPlayerView;
-    this.keepAwake = deps.keepAwake;
-    this.closeScreen = deps.close;
+  constructor(
+    args: VideoPlayerArgs,
+    context: ScreenContext,
+    readonly vm: VideoPlayerViewModel = VideoPlayerViewModel.create(context.service, context.log),
+  ) {
+    super(context);
+    this.args = withPlayerDefaults(args);
+    const log = context.log;
     const changed = () => this.rebuild();
-    this.playback = new Playback(this.timers, this.log, {
+    const run = (action: () => void) => this.batch(action);
+    this.playback = new Playback(this.timers, log, {
       tv: this.args.kind === "TV",
       retried: () => this.now.hasChannel,
       setUpAgain: () => this.now.setUpAgain(),
       finished: () => this.onFinished(),
       changed,
     });
-    this.lists = new SideLists(this.listConfigs(), this.log, changed, (action) => this.batch(action));
+    this.lists = new SideLists(this.listConfigs(), log, changed, run);
     this.now = new NowPlaying(this.args, this.vm, this.playback, this.lists, changed, () => this.disposed);
     this.bar = new OverlayBar(this.timers, {
       layout: () => this.barLayout,
@@ -71,7 +59,18 @@ export class VideoPlayerState extends ScreenState {
       timedOut: () => this.batch(() => this._clearDialog()),
       changed,
     });
-    this.buttons = new PlayerButtons(this, this.delay);
+    const { series } = this.args;
+    this.pieces = {
+      series,
+      log,
+      bar: this.bar,
+      playback: this.playback,
+      now: this.now,
+      lists: this.lists,
+      run,
+      changed,
+    };
+    this.buttons = new PlayerButtons(this.pieces, this.delay);
   }
 
   /** What each list counts and what choosing one of its rows plays. */
@@ -128,17 +127,22 @@ export class VideoPlayerState extends ScreenState {
 
   // ---- start-up and end ----
 
-  /** Run once after the first frame. */
-  override start(): void {
-    this.keepAwake.keepScreenAwake();
+  /** Run once after the first frame, with the element the view laid out for the picture. */
+  override start(picture: PictureHost | null = null): void {
+    const { device, log } = this.context;
+    device.keepScreenAwake();
     this.now.start();
-    this.log.debug(`TV Online => ${this.now.isLive}`);
-    this.log.debug(`Series => ${this.args.series}`);
-    void this.setUpPlayer();
+    log.debug(`TV Online => ${this.now.isLive}`);
+    log.debug(`Series => ${this.args.series}`);
+    void this.setUpPlayer(picture);
   }
 
-  private async setUpPlayer(): Promise<void> {
-    if (!(await this.playback.setUp(this.createPlayerView, () => this.disposed))) return;
+  private async setUpPlayer(picture: PictureHost | null): Promise<void> {
+    const create = () =>
+      picture
+        ? this.context.createPlayerView(picture)
+        : Promise.reject(new Error("the player left before its picture was laid out"));
+    if (!(await this.playback.setUp(create, () => this.disposed))) return;
     this.now.playFirst();
     this.bar.show();
     this.lists.list("subtitles").apply();
@@ -175,7 +179,7 @@ export class VideoPlayerState extends ScreenState {
   // ---- keys and Back ----
 
   onKey(code: number): void {
-    this.batch(() => handlePlayerKey(this, code));
+    this.batch(() => handlePlayerKey(this.pieces, code));
   }
 
   /** True when Back was used up here; false when the screen should close. */
@@ -190,7 +194,7 @@ export class VideoPlayerState extends ScreenState {
 
   /** Back as the system action: closes the screen when nothing else used it. */
   back(): void {
-    if (!this.onBack()) this.closeScreen();
+    if (!this.onBack()) this.leave();
   }
 
   /** Closes the open list and hides the overlay, the focus back on the seek bar. */

@@ -43,8 +43,7 @@ const seasonsAnswer = () =>
 
 async function loaded(currentEpisodeId: number | null, seasonId: number | null) {
   const s = setup();
-  s.vm.currentEpisodeId = currentEpisodeId;
-  s.vm.seasonId = seasonId;
+  s.vm.setPlayingEpisode(seasonId, currentEpisodeId);
   void s.vm.loadEpisodeList("900");
   await answer(s.catalogue, seasonsPath(900), seasonsAnswer());
   return s;
@@ -79,8 +78,7 @@ describe("VideoPlayerViewModel seasons and the next episode", () => {
 
   it("a next episode id that is not a number gives no next id", async () => {
     const s = setup();
-    s.vm.currentEpisodeId = 1;
-    s.vm.seasonId = 1;
+    s.vm.setPlayingEpisode(1, 1);
     void s.vm.loadEpisodeList("5");
     await answer(s.catalogue, seasonsPath(5), seasonsJson(season(1, ep("1", "1"), ep("x2", "2"))));
     expect([s.vm.hasNextEpisode, s.vm.nextEpisodeId]).toEqual([true, null]);
@@ -117,7 +115,7 @@ describe("VideoPlayerViewModel seasons and the next episode", () => {
 
   it("aborts a season load a newer one replaces", async () => {
     const { vm, catalogue } = setup();
-    vm.seasonId = 1;
+    vm.setPlayingEpisode(1, null);
     void vm.loadEpisodeList("900");
     void vm.loadEpisodeList("900");
     await catalogue.sent(seasonsPath(900));
@@ -128,7 +126,7 @@ describe("VideoPlayerViewModel seasons and the next episode", () => {
 
   it("drops the answer of an earlier season load that arrives last", async () => {
     const { vm, catalogue } = setup({ abortable: false });
-    vm.seasonId = 1;
+    vm.setPlayingEpisode(1, null);
     void vm.loadEpisodeList("900");
     void vm.loadEpisodeList("900");
     // the newer request still waits
@@ -144,8 +142,7 @@ describe("VideoPlayerViewModel guide and subtitles", () => {
     const { vm, catalogue } = setup();
     void vm.loadEpgList();
     expect(catalogue.calls).toEqual([]);
-    vm.channels = [channel(7, 1), channel(8, 1)];
-    void vm.setSelectedChannel(1);
+    vm.setChannels([channel(7, 1), channel(8, 1)], 1);
     expect(vm.epgStatus).toBe("loading");
     await answer(catalogue, epgPath(8), guideJson("a", "b"));
     expect(vm.epgList.map((e) => e.title)).toEqual(["a", "b"]);
@@ -159,8 +156,7 @@ describe("VideoPlayerViewModel guide and subtitles", () => {
 
   it("a zap aborts the guide request of the channel left", async () => {
     const { vm, catalogue } = setup();
-    vm.channels = [channel(7, 1), channel(8, 1)];
-    void vm.setSelectedChannel(0);
+    vm.setChannels([channel(7, 1), channel(8, 1)], 0);
     await catalogue.sent(epgPath(7));
     void vm.setSelectedChannel(1);
     await answer(catalogue, epgPath(8), guideJson("eight"));
@@ -170,8 +166,7 @@ describe("VideoPlayerViewModel guide and subtitles", () => {
 
   it("a failed guide of a channel zapped away from does not mark the newer guide failed", async () => {
     const { vm, catalogue } = setup({ abortable: false });
-    vm.channels = [channel(7, 1), channel(8, 1)];
-    void vm.setSelectedChannel(0);
+    vm.setChannels([channel(7, 1), channel(8, 1)], 0);
     void vm.setSelectedChannel(1);
     await failOffline(catalogue, epgPath(7));
     expect(vm.epgStatus).toBe("loading");
@@ -182,8 +177,7 @@ describe("VideoPlayerViewModel guide and subtitles", () => {
 
   it("drops the guide of a channel the viewer zapped away from", async () => {
     const { vm, catalogue, notified } = setup({ abortable: false });
-    vm.channels = [channel(7, 1), channel(8, 1)];
-    void vm.setSelectedChannel(0);
+    vm.setChannels([channel(7, 1), channel(8, 1)], 0);
     void vm.setSelectedChannel(1);
     await answer(catalogue, epgPath(8), guideJson("eight"));
     await answer(catalogue, epgPath(7), guideJson("seven"));

@@ -32,19 +32,17 @@ export type ListStatus = "idle" | "loading" | "failed" | "ready";
  * empty guide list is otherwise a blank panel.
  */
 export class VideoPlayerViewModel extends ChangeNotifier {
-  channels: readonly Channel[] = [];
-  seasons: Season[] = [];
-  epgList: Epg[] = [];
-  /** Where the selected channel's guide stands: asked for, failed, or answered (possibly empty). */
-  epgStatus: ListStatus = "idle";
-  /** Where the series' seasons stand. */
-  seasonsStatus: ListStatus = "idle";
-  subtitles: Subtitle[] = [];
-  selectedChannelIndex = 0;
-  currentEpisodeId: number | null = null;
-  seasonId: number | null = null;
-  nextEpisodeId: number | null = null;
-  hasNextEpisode = false;
+  private _channels: readonly Channel[] = [];
+  private _seasons: readonly Season[] = [];
+  private _epgList: readonly Epg[] = [];
+  private _epgStatus: ListStatus = "idle";
+  private _seasonsStatus: ListStatus = "idle";
+  private _subtitles: readonly Subtitle[] = [];
+  private _selectedChannelIndex = 0;
+  private _currentEpisodeId: number | null = null;
+  private _seasonId: number | null = null;
+  private _nextEpisodeId: number | null = null;
+  private _hasNextEpisode = false;
 
   // A guide answered for a channel the viewer has zapped away from, or the subtitle scan of a
   // version no longer playing, must not overwrite the newer request's answer: starting a load
@@ -65,26 +63,74 @@ export class VideoPlayerViewModel extends ChangeNotifier {
     return new VideoPlayerViewModel(new ContentService(ctx), log);
   }
 
+  get channels(): readonly Channel[] {
+    return this._channels;
+  }
+  get seasons(): readonly Season[] {
+    return this._seasons;
+  }
+  get epgList(): readonly Epg[] {
+    return this._epgList;
+  }
+  /** Where the selected channel's guide stands: asked for, failed, or answered (possibly empty). */
+  get epgStatus(): ListStatus {
+    return this._epgStatus;
+  }
+  /** Where the series' seasons stand. */
+  get seasonsStatus(): ListStatus {
+    return this._seasonsStatus;
+  }
+  get subtitles(): readonly Subtitle[] {
+    return this._subtitles;
+  }
+  get selectedChannelIndex(): number {
+    return this._selectedChannelIndex;
+  }
+  get currentEpisodeId(): number | null {
+    return this._currentEpisodeId;
+  }
+  get seasonId(): number | null {
+    return this._seasonId;
+  }
+  get nextEpisodeId(): number | null {
+    return this._nextEpisodeId;
+  }
+  get hasNextEpisode(): boolean {
+    return this._hasNextEpisode;
+  }
+
+  /** The season and episode the launch plays; the next episode follows from them once seasons arrive. */
+  setPlayingEpisode(seasonId: number | null, episodeId: number | null): void {
+    this._seasonId = seasonId;
+    this._currentEpisodeId = episodeId;
+  }
+
+  /** The channels the viewer zaps among, with the selected one, whose guide loads. */
+  setChannels(channels: readonly Channel[], selected: number): void {
+    this._channels = channels;
+    this.setSelectedChannel(selected);
+  }
+
   setSelectedChannel(index: number): void {
-    this.selectedChannelIndex = index;
+    this._selectedChannelIndex = index;
     this.loadEpgList();
   }
 
   loadEpgList(): void {
-    const channel = this.channels[this.selectedChannelIndex];
-    if (this.channels.length === 0 || !channel) return;
-    this.epgList = [];
-    this.epgStatus = "loading";
+    const channel = this._channels[this._selectedChannelIndex];
+    if (this._channels.length === 0 || !channel) return;
+    this._epgList = [];
+    this._epgStatus = "loading";
     this.epgRequest.start(
       (signal) => this.service.getEpgList(String(channel.id), signal),
       (list) => {
-        this.epgList = list;
-        this.epgStatus = "ready";
+        this._epgList = list;
+        this._epgStatus = "ready";
         this.notifyListeners();
       },
       () => {
         // The guide stays empty and says so; opening it again asks afresh.
-        this.epgStatus = "failed";
+        this._epgStatus = "failed";
         this.notifyListeners();
       },
     );
@@ -92,7 +138,7 @@ export class VideoPlayerViewModel extends ChangeNotifier {
 
   /** `id` is the series id in decimal. */
   loadEpisodeList(id: string): void {
-    if (this.seasons.length === 0) this.seasonsStatus = "loading";
+    if (this._seasons.length === 0) this._seasonsStatus = "loading";
     this.seasonRequest.start(
       async (signal) => {
         const list = await this.service.getSeasonList(id, signal);
@@ -100,15 +146,15 @@ export class VideoPlayerViewModel extends ChangeNotifier {
         return list.map((season) => season.withEpisodes(sortEpisodes(season.episodes)));
       },
       (sorted) => {
-        this.seasons = sorted;
-        this.seasonsStatus = "ready";
-        if (this.currentEpisodeId !== null && this.seasonId !== null)
-          this.nextEpisodeStep(this.currentEpisodeId);
+        this._seasons = sorted;
+        this._seasonsStatus = "ready";
+        if (this._currentEpisodeId !== null && this._seasonId !== null)
+          this.nextEpisodeStep(this._currentEpisodeId);
         this.notifyListeners();
       },
       () => {
         // Seasons keep their previous content; without any, the episode list says the load failed.
-        if (this.seasons.length === 0) this.seasonsStatus = "failed";
+        if (this._seasons.length === 0) this._seasonsStatus = "failed";
         this.notifyListeners();
       },
     );
@@ -116,31 +162,31 @@ export class VideoPlayerViewModel extends ChangeNotifier {
 
   /** After the viewer picked an episode. */
   validateEpisode(id: number | null): void {
-    this.currentEpisodeId = id;
-    if (this.seasonId !== null) {
+    this._currentEpisodeId = id;
+    if (this._seasonId !== null) {
       const position = this.nextEpisodeStep(id);
       this.log?.debug(`========== season : ${this.currentSeason()?.seasonsName ?? "null"}`);
       this.log?.debug(`========== index : ${position}`);
-      this.log?.debug(`========== next : ${this.hasNextEpisode}`);
-      this.log?.debug(`========== nextEpisode : ${this.nextEpisodeId ?? "null"}`);
+      this.log?.debug(`========== next : ${this._hasNextEpisode}`);
+      this.log?.debug(`========== nextEpisode : ${this._nextEpisodeId ?? "null"}`);
     }
     this.notifyListeners();
   }
 
   /** Moves to the following episode and yields it; does not notify (the screen rebuilds itself). */
   async playNext(): Promise<Episode | null> {
-    if (this.nextEpisodeId === null) {
-      this.hasNextEpisode = false;
+    if (this._nextEpisodeId === null) {
+      this._hasNextEpisode = false;
       return null;
     }
-    this.currentEpisodeId = this.nextEpisodeId;
-    const position = this.nextEpisodeStep(this.currentEpisodeId);
+    this._currentEpisodeId = this._nextEpisodeId;
+    const position = this.nextEpisodeStep(this._currentEpisodeId);
     return this.currentSeason()?.episodes[position] ?? null;
   }
 
   /** The episodes the episode list offers: those of the season being played. */
   getEpisodeList(): readonly Episode[] {
-    if (this.seasons.length === 0) return NO_EPISODES;
+    if (this._seasons.length === 0) return NO_EPISODES;
     return this.currentSeason()?.episodes ?? NO_EPISODES;
   }
 
@@ -148,7 +194,7 @@ export class VideoPlayerViewModel extends ChangeNotifier {
     this.subtitleRequest.start(
       (signal) => this.service.fetchSubtitleLink(source.fileUrl, signal),
       (list) => {
-        this.subtitles = list;
+        this._subtitles = list;
         this.notifyListeners();
       },
       () => {
@@ -166,7 +212,7 @@ export class VideoPlayerViewModel extends ChangeNotifier {
   }
 
   private currentSeason(): Season | undefined {
-    return this.seasons.find((season) => season.seasonsId === this.seasonId);
+    return this._seasons.find((season) => season.seasonsId === this._seasonId);
   }
 
   /**
@@ -176,15 +222,15 @@ export class VideoPlayerViewModel extends ChangeNotifier {
   private nextEpisodeStep(currentId: number | null): number {
     const season = this.currentSeason();
     if (!season) {
-      this.hasNextEpisode = false;
-      this.nextEpisodeId = null;
+      this._hasNextEpisode = false;
+      this._nextEpisodeId = null;
       return -1;
     }
     const episodes = season.episodes;
     const wanted = currentId === null ? null : String(currentId);
     const position = episodes.findIndex((episode) => episode.episodesId === wanted);
-    this.hasNextEpisode = position < episodes.length - 1;
-    this.nextEpisodeId = this.hasNextEpisode ? tryParseInt(episodes[position + 1].episodesId) : null;
+    this._hasNextEpisode = position < episodes.length - 1;
+    this._nextEpisodeId = this._hasNextEpisode ? tryParseInt(episodes[position + 1].episodesId) : null;
     return position;
   }
 }

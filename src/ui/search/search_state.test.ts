@@ -3,17 +3,13 @@ import { genresJson, pageJson } from "../../api/catalogue_json";
 import { FakeCatalogue } from "../../api/fake_catalogue";
 import { MAX_KEYWORD_LENGTH } from "../../api/search_keyword";
 import { KEY_DOWN, KEY_ENTER, KEY_UP } from "../../platform/keys";
+import { settle } from "../../platform/settle";
 import { harness } from "../browse/browse_fixture";
 import { SearchState } from "./search_state";
 
 const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
 const GENRE_PAGE = "/get-movie-page/1/1";
 const search = (keyword: string, page = 1) => `/get-movieSearch-page/${encodeURIComponent(keyword)}/${page}`;
-
-/** Lets pending answers and the work chained on them run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((done) => setTimeout(done, 0));
-}
 
 /** Lets the oldest held answer on `path` go and the screen take it in. */
 async function release(cat: FakeCatalogue, path: string): Promise<void> {

@@ -59,7 +59,14 @@ export function isSearchable(text: string): boolean {
 }
 
 /** The popular list's first page when a search already holds the grid: superseded before it is asked for. */
-const POPULAR_NOT_WANTED = AbortSignal.abort();
+const POPULAR_NOT_WANTED = abortedSignal();
+
+/** An already aborted signal; `AbortSignal.abort()` itself came only with Chromium 93. */
+function abortedSignal(): AbortSignal {
+  const controller = new AbortController();
+  controller.abort();
+  return controller.signal;
+}
 
 /**
  * The search screen's state: the keyword field, the keyword and actor searches and the shared
