@@ -74,7 +74,8 @@ test("holding Down on the 2,000 channels of All leaves a page that answers at on
   pageErrors,
 }) => {
   test.setTimeout(120_000);
-  await openHome(page, demo);
+  // The browser's own clock: the key times are read against the events' own.
+  await openHome(page, demo, { realClock: true });
   await openFromRail(page, 4, "Channels");
   const root = live(page);
   await expect(root).toHaveAttribute("data-loaded", "true", { timeout: 20_000 });

@@ -94,7 +94,8 @@ for (const w of WAITS) {
     demo,
     pageErrors,
   }) => {
-    await openHome(page, demo);
+    // The browser's own clock: the frames are counted as they are drawn.
+    await openHome(page, demo, { realClock: true });
     demo.app.setFailure(w.slow, { delayMs: SLOW_MS });
     const screen = `[data-screen="${w.route}"]`;
     await watchFrames(page, screen, `${screen} [data-testid="movie-loading"]`, `${screen} ${w.answer}`);
