@@ -25,6 +25,7 @@ import {
   titlesOfStar,
 } from "./data/catalogue";
 import { liveMaster, livePlaylist } from "./live";
+import { type MediaFault, MediaFaults } from "./media_faults";
 import { packageBytes } from "./package_file";
 import { premadeRasterArt, type RasterKind, rasterArt } from "./raster_art";
 import { signupPage } from "./signup";
@@ -133,6 +134,8 @@ export type DemoApp = Hono & {
   setFailure(name: EndpointName, failure: Failure | null): void;
   /** Changes how the failing channel's playlists answer; null lets it play. */
   setChannelFailure(failure: Failure | null): void;
+  /** Injects a media fault into the streams under /media (null: none), for the player's tests. */
+  setMediaFault(fault: MediaFault | null): void;
   /** The API requests answered so far (the latest 2,000), in order. */
   requests: RequestRecord[];
   startedAt: number;
@@ -242,6 +245,7 @@ export function createDemoApp(options: DemoOptions = {}): DemoApp {
     options.channelFailure === undefined ? DEFAULT_CHANNEL_FAILURE : options.channelFailure;
   const clientDir = options.clientDir ? pathToFileURL(`${resolve(options.clientDir)}/`) : DEFAULT_CLIENT_DIR;
 
+  const mediaFaults = new MediaFaults();
   const app = new Hono();
   const connections = new WeakMap<Request, NodeConnection>();
   app.use(async (c, next) => {
@@ -271,6 +275,9 @@ export function createDemoApp(options: DemoOptions = {}): DemoApp {
     });
     for (const path of ["/api/*", "/media/*", "/art/*"]) app.use(path, allowed);
   }
+
+  // Before every media route, so that a fault sees their answers.
+  app.use("/media/*", mediaFaults.middleware);
 
   const originOf = (url: string) => new URL(url).origin;
 
@@ -568,6 +575,16 @@ export function createDemoApp(options: DemoOptions = {}): DemoApp {
       handle.setChannelFailure(null);
       return c.json({ ok: true, channelId: catalogue.failingChannelId });
     });
+    app.post("/__demo/media-fault", async (c) => {
+      const fault = (await c.req.json().catch(() => null)) as MediaFault | null;
+      if (!fault) return c.json({ ok: false, error: "a JSON media fault is required" }, 400);
+      mediaFaults.set(fault);
+      return c.json({ ok: true });
+    });
+    app.delete("/__demo/media-fault", (c) => {
+      mediaFaults.set(null);
+      return c.json({ ok: true });
+    });
   }
   app.all("/__demo/*", () => notFound("No such test route"));
 
@@ -595,6 +612,9 @@ export function createDemoApp(options: DemoOptions = {}): DemoApp {
     },
     setChannelFailure(failure: Failure | null) {
       channelFailure = failure;
+    },
+    setMediaFault(fault: MediaFault | null) {
+      mediaFaults.set(fault);
     },
   });
   return handle;

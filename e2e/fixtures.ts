@@ -20,9 +20,10 @@ export const ENDPOINTS: readonly EndpointName[] = [
   "package",
 ];
 
-/** Every endpoint answers normally again (a failed test may have left a fault behind). */
+/** Every endpoint and stream answers normally again (a failed test may have left a fault behind). */
 export function liftAll(demo: RunningDemo): void {
   for (const name of ENDPOINTS) demo.app.setFailure(name, null);
+  demo.app.setMediaFault(null);
 }
 
 interface TestFixtures {

@@ -3,8 +3,22 @@
  * Screen states drive it through this interface only, so tests use TestPlayerView (src/ui/player/test_player_view.ts).
  */
 
-/** Playback events the screen reacts to. "position" repeats while the picture advances. */
-export type PlayerEvent = "initialized" | "finished" | "exception" | "position";
+/**
+ * Playback events the screen reacts to. "position" repeats while the picture advances;
+ * "waiting" and "playing" tell when `waiting` changes while the stream runs; "exception" comes
+ * with `failure` set.
+ */
+export type PlayerEvent = "initialized" | "finished" | "exception" | "position" | "waiting" | "playing";
+
+/**
+ * Why a stream stopped:
+ * - "network": a part of it cannot be loaded (the playhead reached a segment that keeps
+ *   failing, or no first frame came in time); trying again later may work.
+ * - "stalled": a live picture stopped advancing (its playlist stands still, a segment hangs).
+ * - "unsupported": this device cannot decode the stream's formats; trying again cannot help.
+ * - "decode": the picture cannot be decoded on past a damaged part, even skipping it.
+ */
+export type PlayerFailure = "network" | "stalled" | "unsupported" | "decode";
 
 export type PlayerEventListener = (event: PlayerEvent) => void;
 
@@ -18,6 +32,7 @@ export interface PlayerLoadOptions {
 export interface PlayerView {
   /** Releases the current stream and starts `url`; auto-plays once it can. */
   load(url: string, options: PlayerLoadOptions): void;
+  /** Plays; a live stream resumed outside its playlist's window jumps back to the live edge. */
   play(): void;
   pause(): void;
   readonly isPlaying: boolean;
@@ -33,6 +48,15 @@ export interface PlayerView {
   selectSubtitleTrack(name: string | null): boolean;
   /** The cue text on screen now ("" when none); the app draws it over the picture. */
   readonly subtitleText: string;
+  /**
+   * The picture waits for data: from `load` until its first frame, and while a rebuffer lasts
+   * longer than a moment. False while paused, ended or failed.
+   */
+  readonly waiting: boolean;
+  /** Why the stream stopped, from its "exception" until the next `load` (null: it has not). */
+  readonly failure: PlayerFailure | null;
+  /** A live picture plays near the live edge (true for a stream that is not live). */
+  readonly atLiveEdge: boolean;
   addListener(listener: PlayerEventListener): void;
   removeListener(listener: PlayerEventListener): void;
   /** Stops playback, empties the video element and destroys the engine. No request follows. */

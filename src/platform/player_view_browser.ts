@@ -1,7 +1,5 @@
 import type { PlayerView, PlayerViewFactory } from "./player_view";
-import { createVideoElement } from "./player_view_video";
-
-const HLS_MIME = "application/vnd.apple.mpegurl";
+import { createVideoElement, HLS_MIME } from "./player_view_video";
 
 /**
  * Fetches hls.js and the view module the browser will use, without creating anything; the
@@ -30,7 +28,7 @@ export const createBrowserPlayerView: PlayerViewFactory = async (host: HTMLEleme
   const { NativePlayerView } = await import("./player_view_native");
   const video = createVideoElement(host);
   // Without native HLS either, the element rejects every playlist with a "not supported" error,
-  // which the native view reports as "exception": the screen's failure path, not a crash.
+  // which the native view reports as an "unsupported" failure: the screen says so, no crash.
   if (video.canPlayType(HLS_MIME) === "") console.warn("No HLS playback on this device: streams will fail.");
   return new NativePlayerView(video);
 };

@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import type { PlayerEvent } from "./player_view";
 import { HlsPlayerView, hlsConfig } from "./player_view_hls";
+import { FakeScheduler } from "./scheduler";
 
 type Handler = (event: string, data: unknown) => void;
 
@@ -11,13 +12,23 @@ class FakeHls {
     SUBTITLE_TRACKS_UPDATED: "tracks",
     SUBTITLE_TRACK_SWITCH: "switch",
     ERROR: "error",
+    FRAG_BUFFERED: "buffered",
   };
   static ErrorTypes = { MEDIA_ERROR: "mediaError", NETWORK_ERROR: "networkError" };
+  static ErrorDetails = {
+    FRAG_LOAD_ERROR: "fragLoadError",
+    FRAG_LOAD_TIMEOUT: "fragLoadTimeOut",
+    MANIFEST_INCOMPATIBLE_CODECS_ERROR: "manifestIncompatibleCodecsError",
+    BUFFER_INCOMPATIBLE_CODECS_ERROR: "bufferIncompatibleCodecsError",
+    BUFFER_ADD_CODEC_ERROR: "bufferAddCodecError",
+  };
   static last: FakeHls;
   calls: string[] = [];
   subtitleTracks = [{ name: "English" }, { name: "ไทย" }];
   subtitleTrack = -1;
   subtitleDisplay = true;
+  latestLevelDetails: unknown = null;
+  liveSyncPosition: number | null = null;
   private handlers = new Map<string, Handler[]>();
   constructor(readonly config: unknown) {
     FakeHls.last = this;
@@ -49,6 +60,9 @@ function fakeVideo() {
     ended: false,
     currentTime: 0,
     duration: Number.NaN,
+    readyState: 0,
+    buffered: { length: 0 },
+    seekable: { length: 0 },
     play: () => Promise.resolve(),
     pause: () => {},
     load: () => {},
@@ -57,16 +71,19 @@ function fakeVideo() {
   return video as unknown as HTMLVideoElement;
 }
 
-function setup() {
-  let clock = 10_000;
+function setup(live = false) {
+  const scheduler = new FakeScheduler(10_000);
   const video = fakeVideo();
-  const view = new HlsPlayerView(FakeHls as never, video, () => clock);
+  const view = new HlsPlayerView(FakeHls as never, video, scheduler);
   const events: PlayerEvent[] = [];
-  view.addListener((e) => events.push(e));
-  view.load("http://demo.test/a.m3u8", { live: false });
+  // The loading indicator's events are the watchdog's business, tested with it.
+  view.addListener((e) => {
+    if (e !== "waiting" && e !== "playing") events.push(e);
+  });
+  view.load("http://demo.test/a.m3u8", { live });
   const hls = FakeHls.last;
   const fail = (type: string, fatal = true) => hls.raise("error", { type, fatal, details: "x" });
-  return { view, hls, events, fail, video, tick: (ms: number) => (clock += ms) };
+  return { view, hls, events, fail, video, scheduler, tick: (ms: number) => scheduler.advance(ms) };
 }
 
 describe("HlsPlayerView recovery", () => {
@@ -153,5 +170,116 @@ describe("HlsPlayerView recovery", () => {
       startPosition: 754,
     });
     expect(hlsConfig({ live: true }).startPosition).toBe(-1);
+  });
+});
+
+/** The element as it plays: at `at` seconds with `buffered` seconds from 0 in its buffer. */
+function playing(video: HTMLVideoElement, at: number, bufferedTo: number): void {
+  Object.assign(video, {
+    paused: false,
+    readyState: 2,
+    currentTime: at,
+    buffered: { length: 1, start: () => 0, end: () => bufferedTo },
+  });
+}
+
+function decodeError(video: HTMLVideoElement): void {
+  Object.assign(video, { error: { code: 3 } });
+  video.dispatchEvent(new Event("error"));
+}
+
+const FOUR_SECOND_PARTS = {
+  live: false,
+  targetduration: 4,
+  fragments: [0, 4, 8, 12].map((start) => ({ start, duration: 4 })),
+};
+
+describe("HlsPlayerView failures", () => {
+  test.each([
+    { case: "one decode error is recovered where it was", errors: 1, calls: ["recover"], at: 7.8 },
+    {
+      case: "the same error back soon skips past the damaged part",
+      errors: 2,
+      calls: ["recover", "recover"],
+      at: 12.1,
+    },
+    {
+      case: "errors that keep coming after four skips end the stream",
+      errors: 6,
+      calls: ["recover", "recover", "recover", "recover", "recover", "destroy"],
+      at: null,
+    },
+  ])("$case", ({ errors, calls, at }) => {
+    const s = setup();
+    s.hls.latestLevelDetails = FOUR_SECOND_PARTS;
+    playing(s.video, 7.8, 60);
+    for (let i = 0; i < errors; i++) {
+      // Each skip lands on another damaged part just ahead.
+      if (i > 1) s.video.currentTime = 7.8;
+      decodeError(s.video);
+      s.tick(500);
+    }
+    expect(s.hls.calls).toEqual(calls);
+    if (at === null) expect([s.events, s.view.failure]).toEqual([["exception"], "decode"]);
+    else expect([s.video.currentTime, s.events]).toEqual([at, []]);
+  });
+
+  test.each(["manifestIncompatibleCodecsError", "bufferIncompatibleCodecsError", "bufferAddCodecError"])(
+    "%s: the device lacks the codecs, so the stream ends at once, unrecovered",
+    (details) => {
+      const s = setup();
+      s.hls.raise("error", { type: "mediaError", fatal: true, details });
+      expect([s.hls.calls, s.events, s.view.failure]).toEqual([["destroy"], ["exception"], "unsupported"]);
+    },
+  );
+
+  test("a segment that keeps failing ends the stream once the playhead reaches it, not before", () => {
+    const s = setup();
+    playing(s.video, 4, 10);
+    s.hls.raise("error", {
+      type: "networkError",
+      fatal: false,
+      details: "fragLoadError",
+      frag: { type: "main" },
+    });
+    s.tick(10_000);
+    expect(s.events).toEqual([]);
+    s.video.currentTime = 10;
+    s.tick(1_000);
+    expect(s.events).toEqual([]);
+    s.tick(1_000);
+    expect([s.events, s.view.failure, s.hls.calls]).toEqual([["exception"], "network", ["destroy"]]);
+  });
+
+  test("a segment buffered after its errors ends the blame", () => {
+    const s = setup();
+    playing(s.video, 10, 10);
+    s.hls.raise("error", {
+      type: "networkError",
+      fatal: false,
+      details: "fragLoadError",
+      frag: { type: "main" },
+    });
+    s.hls.raise("buffered", { frag: { type: "main" } });
+    s.tick(10_000);
+    expect(s.events).toEqual([]);
+  });
+
+  test.each([
+    { case: "outside the window: resumes at the live edge", at: 11.86, resumed: 39.4, edgeBefore: false },
+    { case: "inside it, behind the edge: plays on from there", at: 29, resumed: 29, edgeBefore: false },
+    { case: "at the edge: plays on", at: 37, resumed: 37, edgeBefore: true },
+  ])("a paused live picture $case", ({ at, resumed, edgeBefore }) => {
+    const s = setup(true);
+    s.hls.raise("manifest");
+    s.video.dispatchEvent(new Event("loadedmetadata"));
+    // A five-segment window of 4-second segments from 28 s on; hls.js plays 12 s behind its edge.
+    s.hls.latestLevelDetails = { ...FOUR_SECOND_PARTS, live: true, fragments: [{ start: 28, duration: 4 }] };
+    s.hls.liveSyncPosition = 39.4;
+    s.video.currentTime = at;
+    expect(s.view.atLiveEdge).toBe(edgeBefore);
+    s.view.play();
+    expect(s.video.currentTime).toBe(resumed);
+    expect(s.view.atLiveEdge).toBe(resumed > 31.4);
   });
 });

@@ -3,9 +3,12 @@
 // the remote's keys. The build supplies it (a file of the client, or a blob: URL in a package).
 import { hlsWorkerPath } from "virtual:hls-worker";
 import type Hls from "hls.js";
-import type { ErrorData, HlsConfig, LoadPolicy } from "hls.js";
+import type { ErrorData, Fragment, HlsConfig, LoadPolicy, RetryConfig } from "hls.js";
+import { DecodeRecovery } from "./decode_recovery";
+import type { LiveWindow } from "./live_edge";
 import type { PlayerLoadOptions } from "./player_view";
-import { VideoElementPlayer } from "./player_view_video";
+import { MEDIA_ERR_DECODE, MEDIA_ERR_SRC_NOT_SUPPORTED, VideoElementPlayer } from "./player_view_video";
+import type { Scheduler } from "./scheduler";
 
 type HlsClass = typeof Hls;
 
@@ -18,10 +21,24 @@ const retry = (maxNumRetry: number, retryDelayMs: number, maxRetryDelayMs: numbe
   maxRetryDelayMs,
 });
 
+/**
+ * A segment that fails is asked for again and again, whatever the status (a 404 included),
+ * with delays doubling from 1 s to 8 s: while buffered picture remains there is time, and the
+ * watchdog ends the stream once the playhead has reached the segment.
+ */
+const keepRetrying: RetryConfig = {
+  maxNumRetry: Number.POSITIVE_INFINITY,
+  retryDelayMs: 1_000,
+  maxRetryDelayMs: 8_000,
+  backoff: "exponential",
+  shouldRetry: () => true,
+};
+
+// Playlists and segments that hang are given up in time for the first-frame bound (10 s).
 const playlistPolicy: LoadPolicy = {
   default: {
-    maxTimeToFirstByteMs: 10_000,
-    maxLoadTimeMs: 20_000,
+    maxTimeToFirstByteMs: 8_000,
+    maxLoadTimeMs: 10_000,
     timeoutRetry: retry(2, 0, 0),
     errorRetry: retry(2, 1_000, 8_000),
   },
@@ -29,12 +46,18 @@ const playlistPolicy: LoadPolicy = {
 
 const fragmentPolicy: LoadPolicy = {
   default: {
-    maxTimeToFirstByteMs: 10_000,
-    maxLoadTimeMs: 120_000,
-    timeoutRetry: retry(4, 0, 0),
-    errorRetry: retry(6, 1_000, 8_000),
+    maxTimeToFirstByteMs: 8_000,
+    // A segment still arriving after this is not going to keep a picture running.
+    maxLoadTimeMs: 20_000,
+    timeoutRetry: keepRetrying,
+    errorRetry: keepRetrying,
   },
 };
+
+/** A decode error is reported a little ahead of the position: the decoder runs ahead of it. */
+const DECODE_LOOKAHEAD_S = 0.5;
+/** Lands this far into the part after a damaged one, past its first timestamps. */
+const SKIP_MARGIN_S = 0.1;
 
 /**
  * The player's buffering settings in hls.js terms.
@@ -45,7 +68,8 @@ const fragmentPolicy: LoadPolicy = {
  * - 3 000 ms before playback, 6 000 ms after a rebuffer: hls.js has no start or resume
  *   threshold; playback starts and resumes when the element has enough data. The nearest knobs,
  *   `maxBufferHole` and `nudgeMaxRetry`, stay at their defaults so stalls are still skipped.
- * Network retries follow the load policies above; a fatal error after them is final.
+ * Network retries follow the load policies above: playlists a few times, segments until the
+ * watchdog sees the playhead at the one that fails. A fatal error is final.
  * Segments are transmuxed in hls.js's web worker, off the main thread.
  */
 export function hlsConfig(options: PlayerLoadOptions): Partial<HlsConfig> {
@@ -80,13 +104,14 @@ export class HlsPlayerView extends VideoElementPlayer {
   private manifestParsed = false;
   private lastRecoverAt = Number.NEGATIVE_INFINITY;
   private lastSwapAt = Number.NEGATIVE_INFINITY;
+  private readonly decodeRecovery = new DecodeRecovery();
 
   constructor(
     private readonly HlsCtor: HlsClass,
     video: HTMLVideoElement,
-    private readonly now: () => number = () => performance.now(),
+    scheduler?: Scheduler,
   ) {
-    super(video);
+    super(video, scheduler);
   }
 
   load(url: string, options: PlayerLoadOptions): void {
@@ -109,6 +134,9 @@ export class HlsPlayerView extends VideoElementPlayer {
     });
     hls.on(E.ERROR, (_event, data) => {
       if (this.hls === hls) this.onError(hls, data);
+    });
+    hls.on(E.FRAG_BUFFERED, (_event, data) => {
+      if (this.hls === hls && data.frag.type === "main") this.watchdog.segmentFailing = false;
     });
     hls.subtitleDisplay = false;
     hls.attachMedia(this.video);
@@ -149,6 +177,55 @@ export class HlsPlayerView extends VideoElementPlayer {
     this.manifestParsed = false;
     this.lastRecoverAt = Number.NEGATIVE_INFINITY;
     this.lastSwapAt = Number.NEGATIVE_INFINITY;
+    this.decodeRecovery.reset();
+  }
+
+  protected hasStream(): boolean {
+    return this.hls !== null;
+  }
+
+  /** The live playlist's window as hls.js knows it, with its own live sync position. */
+  protected liveWindow(): LiveWindow | null {
+    const hls = this.hls;
+    const details = hls?.latestLevelDetails;
+    if (!hls || !details?.live || details.fragments.length === 0) return null;
+    const syncPosition = hls.liveSyncPosition;
+    if (syncPosition === null) return null;
+    return {
+      start: details.fragments[0].start,
+      syncPosition,
+      toleranceS: 2 * details.targetduration,
+    };
+  }
+
+  /**
+   * A picture that does not decode: hls.js rebuilds its media pipeline and goes on where it
+   * was; the same error back soon means the data there is damaged, so the part is skipped, as
+   * a viewer would seek past it; what keeps failing ends the stream. Under Media Source
+   * Extensions "not supported" is also what damaged data before the first frame gives (codecs
+   * the device lacks are told by hls.js itself, from the playlist and the source buffers).
+   */
+  protected onMediaError(error: MediaError): void {
+    const hls = this.hls;
+    if (!hls || (error.code !== MEDIA_ERR_DECODE && error.code !== MEDIA_ERR_SRC_NOT_SUPPORTED)) {
+      super.onMediaError(error);
+      return;
+    }
+    const step = this.decodeRecovery.next(this.scheduler.now());
+    if (step === "give-up") {
+      this.fail("decode");
+      return;
+    }
+    const skipTo = step === "skip" ? this.endOfPartAt(this.video.currentTime + DECODE_LOOKAHEAD_S) : null;
+    hls.recoverMediaError();
+    if (skipTo !== null) this.video.currentTime = skipTo;
+  }
+
+  /** Where the media part holding `positionS` ends (a little past it), or a second on. */
+  private endOfPartAt(positionS: number): number {
+    const fragments: Fragment[] = this.hls?.latestLevelDetails?.fragments ?? [];
+    const part = fragments.find((f) => f.start <= positionS && positionS < f.start + f.duration);
+    return part ? part.start + part.duration + SKIP_MARGIN_S : positionS + 1;
   }
 
   protected stopEngine(): void {
@@ -158,14 +235,28 @@ export class HlsPlayerView extends VideoElementPlayer {
   }
 
   /**
-   * Non-fatal errors are hls.js's own business (it retries by its load policies). A fatal media
-   * error is recovered once, then once more with the audio codec swapped; a fatal error after
-   * that, or any other fatal error, ends the stream.
+   * Non-fatal errors are hls.js's own business (it retries by its load policies); a segment
+   * that fails is told to the watchdog. Codecs the device lacks end the stream at once. Another
+   * fatal media error is recovered once, then once more with the audio codec swapped; a fatal
+   * error after that, or any other fatal error, ends the stream.
    */
   private onError(hls: Hls, data: ErrorData): void {
-    if (!data.fatal) return;
+    const details = this.HlsCtor.ErrorDetails;
+    if (!data.fatal) {
+      const segment = data.details === details.FRAG_LOAD_ERROR || data.details === details.FRAG_LOAD_TIMEOUT;
+      if (segment && data.frag?.type === "main") this.watchdog.segmentFailing = true;
+      return;
+    }
+    if (
+      data.details === details.MANIFEST_INCOMPATIBLE_CODECS_ERROR ||
+      data.details === details.BUFFER_INCOMPATIBLE_CODECS_ERROR ||
+      data.details === details.BUFFER_ADD_CODEC_ERROR
+    ) {
+      this.fail("unsupported");
+      return;
+    }
     if (data.type === this.HlsCtor.ErrorTypes.MEDIA_ERROR) {
-      const t = this.now();
+      const t = this.scheduler.now();
       if (t - this.lastRecoverAt > RECOVERY_INTERVAL_MS) {
         this.lastRecoverAt = t;
         hls.recoverMediaError();
@@ -177,8 +268,9 @@ export class HlsPlayerView extends VideoElementPlayer {
         hls.recoverMediaError();
         return;
       }
+      this.fail("decode");
+      return;
     }
-    this.stopEngine();
-    this.emit("exception");
+    this.fail("network");
   }
 }

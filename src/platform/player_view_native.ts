@@ -1,5 +1,5 @@
 import type { PlayerLoadOptions } from "./player_view";
-import { VideoElementPlayer } from "./player_view_video";
+import { HLS_MIME, MEDIA_ERR_ABORTED, MEDIA_ERR_DECODE, VideoElementPlayer } from "./player_view_video";
 
 /**
  * The player view over the element's own HLS playback (TV runtimes without Media Source
@@ -10,7 +10,6 @@ export class NativePlayerView extends VideoElementPlayer {
 
   constructor(video: HTMLVideoElement) {
     super(video);
-    video.addEventListener("error", this.onError);
     video.addEventListener("loadedmetadata", this.onMetadata);
   }
 
@@ -51,14 +50,23 @@ export class NativePlayerView extends VideoElementPlayer {
     // The element is the engine; release() empties it.
   }
 
+  /**
+   * The element reports a playlist it could not fetch as "not supported" as well, so only a
+   * runtime that says it has no HLS at all makes the stream unsupported; the rest can be retried.
+   */
+  protected onMediaError(error: MediaError): void {
+    if (error.code === MEDIA_ERR_ABORTED) return;
+    if (this.video.canPlayType(HLS_MIME) === "") this.fail("unsupported");
+    else this.fail(error.code === MEDIA_ERR_DECODE ? "decode" : "network");
+  }
+
+  protected hasStream(): boolean {
+    // An error event after release() or between sources carries no stream of ours.
+    return this.video.getAttribute("src") !== null && this.video.getAttribute("src") !== "";
+  }
+
   private readonly onMetadata = () => {
     if (this.startPositionMs > 0) this.video.currentTime = this.startPositionMs / 1000;
     this.startPositionMs = 0;
-  };
-
-  private readonly onError = () => {
-    // An error event after release() or between sources carries no stream of ours.
-    if (!this.video.getAttribute("src")) return;
-    this.emit("exception");
   };
 }

@@ -3,8 +3,9 @@ import type { Cancellable } from "../../platform/scheduler";
 import type { TimerBag } from "../../platform/timer_bag";
 
 /**
- * Sets a failing live channel up again after a growing delay instead of at once, which would
- * hammer a channel that is down and freeze a slow TV in a tight error loop.
+ * Sets a failing live channel (or a movie that stopped on a network failure) up again after a
+ * growing delay instead of at once, which would hammer a stream that is down and freeze a slow
+ * TV in a tight error loop.
  */
 export class ChannelRetry {
   private readonly backoff = new RetryBackoff();
@@ -33,6 +34,14 @@ export class ChannelRetry {
     const started = !this._failing;
     this._failing = true;
     return started;
+  }
+
+  /** The viewer asks for the attempt now rather than after the delay; the delays still grow. */
+  now(): void {
+    if (!this._failing) return;
+    this.timer?.cancel();
+    this.timer = null;
+    this.setUpAgain();
   }
 
   /** Playback runs again; true when a failure ended. */

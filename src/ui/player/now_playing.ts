@@ -110,7 +110,7 @@ export class NowPlaying {
   /** Another language version, resumed where the old one was. */
   playSource(index: number): void {
     this._sourceIndex = index;
-    const position = this.playback.positionMs;
+    const position = this.playback.resumePositionMs;
     this.playback.tryAgain();
     this.setUpSource(index, position);
     // Each language version has its own playlist and so its own subtitle tracks.
@@ -153,8 +153,10 @@ export class NowPlaying {
   /** Channel Up/Down, whether a list is open or not; false for any other key. */
   onChannelKey(code: number): boolean {
     if (code !== KEY_CHANNEL_UP && code !== KEY_CHANNEL_DOWN) return false;
-    if (this.live)
-      this.lists.list("channels").select(this._selectedChannel + (code === KEY_CHANNEL_UP ? 1 : -1));
+    const next = this._selectedChannel + (code === KEY_CHANNEL_UP ? 1 : -1);
+    // Past either end the channel keeps playing: nothing is set up again.
+    if (this.live && next >= 0 && next < this.args.channelList.length)
+      this.lists.list("channels").select(next);
     return true;
   }
 

@@ -12,6 +12,9 @@ import { ChannelRetry } from "./channel_retry";
 
 export const CHANNEL_RETRY_MESSAGE = "ช่องนี้ไม่สามารถเล่นได้ในขณะนี้ กำลังลองใหม่…";
 export const VIDEO_ERROR_MESSAGE = "ไม่สามารถเล่นวิดีโอนี้ได้";
+export const UNSUPPORTED_MESSAGE = "อุปกรณ์นี้ไม่รองรับรูปแบบวิดีโอนี้";
+/** A stream resumed at a position counts as playing again once it has played this far on. */
+const RESUMED_MS = 1000;
 
 /** What a seek button and a media seek key move, in seconds. */
 export const BUTTON_SEEK_S = 10;
@@ -41,8 +44,16 @@ export class Playback {
   private _streamUrl = "";
   /** The movie or episode cannot be played; choosing a version or an episode tries again. */
   private videoFailed = false;
+  /** This device cannot play the stream's formats: no attempt follows until another choice. */
+  private unsupported = false;
   private pendingStartMs = 0;
   private lastPositionMs = 0;
+  /** Whether the stream last handed to the player view is live. */
+  private streamLive = false;
+  /** Where the movie or episode last played: a retry or another version resumes there. */
+  private playedMs = 0;
+  /** Positions below this are the resume's own seek, not the picture running again. */
+  private runsFromMs = 0;
   private readonly retry: ChannelRetry;
 
   private readonly mediaKeys: Record<number, () => void> = {
@@ -58,7 +69,9 @@ export class Playback {
     private readonly log: DevLog,
     private readonly host: PlaybackHost,
   ) {
-    this.retry = new ChannelRetry(timers, () => host.setUpAgain());
+    this.retry = new ChannelRetry(timers, () =>
+      host.retried() ? host.setUpAgain() : this.playAgainWherePlayed(),
+    );
   }
 
   get player(): PlayerView | null {
@@ -74,11 +87,34 @@ export class Playback {
     return this._player?.positionMs ?? 0;
   }
 
+  /** Where a movie or episode started again resumes: the position, or where it last played. */
+  get resumePositionMs(): number {
+    // A failed stream has no position any more.
+    return this.positionMs > 0 ? this.positionMs : this.playedMs;
+  }
+
   /** Text over the picture while it cannot play, or null. */
   get pictureMessage(): string | null {
-    if (this.retry.failing) return CHANNEL_RETRY_MESSAGE;
+    if (this.unsupported) return UNSUPPORTED_MESSAGE;
+    if (this.retry.failing) return this.retriesChannel ? CHANNEL_RETRY_MESSAGE : VIDEO_ERROR_MESSAGE;
     if (this.videoFailed) return VIDEO_ERROR_MESSAGE;
     return null;
+  }
+
+  /** The picture waits for its stream: the loading indicator shows (a message replaces it). */
+  get pictureLoading(): boolean {
+    if (this.pictureMessage !== null) return false;
+    return this._player === null || this._player.waiting;
+  }
+
+  /** The overlay shows "pause" only over a picture that plays, never over a stopped one. */
+  get showsPlaying(): boolean {
+    return this._playing && this.pictureMessage === null;
+  }
+
+  /** A failure sets the held channel up again (a live TV launch). */
+  private get retriesChannel(): boolean {
+    return this.host.tv && this.host.retried();
   }
 
   /** Creates the view; false when the screen went meanwhile (the view is released then). */
@@ -108,13 +144,25 @@ export class Playback {
     if (!player) return;
     this.pendingStartMs = startMs;
     this.lastPositionMs = 0;
+    this.runsFromMs = 0;
+    this.playedMs = startMs;
     this._streamUrl = url;
+    this.streamLive = live;
+    // Another stream, or the same once more: it may well play.
+    this.unsupported = false;
     player.load(url, { live });
   }
 
-  /** The viewer chose something else to play: a failed video is tried again. */
+  /** The viewer chose something else to play: a failed video is tried again, now. */
   tryAgain(): void {
     this.videoFailed = false;
+    this.retry.stop();
+  }
+
+  /** The stream that stopped, once more, from where it last played. */
+  private playAgainWherePlayed(): void {
+    this.load(this._streamUrl, this.streamLive, this.streamLive ? 0 : this.playedMs);
+    this.host.changed();
   }
 
   /** The viewer chose something else to play: no retry of the old channel follows. */
@@ -153,7 +201,7 @@ export class Playback {
   }
 
   toggle(): void {
-    if (this._player?.isPlaying) this.pause();
+    if (this._player?.isPlaying && this.pictureMessage === null) this.pause();
     else this.resume();
   }
 
@@ -163,9 +211,17 @@ export class Playback {
     this.host.changed();
   }
 
+  /** Play; on a stream that stopped it tries again at once (unless the device cannot play it). */
   resume(): void {
-    this._player?.play();
     this._playing = true;
+    if (this.retry.failing) {
+      this.retry.now();
+    } else if (this.videoFailed) {
+      this.videoFailed = false;
+      this.load(this._streamUrl, this.streamLive, this.resumePositionMs);
+    } else if (!this.unsupported) {
+      this._player?.play();
+    }
     this.host.changed();
   }
 
@@ -174,13 +230,16 @@ export class Playback {
     else if (event === "initialized") this.onInitialized();
     else if (event === "finished") this.host.finished();
     else if (event === "exception") this.onException();
+    // The loading indicator follows the picture.
+    else if (event === "waiting" || event === "playing") this.host.changed();
   };
 
   private onPosition(): void {
     const position = this.positionMs;
     const advancing = position > this.lastPositionMs;
     this.lastPositionMs = position;
-    if (advancing) this.runs();
+    if (position > 0) this.playedMs = position;
+    if (advancing && position >= this.runsFromMs) this.runs();
   }
 
   private onInitialized(): void {
@@ -189,14 +248,28 @@ export class Playback {
       this.pendingStartMs = 0;
       this._player.seekTo(startMs);
       this._player.play();
+      // Resumed: it runs again once the picture moves on from there, not at the seek.
+      this.runsFromMs = startMs + RESUMED_MS;
+      return;
     }
     this.runs();
   }
 
+  /**
+   * A stream the device cannot play is said so, with no attempt after it. A live channel is
+   * set up again after a growing delay, and so is a movie or episode that a network failure or
+   * a stalled picture stopped (from where it played last); any other failure of a movie waits
+   * for the viewer: Play, another version or another episode.
+   */
   private onException(): void {
     this.log.debug("source error1");
     if (this.host.tv) this.log.debug("source error2");
-    if (this.host.tv && this.host.retried()) {
+    const failure = this._player?.failure ?? null;
+    if (failure === "unsupported") {
+      this.retry.stop();
+      this.unsupported = true;
+      this.host.changed();
+    } else if (this.retriesChannel || failure === "network" || failure === "stalled") {
       if (this.retry.onFailure()) this.host.changed();
     } else if (!this.videoFailed) {
       this.videoFailed = true;

@@ -243,6 +243,8 @@ describe("channel up and down", () => {
     const args = launchArgs("live");
     args.selectedChannel = start;
     args.focusedChannel = start;
+    args.channel = args.channelList?.[start];
+    args.sources = [...(args.channel?.sources ?? [])];
     const { state, view, catalogue } = await startPlayer(args);
     press(state, OK); // shows the overlay first
     press(state, ...keys);
@@ -255,6 +257,24 @@ describe("channel up and down", () => {
     await settle(); // the guide request leaves once the token is read
     expect(catalogue.calls.at(-1)).toBe(epgPath(channel + 1));
   });
+
+  it.each([
+    { start: 0, key: CH_DOWN },
+    { start: 3, key: CH_UP },
+  ])(
+    "past the end ($start, $key) the channel keeps playing: no load, the overlay stays",
+    async ({ start, key }) => {
+      const args = launchArgs("live");
+      args.selectedChannel = start;
+      args.focusedChannel = start;
+      args.channel = args.channelList?.[start];
+      const { state, view } = await startPlayer(args);
+      press(state, OK, L); // the overlay, the channel list closed again
+      const loads = view.loads.length;
+      press(state, key);
+      expect([view.loads.length, state.bar.visible, state.now.selectedChannel]).toEqual([loads, true, start]);
+    },
+  );
 
   it("do nothing on a movie", async () => {
     const { state, view } = await startPlayer(launchArgs("movie"));

@@ -5,16 +5,24 @@ import { usePlayerValue } from "./use_player_times";
 
 /** "LIVE" with a red dot, or "position / duration" following the player view. */
 export function PlayerTime({ player, isLive }: { player: PlayerView | null; isLive: boolean }) {
-  if (isLive) {
-    return (
-      <div className={styles.time} data-role="player-time">
-        <span className={styles.dot} />
-        {/* An element, not bare text: engines without flex gap space it with a margin. */}
-        <span>LIVE</span>
-      </div>
-    );
-  }
+  if (isLive) return <LiveBadge player={player} />;
   return <ElapsedTime player={player} />;
+}
+
+/** Shown only while the picture plays near the live edge: a paused channel behind it is not live. */
+function LiveBadge({ player }: { player: PlayerView | null }) {
+  const atEdge = usePlayerValue(player, (p) => p?.atLiveEdge ?? true);
+  return (
+    <div className={styles.time} data-role="player-time" data-at-live-edge={atEdge}>
+      {atEdge && (
+        <>
+          <span className={styles.dot} />
+          {/* An element, not bare text: engines without flex gap space it with a margin. */}
+          <span>LIVE</span>
+        </>
+      )}
+    </div>
+  );
 }
 
 const elapsedText = (player: PlayerView | null) =>

@@ -1,6 +1,7 @@
 import type {
   PlayerEvent,
   PlayerEventListener,
+  PlayerFailure,
   PlayerLoadOptions,
   PlayerView,
 } from "../../platform/player_view";
@@ -15,6 +16,9 @@ export class TestPlayerView implements PlayerView {
   durationMs: number | null = null;
   subtitleTrackNames: string[] = [];
   subtitleText = "";
+  waiting = false;
+  failure: PlayerFailure | null = null;
+  atLiveEdge = true;
   released = false;
   private readonly listeners = new Set<PlayerEventListener>();
 
@@ -22,6 +26,7 @@ export class TestPlayerView implements PlayerView {
     this.loads.push({ url, live: options.live, startPositionMs: options.startPositionMs });
     this.positionMs = 0;
     this.isPlaying = true;
+    this.failure = null;
   }
 
   play(): void {
@@ -62,6 +67,12 @@ export class TestPlayerView implements PlayerView {
   /** Plays the stream's part: reports an event to the screen. */
   emit(event: PlayerEvent): void {
     for (const listener of [...this.listeners]) listener(event);
+  }
+
+  /** The stream stops for `failure`, as the browser views report it. */
+  fail(failure: PlayerFailure): void {
+    this.failure = failure;
+    this.emit("exception");
   }
 
   get lastUrl(): string | undefined {

@@ -29,17 +29,27 @@ interface PieceProps {
   state: VideoPlayerState;
 }
 
-/** Over the picture: a spinner until the player view exists, the subtitles, and a message while it cannot play. */
+/**
+ * Over the picture: a spinner while it has not come or waits for data, a channel's name while
+ * its picture is not there, the subtitles, and a message while it cannot play.
+ */
 const PictureLayers = memo(function PictureLayers({ state }: { state: VideoPlayerState }) {
-  const { player, message } = useScreenGroup(state, (s) => ({
+  const { player, message, loading, channelName } = useScreenGroup(state, (s) => ({
     player: s.playback.player,
     message: s.playback.pictureMessage,
+    loading: s.playback.pictureLoading,
+    channelName: s.now.hasChannel ? s.now.title : null,
   }));
   return (
     <>
-      {player === null && (
+      {loading && (
         <div className={styles.spinnerBox} data-role="player-spinner">
           <div className={styles.spinner} />
+        </div>
+      )}
+      {channelName !== null && (loading || message !== null) && (
+        <div className={styles.caption} data-role="channel-caption">
+          {channelName}
         </div>
       )}
       <PlayerSubtitles player={player} />

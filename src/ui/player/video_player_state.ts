@@ -121,7 +121,7 @@ export class VideoPlayerState extends ScreenState {
       open: this.lists.open,
       title: this.now.title,
       series: this.args.series,
-      playing: this.playback.playing,
+      playing: this.playback.showsPlaying,
     };
   }
 
