@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import type { RunningDemo } from "../demo/start";
-import { limitText } from "../src/ui/movie/limit_text";
+import { limitText } from "../src/widget/limit_text";
 import { expect, openRailEntry, press, routes, test } from "./remote";
 
 /** Titles of the demo's first genre, and how many the service puts on a page. */

@@ -2,8 +2,8 @@ import type { Page } from "@playwright/test";
 import type { EndpointName, Failure } from "../demo/app";
 import { DEMO_PASSWORD, DEMO_PHONE } from "../demo/app";
 import type { RunningDemo } from "../demo/start";
-import { PAGE_FAILED_TOAST, PAGE_RETRY_AFTER_MS } from "../src/ui/browse/page_gate";
-import { EPG_FAILED_TEXT } from "../src/ui/dialogs/epgs_dialog";
+import { PAGE_FAILED_TOAST, PAGE_RETRY_AFTER_MS } from "../src/browse/page_gate";
+import { EPG_FAILED_TEXT } from "../src/ui/player/lists/epgs_dialog";
 import {
   activeId,
   animationsSettled,

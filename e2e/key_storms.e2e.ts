@@ -32,6 +32,7 @@ async function holdKey(page: Page, key: string, count: number): Promise<void> {
   // Repeated key-downs without a key-up arrive as a held key (`repeat` set), as from a remote.
   for (let i = 0; i < count; i++) {
     await page.keyboard.down(key);
+    // The held key's repeat rate is under test: a real time span between key-downs.
     await page.waitForTimeout(HELD_MS);
   }
   await page.keyboard.up(key);
@@ -47,6 +48,7 @@ async function heldArrows(page: Page): Promise<void> {
 async function enterBackStorm(page: Page, count = 30): Promise<void> {
   for (let i = 0; i < count; i++) {
     await page.keyboard.press(i % 2 === 0 ? "Enter" : "Escape");
+    // The storm's key rate is under test: a real time span between presses.
     await page.waitForTimeout(ALTERNATE_MS);
   }
 }

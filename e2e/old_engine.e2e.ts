@@ -2,8 +2,7 @@ import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
-import { expect, test } from "@playwright/test";
-import { type RunningDemo, startDemo } from "../demo/start";
+import type { RunningDemo } from "../demo/start";
 import { findChromium } from "./chromium_path";
 import { CdpBrowser } from "./old_engine/cdp_browser";
 import type { CdpPage } from "./old_engine/cdp_page";
@@ -11,6 +10,7 @@ import { cdpRemote, TV_FLOW } from "./old_engine/cdp_remote";
 import { oldChromium } from "./old_engine/chromium_builds";
 import { diffScreens } from "./old_engine/screen_diff";
 import { buildPackagesFor, runFlow, unpackIpk, unpackWgt } from "./package_flow";
+import { expect, test } from "./remote";
 
 /**
  * The client on the engines TV sets run: a Chromium 69 (webOS 5, Tizen 5.5) next to today's
@@ -22,15 +22,17 @@ const VIEWPORT = { width: 1920, height: 1080 };
 
 test.skip(({ viewport }) => viewport?.width !== 1920, "the engines are compared at 1920×1080");
 test.describe.configure({ mode: "serial", timeout: 120_000 });
+// The worker's demo, for pages opened from file:// (cross-origin calls) and with textless raster
+// art: the demo's SVG art draws its titles with the engine's own glyphs.
+test.use({ demoOptions: { cors: true, artwork: "raster" } });
 
-let demo: RunningDemo;
 let old: CdpBrowser;
 let today: CdpBrowser;
 let workDir: string;
 /** file:// addresses of the packages' pages, built on first use. */
 let packages: Promise<Record<"ipk" | "wgt", string>> | undefined;
 
-async function buildPackages(): Promise<Record<"ipk" | "wgt", string>> {
+async function buildPackages(demo: RunningDemo): Promise<Record<"ipk" | "wgt", string>> {
   const built = await buildPackagesFor(demo, join(workDir, "out"));
   const page = (dir: string) => pathToFileURL(join(dir, "index.html")).href;
   return {
@@ -41,8 +43,6 @@ async function buildPackages(): Promise<Record<"ipk" | "wgt", string>> {
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
-  // Textless raster art: the demo's SVG art draws its titles with the engine's own glyphs.
-  demo = await startDemo({ cors: true, artwork: "raster" });
   old = await CdpBrowser.launch(await oldChromium(69));
   today = await CdpBrowser.launch(findChromium());
   workDir = await mkdtemp(join(tmpdir(), "old-engine-e2e-"));
@@ -51,7 +51,6 @@ test.beforeAll(async () => {
 test.afterAll(async () => {
   await old?.close();
   await today?.close();
-  await demo?.close();
   if (workDir) await rm(workDir, { recursive: true, force: true });
 });
 
@@ -90,8 +89,6 @@ async function screenOf(page: CdpPage): Promise<Buffer> {
     undefined,
     { what: "the pictures on screen" },
   );
-  // Let transitions (fades, the focus frame, scrolls) end.
-  await new Promise((r) => setTimeout(r, 1200));
   await page.evaluate(() => {
     const style = document.createElement("style");
     style.id = "no-text";
@@ -99,8 +96,8 @@ async function screenOf(page: CdpPage): Promise<Buffer> {
       "*, *::placeholder { -webkit-text-fill-color: transparent !important; text-shadow: none !important; caret-color: transparent !important; }";
     document.head.appendChild(style);
   });
-  await page.nextFrame();
-  const shot = await page.screenshot();
+  // Transitions (fades, the focus frame, scrolls) end first; a caret hidden with the text does not blink.
+  const shot = await page.stillScreenshot();
   await page.evaluate(() => document.getElementById("no-text")?.remove());
   return shot;
 }
@@ -109,7 +106,7 @@ async function screenOf(page: CdpPage): Promise<Buffer> {
 const COMPARED = ["Login", "Home", "Movies"];
 
 /** Runs the flow on the http build in `browser`, with screenshots of the compared screens. */
-async function screensOf(browser: CdpBrowser): Promise<Record<string, Buffer>> {
+async function screensOf(browser: CdpBrowser, demo: RunningDemo): Promise<Record<string, Buffer>> {
   const shots: Record<string, Buffer> = {};
   await withPage(browser, async (page) => {
     await page.goto(`${demo.origin}/`);
@@ -128,10 +125,11 @@ async function screensOf(browser: CdpBrowser): Promise<Record<string, Buffer>> {
   return shots;
 }
 
-test("the http build runs the flows in Chromium 69, and its login, Home and Movies are laid out as in today's Chromium", async (// biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a function asks for.
-{}, info) => {
-  const before = await screensOf(old);
-  const now = await screensOf(today);
+test("the http build runs the flows in Chromium 69, and its login, Home and Movies are laid out as in today's Chromium", async ({
+  demo,
+}, info) => {
+  const before = await screensOf(old, demo);
+  const now = await screensOf(today, demo);
   for (const name of Object.keys(now)) {
     const diff = diffScreens(before[name], now[name]);
     if (diff.differing > LAYOUT_BUDGET_PIXELS) {
@@ -148,8 +146,9 @@ for (const [kind, name] of [
   ["wgt", "Tizen package (.wgt)"],
 ] as const) {
   // Today's Chromium runs the packages, with the picture, in package.e2e.ts.
-  test(`the ${name} opened from file:// runs the flows in Chromium 69`, async () => {
-    packages ??= buildPackages();
+  test(`the ${name} opened from file:// runs the flows in Chromium 69`, async ({ demo }) => {
+    // Built for the worker's demo, which all tests of this serial file share.
+    packages ??= buildPackages(demo);
     const url = (await packages)[kind];
     await withPage(old, async (page) => {
       await page.goto(url);

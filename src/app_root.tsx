@@ -1,9 +1,9 @@
 import type { ReactElement } from "react";
-import { Navigator, type Route } from "./platform/navigator";
 import { type Platform, PlatformContext } from "./platform/platform";
-import { ToastHost } from "./platform/toast_view";
 import type { AppRoutes } from "./ui/app_routes";
 import { RoutesContext } from "./ui/routes_context";
+import { Navigator, type Route } from "./ui_framework/navigator";
+import { ToastHost } from "./widget/toast_view";
 
 interface AppRootProps {
   platform: Platform;

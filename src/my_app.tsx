@@ -5,9 +5,9 @@ import logoTextUrl from "./assets/images/logo_text.png";
 import styles from "./my_app.module.css";
 import { MyAppState } from "./my_app_state";
 import { preloadImages } from "./platform/images";
-import { useRouteKeys } from "./platform/navigator";
-import { useListenable } from "./platform/use_listenable";
 import { useScreen } from "./ui/use_screen";
+import { useRouteKeys } from "./ui_framework/navigator";
+import { useListenable } from "./ui_framework/use_listenable";
 
 /** The start screen: the loader while token, stored user and version are fetched. */
 export function MyApp() {

@@ -5,8 +5,8 @@ import { Version } from "./model/version";
 import { MyAppState, type StartAuth, type StartRoutes } from "./my_app_state";
 import { KEY_CENTER, KEY_LEFT } from "./platform/keys";
 import { MemoryPreferences } from "./platform/preferences";
-import { settle } from "./platform/settle";
-import { fakeScreenContext } from "./ui/fake_screen_context";
+import { settle } from "./platform/testing/settle";
+import { fakeScreenContext } from "./ui/testing/fake_screen_context";
 
 interface Deferred<T> {
   promise: Promise<T>;

@@ -2,11 +2,11 @@ import { AuthService } from "./api/auth_service";
 import { CLIENT_VERSION } from "./config";
 import type { Version } from "./model/version";
 import { isOk } from "./platform/keys";
-import type { LoadRetry, RetrySchedule } from "./platform/load_retry";
-import type { Route } from "./platform/navigator_types";
-import type { ScreenContext } from "./platform/screen_context";
-import { ScreenState } from "./platform/screen_state";
 import type { AppRoutes } from "./ui/app_routes";
+import type { LoadRetry, RetrySchedule } from "./ui_framework/load_retry";
+import type { Route } from "./ui_framework/navigator_types";
+import type { ScreenContext } from "./ui_framework/screen_context";
+import { ScreenState } from "./ui_framework/screen_state";
 
 export const SAME_VERSION_DELAY_MS = 3000;
 export const NEW_VERSION_DELAY_MS = 2000;

@@ -1,7 +1,9 @@
 /**
  * The layers of src/ and who may import whom, with the reason for each rule; `.dependency-cruiser.cjs`
  * applies them to src/ in `npm run lint`, and `dependency_rules.test.ts` to a small fixture tree.
- * Bottom to top: config → platform → model → api → widget → ui (screens) → the app's entry files.
+ * Bottom to top: config → platform (the TV's services) → model → api → ui_framework (the machinery
+ * every screen uses) → widget (shared pieces) → browse (the shared browsing machine) → ui (screens,
+ * in areas) → the app's entry files.
  *
  * Screens live in areas, one folder each under src/ui/. A screen is a module the route table
  * imports (read from the table itself, so a new route needs no new rule), and only the table
@@ -13,80 +15,14 @@
 const fs = require("node:fs");
 const path = require("node:path");
 
-const AREAS = [
-  "pages",
-  "auth",
-  "home",
-  "movie",
-  "series",
-  "dialogs",
-  "player",
-  "channel",
-  "search",
-  "browse",
-];
+const AREAS = ["pages", "auth", "home", "movie", "series", "player", "channel", "search"];
 
 /**
- * TEMPORARY: the imports from one area of src/ui/ into another (or into an area from outside
- * the areas) that the code has today, each importing module with the modules it may still
- * import. They are shared widgets, the grid machine and the player's launch builders living in
- * an area; each entry goes when what it imports moves to src/widget/. Add nothing here.
+ * Imports from one area of src/ui/ into another (or into an area from outside the areas) that are
+ * still allowed, each importing module with the modules it may import. Empty: what two areas
+ * share belongs in src/widget/ or src/browse/. Add nothing here.
  */
-const TEMPORARY_AREA_EXCEPTIONS = {
-  "src/ui/browse/browse_layers.tsx": [
-    "src/ui/dialogs/genres_dialog.tsx",
-    "src/ui/movie/movie_short_detail_mini_widget.tsx",
-  ],
-  "src/ui/browse/title_grid_tiles.tsx": ["src/ui/movie/movie_widget.tsx"],
-  "src/ui/channel/channels_screen.tsx": [
-    "src/ui/browse/browse_layers.tsx",
-    "src/ui/browse/use_grid_screen.ts",
-  ],
-  "src/ui/channel/channels_state.ts": ["src/ui/browse/browse_state.ts", "src/ui/player/player_launch.ts"],
-  "src/ui/channel/channels_viewmodel.ts": ["src/ui/browse/grid_geometry.ts"],
-  "src/ui/channel/football_state.ts": [
-    "src/ui/browse/browse_scroll.ts",
-    "src/ui/browse/browse_state.ts",
-    "src/ui/player/player_launch.ts",
-  ],
-  "src/ui/dialogs/channel_dialog.tsx": ["src/ui/player/side_list.ts"],
-  "src/ui/dialogs/epgs_dialog.tsx": ["src/ui/player/side_list.ts"],
-  "src/ui/dialogs/eps_dialog.tsx": ["src/ui/player/side_list.ts"],
-  "src/ui/dialogs/genres_dialog.tsx": ["src/ui/movie/genre_widget.tsx"],
-  "src/ui/home/home.tsx": [
-    "src/ui/movie/movie_short_detail_mini_widget.tsx",
-    "src/ui/movie/movies_widget.tsx",
-  ],
-  "src/ui/home/home_state.ts": ["src/ui/player/player_launch.ts"],
-  "src/ui/movie/movie.tsx": ["src/ui/dialogs/sources_dialog.tsx"],
-  "src/ui/movie/movie_state.ts": ["src/ui/player/player_launch.ts"],
-  "src/ui/movie/movies.tsx": ["src/ui/browse/title_grid_page.tsx"],
-  "src/ui/movie/movies_state.ts": ["src/ui/browse/browse_state.ts", "src/ui/browse/title_screen_state.ts"],
-  "src/ui/movie/movies_viewmodel.ts": ["src/ui/browse/title_grid_viewmodel.ts"],
-  "src/ui/player/video_player.tsx": [
-    "src/ui/dialogs/channel_dialog.tsx",
-    "src/ui/dialogs/epgs_dialog.tsx",
-    "src/ui/dialogs/eps_dialog.tsx",
-    "src/ui/dialogs/sources_dialog.tsx",
-    "src/ui/dialogs/subtitles_dialog.tsx",
-  ],
-  "src/ui/player/video_player_viewmodel.ts": ["src/ui/movie/movie_viewmodel.ts"],
-  "src/ui/search/search_new.tsx": [
-    "src/ui/browse/browse_state.ts",
-    "src/ui/browse/title_grid_tiles.tsx",
-    "src/ui/browse/try_again_panel.tsx",
-    "src/ui/browse/use_grid_screen.ts",
-  ],
-  "src/ui/search/search_state.ts": [
-    "src/ui/browse/browse_state.ts",
-    "src/ui/browse/grid_geometry.ts",
-    "src/ui/browse/title_screen_state.ts",
-    "src/ui/movie/movies_viewmodel.ts",
-  ],
-  "src/ui/series/series.tsx": ["src/ui/browse/title_grid_page.tsx"],
-  "src/ui/series/series_state.ts": ["src/ui/browse/browse_state.ts", "src/ui/browse/title_screen_state.ts"],
-  "src/ui/series/series_viewmodel.ts": ["src/ui/browse/title_grid_viewmodel.ts"],
-};
+const TEMPORARY_AREA_EXCEPTIONS = {};
 
 /** Any module of an area; the area's name is group 1. */
 const IN_AN_AREA = `^src/ui/(${AREAS.join("|")})/`;
@@ -202,7 +138,7 @@ function forbiddenRules(root, temporaryAreaExceptions) {
       comment: "Records are plain data read from JSON; they must not know how they are fetched or shown.",
       severity: "error",
       from: { path: "^src/model/" },
-      to: { path: "^src/(api|widget|ui|channel|harness)/|^src/[^/]+\\.tsx?$" },
+      to: { path: "^src/(api|ui_framework|widget|browse|ui|harness)/|^src/[^/]+\\.tsx?$" },
     },
     {
       name: "api-only-model-and-platform",
@@ -217,8 +153,16 @@ function forbiddenRules(root, temporaryAreaExceptions) {
       comment:
         "Widgets are shared by screens; a widget importing a screen would tie the screens together again.",
       severity: "error",
-      from: { path: "^src/widget/" },
-      to: { path: "^src/(ui|channel|harness)/|^src/[^/]+\\.tsx?$" },
+      from: { path: "^src/widget/", pathNot: TEST },
+      to: { path: "^src/(browse|ui|harness)/|^src/[^/]+\\.tsx?$" },
+    },
+    {
+      name: "ui-framework-knows-no-screen",
+      comment:
+        "ui_framework/ is the machinery every screen uses (screen state, lists, highlights, retries); it knows no service, widget or screen.",
+      severity: "error",
+      from: { path: "^src/ui_framework/", pathNot: TEST },
+      to: { path: "^src/(api|widget|browse|ui|harness)/|^src/[^/]+\\.tsx?$" },
     },
     {
       name: "screens-only-through-routes",

@@ -80,7 +80,8 @@ export class CdpBrowser {
     const killer = setTimeout(() => this.process.kill("SIGKILL"), 5000);
     await exited;
     clearTimeout(killer);
-    await rm(this.profile, { recursive: true, force: true });
+    // The browser's helper processes may still be writing to the profile as the main one exits.
+    await rm(this.profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   }
 }
 

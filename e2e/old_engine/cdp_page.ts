@@ -19,6 +19,13 @@ type PageFunction<A, R> = (arg: A) => R | Promise<R>;
  */
 export class CdpPage {
   readonly errors: string[] = [];
+  /**
+   * The page's animations and transitions reported as started and not yet seen to end, each with
+   * the time into its own timeline at which it ends (Infinity for an endless one, a spinner).
+   * Engines before Chromium 84 have no `document.getAnimations()`; the protocol's Animation
+   * domain reports them on every engine.
+   */
+  private readonly animationEnds = new Map<string, number>();
 
   private constructor(
     readonly client: CDP.Client,
@@ -43,7 +50,19 @@ export class CdpPage {
       if (entry.level === "error")
         page.errors.push(`${entry.source}: ${entry.text} ${entry.url ?? ""}`.trim());
     });
-    await Promise.all([client.Page.enable(), client.Runtime.enable(), client.Log.enable()]);
+    client.Animation.animationStarted(({ animation: { id, source } }) => {
+      // An endless animation's iterations come as null (Chromium 69) or are left out (today's).
+      const iterations = source?.iterations ?? Number.POSITIVE_INFINITY;
+      const end = source ? source.delay + source.duration * iterations + source.endDelay : 0;
+      page.animationEnds.set(id, end);
+    });
+    client.Animation.animationCanceled(({ id }) => page.animationEnds.delete(id));
+    await Promise.all([
+      client.Page.enable(),
+      client.Runtime.enable(),
+      client.Log.enable(),
+      client.Animation.enable(),
+    ]);
     await client.Emulation.setDeviceMetricsOverride({ ...viewport, deviceScaleFactor: 1, mobile: false });
     // Functions compiled by tsx call a naming helper; the page needs it defined.
     await client.Page.addScriptToEvaluateOnNewDocument({
@@ -140,6 +159,49 @@ export class CdpPage {
     return this.evaluate(
       () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
     );
+  }
+
+  /**
+   * Waits until no animation or transition with an end is running: a list's scroll, a fade, the
+   * focus frame. The protocol reports an animation's start a little after the frame that starts
+   * it, so a caller that needs the screen at rest also waits for it to stop changing
+   * (`stillScreenshot`).
+   */
+  async animationsSettled(timeoutMs = 10_000): Promise<void> {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      await this.nextFrame();
+      const running: string[] = [];
+      for (const [id, end] of this.animationEnds) {
+        if (end === Number.POSITIVE_INFINITY) continue;
+        // One the engine has let go of has ended.
+        const { currentTime } = await this.client.Animation.getCurrentTime({ id }).catch(() => ({
+          currentTime: end,
+        }));
+        if (currentTime < end) running.push(id);
+        else this.animationEnds.delete(id);
+      }
+      if (running.length === 0) return;
+      if (Date.now() > deadline) {
+        throw new Error(`animations ${running.join(", ")} still running after ${timeoutMs} ms`);
+      }
+    }
+  }
+
+  /**
+   * A PNG of the viewport once the page is at rest: no animation with an end running, and two
+   * screenshots a frame apart the same.
+   */
+  async stillScreenshot(timeoutMs = 15_000): Promise<Buffer> {
+    const deadline = Date.now() + timeoutMs;
+    let last: Buffer | null = null;
+    for (;;) {
+      await this.animationsSettled(timeoutMs);
+      const shot = await this.screenshot();
+      if (last?.equals(shot)) return shot;
+      if (Date.now() > deadline) throw new Error(`the screen still changed after ${timeoutMs} ms`);
+      last = shot;
+    }
   }
 
   /** A PNG of the viewport. */

@@ -2,9 +2,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from "vit
 import { FormatError, UnreadableAnswerError } from "../model/format_error";
 import { User } from "../model/user";
 import { MemoryPreferences } from "../platform/preferences";
-import { settle } from "../platform/settle";
+import { settle } from "../platform/testing/settle";
 import { AuthService } from "./auth_service";
-import { RecordingServer } from "./recording_server";
+import { RecordingServer } from "./testing/recording_server";
 
 let server: RecordingServer;
 beforeAll(async () => {

@@ -4,7 +4,7 @@ import { User } from "../model/user";
 import { MemoryLog } from "../platform/log";
 import { MemoryPreferences } from "../platform/preferences";
 import { AuthService } from "./auth_service";
-import { RecordingServer } from "./recording_server";
+import { RecordingServer } from "./testing/recording_server";
 
 let server: RecordingServer;
 beforeAll(async () => {

@@ -10,7 +10,7 @@ import { Stars } from "../model/stars";
 import { Subtitle } from "../model/subtitle";
 import { MemoryPreferences } from "../platform/preferences";
 import { ContentService } from "./content_service";
-import { RecordingServer } from "./recording_server";
+import { RecordingServer } from "./testing/recording_server";
 
 let server: RecordingServer;
 beforeAll(async () => {

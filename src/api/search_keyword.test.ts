@@ -3,8 +3,8 @@ import { type RunningDemo, startDemo } from "../../demo/start";
 import { FormatError } from "../model/format_error";
 import { MemoryPreferences } from "../platform/preferences";
 import { ContentService } from "./content_service";
-import { RecordingServer } from "./recording_server";
 import { fitKeyword, KeywordRefused, MAX_KEYWORD_LENGTH } from "./search_keyword";
+import { RecordingServer } from "./testing/recording_server";
 
 const THAI = "ฟ้า";
 const EMOJI = "🎬";

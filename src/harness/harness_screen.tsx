@@ -1,5 +1,4 @@
 import { useCallback, useMemo, useState } from "react";
-import { Curves, IndexedList, IndexScrollController } from "../platform/index_scroll";
 import {
   type AndroidKeyCode,
   KEY_CENTER,
@@ -11,13 +10,14 @@ import {
   KEY_RIGHT,
   KEY_UP,
 } from "../platform/keys";
+import { Curves, IndexedList, IndexScrollController } from "../ui_framework/index_scroll";
 import {
   type Route,
   useBackHandler,
   useNavigator,
   useRouteContainer,
   useRouteKeys,
-} from "../platform/navigator";
+} from "../ui_framework/navigator";
 import styles from "./harness.module.css";
 
 export const LIST_SIZE = 10_000;

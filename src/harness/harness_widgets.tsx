@@ -1,9 +1,9 @@
 import { useState } from "react";
 import { FadingImage, NetworkImage } from "../platform/images";
 import { KEY_CENTER, KEY_DOWN, KEY_ENTER, KEY_UP } from "../platform/keys";
-import { useRouteKeys } from "../platform/navigator";
 import { usePlatform } from "../platform/platform";
 import { QrView } from "../platform/qr";
+import { useRouteKeys } from "../ui_framework/navigator";
 
 /** A tiny image of our own, as a data address, so the page needs no files. */
 export const RED_DOT =

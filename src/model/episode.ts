@@ -1,3 +1,4 @@
+import { FormatError } from "./format_error";
 import { type JsonObject, optText, reqText } from "./json_read";
 import { Source } from "./source";
 
@@ -32,4 +33,19 @@ export class Episode {
       [source],
     );
   }
+}
+
+const INTEGER_TEXT = /^[+-]?\d+$/;
+
+function episodeNumber(episode: Episode): number {
+  if (!INTEGER_TEXT.test(episode.no))
+    throw new FormatError(`episode number "${episode.no}" is not an integer`);
+  return Number(episode.no);
+}
+
+/** Episodes by their number read as an integer, smallest first; one bad number fails the lot. */
+export function sortEpisodes(episodes: readonly Episode[]): Episode[] {
+  const keyed = episodes.map((episode) => ({ episode, no: episodeNumber(episode) }));
+  keyed.sort((a, b) => a.no - b.no);
+  return keyed.map((k) => k.episode);
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BrowserDevice } from "./device_browser";
-import { FakeTizen, FakeWebOs } from "./fake_tv_runtimes";
+import { FakeTizen, FakeWebOs } from "./testing/fake_tv_runtimes";
 import { detectTvRuntime } from "./tv_runtime";
 
 afterEach(() => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { FakeTizen, FakeWebOs } from "./fake_tv_runtimes";
 import { mapKey } from "./keys";
+import { FakeTizen, FakeWebOs } from "./testing/fake_tv_runtimes";
 import { detectTvRuntime, TIZEN_KEYS_TO_REGISTER } from "./tv_runtime";
 
 describe("detectTvRuntime", () => {

@@ -1,9 +1,9 @@
 import type { Content } from "../model/content";
 import type { Poster } from "../model/poster";
 import type { Version } from "../model/version";
-import type { Route } from "../platform/navigator_types";
+import type { VideoPlayerArgs } from "../model/video_player_args";
+import type { Route } from "../ui_framework/navigator_types";
 import type { FrameRoutes } from "../widget/main_frame";
-import type { VideoPlayerArgs } from "./player/video_player_args";
 
 /**
  * Every route a screen can open. Screen states receive this through their dependencies, so no

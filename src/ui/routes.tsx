@@ -1,7 +1,8 @@
 import { type ComponentType, useEffect, useState } from "react";
+import type { VideoPlayerArgs } from "../model/video_player_args";
 import { MyApp } from "../my_app";
-import type { Route } from "../platform/navigator_types";
 import { usePlatform } from "../platform/platform";
+import type { Route } from "../ui_framework/navigator_types";
 import type { AppRoutes } from "./app_routes";
 import { GenQRCodePage } from "./auth/gen_q_r_code_page";
 import { Login } from "./auth/login";
@@ -12,7 +13,6 @@ import { Home } from "./home/home";
 import { Movie } from "./movie/movie";
 import { Movies } from "./movie/movies";
 import { DownloadPage } from "./pages/download_page";
-import type { VideoPlayerArgs } from "./player/video_player_args";
 import { VideoPlayerLoading } from "./player/video_player_loading";
 import { SearchPage } from "./search/search_new";
 import { Series } from "./series/series";

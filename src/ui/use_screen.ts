@@ -1,7 +1,7 @@
-import { useNavigator, useRouteContainer } from "../platform/navigator";
 import { usePlatform } from "../platform/platform";
-import type { ScreenContext } from "../platform/screen_context";
-import { type StartableState, useScreenState } from "../platform/use_screen_state";
+import { useNavigator, useRouteContainer } from "../ui_framework/navigator";
+import type { ScreenContext } from "../ui_framework/screen_context";
+import { type StartableState, useScreenState } from "../ui_framework/use_screen_state";
 import { MainFrame } from "../widget/main_frame";
 import type { AppRoutes } from "./app_routes";
 import { useRoutes } from "./routes_context";

@@ -1,7 +1,7 @@
 import { memo, type ReactNode, useCallback } from "react";
 import type { Listenable } from "../platform/change_notifier";
-import { IndexedList, type IndexScrollController } from "../platform/index_scroll";
-import { useRowHighlights } from "../platform/row_highlight";
+import { IndexedList, type IndexScrollController } from "../ui_framework/index_scroll";
+import { useRowHighlights } from "../ui_framework/row_highlight";
 import { type TileRenderer, TileRow, type TileRowProps } from "./tile_row";
 
 /** The focus a grid reads: column `postX` of grid row `postY`. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { ScrollOptions } from "../platform/index_scroll_controller";
+import type { ScrollOptions } from "../ui_framework/index_scroll_controller";
 import { ListPicker, type ListPickerOptions, PICKER_SCROLL } from "./list_picker";
 
 function picker(count: number, options: Partial<ListPickerOptions> = {}) {

@@ -1,5 +1,5 @@
-import type { ScrollOptions } from "../platform/index_scroll_controller";
-import { Curves } from "../platform/index_scroll_controller";
+import type { ScrollOptions } from "../ui_framework/index_scroll_controller";
+import { Curves } from "../ui_framework/index_scroll_controller";
 
 /** What a picker needs of its list's index-scroll controller. */
 export interface PickerScrollable {

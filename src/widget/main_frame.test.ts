@@ -1,10 +1,10 @@
 import type { ReactElement } from "react";
 import { describe, expect, it } from "vitest";
-import { FakeToaster } from "../platform/fake_toaster";
-import type { Route } from "../platform/navigator_types";
 import { FakeScheduler } from "../platform/scheduler";
+import { FakeToaster } from "../platform/testing/fake_toaster";
+import type { Route } from "../ui_framework/navigator_types";
+import { RecordingNavigator } from "../ui_framework/testing/recording_navigator";
 import { type FrameRoutes, MainFrame } from "./main_frame";
-import { RecordingNavigator } from "./recording_navigator";
 
 const SCREEN_NAMES = ["Home", "SearchPage", "Movies", "Series", "Channels", "SportPage", "FoolballPage"];
 

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from "../platform/change_notifier";
-import type { Route } from "../platform/navigator_types";
-import type { ScreenContext } from "../platform/screen_context";
+import type { Route } from "../ui_framework/navigator_types";
+import type { ScreenContext } from "../ui_framework/screen_context";
 import { SideMenuController } from "./side_menu_controller";
 
 /** Menu indices of the seven main screens, in rail order. */

@@ -1,6 +1,6 @@
 import type { DevLog } from "../platform/log";
-import type { ScreenContext } from "../platform/screen_context";
-import { ScreenState } from "../platform/screen_state";
+import type { ScreenContext } from "../ui_framework/screen_context";
+import { ScreenState } from "../ui_framework/screen_state";
 import type { MainFrame } from "./main_frame";
 
 /** The side-menu column, left of the content's column 0. */

@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect } from "react";
-import { IndexedList, type IndexScrollController } from "../platform/index_scroll";
+import { IndexedList, type IndexScrollController } from "../ui_framework/index_scroll";
 import styles from "./side_list_layout.module.css";
 
 export interface SideListLayoutProps {

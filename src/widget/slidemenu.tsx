@@ -12,7 +12,7 @@ import {
   MdSearch,
 } from "react-icons/md";
 import logoUrl from "../assets/images/logo.png";
-import { useListenable } from "../platform/use_listenable";
+import { useListenable } from "../ui_framework/use_listenable";
 import type { SideMenuController } from "./side_menu_controller";
 import styles from "./slidemenu.module.css";
 

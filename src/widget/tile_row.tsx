@@ -1,9 +1,9 @@
 import { memo, type ReactNode, useCallback, useEffect, useRef } from "react";
-import { useHighlighted } from "../platform/highlight_store";
-import { IndexedList, type IndexScrollController } from "../platform/index_scroll";
-import type { RowHighlight } from "../platform/row_highlight";
-import { useSelected } from "../platform/use_selected";
 import { useVisibility } from "../platform/visibility";
+import { useHighlighted } from "../ui_framework/highlight_store";
+import { IndexedList, type IndexScrollController } from "../ui_framework/index_scroll";
+import type { RowHighlight } from "../ui_framework/row_highlight";
+import { useSelected } from "../ui_framework/use_selected";
 import styles from "./tile_row.module.css";
 
 /** Tile 0 of a titled row starts this far into the row's list (the list's left padding). */

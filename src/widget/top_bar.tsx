@@ -2,8 +2,8 @@ import { type KeyboardEvent, memo, useEffect, useRef, useState } from "react";
 import { MdSearch } from "react-icons/md";
 import { BaseService } from "../api/base_service";
 import { MAX_KEYWORD_LENGTH } from "../api/search_keyword";
-import { useRouteContainer } from "../platform/navigator";
 import { usePlatform } from "../platform/platform";
+import { useRouteContainer } from "../ui_framework/navigator";
 import styles from "./top_bar.module.css";
 import { UserInfoBar } from "./user_info_bar";
 

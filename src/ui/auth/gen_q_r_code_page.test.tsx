@@ -3,9 +3,9 @@ import jsQR from "jsqr";
 import { act } from "react";
 import { createRoot } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
-import { fakePlatform } from "../../platform/fake_platform";
-import { Navigator } from "../../platform/navigator";
 import { PlatformContext } from "../../platform/platform";
+import { fakePlatform } from "../../platform/testing/fake_platform";
+import { Navigator } from "../../ui_framework/navigator";
 import { appRoutes } from "../routes";
 import { RoutesContext } from "../routes_context";
 

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from "react";
 import { MdArrowBack } from "react-icons/md";
-import { useRouteKeys } from "../../platform/navigator";
 import { usePlatform } from "../../platform/platform";
 import { QrView } from "../../platform/qr";
-import { useListenable } from "../../platform/use_listenable";
+import { useRouteKeys } from "../../ui_framework/navigator";
+import { useListenable } from "../../ui_framework/use_listenable";
 import { useScreen } from "../use_screen";
 import styles from "./gen_q_r_code_page.module.css";
 import { SignUpState } from "./sign_up_state";

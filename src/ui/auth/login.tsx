@@ -1,8 +1,8 @@
 import { type KeyboardEvent, useEffect, useRef } from "react";
 import backgroundUrl from "../../assets/images/background.jpeg";
 import logoTextUrl from "../../assets/images/logo_text.png";
-import { useRouteKeys } from "../../platform/navigator";
-import { useListenableNow } from "../../platform/use_listenable";
+import { useRouteKeys } from "../../ui_framework/navigator";
+import { useListenableNow } from "../../ui_framework/use_listenable";
 import { useScreen } from "../use_screen";
 import styles from "./login.module.css";
 import { LoginState, SIGNING_IN } from "./login_state";

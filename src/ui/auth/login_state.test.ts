@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FakeCatalogue } from "../../api/fake_catalogue";
-import { FakeToaster } from "../../platform/fake_toaster";
+import { FakeCatalogue } from "../../api/testing/fake_catalogue";
 import {
   type AndroidKeyCode,
   KEY_CENTER,
@@ -12,9 +11,10 @@ import {
 } from "../../platform/keys";
 import { MemoryLog } from "../../platform/log";
 import { FakeScheduler } from "../../platform/scheduler";
-import { settle } from "../../platform/settle";
-import { RecordingNavigator } from "../../widget/recording_navigator";
-import { fakeScreenContext } from "../fake_screen_context";
+import { FakeToaster } from "../../platform/testing/fake_toaster";
+import { settle } from "../../platform/testing/settle";
+import { RecordingNavigator } from "../../ui_framework/testing/recording_navigator";
+import { fakeScreenContext } from "../testing/fake_screen_context";
 import { LoginState } from "./login_state";
 
 /** A login screen over the fake catalogue, which answers /check-login with `answer` (status, JSON body). */

@@ -1,7 +1,7 @@
 import { FormatError, UnreadableAnswerError } from "../../model/format_error";
 import { isOk, KEY_DOWN, KEY_LEFT, KEY_RIGHT, KEY_UP } from "../../platform/keys";
-import type { ScreenContext } from "../../platform/screen_context";
-import { ScreenState } from "../../platform/screen_state";
+import type { ScreenContext } from "../../ui_framework/screen_context";
+import { ScreenState } from "../../ui_framework/screen_state";
 import type { AppRoutes } from "../app_routes";
 import { LoginViewModel } from "./login_viewmodel";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { KEY_CENTER, KEY_DOWN, KEY_ENTER, KEY_LEFT } from "../../platform/keys";
-import { fakeScreenContext } from "../fake_screen_context";
+import { fakeScreenContext } from "../testing/fake_screen_context";
 import { SignUpState } from "./sign_up_state";
 
 function page() {

@@ -1,5 +1,5 @@
 import { isOk } from "../../platform/keys";
-import { ScreenState } from "../../platform/screen_state";
+import { ScreenState } from "../../ui_framework/screen_state";
 import type { AppRoutes } from "../app_routes";
 
 /** The sign-up page leads back to a fresh login screen only. */

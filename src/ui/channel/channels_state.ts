@@ -1,10 +1,10 @@
-import type { LoadRetry } from "../../platform/load_retry";
-import type { ScreenContext } from "../../platform/screen_context";
+import type { BrowseFrame } from "../../browse/browse_model";
+import { type BrowseConfig, BrowseState, type EnterStep } from "../../browse/browse_state";
+import type { ColumnPitch } from "../../browse/grid_geometry";
+import { channelGridLaunch } from "../../model/player_launch";
+import type { LoadRetry } from "../../ui_framework/load_retry";
+import type { ScreenContext } from "../../ui_framework/screen_context";
 import type { AppRoutes } from "../app_routes";
-import type { BrowseFrame } from "../browse/browse_model";
-import { type BrowseConfig, BrowseState, type EnterStep } from "../browse/browse_state";
-import type { ColumnPitch } from "../browse/grid_geometry";
-import { channelGridLaunch } from "../player/player_launch";
 import { ChannelsViewModel } from "./channels_viewmodel";
 
 /** Channel tiles are wider than title tiles: fewer columns for the same width. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { channelJson, sectionJson as section, titleJson } from "../../api/catalogue_json";
-import { FakeCatalogue } from "../../api/fake_catalogue";
+import { FakeCatalogue } from "../../api/testing/fake_catalogue";
 import { ChannelsViewModel } from "./channels_viewmodel";
 
 /** Channel records with ids from `from` on. */

@@ -1,4 +1,6 @@
 import { ContentService } from "../../api/content_service";
+import type { BrowseModel } from "../../browse/browse_model";
+import { rowCounts } from "../../browse/grid_geometry";
 import type { Channel } from "../../model/channel";
 import { EventMatch } from "../../model/event_match";
 import type { Football } from "../../model/football";
@@ -8,10 +10,8 @@ import { posterFromChannel } from "../../model/poster_builders";
 import type { Section } from "../../model/section";
 import { channelsOf } from "../../model/section_items";
 import { ChangeNotifier } from "../../platform/change_notifier";
-import { IndexScrollController } from "../../platform/index_scroll_controller";
 import type { ServiceContext } from "../../platform/service_context";
-import type { BrowseModel } from "../browse/browse_model";
-import { rowCounts } from "../browse/grid_geometry";
+import { IndexScrollController } from "../../ui_framework/index_scroll_controller";
 
 /** The dashboard's sections that hold live channels; the type is compared exactly. */
 export const LIVE_SECTION_TYPE = "TV_ONLINE";

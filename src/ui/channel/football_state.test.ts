@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { channelJson } from "../../api/catalogue_json";
-import { FakeCatalogue } from "../../api/fake_catalogue";
+import { FakeCatalogue } from "../../api/testing/fake_catalogue";
+import { harness, recordScrolls } from "../../browse/browse_fixture";
+import { REFUSED } from "../../browse/browse_state";
+import type { VideoPlayerArgs } from "../../model/video_player_args";
 import { KEY_CENTER, KEY_DOWN, KEY_LEFT, KEY_RIGHT, KEY_UP } from "../../platform/keys";
-import { FIRST_RETRY_MS } from "../../platform/load_retry";
 import { FakeScheduler } from "../../platform/scheduler";
-import { settle } from "../../platform/settle";
-import { harness, recordScrolls } from "../browse/browse_fixture";
-import { REFUSED } from "../browse/browse_state";
-import type { VideoPlayerArgs } from "../player/video_player_args";
+import { settle } from "../../platform/testing/settle";
+import { FIRST_RETRY_MS } from "../../ui_framework/load_retry";
 import { CARD_PLAY_DELAY_MS, FootballState } from "./football_state";
 
 const [U, D, L, R, OK] = [KEY_UP, KEY_DOWN, KEY_LEFT, KEY_RIGHT, KEY_CENTER];

@@ -1,13 +1,13 @@
 import { format } from "date-fns";
+import { GRID_SCROLL } from "../../browse/browse_scroll";
+import { REFUSED } from "../../browse/browse_state";
 import type { Channel } from "../../model/channel";
+import { footballCardLaunch } from "../../model/player_launch";
 import { isOk, KEY_DOWN, KEY_LEFT, KEY_RIGHT, KEY_UP } from "../../platform/keys";
-import type { LoadRetry } from "../../platform/load_retry";
-import type { ScreenContext } from "../../platform/screen_context";
+import type { LoadRetry } from "../../ui_framework/load_retry";
+import type { ScreenContext } from "../../ui_framework/screen_context";
 import { MainScreenState, MENU_COLUMN, type ScreenFrame } from "../../widget/main_screen_state";
 import type { AppRoutes } from "../app_routes";
-import { GRID_SCROLL } from "../browse/browse_scroll";
-import { REFUSED } from "../browse/browse_state";
-import { footballCardLaunch } from "../player/player_launch";
 import { ChannelsViewModel } from "./channels_viewmodel";
 
 /** Enter and a double tap play their card this long later. */

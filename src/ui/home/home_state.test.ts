@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
 import { channelJson, sectionJson as section, titleJson } from "../../api/catalogue_json";
-import { FakeCatalogue } from "../../api/fake_catalogue";
+import { FakeCatalogue } from "../../api/testing/fake_catalogue";
 import type { Content } from "../../model/content";
 import type { Poster } from "../../model/poster";
 import { channelsOf } from "../../model/section_items";
-import { Curves } from "../../platform/index_scroll_controller";
+import type { VideoPlayerArgs } from "../../model/video_player_args";
 import {
   type AndroidKeyCode,
   KEY_CENTER,
@@ -15,14 +15,14 @@ import {
   KEY_UP,
 } from "../../platform/keys";
 import { MemoryLog } from "../../platform/log";
-import type { AppNavigator, Route, Transition } from "../../platform/navigator_types";
 import { FakeScheduler } from "../../platform/scheduler";
 import type { Toaster } from "../../platform/toast";
+import { Curves } from "../../ui_framework/index_scroll_controller";
+import type { AppNavigator, Route, Transition } from "../../ui_framework/navigator_types";
 import { MainFrame, MENU_HOME } from "../../widget/main_frame";
 import type { AppRoutes } from "../app_routes";
-import { fakeRoutes } from "../fake_routes";
-import { fakeScreenContext } from "../fake_screen_context";
-import type { VideoPlayerArgs } from "../player/video_player_args";
+import { fakeRoutes } from "../testing/fake_routes";
+import { fakeScreenContext } from "../testing/fake_screen_context";
 import { HomeState } from "./home_state";
 
 const U = KEY_UP;

@@ -1,6 +1,7 @@
 import type { Content } from "../../model/content";
+import { channelRowTapLaunch, homeChannelLaunch } from "../../model/player_launch";
 import type { Poster } from "../../model/poster";
-import { Curves } from "../../platform/index_scroll_controller";
+import type { VideoPlayerArgs } from "../../model/video_player_args";
 import {
   type AndroidKeyCode,
   isOk,
@@ -10,13 +11,12 @@ import {
   KEY_UP,
   keyName,
 } from "../../platform/keys";
-import type { LoadRetry } from "../../platform/load_retry";
-import type { ScreenContext } from "../../platform/screen_context";
+import { Curves } from "../../ui_framework/index_scroll_controller";
+import type { LoadRetry } from "../../ui_framework/load_retry";
+import type { ScreenContext } from "../../ui_framework/screen_context";
 import type { MainFrame } from "../../widget/main_frame";
 import { MainScreenState } from "../../widget/main_screen_state";
 import type { AppRoutes } from "../app_routes";
-import { channelRowTapLaunch, homeChannelLaunch } from "../player/player_launch";
-import type { VideoPlayerArgs } from "../player/video_player_args";
 import { HomeViewModel } from "./home_viewmodel";
 
 /** The screens Home pushes on top of itself; injected so tests can see what was opened. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { channelJson, sectionJson as section, titleJson } from "../../api/catalogue_json";
-import { FakeCatalogue } from "../../api/fake_catalogue";
+import { FakeCatalogue } from "../../api/testing/fake_catalogue";
 import { Channel } from "../../model/channel";
 import { channelsOf, titlesOf } from "../../model/section_items";
 import { MemoryLog } from "../../platform/log";

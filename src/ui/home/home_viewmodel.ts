@@ -7,9 +7,9 @@ import { posterFromChannel, posterFromTitle } from "../../model/poster_builders"
 import type { Section } from "../../model/section";
 import type { SectionItems } from "../../model/section_items";
 import { ChangeNotifier } from "../../platform/change_notifier";
-import { IndexScrollController } from "../../platform/index_scroll_controller";
 import type { DevLog } from "../../platform/log";
 import type { ServiceContext } from "../../platform/service_context";
+import { IndexScrollController } from "../../ui_framework/index_scroll_controller";
 
 /** Row kinds carried in `Genre.id`. */
 export const TITLE_ROW = 0;

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
+import { type Mounted, mount } from "../../widget/testing/test_render";
 import { DetailRatingLine } from "./detail_rating_line";
-import { type Mounted, mount } from "./test_render";
 
 let mounted: Mounted | undefined;
 afterEach(() => mounted?.unmount());

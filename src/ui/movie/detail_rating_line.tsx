@@ -1,5 +1,5 @@
+import { detailRatingText } from "../../widget/rating_text";
 import styles from "./movie.module.css";
-import { detailRatingText } from "./rating_text";
 
 /** The detail screen's facts line: "8.0 / 10", the IMDb badge and the running time; no badge without a rating. */
 export function DetailRatingLine({

@@ -5,18 +5,18 @@ import type { Content } from "../../model/content";
 import type { Poster } from "../../model/poster";
 import type { Stars } from "../../model/stars";
 import type { Listenable } from "../../platform/change_notifier";
-import { IndexedList } from "../../platform/index_scroll";
-import { useBackHandler, useRouteKeys } from "../../platform/navigator";
-import { useRowHighlights } from "../../platform/row_highlight";
 import { useIsWide, useScreenHeight } from "../../platform/screen_size";
-import { useListenable } from "../../platform/use_listenable";
-import { useSelected } from "../../platform/use_selected";
-import { SourcesDialog } from "../dialogs/sources_dialog";
+import { IndexedList } from "../../ui_framework/index_scroll";
+import { useBackHandler, useRouteKeys } from "../../ui_framework/navigator";
+import { useRowHighlights } from "../../ui_framework/row_highlight";
+import { useListenable } from "../../ui_framework/use_listenable";
+import { useSelected } from "../../ui_framework/use_selected";
+import { SeriesWidget } from "../../widget/series_widget";
+import { SourcesDialog } from "../../widget/sources_dialog";
 import { useScreen } from "../use_screen";
 import { DetailRatingLine } from "./detail_rating_line";
 import styles from "./movie.module.css";
 import { MAX_ACTORS, MovieState } from "./movie_state";
-import { SeriesWidget } from "./series_widget";
 
 /** Heights of the rows of the vertical list, which the row scroll needs to know in advance. */
 export function rowHeights(wide: boolean, seasons: number, hasActors: boolean, isSeries: boolean): number[] {

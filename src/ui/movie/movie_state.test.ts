@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { FakeCatalogue } from "../../api/fake_catalogue";
+import { FakeCatalogue } from "../../api/testing/fake_catalogue";
 import type { Content } from "../../model/content";
 import type { Poster } from "../../model/poster";
 import type { Season } from "../../model/season";
 import { Source } from "../../model/source";
-import { IndexScrollController, type ScrollTarget } from "../../platform/index_scroll";
+import type { VideoPlayerArgs } from "../../model/video_player_args";
 import {
   type AndroidKeyCode,
   KEY_CENTER,
@@ -15,10 +15,10 @@ import {
   KEY_UP,
 } from "../../platform/keys";
 import { MemoryLog } from "../../platform/log";
-import type { AppNavigator, Route, Transition } from "../../platform/navigator_types";
 import { FakeScheduler } from "../../platform/scheduler";
-import { fakeScreenContext } from "../fake_screen_context";
-import type { VideoPlayerArgs } from "../player/video_player_args";
+import { IndexScrollController, type ScrollTarget } from "../../ui_framework/index_scroll";
+import type { AppNavigator, Route, Transition } from "../../ui_framework/navigator_types";
+import { fakeScreenContext } from "../testing/fake_screen_context";
 import { actors, movieContent, moviePoster, seasons, seriesContent, seriesPoster } from "./movie_fixture";
 import { MovieState } from "./movie_state";
 import { MovieViewModel } from "./movie_viewmodel";

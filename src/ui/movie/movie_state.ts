@@ -1,23 +1,23 @@
 import type { Content } from "../../model/content";
 import type { Episode } from "../../model/episode";
-import type { Poster } from "../../model/poster";
-import type { Season } from "../../model/season";
-import { Source } from "../../model/source";
-import { Curves } from "../../platform/index_scroll";
-import { type AndroidKeyCode, isOk, KEY_DOWN, KEY_LEFT, KEY_RIGHT, KEY_UP } from "../../platform/keys";
-import type { DevLog } from "../../platform/log";
-import type { Preferences } from "../../platform/preferences";
-import type { ScreenContext } from "../../platform/screen_context";
-import { ScreenState } from "../../platform/screen_state";
-import { ListPicker } from "../../widget/list_picker";
-import type { AppRoutes } from "../app_routes";
 import {
   seasonRowLaunch,
   titleEpisodeLaunch,
   titleFirstEpisodeLaunch,
   titleMovieLaunch,
-} from "../player/player_launch";
-import type { VideoPlayerArgs } from "../player/video_player_args";
+} from "../../model/player_launch";
+import type { Poster } from "../../model/poster";
+import type { Season } from "../../model/season";
+import { Source } from "../../model/source";
+import type { VideoPlayerArgs } from "../../model/video_player_args";
+import { type AndroidKeyCode, isOk, KEY_DOWN, KEY_LEFT, KEY_RIGHT, KEY_UP } from "../../platform/keys";
+import type { DevLog } from "../../platform/log";
+import type { Preferences } from "../../platform/preferences";
+import { Curves } from "../../ui_framework/index_scroll";
+import type { ScreenContext } from "../../ui_framework/screen_context";
+import { ScreenState } from "../../ui_framework/screen_state";
+import { ListPicker } from "../../widget/list_picker";
+import type { AppRoutes } from "../app_routes";
 import { MovieViewModel } from "./movie_viewmodel";
 
 /** The actor row shows at most this many actors. */

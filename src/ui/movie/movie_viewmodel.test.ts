@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { seasonJson } from "../../api/catalogue_json";
-import { FakeCatalogue } from "../../api/fake_catalogue";
+import { FakeCatalogue } from "../../api/testing/fake_catalogue";
 import { episode, seriesContent } from "./movie_fixture";
 import { MovieViewModel } from "./movie_viewmodel";
 

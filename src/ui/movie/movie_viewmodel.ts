@@ -1,30 +1,15 @@
 import { ContentService } from "../../api/content_service";
 import { Content } from "../../model/content";
 import type { Episode } from "../../model/episode";
-import { FormatError } from "../../model/format_error";
+import { sortEpisodes } from "../../model/episode";
 import type { Poster } from "../../model/poster";
 import { posterFromEpisode } from "../../model/poster_builders";
 import type { Season } from "../../model/season";
 import type { Stars } from "../../model/stars";
 import { ChangeNotifier } from "../../platform/change_notifier";
-import { IndexScrollController } from "../../platform/index_scroll";
 import type { DevLog } from "../../platform/log";
 import type { ServiceContext } from "../../platform/service_context";
-
-const INTEGER_TEXT = /^[+-]?\d+$/;
-
-function episodeNumber(episode: Episode): number {
-  if (!INTEGER_TEXT.test(episode.no))
-    throw new FormatError(`episode number "${episode.no}" is not an integer`);
-  return Number(episode.no);
-}
-
-/** Episodes by their number read as an integer, smallest first; one bad number fails the lot. */
-export function sortEpisodes(episodes: readonly Episode[]): Episode[] {
-  const keyed = episodes.map((episode) => ({ episode, no: episodeNumber(episode) }));
-  keyed.sort((a, b) => a.no - b.no);
-  return keyed.map((k) => k.episode);
-}
+import { IndexScrollController } from "../../ui_framework/index_scroll";
 
 /**
  * The title detail screen's data: its focus position and picker state (written by the screen),

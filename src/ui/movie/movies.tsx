@@ -1,6 +1,6 @@
+import { TitleGridPage } from "../../browse/title_grid_page";
+import type { TitleGridLayout } from "../../browse/title_grid_screen";
 import type { MainFrame } from "../../widget/main_frame";
-import { TitleGridPage } from "../browse/title_grid_page";
-import type { TitleGridLayout } from "../browse/title_grid_screen";
 import type { AppScreenContext } from "../use_screen";
 import { MOVIES_MENU_INDEX, MoviesState } from "./movies_state";
 

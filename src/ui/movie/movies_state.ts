@@ -1,9 +1,9 @@
-import type { ScreenContext } from "../../platform/screen_context";
+import type { BrowseFrame } from "../../browse/browse_model";
+import { TITLE_BROWSE_CONFIG } from "../../browse/browse_state";
+import { MoviesViewModel } from "../../browse/movies_viewmodel";
+import { TitleScreenState } from "../../browse/title_screen_state";
+import type { ScreenContext } from "../../ui_framework/screen_context";
 import type { AppRoutes } from "../app_routes";
-import type { BrowseFrame } from "../browse/browse_model";
-import { TITLE_BROWSE_CONFIG } from "../browse/browse_state";
-import { TitleScreenState } from "../browse/title_screen_state";
-import { MoviesViewModel } from "./movies_viewmodel";
 
 export const MOVIES_MENU_INDEX = 2;
 

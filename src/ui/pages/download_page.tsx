@@ -1,7 +1,7 @@
 import backgroundUrl from "../../assets/images/background.jpeg";
 import type { Version } from "../../model/version";
-import { useRouteKeys } from "../../platform/navigator";
-import { useListenable } from "../../platform/use_listenable";
+import { useRouteKeys } from "../../ui_framework/navigator";
+import { useListenable } from "../../ui_framework/use_listenable";
 import { useScreen } from "../use_screen";
 import styles from "./download_page.module.css";
 import { DownloadPageState } from "./download_page_state";

@@ -2,12 +2,12 @@ import { describe, expect, it } from "vitest";
 import { Version } from "../../model/version";
 import type { Downloader } from "../../platform/download";
 import { BrowserDownloader } from "../../platform/download_browser";
-import { FakeDevice, type FakeDeviceOptions } from "../../platform/fake_device";
-import { FakeDownloader } from "../../platform/fake_downloader";
 import { KEY_CENTER, KEY_DOWN, KEY_UP } from "../../platform/keys";
 import { MemoryLog } from "../../platform/log";
-import { settle } from "../../platform/settle";
-import { fakeScreenContext } from "../fake_screen_context";
+import { FakeDevice, type FakeDeviceOptions } from "../../platform/testing/fake_device";
+import { FakeDownloader } from "../../platform/testing/fake_downloader";
+import { settle } from "../../platform/testing/settle";
+import { fakeScreenContext } from "../testing/fake_screen_context";
 import { DownloadPageState } from "./download_page_state";
 
 const LINK = "http://demo/package/app.apk";

@@ -1,8 +1,8 @@
 import type { Version } from "../../model/version";
 import { ZIP_SIGNATURE } from "../../platform/download";
 import { type AndroidKeyCode, isOk, KEY_UP, keyName } from "../../platform/keys";
-import type { ScreenContext } from "../../platform/screen_context";
-import { ScreenState } from "../../platform/screen_state";
+import type { ScreenContext } from "../../ui_framework/screen_context";
+import { ScreenState } from "../../ui_framework/screen_state";
 
 export const PACKAGE_FILE = "app.apk";
 export const DOWNLOAD_FAILED = "ดาวน์โหลดไม่สำเร็จ กรุณากด Download File เพื่อลองใหม่";

@@ -1,6 +1,6 @@
-import { RetryBackoff } from "../../platform/retry_backoff";
 import type { Cancellable } from "../../platform/scheduler";
-import type { TimerBag } from "../../platform/timer_bag";
+import { RetryBackoff } from "../../ui_framework/retry_backoff";
+import type { TimerBag } from "../../ui_framework/timer_bag";
 
 /**
  * Sets a failing live channel (or a movie that stopped on a network failure) up again after a

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { MdPause, MdPlayArrow } from "react-icons/md";
-import { useSelected } from "../../platform/use_selected";
+import { useSelected } from "../../ui_framework/use_selected";
 import type { BarFocus } from "./bar_focus";
 import styles from "./controller_buttons.module.css";
 

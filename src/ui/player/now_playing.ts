@@ -2,10 +2,10 @@ import type { Channel } from "../../model/channel";
 import type { Episode } from "../../model/episode";
 import { tryParseInt } from "../../model/json_read";
 import { Source } from "../../model/source";
+import type { ResolvedPlayerArgs } from "../../model/video_player_args";
 import { KEY_CHANNEL_DOWN, KEY_CHANNEL_UP } from "../../platform/keys";
 import type { Playback } from "./playback";
 import type { SideLists } from "./side_lists";
-import type { ResolvedPlayerArgs } from "./video_player_args";
 import type { VideoPlayerViewModel } from "./video_player_viewmodel";
 
 /**

@@ -1,6 +1,6 @@
 import { KEY_DOWN, KEY_LEFT, KEY_RIGHT, KEY_UP } from "../../platform/keys";
 import type { Cancellable } from "../../platform/scheduler";
-import type { TimerBag } from "../../platform/timer_bag";
+import type { TimerBag } from "../../ui_framework/timer_bag";
 import { BarFocus } from "./bar_focus";
 import type { OpenPanel } from "./side_list";
 

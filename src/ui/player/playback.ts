@@ -7,7 +7,7 @@ import {
 } from "../../platform/keys";
 import type { DevLog } from "../../platform/log";
 import type { PlayerEvent, PlayerView } from "../../platform/player_view";
-import type { TimerBag } from "../../platform/timer_bag";
+import type { TimerBag } from "../../ui_framework/timer_bag";
 import { ChannelRetry } from "./channel_retry";
 
 export const CHANNEL_RETRY_MESSAGE = "ช่องนี้ไม่สามารถเล่นได้ในขณะนี้ กำลังลองใหม่…";

@@ -1,4 +1,4 @@
-import type { Delay } from "../../platform/timer_bag";
+import type { Delay } from "../../ui_framework/timer_bag";
 import {
   _goToNextEpisode,
   _showChannelsDialog,

@@ -1,9 +1,9 @@
-import type { FakeCatalogue } from "../../api/fake_catalogue";
+import type { FakeCatalogue } from "../../api/testing/fake_catalogue";
 import { Channel } from "../../model/channel";
 import { Episode } from "../../model/episode";
 import { Season } from "../../model/season";
 import { Source } from "../../model/source";
-import { settle } from "../../platform/settle";
+import { settle } from "../../platform/testing/settle";
 
 export { settle };
 

@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { Curves } from "../../platform/index_scroll_controller";
 import {
   KEY_CHANNEL_DOWN as CH_DOWN,
   KEY_CHANNEL_UP as CH_UP,
@@ -15,6 +14,7 @@ import {
   KEY_RIGHT as R,
   KEY_UP as U,
 } from "../../platform/keys";
+import { Curves } from "../../ui_framework/index_scroll_controller";
 import { answer, answerPlaylist, epgPath, guideJson, settle } from "./player_fixture";
 import {
   type LaunchKind,

@@ -1,13 +1,14 @@
-import { FakeCatalogue } from "../../api/fake_catalogue";
+import { FakeCatalogue } from "../../api/testing/fake_catalogue";
 import { Poster } from "../../model/poster";
 import { Source } from "../../model/source";
-import { FakeDevice } from "../../platform/fake_device";
-import type { IndexScrollController } from "../../platform/index_scroll_controller";
-import { Curves, type ScrollTarget } from "../../platform/index_scroll_controller";
+import type { VideoPlayerArgs } from "../../model/video_player_args";
 import { MemoryLog } from "../../platform/log";
 import { FakeScheduler } from "../../platform/scheduler";
-import type { RecordingNavigator } from "../../widget/recording_navigator";
-import { fakeScreenContext } from "../fake_screen_context";
+import { FakeDevice } from "../../platform/testing/fake_device";
+import type { IndexScrollController } from "../../ui_framework/index_scroll_controller";
+import { Curves, type ScrollTarget } from "../../ui_framework/index_scroll_controller";
+import type { RecordingNavigator } from "../../ui_framework/testing/recording_navigator";
+import { fakeScreenContext } from "../testing/fake_screen_context";
 import {
   channel,
   ep,
@@ -19,7 +20,6 @@ import {
   subtitlePlaylist,
 } from "./player_fixture";
 import { TestPlayerView } from "./test_player_view";
-import type { VideoPlayerArgs } from "./video_player_args";
 import { type PictureHost, VideoPlayerState } from "./video_player_state";
 
 export type LaunchKind = "movie" | "episode" | "live" | "catchup";

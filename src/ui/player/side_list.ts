@@ -1,6 +1,6 @@
-import { HighlightStore } from "../../platform/highlight_store";
-import { IndexScrollController } from "../../platform/index_scroll_controller";
 import type { DevLog } from "../../platform/log";
+import { HighlightStore } from "../../ui_framework/highlight_store";
+import { IndexScrollController } from "../../ui_framework/index_scroll_controller";
 import { ListPicker } from "../../widget/list_picker";
 
 /** The side lists of the player, in the order in which keys and the timer look at them. */

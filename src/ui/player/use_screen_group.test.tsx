@@ -2,7 +2,7 @@
 import { act, memo } from "react";
 import { afterEach, expect, it } from "vitest";
 import { ChangeNotifier } from "../../platform/change_notifier";
-import { type Mounted, mount } from "../movie/test_render";
+import { type Mounted, mount } from "../../widget/testing/test_render";
 import { useScreenGroup } from "./use_screen_group";
 
 class Screen extends ChangeNotifier {

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useSyncExternalStore } from "react";
 import type { Listenable } from "../../platform/change_notifier";
 import { usePlatform } from "../../platform/platform";
-import { subscribePerFrame } from "../../platform/use_listenable";
+import { subscribePerFrame } from "../../ui_framework/use_listenable";
 
 function sameFields<T extends object>(a: T, b: T): boolean {
   const keys = Object.keys(a) as (keyof T)[];

@@ -2,7 +2,7 @@
 import { act } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { PlayerEvent, PlayerEventListener, PlayerView } from "../../platform/player_view";
-import { type Mounted, mount } from "../movie/test_render";
+import { type Mounted, mount } from "../../widget/testing/test_render";
 import { BarFocus } from "./bar_focus";
 import type { OverlayContent } from "./overlay_bar";
 import { type OverlayActions, VideoControllerWidget } from "./video_controller_widget";

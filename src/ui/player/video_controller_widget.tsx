@@ -1,7 +1,7 @@
 import { memo } from "react";
 import { MdFastForward, MdFastRewind, MdSkipNext, MdSkipPrevious } from "react-icons/md";
 import type { PlayerView } from "../../platform/player_view";
-import { useSelected } from "../../platform/use_selected";
+import { useSelected } from "../../ui_framework/use_selected";
 import type { BarFocus } from "./bar_focus";
 import { PlayPauseIcon, RoundButton, TextButton } from "./controller_buttons";
 import type { OverlayContent } from "./overlay_bar";

@@ -1,16 +1,16 @@
 import { memo, type RefObject, useRef } from "react";
-import { useBackHandler, useRouteKeys } from "../../platform/navigator";
-import { ChannelDialog } from "../dialogs/channel_dialog";
-import { EpgsDialog } from "../dialogs/epgs_dialog";
-import { EpsDialog } from "../dialogs/eps_dialog";
-import { SourcesDialog } from "../dialogs/sources_dialog";
-import { SubtitlesDialog } from "../dialogs/subtitles_dialog";
+import type { VideoPlayerArgs } from "../../model/video_player_args";
+import { useBackHandler, useRouteKeys } from "../../ui_framework/navigator";
+import { SourcesDialog } from "../../widget/sources_dialog";
 import { useScreen } from "../use_screen";
+import { ChannelDialog } from "./lists/channel_dialog";
+import { EpgsDialog } from "./lists/epgs_dialog";
+import { EpsDialog } from "./lists/eps_dialog";
+import { SubtitlesDialog } from "./lists/subtitles_dialog";
 import { PlayerSubtitles } from "./player_subtitles";
 import { useScreenGroup } from "./use_screen_group";
 import { VideoControllerWidget } from "./video_controller_widget";
 import styles from "./video_player.module.css";
-import type { VideoPlayerArgs } from "./video_player_args";
 import { VideoPlayerState } from "./video_player_state";
 
 /** The element the player view puts its video into; never re-rendered, so React leaves it be. */

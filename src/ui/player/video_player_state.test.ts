@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { KEY_DOWN as D, KEY_LEFT as L, KEY_CENTER as OK, KEY_RIGHT as R } from "../../platform/keys";
-import { RetryBackoff } from "../../platform/retry_backoff";
+import { RetryBackoff } from "../../ui_framework/retry_backoff";
 import { CHANNEL_RETRY_MESSAGE, VIDEO_ERROR_MESSAGE } from "./playback";
 import {
   answer,

@@ -1,6 +1,11 @@
+import {
+  type ResolvedPlayerArgs,
+  type VideoPlayerArgs,
+  withPlayerDefaults,
+} from "../../model/video_player_args";
 import type { PlayerViewFactory } from "../../platform/player_view";
-import type { ScreenContext } from "../../platform/screen_context";
-import { ScreenState } from "../../platform/screen_state";
+import type { ScreenContext } from "../../ui_framework/screen_context";
+import { ScreenState } from "../../ui_framework/screen_state";
 import { NowPlaying } from "./now_playing";
 import { type BarLayout, OverlayBar, type OverlayContent } from "./overlay_bar";
 import { Playback } from "./playback";
@@ -8,7 +13,6 @@ import { type ButtonTargets, PlayerButtons } from "./player_buttons";
 import { handlePlayerKey, type KeyTargets } from "./player_keys";
 import type { PlayerList, SideListConfig } from "./side_list";
 import { SideLists } from "./side_lists";
-import { type ResolvedPlayerArgs, type VideoPlayerArgs, withPlayerDefaults } from "./video_player_args";
 import { VideoPlayerViewModel } from "./video_player_viewmodel";
 
 /** The element the view lays out for the picture, which the player view is created in. */

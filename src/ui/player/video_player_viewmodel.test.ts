@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ContentService } from "../../api/content_service";
-import { FakeCatalogue } from "../../api/fake_catalogue";
+import { FakeCatalogue } from "../../api/testing/fake_catalogue";
 import { Source } from "../../model/source";
 import { MemoryLog } from "../../platform/log";
 import {

@@ -2,15 +2,15 @@ import { ContentService } from "../../api/content_service";
 import type { Channel } from "../../model/channel";
 import type { Epg } from "../../model/epg";
 import type { Episode } from "../../model/episode";
+import { sortEpisodes } from "../../model/episode";
 import { tryParseInt } from "../../model/json_read";
 import type { Season } from "../../model/season";
 import type { Source } from "../../model/source";
 import type { Subtitle } from "../../model/subtitle";
 import { ChangeNotifier } from "../../platform/change_notifier";
-import { LatestRequest } from "../../platform/latest_request";
 import type { DevLog } from "../../platform/log";
 import type { ServiceContext } from "../../platform/service_context";
-import { sortEpisodes } from "../movie/movie_viewmodel";
+import { LatestRequest } from "../../ui_framework/latest_request";
 
 /** One empty list, so that a screen comparing answers sees no change while there is none. */
 const NO_EPISODES: readonly Episode[] = [];

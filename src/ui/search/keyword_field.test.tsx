@@ -2,7 +2,7 @@
 import { act } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { ChangeNotifier } from "../../platform/change_notifier";
-import { mount } from "../movie/test_render";
+import { mount } from "../../widget/testing/test_render";
 import { KeywordField } from "./keyword_field";
 import type { SearchState } from "./search_state";
 

@@ -1,8 +1,8 @@
 import { type FormEvent, type KeyboardEvent, memo, useEffect, useLayoutEffect, useRef } from "react";
 import { MdSearch } from "react-icons/md";
 import { fitKeyword, MAX_KEYWORD_LENGTH } from "../../api/search_keyword";
-import { useRouteContainer } from "../../platform/navigator";
-import { useSelected } from "../../platform/use_selected";
+import { useRouteContainer } from "../../ui_framework/navigator";
+import { useSelected } from "../../ui_framework/use_selected";
 import styles from "./keyword_field.module.css";
 import type { SearchState } from "./search_state";
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { genresJson, pageJson } from "../../api/catalogue_json";
-import { FakeCatalogue } from "../../api/fake_catalogue";
 import { MAX_KEYWORD_LENGTH } from "../../api/search_keyword";
+import { FakeCatalogue } from "../../api/testing/fake_catalogue";
+import { harness } from "../../browse/browse_fixture";
 import { KEY_DOWN, KEY_ENTER, KEY_UP } from "../../platform/keys";
-import { settle } from "../../platform/settle";
-import { harness } from "../browse/browse_fixture";
+import { settle } from "../../platform/testing/settle";
 import { SearchState } from "./search_state";
 
 const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);

@@ -1,13 +1,13 @@
 import { isSegmentText } from "../../api/content_service";
 import { fitKeyword } from "../../api/search_keyword";
-import type { LatestRequest } from "../../platform/latest_request";
-import type { ScreenContext } from "../../platform/screen_context";
+import type { BrowseFrame } from "../../browse/browse_model";
+import { type BrowseConfig, type EnterStep, GENRE_ROW } from "../../browse/browse_state";
+import { TITLE_PITCH } from "../../browse/grid_geometry";
+import { MoviesViewModel } from "../../browse/movies_viewmodel";
+import { TitleScreenState } from "../../browse/title_screen_state";
+import type { LatestRequest } from "../../ui_framework/latest_request";
+import type { ScreenContext } from "../../ui_framework/screen_context";
 import type { AppRoutes } from "../app_routes";
-import type { BrowseFrame } from "../browse/browse_model";
-import { type BrowseConfig, type EnterStep, GENRE_ROW } from "../browse/browse_state";
-import { TITLE_PITCH } from "../browse/grid_geometry";
-import { TitleScreenState } from "../browse/title_screen_state";
-import { MoviesViewModel } from "../movie/movies_viewmodel";
 
 export const SEARCH_MENU_INDEX = 1;
 

@@ -1,8 +1,8 @@
-import type { ScreenContext } from "../../platform/screen_context";
+import type { BrowseFrame } from "../../browse/browse_model";
+import { type BrowseConfig, TITLE_BROWSE_CONFIG } from "../../browse/browse_state";
+import { TitleScreenState } from "../../browse/title_screen_state";
+import type { ScreenContext } from "../../ui_framework/screen_context";
 import type { AppRoutes } from "../app_routes";
-import type { BrowseFrame } from "../browse/browse_model";
-import { type BrowseConfig, TITLE_BROWSE_CONFIG } from "../browse/browse_state";
-import { TitleScreenState } from "../browse/title_screen_state";
 import { SeriesViewModel } from "./series_viewmodel";
 
 export const SERIES_MENU_INDEX = 3;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { genresJson, pageJson } from "../../api/catalogue_json";
-import { FakeCatalogue } from "../../api/fake_catalogue";
+import { FakeCatalogue } from "../../api/testing/fake_catalogue";
 import { FakeScheduler } from "../../platform/scheduler";
 import { SeriesViewModel } from "./series_viewmodel";
 

@@ -1,7 +1,7 @@
+import { TitleGridViewModel } from "../../browse/title_grid_viewmodel";
 import type { Content } from "../../model/content";
 import type { Poster } from "../../model/poster";
 import { posterFromSeries } from "../../model/poster_builders";
-import { TitleGridViewModel } from "../browse/title_grid_viewmodel";
 
 /** With no genre list to choose from, the series of this genre id are shown. */
 export const FALLBACK_GENRE_ID = 1;

@@ -1,0 +1,156 @@
+import { Content } from "../model/content";
+import { Genre } from "../model/genre";
+import type { VideoPlayerArgs } from "../model/video_player_args";
+import { MemoryLog } from "../platform/log";
+import { MemoryPreferences } from "../platform/preferences";
+import { FakeScheduler } from "../platform/scheduler";
+import type { ServiceContext } from "../platform/service_context";
+import type { AppRoutes } from "../ui/app_routes";
+import { fakeRoutes } from "../ui/testing/fake_routes";
+import { type FakeScreenContext, fakeScreenContext } from "../ui/testing/fake_screen_context";
+import type { IndexScrollController } from "../ui_framework/index_scroll_controller";
+import type { BrowseFrame } from "./browse_model";
+import type { BrowseState } from "./browse_state";
+
+/** Test records and fakes for the browsing machine and the title-grid view models. */
+
+export function title(id: string | number, rating = "7.0"): Content {
+  return new Content(
+    String(id),
+    `Title ${id}`,
+    `About ${id}`,
+    false,
+    rating,
+    "",
+    1,
+    `tall-${id}.jpg`,
+    `wide-${id}.jpg`,
+    ["TH"],
+    [`${id}.m3u8`],
+  );
+}
+
+export function titles(from: number, count: number): Content[] {
+  return Array.from({ length: count }, (_, i) => title(from + i));
+}
+
+export function genre(id: number, name = `Genre ${id}`): Genre {
+  return new Genre(id, name, []);
+}
+
+/** A context whose requests go nowhere: for tests that never reach the service. */
+export const NO_SERVICE: ServiceContext = {
+  baseUrl: "http://127.0.0.1:9/api/v2",
+  preferences: Promise.resolve(new MemoryPreferences()),
+  fetch: () => Promise.reject(new Error("no service in this test")),
+};
+
+/** The frame's side of the machine, with every call written down. */
+export class FakeFrame implements BrowseFrame {
+  menuIndex: number;
+  railExtended = false;
+  topBarFocused = false;
+  lastBackPress = 0;
+  readonly calls: string[] = [];
+
+  constructor(ownIndex: number) {
+    this.menuIndex = ownIndex;
+  }
+
+  extendRail(): void {
+    this.railExtended = true;
+    this.calls.push("extendRail");
+  }
+  collapseRail(): void {
+    this.railExtended = false;
+    this.calls.push("collapseRail");
+  }
+  menuDown(): void {
+    this.menuIndex = Math.min(6, this.menuIndex + 1);
+    this.calls.push("menuDown");
+  }
+  menuUp(): void {
+    this.menuIndex = Math.max(0, this.menuIndex - 1);
+    this.calls.push("menuUp");
+  }
+  setTopBarFocused(focused: boolean): void {
+    this.topBarFocused = focused;
+    this.calls.push(`topBar(${focused})`);
+  }
+  _handleMenuPress(postX?: number): void {
+    this.calls.push(`menuPress(${postX})`);
+  }
+  _handleEnterPress(postX: number, postY?: number): void {
+    this.calls.push(`enterPress(${postX},${postY})`);
+  }
+  _goToSettings(postX: number, postY: number): void {
+    this.calls.push(`settings(${postX},${postY})`);
+  }
+  _enterKeyword(text: string): void {
+    this.calls.push(`keyword(${text})`);
+  }
+  handleBack(kind: "home" | "browse" | "search"): void {
+    this.calls.push(`back(${kind})`);
+  }
+  dispose(): void {}
+}
+
+/** Writes down every scroll a controller is asked for, as "name→index". */
+export function recordScrolls(controller: IndexScrollController, name: string, into: string[]): void {
+  controller.attach({
+    apply(target) {
+      into.push(`${name}→${target.index}`);
+      return { offset: 0, range: { first: 0, last: -1 } };
+    },
+  });
+}
+
+export interface Harness {
+  frame: FakeFrame;
+  log: MemoryLog;
+  scheduler: FakeScheduler;
+  /** Frame calls, view-model calls, scrolls and opened titles, in order. */
+  calls: string[];
+  context: FakeScreenContext;
+}
+
+export interface HarnessOptions {
+  /** The catalogue the screen's view models ask; by default nothing answers. */
+  service?: ServiceContext;
+  /** Called with every launch the screen opens the player with. */
+  onPlay?: (args: VideoPlayerArgs) => void;
+  scheduler?: FakeScheduler;
+}
+
+export function harness(ownIndex: number, options: HarnessOptions = {}): Harness {
+  const frame = new FakeFrame(ownIndex);
+  const calls: string[] = [];
+  const log = new MemoryLog();
+  const scheduler = options.scheduler ?? new FakeScheduler();
+  // Frame calls land in the same list as everything else, so their order shows.
+  frame.calls.push = (...items: string[]) => calls.push(...items);
+  const app = fakeRoutes();
+  const routes: AppRoutes = {
+    ...app,
+    movieDetail: (content, poster) => {
+      calls.push(`open(${content.videosId})`);
+      return app.movieDetail(content, poster);
+    },
+    videoPlayer: (args) => {
+      options.onPlay?.(args);
+      return app.videoPlayer(args);
+    },
+  };
+  const context = fakeScreenContext({ log, scheduler, routes, service: options.service ?? NO_SERVICE });
+  return { frame, log, scheduler, calls, context };
+}
+
+/** Records the scrolls of every controller a state's view model holds right now. */
+export function recordAllScrolls(state: BrowseState, calls: string[]): void {
+  const vm = state.vm;
+  recordScrolls(vm.gridController as IndexScrollController, "grid", calls);
+  recordScrolls(vm.genreController as IndexScrollController, "genres", calls);
+  vm.rowControllers.forEach((c, r) => {
+    recordScrolls(c as IndexScrollController, `row${r}`, calls);
+  });
+}

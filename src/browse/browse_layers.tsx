@@ -1,0 +1,133 @@
+import { type RefObject, useCallback } from "react";
+import { MdArrowDropDown, MdKeyboardArrowUp } from "react-icons/md";
+import type { Genre } from "../model/genre";
+import type { Poster } from "../model/poster";
+import type { Listenable } from "../platform/change_notifier";
+import { FadingImage } from "../platform/images";
+import type { IndexScrollController } from "../ui_framework/index_scroll";
+import { useDataAttributes } from "../ui_framework/use_data_attributes";
+import { useSelected } from "../ui_framework/use_selected";
+import { useSettled, useSettledWhileHeld } from "../ui_framework/use_settled";
+import { GenresDialog } from "../widget/genres_dialog";
+import { MovieShortDetailMiniWidget } from "../widget/movie_short_detail_mini_widget";
+import { TOP_BAR_HEIGHT } from "../widget/top_bar";
+import type { BrowseModel } from "./browse_model";
+import { type BrowseState, GENRE_ROW } from "./browse_state";
+import styles from "./title_grid_screen.module.css";
+
+/*
+ * The layers every screen on the grid machine draws the same way: the focused tile's backdrop and
+ * short detail, the up-arrow, the genre button and the genre panel. Each reads only its part of
+ * the focus, so a key press re-renders the layers whose part changed.
+ */
+
+/** What the layers read of a grid screen's view model. */
+export interface LayerModel extends BrowseModel, Listenable {
+  readonly posters: readonly Poster[];
+  readonly genres: readonly Genre[];
+  readonly genreController: IndexScrollController;
+}
+
+export type LayerState = BrowseState<LayerModel>;
+
+type FocusProps = { state: LayerState };
+
+/** The focused tile's picture behind everything, fading in as the focus moves. */
+export function Backdrop({ state }: FocusProps) {
+  const focused = useSelected(state, () => focusedPoster(state));
+  const poster = useSettled(focused, BACKDROP_SETTLE_MS);
+  if (!poster) return null;
+  return (
+    <div className={styles.backdrop} data-testid="backdrop" data-src={poster.thumbnail}>
+      <FadingImage src={poster.thumbnail} durationMs={300} />
+    </div>
+  );
+}
+
+/**
+ * A held key moves the focus 30 times a second; the backdrop follows once the focus rests, so
+ * a full-screen picture is not decoded for every tile passed on the way.
+ */
+const BACKDROP_SETTLE_MS = 120;
+
+/** While a key is held, the short detail follows once the focus rests: its text is laid out anew for each title. */
+const SHORT_DETAIL_SETTLE_MS = 120;
+
+export function ShortDetail({ state, hidden }: FocusProps & { hidden: boolean }) {
+  const poster = useSettledWhileHeld(
+    useSelected(state, () => focusedPoster(state)),
+    SHORT_DETAIL_SETTLE_MS,
+  );
+  if (!poster || hidden) return null;
+  return (
+    <div className={styles.shortDetail} style={{ top: 40 }}>
+      <MovieShortDetailMiniWidget poster={poster} />
+    </div>
+  );
+}
+
+export function focusedPoster(state: LayerState): Poster | undefined {
+  const posters = state.vm.posters;
+  return posters[state.vm.focusedIndex] ?? posters[0];
+}
+
+/** The up-arrow sits just under the top bar, which is drawn over everything below it. */
+const UP_ARROW_TOP = TOP_BAR_HEIGHT + 4;
+
+export function UpArrow({ state }: FocusProps) {
+  const onGrid = useSelected(state, () => state.postY >= 0);
+  return (
+    <div
+      className={styles.upArrow}
+      style={{ top: UP_ARROW_TOP, opacity: onGrid ? 1 : 0 }}
+      data-testid="up-arrow"
+      onClick={() => state.tapUpArrow()}
+    >
+      <MdKeyboardArrowUp size={30} />
+    </div>
+  );
+}
+
+export function GenrePanel({ state }: FocusProps) {
+  const vm = state.vm;
+  const visible = useSelected(state, () => vm.genreDialogVisible);
+  const highlighted = useSelected(state, () => vm.genreFocus);
+  const onClose = useCallback(() => state.closeGenreDialog(), [state]);
+  const onSelect = useCallback((i: number) => state.selectGenre(i), [state]);
+  return (
+    <GenresDialog
+      genres={vm.genres}
+      visible={visible}
+      highlightedIndex={highlighted}
+      selectedIndex={vm.currentGenre}
+      controller={vm.genreController}
+      onClose={onClose}
+      onSelect={onSelect}
+    />
+  );
+}
+
+export function GenreButton({ state, name }: FocusProps & { name: string }) {
+  const focused = useSelected(state, () => state.postY === GENRE_ROW && state.postX === 0);
+  const onTap = useCallback(() => state.tapGenreButton(), [state]);
+  return (
+    <div
+      className={styles.genreButton}
+      data-highlighted={focused ? "true" : "false"}
+      data-testid="genre-button"
+      onClick={onTap}
+    >
+      <span>{name}</span>
+      <MdArrowDropDown size={30} />
+    </div>
+  );
+}
+
+/** The focus as attributes of the screen's root, for tests and tools, written without a render. */
+export function useFocusAttributes(state: LayerState): RefObject<HTMLDivElement | null> {
+  return useDataAttributes(
+    () => ({ postX: state.postX, postY: state.postY, focusedIndex: state.vm.focusedIndex }),
+    state,
+    state.vm,
+  );
+}

@@ -1,0 +1,146 @@
+import { type ReactNode, useCallback } from "react";
+import { isWide, useScreenHeight, useScreenWidth } from "../platform/screen_size";
+import { useSelected } from "../ui_framework/use_selected";
+import { BrowseGrid } from "../widget/browse_grid";
+import type { MainFrame } from "../widget/main_frame";
+import { MainScreenLayout } from "../widget/main_screen_layout";
+import { MovieLoadingWidget } from "../widget/movie_loading_widget";
+import { RAIL_COLLAPSED_WIDTH, RAIL_EXTENDED_WIDTH } from "../widget/slidemenu";
+import { TopBar } from "../widget/top_bar";
+import { Backdrop, GenreButton, GenrePanel, ShortDetail, UpArrow } from "./browse_layers";
+import { GENRE_ROW } from "./browse_state";
+import styles from "./title_grid_screen.module.css";
+import { gridRowHeight, renderTitleGridTile, tilePitch } from "./title_grid_tiles";
+import type { TitleGridViewModel } from "./title_grid_viewmodel";
+import type { TitleScreenState } from "./title_screen_state";
+import { TryAgainPanel } from "./try_again_panel";
+import { useGridScreen } from "./use_grid_screen";
+
+/** Where the movies and series screens differ in what they draw. */
+export interface TitleGridLayout {
+  /** Screen name, for tests and the benchmark. */
+  name: string;
+  genreInset: number;
+  rowInset: number;
+  /** The short-detail panel also hides in error mode. */
+  detailHidesOnError: boolean;
+  /** The genre button's text when there is no genre list to name the titles shown. */
+  emptyGenreName: string;
+}
+
+interface Props {
+  state: TitleScreenState<TitleGridViewModel>;
+  frame: MainFrame;
+  layout: TitleGridLayout;
+}
+
+/**
+ * The layers of a title grid screen, bottom to top: backdrop, left shade, top bar, bottom shade,
+ * error panel, short detail, up-arrow, genre row with the grid, and the genre panel. The screen
+ * rebuilds when the view model or the frame changes; a key press only reaches the parts that
+ * follow the focus (the two rows, the backdrop, the short detail, the highlights).
+ */
+export function TitleGridScreen({ state, frame, layout }: Props) {
+  const { root, onTap, onTileVisible } = useGridScreen(state, frame);
+  const width = useScreenWidth();
+  const height = useScreenHeight();
+  const wide = isWide(width);
+
+  const onSubmit = useCallback((text: string) => state._enterKeyword(text), [state]);
+
+  const vm = state.vm;
+  const railWidth = frame.railExtended ? RAIL_EXTENDED_WIDTH : RAIL_COLLAPSED_WIDTH;
+  const genreName = vm.genres[vm.currentGenre]?.categoryName ?? layout.emptyGenreName;
+  // Until the first page is drawn the placeholder stands in for it; a genre change dims the grid.
+  const firstWait = vm.waiting && !vm.isLoaded && !vm.isError;
+
+  return (
+    <MainScreenLayout
+      rootRef={root}
+      rootAttributes={{
+        "data-screen": layout.name,
+        "data-columns": vm.columns,
+        "data-count": vm.posters.length,
+        // Any page in flight, first or next: tests wait on it for the grid to settle.
+        "data-loading": vm.busy ? "true" : "false",
+        "data-error": vm.isError ? "true" : "false",
+        "data-waiting": vm.waiting && !vm.isError ? "true" : "false",
+      }}
+      rail={frame.rail}
+      onOpenMenu={frame.openMenuEntry}
+      backdrop={<Backdrop state={state} />}
+      shades={{ sideTop: 0, bottomHeight: height - height / 3, bottomFade: "short", layered: false }}
+      topBar={<TopBar topBarFocused={frame.topBarFocused} onSubmit={onSubmit} />}
+      topBarOnTop
+      overlay={<GenrePanel state={state} />}
+    >
+      {vm.isError && <ErrorPanel state={state} height={height - 70} />}
+      {firstWait && (
+        <div className={styles.loading}>
+          <MovieLoadingWidget />
+        </div>
+      )}
+      <ShortDetail state={state} hidden={vm.isLoading || (layout.detailHidesOnError && vm.isError)} />
+      <UpArrow state={state} />
+      {vm.isLoaded && (
+        <GridColumn state={state} top={(wide ? 280 : 250) + 70} screenHeight={height}>
+          {(gridHeight) => (
+            <>
+              <div className={styles.genreRow} style={{ padding: `0 ${layout.genreInset}px` }}>
+                <GenreButton state={state} name={genreName} />
+              </div>
+              <div
+                className={vm.isLoading ? `${styles.grid} ${styles.waiting}` : styles.grid}
+                data-testid="title-grid"
+              >
+                <BrowseGrid
+                  state={state}
+                  items={vm.posters}
+                  renderTile={renderTitleGridTile}
+                  tileExtent={tilePitch(wide)}
+                  rowExtent={gridRowHeight(wide)}
+                  countX={vm.countX}
+                  columns={vm.columns}
+                  gridController={vm.gridController}
+                  rowControllers={vm.rowControllers}
+                  wide={wide}
+                  rowInset={layout.rowInset}
+                  viewportHeight={gridHeight}
+                  rowViewportWidth={Math.max(0, width - railWidth - 2 * layout.rowInset)}
+                  onTap={onTap}
+                  onTileVisible={onTileVisible}
+                />
+              </div>
+            </>
+          )}
+        </GridColumn>
+      )}
+    </MainScreenLayout>
+  );
+}
+
+type FocusProps = { state: TitleScreenState<TitleGridViewModel> };
+
+/** The genre row and the grid; 30 taller while the focus is in the grid. */
+function GridColumn({
+  state,
+  top,
+  screenHeight,
+  children,
+}: FocusProps & { top: number; screenHeight: number; children: (gridHeight: number) => ReactNode }) {
+  const onGrid = useSelected(state, () => state.postY >= 0);
+  // Half the screen and a little more, but never past its bottom edge: on a 540-high screen
+  // that leaves room for one row under the genre button, wholly on screen.
+  const height = Math.min(Math.floor(screenHeight / 2) + (onGrid ? 50 : 20), screenHeight - top);
+  return (
+    <div className={styles.column} style={{ top, height }}>
+      {children(height - 50)}
+    </div>
+  );
+}
+
+function ErrorPanel({ state, height }: FocusProps & { height: number }) {
+  const highlighted = useSelected(state, () => state.postY === GENRE_ROW);
+  const onTap = useCallback(() => state.tapTryAgain(), [state]);
+  return <TryAgainPanel highlighted={highlighted} height={height} onTap={onTap} />;
+}

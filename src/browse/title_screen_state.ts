@@ -1,0 +1,47 @@
+import type { AppRoutes } from "../ui/app_routes";
+import type { ScreenContext } from "../ui_framework/screen_context";
+import type { BrowseFrame } from "./browse_model";
+import { type BrowseConfig, BrowseState, GENRE_ROW } from "./browse_state";
+import { PAGE_FAILED_TOAST } from "./page_gate";
+import type { TitleGridViewModel } from "./title_grid_viewmodel";
+
+/**
+ * The grid machine as the title grids (movies, series) run it: tiles open the title detail,
+ * the start loads the genre list, and "Try Again" reloads what failed.
+ */
+export abstract class TitleScreenState<M extends TitleGridViewModel> extends BrowseState<M> {
+  constructor(vm: M, context: ScreenContext<AppRoutes>, frame: BrowseFrame, config: BrowseConfig) {
+    super(vm, context, frame, config);
+    // The grid stays as it is and usable; only a toast says the rest did not come.
+    vm.onNextPageFailed = () => context.toast.show(PAGE_FAILED_TOAST);
+  }
+
+  protected abstract loadGenres(): void;
+
+  protected startLoading(): void {
+    this.loadGenres();
+  }
+
+  /** Opens the title at `index`; an index without a title (an empty grid) opens nothing. */
+  protected openTitle(index: number): void {
+    const content = this.vm.contents[index];
+    const poster = this.vm.posters[index];
+    if (!content || !poster) return;
+    this.open(this.routes.movieDetail(content, poster));
+  }
+
+  protected openTappedTile(index: number): void {
+    this.openTitle(index);
+  }
+
+  override pressTryAgain(): void {
+    void this.vm.tryAgain();
+  }
+
+  /** "Try Again" tapped: the button takes the focus and the reload starts. */
+  tapTryAgain(): void {
+    this.postY = GENRE_ROW;
+    this.notifyListeners();
+    this.pressTryAgain();
+  }
+}

@@ -1,0 +1,25 @@
+import { memo } from "react";
+import { MdPlayArrow } from "react-icons/md";
+import type { Episode } from "../../../model/episode";
+import styles from "./player_list_row.module.css";
+
+export interface EpWidgetProps {
+  selected: boolean;
+  episode: Episode;
+  /** Width of the name column: a third of the screen less the icon and paddings. */
+  textWidth: number;
+}
+
+/** One row of the episode list: a play icon and the episode's name on at most two lines. */
+export const EpWidget = memo(function EpWidget({ selected, episode, textWidth }: EpWidgetProps) {
+  return (
+    <div className={selected ? `${styles.row} ${styles.selected}` : styles.row} data-selected={selected}>
+      <MdPlayArrow className={styles.icon} size={28} />
+      <div className={styles.text} style={{ width: textWidth }}>
+        <div className={styles.name} data-role="name">
+          {episode.episodesName}
+        </div>
+      </div>
+    </div>
+  );
+});

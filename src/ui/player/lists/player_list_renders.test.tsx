@@ -1,0 +1,68 @@
+// @vitest-environment happy-dom
+import { act } from "react";
+import { afterEach, expect, it, vi } from "vitest";
+import { Channel } from "../../../model/channel";
+import { HighlightStore } from "../../../ui_framework/highlight_store";
+import { IndexScrollController } from "../../../ui_framework/index_scroll";
+import { type Mounted, mount } from "../../../widget/testing/test_render";
+import { ChannelDialog } from "./channel_dialog";
+
+// Counts the channel tiles drawn, by channel id: only a render of a tile's row draws one.
+const tileRenders = vi.hoisted(() => new Map<number, number>());
+vi.mock("../../../widget/channel_widget", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("../../../widget/channel_widget")>();
+  return {
+    ...actual,
+    ChannelWidget: (props: Parameters<typeof actual.ChannelWidget>[0]) => {
+      tileRenders.set(props.channel.id, (tileRenders.get(props.channel.id) ?? 0) + 1);
+      return <actual.ChannelWidget {...props} />;
+    },
+  };
+});
+
+let mounted: Mounted | null = null;
+afterEach(() => {
+  mounted?.unmount();
+  mounted = null;
+  tileRenders.clear();
+});
+
+it("a move in a long channel list redraws the two tiles it concerns, and a scroll none of the built ones", () => {
+  const channels = Array.from({ length: 2000 }, (_, i) => new Channel(i, `ช่อง ${i}`, `logo${i}.png`, 0, []));
+  const highlight = new HighlightStore(3);
+  const controller = new IndexScrollController();
+  mounted = mount(
+    <ChannelDialog
+      channels={channels}
+      visible
+      highlight={highlight}
+      controller={controller}
+      onClose={() => {}}
+      onSelect={() => {}}
+    />,
+  );
+  act(() => mounted!.frames.flush());
+  // Only what is on screen is built, far from all 2,000 rows.
+  const built = [...tileRenders.keys()];
+  expect(built.length).toBeGreaterThan(4);
+  expect(built.length).toBeLessThan(40);
+  tileRenders.clear();
+
+  act(() => {
+    highlight.index = 4;
+    mounted!.frames.flush();
+  });
+  const redrawn = [...tileRenders.keys()].filter((id) => built.includes(id)).sort((a, b) => a - b);
+  expect(redrawn).toEqual([3, 4]);
+  tileRenders.clear();
+
+  // A scroll of a few rows builds the rows coming into view and leaves the others as they are.
+  act(() => {
+    controller.scrollTo(6);
+    mounted!.frames.flush();
+  });
+  expect([...tileRenders.keys()].filter((id) => built.includes(id))).toEqual([]);
+  expect(tileRenders.size).toBeGreaterThan(0);
+  // Rows that left the window stop watching the highlight.
+  expect(highlight.watchedRows).toBeLessThan(40);
+});

@@ -1,0 +1,87 @@
+import { ChangeNotifier } from "../platform/change_notifier";
+import { LatestRequest } from "./latest_request";
+import { LoadRetry, type RetrySchedule } from "./load_retry";
+import type { Route, Transition } from "./navigator_types";
+import type { ScreenContext } from "./screen_context";
+import { type Delay, TimerBag } from "./timer_bag";
+
+/**
+ * Base of every screen state, and the screen's only door to the outside: it opens and closes
+ * routes, renews the keyboard focus, runs loads that a newer one supersedes and loads that must
+ * arrive, and schedules its delayed actions, all through the one context it was created with.
+ * Disposing it cancels its timers, aborts its requests and ends its retries, so nothing it
+ * started acts on a screen that has gone.
+ */
+export class ScreenState<R = unknown> extends ChangeNotifier {
+  protected readonly timers: TimerBag;
+  protected readonly context: ScreenContext<R>;
+  private readonly slots = new Map<string, LatestRequest>();
+  private readonly retries: LoadRetry[] = [];
+
+  /** The bag's delay as a stable function, for widgets that schedule taps for this screen. */
+  readonly delay: Delay = (ms, action) => this.timers.delay(ms, action);
+
+  constructor(context: ScreenContext<R>) {
+    super();
+    this.context = context;
+    this.timers = new TimerBag(context.scheduler);
+  }
+
+  /** Runs once, after the screen's first frame. */
+  start(): void {}
+
+  /** The routes this screen may open. */
+  protected get routes(): R {
+    return this.context.routes;
+  }
+
+  /** Opens `route` over this screen; the screen keeps the keyboard focus it hands back on return. */
+  protected open(route: Route, transition: Transition = "none"): void {
+    this.context.navigator.push(route, transition);
+    this.renewFocus();
+  }
+
+  /** Puts `route` in this screen's place. */
+  protected replaceWith(route: Route, transition: Transition = "none"): void {
+    this.context.navigator.replace(route, transition);
+  }
+
+  /** Empties the stack and shows `route` alone. */
+  protected restartWith(route: Route, transition: Transition = "default"): void {
+    this.context.navigator.clearAndPush(route, transition);
+  }
+
+  /** Closes this screen (closing the last one ends the application). */
+  protected leave(): void {
+    this.context.navigator.pop();
+  }
+
+  /** Gives the keyboard focus back to this screen's key listener. */
+  protected renewFocus(): void {
+    this.context.renewFocus();
+  }
+
+  /** The slot of one kind of load: a request started there aborts the one before it. */
+  protected latest(kind: string): LatestRequest {
+    let slot = this.slots.get(kind);
+    if (!slot) {
+      slot = new LatestRequest();
+      this.slots.set(kind, slot);
+    }
+    return slot;
+  }
+
+  /** A load asked for again while it fails, on this screen's timers; call `run()` to start it. */
+  protected retried(load: (signal: AbortSignal) => Promise<boolean>, schedule?: RetrySchedule): LoadRetry {
+    const retry = new LoadRetry(this.timers, load, schedule);
+    this.retries.push(retry);
+    return retry;
+  }
+
+  override dispose(): void {
+    for (const slot of this.slots.values()) slot.cancel();
+    for (const retry of this.retries) retry.dispose();
+    this.timers.dispose();
+    super.dispose();
+  }
+}

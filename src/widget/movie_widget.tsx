@@ -1,0 +1,85 @@
+import { memo, useCallback } from "react";
+import type { Poster } from "../model/poster";
+import { NetworkImage } from "../platform/images";
+import { limitText } from "./limit_text";
+import styles from "./movie_widget.module.css";
+
+/** Tile box sizes below and from the 1024 width switch. */
+export function tileSize(wide: boolean): { width: number; height: number } {
+  return wide ? { width: 133, height: 200 } : { width: 100, height: 140 };
+}
+
+export interface MovieWidgetProps {
+  poster: Poster;
+  focused: boolean;
+  /** Screen width ≥ 1024. */
+  wide: boolean;
+  /** Handed back to `onTap`, so one stable callback serves a whole row. */
+  index: number;
+  onTap?: (index: number) => void;
+}
+
+function present(text: string | null | undefined): text is string {
+  return text != null && text !== "";
+}
+
+// Memoised: a tile redrawn for its focus keeps its labels as they are.
+const LabelStrip = memo(function LabelStrip({
+  label,
+  subLabel,
+}: {
+  label?: string | null;
+  subLabel?: string | null;
+}) {
+  const hasLabel = label != null;
+  const hasSub = present(subLabel);
+  if (!hasLabel && !hasSub) return null;
+  return (
+    <div className={styles.strip} data-role="label-strip">
+      {hasLabel && <span className={styles.label}>{label}</span>}
+      {hasSub && <span className={styles.subLabel}>{subLabel}</span>}
+    </div>
+  );
+});
+
+function MovieWidgetView({ poster, focused, wide, index, onTap }: MovieWidgetProps) {
+  const { width, height } = tileSize(wide);
+  const tap = useCallback(() => onTap?.(index), [onTap, index]);
+  return (
+    <div
+      className={focused ? `${styles.tile} ${styles.focused}` : styles.tile}
+      style={{ width }}
+      data-focused={focused ? "true" : "false"}
+      data-poster-id={poster.id}
+      onClick={tap}
+    >
+      <div className={styles.box} style={{ width, height }} data-role="tile-box">
+        <div className={styles.image}>
+          <NetworkImage src={poster.cover ?? ""} fit="cover" width={width} height={height} />
+        </div>
+        <LabelStrip label={poster.label} subLabel={poster.subLabel} />
+        <div className={styles.frame} />
+      </div>
+      <div className={styles.caption} style={{ fontSize: wide ? 12 : 9 }} data-role="caption">
+        {limitText(poster.title)}
+      </div>
+    </div>
+  );
+}
+
+// Moving the focus changes `focused` on two tiles; every other tile keeps equal props and is skipped.
+function sameTile(a: MovieWidgetProps, b: MovieWidgetProps): boolean {
+  return (
+    a.poster === b.poster &&
+    a.focused === b.focused &&
+    a.wide === b.wide &&
+    a.index === b.index &&
+    a.onTap === b.onTap
+  );
+}
+
+/** The poster tile: picture with its label strip and focus frame, caption underneath. */
+export const MovieWidget = Object.assign(memo(MovieWidgetView, sameTile), {
+  /** The tile caption: at most 20 characters. */
+  limitText: (text: string) => limitText(text, 20),
+});
