@@ -4,6 +4,7 @@ import { ENGINE_VERSIONS, type EngineVersion, isEngineVersion } from "../e2e/old
 import { bundleSizes, startupSize } from "./bundle";
 import { startHarness, type Viewport } from "./harness";
 import type { Scenario, ScenarioRun } from "./scenario";
+import { TO_END_PHASE } from "./scenarios/title_grid";
 import { kb, ms, type Summary, summarise } from "./stats";
 import { type ViewFigures, viewFigures } from "./view_figures";
 
@@ -34,7 +35,11 @@ const TARGETS = {
   domPeakOverRest: 1.1,
   domPeak: 1000,
   longFrameAt1x: 50,
+  /** Downs that moved the focus, of those sent, holding Down through a grid's unloaded pages. */
+  movedOfSentToEnd: 0.9,
 };
+/** The title grids, whose hold to the end loads page after page. */
+const PAGED = ["movies", "series"];
 /** The screens held to the paint targets; the floor is what they are measured against. */
 const BROWSING = ["movies", "series", "home", "live-channels"];
 
@@ -88,6 +93,11 @@ function verdict(ok: boolean): string {
   return ok ? "ok" : "MISSED";
 }
 
+function movedOfSent(p: { moved: number; refused: number }): number {
+  const sent = p.moved + p.refused;
+  return sent === 0 ? 0 : p.moved / sent;
+}
+
 type Results = Record<string, { run?: ScenarioRun; view?: ViewFigures }[]>;
 
 /** What the viewer sees, per screen and rate, and the paint targets against the floor. */
@@ -102,6 +112,7 @@ function printViewFigures(results: Results, verdicts: string[]): void {
         "CPU / phase",
         "moved",
         "refused",
+        "moved ÷ sent",
         "handler p50",
         "handler p95",
         "proc p50",
@@ -118,6 +129,7 @@ function printViewFigures(results: Results, verdicts: string[]): void {
           `${r.run.cpuRate}x ${p.phase}`,
           String(p.moved),
           String(p.refused),
+          movedOfSent(p).toFixed(2),
           ms(p.handler.p50),
           ms(p.handler.p95),
           ms(p.processing.p50),
@@ -205,6 +217,13 @@ function printViewFigures(results: Results, verdicts: string[]): void {
       verdicts.push(
         `${at} focused tile on screen in ${(r.view.focusShown * 100).toFixed(0)} % of held frames (≥ ${TARGETS.focusShown * 100} %): ${verdict(r.view.focusShown >= TARGETS.focusShown)}`,
       );
+      const toEnd = r.view.phases.find((p) => p.phase === TO_END_PHASE);
+      if (PAGED.includes(screen) && toEnd) {
+        const share = movedOfSent(toEnd);
+        verdicts.push(
+          `${at} Downs that moved, of those sent, holding to the end: ${toEnd.moved} of ${toEnd.moved + toEnd.refused} = ${share.toFixed(2)} (≥ ${TARGETS.movedOfSentToEnd}): ${verdict(share >= TARGETS.movedOfSentToEnd)}`,
+        );
+      }
       const peak = r.view.domPeak;
       const rest = r.run.dom.start;
       verdicts.push(

@@ -110,7 +110,7 @@ test("a keyword from another screen's top bar opens Search with its results and 
   await expect(focusedTile(page)).toHaveAttribute("data-poster-id", expected[1]);
 });
 
-test("an actor chosen on a title detail lists the actor's titles; Back twice returns to the screen below", async ({
+test("an actor chosen on a title detail lists the actor's titles under their name; Back twice returns to the screen below", async ({
   page,
   demo,
 }) => {
@@ -123,6 +123,8 @@ test("an actor chosen on a title detail lists the actor's titles; Back twice ret
   const actor = page.locator("[data-route]:not([inert]) [data-actor]").first();
   await expect(actor).toBeVisible();
   const starId = (await actor.getAttribute("data-actor")) ?? "";
+  const starName = (await actor.textContent()) ?? "";
+  expect(starName).not.toBe("");
   await press(page, "ArrowDown");
   await press(page, "Enter");
   await expect.poll(() => routes(page)).toEqual(["Movies", "SearchPage"]);
@@ -131,6 +133,8 @@ test("an actor chosen on a title detail lists the actor's titles; Back twice ret
     .map((t) => String(t.id));
   await expect.poll(() => shownIds(page).then((ids) => ids.sort())).toEqual(expected.sort());
   await expect(search(page)).toHaveAttribute("data-shown", "star");
+  // The actor's titles are headed with the actor's name.
+  await expect(search(page).getByTestId("search-heading")).toHaveText(starName);
 
   // A single Back after 2 s only arms the shortcut; a second within 2 s closes the screen.
   await page.clock.fastForward(2100);

@@ -21,6 +21,8 @@ export interface TitleGridBench {
 }
 
 const HOLD_HZ = 30;
+/** The phase of the hold from mid-grid to the last row, through the pages still to load. */
+export const TO_END_PHASE = "down to end";
 /** Rows of the fixed workload (each way), where the grid has that many. */
 const FIXED_ROWS = 60;
 /** Longest hold towards the end of the grid, in seconds (BENCH_END_HOLD_S overrides). */
@@ -147,9 +149,9 @@ async function run(bench: TitleGridBench, harness: Harness, cpuRate: number): Pr
       await page.hold("ArrowLeft", along, HOLD_HZ);
     }
     checks.push(await backlog(page));
-    await page.setPhase("down");
+    await page.setPhase(TO_END_PHASE);
 
-    // Then on to the end; Downs refused while a page loads are part of the picture. The hold
+    // Then on to the end; Downs refused while a page loads are part of the picture (moved ÷ sent). The hold
     // ends on the last row, or when the focus has not moved for 15 s, or at the time limit.
     let lastRow = mid.row;
     let movedAt = Date.now();

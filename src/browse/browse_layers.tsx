@@ -11,6 +11,7 @@ import { useSelected } from "../ui_framework/use_selected";
 import { useSettled, useSettledWhileHeld } from "../ui_framework/use_settled";
 import { GenresDialog } from "../widget/genres_dialog";
 import { MovieShortDetailMiniWidget } from "../widget/movie_short_detail_mini_widget";
+import { TOP_BAR_HEIGHT } from "../widget/top_bar";
 import type { BrowseModel } from "./browse_model";
 import { type BrowseState, GENRE_ROW } from "./browse_state";
 import styles from "./title_grid_screen.module.css";
@@ -71,10 +72,18 @@ export function focusedPoster(state: LayerState): Poster | undefined {
   return posters[state.vm.focusedIndex] ?? posters[0];
 }
 
+/** The up-arrow sits just under the top bar, which is drawn over everything below it. */
+const UP_ARROW_TOP = TOP_BAR_HEIGHT + 4;
+
 export function UpArrow({ state }: FocusProps) {
   const onGrid = useSelected(state, () => state.postY >= 0);
   return (
-    <div className={styles.upArrow} style={{ opacity: onGrid ? 1 : 0 }} onClick={() => state.tapUpArrow()}>
+    <div
+      className={styles.upArrow}
+      style={{ top: UP_ARROW_TOP, opacity: onGrid ? 1 : 0 }}
+      data-testid="up-arrow"
+      onClick={() => state.tapUpArrow()}
+    >
       <MdKeyboardArrowUp size={30} />
     </div>
   );

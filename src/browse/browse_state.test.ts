@@ -26,6 +26,8 @@ interface Given {
   n?: number;
   genres?: number;
   loading?: boolean;
+  /** A next page is in flight. */
+  paging?: boolean;
   error?: boolean;
   panel?: boolean;
   gf?: number;
@@ -63,6 +65,7 @@ function setup(screen: Screen, g: Given) {
   vm.tryAgain = async () => void h.calls.push("tryAgain");
   vm.focusedIndex = g.fi ?? 0;
   vm.isLoading = g.loading ?? false;
+  vm.isPaging = g.paging ?? false;
   vm.isError = g.error ?? false;
   vm.genreDialogVisible = g.panel ?? false;
   vm.genreFocus = g.gf ?? 0;
@@ -204,7 +207,7 @@ describe("Down", () => {
     [
       "(6, 1) → (5, 2): clamped onto the shorter last row",
       { x: 6, y: 1, fi: 13 },
-      { x: 5, y: 2, fi: 19, calls: ["row2→5", "grid→2"] },
+      { x: 5, y: 2, fi: 19, calls: ["row2→5", "grid→2", "loadMore"] },
     ],
     [
       "row 0 → row 1 (rows − 2) asks for the next page",
@@ -214,10 +217,10 @@ describe("Down", () => {
     ["the last row refuses", { x: 3, y: 2 }, { x: 3, y: 2, log: [REFUSED] }],
     [
       "top-bar row → genre row; the keyword field lets go",
-      { x: 2, y: -2 },
+      { x: 2, y: -2, n: 100 },
       { x: 2, y: -1, topBar: false, calls: ["topBar(false)"] },
     ],
-    ["genre row → row 0", { x: 4, y: -1, fi: 9 }, { x: 4, y: 0, fi: 4, calls: ["row0→4", "grid→0"] }],
+    ["genre row → row 0", { x: 4, y: -1, fi: 9, n: 100 }, { x: 4, y: 0, fi: 4, calls: ["row0→4", "grid→0"] }],
     [
       "one row: top bar → genre row already pages",
       { x: 0, y: -2, n: 5 },
@@ -254,9 +257,30 @@ describe("Down", () => {
     ],
   ])("%s", (_, given, want) => check("movies", given, [D], want));
 
-  it("Down from (3, 1) onto the last row does not page again", () => {
-    check("movies", { x: 3, y: 1 }, [D], { x: 3, y: 2, fi: 17, calls: ["row2→3", "grid→2"] });
-  });
+  // 100 titles in 7 columns: rows 0 … 14. The next page is asked for from 4 rows before the last.
+  it.each<[string, Given, Expected]>([
+    [
+      "onto row 9, 5 rows from the end: no page yet",
+      { x: 3, y: 8 },
+      { x: 3, y: 9, calls: ["row9→3", "grid→9"] },
+    ],
+    [
+      "onto row 10, 4 rows from the end: the next page",
+      { x: 3, y: 9 },
+      { x: 3, y: 10, calls: ["row10→3", "grid→10", "loadMore"] },
+    ],
+    [
+      "onto the last row: asked again (refused by the view model while one is in flight)",
+      { x: 3, y: 13 },
+      { x: 1, y: 14, calls: ["row14→1", "grid→14", "loadMore"] },
+    ],
+    [
+      "a next page in flight does not hold the focus",
+      { x: 3, y: 10, paging: true },
+      { x: 3, y: 11, calls: ["row11→3", "grid→11", "loadMore"] },
+    ],
+    ["a first page in flight does", { x: 3, y: 10, loading: true }, { x: 3, y: 10, log: [REFUSED] }],
+  ])("paging ahead: %s", (_, given, want) => check("movies", { ...given, n: 100 }, [D], want));
 });
 
 describe("Left", () => {

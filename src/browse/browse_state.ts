@@ -24,6 +24,13 @@ export const GENRE_ROW_LAST = 0;
 export const REFUSED = "playing sound ";
 export const PANEL_END = "play sound";
 
+/**
+ * Down asks for the next page once the focus is this many rows or fewer from the last row
+ * loaded: a page of 24 titles is two rows on a wide screen, and a key held at 30 a second must
+ * find the rows loaded when it gets there.
+ */
+export const PAGE_AHEAD_ROWS = 4;
+
 export const GENRE_TAP_DELAY_MS = 200;
 export const GENRE_BUTTON_TAP_DELAY_MS = 50;
 export const PANEL_OPEN_SCROLL_DELAY_MS = 100;
@@ -254,7 +261,7 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
       if (this.postX > last) this.postX = last;
       this.focusTile();
     }
-    if (this.postY === rows - 2) this.pageOnDown();
+    if (this.postY >= rows - 1 - PAGE_AHEAD_ROWS) this.pageOnDown();
   }
 
   /**
@@ -266,7 +273,7 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
     this.frame.setTopBarFocused(false);
   }
 
-  /** The Down trigger of paging: the focus reached the last row but one. */
+  /** The Down trigger of paging: the focus came within a few rows of the last one loaded. */
   protected pageOnDown(): void {
     this.vm.loadMore?.();
   }

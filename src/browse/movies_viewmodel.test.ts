@@ -62,6 +62,17 @@ describe("genres and paging", () => {
     expect(catalogue.calls.filter((p) => p.startsWith("/get-movie-page"))).toEqual(["/get-movie-page/4/1"]);
   });
 
+  it("a next page in flight is paging, not loading: the grid stays usable, and no other load starts", async () => {
+    const vm = await loaded();
+    catalogue.reply("/get-movie-page/1/2", pageJson([16]));
+    const next = vm.loadMore();
+    expect([vm.isLoading, vm.isPaging, vm.busy]).toEqual([false, true, true]);
+    await vm.loadMovieListByKeyword("war");
+    await next;
+    expect([vm.isLoading, vm.isPaging, ids(vm).at(-1)]).toEqual([false, false, 16]);
+    expect(catalogue.calls.some((p) => p.includes("Search"))).toBe(false);
+  });
+
   it("a genre change restarts paging and shows the new genre's first page", async () => {
     const vm = await loaded();
     catalogue.reply("/get-movie-page/1/2", pageJson([16]));
@@ -85,8 +96,36 @@ describe("genres and paging", () => {
     await vm.loadMore();
     vm.setCurrentGenre(0);
     expect(catalogue.calls).toEqual(["/get-category"]);
-    expect([vm.isLoaded, vm.isError, vm.isLoading]).toEqual([false, false, false]);
+    expect([vm.isLoaded, vm.isError, vm.isLoading, vm.waiting]).toEqual([false, false, false, false]);
   });
+
+  it.each([
+    {
+      name: "the first page is drawn",
+      page: (c: FakeCatalogue) => c.reply("/get-movie-page/1/1", pageJson([1])),
+    },
+    { name: "the first page fails", page: (c: FakeCatalogue) => c.fail("/get-movie-page/1/1", 500) },
+  ])(
+    "the screen waits from creation, through the genre list and the first page, until $name",
+    async ({ page }) => {
+      catalogue
+        .reply("/get-category", genresJson("Action"))
+        .hold("/get-category")
+        .hold("/get-movie-page/1/1");
+      page(catalogue);
+      const vm = new MoviesViewModel(catalogue.ctx, new FakeScheduler());
+      const waits = [vm.waiting];
+      const loaded = vm.loadGenreList();
+      waits.push(vm.waiting);
+      await catalogue.release("/get-category");
+      await catalogue.sent("/get-movie-page/1/1");
+      waits.push(vm.waiting);
+      await catalogue.release("/get-movie-page/1/1");
+      await loaded;
+      waits.push(vm.waiting);
+      expect(waits).toEqual([true, true, true, false]);
+    },
+  );
 });
 
 describe("de-duplication", () => {

@@ -21,6 +21,8 @@ export class MoviesViewModel extends TitleGridViewModel {
    * again cannot succeed, so "Try Again" does not.
    */
   keywordRefused = false;
+  /** The keyword whose search found nothing, the popular titles shown instead; null otherwise. */
+  noMatch: string | null = null;
 
   /**
    * The genre list, then the first page of the current genre under `signal`: on the search
@@ -95,25 +97,49 @@ export class MoviesViewModel extends TitleGridViewModel {
     return outcome === "applied";
   }
 
-  /** A search that succeeds also ends error mode: its results replace whatever failed. */
+  /**
+   * A search that succeeds also ends error mode: its results replace whatever failed. A keyword
+   * that finds nothing leaves the popular titles on screen (asked for again when the grid held
+   * other results), and `noMatch` names it.
+   */
   private async search(shown: ShownList, fetch: PageFetch, signal?: AbortSignal): Promise<boolean> {
     if (this.busy) return false;
+    // The popular titles on screen, with how far they were paged, in case nothing is found.
+    const popular =
+      this.shownList?.kind === "genre"
+        ? { contents: this.contents, page: this.currentPage, hasMore: this.hasMore }
+        : null;
     this.restartPaging();
     let refused = false;
+    let unmatched = false;
     const noteRefusal = (error: unknown): never => {
       refused = error instanceof KeywordRefused;
       throw error;
     };
-    const outcome: LoadOutcome = await this.firstPage((s) => fetch(s).catch(noteRefusal), signal);
+    const found = async (s?: AbortSignal): Promise<Content[]> => {
+      const list = await fetch(s).catch(noteRefusal);
+      if (list.length > 0 || shown.kind !== "keyword") return list;
+      unmatched = true;
+      return popular?.contents ?? this.popularPage(s);
+    };
+    const outcome: LoadOutcome = await this.firstPage(found, signal);
     if (outcome === "applied") {
       this.keywordRefused = false;
-      this.shownList = shown;
+      this.noMatch = unmatched && shown.kind === "keyword" ? shown.keyword : null;
+      this.shownList = unmatched ? { kind: "genre" } : shown;
+      if (unmatched && popular) [this.currentPage, this.hasMore] = [popular.page, popular.hasMore];
       this.endErrorMode();
     } else if (outcome === "failed") {
       this.failedRequest = (again) => this.search(shown, fetch, again);
       this.setKeywordRefused(refused);
     }
     return outcome === "applied";
+  }
+
+  /** The first page of the popular list (the first genre), or nothing without a genre list. */
+  private popularPage(signal?: AbortSignal): Promise<Content[]> {
+    const genre = this.genres[this.currentGenre];
+    return genre ? this.service.getMovieList(genre.id, 1, signal) : Promise.resolve([]);
   }
 
   private setKeywordRefused(refused: boolean): void {

@@ -4,6 +4,7 @@ import { useSelected } from "../ui_framework/use_selected";
 import { BrowseGrid } from "../widget/browse_grid";
 import type { MainFrame } from "../widget/main_frame";
 import { MainScreenLayout } from "../widget/main_screen_layout";
+import { MovieLoadingWidget } from "../widget/movie_loading_widget";
 import { RAIL_COLLAPSED_WIDTH, RAIL_EXTENDED_WIDTH } from "../widget/slidemenu";
 import { TopBar } from "../widget/top_bar";
 import { Backdrop, GenreButton, GenrePanel, ShortDetail, UpArrow } from "./browse_layers";
@@ -51,6 +52,8 @@ export function TitleGridScreen({ state, frame, layout }: Props) {
   const vm = state.vm;
   const railWidth = frame.railExtended ? RAIL_EXTENDED_WIDTH : RAIL_COLLAPSED_WIDTH;
   const genreName = vm.genres[vm.currentGenre]?.categoryName ?? layout.emptyGenreName;
+  // Until the first page is drawn the placeholder stands in for it; a genre change dims the grid.
+  const firstWait = vm.waiting && !vm.isLoaded && !vm.isError;
 
   return (
     <MainScreenLayout
@@ -59,8 +62,10 @@ export function TitleGridScreen({ state, frame, layout }: Props) {
         "data-screen": layout.name,
         "data-columns": vm.columns,
         "data-count": vm.posters.length,
-        "data-loading": vm.isLoading ? "true" : "false",
+        // Any page in flight, first or next: tests wait on it for the grid to settle.
+        "data-loading": vm.busy ? "true" : "false",
         "data-error": vm.isError ? "true" : "false",
+        "data-waiting": vm.waiting && !vm.isError ? "true" : "false",
       }}
       rail={frame.rail}
       railFocused={railFocused}
@@ -74,6 +79,11 @@ export function TitleGridScreen({ state, frame, layout }: Props) {
       overlay={<GenrePanel state={state} />}
     >
       {vm.isError && <ErrorPanel state={state} height={height - 70} />}
+      {firstWait && (
+        <div className={styles.loading}>
+          <MovieLoadingWidget />
+        </div>
+      )}
       <ShortDetail state={state} hidden={vm.isLoading || (layout.detailHidesOnError && vm.isError)} />
       <UpArrow state={state} />
       {vm.isLoaded && (
@@ -83,7 +93,10 @@ export function TitleGridScreen({ state, frame, layout }: Props) {
               <div className={styles.genreRow} style={{ padding: `0 ${layout.genreInset}px` }}>
                 <GenreButton state={state} name={genreName} />
               </div>
-              <div className={styles.grid}>
+              <div
+                className={vm.isLoading ? `${styles.grid} ${styles.waiting}` : styles.grid}
+                data-testid="title-grid"
+              >
                 <BrowseGrid
                   state={state}
                   items={vm.posters}
@@ -120,7 +133,9 @@ function GridColumn({
   children,
 }: FocusProps & { top: number; screenHeight: number; children: (gridHeight: number) => ReactNode }) {
   const onGrid = useSelected(state, () => state.postY >= 0);
-  const height = Math.floor(screenHeight / 2) + (onGrid ? 50 : 20);
+  // Half the screen and a little more, but never past its bottom edge: on a 540-high screen
+  // that leaves room for one row under the genre button, wholly on screen.
+  const height = Math.min(Math.floor(screenHeight / 2) + (onGrid ? 50 : 20), screenHeight - top);
   return (
     <div className={styles.column} style={{ top, height }}>
       {children(height - 50)}

@@ -48,12 +48,20 @@ export abstract class TitleGridViewModel extends ChangeNotifier implements Brows
   genreFocus = 0;
   currentGenre = 0;
   abstract columns: number;
+  /** A first page is in flight: the grid is about to be replaced, so the machine refuses moves. */
   isLoading = false;
+  /**
+   * A next page is in flight. The grid on screen stays as it is, so moves over it go on: a held
+   * key keeps moving while the page it will reach loads.
+   */
+  isPaging = false;
   isError = false;
   isLoaded = false;
   genreDialogVisible = false;
   /** The last genre list request failed; "Try Again" asks for it again. */
   protected genreListFailed = false;
+  /** No answer to the genre list yet: it is asked for right after the screen's first frame. */
+  private genresAwaited = true;
   /** The request to repeat on "Try Again" when it is not a genre load; null for the genre rules. */
   protected failedRequest: ((signal?: AbortSignal) => Promise<boolean>) | null = null;
   /** Called when a next page failed; the screen tells the viewer. */
@@ -78,9 +86,14 @@ export abstract class TitleGridViewModel extends ChangeNotifier implements Brows
   /** Requests the first page of the genre on show; resolves true on success. */
   protected abstract reloadCurrentGenre(signal?: AbortSignal): Promise<boolean>;
 
-  /** A load is in flight that no newer request has superseded. */
-  protected get busy(): boolean {
-    return this.isLoading && this.loadSignal?.aborted !== true;
+  /** The screen waits for the service: the genre list or a first page is on its way. */
+  get waiting(): boolean {
+    return this.genresAwaited || this.isLoading;
+  }
+
+  /** A first or a next page is in flight that no newer request has superseded; one load at a time. */
+  get busy(): boolean {
+    return (this.isLoading || this.isPaging) && this.loadSignal?.aborted !== true;
   }
 
   setCurrentGenre(index: number): void {
@@ -132,12 +145,14 @@ export abstract class TitleGridViewModel extends ChangeNotifier implements Brows
     this.posters = append ? [...this.posters, ...page.tiles] : page.tiles;
     this.buildScrollController(this.posters, append);
     this.isLoading = false;
+    this.isPaging = false;
     this.isLoaded = true;
     this.notifyListeners();
   }
 
   protected setGenres(genres: Genre[]): void {
     this.genres = genres;
+    this.genresAwaited = false;
     this.genreListFailed = false;
     // The panel's highlight and the current genre always name an existing entry, or 0.
     if (this.genreFocus >= genres.length) this.genreFocus = 0;
@@ -145,6 +160,7 @@ export abstract class TitleGridViewModel extends ChangeNotifier implements Brows
   }
 
   protected failGenreList(): false {
+    this.genresAwaited = false;
     this.genreListFailed = true;
     this.failedRequest = null;
     this.isError = true;
@@ -157,7 +173,7 @@ export abstract class TitleGridViewModel extends ChangeNotifier implements Brows
     return (await this.firstPage(fetch, signal)) === "applied";
   }
 
-  /** Shared next-page load; the caller has checked `hasMore` and `isLoading`. */
+  /** Shared next-page load; the caller has checked `hasMore` and `busy`. */
   protected async loadNextPage(
     fetch: (page: number, signal?: AbortSignal) => Promise<Content[]>,
     signal?: AbortSignal,
@@ -165,10 +181,11 @@ export abstract class TitleGridViewModel extends ChangeNotifier implements Brows
     return (await this.nextPage(fetch, signal)) === "applied";
   }
 
-  /** Marks `signal`'s load as the one in flight. */
-  private startLoad(signal: AbortSignal | undefined): void {
+  /** Marks `signal`'s load as the one in flight: a first page (loading) or a next one (paging). */
+  private startLoad(signal: AbortSignal | undefined, paging = false): void {
     this.loadSignal = signal ?? null;
-    this.isLoading = true;
+    if (paging) this.isPaging = true;
+    else this.isLoading = true;
     this.notifyListeners();
   }
 
@@ -201,7 +218,7 @@ export abstract class TitleGridViewModel extends ChangeNotifier implements Brows
   ): Promise<LoadOutcome> {
     if (this.busy || !this.pages.open) return "refused";
     this.pages.start();
-    this.startLoad(signal);
+    this.startLoad(signal, true);
     let list: Content[];
     try {
       list = await fetch(this.currentPage + 1, signal);
@@ -213,7 +230,7 @@ export abstract class TitleGridViewModel extends ChangeNotifier implements Brows
     try {
       if (list.length === 0) {
         this.hasMore = false;
-        this.isLoading = false;
+        this.isPaging = false;
         this.isLoaded = true;
         this.notifyListeners();
         return "applied";
@@ -234,7 +251,7 @@ export abstract class TitleGridViewModel extends ChangeNotifier implements Brows
 
   private failNextPage(): "failed" {
     this.pages.failed();
-    this.isLoading = false;
+    this.isPaging = false;
     this.notifyListeners();
     this.onNextPageFailed?.();
     return "failed";
@@ -245,12 +262,14 @@ export abstract class TitleGridViewModel extends ChangeNotifier implements Brows
     if (this.loadSignal !== signal) return "dropped";
     this.loadSignal = null;
     this.isLoading = false;
+    this.isPaging = false;
     this.notifyListeners();
     return "dropped";
   }
 
   private failPage(): "failed" {
     this.isLoading = false;
+    this.isPaging = false;
     this.isError = true;
     this.failedRequest = null;
     this.notifyListeners();

@@ -2,7 +2,7 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { NetworkImage } from "./images";
+import { NetworkImage, RELEASED_PER_FRAME } from "./images";
 import { KEYS_REST_MS } from "./key_repeat";
 import { type Platform, PlatformContext } from "./platform";
 import { FakeScheduler } from "./scheduler";
@@ -37,6 +37,9 @@ function mount(lazy: boolean): HTMLElement {
   return host;
 }
 
+/** The deferred pictures are asked for over the frames after the rest. */
+const frame = () => act(() => platform.frames.flush());
+
 const key = (type: "keydown" | "keyup", repeat = false) =>
   act(() => {
     document.dispatchEvent(new KeyboardEvent(type, { key: "ArrowDown", repeat }));
@@ -53,6 +56,7 @@ describe("NetworkImage while a key is held", () => {
     const host = mount(true);
     expect(host.querySelector("img")).toBeNull();
     settle();
+    frame();
     expect(host.querySelector("img")?.getAttribute("src")).toBe("/art/a.png");
   });
 
@@ -65,6 +69,7 @@ describe("NetworkImage while a key is held", () => {
     act(() => root?.render(image("/art/b.png", true)));
     expect(host.querySelector("img")).toBeNull();
     key("keyup");
+    frame();
     expect(host.querySelector("img")?.getAttribute("src")).toBe("/art/b.png");
   });
 
@@ -74,5 +79,32 @@ describe("NetworkImage while a key is held", () => {
     expect(mount(true).querySelector("img")).not.toBeNull();
     key("keydown", true);
     expect(mount(false).querySelector("img")).not.toBeNull();
+  });
+
+  it("a screenful passed during a hold is asked for a few pictures a frame, so the next key is not held up", () => {
+    untrack = platform.keyRepeat.track(document);
+    key("keydown");
+    key("keydown", true);
+    const host = document.createElement("div");
+    document.body.append(host);
+    root = createRoot(host);
+    const pictures = Array.from({ length: 2 * RELEASED_PER_FRAME + 1 }, (_, i) => `/art/${i}.png`);
+    act(() =>
+      root?.render(
+        <PlatformContext.Provider value={platform}>
+          {pictures.map((src) => (
+            <NetworkImage key={src} src={src} />
+          ))}
+        </PlatformContext.Provider>,
+      ),
+    );
+    key("keyup");
+    const asked = () => host.querySelectorAll("img").length;
+    expect(asked()).toBe(0);
+    const perFrame = [1, 2, 3].map(() => {
+      frame();
+      return asked();
+    });
+    expect(perFrame).toEqual([RELEASED_PER_FRAME, 2 * RELEASED_PER_FRAME, pictures.length]);
   });
 });

@@ -1,5 +1,6 @@
-import { type CSSProperties, memo, useEffect, useRef, useState } from "react";
+import { type CSSProperties, memo, type ReactNode, useEffect, useRef, useState } from "react";
 import { MdBrokenImage } from "react-icons/md";
+import type { FrameBatch } from "./frame_batch";
 import styles from "./images.module.css";
 import { usePlatform } from "./platform";
 
@@ -15,6 +16,8 @@ export interface NetworkImageProps {
   style?: CSSProperties;
   /** Off for images that are on screen at once (a backdrop), on for list tiles. */
   lazy?: boolean;
+  /** Drawn instead of the broken-image mark when there is no picture to show. */
+  fallback?: ReactNode;
 }
 
 type LoadState = "loading" | "loaded" | "error";
@@ -33,15 +36,23 @@ export const NetworkImage = memo(function NetworkImage({
   className,
   style,
   lazy = true,
+  fallback,
 }: NetworkImageProps) {
   // A tile that comes into a list while a key is held asks for its picture once the keys rest:
   // a held key passes tiles far faster than their pictures load and decode.
-  const { keyRepeat } = usePlatform();
+  const { keyRepeat, frames } = usePlatform();
   const [deferred, setDeferred] = useState(() => lazy && keyRepeat.isRepeating);
   useEffect(() => {
     if (!deferred) return;
-    return keyRepeat.onRest(() => setDeferred(false));
-  }, [keyRepeat, deferred]);
+    let unqueue = () => {};
+    const unlisten = keyRepeat.onRest(() => {
+      unqueue = releaseInTurn(frames, () => setDeferred(false));
+    });
+    return () => {
+      unlisten();
+      unqueue();
+    };
+  }, [keyRepeat, frames, deferred]);
   const [state, setState] = useState<{ src: typeof src; load: LoadState }>({
     src,
     load: src ? "loading" : "error",
@@ -70,14 +81,53 @@ export const NetworkImage = memo(function NetworkImage({
           onError={() => setState((s) => (s.src === src ? { src, load: "error" } : s))}
         />
       )}
-      {current === "error" && (
-        <div className={styles.broken} role="img" aria-label={alt || "image unavailable"}>
-          <MdBrokenImage size="40%" style={{ maxWidth: 64, maxHeight: 64 }} />
-        </div>
-      )}
+      {current === "error" &&
+        (fallback ?? (
+          <div className={styles.broken} role="img" aria-label={alt || "image unavailable"}>
+            <MdBrokenImage size="40%" style={{ maxWidth: 64, maxHeight: 64 }} />
+          </div>
+        ))}
     </div>
   );
 });
+
+/**
+ * Pictures a held key deferred are asked for a few a frame once the keys rest: a screenful
+ * decoded in one go (vector art is parsed on the main thread) would hold up the next key.
+ */
+export const RELEASED_PER_FRAME = 6;
+
+/** The deferred pictures of one platform, released on its frames. */
+class PictureQueue {
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(private readonly frames: FrameBatch) {}
+
+  add(release: () => void): () => void {
+    this.waiting.push(release);
+    this.frames.request(this.releaseSome);
+    return () => {
+      const at = this.waiting.indexOf(release);
+      if (at >= 0) this.waiting.splice(at, 1);
+    };
+  }
+
+  private readonly releaseSome = (): void => {
+    for (const release of this.waiting.splice(0, RELEASED_PER_FRAME)) release();
+    if (this.waiting.length > 0) this.frames.request(this.releaseSome);
+  };
+}
+
+const pictureQueues = new WeakMap<FrameBatch, PictureQueue>();
+
+function releaseInTurn(frames: FrameBatch, release: () => void): () => void {
+  let queue = pictureQueues.get(frames);
+  if (!queue) {
+    queue = new PictureQueue(frames);
+    pictureQueues.set(frames, queue);
+  }
+  return queue.add(release);
+}
 
 export interface FadingImageProps {
   src: string | null | undefined;

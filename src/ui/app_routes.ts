@@ -15,7 +15,8 @@ export interface AppRoutes extends FrameRoutes {
   start(): Route;
   /** A main screen by side-menu index (0 Home … 6 football); search takes its own arguments. */
   mainScreen(index: number): Route;
-  search(keyword: string, starId: string): Route;
+  /** `starName` heads the actor's titles. */
+  search(keyword: string, starId: string, starName?: string): Route;
   movieDetail(content: Content, poster: Poster): Route;
   /** The player; its code and hls.js load when the route is first shown. */
   videoPlayer(args: VideoPlayerArgs): Route;

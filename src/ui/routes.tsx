@@ -67,14 +67,14 @@ function LazyVideoPlayer({ args }: { args: VideoPlayerArgs }) {
   return <screen.Screen args={args} />;
 }
 
-function mainScreen(index: number, keyword = "", starId = ""): Route {
+function mainScreen(index: number, keyword = "", starId = "", starName = ""): Route {
   const name = MAIN_SCREEN_NAMES[index];
   if (!name) throw new RangeError(`no main screen at index ${index}`);
   switch (index) {
     case 0:
       return { name, build: () => <Home /> };
     case 1:
-      return { name, build: () => <SearchPage keyword={keyword} starId={starId} /> };
+      return { name, build: () => <SearchPage keyword={keyword} starId={starId} starName={starName} /> };
     case 2:
       return { name, build: () => <Movies /> };
     case 3:
@@ -92,7 +92,7 @@ function mainScreen(index: number, keyword = "", starId = ""): Route {
 export const appRoutes: AppRoutes = {
   start: () => ({ name: "MyApp", build: () => <MyApp /> }),
   mainScreen: (index) => mainScreen(index),
-  search: (keyword, starId) => mainScreen(1, keyword, starId),
+  search: (keyword, starId, starName) => mainScreen(1, keyword, starId, starName),
   movieDetail: (content, poster) => ({
     name: MOVIE_ROUTE,
     build: () => <Movie content={content} poster={poster} />,

@@ -1,7 +1,8 @@
-import { memo, useCallback, useState } from "react";
+import { memo, useCallback } from "react";
 import { MdErrorOutline } from "react-icons/md";
 import type { Channel } from "../model/channel";
 import { focusMark } from "../platform/focus_mark";
+import { NetworkImage } from "../platform/images";
 import styles from "./channel_widget.module.css";
 
 /** Margin on every side of the box. */
@@ -27,29 +28,22 @@ export interface ChannelWidgetProps {
   onTap?: (index: number) => void;
 }
 
+const FILL_BOX = { position: "absolute", inset: 0 } as const;
+
+const LOGO_MISSING = (
+  <div className={styles.error} data-logo="error">
+    <MdErrorOutline size={32} aria-label="logo unavailable" />
+  </div>
+);
+
 /**
- * The logo, stretched to the box; an error icon takes its place when it cannot be loaded.
- * Memoised: a tile redrawn for its focus keeps its logo as it is.
+ * The logo, stretched to the box; an error icon takes its place when it cannot be loaded. A
+ * held key passes thousands of channels: the network image asks for the logos of the tiles it
+ * passes only once the keys rest, as the title tiles do. Memoised: a tile redrawn for its focus
+ * keeps its logo as it is.
  */
 const Logo = memo(function Logo({ src }: { src: string }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  if (src === "" || failed === src) {
-    return (
-      <div className={styles.error} data-logo="error">
-        <MdErrorOutline size={32} aria-label="logo unavailable" />
-      </div>
-    );
-  }
-  return (
-    <img
-      className={styles.logo}
-      src={src}
-      alt=""
-      decoding="async"
-      draggable={false}
-      onError={() => setFailed(src)}
-    />
-  );
+  return <NetworkImage src={src} fit="fill" style={FILL_BOX} fallback={LOGO_MISSING} />;
 });
 
 function ChannelWidgetView({ channel, focused, wide, index, onTap }: ChannelWidgetProps) {

@@ -21,7 +21,7 @@ export const EXIT_TOAST = "Press Back button again to Exit";
 /** The routes the frame opens; the app's route table provides them. */
 export interface FrameRoutes {
   mainScreen(index: number): Route;
-  search(keyword: string, starId: string): Route;
+  search(keyword: string, starId: string, starName?: string): Route;
 }
 
 /** The screen's own context (its routes, navigator, clock, toasts, focus) and its rail index. */

@@ -19,8 +19,36 @@ function Line({ widths, gaps, h }: { widths: number[]; gaps: number[]; h: number
 
 const EIGHT = [0, 1, 2, 3, 4, 5, 6, 7];
 
-/** Grey placeholder of the short-detail panel, the chip row and two rows of tiles. */
-export function MovieLoadingWidget() {
+function TileRows() {
+  return (
+    <>
+      <div className={styles.tiles} style={{ marginBottom: 15 }}>
+        {EIGHT.map((i) => (
+          <div key={i} className={styles.block} />
+        ))}
+      </div>
+      <div className={styles.tiles}>
+        {EIGHT.map((i) => (
+          <div key={i} className={styles.block} />
+        ))}
+      </div>
+    </>
+  );
+}
+
+/**
+ * Grey placeholder of the short-detail panel, the chip row and two rows of tiles, over the
+ * screen; `rowsOnly` draws just the two rows of tiles, in the place of a grid (the search screen,
+ * which shows no short detail).
+ */
+export function MovieLoadingWidget({ rowsOnly = false }: { rowsOnly?: boolean }) {
+  if (rowsOnly) {
+    return (
+      <div className={styles.rows} data-testid="movie-loading">
+        <TileRows />
+      </div>
+    );
+  }
   return (
     <div className={styles.root} data-testid="movie-loading">
       <div className={styles.detail}>
@@ -46,16 +74,7 @@ export function MovieLoadingWidget() {
           ))}
         </div>
       </div>
-      <div className={styles.tiles} style={{ marginBottom: 15 }}>
-        {EIGHT.map((i) => (
-          <div key={i} className={styles.block} />
-        ))}
-      </div>
-      <div className={styles.tiles}>
-        {EIGHT.map((i) => (
-          <div key={i} className={styles.block} />
-        ))}
-      </div>
+      <TileRows />
     </div>
   );
 }

@@ -9,6 +9,8 @@ import styles from "./top_bar.module.css";
 import { UserInfoBar } from "./user_info_bar";
 
 export const KEYWORD_HINT = "ค้นหา ชื่อหนัง ซีรีย์ หรือ นักแสดง";
+/** The bar's height at every screen size: 30 above its 44-high field and user bar. */
+export const TOP_BAR_HEIGHT = 74;
 const DEFAULT_EXPIRY = "2030-12-31";
 
 interface TopBarProps {
@@ -67,7 +69,7 @@ export const TopBar = memo(function TopBar({ topBarFocused, highlighted = false,
   };
 
   return (
-    <div className={styles.bar}>
+    <div className={styles.bar} data-testid="top-bar">
       <label className={styles.field} {...focusMark(highlighted || topBarFocused)}>
         <MdSearch size={22} color="#fff" />
         <input

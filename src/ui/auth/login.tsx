@@ -6,7 +6,7 @@ import { useRouteKeys } from "../../ui_framework/navigator";
 import { useListenableNow } from "../../ui_framework/use_listenable";
 import { useScreen } from "../use_screen";
 import styles from "./login.module.css";
-import { LoginState } from "./login_state";
+import { LoginState, SIGNING_IN } from "./login_state";
 
 /** Phone and password card over the background; operated with Up, Down and OK. */
 export function Login() {
@@ -72,9 +72,11 @@ export function Login() {
           className={`${styles.button} ${styles.login} ${focusIndex === 3 ? styles.active : ""}`}
           data-active={focusIndex === 3}
           {...focusMark(focusIndex === 3)}
+          data-busy={state.busy}
+          aria-busy={state.busy}
           onClick={() => state.tapLogin()}
         >
-          เข้าสู่ระบบ
+          {state.busy ? SIGNING_IN : "เข้าสู่ระบบ"}
         </button>
         <button
           type="button"

@@ -179,13 +179,19 @@ describe("login key machine", () => {
     catalogue.hold("/check-login").offline("/check-login", { times: 1 });
     state.setText("phone", "0812345678");
     state.setText("password", "demo1234");
+    let told = 0;
+    state.addListener(() => told++);
     press(state, Array(10).fill(KEY_CENTER));
+    // The button says the sign-in is on its way from the key that started it.
+    expect([state.busy, told > 0]).toEqual([true, true]);
     await catalogue.sent("/check-login");
     state.tapLogin();
     expect(forms()).toHaveLength(1);
+    told = 0;
     await catalogue.release("/check-login");
     await settle();
     expect(toast.errors).toEqual(["เชื่อมต่อบริการไม่สำเร็จ กรุณาลองใหม่อีกครั้ง"]);
+    expect([state.busy, told > 0]).toEqual([false, true]);
 
     catalogue.reply("/check-login", SIGNED_IN);
     press(state, Array(3).fill(KEY_CENTER));

@@ -8,6 +8,8 @@ import { LoginViewModel } from "./login_viewmodel";
 export const LOGIN_REFUSED = "ชื่อผู้ใช้งานหรือรหัสผ่านไม่ถูกต้อง กรุณาตรวจสอบ";
 export const FIELDS_EMPTY = "เบอร์ หรือ รหัสผ่านไม่ถูกต้อง !";
 export const SERVICE_UNREACHABLE = "เชื่อมต่อบริการไม่สำเร็จ กรุณาลองใหม่อีกครั้ง";
+/** The login button's text while the service has not answered a sign-in. */
+export const SIGNING_IN = "กำลังเข้าสู่ระบบ…";
 
 export type LoginField = "phone" | "password";
 
@@ -102,11 +104,22 @@ export class LoginState extends ScreenState<LoginRoutes> {
   }
 
   private validateAndSignIn(): void {
-    this.signingIn = true;
+    this.setSigningIn(true);
     void this.viewModel.validate().then((ok) => {
       if (ok) this.signIn();
-      else this.signingIn = false;
+      else this.setSigningIn(false);
     });
+  }
+
+  /** A sign-in is on its way: the login button says so until the service answers. */
+  get busy(): boolean {
+    return this.signingIn;
+  }
+
+  private setSigningIn(signingIn: boolean): void {
+    if (this.signingIn === signingIn) return;
+    this.signingIn = signingIn;
+    this.notifyListeners();
   }
 
   /** The phone field's next-field action. */
@@ -126,11 +139,11 @@ export class LoginState extends ScreenState<LoginRoutes> {
   tapLogin(): void {
     this.notifyListeners();
     if (this.signingIn) return;
-    this.signingIn = true;
+    this.setSigningIn(true);
     void this.viewModel.validate().then((ok) => {
       if (ok) this.signIn();
       else {
-        this.signingIn = false;
+        this.setSigningIn(false);
         this.context.toast.show(FIELDS_EMPTY);
       }
     });
@@ -151,11 +164,11 @@ export class LoginState extends ScreenState<LoginRoutes> {
     const { toast, log } = this.context;
     this.viewModel.login().then(
       () => {
-        this.signingIn = false;
+        this.setSigningIn(false);
         this.restartWith(this.routes.mainScreen(0), "fade");
       },
       (error: unknown) => {
-        this.signingIn = false;
+        this.setSigningIn(false);
         // A refusal shows one fixed message, never the service's own text; no answer or an
         // unreadable one must not tell the viewer their password is wrong.
         const refused = error instanceof FormatError && !(error instanceof UnreadableAnswerError);

@@ -73,6 +73,7 @@ function ChannelsScreen({ state, frame, name }: ScreenProps) {
         "data-count": vm.posters.length,
         "data-loading": vm.isLoading ? "true" : "false",
         "data-loaded": vm.isLoaded ? "true" : "false",
+        "data-waiting": vm.awaiting && !failed ? "true" : "false",
         "data-load-failed": failed ? "true" : "false",
       }}
       rail={frame.rail}
@@ -86,7 +87,7 @@ function ChannelsScreen({ state, frame, name }: ScreenProps) {
       topBarOnTop
       overlay={<GenrePanel state={state} />}
     >
-      {vm.isLoading && (
+      {vm.awaiting && !failed && (
         <div className={styles.loading}>
           <MovieLoadingWidget />
         </div>

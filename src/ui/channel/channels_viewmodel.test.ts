@@ -229,3 +229,40 @@ describe("ChannelsViewModel football schedule", () => {
     });
   });
 });
+
+describe("ChannelsViewModel while the screen waits", () => {
+  it.each([
+    { name: "the dashboard", path: "/get-dashboard", load: (vm: ChannelsViewModel) => vm.loadGenreList() },
+    {
+      name: "the schedule",
+      path: "/get-football",
+      load: (vm: ChannelsViewModel) => vm.loadChannelByFootball(),
+    },
+  ])(
+    "waits for $name from creation to the answer, and again for each retry to its failure",
+    async ({ path, load }) => {
+      const catalogue = new FakeCatalogue().reply(path, []).hold(path);
+      const vm = new ChannelsViewModel(catalogue.ctx);
+      // Nothing is asked before the screen's first frame, which already shows the wait.
+      const waits = [vm.awaiting];
+      const first = load(vm);
+      waits.push(vm.awaiting);
+      catalogue.fail(path, 503);
+      await catalogue.release(path);
+      await first;
+      waits.push(vm.awaiting);
+      catalogue.reply(path, []);
+      const retry = load(vm);
+      waits.push(vm.awaiting);
+      await catalogue.release(path);
+      await retry;
+      waits.push(vm.awaiting);
+      // The keys are not refused meanwhile: the grid's own flag never says loading.
+      expect({ waits, loading: vm.isLoading, loaded: vm.isLoaded }).toEqual({
+        waits: [true, true, false, true, false],
+        loading: false,
+        loaded: true,
+      });
+    },
+  );
+});

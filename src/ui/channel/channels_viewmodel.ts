@@ -48,6 +48,12 @@ export class ChannelsViewModel extends ChangeNotifier implements BrowseModel {
   genreDialogVisible = false;
   /** The last dashboard or schedule request failed and nothing has arrived since. */
   loadFailed = false;
+  /**
+   * The screen waits for the dashboard or the schedule: from its first frame (the request goes
+   * out right after it) until the answer or the failure. `isLoading` stays the grid's own flag,
+   * so the keys are not refused while the screen waits.
+   */
+  awaiting = true;
 
   constructor(ctx: ServiceContext) {
     super();
@@ -66,6 +72,7 @@ export class ChannelsViewModel extends ChangeNotifier implements BrowseModel {
 
   /** Once `signal` fires (the screen has gone) the request stops and nothing is applied. */
   private async loadCategories(shown: number, signal?: AbortSignal): Promise<boolean> {
+    this.startAwaiting();
     let sections: Section[];
     try {
       sections = await this.service.getDashboard(signal);
@@ -91,6 +98,7 @@ export class ChannelsViewModel extends ChangeNotifier implements BrowseModel {
     if (this.genreFocus >= genres.length) this.genreFocus = 0;
     if (this.currentGenre >= genres.length) this.currentGenre = 0;
     this.loadFailed = false;
+    this.awaiting = false;
     this.isLoading = false;
     this.isLoaded = true;
     this.notifyListeners();
@@ -124,6 +132,7 @@ export class ChannelsViewModel extends ChangeNotifier implements BrowseModel {
    * `channels` / `posters` as the flat list of every match's channels in match order.
    */
   async loadChannelByFootball(signal?: AbortSignal): Promise<boolean> {
+    this.startAwaiting();
     let matches: Football[];
     try {
       matches = await this.service.getFootballList(signal);
@@ -148,6 +157,7 @@ export class ChannelsViewModel extends ChangeNotifier implements BrowseModel {
     this.countX = [];
     this.rowControllers = eventMatches.map(() => new IndexScrollController());
     this.loadFailed = false;
+    this.awaiting = false;
     this.isLoading = false;
     this.isLoaded = true;
     this.notifyListeners();
@@ -187,8 +197,15 @@ export class ChannelsViewModel extends ChangeNotifier implements BrowseModel {
     this.rowControllers = this.countX.map(() => new IndexScrollController());
   }
 
+  private startAwaiting(): void {
+    if (this.awaiting) return;
+    this.awaiting = true;
+    this.notifyListeners();
+  }
+
   private fail(signal?: AbortSignal): false {
     if (signal?.aborted) return false;
+    this.awaiting = false;
     this.loadFailed = true;
     this.notifyListeners();
     return false;

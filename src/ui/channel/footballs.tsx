@@ -51,6 +51,7 @@ export function FoolballPage() {
         "data-post-y": state.postY,
         "data-matches": vm.eventMatches.length,
         "data-loaded": vm.isLoaded ? "true" : "false",
+        "data-waiting": vm.awaiting && !failed ? "true" : "false",
         "data-load-failed": failed ? "true" : "false",
       }}
       rail={frame.rail}
@@ -63,7 +64,7 @@ export function FoolballPage() {
           {state.matchDate}
         </div>
         <div className={styles.area}>
-          {vm.isLoading && (
+          {vm.awaiting && !failed && (
             <div className={styles.loading}>
               <MovieLoadingWidget />
             </div>

@@ -224,12 +224,12 @@ describe("detail screen action chain (OK and Enter)", () => {
     expect(vm.sourceDialogOpen).toBe(pickerOpen);
   });
 
-  it("the actor search gets an empty keyword and the focused actor's id, with no transition", () => {
+  it("the actor search gets an empty keyword, the focused actor's id and name, with no transition", () => {
     const { state, navigator, renewed } = setup({ stars: 3 });
     press(state, D, R, R, OK);
     const call = navigator.calls[0];
     expect(call.transition).toBe("none");
-    expect(call.route?.build().props).toMatchObject({ keyword: "", starId: "a3" });
+    expect(call.route?.build().props).toMatchObject({ keyword: "", starId: "a3", starName: "Actor 3" });
     expect(renewed()).toBe(1);
   });
 

@@ -268,7 +268,8 @@ export class MovieState extends ScreenState<MovieRoutes> {
     const vm = this.vm;
     if (vm.postY < 2 || vm.stars.length === 0 || this.isSeries) return;
     try {
-      this.replaceWith(this.routes.search("", vm.stars[vm.postX].id));
+      const star = vm.stars[vm.postX];
+      this.replaceWith(this.routes.search("", star.id, star.starName));
       this.renewFocus();
     } catch (e) {
       this.log.debug(`actor search failed: ${(e as Error).message}`);

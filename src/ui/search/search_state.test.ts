@@ -318,6 +318,8 @@ describe("the grid machine on this screen", () => {
   });
 });
 
+type Opened = Awaited<ReturnType<typeof opened>>;
+
 describe("paging by kind of grid", () => {
   /** Down to the last row but one, then the last tile shows. */
   async function page(t: Awaited<ReturnType<typeof opened>>) {
@@ -335,12 +337,18 @@ describe("paging by kind of grid", () => {
     expect(t.ids()).toEqual(range(1, 27));
   });
 
-  it("keyword results page as the last tile shows, with the field's text", async () => {
+  it.each([
+    { trigger: "Down", act: (t: Opened) => t.state.handleKey(KEY_DOWN) },
+    { trigger: "the last tile showing", act: (t: Opened) => t.state.onTileVisible(19, 0.5) },
+  ])("keyword results page ahead on $trigger, with the field's text", async ({ act }) => {
     const cat = catalogue()
       .reply(search("abc"), pageJson(range(100, 20)))
       .reply(search("abc", 2), pageJson([200]));
     const t = await opened("abc", "", cat);
-    expect(await page(t)).toEqual([search("abc", 2)]);
+    t.cat.requests.length = 0;
+    act(t);
+    await settle();
+    expect(t.cat.calls).toEqual([search("abc", 2)]);
     expect(t.ids().at(-1)).toBe(200);
   });
 
@@ -441,5 +449,52 @@ describe("the keyword cap", () => {
     t.state.handleKey(KEY_ENTER);
     await settle();
     expect(cat.calls).toEqual([search("abcd")]);
+  });
+});
+
+describe("a keyword that finds nothing", () => {
+  it("says so and leaves the popular titles on screen, asking for nothing more", async () => {
+    const cat = catalogue().reply(search("xyz"), pageJson([]));
+    const t = await opened("", "", cat);
+    t.cat.requests.length = 0;
+    type(t.state, "xyz");
+    await settle();
+    expect(t.cat.calls).toEqual([search("xyz")]);
+    expect([t.state.vm.noMatch, t.state.vm.shownList?.kind, t.ids()]).toEqual(["xyz", "genre", range(1, 20)]);
+    // The popular titles page on as before the search: the next page is page 2.
+    t.state.handleKey(KEY_DOWN);
+    await settle();
+    expect(t.cat.calls.at(-1)).toBe("/get-movie-page/1/2");
+  });
+
+  it("after other results, brings the popular titles back; a later match clears the message", async () => {
+    const cat = catalogue()
+      .reply(search("war"), pageJson([300, 301]))
+      .reply(search("warx"), pageJson([]));
+    const t = await opened("war", "", cat);
+    expect(t.ids()).toEqual([300, 301]);
+    type(t.state, "warx", "war");
+    await settle();
+    expect(t.cat.calls.slice(-2)).toEqual([search("warx"), GENRE_PAGE]);
+    expect([t.state.vm.noMatch, t.ids()]).toEqual(["warx", range(1, 20)]);
+    t.state.onKeywordChanged("war");
+    await settle();
+    expect([t.state.vm.noMatch, t.ids()]).toEqual([null, [300, 301]]);
+  });
+});
+
+describe("the heading over the grid", () => {
+  it.each([
+    {
+      name: "an actor's titles: the actor's name",
+      starId: "77",
+      starName: "สมชาย ใจดี",
+      heading: "สมชาย ใจดี",
+    },
+    { name: "an actor without a name given", starId: "77", starName: "", heading: "Popular Searches" },
+    { name: "no actor", starId: "", starName: "สมชาย ใจดี", heading: "Popular Searches" },
+  ])("$name", ({ starId, starName, heading }) => {
+    const h = harness(1, { service: catalogue().ctx });
+    expect(new SearchState({ keyword: "", starId, starName }, h.context, h.frame).heading).toBe(heading);
   });
 });

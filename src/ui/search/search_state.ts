@@ -11,6 +11,10 @@ import type { AppRoutes } from "../app_routes";
 
 export const SEARCH_MENU_INDEX = 1;
 
+export const POPULAR_SEARCHES = "Popular Searches";
+/** Said under the keyword when its search found nothing; the popular titles stay below. */
+export const NO_MATCH = "ไม่พบรายการที่ค้นหา";
+
 /** The field searches as the viewer types once it holds more than this many characters. */
 export const SEARCH_AS_YOU_TYPE_AFTER = 2;
 
@@ -45,6 +49,8 @@ export interface SearchArgs {
   keyword: string;
   /** An actor whose titles are listed; "" for none. */
   starId: string;
+  /** The actor's name, heading their titles; "" when not known. */
+  starName?: string;
 }
 
 /** A keyword the service can be asked about: "." and ".." cannot travel as a path segment. */
@@ -71,6 +77,7 @@ function abortedSignal(): AbortSignal {
 export class SearchState extends TitleScreenState<MoviesViewModel> {
   readonly keyword: string;
   readonly starId: string;
+  readonly starName: string;
   /** The keyword field's text. */
   keywordText = "";
   /** The keyword field is to hold the keyboard focus; the view follows it. */
@@ -88,6 +95,12 @@ export class SearchState extends TitleScreenState<MoviesViewModel> {
     super(vm, context, frame, SEARCH_BROWSE_CONFIG);
     this.keyword = args.keyword;
     this.starId = args.starId;
+    this.starName = args.starName ?? "";
+  }
+
+  /** What heads the grid: the actor's name over their titles, otherwise the popular searches. */
+  get heading(): string {
+    return this.starId !== "" && this.starName !== "" ? this.starName : POPULAR_SEARCHES;
   }
 
   /** The grid's loads: the popular list, a search, their next pages, a repeat on "Try Again". */
@@ -205,14 +218,23 @@ export class SearchState extends TitleScreenState<MoviesViewModel> {
     this.timers.delay(0, () => this.setKeywordFocused(true));
   }
 
-  /** Down paging belongs to the popular list; an actor's titles are one page. One page at a time. */
+  /**
+   * Down pages the popular list, and keyword results as their last tile would: ahead of the
+   * focus, so a held key does not wait at the end. An actor's titles are one page. One page at
+   * a time.
+   */
   protected override pageOnDown(): void {
-    if (this.starId !== "" || this.vm.shownList?.kind !== "genre" || this.results.inFlight) return;
-    this.load((signal) => this.vm.loadMore(signal));
+    if (this.starId !== "" || this.results.inFlight) return;
+    if (this.vm.shownList?.kind === "genre") this.load((signal) => this.vm.loadMore(signal));
+    else this.pageKeywordResults();
   }
 
   /** Keyword results page as their last tile comes into view, for the text the field still holds. */
   protected override pageOnLastTileVisible(): void {
+    this.pageKeywordResults();
+  }
+
+  private pageKeywordResults(): void {
     const shown = this.vm.shownList;
     if (shown?.kind !== "keyword" || shown.keyword !== this.keywordText) return;
     if (this.vm.posters.length <= this.vm.columns || this.results.inFlight) return;

@@ -15,7 +15,7 @@ export function fakeRoutes(): AppRoutes {
     start: () => route("MyApp"),
     mainScreen: (index) =>
       index === 1 ? route("SearchPage", { keyword: "", starId: "" }) : route(MAIN_SCREEN_NAMES[index]),
-    search: (keyword, starId) => route("SearchPage", { keyword, starId }),
+    search: (keyword, starId, starName = "") => route("SearchPage", { keyword, starId, starName }),
     movieDetail: (content, poster) => route("Movie", { content, poster }),
     videoPlayer: (args) => route("VideoPlayer", { args }),
     login: () => route("Login"),

@@ -1,0 +1,161 @@
+import type { Locator, Page } from "@playwright/test";
+import type { RunningDemo } from "../demo/start";
+import { expect, liftAll, openFromRail, openHome, press, test, top } from "./remote";
+
+/**
+ * What fits the screen, at both sizes, by remote: the focused tile lies wholly inside the
+ * viewport wherever a walk puts it, a tile's label chips stay inside the tile, and the up-arrow
+ * is drawn clear of the top bar.
+ */
+
+test.describe.configure({ mode: "parallel" });
+test.beforeEach(({ demo }) => liftAll(demo));
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error("not drawn");
+  return box;
+}
+
+/** The focused tile, once its scroll has come to rest, lies inside the viewport. */
+async function expectFocusedTileOnScreen(page: Page, screen: Locator, where: string) {
+  const viewport = page.viewportSize() ?? { width: 0, height: 0 };
+  const tile = screen.locator('[data-poster-id][data-focused="true"]');
+  await expect(tile).toHaveCount(1);
+  await expect
+    .poll(
+      async () => {
+        const b = await boxOf(tile);
+        return b.x >= 0 && b.y >= 0 && b.x + b.width <= viewport.width && b.y + b.height <= viewport.height
+          ? "inside"
+          : `${where}: tile at x ${b.x}…${b.x + b.width}, y ${b.y}…${b.y + b.height}`;
+      },
+      { timeout: 3000 },
+    )
+    .toBe("inside");
+}
+
+/** Down until the focus is on the grid's last row (pages are asked for on the way). */
+async function walkDownToLastRow(page: Page, screen: Locator) {
+  for (let step = 0; step < 200; step++) {
+    await expectFocusedTileOnScreen(page, screen, `row ${await screen.getAttribute("data-post-y")}`);
+    const before = await screen.getAttribute("data-post-y");
+    await press(page, "ArrowDown");
+    if ((await screen.getAttribute("data-post-y")) !== before) continue;
+    // Refused: the last row, unless a page is still on its way.
+    await expect(screen).toHaveAttribute("data-loading", "false");
+    await press(page, "ArrowDown");
+    if ((await screen.getAttribute("data-post-y")) === before) return;
+  }
+  throw new Error("the walk did not reach the last row");
+}
+
+async function expectOnLastRow(screen: Locator) {
+  const count = Number(await screen.getAttribute("data-count"));
+  const rows = Math.ceil(count / Number(await screen.getAttribute("data-columns")));
+  // More rows than the screen has room for: the walk went past what fits at once.
+  expect(rows).toBeGreaterThan(1);
+  await expect(screen).toHaveAttribute("data-post-y", String(rows - 1));
+}
+
+function genreIndex(demo: RunningDemo, nameEn: string): number {
+  return demo.app.catalogue.genres.findIndex((g) => g.nameEn === nameEn);
+}
+
+test("Movies, Drama: every row down to the last shows its focused tile wholly on screen", async ({
+  page,
+  demo,
+}) => {
+  test.setTimeout(120_000);
+  await openHome(page, demo);
+  await openFromRail(page, 2, "Movies");
+  const movies = page.locator('[data-screen="Movies"]');
+  await expect(movies.locator('[data-poster-id][data-focused="true"]')).toHaveCount(1);
+  const drama = genreIndex(demo, "Drama");
+  expect(drama).toBeGreaterThan(0);
+  await press(page, "ArrowUp", "Enter", ...Array(drama).fill("ArrowDown"), "Enter");
+  await expect(movies).toHaveAttribute("data-loading", "false");
+  await press(page, "ArrowDown");
+  await walkDownToLastRow(page, movies);
+  await expectOnLastRow(movies);
+  await expectFocusedTileOnScreen(page, movies, "last row");
+});
+
+test('Search "war": the focused tile stays wholly on screen going down the results', async ({
+  page,
+  demo,
+}) => {
+  await openHome(page, demo);
+  await openFromRail(page, 1, "SearchPage");
+  const search = page.locator('[data-screen="SearchPage"]');
+  await expect(search.getByRole("searchbox").or(search.locator("input"))).toBeFocused();
+  await page.keyboard.type("war");
+  await press(page, "Enter");
+  await expect(search).toHaveAttribute("data-shown", "keyword");
+  await expect(search).toHaveAttribute("data-loading", "false");
+  // Further pages come as the focus goes down: the walk goes on to the last of them.
+  await walkDownToLastRow(page, search);
+  await expectOnLastRow(search);
+});
+
+/** Every label strip drawn inside `root` ends inside its own tile box. */
+async function expectChipsInsideTiles(root: Locator) {
+  const overflow = await root.locator("[data-role=tile-box]").evaluateAll((boxes) =>
+    boxes.flatMap((box) => {
+      const strip = box.querySelector("[data-role=label-strip]");
+      if (!strip) return [];
+      const outer = box.getBoundingClientRect();
+      const inner = strip.getBoundingClientRect();
+      return inner.right > outer.right + 0.5 ? [`${inner.right - outer.right} px past the tile`] : [];
+    }),
+  );
+  expect(overflow).toEqual([]);
+}
+
+test("label chips stay inside their tiles: the movies grid and a series' episode rows", async ({
+  page,
+  demo,
+}) => {
+  await openHome(page, demo);
+  await openFromRail(page, 2, "Movies");
+  const movies = page.locator('[data-screen="Movies"]');
+  await expect(movies.locator("[data-role=label-strip]").first()).toBeVisible();
+  await expectChipsInsideTiles(movies);
+
+  await openHome(page, demo);
+  await openFromRail(page, 3, "Series");
+  const series = page.locator('[data-screen="Series"]');
+  await expect(series.locator('[data-poster-id][data-focused="true"]')).toHaveCount(1);
+  await press(page, "Enter");
+  const detail = top(page);
+  const episodes = detail.locator("[data-row^=season-] [data-role=tile-box]");
+  await expect(episodes.first()).toBeVisible();
+  await expect(detail.locator("[data-row^=season-] [data-role=label-strip]").first()).toBeVisible();
+  await expectChipsInsideTiles(detail);
+});
+
+for (const screen of [
+  { entry: 2, route: "Movies", tile: "[data-poster-id]" },
+  { entry: 3, route: "Series", tile: "[data-poster-id]" },
+  { entry: 4, route: "Channels", tile: "[data-channel-id]" },
+]) {
+  test(`${screen.route}: the up-arrow is drawn clear of the top bar`, async ({ page, demo }) => {
+    await openHome(page, demo);
+    await openFromRail(page, screen.entry, screen.route);
+    const root = page.locator(`[data-screen="${screen.route}"]`);
+    await expect(root.locator(screen.tile).first()).toBeVisible();
+    const arrow = root.getByTestId("up-arrow");
+    await expect(arrow).toHaveCSS("opacity", "1");
+    const bar = await boxOf(root.getByTestId("top-bar"));
+    const drawn = await boxOf(arrow);
+    expect(drawn.height).toBeGreaterThan(0);
+    expect(drawn.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+  });
+}
