@@ -47,13 +47,12 @@ async function expectDescribed(page: Page, name: string, demo: RunningDemo, id: 
 
 const liveStream = (id: number) => new RegExp(`/media/live/${id}/`);
 
-/** Channel up or down in the player: the first key shows the overlay, the next one zaps. */
+/** Channel up or down in the player: the key zaps at once and the overlay shows the new channel. */
 async function zap(page: Page, key: "PageUp" | "PageDown", expected: number, id: number) {
   await expect(overlay(page)).toHaveCount(0, { timeout: 8000 });
   await press(page, key);
-  await expect(overlay(page)).toBeVisible();
-  await press(page, key);
   await expect(player(page)).toHaveAttribute("data-selected-channel", String(expected));
+  await expect(overlay(page)).toBeVisible();
   await expect(player(page)).toHaveAttribute("data-stream-url", liveStream(id));
 }
 

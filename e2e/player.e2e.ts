@@ -222,7 +222,7 @@ test("an episode that ends starts the next one under its own title", async ({ pa
   );
 });
 
-test("a live channel: the first key opens the channel list, Left closes it; channel keys zap and stop at the ends; Back closes the overlay, the list, then the player", async ({
+test("a live channel: the first key opens the channel list, Left closes it; channel keys zap on every press and stop at the ends; Back closes the overlay, the list, then the player", async ({
   page,
   demo,
 }) => {
@@ -246,13 +246,13 @@ test("a live channel: the first key opens the channel list, Left closes it; chan
   await expect(list).toHaveCount(0);
   await expect(overlay(page)).toBeVisible();
 
-  /** A zap applies the channel and hides the overlay, so each starts from a hidden one. */
+  /** Each press from a hidden overlay zaps at once, and the overlay shows with the new channel. */
   async function zap(key: "PageUp" | "PageDown", expected: number) {
-    await expect(overlay(page)).toHaveCount(0, { timeout: 8000 });
-    await press(page, key);
-    await expect(overlay(page)).toBeVisible();
+    await page.clock.fastForward(6000); // past the overlay's timeout
+    await expect(overlay(page)).toHaveCount(0);
     await press(page, key);
     await expect(player(page)).toHaveAttribute("data-selected-channel", String(expected));
+    await expect(overlay(page)).toBeVisible();
     await expect(player(page)).toHaveAttribute(
       "data-stream-url",
       new RegExp(`/media/live/${channels[expected].id}/`),
@@ -267,6 +267,8 @@ test("a live channel: the first key opens the channel list, Left closes it; chan
   await expectAdvancing(page);
 
   // List open and overlay visible: Back hides the overlay, then closes the list, then leaves.
+  await page.clock.fastForward(6000);
+  await expect(overlay(page)).toHaveCount(0);
   await press(page, "ArrowDown");
   await expect(list).toBeVisible();
   await press(page, "Escape");

@@ -276,6 +276,47 @@ describe("channel up and down", () => {
     },
   );
 
+  it.each([
+    {
+      name: "overlay hidden before each press",
+      hide: true,
+      keys: [CH_UP, CH_UP, CH_DOWN],
+      channel: 2,
+      loads: 3,
+    },
+    {
+      name: "hidden, the last refused at the end",
+      hide: true,
+      keys: [CH_UP, CH_UP, CH_UP],
+      channel: 3,
+      loads: 2,
+    },
+    { name: "overlay and channel list shown", hide: false, keys: [OK, CH_UP, CH_UP], channel: 3, loads: 2 },
+  ])(
+    "every channel press zaps ($name), the overlay showing after it",
+    async ({ hide, keys, channel, loads }) => {
+      const { state, view } = await startPlayer(launchArgs("live"));
+      state.bar.hide();
+      const before = view.loads.length;
+      for (const key of keys) {
+        if (hide) state.bar.hide(); // as the overlay's timeout does
+        press(state, key);
+      }
+      expect([state.now.selectedChannel, view.loads.length - before, state.bar.visible]).toEqual([
+        channel,
+        loads,
+        true,
+      ]);
+    },
+  );
+
+  it("other keys still only reveal the hidden overlay", async () => {
+    const { state, view } = await startPlayer(launchArgs("live"));
+    const before = view.loads.length;
+    press(state, D);
+    expect([where(state), view.loads.length - before]).toEqual(["shown 0,1 channels", 0]);
+  });
+
   it("do nothing on a movie", async () => {
     const { state, view } = await startPlayer(launchArgs("movie"));
     press(state, OK, CH_UP);

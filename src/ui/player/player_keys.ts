@@ -33,7 +33,6 @@ function activeFlags(s: KeyTargets): string {
 
 /** The key's action; true means the handling stops there (no rebuild, no scroll of the lists). */
 function actOnKey(s: KeyTargets, code: number): boolean {
-  if (s.now.onChannelKey(code)) return false;
   const list = s.lists.current;
   if (isOk(code)) {
     if (list) list.apply();
@@ -49,6 +48,12 @@ export function handlePlayerKey(s: KeyTargets, code: number): void {
   s.log.debug(`Active = > ${activeFlags(s)}`);
   if (s.playback.onMediaKey(code)) {
     s.bar.show();
+    return;
+  }
+  // A channel key zaps at once, overlay hidden or not; the overlay then shows the new channel.
+  if (s.now.onChannelKey(code)) {
+    s.bar.show();
+    s.changed();
     return;
   }
   if (!s.bar.visible) {
