@@ -100,9 +100,12 @@ test("a movie in its second language version, then Back to the same tile", async
   await overlayHidesItself(page);
   await page.screenshot({ path: info.outputPath("player.png") });
 
-  // Confirmed with the remote on "Play Movie", the picker waits behind the player on the chosen row.
+  // Back from the player finds the detail with the picker closed; OK reopens it on the chosen row.
   await press(page, "Escape");
   await expect.poll(() => routes(page)).toEqual(["Movies", "Movie"]);
+  await expect(picker).toHaveCount(0);
+  await expect(detail.locator("[data-role=play]")).toHaveAttribute("data-focused", "true");
+  await press(page, "Enter");
   await expect(picker.locator('[data-row="1"] [data-selected]').first()).toHaveAttribute(
     "data-selected",
     "true",

@@ -297,7 +297,7 @@ describe("the source picker", () => {
     expect(seen[0]).toMatchObject({ alignment: 0.43, durationMs: 500, curve: [0.77, 0, 0.175, 1] });
   });
 
-  it("confirmed with the remote on Play Movie, plays the version and stays open behind the player", async () => {
+  it("confirmed with the remote on Play Movie, plays the version and is closed behind the player", async () => {
     const { vm, state, navigator } = openPicker();
     press(state, D, OK);
     expect(navigator.ops).toEqual([]);
@@ -307,10 +307,13 @@ describe("the source picker", () => {
     expect(playerArgs(navigator)).toMatchObject({ focusedSource: 1, sourceIndex: 1 });
     expect(playerArgs(navigator).sources[1].fileUrl).toBe("en.m3u8");
     expect({ open: vm.sourceDialogOpen, focused: vm.focusedSource, chosen: vm.chosenSource }).toEqual({
-      open: true,
+      open: false,
       focused: 1,
       chosen: 1,
     });
+    // OK on "Play Movie" again opens it on the version chosen last.
+    press(state, OK);
+    expect({ open: vm.sourceDialogOpen, focused: vm.focusedSource }).toEqual({ open: true, focused: 1 });
   });
 
   it("a tap on a row plays it 200 ms later and the picker stays closed", async () => {

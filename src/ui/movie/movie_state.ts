@@ -234,14 +234,15 @@ export class MovieState extends ScreenState<MovieRoutes> {
     if (this.vm.postY === 0 && this.vm.postX === 0) this.leave();
   }
 
-  /** Confirms the highlighted source. Because _goToPlayer runs next, a confirm made from the
-   * "Play Movie" button reopens the picker, which the viewer finds again behind the player. */
+  /** Confirms the highlighted source. _goToPlayer runs next and reopens the picker on "Play
+   * Movie", so the launch closes it again: Back from the player finds the detail, not the picker. */
   _openSource(): void {
     const vm = this.vm;
     if (!vm.sourceDialogOpen) return;
     vm.sourceDialogOpen = false;
     vm.chosenSource = vm.focusedSource;
     void this.preferences.then(() => {
+      vm.sourceDialogOpen = false;
       this._playSource();
       this.rebuild();
     });
