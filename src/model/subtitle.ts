@@ -6,4 +6,9 @@ export class Subtitle {
     /** Matched against the player's subtitle tracks of the same name. */
     readonly name: string,
   ) {}
+
+  /** What the subtitle list shows: the playlist's NAME, the language code without one. */
+  get label(): string {
+    return this.name || this.language;
+  }
 }

@@ -2,11 +2,14 @@ import type { Channel } from "../../model/channel";
 import type { Episode } from "../../model/episode";
 import { tryParseInt } from "../../model/json_read";
 import { Source } from "../../model/source";
+import type { Subtitle } from "../../model/subtitle";
 import type { ResolvedPlayerArgs } from "../../model/video_player_args";
 import { KEY_CHANNEL_DOWN, KEY_CHANNEL_UP } from "../../platform/keys";
 import type { Playback } from "./playback";
 import type { SideLists } from "./side_lists";
 import type { VideoPlayerViewModel } from "./video_player_viewmodel";
+
+export const SUBTITLES_OFF_MESSAGE = "ภาษานี้ไม่มีคำบรรยายเดียวกัน ปิดคำบรรยายแล้ว";
 
 /**
  * What plays: the language version, the episode, the catch-up entry or the channel, with the
@@ -30,6 +33,8 @@ export class NowPlaying {
     private readonly lists: SideLists,
     private readonly changed: () => void,
     private readonly gone: () => boolean,
+    /** A short message to the viewer. */
+    private readonly tell: (message: string) => void = () => {},
   ) {
     this._sourceIndex = args.sourceIndex;
     this._selectedChannel = args.selectedChannel;
@@ -113,9 +118,25 @@ export class NowPlaying {
     const position = this.playback.resumePositionMs;
     this.playback.tryAgain();
     this.setUpSource(index, position);
-    // Each language version has its own playlist and so its own subtitle tracks.
+    // Each language version has its own playlist and so its own subtitle tracks: the chosen
+    // language is looked for among them once they are in.
+    const kept = this.vm.subtitles[this._appliedSubtitle]?.language ?? null;
     const source = this.args.sources[index];
-    if (source) this.vm.loadSubtitle(source);
+    if (source) this.vm.loadSubtitle(source, (list) => this.keepSubtitle(kept, list));
+  }
+
+  /** The same subtitle language in the new version, or subtitles off, said to the viewer. */
+  private keepSubtitle(language: string | null, list: readonly Subtitle[]): void {
+    if (language === null || this.gone()) return;
+    const index = list.findIndex((subtitle) => subtitle.language === language);
+    if (index >= 0) {
+      this.lists.list("subtitles").set(index);
+      this.applySubtitle(index);
+      return;
+    }
+    this._appliedSubtitle = -1;
+    this.playback.subtitlesOff();
+    this.tell(SUBTITLES_OFF_MESSAGE);
   }
 
   playEpisode(index: number): void {

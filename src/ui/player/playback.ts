@@ -175,6 +175,10 @@ export class Playback {
     if (player?.subtitleTrackNames.includes(name)) player.selectSubtitleTrack(name);
   }
 
+  subtitlesOff(): void {
+    this._player?.selectSubtitleTrack(null);
+  }
+
   /** A media key of the remote; false for any other key. */
   onMediaKey(code: number): boolean {
     const action = this.mediaKeys[code];

@@ -5,6 +5,7 @@ import type { VideoPlayerArgs } from "../../model/video_player_args";
 import { MemoryLog } from "../../platform/log";
 import { FakeScheduler } from "../../platform/scheduler";
 import { FakeDevice } from "../../platform/testing/fake_device";
+import type { FakeToaster } from "../../platform/testing/fake_toaster";
 import type { IndexScrollController } from "../../ui_framework/index_scroll_controller";
 import { Curves, type ScrollTarget } from "../../ui_framework/index_scroll_controller";
 import type { RecordingNavigator } from "../../ui_framework/testing/recording_navigator";
@@ -90,6 +91,8 @@ export interface Player {
   device: FakeDevice;
   /** Where the player went: a "pop" once it closed itself. */
   navigator: RecordingNavigator;
+  /** The messages shown to the viewer. */
+  toast: FakeToaster;
 }
 
 /** The element a view would lay out for the picture; the tests' factory never looks at it. */
@@ -136,8 +139,8 @@ export async function startPlayer(
     }
     await settle();
   }
-  const { scheduler, log, device, navigator } = context;
-  return { state, view, catalogue, scheduler, log, device, navigator };
+  const { scheduler, log, device, navigator, toast } = context;
+  return { state, view, catalogue, scheduler, log, device, navigator, toast };
 }
 
 /** Presses the keys one after another, as the remote would. */

@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { Subtitle } from "../../model/subtitle";
 import { KEY_DOWN as D, KEY_LEFT as L, KEY_CENTER as OK, KEY_RIGHT as R } from "../../platform/keys";
 import { RetryBackoff } from "../../ui_framework/retry_backoff";
+import { SUBTITLES_OFF_MESSAGE } from "./now_playing";
 import { CHANNEL_RETRY_MESSAGE, VIDEO_ERROR_MESSAGE } from "./playback";
 import {
   answer,
@@ -146,6 +148,47 @@ describe("switching what plays", () => {
     expect([state.lists.list("channels").index, view.lastUrl]).toEqual([3, "ch4.m3u8"]);
     state.lists.list("channels").select(-2);
     expect([state.lists.list("channels").index, view.lastUrl]).toEqual([0, "ch1.m3u8"]);
+  });
+});
+
+describe("the subtitle choice across a language switch", () => {
+  it.each([
+    { name: "the language is in the new version", next: ["fr", "en"], applied: 1, track: "en", told: [] },
+    {
+      name: "the new version lacks it",
+      next: ["fr"],
+      applied: -1,
+      track: null,
+      told: [SUBTITLES_OFF_MESSAGE],
+    },
+  ])("$name", async ({ next, applied, track, told }) => {
+    const { state, view, catalogue, toast } = await startPlayer(launchArgs("movie"), { answer: false });
+    view.subtitleTrackNames = ["th", "en", "fr"];
+    await answerPlaylist(catalogue, "th.m3u8", "th", "en");
+    press(state, OK, D, D, OK, D, OK); // the second subtitle, "en"
+    expect(view.selectedTracks.at(-1)).toBe("en");
+    state.lists.list("sources").select(1);
+    await answerPlaylist(catalogue, "en.m3u8", ...next);
+    expect([state.now.appliedSubtitle, view.selectedTracks.at(-1), toast.messages]).toEqual([
+      applied,
+      track,
+      told,
+    ]);
+  });
+
+  it("keeps subtitles off when none was chosen", async () => {
+    const { state, view, catalogue, toast } = await startPlayer(launchArgs("movie"), { answer: false });
+    state.lists.list("sources").select(1);
+    const selected = view.selectedTracks.length;
+    await answerPlaylist(catalogue, "en.m3u8", "en");
+    expect([view.selectedTracks.length - selected, toast.messages]).toEqual([0, []]);
+  });
+
+  it.each([
+    { subtitle: new Subtitle("en", "English"), label: "English" },
+    { subtitle: new Subtitle("th", ""), label: "th" },
+  ])("the list shows $label", ({ subtitle, label }) => {
+    expect(subtitle.label).toBe(label);
   });
 });
 

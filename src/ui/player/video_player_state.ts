@@ -56,7 +56,15 @@ export class VideoPlayerState extends ScreenState {
       changed,
     });
     this.lists = new SideLists(this.listConfigs(), log, changed, run);
-    this.now = new NowPlaying(this.args, this.vm, this.playback, this.lists, changed, () => this.disposed);
+    this.now = new NowPlaying(
+      this.args,
+      this.vm,
+      this.playback,
+      this.lists,
+      changed,
+      () => this.disposed,
+      (message) => context.toast.show(message),
+    );
     this.bar = new OverlayBar(this.timers, {
       layout: () => this.barLayout,
       seekBy: (seconds) => this.playback.seekBy(seconds),

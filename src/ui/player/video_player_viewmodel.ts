@@ -190,11 +190,13 @@ export class VideoPlayerViewModel extends ChangeNotifier {
     return this.currentSeason()?.episodes ?? NO_EPISODES;
   }
 
-  loadSubtitle(source: Source): void {
+  /** The stream's subtitle tracks; `loaded` runs once they are in (not for a failed scan). */
+  loadSubtitle(source: Source, loaded?: (list: readonly Subtitle[]) => void): void {
     this.subtitleRequest.start(
       (signal) => this.service.fetchSubtitleLink(source.fileUrl, signal),
       (list) => {
         this._subtitles = list;
+        loaded?.(list);
         this.notifyListeners();
       },
       () => {

@@ -8,14 +8,14 @@ export interface SubtitleWidgetProps {
   subtitle: Subtitle;
 }
 
-/** One row of the subtitle list: a subtitles icon and the track's language. */
+/** One row of the subtitle list: a subtitles icon and the track's name. */
 export const SubtitleWidget = memo(function SubtitleWidget({ selected, subtitle }: SubtitleWidgetProps) {
   return (
     <div className={selected ? `${styles.row} ${styles.selected}` : styles.row} data-selected={selected}>
       <MdSubtitles className={styles.icon} size={28} />
       <div className={styles.text}>
         <div className={styles.name} data-role="name">
-          {subtitle.language}
+          {subtitle.label}
         </div>
       </div>
     </div>
