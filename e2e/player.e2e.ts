@@ -192,6 +192,33 @@ test("the other language version resumes where the first one was; the Thai subti
   expect((await picture(page))?.showingTracks).toBe(0);
 });
 
+test("the subtitle list names its tracks as the playlist does; a language switch keeps the Thai subtitle", async ({
+  page,
+  demo,
+}) => {
+  await playMovie(page, demo);
+  await expectAdvancing(page);
+  const subtitles = sideList(page, "subtitles");
+  const line = player(page).locator("[data-role=subtitle-text]");
+  await press(page, "ArrowUp", "ArrowDown", "ArrowDown", "Enter");
+  await expect(subtitles.locator("[data-role=name]")).toHaveText(["English", "ไทย"]);
+  await press(page, "ArrowDown", "Enter");
+  await expect(line).toHaveText(/[\u0E00-\u0E7F]/, { timeout: 15_000 });
+
+  // Down, Down, Right, OK, Down, OK: the other language version.
+  await press(page, "ArrowUp", "ArrowDown", "ArrowDown", "ArrowRight", "Enter");
+  await expect(sideList(page, "sources")).toBeVisible();
+  await press(page, "ArrowDown", "Enter");
+  await expect(player(page)).toHaveAttribute("data-source-index", "1");
+  await expectAdvancing(page);
+  await expect(line).toHaveText(/[\u0E00-\u0E7F]/, { timeout: 15_000 });
+  await press(page, "ArrowUp", "ArrowDown", "ArrowDown", "Enter");
+  await expect(subtitles.locator('[data-row="1"] [data-selected]').first()).toHaveAttribute(
+    "data-selected",
+    "true",
+  );
+});
+
 test("an episode that ends starts the next one under its own title", async ({ page, demo }) => {
   const row = demo.app.catalogue.dashboard[SERIES_ROW];
   if (row.type !== "SERIES") throw new Error("Home's third row is a series row");

@@ -47,6 +47,8 @@ export class Playback {
   /** This device cannot play the stream's formats: no attempt follows until another choice. */
   private unsupported = false;
   private pendingStartMs = 0;
+  /** The subtitle track chosen last, selected again when a stream it belongs to initialises. */
+  private wantedTrack: string | null = null;
   private lastPositionMs = 0;
   /** Whether the stream last handed to the player view is live. */
   private streamLive = false;
@@ -170,13 +172,21 @@ export class Playback {
     this.retry.stop();
   }
 
+  /** Selects the track now, or once the stream's tracks are known (a new version still loading). */
   selectSubtitleTrack(name: string): void {
-    const player = this._player;
-    if (player?.subtitleTrackNames.includes(name)) player.selectSubtitleTrack(name);
+    this.wantedTrack = name;
+    this.applyWantedTrack();
   }
 
   subtitlesOff(): void {
+    this.wantedTrack = null;
     this._player?.selectSubtitleTrack(null);
+  }
+
+  private applyWantedTrack(): void {
+    const player = this._player;
+    const name = this.wantedTrack;
+    if (name !== null && player?.subtitleTrackNames.includes(name)) player.selectSubtitleTrack(name);
   }
 
   /** A media key of the remote; false for any other key. */
@@ -247,6 +257,7 @@ export class Playback {
   }
 
   private onInitialized(): void {
+    this.applyWantedTrack();
     const startMs = this.pendingStartMs;
     if (startMs > 0 && this._player) {
       this.pendingStartMs = 0;

@@ -176,6 +176,20 @@ describe("the subtitle choice across a language switch", () => {
     ]);
   });
 
+  it("selects the kept language once the new version's tracks are known", async () => {
+    const { state, view, catalogue } = await startPlayer(launchArgs("movie"), { answer: false });
+    view.subtitleTrackNames = ["th", "en"];
+    await answerPlaylist(catalogue, "th.m3u8", "th", "en");
+    press(state, OK, D, D, OK, D, OK);
+    state.lists.list("sources").select(1);
+    view.subtitleTrackNames = []; // the new stream has not initialised yet
+    await answerPlaylist(catalogue, "en.m3u8", "en");
+    const selected = view.selectedTracks.length;
+    view.subtitleTrackNames = ["en"];
+    view.emit("initialized");
+    expect(view.selectedTracks.slice(selected)).toEqual(["en"]);
+  });
+
   it("keeps subtitles off when none was chosen", async () => {
     const { state, view, catalogue, toast } = await startPlayer(launchArgs("movie"), { answer: false });
     state.lists.list("sources").select(1);
