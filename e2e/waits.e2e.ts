@@ -121,8 +121,16 @@ test("Movies, a genre change: the grid being left is dimmed until the new genre'
   const root = page.locator('[data-screen="Movies"]');
   await expect(root.locator("[data-poster-id]").first()).toBeVisible();
   const firstId = await root.locator('[data-poster-id][data-focused="true"]').getAttribute("data-poster-id");
+  // Nothing of the first genre still on its way, so the switch is not refused as a load in flight.
+  await expect(root).toHaveAttribute("data-loading", "false");
+  await press(page, "ArrowUp");
+  await expect(root).toHaveAttribute("data-post-y", "-1");
+  await press(page, "Enter");
+  const panel = page.getByTestId("genres-dialog");
+  await expect(panel).toBeVisible();
   demo.app.setFailure("get-movie-page", { delayMs: SLOW_MS });
-  await press(page, "ArrowUp", "Enter", "ArrowDown", "Enter");
+  await press(page, "ArrowDown", "Enter");
+  await expect(panel).toBeHidden();
   const grid = root.getByTestId("title-grid");
   await expect(root).toHaveAttribute("data-waiting", "true");
   await expect(grid).toHaveCSS("opacity", "0.35");
