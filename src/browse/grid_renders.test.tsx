@@ -9,7 +9,7 @@ import { type Mounted, mount } from "../widget/testing/test_render";
 import type { TileRenderer } from "../widget/tile_row";
 import { titles } from "./browse_fixture";
 import { rowCounts } from "./grid_geometry";
-import { gridRowHeight, renderTitleGridTile, tilePitch } from "./title_grid_tiles";
+import { gridRowHeight, renderTitleGridTile, tilePitch, titleGridTileFrame } from "./title_grid_tiles";
 
 class Focus extends ChangeNotifier {
   postX = 0;
@@ -41,6 +41,7 @@ function grid(focus: Focus, items = posters) {
       state={focus}
       items={items}
       renderTile={countingTile}
+      tileFrame={titleGridTileFrame(true)}
       tileExtent={tilePitch(true)}
       rowExtent={gridRowHeight(true)}
       countX={countX}

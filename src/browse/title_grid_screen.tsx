@@ -10,7 +10,7 @@ import { TopBar } from "../widget/top_bar";
 import { Backdrop, GenreButton, GenrePanel, ShortDetail, UpArrow } from "./browse_layers";
 import { GENRE_ROW } from "./browse_state";
 import styles from "./title_grid_screen.module.css";
-import { gridRowHeight, renderTitleGridTile, tilePitch } from "./title_grid_tiles";
+import { gridRowHeight, renderTitleGridTile, tilePitch, titleGridTileFrame } from "./title_grid_tiles";
 import type { TitleGridViewModel } from "./title_grid_viewmodel";
 import type { TitleScreenState } from "./title_screen_state";
 import { TryAgainPanel } from "./try_again_panel";
@@ -101,6 +101,7 @@ export function TitleGridScreen({ state, frame, layout }: Props) {
                   state={state}
                   items={vm.posters}
                   renderTile={renderTitleGridTile}
+                  tileFrame={titleGridTileFrame(wide)}
                   tileExtent={tilePitch(wide)}
                   rowExtent={gridRowHeight(wide)}
                   countX={vm.countX}

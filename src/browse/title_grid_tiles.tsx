@@ -1,5 +1,6 @@
 import type { Poster } from "../model/poster";
-import { MovieWidget, tileSize } from "../widget/movie_widget";
+import { MovieWidget, posterFrame, tileSize } from "../widget/movie_widget";
+import type { TileFrame } from "../widget/tile_frame";
 import type { TileRenderer } from "../widget/tile_row";
 
 /** Horizontal room per tile: the tile box and a gap. */
@@ -9,6 +10,11 @@ export function tilePitch(wide: boolean): number {
 
 export function gridRowHeight(wide: boolean): number {
   return wide ? 250 : 170;
+}
+
+/** The focus frame a grid row draws over a title tile: the tile's box starts at the top of its cell. */
+export function titleGridTileFrame(wide: boolean): TileFrame {
+  return posterFrame(wide);
 }
 
 /** A title tile of the browsing grid. */

@@ -67,6 +67,8 @@ export interface IndexedListProps {
    * clips its paint to its own box: only for items whose content (a focus glow) stays inside.
    */
   skipOffscreen?: boolean;
+  /** Drawn in the scrolling track over the items, in the items' coordinates (a row's focus frame). */
+  overlay?: ReactNode;
   className?: string;
   style?: CSSProperties;
 }
@@ -119,6 +121,7 @@ export function IndexedList({
   clamp = false,
   pool,
   skipOffscreen = false,
+  overlay,
   className,
   style,
 }: IndexedListProps) {
@@ -304,6 +307,7 @@ export function IndexedList({
             renderItem={renderItem}
           />
         ))}
+        {overlay}
       </div>
     </div>
   );

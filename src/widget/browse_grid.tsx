@@ -2,6 +2,7 @@ import { memo, type ReactNode, useCallback } from "react";
 import type { Listenable } from "../platform/change_notifier";
 import { IndexedList, type IndexScrollController } from "../ui_framework/index_scroll";
 import { useRowHighlights } from "../ui_framework/row_highlight";
+import type { TileFrame } from "./tile_frame";
 import { type TileRenderer, TileRow, type TileRowProps } from "./tile_row";
 
 /** The focus a grid reads: column `postX` of grid row `postY`. */
@@ -17,6 +18,8 @@ export interface GridProps<T> {
   state: GridFocus;
   items: readonly T[];
   renderTile: TileRenderer<T>;
+  /** The focus frame each row draws over its focused tile; stable. */
+  tileFrame: TileFrame;
   /** Horizontal room per tile, gap included. */
   tileExtent: number;
   /** Height of a grid row. */
@@ -47,6 +50,7 @@ export function BrowseGrid<T>(props: GridProps<T>) {
     state,
     items,
     renderTile,
+    tileFrame,
     tileExtent,
     countX,
     columns,
@@ -74,6 +78,7 @@ export function BrowseGrid<T>(props: GridProps<T>) {
           first={first}
           count={count}
           renderTile={renderTile}
+          frame={tileFrame}
           itemExtent={tileExtent}
           controller={controller}
           wide={wide}
@@ -96,6 +101,7 @@ export function BrowseGrid<T>(props: GridProps<T>) {
       highlights,
       items,
       renderTile,
+      tileFrame,
       tileExtent,
       columns,
       countX,

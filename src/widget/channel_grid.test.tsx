@@ -4,6 +4,7 @@ import { Channel } from "../model/channel";
 import { ChangeNotifier } from "../platform/change_notifier";
 import { IndexScrollController } from "../ui_framework/index_scroll";
 import { BrowseGrid } from "./browse_grid";
+import { channelFrame } from "./channel_widget";
 import { renderChannelTile } from "./channels_widget";
 import { type Mounted, mount } from "./testing/test_render";
 
@@ -28,6 +29,7 @@ it("lays channel tiles out in rows of its columns, focuses the owner's tile and 
       state={new Focus(0, 1)}
       items={channels}
       renderTile={renderChannelTile}
+      tileFrame={channelFrame(true)}
       tileExtent={190}
       rowExtent={130}
       countX={[3, 2]}

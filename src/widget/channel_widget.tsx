@@ -4,6 +4,7 @@ import type { Channel } from "../model/channel";
 import { focusMark } from "../platform/focus_mark";
 import { NetworkImage } from "../platform/images";
 import styles from "./channel_widget.module.css";
+import type { TileFrame } from "./tile_frame";
 
 /** Margin on every side of the box. */
 export const CHANNEL_MARGIN = 5;
@@ -16,6 +17,18 @@ export function channelBoxSize(wide: boolean): { width: number; height: number }
 /** Width a tile takes in a row, margins included. */
 export function channelTileExtent(wide: boolean): number {
   return channelBoxSize(wide).width + 2 * CHANNEL_MARGIN;
+}
+
+const CHANNEL_FRAMES = [false, true].map((wide) => ({
+  className: styles.frame,
+  left: CHANNEL_MARGIN,
+  top: CHANNEL_MARGIN,
+  ...channelBoxSize(wide),
+}));
+
+/** The focus frame and glow a row draws over a channel tile's box. One object per size. */
+export function channelFrame(wide: boolean): TileFrame {
+  return CHANNEL_FRAMES[wide ? 1 : 0];
 }
 
 export interface ChannelWidgetProps {
@@ -51,7 +64,7 @@ function ChannelWidgetView({ channel, focused, wide, index, onTap }: ChannelWidg
   const tap = useCallback(() => onTap?.(index), [onTap, index]);
   return (
     <div
-      className={focused ? `${styles.cell} ${styles.focused}` : styles.cell}
+      className={styles.cell}
       data-focused={focused ? "true" : "false"}
       {...focusMark(focused)}
       data-channel-id={channel.id}
@@ -59,7 +72,6 @@ function ChannelWidgetView({ channel, focused, wide, index, onTap }: ChannelWidg
     >
       <div className={styles.box} style={{ width, height }}>
         <Logo src={channel.poster ?? ""} />
-        <div className={styles.frame} />
       </div>
     </div>
   );
@@ -75,5 +87,5 @@ function sameTile(a: ChannelWidgetProps, b: ChannelWidgetProps): boolean {
   );
 }
 
-/** One channel tile: the logo in a blue-grey box that grows a yellow frame and glow when focused. */
+/** One channel tile: the logo in a blue-grey box; its row draws the yellow frame and glow over the focused one. */
 export const ChannelWidget = memo(ChannelWidgetView, sameTile);

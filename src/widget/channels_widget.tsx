@@ -4,7 +4,7 @@ import { useIsWide } from "../platform/screen_size";
 import type { IndexScrollController } from "../ui_framework/index_scroll";
 import type { RowHighlight } from "../ui_framework/row_highlight";
 import type { Delay } from "../ui_framework/timer_bag";
-import { ChannelWidget, channelTileExtent } from "./channel_widget";
+import { ChannelWidget, channelFrame, channelTileExtent } from "./channel_widget";
 import { listViewport, TILE_TAP_DELAY_MS, type TileRenderer, TileRow } from "./tile_row";
 
 export interface ChannelsWidgetProps {
@@ -46,6 +46,7 @@ function ChannelsWidgetView(props: ChannelsWidgetProps) {
       title={{ text: props.categoryName, heading: { kind: "band" }, listHeight: wide ? 120 : 100 }}
       items={props.channels}
       renderTile={renderChannelTile}
+      frame={channelFrame(wide)}
       itemExtent={channelTileExtent(wide)}
       mark={props.rowIndex}
       highlight={props.highlight}

@@ -4,10 +4,23 @@ import { focusMark } from "../platform/focus_mark";
 import { NetworkImage } from "../platform/images";
 import { limitText } from "./limit_text";
 import styles from "./movie_widget.module.css";
+import type { TileFrame } from "./tile_frame";
 
 /** Tile box sizes below and from the 1024 width switch. */
 export function tileSize(wide: boolean): { width: number; height: number } {
   return wide ? { width: 133, height: 200 } : { width: 100, height: 140 };
+}
+
+const POSTER_FRAMES = [false, true].map((wide) => ({
+  className: styles.frame,
+  left: 0,
+  top: 0,
+  ...tileSize(wide),
+}));
+
+/** The focus frame over a poster tile's box, for the row to draw. One object per size, so rows keep equal props. */
+export function posterFrame(wide: boolean): TileFrame {
+  return POSTER_FRAMES[wide ? 1 : 0];
 }
 
 export interface MovieWidgetProps {
@@ -48,7 +61,7 @@ function MovieWidgetView({ poster, focused, wide, index, onTap }: MovieWidgetPro
   const tap = useCallback(() => onTap?.(index), [onTap, index]);
   return (
     <div
-      className={focused ? `${styles.tile} ${styles.focused}` : styles.tile}
+      className={styles.tile}
       style={{ width }}
       data-focused={focused ? "true" : "false"}
       {...focusMark(focused)}
@@ -60,7 +73,6 @@ function MovieWidgetView({ poster, focused, wide, index, onTap }: MovieWidgetPro
           <NetworkImage src={poster.cover ?? ""} fit="cover" width={width} height={height} />
         </div>
         <LabelStrip label={poster.label} subLabel={poster.subLabel} />
-        <div className={styles.frame} />
       </div>
       <div className={styles.caption} style={{ fontSize: wide ? 12 : 9 }} data-role="caption">
         {limitText(poster.title)}
@@ -80,7 +92,7 @@ function sameTile(a: MovieWidgetProps, b: MovieWidgetProps): boolean {
   );
 }
 
-/** The poster tile: picture with its label strip and focus frame, caption underneath. */
+/** The poster tile: picture with its label strip, caption underneath; its row draws the focus frame over it. */
 export const MovieWidget = Object.assign(memo(MovieWidgetView, sameTile), {
   /** The tile caption: at most 20 characters. */
   limitText: (text: string) => limitText(text, 20),

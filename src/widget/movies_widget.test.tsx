@@ -96,6 +96,15 @@ const focusedTiles = (m: Mounted) =>
   [...m.container.querySelectorAll('[data-focused="true"][data-poster-id]')].map((e) =>
     Number(e.getAttribute("data-poster-id")),
   );
+/** The tiles the rows' focus frames lie over: the item of the frame's own track at its offset. */
+const framedTiles = (m: Mounted) =>
+  [...m.container.querySelectorAll<HTMLElement>('[data-role="focus-frame"]')].map((frame) => {
+    const x = Number(/translate3d\((-?[\d.]+)px/.exec(frame.style.transform)?.[1]);
+    const item = [...(frame.parentElement?.children ?? [])].find(
+      (el) => el !== frame && (el as HTMLElement).style.left === `${x}px`,
+    );
+    return Number(item?.querySelector("[data-poster-id]")?.getAttribute("data-poster-id"));
+  });
 const focusedTitles = (m: Mounted) =>
   [...m.container.querySelectorAll('[data-role="row-title"][data-focused="true"]')].map((e) => e.textContent);
 
@@ -111,12 +120,17 @@ describe("MoviesWidget", () => {
     const focus = new RowHighlights(0, 2);
     mounted = mount(screen(focus));
     expect(focusedTiles(mounted)).toEqual([2]);
+    expect(framedTiles(mounted)).toEqual([2]);
+    const frame = mounted.container.querySelector('[data-role="focus-frame"]');
 
     images.rendered.length = 0;
     drawn.covers.length = 0;
     move(focus, 0, 3);
     expect(images.rendered.sort()).toEqual(["cover-0-2", "cover-0-3"]);
     expect(drawn.covers.sort()).toEqual(["cover-0-2", "cover-0-3"]);
+    // Along the row the same frame moves: no element is made for it.
+    expect(framedTiles(mounted)).toEqual([3]);
+    expect(mounted.container.querySelector('[data-role="focus-frame"]')).toBe(frame);
 
     images.rendered.length = 0;
     drawn.covers.length = 0;
@@ -124,6 +138,7 @@ describe("MoviesWidget", () => {
     expect(images.rendered.sort()).toEqual(["cover-0-3", "cover-1-3"]);
     expect(drawn.covers.sort()).toEqual(["cover-0-3", "cover-1-3"]);
     expect(focusedTiles(mounted)).toEqual([103]);
+    expect(framedTiles(mounted)).toEqual([103]);
     expect(focusedTitles(mounted)).toEqual(["Row 1"]);
   });
 
@@ -134,6 +149,7 @@ describe("MoviesWidget", () => {
   ])("draws no tile of row 0 focused when $name", ({ row, column, tiles, titles }) => {
     mounted = mount(screen(new RowHighlights(row, column)));
     expect(focusedTiles(mounted)).toEqual(tiles);
+    expect(framedTiles(mounted)).toEqual(tiles);
     expect(focusedTitles(mounted)).toEqual(titles);
   });
 
@@ -155,6 +171,7 @@ describe("MoviesWidget", () => {
     mounted.click(mounted.container.querySelector('[data-poster-id="4"]'));
     act(() => mounted!.frames.flush());
     expect(focusedTiles(mounted).sort((a, b) => a - b)).toEqual([4, 100]);
+    expect(framedTiles(mounted).sort((a, b) => a - b)).toEqual([4, 100]);
     expect(focusedTitles(mounted)).toEqual(["Row 0", "Row 1"]);
 
     mounted.advance(249);

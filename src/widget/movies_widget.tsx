@@ -5,7 +5,7 @@ import { useIsWide } from "../platform/screen_size";
 import type { IndexScrollController } from "../ui_framework/index_scroll";
 import type { RowHighlight } from "../ui_framework/row_highlight";
 import type { Delay } from "../ui_framework/timer_bag";
-import { renderPosterTile, tileExtent } from "./poster_tile";
+import { posterTileFrame, renderPosterTile, tileExtent } from "./poster_tile";
 import { listViewport, TILE_TAP_DELAY_MS, TileRow } from "./tile_row";
 
 export interface MoviesWidgetProps {
@@ -56,6 +56,7 @@ function MoviesWidgetView(props: MoviesWidgetProps) {
       }}
       items={props.posters}
       renderTile={renderPosterTile}
+      frame={posterTileFrame(wide)}
       itemExtent={tileExtent(wide)}
       mark={props.rowIndex}
       highlight={props.highlight}

@@ -1,6 +1,6 @@
 import type { Poster } from "../model/poster";
-import { MovieWidget, tileSize } from "./movie_widget";
-import styles from "./poster_tile.module.css";
+import { MovieWidget, posterFrame, tileSize } from "./movie_widget";
+import type { TileFrame } from "./tile_frame";
 import type { TileRenderer } from "./tile_row";
 
 /** Space between neighbouring tiles of a row. */
@@ -11,9 +11,21 @@ export function tileExtent(wide: boolean): number {
   return tileSize(wide).width + TILE_GAP;
 }
 
+/** The tile's box starts this far down its item. */
+const TILE_TOP = 6;
+
+const ITEM_STYLE = { paddingTop: TILE_TOP };
+
+const FRAMES = [false, true].map((wide) => ({ ...posterFrame(wide), top: TILE_TOP }));
+
+/** The focus frame a row draws over a poster tile. */
+export function posterTileFrame(wide: boolean): TileFrame {
+  return FRAMES[wide ? 1 : 0];
+}
+
 /** A title or episode tile in a row. */
 export const renderPosterTile: TileRenderer<Poster> = ({ item, index, focused, wide, onTap }) => (
-  <div className={styles.item}>
+  <div style={ITEM_STYLE}>
     <MovieWidget poster={item} focused={focused} wide={wide} index={index} onTap={onTap} />
   </div>
 );

@@ -5,7 +5,7 @@ import { useIsWide } from "../platform/screen_size";
 import type { IndexScrollController } from "../ui_framework/index_scroll";
 import type { RowHighlight } from "../ui_framework/row_highlight";
 import type { Delay } from "../ui_framework/timer_bag";
-import { renderPosterTile, tileExtent } from "./poster_tile";
+import { posterTileFrame, renderPosterTile, tileExtent } from "./poster_tile";
 import styles from "./series_widget.module.css";
 import { TILE_TAP_DELAY_MS, TileRow } from "./tile_row";
 
@@ -45,6 +45,7 @@ function SeriesWidgetView(props: SeriesWidgetProps) {
         title={{ text: props.seasonName, heading: { kind: "line", size: 13 }, listHeight: wide ? 230 : 180 }}
         items={props.posters}
         renderTile={renderPosterTile}
+        frame={posterTileFrame(wide)}
         itemExtent={tileExtent(wide)}
         mark={props.rowIndex}
         highlight={props.highlight}

@@ -4,6 +4,7 @@ import { useHighlighted } from "../ui_framework/highlight_store";
 import { IndexedList, type IndexScrollController } from "../ui_framework/index_scroll";
 import type { RowHighlight } from "../ui_framework/row_highlight";
 import { useSelected } from "../ui_framework/use_selected";
+import { RowFocusFrame, type TileFrame } from "./tile_frame";
 import styles from "./tile_row.module.css";
 
 /** Tile 0 of a titled row starts this far into the row's list (the list's left padding). */
@@ -48,6 +49,8 @@ export interface TileRowProps<T> {
   first?: number;
   count?: number;
   renderTile: TileRenderer<T>;
+  /** The focus frame the row draws over its focused tile; keep it stable (one per tile kind and size). */
+  frame: TileFrame;
   /** Width a tile takes in the row, gap included. */
   itemExtent: number;
   controller: IndexScrollController;
@@ -79,7 +82,7 @@ export interface TileRowProps<T> {
  * The one horizontal row of tiles, for Home's rows, a title's season rows and every grid row. The
  * row does not follow the focus itself: each tile reads its own column of `highlight`, so the
  * list's `renderItem` stays the same across keys and a move redraws only the two tiles it
- * concerns. A tap moves the row's highlight at once and tells the owner, who acts
+ * concerns. The focus frame is the row's, one element moved over the focused tile. A tap moves the row's highlight at once and tells the owner, who acts
  * `TILE_TAP_DELAY_MS` later.
  */
 export function TileRow<T>(props: TileRowProps<T>) {
@@ -133,6 +136,7 @@ export function TileRow<T>(props: TileRowProps<T>) {
       renderItem={renderItem}
       buffer={props.buffer}
       clamp={props.clamp}
+      overlay={<RowFocusFrame highlight={highlight} frame={props.frame} itemExtent={props.itemExtent} />}
       style={title ? { overflow: "visible" } : undefined}
     />
   );

@@ -4,7 +4,7 @@ import { useFrameFocus, useGridScreen } from "../../browse/use_grid_screen";
 import { isWide, useScreenHeight, useScreenWidth } from "../../platform/screen_size";
 import { useSelected } from "../../ui_framework/use_selected";
 import { BrowseGrid } from "../../widget/browse_grid";
-import { channelTileExtent } from "../../widget/channel_widget";
+import { channelFrame, channelTileExtent } from "../../widget/channel_widget";
 import { renderChannelTile } from "../../widget/channels_widget";
 import type { MainFrame } from "../../widget/main_frame";
 import { MainScreenLayout } from "../../widget/main_screen_layout";
@@ -105,6 +105,7 @@ function ChannelsScreen({ state, frame, name }: ScreenProps) {
               state={state}
               items={vm.channels}
               renderTile={renderChannelTile}
+              tileFrame={channelFrame(wide)}
               tileExtent={channelTileExtent(wide)}
               rowExtent={gridRowHeight(wide)}
               countX={vm.countX}

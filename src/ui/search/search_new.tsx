@@ -1,6 +1,11 @@
 import { useCallback } from "react";
 import { GENRE_ROW } from "../../browse/browse_state";
-import { gridRowHeight, renderTitleGridTile, tilePitch } from "../../browse/title_grid_tiles";
+import {
+  gridRowHeight,
+  renderTitleGridTile,
+  tilePitch,
+  titleGridTileFrame,
+} from "../../browse/title_grid_tiles";
 import { TryAgainPanel } from "../../browse/try_again_panel";
 import { useFrameFocus, useGridScreen } from "../../browse/use_grid_screen";
 import { isWide, useScreenHeight, useScreenWidth } from "../../platform/screen_size";
@@ -95,6 +100,7 @@ function SearchScreen({ state, frame }: { state: SearchState; frame: MainFrame }
                 state={state}
                 items={vm.posters}
                 renderTile={renderTitleGridTile}
+                tileFrame={titleGridTileFrame(wide)}
                 tileExtent={tilePitch(wide)}
                 rowExtent={gridRowHeight(wide)}
                 countX={vm.countX}
