@@ -128,7 +128,10 @@ async function run(bench: TitleGridBench, harness: Harness, cpuRate: number): Pr
     await page.setPhase("down");
     const sentMid = await page.hold("ArrowDown", 90, HOLD_HZ);
     checks.push(await backlog(page));
-    const mid = checks[checks.length - 1].after100ms;
+    // The fixed workload starts from the focused row; on a slow run its row may still be
+    // being built 100 ms after the key, so wait for it rather than read "no tile".
+    await waitForFocusedTile(page, bench.route);
+    const mid = await page.focus();
     notes.push(`mid-grid hold: ${sentMid} key-downs, focus at ${where(mid)}`);
 
     // The fixed workload: Up and Down over rows already loaded, so every key moves. A grid

@@ -31,6 +31,8 @@ export interface MovieWidgetProps {
   /** Handed back to `onTap`, so one stable callback serves a whole row. */
   index: number;
   onTap?: (index: number) => void;
+  /** Room above the tile inside its row item. */
+  top?: number;
 }
 
 function present(text: string | null | undefined): text is string {
@@ -56,22 +58,20 @@ const LabelStrip = memo(function LabelStrip({
   );
 });
 
-function MovieWidgetView({ poster, focused, wide, index, onTap }: MovieWidgetProps) {
+function MovieWidgetView({ poster, focused, wide, index, onTap, top = 0 }: MovieWidgetProps) {
   const { width, height } = tileSize(wide);
   const tap = useCallback(() => onTap?.(index), [onTap, index]);
   return (
     <div
       className={styles.tile}
-      style={{ width }}
+      style={{ width, marginTop: top }}
       data-focused={focused ? "true" : "false"}
       {...focusMark(focused)}
       data-poster-id={poster.id}
       onClick={tap}
     >
       <div className={styles.box} style={{ width, height }} data-role="tile-box">
-        <div className={styles.image}>
-          <NetworkImage src={poster.cover ?? ""} fit="cover" width={width} height={height} />
-        </div>
+        <NetworkImage src={poster.cover ?? ""} fit="cover" width={width} height={height} />
         <LabelStrip label={poster.label} subLabel={poster.subLabel} />
       </div>
       <div className={styles.caption} style={{ fontSize: wide ? 12 : 9 }} data-role="caption">
@@ -88,7 +88,8 @@ function sameTile(a: MovieWidgetProps, b: MovieWidgetProps): boolean {
     a.focused === b.focused &&
     a.wide === b.wide &&
     a.index === b.index &&
-    a.onTap === b.onTap
+    a.onTap === b.onTap &&
+    a.top === b.top
   );
 }
 

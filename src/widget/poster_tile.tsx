@@ -14,8 +14,6 @@ export function tileExtent(wide: boolean): number {
 /** The tile's box starts this far down its item. */
 const TILE_TOP = 6;
 
-const ITEM_STYLE = { paddingTop: TILE_TOP };
-
 const FRAMES = [false, true].map((wide) => ({ ...posterFrame(wide), top: TILE_TOP }));
 
 /** The focus frame a row draws over a poster tile. */
@@ -25,7 +23,5 @@ export function posterTileFrame(wide: boolean): TileFrame {
 
 /** A title or episode tile in a row. */
 export const renderPosterTile: TileRenderer<Poster> = ({ item, index, focused, wide, onTap }) => (
-  <div style={ITEM_STYLE}>
-    <MovieWidget poster={item} focused={focused} wide={wide} index={index} onTap={onTap} />
-  </div>
+  <MovieWidget poster={item} focused={focused} wide={wide} index={index} onTap={onTap} top={TILE_TOP} />
 );
