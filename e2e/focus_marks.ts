@@ -10,21 +10,41 @@ export interface SeenMark {
   box: { x: number; y: number; width: number; height: number };
   /** Opacity through every ancestor; 0 when one of them is hidden. */
   opacity: number;
+  /** A tile's mark: whether its row's focus frame is drawn over the tile's box. */
+  framed?: boolean;
 }
 
-/** Every element of the top route that says it draws the focus, with its box and opacity. */
-export function focusMarks(page: Page): Promise<SeenMark[]> {
+/** What the focus marks of the top route show: the marks, and row focus frames drawn over no marked tile. */
+export interface SeenFocus {
+  marks: SeenMark[];
+  strayFrames: string[];
+}
+
+/**
+ * Every element of the top route that says it draws the focus, with its box and opacity. A tile
+ * says so but its row draws the frame: a tile's mark also tells whether a drawn frame lies over
+ * its box, and a drawn frame over no marked tile is reported apart.
+ */
+export function focusMarks(page: Page): Promise<SeenFocus> {
   return page.evaluate(() => {
     const top = [...document.querySelectorAll("[data-route]:not([inert])")].at(-1);
-    if (!top) return [];
-    return [...top.querySelectorAll("[data-focus-mark]")].map((el) => {
-      const r = el.getBoundingClientRect();
+    if (!top) return { marks: [], strayFrames: [] };
+    const opacityOf = (el: Element) => {
       let opacity = 1;
       for (let e: Element | null = el; e; e = e.parentElement) {
         const style = getComputedStyle(e);
         opacity *= Number(style.opacity);
         if (style.visibility === "hidden" || style.display === "none") opacity = 0;
       }
+      return opacity;
+    };
+    const near = (a: DOMRect, b: DOMRect) =>
+      Math.abs(a.x - b.x) < 1 && Math.abs(a.y - b.y) < 1 && Math.abs(a.width - b.width) < 1;
+    const frames = [...top.querySelectorAll("[data-role=focus-frame]")]
+      .filter((f) => opacityOf(f) >= 0.5)
+      .map((f) => ({ box: f.getBoundingClientRect(), used: false }));
+    const marks = [...top.querySelectorAll("[data-focus-mark]")].map((el) => {
+      const r = el.getBoundingClientRect();
       const kinds: [string, string][] = [
         ["[data-side-list] *", "list entry"],
         ["[data-poster-id]", "tile"],
@@ -41,13 +61,26 @@ export function focusMarks(page: Page): Promise<SeenMark[]> {
         ["input", el.id],
         ["button", el.textContent ?? ""],
       ];
+      const tileBox = el.querySelector("[data-role=tile-box]");
+      let framed: boolean | undefined;
+      if (tileBox) {
+        const box = tileBox.getBoundingClientRect();
+        const frame = frames.find((f) => near(f.box, box));
+        if (frame) frame.used = true;
+        framed = frame !== undefined;
+      }
       return {
         kind: kinds.find(([selector]) => el.matches(selector))?.[1] ?? "?",
         what: el.outerHTML.slice(0, 90),
         box: { x: r.x, y: r.y, width: r.width, height: r.height },
-        opacity,
+        opacity: opacityOf(el),
+        framed,
       };
     });
+    const strayFrames = frames
+      .filter((f) => !f.used)
+      .map((f) => `frame at ${Math.round(f.box.x)},${Math.round(f.box.y)}`);
+    return { marks, strayFrames };
   });
 }
 
@@ -62,8 +95,11 @@ export async function expectOneFocusMark(page: Page, step: string): Promise<Seen
   await expect
     .poll(
       async () => {
-        seen = await focusMarks(page);
+        const focus = await focusMarks(page);
+        seen = focus.marks;
         if (seen.length !== 1) return `${seen.length} marks: ${seen.map((m) => m.what).join(" | ")}`;
+        if (focus.strayFrames.length > 0) return `a focus frame over no focused tile: ${focus.strayFrames}`;
+        if (seen[0].framed === false) return `no focus frame drawn over ${seen[0].what}`;
         const { box, opacity } = seen[0];
         const cx = box.x + box.width / 2;
         const cy = box.y + box.height / 2;

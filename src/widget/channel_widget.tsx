@@ -70,7 +70,7 @@ function ChannelWidgetView({ channel, focused, wide, index, onTap }: ChannelWidg
       data-channel-id={channel.id}
       onClick={tap}
     >
-      <div className={styles.box} style={{ width, height }}>
+      <div className={styles.box} style={{ width, height }} data-role="tile-box">
         <Logo src={channel.poster ?? ""} />
       </div>
     </div>
