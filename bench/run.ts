@@ -6,6 +6,7 @@ import { startHarness, type Viewport } from "./harness";
 import type { Scenario, ScenarioRun } from "./scenario";
 import { TO_END_PHASE } from "./scenarios/title_grid";
 import { kb, ms, type Summary, summarise } from "./stats";
+import { table } from "./text_table";
 import { type ViewFigures, viewFigures } from "./view_figures";
 
 /**
@@ -80,13 +81,6 @@ function phases(run: ScenarioRun): PhaseFigures[] {
       exact: keys.filter((k) => k.exact).length,
     };
   });
-}
-
-function table(rows: string[][]): string {
-  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
-  return rows
-    .map((r) => r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join("  "))
-    .join("\n");
 }
 
 function verdict(ok: boolean): string {
