@@ -4,6 +4,7 @@ import { startHarness } from "./harness";
 import { table } from "./text_table";
 import { frameTable } from "./trace/frame_table";
 import { frameCosts } from "./trace/frames";
+import { printPaintsByNode } from "./trace/paints_by_node";
 import { traced, writeTrace } from "./trace/record";
 import { SCREENS } from "./trace/screens";
 import { printMainThread, printSelfTimes, printThreadTimes } from "./trace/thread_summary";
@@ -42,6 +43,7 @@ async function main(): Promise<void> {
     mkdirSync(new URL("./results/", import.meta.url), { recursive: true });
     writeTrace(new URL("./results/trace.json", import.meta.url), events);
     console.log(`\n${table(frameTable(frameCosts(events, VIEWPORT)))}\n`);
+    printPaintsByNode(events, VIEWPORT);
     printMainThread(events);
     printThreadTimes(events);
     printSelfTimes(events);
