@@ -110,8 +110,8 @@ describe("viewVerdicts", () => {
     ],
     // A screen without a fixed workload (Home) is held to the target over all its keys.
     [{ rate: 6, paintP95: 1 }, "processing p95 on the fixed workload 20.0 ms", ": ok"],
-    [{ rate: 1, paintP95: 1, focusShown: 0.95 }, "focused tile on screen in 95 %", ": ok"],
-    [{ rate: 6, paintP95: 1, focusShown: 0.94 }, "focused tile on screen in 94 %", ": MISSED"],
+    [{ rate: 1, paintP95: 1, focusShown: 0.95 }, "focused tile on screen in 95.0 %", ": ok"],
+    [{ rate: 6, paintP95: 1, focusShown: 0.9465 }, "focused tile on screen in 94.7 %", ": MISSED"],
     [
       { rate: 1, paintP95: 1, longFramesOver50: 1 },
       "long animation frames over 50 ms while held: 1",

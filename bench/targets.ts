@@ -84,7 +84,7 @@ export function viewVerdicts(results: Results): string[] {
         );
       }
       verdicts.push(
-        `${at} focused tile on screen in ${(r.view.focusShown * 100).toFixed(0)} % of held frames (≥ ${TARGETS.focusShown * 100} %): ${verdict(r.view.focusShown >= TARGETS.focusShown)}`,
+        `${at} focused tile on screen in ${(r.view.focusShown * 100).toFixed(1)} % of held frames (≥ ${TARGETS.focusShown * 100} %): ${verdict(r.view.focusShown >= TARGETS.focusShown)}`,
       );
       const toEnd = r.view.phases.find((p) => p.phase === TO_END_PHASE);
       if (PAGED.includes(screen) && toEnd) {

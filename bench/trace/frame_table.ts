@@ -26,7 +26,7 @@ const FIGURES: Figure[] = [
 ];
 
 /** Median and p95 of one figure over frames; "-" where no frame has it. */
-export function medianAndP95(values: readonly (number | null)[]): { p50: number; p95: number } | null {
+function medianAndP95(values: readonly (number | null)[]): { p50: number; p95: number } | null {
   const known = values.filter((v): v is number => v !== null);
   if (known.length === 0) return null;
   return { p50: percentile(known, 50), p95: percentile(known, 95) };
