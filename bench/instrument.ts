@@ -55,6 +55,8 @@ export interface PageBench {
   timings: { start: number; processingEnd: number; duration: number }[];
   frames: FrameSample[];
   longFrames: AnimationFrameEntry[];
+  /** The engine reports long animation frames (an old one has no such API, and none would read as none). */
+  longFramesObserved: boolean;
   holds: HoldWindow[];
 }
 
@@ -73,6 +75,7 @@ export function installInstrumentation(): void {
     timings: [],
     frames: [],
     longFrames: [],
+    longFramesObserved: false,
     holds: [],
   };
   window.__bench = bench;
@@ -211,6 +214,8 @@ export function installInstrumentation(): void {
         });
       }
     }).observe({ type: "long-animation-frame", buffered: true });
+    bench.longFramesObserved =
+      PerformanceObserver.supportedEntryTypes?.includes("long-animation-frame") ?? false;
   } catch {
     // No Long Animation Frames API: none are reported.
   }
@@ -234,9 +239,15 @@ export function collectKeyTimings(): KeyTiming[] {
 export function collectFrames(): {
   frames: FrameSample[];
   longFrames: AnimationFrameEntry[];
+  longFramesObserved: boolean;
   holds: HoldWindow[];
 } {
   const bench = window.__bench;
-  if (!bench) return { frames: [], longFrames: [], holds: [] };
-  return { frames: bench.frames, longFrames: bench.longFrames, holds: bench.holds };
+  if (!bench) return { frames: [], longFrames: [], longFramesObserved: false, holds: [] };
+  return {
+    frames: bench.frames,
+    longFrames: bench.longFrames,
+    longFramesObserved: bench.longFramesObserved,
+    holds: bench.holds,
+  };
 }

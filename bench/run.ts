@@ -4,8 +4,9 @@ import { ENGINE_VERSIONS, type EngineVersion, isEngineVersion } from "../e2e/old
 import { bundleSizes, startupSize } from "./bundle";
 import { startHarness, type Viewport } from "./harness";
 import type { Scenario, ScenarioRun } from "./scenario";
-import { TO_END_PHASE } from "./scenarios/title_grid";
 import { kb, ms, type Summary, summarise } from "./stats";
+import { movedOfSent, type Results, TARGETS, verdict, viewVerdicts } from "./targets";
+import { table } from "./text_table";
 import { type ViewFigures, viewFigures } from "./view_figures";
 
 /**
@@ -22,27 +23,6 @@ import { type ViewFigures, viewFigures } from "./view_figures";
  * and the browser parses and draws SVG images on the main thread, where a real catalogue's JPEGs
  * decode off it. `--art=svg` measures with the demo's own art.
  */
-const TARGETS = {
-  p95At6x: 8,
-  domElements: 1500,
-  entryGzip: 150 * 1024,
-  /** Key-to-next-paint p95 against the floor's, at every rate. */
-  paintOverFloor: 1.5,
-  handlerP95At6x: 4,
-  fixedProcessingP95At6x: 50,
-  paintP95At1x: 50,
-  focusShown: 0.9,
-  domPeakOverRest: 1.1,
-  domPeak: 1000,
-  longFrameAt1x: 50,
-  /** Downs that moved the focus, of those sent, holding Down through a grid's unloaded pages. */
-  movedOfSentToEnd: 0.9,
-};
-/** The title grids, whose hold to the end loads page after page. */
-const PAGED = ["movies", "series"];
-/** The screens held to the paint targets; the floor is what they are measured against. */
-const BROWSING = ["movies", "series", "home", "live-channels"];
-
 function arg(name: string): string | undefined {
   return process.argv.find((a) => a.startsWith(`--${name}=`))?.split("=")[1];
 }
@@ -81,24 +61,6 @@ function phases(run: ScenarioRun): PhaseFigures[] {
     };
   });
 }
-
-function table(rows: string[][]): string {
-  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
-  return rows
-    .map((r) => r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join("  "))
-    .join("\n");
-}
-
-function verdict(ok: boolean): string {
-  return ok ? "ok" : "MISSED";
-}
-
-function movedOfSent(p: { moved: number; refused: number }): number {
-  const sent = p.moved + p.refused;
-  return sent === 0 ? 0 : p.moved / sent;
-}
-
-type Results = Record<string, { run?: ScenarioRun; view?: ViewFigures }[]>;
 
 /** What the viewer sees, per screen and rate, and the paint targets against the floor. */
 function printViewFigures(results: Results, verdicts: string[]): void {
@@ -162,9 +124,10 @@ function printViewFigures(results: Results, verdicts: string[]): void {
         String(v.frames),
         String(v.dropped),
         `${(v.focusShown * 100).toFixed(0)} %`,
-        String(v.longFrames.count),
-        ms(v.longFrames.blocking),
-        ms(v.longFrames.max),
+        // An engine without the Long Animation Frames API reports none: "-", not 0.
+        v.longFrames.observed ? String(v.longFrames.count) : "-",
+        v.longFrames.observed ? ms(v.longFrames.blocking) : "-",
+        v.longFrames.observed ? ms(v.longFrames.max) : "-",
         String(r.run.dom.start),
         String(v.domPeak),
       ]);
@@ -177,60 +140,7 @@ function printViewFigures(results: Results, verdicts: string[]): void {
     }
   }
 
-  for (const [name, runs] of Object.entries(results)) {
-    const screen = name.split(" ")[0];
-    if (!BROWSING.includes(screen)) continue;
-    const label = name.slice(screen.length);
-    const floorRuns = results[`floor${label}`] ?? [];
-    for (const r of runs) {
-      if (!r.run || !r.view) continue;
-      const rate = r.run.cpuRate;
-      const all = r.view.phases.find((p) => p.phase === "all");
-      const fixed = r.view.phases.find((p) => p.phase === "fixed") ?? all;
-      const floor = floorRuns
-        .find((f) => f.run?.cpuRate === rate)
-        ?.view?.phases.find((p) => p.phase === "all");
-      if (!all || !fixed) continue;
-      const at = `${name} ${rate}x`;
-      if (floor) {
-        const ratio = all.paint.p95 / floor.paint.p95;
-        verdicts.push(
-          `${at} key-to-next-paint p95 ${ms(all.paint.p95)} ms, ${ratio.toFixed(2)}× the floor's ${ms(floor.paint.p95)} (≤ ${TARGETS.paintOverFloor}×): ${verdict(ratio <= TARGETS.paintOverFloor)}`,
-        );
-      }
-      if (rate === 6) {
-        verdicts.push(
-          `${at} key handler p95 ${ms(all.handler.p95)} ms (≤ ${TARGETS.handlerP95At6x}): ${verdict(all.handler.p95 <= TARGETS.handlerP95At6x)}`,
-        );
-        verdicts.push(
-          `${at} processing p95 on the fixed workload ${ms(fixed.processing.p95)} ms (≤ ${TARGETS.fixedProcessingP95At6x}): ${verdict(fixed.processing.p95 <= TARGETS.fixedProcessingP95At6x)}`,
-        );
-      }
-      if (rate === 1) {
-        verdicts.push(
-          `${at} key-to-next-paint p95 ${ms(all.paint.p95)} ms (≤ ${TARGETS.paintP95At1x}): ${verdict(all.paint.p95 <= TARGETS.paintP95At1x)}`,
-        );
-        verdicts.push(
-          `${at} long animation frames over ${TARGETS.longFrameAt1x} ms while held: ${r.view.longFrames.over50} ${verdict(r.view.longFrames.over50 === 0)}`,
-        );
-      }
-      verdicts.push(
-        `${at} focused tile on screen in ${(r.view.focusShown * 100).toFixed(0)} % of held frames (≥ ${TARGETS.focusShown * 100} %): ${verdict(r.view.focusShown >= TARGETS.focusShown)}`,
-      );
-      const toEnd = r.view.phases.find((p) => p.phase === TO_END_PHASE);
-      if (PAGED.includes(screen) && toEnd) {
-        const share = movedOfSent(toEnd);
-        verdicts.push(
-          `${at} Downs that moved, of those sent, holding to the end: ${toEnd.moved} of ${toEnd.moved + toEnd.refused} = ${share.toFixed(2)} (≥ ${TARGETS.movedOfSentToEnd}): ${verdict(share >= TARGETS.movedOfSentToEnd)}`,
-        );
-      }
-      const peak = r.view.domPeak;
-      const rest = r.run.dom.start;
-      verdicts.push(
-        `${at} DOM peak ${peak} / rest ${rest} (≤ rest + 10 %, < ${TARGETS.domPeak}): ${verdict(peak <= rest * TARGETS.domPeakOverRest && peak < TARGETS.domPeak)}`,
-      );
-    }
-  }
+  verdicts.push(...viewVerdicts(results));
 }
 
 async function main(): Promise<void> {

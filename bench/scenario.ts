@@ -17,7 +17,13 @@ export interface ScenarioRun {
   firstFrame: FirstFrame;
   backlog: BacklogCheck[];
   /** Frames drawn while a key was held, long animation frames, and the holds' time spans. */
-  frames?: { frames: FrameSample[]; longFrames: AnimationFrameEntry[]; holds: HoldWindow[] };
+  frames?: {
+    frames: FrameSample[];
+    longFrames: AnimationFrameEntry[];
+    /** Whether the engine reports long animation frames at all. */
+    longFramesObserved: boolean;
+    holds: HoldWindow[];
+  };
   /** Things worth reading next to the figures (keys sent, how far the focus got, ...). */
   notes: string[];
 }

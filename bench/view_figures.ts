@@ -21,7 +21,8 @@ export interface ViewFigures {
   dropped: number;
   /** Share of held frames with the focused tile on screen. */
   focusShown: number;
-  longFrames: { count: number; blocking: number; max: number; over50: number };
+  /** Long animation frames while held; `observed` false where the engine has no such API. */
+  longFrames: { observed: boolean; count: number; blocking: number; max: number; over50: number };
   domPeak: number;
   /** The most elements seen in a frame of each phase's holds. */
   domPeakByPhase: Record<string, number>;
@@ -43,9 +44,14 @@ export function droppedFrames(frames: readonly FrameSample[], holds: readonly Ho
   return dropped;
 }
 
-function longFrameFigures(entries: readonly AnimationFrameEntry[], holds: readonly HoldWindow[]) {
+function longFrameFigures(
+  observed: boolean,
+  entries: readonly AnimationFrameEntry[],
+  holds: readonly HoldWindow[],
+) {
   const held = entries.filter((e) => within(e.start, holds));
   return {
+    observed,
     count: held.length,
     blocking: held.reduce((s, e) => s + e.blocking, 0),
     max: held.length ? Math.max(...held.map((e) => e.duration)) : 0,
@@ -78,7 +84,11 @@ export function viewFigures(run: ScenarioRun): ViewFigures {
     frames: frames.length,
     dropped: droppedFrames(frames, holds),
     focusShown: frames.length ? frames.filter((f) => f.focusShown).length / frames.length : 0,
-    longFrames: longFrameFigures(run.frames?.longFrames ?? [], holds),
+    longFrames: longFrameFigures(
+      run.frames?.longFramesObserved ?? false,
+      run.frames?.longFrames ?? [],
+      holds,
+    ),
     domPeak: Math.max(run.dom.start, ...frames.map((f) => f.dom)),
     domPeakByPhase: frames.reduce<Record<string, number>>((peaks, f) => {
       peaks[f.phase] = Math.max(peaks[f.phase] ?? 0, f.dom);

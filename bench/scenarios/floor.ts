@@ -89,16 +89,25 @@ async function drive(page: BenchPage): Promise<void> {
   }
 }
 
-async function run(harness: Harness, cpuRate: number): Promise<ScenarioRun> {
+/** The floor's page at the given CPU slowdown, its picture drawn and the frame on the first tile. */
+export async function openFloor(
+  harness: Harness,
+  cpuRate: number,
+): Promise<{ page: BenchPage; tiles: number }> {
   const { png, spots } = await gridPicture(harness, cpuRate);
   if (spots.length === 0) throw new Error("no tile of the Movies grid lay on screen for the floor's picture");
   const page = await harness.openStaticPage(cpuRate, floorPage(png, spots));
+  await page.page.waitForTimeout(600);
+  return { page, tiles: spots.length };
+}
+
+async function run(harness: Harness, cpuRate: number): Promise<ScenarioRun> {
+  const { page, tiles } = await openFloor(harness, cpuRate);
   try {
-    await page.page.waitForTimeout(600);
     const start = await startRun(page);
     await drive(page);
     await page.page.waitForTimeout(300);
-    return await heldKeysRun(page, start, [], [`a still of the Movies grid, ${spots.length} tile spots`]);
+    return await heldKeysRun(page, start, [], [`a still of the Movies grid, ${tiles} tile spots`]);
   } finally {
     await page.close();
   }

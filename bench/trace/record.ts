@@ -1,0 +1,61 @@
+import { closeSync, openSync, writeSync } from "node:fs";
+import type { BenchPage } from "../harness";
+import type { TraceEvent } from "./events";
+import { PHASE_MARK } from "./frames";
+
+const CATEGORIES = [
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "disabled-by-default-devtools.timeline.frame",
+  "v8.execute",
+  "blink",
+  "blink.user_timing",
+  "cc",
+  "disabled-by-default-v8.cpu_profiler",
+  // The display compositor: its draws, one event per quad drawn.
+  "viz",
+  // A snapshot of each frame the page's compositor draws: its render passes (quads, damage
+  // rect) and layer tree. Serialising it costs the compositor about a millisecond a frame,
+  // which the per-frame figures leave out.
+  "disabled-by-default-viz.quads",
+  "disabled-by-default-cc.debug",
+];
+
+/** Records a Chrome trace of the page while `drive` runs. */
+export async function traced(page: BenchPage, drive: () => Promise<void>): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  page.cdp.on("Tracing.dataCollected", (e) => {
+    events.push(...(e.value as unknown as TraceEvent[]));
+  });
+  const done = new Promise<void>((r) => page.cdp.once("Tracing.tracingComplete", () => r()));
+  await page.cdp.send("Tracing.start", {
+    traceConfig: { includedCategories: CATEGORIES },
+    transferMode: "ReportEvents",
+  });
+  await drive();
+  await page.cdp.send("Tracing.end");
+  await done;
+  return events;
+}
+
+/** Marks the start of a phase of the drive in the trace, for the per-frame figures by phase. */
+export async function markPhase(page: BenchPage, phase: string): Promise<void> {
+  await page.evaluate((name) => {
+    performance.mark(name);
+  }, `${PHASE_MARK}${phase}`);
+}
+
+/** Writes the trace for DevTools in batches of events: with frame snapshots it outgrows one string. */
+export function writeTrace(file: URL, events: readonly TraceEvent[]): void {
+  const fd = openSync(file, "w");
+  try {
+    writeSync(fd, '{"traceEvents":[\n');
+    for (let i = 0; i < events.length; i += 1000) {
+      const batch = events.slice(i, i + 1000).map((e) => JSON.stringify(e));
+      writeSync(fd, `${i ? ",\n" : ""}${batch.join(",\n")}`);
+    }
+    writeSync(fd, "\n]}\n");
+  } finally {
+    closeSync(fd);
+  }
+}
