@@ -63,6 +63,12 @@ export interface IndexedListProps {
    */
   pool?: number;
   /**
+   * A move asked for while one runs first ends the running one at once (the list jumps to
+   * where it was heading) and animates from there with the next frame. One move is ever in
+   * flight, so a move of one item never builds more than a pool of the items in view and one.
+   */
+  oneMoveAtATime?: boolean;
+  /**
    * Lets the browser skip rendering items off screen (content-visibility). Each item then
    * clips its paint to its own box: only for items whose content (a focus glow) stays inside.
    */
@@ -118,6 +124,7 @@ export function IndexedList({
   maxCrossedItems = MAX_CROSSED_ITEMS,
   clamp = false,
   pool,
+  oneMoveAtATime = false,
   skipOffscreen = false,
   className,
   style,
@@ -137,8 +144,11 @@ export function IndexedList({
   });
 
   // The binding reads the latest layout through this ref, so it never needs re-creating.
-  const layout = useRef({ geometry, viewport, buffer, clamp, pool });
-  layout.current = { geometry, viewport, buffer, clamp, pool };
+  const layout = useRef({ geometry, viewport, buffer, clamp, pool, oneMoveAtATime });
+  layout.current = { geometry, viewport, buffer, clamp, pool, oneMoveAtATime };
+  // The motion last drawn: a frame's move looks at it to tell whether one is still running.
+  const shown = useRef(motion);
+  shown.current = motion;
 
   const windowAt = useCallback((offset: number): IndexRange => {
     const l = layout.current;
@@ -185,6 +195,17 @@ export function IndexedList({
     const now = performance.now();
     const last = lastMove.current;
     const jump = move.durationMs > 0 && keyRepeat.isRepeating && now - last.at < last.durationMs;
+    const running = shown.current;
+    if (layout.current.oneMoveAtATime && !jump && move.durationMs > 0 && running.from) {
+      if (running.offset === move.offset) return;
+      // This frame ends the running move where it was heading, facing the new one (so a pool
+      // already holds the item it brings in); the next animates from there, as from rest.
+      pendingMove.current = move;
+      frames.request(applyMove);
+      const lead = move.offset > running.offset ? 1 : -1;
+      setMotion((m) => ({ ...m, durationMs: 0, from: null, seq: m.seq + 1, lead }));
+      return;
+    }
     setMotion((m) => {
       // A scroll to where the list already is or is heading (Home moving along a row) starts nothing.
       if (m.offset === move.offset) return m;
@@ -198,7 +219,7 @@ export function IndexedList({
       if (m.from && lead !== m.lead) from = unionRange(from, windowAt(m.offset));
       return { ...move, from, seq: m.seq + 1, lead };
     });
-  }, [windowAt, keyRepeat]);
+  }, [windowAt, keyRepeat, frames]);
 
   useLayoutEffect(() => {
     const binding: ScrollBinding = {
