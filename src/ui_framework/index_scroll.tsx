@@ -24,6 +24,7 @@ import {
   listGeometry,
   offsetForIndex,
   pooledRange,
+  rangeLength,
   unionRange,
   visibleRange,
 } from "./index_window";
@@ -194,9 +195,17 @@ export function IndexedList({
     // the list never lags the focus and builds none of the rows it only passes over.
     const now = performance.now();
     const last = lastMove.current;
-    const jump = move.durationMs > 0 && keyRepeat.isRepeating && now - last.at < last.durationMs;
+    const l = layout.current;
     const running = shown.current;
-    if (layout.current.oneMoveAtATime && !jump && move.durationMs > 0 && running.from) {
+    // One move at a time starts each move where the last was heading; a move from there that
+    // would show more items than the pool holds (keys that came faster than frames) jumps too.
+    const overflows =
+      l.oneMoveAtATime &&
+      l.pool !== undefined &&
+      rangeLength(unionRange(windowAt(running.offset), windowAt(move.offset))) > l.pool;
+    const jump =
+      move.durationMs > 0 && ((keyRepeat.isRepeating && now - last.at < last.durationMs) || overflows);
+    if (l.oneMoveAtATime && !jump && move.durationMs > 0 && running.from) {
       if (running.offset === move.offset) return;
       // This frame ends the running move where it was heading, facing the new one (so a pool
       // already holds the item it brings in); the next animates from there, as from rest.

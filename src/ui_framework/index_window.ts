@@ -81,6 +81,11 @@ export function visibleRange(offset: number, viewportExtent: number, geometry: L
   return last < first ? EMPTY_RANGE : { first, last };
 }
 
+/** How many items a range holds. */
+export function rangeLength(range: IndexRange): number {
+  return Math.max(0, range.last - range.first + 1);
+}
+
 /** Widens a range by `buffer` items on each side, within the list. */
 export function bufferedRange(range: IndexRange, buffer: number, itemCount: number): IndexRange {
   if (isEmptyRange(range)) return range;
