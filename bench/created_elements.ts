@@ -15,17 +15,24 @@ function arg(name: string, fallback: string): string {
 
 declare global {
   interface Window {
-    __created?: { added: number; removed: number };
+    __created?: { added: number; removed: number; tags: Record<string, number> };
   }
 }
 
 function watch(): void {
-  const counts = { added: 0, removed: 0 };
+  const counts = { added: 0, removed: 0, tags: {} as Record<string, number> };
   window.__created = counts;
   const size = (n: Node) => (n instanceof Element ? 1 + n.getElementsByTagName("*").length : 0);
+  const tag = (e: Element) => {
+    const name = `${e.tagName.toLowerCase()}${e.getAttribute("data-role") ? `[${e.getAttribute("data-role")}]` : ""}`;
+    counts.tags[name] = (counts.tags[name] ?? 0) + 1;
+  };
   new MutationObserver((records) => {
     for (const r of records) {
-      for (const n of r.addedNodes) counts.added += size(n);
+      for (const n of r.addedNodes) {
+        counts.added += size(n);
+        if (n instanceof Element) for (const e of [n, ...n.getElementsByTagName("*")]) tag(e);
+      }
       for (const n of r.removedNodes) counts.removed += size(n);
     }
   }).observe(document.body, { childList: true, subtree: true });
@@ -33,14 +40,26 @@ function watch(): void {
 
 async function measure(page: BenchPage, keys: number, drive: () => Promise<unknown>) {
   await page.evaluate(() => {
-    if (window.__created) Object.assign(window.__created, { added: 0, removed: 0 });
+    if (window.__created) Object.assign(window.__created, { added: 0, removed: 0, tags: {} });
   });
   await drive();
-  // Let the last move end and the pool settle.
+  const read = () =>
+    page.evaluate(() => {
+      const c = window.__created ?? { added: 0, removed: 0, tags: {} };
+      return { ...c, tags: { ...c.tags } };
+    });
+  // What the keys' own frames created, then what the rest after them adds (the last move's end,
+  // pictures asked for once the keys rest).
+  const held = await read();
   await page.wait(1200);
-  const c = await page.evaluate(() => window.__created ?? { added: 0, removed: 0 });
+  const c = await read();
   const dom = await page.domElements();
-  return { ...c, perKey: (c.added / keys).toFixed(1), dom };
+  const tags = Object.entries(held.tags)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 4)
+    .map(([t, n]) => `${t} ${n}`)
+    .join(", ");
+  return { ...c, held: held.added, perKey: (held.added / keys).toFixed(1), dom, tags };
 }
 
 async function main(): Promise<void> {
@@ -81,9 +100,13 @@ async function main(): Promise<void> {
     ]);
     rows.push(["Down held, 30 keys", await measure(page, 30, () => page.hold("ArrowDown", 30))]);
     rows.push(["Up held, 30 keys", await measure(page, 30, () => page.hold("ArrowUp", 30))]);
-    console.log(`${screen} at ${rate}x: elements added / removed (per key added), DOM after`);
+    console.log(
+      `${screen} at ${rate}x: elements added until the last key's frame (per key); added / removed once at rest; DOM then`,
+    );
     for (const [name, c] of rows) {
-      console.log(`  ${name.padEnd(30)} ${c.added} / ${c.removed} (${c.perKey}), DOM ${c.dom}`);
+      console.log(
+        `  ${name.padEnd(30)} ${String(c.held).padStart(6)} (${c.perKey})  ${c.added} / ${c.removed}  DOM ${c.dom}  (${c.tags})`,
+      );
     }
     await page.close();
   } finally {

@@ -211,7 +211,8 @@ describe("IndexedList", () => {
         renderItem={render}
       />
     );
-    const indices = (el: HTMLElement) => built(el).map((b) => b.index);
+    // Which items are built; they are drawn in slot order, not index order.
+    const indices = (el: HTMLElement) => built(el).map((b) => b.index).sort((a, b) => a - b);
     const move = (controller: IndexScrollController, index: number, durationMs = 0) =>
       act(() => {
         controller.scrollTo(index, { durationMs });
@@ -379,6 +380,9 @@ describe("IndexedList", () => {
         const el = render(single(controller, draw));
         move(controller, 20);
         const elements = new Set(el.querySelectorAll("[data-index]"));
+        // Items inserted into the track or moved within it (a move re-attaches all it holds).
+        const placed = new MutationObserver(() => {});
+        placed.observe(track(el) as HTMLElement, { childList: true });
         for (const [i, index] of moves.entries()) {
           move(controller, index, 500);
           // Each press but the last gets its frames before the next comes.
@@ -394,6 +398,7 @@ describe("IndexedList", () => {
         // However the moves met, the list kept the same four elements throughout.
         const created = [...el.querySelectorAll("[data-index]")].filter((e) => !elements.has(e));
         expect(created).toEqual([]);
+        expect(placed.takeRecords()).toEqual([]);
       });
 
       it("a held key's repeat while a move runs still jumps in its own frame", () => {

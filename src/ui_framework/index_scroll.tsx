@@ -20,6 +20,7 @@ import {
   type IndexRange,
   type ItemExtents,
   indicesOf,
+  inSlotOrder,
   type ListGeometry,
   listGeometry,
   offsetForIndex,
@@ -290,6 +291,7 @@ export function IndexedList({
   // Recomputed from the last render's slots, so a repeated render gives the same keys.
   const slots = useRef<ReadonlyMap<number, number>>(new Map());
   if (pool !== undefined) slots.current = assignSlots(slots.current, indices);
+  const drawn = pool !== undefined ? inSlotOrder(slots.current) : indices;
   const visible = visibleRange(motion.offset, viewport, geometry);
   const vertical = axis === "vertical";
   const translate = vertical
@@ -323,7 +325,7 @@ export function IndexedList({
           willChange: "transform",
         }}
       >
-        {indices.map((i) => (
+        {drawn.map((i) => (
           <ListItem
             key={pool !== undefined ? slots.current.get(i) : i}
             index={i}

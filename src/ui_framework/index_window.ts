@@ -183,3 +183,12 @@ export function assignSlots(
   }
   return next;
 }
+
+/**
+ * The items of a slot map in slot order. Drawn in it, an element keeps its place among its
+ * siblings when its slot is reused for another item: in index order the reused one would move
+ * to the other end, and moving an element re-attaches it and all it holds.
+ */
+export function inSlotOrder(slots: ReadonlyMap<number, number>): number[] {
+  return [...slots.keys()].sort((a, b) => (slots.get(a) ?? 0) - (slots.get(b) ?? 0));
+}
