@@ -212,7 +212,10 @@ describe("IndexedList", () => {
       />
     );
     // Which items are built; they are drawn in slot order, not index order.
-    const indices = (el: HTMLElement) => built(el).map((b) => b.index).sort((a, b) => a - b);
+    const indices = (el: HTMLElement) =>
+      built(el)
+        .map((b) => b.index)
+        .sort((a, b) => a - b);
     const move = (controller: IndexScrollController, index: number, durationMs = 0) =>
       act(() => {
         controller.scrollTo(index, { durationMs });
