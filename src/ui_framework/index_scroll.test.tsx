@@ -305,7 +305,7 @@ describe("IndexedList", () => {
     });
 
     describe("one move at a time", () => {
-      const single = (controller: IndexScrollController, draw = renderItem) => (
+      const single = (controller: IndexScrollController) => (
         <IndexedList
           controller={controller}
           itemCount={50}
@@ -314,7 +314,7 @@ describe("IndexedList", () => {
           buffer={0}
           pool={4}
           oneMoveAtATime
-          renderItem={draw}
+          renderItem={renderItem}
         />
       );
       const frame = () => act(() => platform.frames.flush());
@@ -379,8 +379,7 @@ describe("IndexedList", () => {
       ])("$name", ({ moves, frames, after }) => {
         vi.useFakeTimers();
         const controller = new IndexScrollController();
-        const draw = vi.fn(renderItem);
-        const el = render(single(controller, draw));
+        const el = render(single(controller));
         move(controller, 20);
         const elements = new Set(el.querySelectorAll("[data-index]"));
         // Items inserted into the track or moved within it (a move re-attaches all it holds).
@@ -388,8 +387,8 @@ describe("IndexedList", () => {
         placed.observe(track(el) as HTMLElement, { childList: true });
         for (const [i, index] of moves.entries()) {
           move(controller, index, 500);
-          // Each press but the last gets its frames before the next comes.
-          if (i < moves.length - 1 && moves[i + 1] !== index) frame();
+          // Each press but the last gets the frame after its own before the next comes.
+          if (i < moves.length - 1) frame();
         }
         // The last press: the frame that took it, then the next.
         const seen = [shown(el)];
