@@ -34,7 +34,7 @@ afterEach(() => {
   drawn = [];
 });
 
-function grid(focus: Focus, items = posters) {
+function grid(focus: Focus, items = posters, scroll = controllers) {
   const countX = rowCounts(items.length, COLUMNS);
   return (
     <BrowseGrid
@@ -46,8 +46,8 @@ function grid(focus: Focus, items = posters) {
       rowExtent={gridRowHeight(true)}
       countX={countX}
       columns={COLUMNS}
-      gridController={controllers.grid}
-      rowControllers={controllers.rows}
+      gridController={scroll.grid}
+      rowControllers={scroll.rows}
       wide
       rowInset={30}
       viewportHeight={540}
@@ -118,4 +118,31 @@ it("a page more draws none of the tiles already built", () => {
   drawn = [];
   mounted.rerender(grid(focus, posters.slice(0, 120)));
   expect(drawn).toEqual([]);
+});
+
+it("a move that scrolls the grid builds the row coming in from the elements of the row that left", () => {
+  const scroll = {
+    grid: new IndexScrollController(),
+    rows: rowCounts(posters.length, COLUMNS).map(() => new IndexScrollController()),
+  };
+  const focus = new Focus();
+  mounted = mount(grid(focus, posters, scroll));
+  act(() => mounted!.frames.flush());
+  const rowsBuilt = () =>
+    [...mounted!.container.querySelectorAll("[data-row]")].map((e) => Number(e.getAttribute("data-row")));
+  // The rows in view and the one below, at rest.
+  expect(rowsBuilt()).toEqual([0, 12, 24, 36]);
+  const before = new Set(mounted.container.querySelectorAll("*"));
+
+  act(() => {
+    focus.postY = 1;
+    focus.notifyListeners();
+    scroll.grid.jumpTo(1);
+    mounted!.frames.flush();
+  });
+  expect(rowsBuilt().sort((a, b) => a - b)).toEqual([12, 24, 36, 48]);
+  const created = [...mounted.container.querySelectorAll("*")].filter((e) => !before.has(e));
+  // Row 4 is row 0's elements with new titles; only its twelve pictures are new (another address).
+  expect(created.map((e) => e.tagName)).toEqual(Array(COLUMNS).fill("IMG"));
+  expect(mounted.container.querySelectorAll("[data-poster-id]")).toHaveLength(4 * COLUMNS);
 });

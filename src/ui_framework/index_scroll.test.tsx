@@ -211,7 +211,11 @@ describe("IndexedList", () => {
         renderItem={render}
       />
     );
-    const indices = (el: HTMLElement) => built(el).map((b) => b.index);
+    // Which items are built; they are drawn in slot order, not index order.
+    const indices = (el: HTMLElement) =>
+      built(el)
+        .map((b) => b.index)
+        .sort((a, b) => a - b);
     const move = (controller: IndexScrollController, index: number, durationMs = 0) =>
       act(() => {
         controller.scrollTo(index, { durationMs });
@@ -298,6 +302,124 @@ describe("IndexedList", () => {
         extra,
       ]);
       expect(kept.slice(0, 2)).toContain(el.querySelector('[data-index="25"]'));
+    });
+
+    describe("one move at a time", () => {
+      const single = (controller: IndexScrollController) => (
+        <IndexedList
+          controller={controller}
+          itemCount={50}
+          itemExtent={100}
+          viewportExtent={300}
+          buffer={0}
+          pool={4}
+          oneMoveAtATime
+          renderItem={renderItem}
+        />
+      );
+      const frame = () => act(() => platform.frames.flush());
+      const shown = (el: HTMLElement) => ({
+        at: -Number.parseFloat(track(el)?.style.transform.split(", ")[1] ?? "0") / 100,
+        animates: track(el)?.style.transition.includes("500ms") ?? false,
+        built: indices(el),
+      });
+
+      it.each([
+        {
+          name: "a press from rest animates at once",
+          moves: [21],
+          frames: [{ at: 21, animates: true, built: [20, 21, 22, 23] }],
+          after: [21, 22, 23, 24],
+        },
+        {
+          name: "a press on while a move runs ends it, then animates on from where it was heading",
+          moves: [21, 22],
+          frames: [
+            { at: 21, animates: false, built: [21, 22, 23, 24] },
+            { at: 22, animates: true, built: [21, 22, 23, 24] },
+          ],
+          after: [22, 23, 24, 25],
+        },
+        {
+          name: "a press back while a move runs ends it facing back, so the pool holds the item it brings in",
+          moves: [21, 20],
+          frames: [
+            { at: 21, animates: false, built: [20, 21, 22, 23] },
+            { at: 20, animates: true, built: [20, 21, 22, 23] },
+          ],
+          after: [19, 20, 21, 22],
+        },
+        {
+          name: "a press to where the running move is heading changes nothing",
+          moves: [21, 21],
+          frames: [{ at: 21, animates: true, built: [20, 21, 22, 23] }],
+          after: [21, 22, 23, 24],
+        },
+        {
+          name: "three quick presses on never build beyond the pool",
+          moves: [21, 22, 23],
+          frames: [
+            { at: 22, animates: false, built: [22, 23, 24, 25] },
+            { at: 23, animates: true, built: [22, 23, 24, 25] },
+          ],
+          after: [23, 24, 25, 26],
+        },
+        {
+          name: "keys faster than frames: a move of two items from rest jumps",
+          moves: [22],
+          frames: [{ at: 22, animates: false, built: [22, 23, 24, 25] }],
+          after: [22, 23, 24, 25],
+        },
+        {
+          name: "keys faster than frames: a move of two items while one runs jumps",
+          moves: [21, 23],
+          frames: [{ at: 23, animates: false, built: [23, 24, 25, 26] }],
+          after: [23, 24, 25, 26],
+        },
+      ])("$name", ({ moves, frames, after }) => {
+        vi.useFakeTimers();
+        const controller = new IndexScrollController();
+        const el = render(single(controller));
+        move(controller, 20);
+        const elements = new Set(el.querySelectorAll("[data-index]"));
+        // Items inserted into the track or moved within it (a move re-attaches all it holds).
+        const placed = new MutationObserver(() => {});
+        placed.observe(track(el) as HTMLElement, { childList: true });
+        for (const [i, index] of moves.entries()) {
+          move(controller, index, 500);
+          // Each press but the last gets the frame after its own before the next comes.
+          if (i < moves.length - 1) frame();
+        }
+        // The last press: the frame that took it, then the next.
+        const seen = [shown(el)];
+        frame();
+        if (frames.length > 1) seen.push(shown(el));
+        expect(seen).toEqual(frames);
+        settle();
+        expect(indices(el)).toEqual(after);
+        // However the moves met, the list kept the same four elements throughout.
+        const created = [...el.querySelectorAll("[data-index]")].filter((e) => !elements.has(e));
+        expect(created).toEqual([]);
+        expect(placed.takeRecords()).toEqual([]);
+      });
+
+      it("a held key's repeat while a move runs still jumps in its own frame", () => {
+        const stop = platform.keyRepeat.track(document);
+        try {
+          const controller = new IndexScrollController();
+          const el = render(single(controller));
+          const key = (repeat: boolean) =>
+            document.dispatchEvent(new KeyboardEvent("keydown", { key: "ArrowDown", repeat }));
+          key(false);
+          move(controller, 1, 500);
+          key(true);
+          move(controller, 2, 500);
+          expect(shown(el)).toEqual({ at: 2, animates: false, built: [2, 3, 4, 5] });
+          document.dispatchEvent(new KeyboardEvent("keyup", { key: "ArrowDown" }));
+        } finally {
+          stop();
+        }
+      });
     });
 
     it("a reused item's own list takes its new controller's position at once", () => {

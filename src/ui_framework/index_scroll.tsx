@@ -20,10 +20,12 @@ import {
   type IndexRange,
   type ItemExtents,
   indicesOf,
+  inSlotOrder,
   type ListGeometry,
   listGeometry,
   offsetForIndex,
   pooledRange,
+  rangeLength,
   unionRange,
   visibleRange,
 } from "./index_window";
@@ -62,6 +64,12 @@ export interface IndexedListProps {
    * Items must then take a new index as a new item (state of their own keyed by what they show).
    */
   pool?: number;
+  /**
+   * A move asked for while one runs first ends the running one at once (the list jumps to
+   * where it was heading) and animates from there with the next frame. One move is ever in
+   * flight, so a move of one item never builds more than a pool of the items in view and one.
+   */
+  oneMoveAtATime?: boolean;
   /**
    * Lets the browser skip rendering items off screen (content-visibility). Each item then
    * clips its paint to its own box: only for items whose content (a focus glow) stays inside.
@@ -120,6 +128,7 @@ export function IndexedList({
   maxCrossedItems = MAX_CROSSED_ITEMS,
   clamp = false,
   pool,
+  oneMoveAtATime = false,
   skipOffscreen = false,
   overlay,
   className,
@@ -140,8 +149,11 @@ export function IndexedList({
   });
 
   // The binding reads the latest layout through this ref, so it never needs re-creating.
-  const layout = useRef({ geometry, viewport, buffer, clamp, pool });
-  layout.current = { geometry, viewport, buffer, clamp, pool };
+  const layout = useRef({ geometry, viewport, buffer, clamp, pool, oneMoveAtATime });
+  layout.current = { geometry, viewport, buffer, clamp, pool, oneMoveAtATime };
+  // The motion last drawn: a frame's move looks at it to tell whether one is still running.
+  const shown = useRef(motion);
+  shown.current = motion;
 
   const windowAt = useCallback((offset: number): IndexRange => {
     const l = layout.current;
@@ -187,7 +199,26 @@ export function IndexedList({
     // the list never lags the focus and builds none of the rows it only passes over.
     const now = performance.now();
     const last = lastMove.current;
-    const jump = move.durationMs > 0 && keyRepeat.isRepeating && now - last.at < last.durationMs;
+    const l = layout.current;
+    const running = shown.current;
+    // One move at a time starts each move where the last was heading; a move from there that
+    // would show more items than the pool holds (keys that came faster than frames) jumps too.
+    const overflows =
+      l.oneMoveAtATime &&
+      l.pool !== undefined &&
+      rangeLength(unionRange(windowAt(running.offset), windowAt(move.offset))) > l.pool;
+    const jump =
+      move.durationMs > 0 && ((keyRepeat.isRepeating && now - last.at < last.durationMs) || overflows);
+    if (l.oneMoveAtATime && !jump && move.durationMs > 0 && running.from) {
+      if (running.offset === move.offset) return;
+      // This frame ends the running move where it was heading, facing the new one (so a pool
+      // already holds the item it brings in); the next animates from there, as from rest.
+      pendingMove.current = move;
+      frames.request(applyMove);
+      const lead = move.offset > running.offset ? 1 : -1;
+      setMotion((m) => ({ ...m, durationMs: 0, from: null, seq: m.seq + 1, lead }));
+      return;
+    }
     setMotion((m) => {
       // A scroll to where the list already is or is heading (Home moving along a row) starts nothing.
       if (m.offset === move.offset) return m;
@@ -201,7 +232,7 @@ export function IndexedList({
       if (m.from && lead !== m.lead) from = unionRange(from, windowAt(m.offset));
       return { ...move, from, seq: m.seq + 1, lead };
     });
-  }, [windowAt, keyRepeat]);
+  }, [windowAt, keyRepeat, frames]);
 
   useLayoutEffect(() => {
     const binding: ScrollBinding = {
@@ -263,6 +294,7 @@ export function IndexedList({
   // Recomputed from the last render's slots, so a repeated render gives the same keys.
   const slots = useRef<ReadonlyMap<number, number>>(new Map());
   if (pool !== undefined) slots.current = assignSlots(slots.current, indices);
+  const drawn = pool !== undefined ? inSlotOrder(slots.current) : indices;
   const visible = visibleRange(motion.offset, viewport, geometry);
   const vertical = axis === "vertical";
   const translate = vertical
@@ -296,7 +328,7 @@ export function IndexedList({
           willChange: "transform",
         }}
       >
-        {indices.map((i) => (
+        {drawn.map((i) => (
           <ListItem
             key={pool !== undefined ? slots.current.get(i) : i}
             index={i}

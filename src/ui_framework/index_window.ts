@@ -81,6 +81,11 @@ export function visibleRange(offset: number, viewportExtent: number, geometry: L
   return last < first ? EMPTY_RANGE : { first, last };
 }
 
+/** How many items a range holds. */
+export function rangeLength(range: IndexRange): number {
+  return Math.max(0, range.last - range.first + 1);
+}
+
 /** Widens a range by `buffer` items on each side, within the list. */
 export function bufferedRange(range: IndexRange, buffer: number, itemCount: number): IndexRange {
   if (isEmptyRange(range)) return range;
@@ -177,4 +182,13 @@ export function assignSlots(
     taken.add(free);
   }
   return next;
+}
+
+/**
+ * The items of a slot map in slot order. Drawn in it, an element keeps its place among its
+ * siblings when its slot is reused for another item: in index order the reused one would move
+ * to the other end, and moving an element re-attaches it and all it holds.
+ */
+export function inSlotOrder(slots: ReadonlyMap<number, number>): number[] {
+  return [...slots.keys()].sort((a, b) => (slots.get(a) ?? 0) - (slots.get(b) ?? 0));
 }

@@ -1,6 +1,7 @@
-import { memo, type ReactNode, useCallback } from "react";
+import { memo, type ReactNode, useCallback, useMemo } from "react";
 import type { Listenable } from "../platform/change_notifier";
 import { IndexedList, type IndexScrollController } from "../ui_framework/index_scroll";
+import { listGeometry, restingPoolSize } from "../ui_framework/index_window";
 import { useRowHighlights } from "../ui_framework/row_highlight";
 import type { TileFrame } from "./tile_frame";
 import { type TileRenderer, TileRow, type TileRowProps } from "./tile_row";
@@ -66,6 +67,11 @@ export function BrowseGrid<T>(props: GridProps<T>) {
     column: state.postX,
   }));
   const last = items.length - 1;
+  const rows = countX.length;
+  const pool = useMemo(
+    () => restingPoolSize(listGeometry(props.rowExtent, rows), props.viewportHeight, true),
+    [props.rowExtent, rows, props.viewportHeight],
+  );
   const renderRow = useCallback(
     (r: number) => {
       const controller = rowControllers[r];
@@ -118,17 +124,20 @@ export function BrowseGrid<T>(props: GridProps<T>) {
     <IndexedList
       controller={props.gridController}
       axis="vertical"
-      itemCount={countX.length}
+      itemCount={rows}
       itemExtent={props.rowExtent}
       viewportExtent={props.viewportHeight}
       renderItem={renderRow}
-      // Rows crossed by a move are built for it anyway; resting, only the rows in view exist.
-      // A row of buffer each side measured slower on the bench (more to style for each frame).
+      // The rows in view and the one a move brings in, at rest as while moving: a move reuses
+      // the row that leaves (its elements and its tiles') for the row that comes. A press while
+      // a move runs first ends that move, so no move ever needs a row beyond the pool.
       buffer={0}
+      pool={pool}
+      oneMoveAtATime
       // A held key crosses many rows; building them all would flood a TV's DOM.
       maxCrossedItems={4}
-      // No skipOffscreen: with no row built off screen there is nothing to skip, and the bench
-      // measured the containment slightly slower on the grid.
+      // No skipOffscreen: one row at most is built off screen, and the bench measured the
+      // containment slightly slower on the grid.
       clamp
     />
   );

@@ -104,9 +104,11 @@ export function Home() {
             itemExtent={rowExtents}
             viewportExtent={rowsViewport}
             // The rows in view and the one a move brings in, at rest as while moving; a move
-            // reuses the row that leaves for the one that comes, so the DOM keeps its size.
+            // reuses the row that leaves for the one that comes, so the DOM keeps its size. A
+            // press while a move runs first ends that move, so no move needs more than the pool.
             buffer={0}
             pool={pool}
+            oneMoveAtATime
             renderItem={renderRow}
             // A row's tiles and their focus frames lie inside its box.
             skipOffscreen
