@@ -96,9 +96,14 @@ const focusedTiles = (m: Mounted) =>
   [...m.container.querySelectorAll('[data-focused="true"][data-poster-id]')].map((e) =>
     Number(e.getAttribute("data-poster-id")),
   );
-/** The tiles the rows' focus frames lie over: the item of the frame's own track at its offset. */
+/** The rows' focus frames that are drawn (a row keeps its frame hidden while it is not focused). */
+const shownFrames = (m: Mounted) =>
+  [...m.container.querySelectorAll<HTMLElement>('[data-role="focus-frame"]')].filter(
+    (frame) => frame.style.display !== "none",
+  );
+/** The tiles the drawn focus frames lie over: the item of the frame's own track at its offset. */
 const framedTiles = (m: Mounted) =>
-  [...m.container.querySelectorAll<HTMLElement>('[data-role="focus-frame"]')].map((frame) => {
+  shownFrames(m).map((frame) => {
     const x = Number(/translate3d\((-?[\d.]+)px/.exec(frame.style.transform)?.[1]);
     const item = [...(frame.parentElement?.children ?? [])].find(
       (el) => el !== frame && (el as HTMLElement).style.left === `${x}px`,
@@ -121,7 +126,7 @@ describe("MoviesWidget", () => {
     mounted = mount(screen(focus));
     expect(focusedTiles(mounted)).toEqual([2]);
     expect(framedTiles(mounted)).toEqual([2]);
-    const frame = mounted.container.querySelector('[data-role="focus-frame"]');
+    const [frame] = shownFrames(mounted);
 
     images.rendered.length = 0;
     drawn.covers.length = 0;
@@ -130,7 +135,7 @@ describe("MoviesWidget", () => {
     expect(drawn.covers.sort()).toEqual(["cover-0-2", "cover-0-3"]);
     // Along the row the same frame moves: no element is made for it.
     expect(framedTiles(mounted)).toEqual([3]);
-    expect(mounted.container.querySelector('[data-role="focus-frame"]')).toBe(frame);
+    expect(shownFrames(mounted)).toEqual([frame]);
 
     images.rendered.length = 0;
     drawn.covers.length = 0;

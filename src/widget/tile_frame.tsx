@@ -28,7 +28,8 @@ export const RowFocusFrame = memo(function RowFocusFrame({
 }) {
   const focused = useSelected(highlight, () => highlight.focused);
   const column = useSelected(highlight.tiles, () => highlight.tiles.index);
-  if (!focused || column < 0) return null;
+  const shown = focused && column >= 0;
+  // Kept while hidden, so the focus entering a row (a reused one included) makes no element.
   return (
     <div
       className={frame.className}
@@ -41,7 +42,8 @@ export const RowFocusFrame = memo(function RowFocusFrame({
         height: frame.height,
         boxSizing: "border-box",
         pointerEvents: "none",
-        transform: `translate3d(${column * itemExtent}px, 0, 0)`,
+        display: shown ? undefined : "none",
+        transform: `translate3d(${Math.max(0, column) * itemExtent}px, 0, 0)`,
         willChange: "transform",
       }}
     />
