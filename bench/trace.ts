@@ -2,27 +2,53 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { BenchPage } from "./harness";
 import { startHarness } from "./harness";
+import { costPerPress, printPressCosts, type TraceEvent } from "./rest_frames";
 
 /**
  * `tsx bench/trace.ts [--screen=movies|channels|home|player-list|player-overlay|player-idle] [--rate=6]
- * [--downs=200] [--skip=0] [--art=svg]`: drives a screen with held keys while Chrome records a
- * performance trace, then prints where the renderer's main thread spent its time (events by name,
- * and JS self time by function). The raw trace goes to bench/results/trace.json for DevTools.
- * BENCH_DIST picks the client build.
+ * [--downs=200] [--skip=0] [--art=svg] [--mode=rest --presses=8]`: drives a screen with held keys
+ * while Chrome records a performance trace, then prints where the renderer's main thread spent its
+ * time (events by name, and JS self time by function). The raw trace goes to
+ * bench/results/trace.json for DevTools. BENCH_DIST picks the client build.
+ * `--mode=rest` presses Right once every REST_MS instead (on Movies, the live channels grid or
+ * Home), so the backdrop and the short detail settle after each press, and prints per press the
+ * frames drawn, what was painted and what was rastered, by layer.
  */
 function arg(name: string, fallback: string): string {
   return process.argv.find((a) => a.startsWith(`--${name}=`))?.split("=")[1] ?? fallback;
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  cat: string;
-  args?: { name?: string; data?: Record<string, unknown> };
+/** Between two presses of the rest mode: the backdrop and short detail settle and fade in (ms, at 1x). */
+const REST_MS = 700;
+
+/**
+ * The compositor's layers by id, named after the element that owns each, for the rest mode's
+ * report. The tree is reported on a change, so one more press (after the trace) brings it; a
+ * layer of the trace that no longer exists by then has no name.
+ */
+async function layerNames(page: BenchPage, restMs: number): Promise<Map<number, string>> {
+  let layers: { layerId: string; backendNodeId?: number; width: number; height: number }[] = [];
+  page.cdp.on("LayerTree.layerTreeDidChange", (e) => {
+    if (e.layers) layers = e.layers;
+  });
+  await page.cdp.send("LayerTree.enable");
+  await page.press("ArrowRight", 1, restMs);
+  await page.cdp.send("LayerTree.disable");
+  const names = new Map<number, string>();
+  for (const layer of layers) {
+    let owner = "";
+    if (layer.backendNodeId) {
+      const { node } = await page.cdp.send("DOM.describeNode", { backendNodeId: layer.backendNodeId });
+      const attrs = new Map<string, string>();
+      for (let i = 0; i + 1 < (node.attributes ?? []).length; i += 2) {
+        attrs.set(node.attributes?.[i] ?? "", node.attributes?.[i + 1] ?? "");
+      }
+      const testId = attrs.get("data-testid");
+      owner = `${node.nodeName.toLowerCase()}${attrs.has("class") ? `.${attrs.get("class")?.split(" ")[0]}` : ""}${testId ? `[${testId}]` : ""} `;
+    }
+    names.set(Number(layer.layerId), `${owner}${layer.width}x${layer.height}`);
+  }
+  return names;
 }
 
 async function openMovies(page: BenchPage): Promise<void> {
@@ -86,6 +112,11 @@ async function traced(page: BenchPage, drive: () => Promise<void>): Promise<Trac
         "blink",
         "cc",
         "disabled-by-default-v8.cpu_profiler",
+        "viz",
+        "gpu",
+        "graphics.pipeline",
+        "benchmark",
+        "disabled-by-default-viz.quads",
       ],
     },
     transferMode: "ReportEvents",
@@ -187,6 +218,10 @@ async function main(): Promise<void> {
   const rate = Number(arg("rate", "1"));
   const downs = Number(arg("downs", "200"));
   const skip = Number(arg("skip", "0"));
+  const rest = arg("mode", "held") === "rest";
+  const presses = Number(arg("presses", "8"));
+  // A slower CPU takes longer to settle and fade.
+  const restMs = REST_MS * Math.max(1, rate / 3);
   const distDir = process.env.BENCH_DIST ?? fileURLToPath(new URL("../dist/", import.meta.url));
   const harness = await startHarness(
     { width: 1920, height: 1080 },
@@ -206,7 +241,9 @@ async function main(): Promise<void> {
       await page.page.waitForTimeout(1500);
     }
     const events = await traced(page, async () => {
-      if (screen === "movies" || screen === "channels") {
+      if (rest) {
+        await page.press("ArrowRight", presses, restMs);
+      } else if (screen === "movies" || screen === "channels") {
         // Back to column 0, not onto the rail: the live grid has fewer columns.
         const along = screen === "movies" ? 11 : 8;
         await page.hold("ArrowRight", along, 30);
@@ -236,7 +273,14 @@ async function main(): Promise<void> {
     console.log(`focus at row ${focus.row}, column ${focus.column}`);
     mkdirSync(new URL("./results/", import.meta.url), { recursive: true });
     writeFileSync(new URL("./results/trace.json", import.meta.url), JSON.stringify({ traceEvents: events }));
-    summarise(events);
+    if (rest) {
+      const names = await layerNames(page, restMs);
+      printPressCosts(costPerPress(events, { width: 1920, height: 1080 }), (id) =>
+        names.has(id) ? `${id} ${names.get(id)}` : `${id} (gone)`,
+      );
+    } else {
+      summarise(events);
+    }
   } finally {
     await harness.close();
   }
