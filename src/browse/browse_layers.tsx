@@ -33,14 +33,18 @@ export type LayerState = BrowseState<LayerModel>;
 
 type FocusProps = { state: LayerState };
 
-/** The focused tile's picture behind everything, fading in as the focus moves. */
+/**
+ * The focused tile's picture behind everything, swapped in as the focus rests once it is decoded.
+ * Every frame of a fade draws the whole screen again (and the picture on a layer of its own takes
+ * the shades and the short detail onto layers with it), so the swap takes one frame.
+ */
 export function Backdrop({ state }: FocusProps) {
   const focused = useSelected(state, () => focusedPoster(state));
   const poster = useSettled(focused, BACKDROP_SETTLE_MS);
   if (!poster) return null;
   return (
     <div className={styles.backdrop} data-testid="backdrop" data-src={poster.thumbnail}>
-      <FadingImage src={poster.thumbnail} durationMs={300} />
+      <FadingImage src={poster.thumbnail} durationMs={0} />
     </div>
   );
 }

@@ -145,7 +145,9 @@ interface Layer {
 
 /**
  * A background that cross-fades when its address changes: the new image fades in over the old
- * one once it has loaded, then the old layer is dropped. An image that fails keeps the previous one.
+ * one once it has loaded and decoded, then the old layer is dropped. Decoded first, the fade's
+ * first frame does not wait for the picture, so a short fade takes the frames it says. With no
+ * duration the new image replaces the old in one frame. An image that fails keeps the previous one.
  */
 export function FadingImage({ src, fit = "cover", durationMs = 500, className, style }: FadingImageProps) {
   const [layers, setLayers] = useState<Layer[]>([]);
@@ -160,8 +162,13 @@ export function FadingImage({ src, fit = "cover", durationMs = 500, className, s
     );
   }, [src]);
 
+  const fades = durationMs > 0;
   const markReady = (id: number) =>
-    setLayers((ls) => ls.map((l) => (l.id === id ? { ...l, ready: true } : l)));
+    setLayers((ls) => {
+      const shown = ls.map((l) => (l.id === id ? { ...l, ready: true } : l));
+      // Without a fade there is no animation's end to wait for: what lies below goes at once.
+      return fades ? shown : shown.slice(shown.findIndex((l) => l.id === id));
+    });
   const dropBelow = (id: number) =>
     setLayers((ls) => {
       const at = ls.findIndex((l) => l.id === id);
@@ -176,19 +183,28 @@ export function FadingImage({ src, fit = "cover", durationMs = 500, className, s
       {layers.map((l) => (
         <img
           key={l.id}
-          className={`${styles.layer} ${l.ready ? styles.fadeIn : ""}`}
+          className={`${styles.layer} ${l.ready && fades ? styles.fadeIn : ""}`}
           style={{ objectFit: fit, opacity: l.ready ? undefined : 0 }}
           src={l.src}
           alt=""
           decoding="async"
           draggable={false}
-          onLoad={() => markReady(l.id)}
+          onLoad={(e) => whenDecoded(e.currentTarget, () => markReady(l.id))}
           onError={() => setLayers((ls) => ls.filter((x) => x.id !== l.id))}
           onAnimationEnd={() => dropBelow(l.id)}
         />
       ))}
     </div>
   );
+}
+
+/** Runs `then` once `img` is decoded, or at once on an engine without `decode()`; a failed decode still shows what loaded. */
+function whenDecoded(img: HTMLImageElement, then: () => void): void {
+  if (typeof img.decode !== "function") {
+    then();
+    return;
+  }
+  img.decode().then(then, then);
 }
 
 const preloading = new Set<HTMLImageElement>();
