@@ -128,13 +128,13 @@ describe("FadingImage", () => {
   });
 
   let host: HTMLElement;
-  const show = (src: string, durationMs: number) =>
-    act(() => root?.render(<FadingImage src={src} durationMs={durationMs} />));
-  const start = (src: string, durationMs: number) => {
+  const show = (src: string, durationMs: number, showBroken = false) =>
+    act(() => root?.render(<FadingImage src={src} durationMs={durationMs} showBroken={showBroken} />));
+  const start = (src: string, durationMs: number, showBroken = false) => {
     host = document.createElement("div");
     document.body.append(host);
     root = createRoot(host);
-    show(src, durationMs);
+    show(src, durationMs, showBroken);
   };
   const layer = (src: string) => host.querySelector(`img[src="${src}"]`) as HTMLImageElement;
   const fire = (src: string, type: "load" | "error" | "animationend") =>
@@ -153,8 +153,8 @@ describe("FadingImage", () => {
       (img) => `${img.getAttribute("src")}${img.style.opacity === "0" ? " hidden" : ""}`,
     );
 
-  async function firstShown(durationMs: number) {
-    start("/art/a.png", durationMs);
+  async function firstShown(durationMs: number, showBroken = false) {
+    start("/art/a.png", durationMs, showBroken);
     fire("/art/a.png", "load");
     await decoded("/art/a.png");
     if (durationMs > 0) fire("/art/a.png", "animationend");
@@ -188,5 +188,32 @@ describe("FadingImage", () => {
     fire("/art/c.png", "load");
     await decoded("/art/c.png", false);
     expect(layers()).toEqual(["/art/c.png"]);
+  });
+
+  it("a picture replaced before its decode ends does not take the one shown away when it ends", async () => {
+    await firstShown(0);
+    show("/art/b.png", 0);
+    fire("/art/b.png", "load");
+    show("/art/c.png", 0);
+    await decoded("/art/b.png");
+    expect(layers()).toEqual(["/art/a.png", "/art/c.png hidden"]);
+  });
+
+  it("with the broken mark asked for, a picture that fails shows it instead of the one before, until one loads", async () => {
+    await firstShown(0, true);
+    const mark = () => host.querySelector('[aria-label="image unavailable"]') !== null;
+    show("/art/b.png", 0, true);
+    fire("/art/b.png", "error");
+    expect({ layers: layers(), mark: mark() }).toEqual({ layers: [], mark: true });
+    show("/art/c.png", 0, true);
+    expect(mark()).toBe(false);
+    fire("/art/c.png", "load");
+    await decoded("/art/c.png");
+    expect({ layers: layers(), mark: mark() }).toEqual({ layers: ["/art/c.png"], mark: false });
+    // The one that failed, asked for again, loads this time.
+    show("/art/b.png", 0, true);
+    fire("/art/b.png", "load");
+    await decoded("/art/b.png");
+    expect({ layers: layers(), mark: mark() }).toEqual({ layers: ["/art/b.png"], mark: false });
   });
 });

@@ -81,15 +81,19 @@ export const NetworkImage = memo(function NetworkImage({
           onError={() => setState((s) => (s.src === src ? { src, load: "error" } : s))}
         />
       )}
-      {current === "error" &&
-        (fallback ?? (
-          <div className={styles.broken} role="img" aria-label={alt || "image unavailable"}>
-            <MdBrokenImage size="40%" style={{ maxWidth: 64, maxHeight: 64 }} />
-          </div>
-        ))}
+      {current === "error" && (fallback ?? <BrokenImage alt={alt} />)}
     </div>
   );
 });
+
+/** The neutral panel with a broken-image mark drawn where a picture could not be loaded. */
+function BrokenImage({ alt }: { alt: string }) {
+  return (
+    <div className={styles.broken} role="img" aria-label={alt || "image unavailable"}>
+      <MdBrokenImage size="40%" style={{ maxWidth: 64, maxHeight: 64 }} />
+    </div>
+  );
+}
 
 /**
  * Pictures a held key deferred are asked for a few a frame once the keys rest: a screenful
@@ -135,6 +139,8 @@ export interface FadingImageProps {
   durationMs?: number;
   className?: string;
   style?: CSSProperties;
+  /** When the newest picture cannot be loaded, the broken-image mark instead of the picture before. */
+  showBroken?: boolean;
 }
 
 interface Layer {
@@ -147,10 +153,19 @@ interface Layer {
  * A background that cross-fades when its address changes: the new image fades in over the old
  * one once it has loaded and decoded, then the old layer is dropped. Decoded first, the fade's
  * first frame does not wait for the picture, so a short fade takes the frames it says. With no
- * duration the new image replaces the old in one frame. An image that fails keeps the previous one.
+ * duration the new image replaces the old in one frame. An image that fails keeps the previous one,
+ * or shows the broken-image mark with `showBroken`.
  */
-export function FadingImage({ src, fit = "cover", durationMs = 500, className, style }: FadingImageProps) {
+export function FadingImage({
+  src,
+  fit = "cover",
+  durationMs = 500,
+  className,
+  style,
+  showBroken = false,
+}: FadingImageProps) {
   const [layers, setLayers] = useState<Layer[]>([]);
+  const [broken, setBroken] = useState<string | null>(null);
   const ids = useRef(0);
 
   useEffect(() => {
@@ -163,12 +178,17 @@ export function FadingImage({ src, fit = "cover", durationMs = 500, className, s
   }, [src]);
 
   const fades = durationMs > 0;
-  const markReady = (id: number) =>
+  const markReady = (id: number) => {
+    setBroken(null);
     setLayers((ls) => {
+      // A layer already replaced may finish decoding after it left.
+      const at = ls.findIndex((l) => l.id === id);
+      if (at < 0) return ls;
       const shown = ls.map((l) => (l.id === id ? { ...l, ready: true } : l));
       // Without a fade there is no animation's end to wait for: what lies below goes at once.
-      return fades ? shown : shown.slice(shown.findIndex((l) => l.id === id));
+      return fades ? shown : shown.slice(at);
     });
+  };
   const dropBelow = (id: number) =>
     setLayers((ls) => {
       const at = ls.findIndex((l) => l.id === id);
@@ -190,10 +210,15 @@ export function FadingImage({ src, fit = "cover", durationMs = 500, className, s
           decoding="async"
           draggable={false}
           onLoad={(e) => whenDecoded(e.currentTarget, () => markReady(l.id))}
-          onError={() => setLayers((ls) => ls.filter((x) => x.id !== l.id))}
+          onError={() => {
+            const markBroken = showBroken && l.src === src;
+            if (markBroken) setBroken(l.src);
+            setLayers((ls) => (markBroken ? [] : ls.filter((x) => x.id !== l.id)));
+          }}
           onAnimationEnd={() => dropBelow(l.id)}
         />
       ))}
+      {showBroken && broken !== null && broken === src && <BrokenImage alt="" />}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { memo, useEffect, useState } from "react";
-import { NetworkImage } from "../../platform/images";
+import { FadingImage } from "../../platform/images";
 import { usePlatform } from "../../platform/platform";
 import styles from "./home.module.css";
 
@@ -9,7 +9,11 @@ import styles from "./home.module.css";
  */
 export const BACKGROUND_SETTLE_MS = 150;
 
-/** The focused tile's picture behind the rows, or a plain black area when `src` is null. */
+/**
+ * The focused tile's picture behind the rows, or a plain black area when `src` is null. A new
+ * picture replaces the one before in one frame once decoded: a fade would redraw the whole area
+ * (and everything over it) in every frame it lasts.
+ */
 export const HomeBackground = memo(function HomeBackground({
   src,
   width,
@@ -33,7 +37,7 @@ export const HomeBackground = memo(function HomeBackground({
       data-testid="home-background"
       data-src={shown ?? ""}
     >
-      {shown !== null && <NetworkImage key={shown} src={shown} fit="cover" lazy={false} />}
+      {shown !== null && <FadingImage src={shown} durationMs={0} showBroken />}
     </div>
   );
 });
