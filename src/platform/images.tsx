@@ -178,15 +178,16 @@ export function FadingImage({
   }, [src]);
 
   const fades = durationMs > 0;
-  const markReady = (id: number) => {
-    setBroken(null);
+  const markReady = ({ id, src: shown }: Layer) => {
+    // The picture that failed loads this time.
+    setBroken((b) => (b === shown ? null : b));
     setLayers((ls) => {
       // A layer already replaced may finish decoding after it left.
       const at = ls.findIndex((l) => l.id === id);
       if (at < 0) return ls;
-      const shown = ls.map((l) => (l.id === id ? { ...l, ready: true } : l));
+      const ready = ls.map((l) => (l.id === id ? { ...l, ready: true } : l));
       // Without a fade there is no animation's end to wait for: what lies below goes at once.
-      return fades ? shown : shown.slice(at);
+      return fades ? ready : ready.slice(at);
     });
   };
   const dropBelow = (id: number) =>
@@ -209,7 +210,7 @@ export function FadingImage({
           alt=""
           decoding="async"
           draggable={false}
-          onLoad={(e) => whenDecoded(e.currentTarget, () => markReady(l.id))}
+          onLoad={(e) => whenDecoded(e.currentTarget, () => markReady(l))}
           onError={() => {
             const markBroken = showBroken && l.src === src;
             if (markBroken) setBroken(l.src);
