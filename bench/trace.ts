@@ -112,11 +112,11 @@ async function traced(page: BenchPage, drive: () => Promise<void>): Promise<Trac
         "blink",
         "cc",
         "disabled-by-default-v8.cpu_profiler",
+        // The display compositor's frames and quads, and the frame pipeline's steps.
         "viz",
         "gpu",
         "graphics.pipeline",
         "benchmark",
-        "disabled-by-default-viz.quads",
       ],
     },
     transferMode: "ReportEvents",
