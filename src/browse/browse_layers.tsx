@@ -33,14 +33,17 @@ export type LayerState = BrowseState<LayerModel>;
 
 type FocusProps = { state: LayerState };
 
-/** The focused tile's picture behind everything, fading in as the focus moves. */
+/**
+ * The focused tile's picture behind everything, fading in over 300 ms as the focus rests. The
+ * fade starts once the picture is decoded, so none of its frames waits for the decode.
+ */
 export function Backdrop({ state }: FocusProps) {
   const focused = useSelected(state, () => focusedPoster(state));
   const poster = useSettled(focused, BACKDROP_SETTLE_MS);
   if (!poster) return null;
   return (
     <div className={styles.backdrop} data-testid="backdrop" data-src={poster.thumbnail}>
-      <FadingImage src={poster.thumbnail} durationMs={300} />
+      <FadingImage src={poster.thumbnail} durationMs={BACKDROP_FADE_MS} />
     </div>
   );
 }
@@ -50,6 +53,8 @@ export function Backdrop({ state }: FocusProps) {
  * a full-screen picture is not decoded for every tile passed on the way.
  */
 const BACKDROP_SETTLE_MS = 120;
+
+const BACKDROP_FADE_MS = 300;
 
 /** While a key is held, the short detail follows once the focus rests: its text is laid out anew for each title. */
 const SHORT_DETAIL_SETTLE_MS = 120;
