@@ -21,6 +21,14 @@ export function threadNames(events: readonly TraceEvent[]): Map<string, string> 
   return names;
 }
 
+/** The display compositor's thread, in the GPU process: it draws the screen from the page's frames. */
+export const VIZ_THREAD = "VizCompositorThread";
+
+/** Keys (`pid:tid`) of the threads of one name. */
+export function threadsNamed(events: readonly TraceEvent[], name: string): Set<string> {
+  return new Set([...threadNames(events)].filter(([, n]) => n === name).map(([key]) => key));
+}
+
 /** Complete events not nested in an earlier one of the same thread, in time order. */
 export function topLevel(events: readonly TraceEvent[]): TraceEvent[] {
   const openUntil = new Map<string, number>();

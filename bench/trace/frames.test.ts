@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { TraceEvent } from "./events";
 import { frameCosts, PHASE_MARK } from "./frames";
 import { rectQuad } from "./quad";
+import { complete as completeEvent, thread } from "./trace_fixture";
 
 const screen = { width: 1000, height: 1000 };
 const PAGE = 10;
@@ -11,25 +12,8 @@ const WORKER = 3;
 const GPU = 20;
 const VIZ = 21;
 
-const thread = (pid: number, tid: number, name: string): TraceEvent => ({
-  name: "thread_name",
-  ph: "M",
-  ts: 0,
-  pid,
-  tid,
-  cat: "__metadata",
-  args: { name },
-});
-const complete = (tid: number, name: string, ts: number, dur: number, pid = PAGE, args = {}): TraceEvent => ({
-  name,
-  ph: "X",
-  ts,
-  dur,
-  pid,
-  tid,
-  cat: "test",
-  args,
-});
+const complete = (tid: number, name: string, ts: number, dur: number, pid = PAGE, args = {}): TraceEvent =>
+  completeEvent({ pid, tid }, name, ts, dur, args);
 const draw = (ts: number): TraceEvent => ({
   name: "DrawFrame",
   ph: "I",

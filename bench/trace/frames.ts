@@ -1,5 +1,6 @@
-import { pageThreads, type TraceEvent, threadKey, threadNames, topLevel } from "./events";
+import { pageThreads, type TraceEvent, threadKey, threadsNamed, topLevel, VIZ_THREAD } from "./events";
 import { type Box, quadAreaOnScreen, rectQuad } from "./quad";
+import { firstAtOrAfter, lastAtOrBefore } from "./sorted_times";
 
 /** What one frame the page drew cost, thread by thread. Times in ms. */
 export interface FrameCost {
@@ -33,7 +34,7 @@ const RASTER = "RasterTask";
 const DECODE = "ImageDecodeTask";
 /** The compositor's serialising of a frame for the trace: the trace's cost, not the page's. */
 const SNAPSHOT_TRACING = "DrawLayers.FrameViewerTracing";
-const DRAW_QUAD = "SoftwareRenderer::DoDrawQuad";
+export const DRAW_QUAD = "SoftwareRenderer::DoDrawQuad";
 export const PHASE_MARK = "phase:";
 
 interface FrameSnapshot {
@@ -43,25 +44,6 @@ interface FrameSnapshot {
     has_no_damage?: boolean;
     render_passes?: { damage_rect?: number[]; quad_list_size?: number }[];
   };
-}
-
-/** Index of the first of the sorted `times` at or after `t`, or -1. */
-function firstAtOrAfter(times: readonly number[], t: number): number {
-  let lo = 0;
-  let hi = times.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (times[mid] < t) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo < times.length ? lo : -1;
-}
-
-/** Index of the last of the sorted `times` at or before `t`, or -1. */
-function lastAtOrBefore(times: readonly number[], t: number): number {
-  const next = firstAtOrAfter(times, t);
-  if (next === -1) return times.length - 1;
-  return times[next] === t ? next : next - 1;
 }
 
 function phaseMarks(events: readonly TraceEvent[]): { ts: number; phase: string }[] {
@@ -110,8 +92,7 @@ export function frameCosts(events: readonly TraceEvent[], screen: Box): FrameCos
   const upTo = (t: number) => frames[firstAtOrAfter(draws, t)];
   const after = (t: number) => frames[lastAtOrBefore(draws, t)];
   const screenArea = screen.width * screen.height;
-  const names = threadNames(events);
-  const viz = new Set([...names].filter(([, n]) => n === "VizCompositorThread").map(([k]) => k));
+  const viz = threadsNamed(events, VIZ_THREAD);
   const mainKey = threadKey(main);
   const compositorKey = threadKey(compositor);
 

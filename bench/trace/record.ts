@@ -3,17 +3,22 @@ import type { BenchPage } from "../harness";
 import type { TraceEvent } from "./events";
 import { PHASE_MARK } from "./frames";
 
-const CATEGORIES = [
+const TIMELINE = [
   "devtools.timeline",
   "disabled-by-default-devtools.timeline",
   "disabled-by-default-devtools.timeline.frame",
   "v8.execute",
   "blink",
-  "blink.user_timing",
   "cc",
   "disabled-by-default-v8.cpu_profiler",
   // The display compositor: its draws, one event per quad drawn.
   "viz",
+];
+
+/** For the figures per frame of a hold. */
+export const FRAME_CATEGORIES = [
+  ...TIMELINE,
+  "blink.user_timing",
   // A snapshot of each frame the page's compositor draws: its render passes (quads, damage
   // rect) and layer tree. Serialising it costs the compositor about a millisecond a frame,
   // which the per-frame figures leave out.
@@ -21,15 +26,22 @@ const CATEGORIES = [
   "disabled-by-default-cc.debug",
 ];
 
-/** Records a Chrome trace of the page while `drive` runs. */
-export async function traced(page: BenchPage, drive: () => Promise<void>): Promise<TraceEvent[]> {
+/** For the figures per press of the rest mode: no frame snapshots, the frame pipeline's steps. */
+export const PRESS_CATEGORIES = [...TIMELINE, "gpu", "graphics.pipeline", "benchmark"];
+
+/** Records a Chrome trace of the page, of the given categories, while `drive` runs. */
+export async function traced(
+  page: BenchPage,
+  categories: readonly string[],
+  drive: () => Promise<void>,
+): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
   page.cdp.on("Tracing.dataCollected", (e) => {
     events.push(...(e.value as unknown as TraceEvent[]));
   });
   const done = new Promise<void>((r) => page.cdp.once("Tracing.tracingComplete", () => r()));
   await page.cdp.send("Tracing.start", {
-    traceConfig: { includedCategories: CATEGORIES },
+    traceConfig: { includedCategories: [...categories] },
     transferMode: "ReportEvents",
   });
   await drive();
