@@ -33,10 +33,7 @@ export type LayerState = BrowseState<LayerModel>;
 
 type FocusProps = { state: LayerState };
 
-/**
- * The focused tile's picture behind everything, fading in over 300 ms as the focus rests. The
- * fade starts once the picture is decoded, so none of its frames waits for the decode.
- */
+/** The focused tile's picture behind everything, fading in over 300 ms (linear) as the focus rests. */
 export function Backdrop({ state }: FocusProps) {
   const focused = useSelected(state, () => focusedPoster(state));
   const poster = useSettled(focused, BACKDROP_SETTLE_MS);

@@ -81,19 +81,15 @@ export const NetworkImage = memo(function NetworkImage({
           onError={() => setState((s) => (s.src === src ? { src, load: "error" } : s))}
         />
       )}
-      {current === "error" && (fallback ?? <BrokenImage alt={alt} />)}
+      {current === "error" &&
+        (fallback ?? (
+          <div className={styles.broken} role="img" aria-label={alt || "image unavailable"}>
+            <MdBrokenImage size="40%" style={{ maxWidth: 64, maxHeight: 64 }} />
+          </div>
+        ))}
     </div>
   );
 });
-
-/** The neutral panel with a broken-image mark drawn where a picture could not be loaded. */
-function BrokenImage({ alt }: { alt: string }) {
-  return (
-    <div className={styles.broken} role="img" aria-label={alt || "image unavailable"}>
-      <MdBrokenImage size="40%" style={{ maxWidth: 64, maxHeight: 64 }} />
-    </div>
-  );
-}
 
 /**
  * Pictures a held key deferred are asked for a few a frame once the keys rest: a screenful
@@ -149,9 +145,7 @@ interface Layer {
 
 /**
  * A background that cross-fades when its address changes: the new image fades in over the old
- * one once it has loaded and decoded, then the old layer is dropped. Decoded first, the fade's
- * first frame does not wait for the picture, so a short fade takes the frames it says. With no
- * duration the new image replaces the old in one frame. An image that fails keeps the previous one.
+ * one once it has loaded, then the old layer is dropped. An image that fails keeps the previous one.
  */
 export function FadingImage({ src, fit = "cover", durationMs = 500, className, style }: FadingImageProps) {
   const [layers, setLayers] = useState<Layer[]>([]);
@@ -166,17 +160,8 @@ export function FadingImage({ src, fit = "cover", durationMs = 500, className, s
     );
   }, [src]);
 
-  const fades = durationMs > 0;
-  const markReady = ({ id }: Layer) => {
-    setLayers((ls) => {
-      // A layer already replaced may finish decoding after it left.
-      const at = ls.findIndex((l) => l.id === id);
-      if (at < 0) return ls;
-      const ready = ls.map((l) => (l.id === id ? { ...l, ready: true } : l));
-      // Without a fade there is no animation's end to wait for: what lies below goes at once.
-      return fades ? ready : ready.slice(at);
-    });
-  };
+  const markReady = (id: number) =>
+    setLayers((ls) => ls.map((l) => (l.id === id ? { ...l, ready: true } : l)));
   const dropBelow = (id: number) =>
     setLayers((ls) => {
       const at = ls.findIndex((l) => l.id === id);
@@ -191,28 +176,19 @@ export function FadingImage({ src, fit = "cover", durationMs = 500, className, s
       {layers.map((l) => (
         <img
           key={l.id}
-          className={`${styles.layer} ${l.ready && fades ? styles.fadeIn : ""}`}
+          className={`${styles.layer} ${l.ready ? styles.fadeIn : ""}`}
           style={{ objectFit: fit, opacity: l.ready ? undefined : 0 }}
           src={l.src}
           alt=""
           decoding="async"
           draggable={false}
-          onLoad={(e) => whenDecoded(e.currentTarget, () => markReady(l))}
+          onLoad={() => markReady(l.id)}
           onError={() => setLayers((ls) => ls.filter((x) => x.id !== l.id))}
           onAnimationEnd={() => dropBelow(l.id)}
         />
       ))}
     </div>
   );
-}
-
-/** Runs `then` once `img` is decoded, or at once on an engine without `decode()`; a failed decode still shows what loaded. */
-function whenDecoded(img: HTMLImageElement, then: () => void): void {
-  if (typeof img.decode !== "function") {
-    then();
-    return;
-  }
-  img.decode().then(then, then);
 }
 
 const preloading = new Set<HTMLImageElement>();
