@@ -1,7 +1,7 @@
 /**
- * The attribute every screen puts on the one element that draws the focus (a tile's frame, a
- * button's ring, a field's outline), so that the focus can be found, and counted, the same way
- * on every screen. Its look stays with each element's own style.
+ * The attribute every screen puts on the one element that draws the focus (a focused tile, whose
+ * row lays the frame over it; a button's ring; a field's outline), so that the focus can be
+ * found, and counted, the same way on every screen. Its look stays with each element's own style.
  */
 export const FOCUS_MARK = "data-focus-mark";
 
