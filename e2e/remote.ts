@@ -5,8 +5,8 @@ import { expect } from "./fixtures";
 
 /**
  * A viewer with a remote in front of the client: what the browser tests read of the screen and
- * how they press keys, sign in and move between screens. Every spec takes its fixtures and its
- * helpers from here.
+ * how they press keys, sign in and move between screens. Every browser test file takes its
+ * fixtures and its helpers from here.
  */
 export { ENDPOINTS, expect, liftAll, test } from "./fixtures";
 
