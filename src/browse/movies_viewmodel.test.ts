@@ -77,11 +77,11 @@ describe("genres and paging", () => {
     const vm = await loaded();
     catalogue.reply("/get-movie-page/1/2", pageJson([16]));
     await vm.loadMore();
-    vm.focusedIndex = 12;
+    const list = vm.listVersion;
     catalogue.reply("/get-movie-page/2/1", pageJson([7, 50]));
     catalogue.reply("/get-movie-page/2/2", pageJson([51]));
     vm.setCurrentGenre(1);
-    expect([vm.currentGenre, vm.currentPage, vm.hasMore, vm.focusedIndex]).toEqual([1, 1, true, 0]);
+    expect([vm.currentGenre, vm.currentPage, vm.hasMore, vm.listVersion > list]).toEqual([1, 1, true, true]);
     await until(() => !vm.isLoading);
     expect(ids(vm)).toEqual([7, 50]);
     await vm.loadMore();
@@ -155,9 +155,9 @@ describe("keyword and actor results", () => {
     const other = `/get-movieSearch-page/${encodeURIComponent("ฝน ตก/x")}/`;
     catalogue.reply(`${other}1`, pageJson([5]));
     catalogue.reply(`${other}2`, pageJson([6]));
-    vm.focusedIndex = 1;
+    const list = vm.listVersion;
     await vm.loadMovieListByKeyword("ฝน ตก/x");
-    expect([ids(vm), vm.currentPage, vm.focusedIndex]).toEqual([[5], 1, 0]);
+    expect([ids(vm), vm.currentPage, vm.listVersion > list]).toEqual([[5], 1, true]);
     await vm.loadMoreSearch("ฝน ตก/x");
     expect(ids(vm)).toEqual([5, 6]);
     expect(catalogue.calls.at(-1)).toBe(`${other}2`);

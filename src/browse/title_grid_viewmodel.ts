@@ -44,7 +44,7 @@ export abstract class TitleGridViewModel extends ChangeNotifier implements Brows
   readonly genreController = new IndexScrollController();
   currentPage = 1;
   hasMore = true;
-  focusedIndex = 0;
+  listVersion = 0;
   genreFocus = 0;
   currentGenre = 0;
   abstract columns: number;
@@ -112,7 +112,7 @@ export abstract class TitleGridViewModel extends ChangeNotifier implements Brows
   protected restartPaging(): void {
     this.currentPage = 1;
     this.hasMore = true;
-    this.focusedIndex = 0;
+    this.listVersion += 1;
     this.pages.restart();
   }
 

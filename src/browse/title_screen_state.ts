@@ -40,7 +40,7 @@ export abstract class TitleScreenState<M extends TitleGridViewModel> extends Bro
 
   /** "Try Again" tapped: the button takes the focus and the reload starts. */
   tapTryAgain(): void {
-    this.postY = GENRE_ROW;
+    this.moveTo(this.postX, GENRE_ROW);
     this.notifyListeners();
     this.pressTryAgain();
   }

@@ -64,8 +64,7 @@ export class ChannelsState extends BrowseState<ChannelsViewModel> {
 
   /** Enter on a tile plays it at once. */
   _goToChannelDetail(): void {
-    if (this.postY < 0 || this.postX < 0) return;
-    this.playTile(this.postY * this.vm.columns + this.postX);
+    if (this.onGrid) this.playTile(this.focusedIndex);
   }
 
   protected _goToDetail(): void {

@@ -148,20 +148,17 @@ const HomeRow = memo(function HomeRow({
       categoryName={row.categoryName}
       onTap={state.tapChannel}
       rowWidth={rowWidth}
-      delay={state.delay}
     />
   ) : (
     <MoviesWidget
       title={row.categoryName}
       posters={row.posters}
-      contents={items.list}
       highlight={highlight}
       rowIndex={index}
       controller={controller}
       compactTitle={0}
-      onOpenTitle={state.tapTitle}
+      onTap={state.tapTitle}
       rowWidth={rowWidth}
-      delay={state.delay}
     />
   );
 });

@@ -16,6 +16,7 @@ import type { LoadRetry } from "../../ui_framework/load_retry";
 import type { ScreenContext } from "../../ui_framework/screen_context";
 import type { MainFrame } from "../../widget/main_frame";
 import { MainScreenState } from "../../widget/main_screen_state";
+import { TILE_TAP_DELAY_MS } from "../../widget/tile_row";
 import type { AppRoutes } from "../app_routes";
 import { HomeViewModel } from "./home_viewmodel";
 
@@ -206,7 +207,7 @@ export class HomeState extends MainScreenState<MainFrame, HomeRoutes> {
     const content = items.list[this.postX];
     const poster = vm.rows[this.postY]?.posters[this.postX];
     if (!content || !poster) return;
-    this.tapTitle(content, poster);
+    this.openTitle(content, poster);
   }
 
   _goToChannelDetail(): void {
@@ -221,16 +222,27 @@ export class HomeState extends MainScreenState<MainFrame, HomeRoutes> {
     this.playChannel(homeChannelLaunch(channels, this.postX, poster));
   }
 
-  /** A title tile's tap (after its delay) or OK on it: its detail opens over Home. */
-  readonly tapTitle = (content: Content, poster: Poster): void => {
-    this.open(this.routes.movieDetail(content, poster));
+  /** A tap on title tile `index` of row `row`: the tapped title's detail opens after the tap delay. */
+  readonly tapTitle = (index: number, row: number): void => {
+    const items = this.viewModel.sectionItems[row];
+    const content = items?.kind === "titles" ? items.list[index] : undefined;
+    const poster = this.viewModel.rows[row]?.posters[index];
+    if (!content || !poster) return;
+    this.timers.delay(TILE_TAP_DELAY_MS, () => this.openTitle(content, poster));
   };
 
-  /** A tap on channel tile `index` of row `row`, after its delay: the row's channels play, no title tile. */
+  /** OK on a title tile, or its tap once the delay is over: its detail opens over Home. */
+  private openTitle(content: Content, poster: Poster): void {
+    this.open(this.routes.movieDetail(content, poster));
+  }
+
+  /** A tap on channel tile `index` of row `row`: after the tap delay the row's channels play, no title tile. */
   readonly tapChannel = (index: number, row: number): void => {
-    const items = this.viewModel.sectionItems[row];
-    if (items?.kind !== "channels" || !items.list[index]) return;
-    this.playChannel(channelRowTapLaunch(items.list, index));
+    this.timers.delay(TILE_TAP_DELAY_MS, () => {
+      const items = this.viewModel.sectionItems[row];
+      if (items?.kind !== "channels" || !items.list[index]) return;
+      this.playChannel(channelRowTapLaunch(items.list, index));
+    });
   };
 
   /** The player opens over Home. */

@@ -200,12 +200,10 @@ export function Movie({ content, poster }: { content: Content; poster: Poster })
           <SeriesWidget
             seasonName={season.seasonsName}
             posters={posters}
-            contents={season.episodes}
             highlight={highlights.row(row)}
             rowIndex={row}
             controller={seasonScrolls[i]}
             onTap={state.tapEpisode}
-            delay={state.delay}
           />
         </div>
       );
@@ -222,7 +220,6 @@ export function Movie({ content, poster }: { content: Content; poster: Poster })
       tapBack,
       tapPlay,
       state.tapEpisode,
-      state.delay,
     ],
   );
 

@@ -21,11 +21,11 @@ export class MoviesState extends TitleScreenState<MoviesViewModel> {
     void this.vm.loadGenreList();
   }
 
-  /** Enter on a tile opens the title under `focusedIndex`. */
+  /** Enter on a tile opens the title under the focus. */
   _goToMovieDetail(): void {
-    this.log.debug(`Focus poster --> ${this.vm.focusedIndex}`);
-    if (this.postY < 0 || this.postX < 0) return;
-    this.openTitle(this.vm.focusedIndex);
+    this.log.debug(`Focus poster --> ${this.focusedIndex}`);
+    if (!this.onGrid) return;
+    this.openTitle(this.focusedIndex);
   }
 
   protected _goToDetail(): void {

@@ -1,7 +1,7 @@
 import { isSegmentText } from "../../api/content_service";
 import { fitKeyword } from "../../api/search_keyword";
 import type { BrowseFrame } from "../../browse/browse_model";
-import { type BrowseConfig, type EnterStep, GENRE_ROW } from "../../browse/browse_state";
+import { type BrowseConfig, type EnterStep, GENRE_ROW, TOP_BAR_ROW } from "../../browse/browse_state";
 import { TITLE_PITCH } from "../../browse/grid_geometry";
 import { MoviesViewModel } from "../../browse/movies_viewmodel";
 import { TitleScreenState } from "../../browse/title_screen_state";
@@ -242,14 +242,11 @@ export class SearchState extends TitleScreenState<MoviesViewModel> {
     this.load((signal) => this.vm.loadMoreSearch(keyword, signal));
   }
 
-  /** Enter on a tile opens the title under `focusedIndex`. */
+  /** Enter on a tile opens the title under the focus. */
   _goToMovieDetail(): void {
-    const vm = this.vm;
-    if (this.postY < 0 || this.postX < 0) return;
-    if (vm.posters.length === 0 || vm.contents.length === 0) return;
-    if (vm.focusedIndex >= vm.posters.length || vm.focusedIndex >= vm.contents.length) return;
+    if (!this.onGrid) return;
     try {
-      this.openTitle(vm.focusedIndex);
+      this.openTitle(this.focusedIndex);
     } catch {
       // Opening the detail may fail on a screen being torn down; the search stays as it is.
     }
@@ -280,11 +277,11 @@ export class SearchState extends TitleScreenState<MoviesViewModel> {
 
   /** A tapped "Try Again" takes the focus, hands it up a row 100 ms later, and repeats the request. */
   override tapTryAgain(): void {
-    this.postY = GENRE_ROW;
+    this.moveTo(this.postX, GENRE_ROW);
     this.notifyListeners();
     this.timers.delay(TRY_AGAIN_TAP_DELAY_MS, () => {
       if (this.postY !== GENRE_ROW) return;
-      this.postY = -2;
+      this.moveTo(this.postX, TOP_BAR_ROW);
       this.notifyListeners();
     });
     this.pressTryAgain();

@@ -27,12 +27,11 @@ export class SeriesState extends TitleScreenState<SeriesViewModel> {
     void this.vm.loadGenreList();
   }
 
-  /** Enter on a tile opens the title under the focus pair, not `focusedIndex`. */
+  /** Enter on a tile opens the title under the focus. */
   _goToMovieDetail(): void {
-    const index = this.postY * this.vm.columns + this.postX;
-    this.log.debug(`X: ${this.postX}, Y: ${this.postY} ==> ${index}`);
-    if (this.postY < 0 || this.postX < 0) return;
-    this.openTitle(index);
+    this.log.debug(`X: ${this.postX}, Y: ${this.postY} ==> ${this.postY * this.vm.columns + this.postX}`);
+    if (!this.onGrid) return;
+    this.openTitle(this.focusedIndex);
   }
 
   protected _goToDetail(): void {
