@@ -50,6 +50,14 @@ interface Expected {
 
 type Screen = "movies" | "series";
 
+type LoadFlags = Partial<Pick<MoviesViewModel, "isLoading" | "isPaging" | "isError">>;
+
+/** The view model reports the given load state, whatever its grid holds: the machine only reads it. */
+function report(vm: MoviesViewModel | SeriesViewModel, flags: LoadFlags): void {
+  for (const [name, value] of Object.entries(flags))
+    Object.defineProperty(vm, name, { value, configurable: true });
+}
+
 function setup(screen: Screen, g: Given) {
   const h = harness(screen === "movies" ? 2 : 3);
   const vm =
@@ -61,10 +69,8 @@ function setup(screen: Screen, g: Given) {
   vm._updateMoviesList(titles(100, g.n ?? 20));
   vm.loadMore = async () => void h.calls.push("loadMore");
   vm.setCurrentGenre = (i: number) => void h.calls.push(`setCurrentGenre(${i})`);
-  vm.tryAgain = async () => void h.calls.push("tryAgain");
-  vm.isLoading = g.loading ?? false;
-  vm.isPaging = g.paging ?? false;
-  vm.isError = g.error ?? false;
+  vm.tryAgain = async () => h.calls.push("tryAgain") > 0;
+  report(vm, { isLoading: g.loading ?? false, isPaging: g.paging ?? false, isError: g.error ?? false });
   vm.genreDialogVisible = g.panel ?? false;
   vm.genreFocus = g.gf ?? 0;
   const state =
@@ -569,7 +575,7 @@ describe("the focused tile off the grid", () => {
   ])("%s", (_, given, keys, newList, index) => {
     const t = setup("movies", given);
     for (const k of keys) t.state.handleKey(k);
-    if (newList) MoviesViewModel.prototype.setCurrentGenre.call(t.vm, 1);
+    if (newList) t.vm._updateMoviesList(titles(300, 20));
     expect(t.state.focusedIndex).toBe(index);
   });
 });
@@ -646,7 +652,7 @@ describe("a failed load", () => {
     ["the top bar keeps the focus", { x: 0, y: -2 }, { x: 0, y: -2 }],
   ])("%s", (_, given, want) => {
     const t = setup("movies", given);
-    t.vm.isError = true;
+    report(t.vm, { isError: true });
     t.vm.notifyListeners();
     expect({ x: t.state.postX, y: t.state.postY }).toEqual(want);
   });

@@ -2,8 +2,10 @@ import type { AppRoutes } from "../ui/app_routes";
 import type { ScreenContext } from "../ui_framework/screen_context";
 import type { BrowseFrame } from "./browse_model";
 import { type BrowseConfig, BrowseState, GENRE_ROW } from "./browse_state";
-import { PAGE_FAILED_TOAST } from "./page_gate";
 import type { TitleGridViewModel } from "./title_grid_viewmodel";
+
+/** What the viewer is told when a next page could not be loaded; the grid stays as it is. */
+export const PAGE_FAILED_TOAST = "โหลดรายการเพิ่มไม่สำเร็จ";
 
 /**
  * The grid machine as the title grids (movies, series) run it: tiles open the title detail,
