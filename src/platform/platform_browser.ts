@@ -23,7 +23,7 @@ export function createBrowserPlatform(): Platform {
   log.debug(`Runtime ${runtime.kind}${keys.length ? `, keys registered: ${keys.join(", ")}` : ""}`);
   return {
     scheduler,
-    frames: new FrameBatch(animationFrames),
+    frames: new FrameBatch(animationFrames(scheduler)),
     keyRepeat: new KeyRepeat(scheduler),
     log,
     preferences,
