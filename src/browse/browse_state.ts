@@ -58,8 +58,6 @@ export interface BrowseConfig {
   genreRowUp: "log" | "home";
   /** Left may leave the genre button (position 0) for the side-menu column. */
   genreButtonLeft: boolean;
-  /** Log the row-end comparison before refusing Right on a grid row's last tile. */
-  rightEndDebugLine: boolean;
   /** The screen has the genre panel (Enter's last step, Back closes it). */
   genrePanel: boolean;
   /** The error panel's "Try Again" is drawn, so Enter on the genre row in error mode presses it. */
@@ -75,7 +73,6 @@ export const TITLE_BROWSE_CONFIG: BrowseConfig = {
   topBar: true,
   genreRowUp: "log",
   genreButtonLeft: true,
-  rightEndDebugLine: true,
   genrePanel: true,
   tryAgain: true,
   backKind: "browse",
@@ -362,7 +359,7 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
     }
     const last = (vm.countX[this.postY] ?? 0) - 1;
     if (this.postX >= last) {
-      if (this.config.rightEndDebugLine) this.log.debug(`countX - 1 => ${last} , postX => ${this.postX}`);
+      this.log.debug(`countX - 1 => ${last} , postX => ${this.postX}`);
       this.refuse();
       return;
     }

@@ -1,7 +1,6 @@
 import { type ReactNode, useCallback } from "react";
 import { isWide, useScreenHeight, useScreenWidth } from "../platform/screen_size";
 import { useSelected } from "../ui_framework/use_selected";
-import { BrowseGrid } from "../widget/browse_grid";
 import type { MainFrame } from "../widget/main_frame";
 import { MainScreenLayout } from "../widget/main_screen_layout";
 import { MovieLoadingWidget } from "../widget/movie_loading_widget";
@@ -9,8 +8,9 @@ import { RAIL_COLLAPSED_WIDTH, RAIL_EXTENDED_WIDTH } from "../widget/slidemenu";
 import { TopBar } from "../widget/top_bar";
 import { Backdrop, GenreButton, GenrePanel, ShortDetail, UpArrow } from "./browse_layers";
 import { GENRE_ROW } from "./browse_state";
+import { StateGrid } from "./state_grid";
 import styles from "./title_grid_screen.module.css";
-import { gridRowHeight, renderTitleGridTile, tilePitch, titleGridTileFrame } from "./title_grid_tiles";
+import { TITLE_GRID_TILES } from "./title_grid_tiles";
 import type { TitleGridViewModel } from "./title_grid_viewmodel";
 import type { TitleScreenState } from "./title_screen_state";
 import { TryAgainPanel } from "./try_again_panel";
@@ -41,7 +41,7 @@ interface Props {
  * follow the focus (the two rows, the backdrop, the short detail, the highlights).
  */
 export function TitleGridScreen({ state, frame, layout }: Props) {
-  const { root, onTap, onTileVisible } = useGridScreen(state, frame);
+  const { root, ...wiring } = useGridScreen(state, frame);
   const width = useScreenWidth();
   const height = useScreenHeight();
   const wide = isWide(width);
@@ -97,23 +97,14 @@ export function TitleGridScreen({ state, frame, layout }: Props) {
                 className={vm.isLoading ? `${styles.grid} ${styles.waiting}` : styles.grid}
                 data-testid="title-grid"
               >
-                <BrowseGrid
+                <StateGrid
                   state={state}
                   items={vm.posters}
-                  renderTile={renderTitleGridTile}
-                  tileFrame={titleGridTileFrame(wide)}
-                  tileExtent={tilePitch(wide)}
-                  rowExtent={gridRowHeight(wide)}
-                  countX={vm.countX}
-                  columns={vm.columns}
-                  gridController={vm.gridController}
-                  rowControllers={vm.rowControllers}
-                  wide={wide}
+                  tiles={TITLE_GRID_TILES}
                   rowInset={layout.rowInset}
                   viewportHeight={gridHeight}
-                  rowViewportWidth={Math.max(0, width - railWidth - 2 * layout.rowInset)}
-                  onTap={onTap}
-                  onTileVisible={onTileVisible}
+                  railWidth={railWidth}
+                  wiring={wiring}
                 />
               </div>
             </>

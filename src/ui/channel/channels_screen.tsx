@@ -1,9 +1,10 @@
 import { type ReactNode, useCallback } from "react";
 import { Backdrop, GenreButton, GenrePanel, ShortDetail, UpArrow } from "../../browse/browse_layers";
+import { type GridTiles, StateGrid } from "../../browse/state_grid";
 import { useFrameFocus, useGridScreen } from "../../browse/use_grid_screen";
-import { isWide, useScreenHeight, useScreenWidth } from "../../platform/screen_size";
+import type { Channel } from "../../model/channel";
+import { useScreenHeight } from "../../platform/screen_size";
 import { useSelected } from "../../ui_framework/use_selected";
-import { BrowseGrid } from "../../widget/browse_grid";
 import { channelFrame, channelTileExtent } from "../../widget/channel_widget";
 import { renderChannelTile } from "../../widget/channels_widget";
 import type { MainFrame } from "../../widget/main_frame";
@@ -21,9 +22,13 @@ export const CHANNELS_LOAD_FAILED = "โหลดรายการช่อง�
 /** Inset of the grid's rows at both sides. */
 const ROW_INSET = 30;
 
-function gridRowHeight(wide: boolean): number {
-  return wide ? 130 : 85;
-}
+/** Channel tiles follow one another without a gap, in rows lower than the title grids'. */
+const CHANNEL_GRID_TILES: GridTiles<Channel> = {
+  renderTile: renderChannelTile,
+  frame: channelFrame,
+  extent: channelTileExtent,
+  rowExtent: (wide) => (wide ? 130 : 85),
+};
 
 interface PageProps {
   ownIndex: number;
@@ -50,10 +55,8 @@ interface ScreenProps {
  * grid (or the failed load's message there), and the category picker.
  */
 function ChannelsScreen({ state, frame, name }: ScreenProps) {
-  const { root, onTap, onTileVisible } = useGridScreen(state, frame, state.retry);
-  const width = useScreenWidth();
+  const { root, ...wiring } = useGridScreen(state, frame, state.retry);
   const height = useScreenHeight();
-  const wide = isWide(width);
 
   const onSubmit = useCallback((text: string) => state._enterKeyword(text), [state]);
   const { railFocused, topBarHighlighted } = useFrameFocus(state);
@@ -101,23 +104,14 @@ function ChannelsScreen({ state, frame, name }: ScreenProps) {
             <GenreButton state={state} name={genreName} />
           </div>
           <div className={styles.grid}>
-            <BrowseGrid
+            <StateGrid
               state={state}
               items={vm.channels}
-              renderTile={renderChannelTile}
-              tileFrame={channelFrame(wide)}
-              tileExtent={channelTileExtent(wide)}
-              rowExtent={gridRowHeight(wide)}
-              countX={vm.countX}
-              columns={vm.columns}
-              gridController={vm.gridController}
-              rowControllers={vm.rowControllers}
-              wide={wide}
+              tiles={CHANNEL_GRID_TILES}
               rowInset={ROW_INSET}
               viewportHeight={height - 250 - 120}
-              rowViewportWidth={Math.max(0, width - railWidth - 2 * ROW_INSET)}
-              onTap={onTap}
-              onTileVisible={onTileVisible}
+              railWidth={railWidth}
+              wiring={wiring}
             />
           </div>
         </GridColumn>

@@ -108,11 +108,11 @@ describe("the live channels machine where it differs from the title grids", () =
       { x: 2, y: -1, log: [], calls: [] },
     ],
     [
-      "Right at a row's end is refused without the comparison line",
+      "Right at a row's end is refused after the comparison line",
       { x: 6, y: 0 },
       R,
       { x: 6, y: 0, log: ["countX - 1 => 6 , postX => 6", REFUSED], calls: [] },
-      { x: 6, y: 0, log: [REFUSED], calls: [] },
+      { x: 6, y: 0, log: ["countX - 1 => 6 , postX => 6", REFUSED], calls: [] },
     ],
     [
       "Enter on tile (2, 1) plays it at once, with the whole category as the list",

@@ -29,7 +29,6 @@ export const CHANNELS_BROWSE_CONFIG: BrowseConfig = {
   topBar: true,
   genreRowUp: "home",
   genreButtonLeft: false,
-  rightEndDebugLine: false,
   genrePanel: true,
   tryAgain: false,
   backKind: "browse",

@@ -36,7 +36,6 @@ export const SEARCH_BROWSE_CONFIG: BrowseConfig = {
   topBar: false,
   genreRowUp: "log",
   genreButtonLeft: true,
-  rightEndDebugLine: true,
   genrePanel: false,
   tryAgain: true,
   backKind: "search",
