@@ -34,6 +34,11 @@ interface Props {
   layout: TitleGridLayout;
 }
 
+/** A title grid screen starts after its first frame: it takes the keys, sizes the grid to the screen and loads. */
+export function startAtScreenWidth(state: { start(screenWidth: number): void }): void {
+  state.start(window.innerWidth);
+}
+
 /**
  * The layers of a title grid screen, bottom to top: backdrop, left shade, top bar, bottom shade,
  * error panel, short detail, up-arrow, genre row with the grid, and the genre panel. The screen
