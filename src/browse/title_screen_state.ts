@@ -18,10 +18,29 @@ export abstract class TitleScreenState<M extends TitleGridViewModel> extends Bro
     vm.onNextPageFailed = () => context.toast.show(PAGE_FAILED_TOAST);
   }
 
-  protected abstract loadGenres(): void;
+  /** The genre list, then the current genre's first page. */
+  protected loadGenres(): void {
+    void this.vm.loadGenreList();
+  }
 
   protected startLoading(): void {
     this.loadGenres();
+  }
+
+  /** The debug line Enter on a tile writes before opening it; none by default. */
+  protected detailLine(): string | null {
+    return null;
+  }
+
+  /** Enter on a tile opens the title under the focus. */
+  _goToMovieDetail(): void {
+    const line = this.detailLine();
+    if (line !== null) this.log.debug(line);
+    if (this.onGrid) this.openTitle(this.focusedIndex);
+  }
+
+  protected _goToDetail(): void {
+    this._goToMovieDetail();
   }
 
   /** Opens the title at `index`; an index without a title (an empty grid) opens nothing. */

@@ -17,18 +17,7 @@ export class MoviesState extends TitleScreenState<MoviesViewModel> {
     super(vm, context, frame, TITLE_BROWSE_CONFIG);
   }
 
-  protected loadGenres(): void {
-    void this.vm.loadGenreList();
-  }
-
-  /** Enter on a tile opens the title under the focus. */
-  _goToMovieDetail(): void {
-    this.log.debug(`Focus poster --> ${this.focusedIndex}`);
-    if (!this.onGrid) return;
-    this.openTitle(this.focusedIndex);
-  }
-
-  protected _goToDetail(): void {
-    this._goToMovieDetail();
+  protected override detailLine(): string {
+    return `Focus poster --> ${this.focusedIndex}`;
   }
 }

@@ -220,17 +220,13 @@ export class SearchState extends TitleScreenState<MoviesViewModel> {
   }
 
   /** Enter on a tile opens the title under the focus. */
-  _goToMovieDetail(): void {
+  override _goToMovieDetail(): void {
     if (!this.onGrid) return;
     try {
       this.openTitle(this.focusedIndex);
     } catch {
       // Opening the detail may fail on a screen being torn down; the search stays as it is.
     }
-  }
-
-  protected _goToDetail(): void {
-    this._goToMovieDetail();
   }
 
   /**

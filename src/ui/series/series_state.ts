@@ -23,18 +23,7 @@ export class SeriesState extends TitleScreenState<SeriesViewModel> {
     super(vm, context, frame, SERIES_BROWSE_CONFIG);
   }
 
-  protected loadGenres(): void {
-    void this.vm.loadGenreList();
-  }
-
-  /** Enter on a tile opens the title under the focus. */
-  _goToMovieDetail(): void {
-    this.log.debug(`X: ${this.postX}, Y: ${this.postY} ==> ${this.postY * this.vm.columns + this.postX}`);
-    if (!this.onGrid) return;
-    this.openTitle(this.focusedIndex);
-  }
-
-  protected _goToDetail(): void {
-    this._goToMovieDetail();
+  protected override detailLine(): string {
+    return `X: ${this.postX}, Y: ${this.postY} ==> ${this.postY * this.vm.columns + this.postX}`;
   }
 }
