@@ -78,7 +78,12 @@ export function TitleGridScreen({ state, frame, layout }: Props) {
       backdrop={<Backdrop state={state} />}
       shades={{ sideTop: 0, bottomHeight: height - height / 3, bottomFade: "short", layered: false }}
       topBar={
-        <TopBar topBarFocused={frame.topBarFocused} highlighted={topBarHighlighted} onSubmit={onSubmit} />
+        <TopBar
+          topBarFocused={frame.topBarFocused}
+          highlighted={topBarHighlighted}
+          onSubmit={onSubmit}
+          user={frame.user}
+        />
       }
       topBarOnTop
       overlay={<GenrePanel state={state} />}

@@ -85,7 +85,12 @@ function ChannelsScreen({ state, frame, name }: ScreenProps) {
       backdrop={<Backdrop state={state} />}
       shades={{ sideTop: 0, bottomHeight: height - height / 3, bottomFade: "short", layered: false }}
       topBar={
-        <TopBar topBarFocused={frame.topBarFocused} highlighted={topBarHighlighted} onSubmit={onSubmit} />
+        <TopBar
+          topBarFocused={frame.topBarFocused}
+          highlighted={topBarHighlighted}
+          onSubmit={onSubmit}
+          user={frame.user}
+        />
       }
       topBarOnTop
       overlay={<GenrePanel state={state} />}

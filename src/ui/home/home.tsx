@@ -172,7 +172,8 @@ function HomeTopBar({ state, onSubmit }: FocusProps & { onSubmit: (text: string)
   const focused = useSelected(state, () => state.frame.topBarFocused);
   // Above the rows the focus is on the keyword field, before a second Up gives it the keys.
   const highlighted = useSelected(state, () => state.postY === -1 && state.postX >= 0);
-  return <TopBar topBarFocused={focused} highlighted={highlighted} onSubmit={onSubmit} />;
+  const user = useSelected(state.frame, () => state.frame.user);
+  return <TopBar topBarFocused={focused} highlighted={highlighted} onSubmit={onSubmit} user={user} />;
 }
 
 function UpArrow({ state }: FocusProps) {
