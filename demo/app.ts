@@ -89,6 +89,12 @@ export interface DemoOptions {
   /** The package URL it announces; by default the package file at `origin`. */
   versionLink?: string;
   /**
+   * Where the announced package link points, unless `versionLink` names one: "own" (default)
+   * the package at `origin`; "second-origin" the same file at this demo's second local origin
+   * (`secondOrigin`); "redirect-to-second-origin" a link at `origin` that redirects there.
+   */
+  packageAt?: "own" | "second-origin" | "redirect-to-second-origin";
+  /**
    * The address clients reach the demo at (default http://127.0.0.1:8080; `startDemo` gives the
    * address it listens on). The announced package link is built from it, never from the Host
    * header a request brings.
@@ -140,6 +146,16 @@ export type DemoApp = Hono & {
   requests: RequestRecord[];
   startedAt: number;
 };
+
+/**
+ * The demo reached by its other local name (127.0.0.1 ↔ localhost): the same server, but another
+ * origin to the browser, as a package host elsewhere would be.
+ */
+export function secondOrigin(origin: string): string {
+  const url = new URL(origin);
+  url.hostname = url.hostname === "localhost" ? "127.0.0.1" : "localhost";
+  return url.origin;
+}
 
 export const SCRIPT_TAIL = '<script type="text/javascript">window.slidesLoaded = true;</script>';
 
@@ -235,7 +251,13 @@ export function createDemoApp(options: DemoOptions = {}): DemoApp {
   const catalogue = generateCatalogue(options.size ?? "normal");
   const version = options.version ?? DEFAULT_VERSION;
   const packageName = `app-${version}.apk`;
-  const versionLink = options.versionLink ?? `${options.origin ?? DEFAULT_ORIGIN}/media/${packageName}`;
+  const ownOrigin = options.origin ?? DEFAULT_ORIGIN;
+  const packageLinks = {
+    own: `${ownOrigin}/media/${packageName}`,
+    "second-origin": `${secondOrigin(ownOrigin)}/media/${packageName}`,
+    "redirect-to-second-origin": `${ownOrigin}/media/moved/${packageName}`,
+  };
+  const versionLink = options.versionLink ?? packageLinks[options.packageAt ?? "own"];
   const failures = new Map<EndpointName, Failure>(
     Object.entries(options.failures ?? {}) as [EndpointName, Failure][],
   );
@@ -534,8 +556,19 @@ export function createDemoApp(options: DemoOptions = {}): DemoApp {
         headers: {
           "content-type": "application/vnd.android.package-archive",
           "content-length": String(bytes.byteLength),
+          // A public file, as a package host's would be: a client on another origin can read it.
+          "access-control-allow-origin": "*",
         },
       });
+    }),
+  );
+  // The announced link that moved to the second origin (only with that `packageAt`).
+  app.get("/media/moved/:file{app-.+\\.apk}", (c) =>
+    answer("package", c.req.raw, () => {
+      if (options.packageAt !== "redirect-to-second-origin" || c.req.param("file") !== packageName) {
+        return notFound("No such package");
+      }
+      return new Response(null, { status: 302, headers: { location: packageLinks["second-origin"] } });
     }),
   );
 
