@@ -133,16 +133,20 @@ describe("connection faults", () => {
     expect((await service.getDashboard()).length).toBeGreaterThan(0);
   });
 
-  test("a failure with skip answers that many requests normally first, and setting it again starts over", async () => {
-    const statuses = async () => {
+  test("a failure with skip answers that many requests normally first, times that many wrongly, and setting it again starts over", async () => {
+    const statuses = async (count = 3) => {
       const seen: number[] = [];
-      for (let i = 0; i < 3; i++) seen.push((await fetch(`${demo.baseUrl}/get-dashboard`)).status);
+      for (let i = 0; i < count; i++) seen.push((await fetch(`${demo.baseUrl}/get-dashboard`)).status);
       return seen;
     };
     await setOverHttp({ status: 500, skip: 1 });
     expect(await statuses()).toEqual([200, 500, 500]);
     await setOverHttp({ status: 500, skip: 2 });
     expect(await statuses()).toEqual([200, 200, 500]);
+    await setOverHttp({ status: 401, times: 2 });
+    expect(await statuses()).toEqual([401, 401, 200]);
+    await setOverHttp({ status: 503, skip: 1, times: 1 });
+    expect(await statuses(4)).toEqual([200, 503, 200, 200]);
     await setOverHttp(null);
     expect(await statuses()).toEqual([200, 200, 200]);
   });

@@ -80,6 +80,8 @@ export interface Failure {
   halfSent?: boolean;
   /** This many requests are answered normally before the failure starts (a grid's first page, say). */
   skip?: number;
+  /** The failure answers this many requests (after `skip`), then the endpoint answers normally again. */
+  times?: number;
 }
 
 export interface DemoOptions {
@@ -142,6 +144,11 @@ export type DemoApp = Hono & {
   setChannelFailure(failure: Failure | null): void;
   /** Injects a media fault into the streams under /media (null: none), for the player's tests. */
   setMediaFault(fault: MediaFault | null): void;
+  /**
+   * true: every token handed out so far has expired, and the catalogue calls that bring one are
+   * answered 401 until the client asks for a new token; false: every token is taken again.
+   */
+  setTokensExpired(expired: boolean): void;
   /** The API requests answered so far (the latest 2,000), in order. */
   requests: RequestRecord[];
   startedAt: number;
@@ -303,14 +310,32 @@ export function createDemoApp(options: DemoOptions = {}): DemoApp {
 
   const originOf = (url: string) => new URL(url).origin;
 
-  /** The endpoint's failure for this request, once its `skip` normal answers are used up. */
+  /** The endpoint's failure for this request, once its `skip` normal answers are used up, `times` times. */
   const skipped = new Map<EndpointName, number>();
+  const failed = new Map<EndpointName, number>();
   function activeFailure(name: EndpointName): Failure | undefined {
     const failure = failures.get(name);
+    if (!failure) return undefined;
     const used = skipped.get(name) ?? 0;
-    if (!failure || used >= (failure.skip ?? 0)) return failure;
-    skipped.set(name, used + 1);
-    return undefined;
+    if (used < (failure.skip ?? 0)) {
+      skipped.set(name, used + 1);
+      return undefined;
+    }
+    const count = failed.get(name) ?? 0;
+    if (failure.times !== undefined && count >= failure.times) return undefined;
+    failed.set(name, count + 1);
+    return failure;
+  }
+
+  // Tokens handed out, and those that have expired (only on the test's word: the demo never checks
+  // a token it did not hand out, so a client's stored or seeded one keeps working).
+  const issued = new Set<string>();
+  const expired = new Set<string>();
+  const ACCOUNT_CALLS: readonly EndpointName[] = ["get-token", "get-version", "check-login", "package"];
+  function expiredToken(name: EndpointName, request: Request): boolean {
+    if (ACCOUNT_CALLS.includes(name)) return false;
+    const token = request.headers.get("authorization")?.replace(/^Bearer /, "") ?? "";
+    return expired.has(token);
   }
 
   /** Answers an endpoint with `produce`'s JSON, unless the endpoint has been told to fail. */
@@ -322,6 +347,12 @@ export function createDemoApp(options: DemoOptions = {}): DemoApp {
     });
     // A long-running `npm start` must not grow without bound; tests look at recent calls.
     if (requests.length > MAX_RECORDED) requests.splice(0, requests.length - MAX_RECORDED);
+    if (expiredToken(name, request)) {
+      return new Response("Token expired", {
+        status: 401,
+        headers: { "content-type": "text/plain; charset=utf-8" },
+      });
+    }
     const failure = activeFailure(name);
     if (failure?.delayMs) await sleep(failure.delayMs);
     if (failure?.reset) return resetConnection(connections.get(request));
@@ -343,7 +374,15 @@ export function createDemoApp(options: DemoOptions = {}): DemoApp {
   }
 
   const api = new Hono();
-  api.get("/get-token", (c) => answer("get-token", c.req.raw, () => ({ token: randomToken() })));
+  api.get("/get-token", (c) =>
+    answer("get-token", c.req.raw, () => {
+      const token = randomToken();
+      issued.add(token);
+      // A long-running `npm start` keeps only the latest ones.
+      if (issued.size > MAX_RECORDED) issued.delete(issued.values().next().value as string);
+      return { token };
+    }),
+  );
   api.get("/get-version", (c) => answer("get-version", c.req.raw, () => ({ version, link: versionLink })));
   api.post("/check-login", async (c) => {
     const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>);
@@ -614,6 +653,15 @@ export function createDemoApp(options: DemoOptions = {}): DemoApp {
       mediaFaults.set(fault);
       return c.json({ ok: true });
     });
+    // Every token handed out so far expires (POST) or is taken again (DELETE).
+    app.post("/__demo/expired-tokens", (c) => {
+      handle.setTokensExpired(true);
+      return c.json({ ok: true });
+    });
+    app.delete("/__demo/expired-tokens", (c) => {
+      handle.setTokensExpired(false);
+      return c.json({ ok: true });
+    });
     app.delete("/__demo/media-fault", (c) => {
       mediaFaults.set(null);
       return c.json({ ok: true });
@@ -640,6 +688,7 @@ export function createDemoApp(options: DemoOptions = {}): DemoApp {
     startedAt,
     setFailure(name: EndpointName, failure: Failure | null) {
       skipped.delete(name);
+      failed.delete(name);
       if (failure) failures.set(name, failure);
       else failures.delete(name);
     },
@@ -648,6 +697,10 @@ export function createDemoApp(options: DemoOptions = {}): DemoApp {
     },
     setMediaFault(fault: MediaFault | null) {
       mediaFaults.set(fault);
+    },
+    setTokensExpired(on: boolean) {
+      expired.clear();
+      if (on) for (const token of issued) expired.add(token);
     },
   });
   return handle;

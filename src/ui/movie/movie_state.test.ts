@@ -77,7 +77,11 @@ function setup({ content = movieContent(), poster, stars = 0, seasons: ss = [] }
     navigator,
     scheduler,
     log,
-    preferences: Promise.resolve({ getString: () => null, setString: async () => {} }),
+    preferences: Promise.resolve({
+      getString: () => null,
+      setString: async () => {},
+      remove: async () => {},
+    }),
   });
   const state = new MovieState(
     content,
