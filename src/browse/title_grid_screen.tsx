@@ -1,4 +1,5 @@
 import { type ReactNode, useCallback } from "react";
+import loaderUrl from "../assets/images/loader.gif";
 import { isWide, useScreenHeight, useScreenWidth } from "../platform/screen_size";
 import { useSelected } from "../ui_framework/use_selected";
 import { BrowseGrid } from "../widget/browse_grid";
@@ -9,6 +10,7 @@ import { RAIL_COLLAPSED_WIDTH, RAIL_EXTENDED_WIDTH } from "../widget/slidemenu";
 import { TopBar } from "../widget/top_bar";
 import { Backdrop, GenreButton, GenrePanel, ShortDetail, UpArrow } from "./browse_layers";
 import { GENRE_ROW } from "./browse_state";
+import { PAGING_TEXT } from "./page_gate";
 import styles from "./title_grid_screen.module.css";
 import { gridRowHeight, renderTitleGridTile, tilePitch, titleGridTileFrame } from "./title_grid_tiles";
 import type { TitleGridViewModel } from "./title_grid_viewmodel";
@@ -116,6 +118,7 @@ export function TitleGridScreen({ state, frame, layout }: Props) {
                   onTileVisible={onTileVisible}
                 />
               </div>
+              {state.nextPageComing && <PagingRow />}
             </>
           )}
         </GridColumn>
@@ -140,6 +143,16 @@ function GridColumn({
   return (
     <div className={styles.column} style={{ top, height }}>
       {children(height - 50)}
+    </div>
+  );
+}
+
+/** The grid's loading row: more titles are on their way below the last row. */
+function PagingRow() {
+  return (
+    <div className={styles.pagingRow} role="status" data-testid="paging-row">
+      <img className={styles.pagingLoader} src={loaderUrl} alt="" />
+      {PAGING_TEXT}
     </div>
   );
 }
