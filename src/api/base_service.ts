@@ -9,8 +9,11 @@ export const API_TOKEN_KEY = "ApiToken";
 export const USER_KEY = "User";
 /** The call that hands out tokens: a 401 on it is its own failure, not a reason to renew. */
 export const TOKEN_PATH = "/get-token";
-/** Signing in starts a session rather than having one: its second 401 ends nothing. */
-export const LOGIN_PATH = "/check-login";
+/**
+ * Calls made before there is a session to end: signing in, and the version gate (ending a
+ * session there would open Login and pass by the gate). Their second 401 is only their failure.
+ */
+const BEFORE_SESSION: readonly string[] = ["/check-login", "/get-version"];
 const UNAUTHORIZED = 401;
 
 /** A finished exchange: the status and the whole body as text. */
@@ -89,7 +92,7 @@ export class BaseService {
     this.log.debug(`token refused on ${path}: renewing`);
     await session.renew(first.token);
     const again = await this.send(method, path, body, signal);
-    if (again.status === UNAUTHORIZED && path !== LOGIN_PATH) await session.end(again.token);
+    if (again.status === UNAUTHORIZED && !BEFORE_SESSION.includes(path)) await session.end(again.token);
     return again;
   }
 

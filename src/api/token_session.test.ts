@@ -82,6 +82,11 @@ describe("a call the service refuses with 401", () => {
       tokens: 1,
     },
     {
+      call: "/get-version",
+      run: (s: ReturnType<typeof session>) => new AuthService(s.ctx).loadVersion(),
+      tokens: 1,
+    },
+    {
       call: "/check-login",
       run: (s: ReturnType<typeof session>) => new AuthService(s.ctx).login("0812345678", "x"),
       tokens: 1,
