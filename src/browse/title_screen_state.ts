@@ -17,6 +17,8 @@ export abstract class TitleScreenState<M extends TitleGridViewModel> extends Bro
    * most a minute) as Home's dashboard is; "Try Again" asks at once.
    */
   private readonly recovery: LoadRetry;
+  /** Down on the last row asked for a next page that must wait for the pause after a failure. */
+  private owedPage: Cancellable | null = null;
 
   constructor(vm: M, context: ScreenContext<AppRoutes>, frame: BrowseFrame, config: BrowseConfig) {
     super(vm, context, frame, config);
@@ -24,9 +26,6 @@ export abstract class TitleScreenState<M extends TitleGridViewModel> extends Bro
     vm.onNextPageFailed = () => context.toast.show(PAGE_FAILED_TOAST);
     this.recovery = this.retried((signal) => this.recover(signal));
   }
-
-  /** Down on the last row asked for a next page that must wait for the pause after a failure. */
-  private owedPage: Cancellable | null = null;
 
   /**
    * The viewer is at the end of what has come and a next page is owed: it is asked for now, or
