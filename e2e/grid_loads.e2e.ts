@@ -60,6 +60,8 @@ test("Down on the last row asks for the page a failure left out, after the pause
   await press(page, "ArrowDown", "ArrowDown", "ArrowDown");
   const loadingRow = root.getByTestId("paging-row");
   await expect(loadingRow).toHaveText(PAGING_TEXT);
+  // Inside the 2 s pause after the failure: the row says the page is coming before it is asked for.
+  expect(pageRequests(demo, "get-movie-page", 1, 2)).toBe(1);
   await page.screenshot({ path: info.outputPath("loading-row.png") });
   await page.clock.fastForward(PAGE_RETRY_AFTER_MS + 100);
   await expect.poll(() => pageRequests(demo, "get-movie-page", 1, 2)).toBe(2);

@@ -118,7 +118,7 @@ export function TitleGridScreen({ state, frame, layout }: Props) {
                   onTileVisible={onTileVisible}
                 />
               </div>
-              {state.nextPageComing && <PagingRow />}
+              <PagingRow state={state} />
             </>
           )}
         </GridColumn>
@@ -147,8 +147,13 @@ function GridColumn({
   );
 }
 
-/** The grid's loading row: more titles are on their way below the last row. */
-function PagingRow() {
+/**
+ * The grid's loading row: more titles are on their way below the last row. It follows the state
+ * (a page owed until the pause after a failure ends) as well as the view model (a page in flight).
+ */
+function PagingRow({ state }: FocusProps) {
+  const coming = useSelected(state, () => state.nextPageComing);
+  if (!coming) return null;
   return (
     <div className={styles.pagingRow} role="status" data-testid="paging-row">
       <img className={styles.pagingLoader} src={loaderUrl} alt="" />
