@@ -27,6 +27,9 @@ for (const { name, entry } of [
     await openRailEntry(page, demo, entry, name);
     const root = screenOf(page, name);
     await expect(root).toHaveAttribute("data-error", "true", { timeout: 10_000 });
+    // The panel says the grid asks again by itself; Try Again stays for asking now.
+    await expect(root.getByTestId("retry-line")).toHaveText(/กำลังลองใหม่อัตโนมัติใน \d+ วินาที/);
+    await expect(root.getByTestId("try-again")).toBeVisible();
     await page.screenshot({ path: info.outputPath("down.png") });
     const tries = demo.app.requests.filter((r) => r.endpoint === "get-category").length;
     demo.app.setFailure("get-category", null);

@@ -80,7 +80,7 @@ describe.each(screens)("$name", (screen) => {
     const state = screen.make() as State;
     state.start(960);
     await settle();
-    expect([state.vm.isError, asked("/get-category")]).toEqual([true, 1]);
+    expect([state.vm.isError, asked("/get-category"), state.retryInMs]).toEqual([true, 1, 2000]);
     await advance(1999);
     expect(asked("/get-category")).toBe(1);
     await advance(1);
@@ -88,11 +88,16 @@ describe.each(screens)("$name", (screen) => {
     await advance(3999);
     expect(asked("/get-category")).toBe(2);
     await advance(1);
-    expect(asked("/get-category")).toBe(3);
+    expect([asked("/get-category"), state.retryInMs]).toEqual([3, 8000]);
     // Try Again does not wait for the 8 s: it asks now, and this time the service answers.
     state.pressTryAgain();
     await settle();
-    expect([asked("/get-category"), state.vm.isError, ids(state)]).toEqual([4, false, [1, 2, 3]]);
+    expect([asked("/get-category"), state.vm.isError, ids(state), state.retryInMs]).toEqual([
+      4,
+      false,
+      [1, 2, 3],
+      0,
+    ]);
     await advance(60_000);
     expect(asked("/get-category")).toBe(4);
   });

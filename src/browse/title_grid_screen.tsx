@@ -6,6 +6,7 @@ import { BrowseGrid } from "../widget/browse_grid";
 import type { MainFrame } from "../widget/main_frame";
 import { MainScreenLayout } from "../widget/main_screen_layout";
 import { MovieLoadingWidget } from "../widget/movie_loading_widget";
+import { retryLine } from "../widget/retry_line";
 import { RAIL_COLLAPSED_WIDTH, RAIL_EXTENDED_WIDTH } from "../widget/slidemenu";
 import { TopBar } from "../widget/top_bar";
 import { Backdrop, GenreButton, GenrePanel, ShortDetail, UpArrow } from "./browse_layers";
@@ -165,5 +166,7 @@ function PagingRow({ state }: FocusProps) {
 function ErrorPanel({ state, height }: FocusProps & { height: number }) {
   const highlighted = useSelected(state, () => state.postY === GENRE_ROW && state.postX >= 0);
   const onTap = useCallback(() => state.tapTryAgain(), [state]);
-  return <TryAgainPanel highlighted={highlighted} height={height} onTap={onTap} />;
+  const retryInMs = useSelected(state, () => state.retryInMs);
+  const note = retryInMs > 0 ? retryLine(retryInMs) : undefined;
+  return <TryAgainPanel highlighted={highlighted} height={height} onTap={onTap} note={note} />;
 }

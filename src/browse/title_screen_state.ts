@@ -25,6 +25,12 @@ export abstract class TitleScreenState<M extends TitleGridViewModel> extends Bro
     // The grid stays as it is and usable; only a toast says the rest did not come.
     vm.onNextPageFailed = () => context.toast.show(PAGE_FAILED_TOAST);
     this.recovery = this.retried((signal) => this.recover(signal));
+    this.recovery.addListener(() => this.notifyListeners());
+  }
+
+  /** How long until the grid asks again by itself for what failed (0 when nothing waits). */
+  get retryInMs(): number {
+    return this.recovery.failed ? this.recovery.nextDelayMs : 0;
   }
 
   /**
