@@ -179,13 +179,13 @@ test("the other language version resumes where the first one was; the Thai subti
   expect(resumed).toBeLessThan(position + elapsed + 1);
   await expectAdvancing(page, resumed);
 
-  // Down, Down, OK: the subtitle list; its second row is Thai.
+  // Down, Down, OK: the subtitle list; "off", then English, then Thai.
   await press(page, "ArrowUp", "ArrowDown", "ArrowDown", "Enter");
   const subtitles = sideList(page, "subtitles");
   await expect(subtitles).toBeVisible();
   await expect(overlay(page)).toHaveCount(0);
-  await expect(subtitles.locator("[data-row]")).toHaveCount(2);
-  await press(page, "ArrowDown", "Enter");
+  await expect(subtitles.locator("[data-row]")).toHaveCount(3);
+  await press(page, "ArrowDown", "ArrowDown", "Enter");
   await expect(subtitles).toHaveCount(0);
   const line = player(page).locator("[data-role=subtitle-text]");
   await expect(line).toHaveText(/[\u0E00-\u0E7F]/, { timeout: 15_000 });
@@ -201,8 +201,8 @@ test("the subtitle list names its tracks as the playlist does; a language switch
   const subtitles = sideList(page, "subtitles");
   const line = player(page).locator("[data-role=subtitle-text]");
   await press(page, "ArrowUp", "ArrowDown", "ArrowDown", "Enter");
-  await expect(subtitles.locator("[data-role=name]")).toHaveText(["English", "ไทย"]);
-  await press(page, "ArrowDown", "Enter");
+  await expect(subtitles.locator("[data-role=name]")).toHaveText(["ปิดคำบรรยาย", "English", "ไทย"]);
+  await press(page, "ArrowDown", "ArrowDown", "Enter");
   await expect(line).toHaveText(/[\u0E00-\u0E7F]/, { timeout: 15_000 });
 
   // Down, Down, Right, OK, Down, OK: the other language version.
@@ -213,7 +213,8 @@ test("the subtitle list names its tracks as the playlist does; a language switch
   await expectAdvancing(page);
   await expect(line).toHaveText(/[\u0E00-\u0E7F]/, { timeout: 15_000 });
   await press(page, "ArrowUp", "ArrowDown", "ArrowDown", "Enter");
-  await expect(subtitles.locator('[data-row="1"] [data-selected]').first()).toHaveAttribute(
+  // The list opens on the subtitle in use.
+  await expect(subtitles.locator('[data-row="2"] [data-selected]').first()).toHaveAttribute(
     "data-selected",
     "true",
   );
@@ -309,7 +310,7 @@ test("a live channel: the first key opens the channel list, Left closes it; chan
   expect(await mediaAskedAfterLeaving(page)).toEqual([]);
 });
 
-test("a key in the channel list moves the list once, straight to where the highlighted row rests at the top", async ({
+test("a key in the channel list moves the list once, straight to where the highlighted row rests just below the heading", async ({
   page,
   demo,
 }) => {
@@ -340,7 +341,11 @@ test("a key in the channel list moves the list once, straight to where the highl
     const viewport = root.querySelector("[data-first]");
     return [row?.getBoundingClientRect().top, viewport?.getBoundingClientRect().top];
   });
-  expect(tops[0]).toBeCloseTo(tops[1] ?? Number.NaN, 0);
+  // A little air above the top tile's row, so that its frame and glow stay clear of the
+  // heading, less than the row's margin, so that nothing of the tile above shows.
+  const air = (tops[0] ?? 0) - (tops[1] ?? Number.NaN);
+  expect(air).toBeGreaterThan(1);
+  expect(air).toBeLessThanOrEqual(5.5);
 });
 
 test("a catch-up channel's guide opens from the overlay and plays a past broadcast", async ({

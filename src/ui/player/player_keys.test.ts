@@ -112,7 +112,7 @@ describe("the scroll after a key in a list", () => {
       list: "channels",
       keys: [OK, D],
       index: 2,
-      target: toTop(500, 0.02),
+      target: toTop(500, 0.005),
     },
     {
       name: "a moved guide highlight",

@@ -24,13 +24,14 @@ export interface SelfScroll {
 
 /**
  * The lists that bring their highlighted row to the top of the list by themselves, once the
- * highlight is drawn (their views scroll with these). The channel tiles rest a little below
- * the heading, so that the top tile's frame and glow stay clear of it.
+ * highlight is drawn (their views scroll with these). The channel tiles rest a few pixels
+ * below the heading: the top tile's frame and glow stay clear of it, while the tile above stays
+ * out of sight (less than its 5 px margin shows).
  */
 export const SELF_SCROLL = {
   guide: { ms: 200, alignment: 0 },
   episodes: { ms: 200, alignment: 0 },
-  channels: { ms: 500, alignment: 0.02 },
+  channels: { ms: 500, alignment: 0.005 },
 } as const satisfies Partial<Record<PlayerList, SelfScroll>>;
 
 /** What makes one list what it is. */

@@ -149,6 +149,49 @@ describe("switching what plays", () => {
     expect([view.lastUrl, state.now.playingEpg, state.lists.open]).toEqual(["b.m3u8", 1, "none"]);
   });
 
+  it("a past broadcast plays as a film: its title and slot, no LIVE, the film's buttons and seeks; a zap returns to live", async () => {
+    const { state, view, catalogue, scheduler } = await startPlayer(launchArgs("catchup"));
+    press(state, OK, L, D, D, R, OK);
+    await answer(catalogue, epgPath(2), guideJson("a", "b", "c"));
+    press(state, D, OK);
+    expect(view.loads.at(-1)).toMatchObject({ url: "b.m3u8", live: false });
+    expect(state.overlay).toMatchObject({ title: "b", timeSlot: "Channel 2 · 10:00", catchUp: true });
+    // The first key only shows the overlay; Down and Right reach forward, whose OK seeks 10 s.
+    view.positionMs = 100_000;
+    press(state, OK);
+    expect(state.lists.open).toBe("none");
+    press(state, D, R, R, R, R, OK);
+    expect([state.bar.row, state.bar.column, view.seeks.at(-1)]).toEqual([1, 3, 110_000]);
+    // A network failure plays the broadcast again where it was, not the channel.
+    view.fail("network");
+    scheduler.advance(1000);
+    expect(view.loads.at(-1)).toMatchObject({ url: "b.m3u8", live: false });
+    view.emit("initialized");
+    expect(view.seeks.at(-1)).toBeGreaterThanOrEqual(100_000);
+    state.lists.list("channels").select(3);
+    expect(view.loads.at(-1)).toMatchObject({ url: "ch4.m3u8", live: true });
+    expect(state.overlay).toMatchObject({ title: "Channel 4", timeSlot: null, catchUp: false });
+  });
+
+  it("the episode list opens on the episode playing, which it marks", async () => {
+    const args = { ...launchArgs("episode"), episode: 102 };
+    const { state } = await startPlayer(args);
+    press(state, OK, D, D, OK);
+    expect([state.lists.open, state.lists.list("episodes").index]).toEqual(["episodes", 1]);
+    expect(state.lists.list("episodes").playingRow).toBe(1);
+    press(state, D, OK);
+    press(state, OK, D, D, OK);
+    expect([state.lists.list("episodes").index, state.lists.list("episodes").playingRow]).toEqual([2, 2]);
+  });
+
+  it("an episode started in place is told to the screen that launched the player", async () => {
+    const told: unknown[] = [];
+    const args = { ...launchArgs("episode"), onEpisodeStarted: (played: unknown) => told.push(played) };
+    const { state } = await startPlayer(args);
+    press(state, OK, D, D, OK, D, D, OK);
+    expect(told).toEqual([{ seasonId: 1, episodesId: "103" }]);
+  });
+
   it("a tapped channel row is limited to the list", async () => {
     const { state, view } = await startPlayer(launchArgs("live"));
     state.lists.list("channels").select(9);
