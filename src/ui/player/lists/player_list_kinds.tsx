@@ -152,7 +152,7 @@ export const PLAYER_LISTS: { [K in PlayerList]: PlayerListKind<PlayerListItems[K
   channels: {
     name: "channels",
     // The count in brackets, so that it does not read as a channel number.
-    heading: (count) => `Select Channel (${count})`,
+    heading: (count) => <span className={rowStyles.channelHeading}>{`Select Channel (${count})`}</span>,
     headingTop: 40,
     panelWidth: 1 / 5,
     panelColor: "rgba(0, 0, 0, 0.54)",
