@@ -173,6 +173,21 @@ describe("switching what plays", () => {
     expect(state.overlay).toMatchObject({ title: "Channel 4", timeSlot: null, catchUp: false });
   });
 
+  it("the guide, asked for afresh as it opens, goes to the past broadcast playing once its rows are in", async () => {
+    const { state, catalogue } = await startPlayer(launchArgs("catchup"));
+    press(state, OK, L, D, D, R, OK);
+    await answer(catalogue, epgPath(2), guideJson("a", "b", "c"));
+    press(state, D, D, OK); // "c" plays
+    press(state, OK, D, D, R, OK);
+    await answer(catalogue, epgPath(2), guideJson("a", "b", "c"));
+    press(state, U, U);
+    state.back();
+    press(state, OK);
+    expect(state.lists.open).toBe("guide");
+    await answer(catalogue, epgPath(2), guideJson("a", "b", "c"));
+    expect([state.lists.list("guide").index, state.lists.list("guide").playingRow]).toEqual([2, 2]);
+  });
+
   it("the episode list opens on the episode playing, which it marks", async () => {
     const args = { ...launchArgs("episode"), episode: 102 };
     const { state } = await startPlayer(args);

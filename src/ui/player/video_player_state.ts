@@ -100,6 +100,20 @@ export class VideoPlayerState extends ScreenState {
       changed,
     };
     this.buttons = new PlayerButtons(this.pieces, this.delay);
+    this.followGuideArrivals();
+  }
+
+  /**
+   * The guide is asked for afresh as it opens, so its rows come after it opened: once they are
+   * in, the highlight goes to the past broadcast that plays, as it would have on opening.
+   */
+  private followGuideArrivals(): void {
+    let rows = this.vm.epgList;
+    this.vm.addListener(() => {
+      if (this.vm.epgList === rows) return;
+      rows = this.vm.epgList;
+      if (this.lists.open === "guide") this.lists.list("guide").startOnPlaying();
+    });
   }
 
   /** What each list counts and what choosing one of its rows plays. */
