@@ -5,7 +5,7 @@ import { ENGINE_VERSIONS, isEngineVersion, oldChromium } from "../e2e/old_engine
 import { runFlow } from "../e2e/package_flow";
 
 /**
- * `npm run old-engine -- --version=79 [url]`: unpacks that old Chromium (69, 79, 87 or 92; fetched
+ * `npm run old-engine -- --version=79 [url]`: unpacks that old Chromium (64, 69, 79, 87 or 92; fetched
  * from the npm registry the first time) and runs the TV flows in it by remote keys — start, sign in,
  * Home, Movies, a title, live TV, a channel — on the built client served by a demo service, or on
  * `url`. `--open` instead leaves the engine running on `url` with its DevTools port printed, to
