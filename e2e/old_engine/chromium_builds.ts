@@ -24,17 +24,29 @@ interface Build {
   binary: string;
   /** The devDependency's name when it is installed under an alias. */
   installedAs?: string;
+  /** The build decodes H.264/AAC, so a stream's picture can be checked. */
+  codecs: boolean;
 }
 
 const PACKAGE = "chrome-aws-lambda";
 
 const BUILDS: Record<EngineVersion, Build> = {
-  64: { packageVersion: "0.13.0", binary: "chromium-64.0.3264.0.br", installedAs: `${PACKAGE}-64` },
-  69: { packageVersion: "1.6.3", binary: "chromium-69.0.3494.0.br" },
-  79: { packageVersion: "2.0.2", binary: "chromium.br" }, // 79.0.3945.0
-  87: { packageVersion: "5.4.0", binary: "chromium.br" }, // 87.0.4272.0
-  92: { packageVersion: "10.1.0", binary: "chromium.br" }, // 92.0.4512.0
+  64: {
+    packageVersion: "0.13.0",
+    binary: "chromium-64.0.3264.0.br",
+    installedAs: `${PACKAGE}-64`,
+    codecs: false,
+  },
+  69: { packageVersion: "1.6.3", binary: "chromium-69.0.3494.0.br", codecs: false },
+  79: { packageVersion: "2.0.2", binary: "chromium.br", codecs: true }, // 79.0.3945.0
+  87: { packageVersion: "5.4.0", binary: "chromium.br", codecs: true }, // 87.0.4272.0
+  92: { packageVersion: "10.1.0", binary: "chromium.br", codecs: true }, // 92.0.4512.0
 };
+
+/** Whether the engine can play the demo's H.264/AAC streams. */
+export function decodesH264(version: EngineVersion): boolean {
+  return BUILDS[version].codecs;
+}
 
 export const ENGINE_VERSIONS = Object.keys(BUILDS).map(Number) as EngineVersion[];
 
