@@ -307,7 +307,8 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
         this.refuse();
         return;
       }
-      if (this.postX === 0 && !this.config.genreButtonLeft) {
+      // A failed load's button always lets the viewer on to the rail.
+      if (this.postX === 0 && !this.config.genreButtonLeft && !this.inError) {
         this.refuse();
         return;
       }
