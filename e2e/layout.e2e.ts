@@ -105,7 +105,11 @@ test('Search "war": the focused tile stays wholly on screen going down the resul
   await expectOnLastRow(search);
 });
 
-/** Every label strip drawn inside `root` ends inside its own tile box. */
+/**
+ * Every label strip drawn inside `root` lies inside its tile's focus frame (a 6-px border over
+ * the box) and clear of the poster's top-right corner, where the demo's posters, like real
+ * ones, carry their rating badge (x from 70 % of the width).
+ */
 async function expectChipsInsideTiles(root: Locator) {
   const overflow = await root.locator("[data-role=tile-box]").evaluateAll((boxes) =>
     boxes.flatMap((box) => {
@@ -113,13 +117,17 @@ async function expectChipsInsideTiles(root: Locator) {
       if (!strip) return [];
       const outer = box.getBoundingClientRect();
       const inner = strip.getBoundingClientRect();
-      return inner.right > outer.right + 0.5 ? [`${inner.right - outer.right} px past the tile`] : [];
+      const faults: string[] = [];
+      if (inner.left < outer.left + 6 - 0.5) faults.push(`${outer.left + 6 - inner.left} px over the frame`);
+      const badge = outer.left + outer.width * 0.7;
+      if (inner.right > badge + 0.5) faults.push(`${inner.right - badge} px over the rating badge`);
+      return faults;
     }),
   );
   expect(overflow).toEqual([]);
 }
 
-test("label chips stay inside their tiles: the movies grid and a series' episode rows", async ({
+test("label chips sit inside the focus frame, clear of the rating badge: the movies grid and a series' episode rows", async ({
   page,
   demo,
 }) => {
