@@ -1,6 +1,18 @@
-import type { Page } from "@playwright/test";
-import { type Step, walk } from "./focus_marks";
-import { expect, liftAll, openFromRail, openHome, press, routes, test, top } from "./remote";
+import type { Locator, Page } from "@playwright/test";
+import type { EndpointName } from "../demo/app";
+import { expectOneFocusMark, type Step, walk } from "./focus_marks";
+import {
+  asked,
+  expect,
+  fastForwardUntil,
+  liftAll,
+  openFromRail,
+  openHome,
+  press,
+  routes,
+  test,
+  top,
+} from "./remote";
 
 /**
  * Every screen walked by the remote, as a viewer would: after each key exactly one thing on the
@@ -205,6 +217,117 @@ test("Search from the rail: the keyword field, the tiles and the rail; a failed 
   ]);
 });
 
+/** A screen in the state a failed load leaves it in, and the walk over it. */
+interface FailedState {
+  name: string;
+  /** The rail entry that opens it from Home; null for Home itself. */
+  entry: number | null;
+  route: string;
+  /** What fails, from before the screen opens until the row lifts it. */
+  fails: EndpointName[];
+  /** The screen shows its failed state. */
+  shown: (page: Page) => Locator;
+  start: string;
+  steps: readonly Step[];
+  /**
+   * "retry now": OK on the message's button asks again at once, long before the screen's own
+   * next attempt; "try again": the panel's button asks again; both bring the screen back.
+   */
+  button: "retry now" | "try again";
+}
+
+const loadFailed = (name: string) => (page: Page) =>
+  screen(page, name).and(page.locator("[data-load-failed=true]"));
+const withError = (name: string) => (page: Page) => screen(page, name).and(page.locator("[data-error=true]"));
+
+/** Up, Down and Right stay on the one button; Left reaches the rail, whose Up and Down work; Right comes back. */
+const BUTTON_AND_RAIL = (button: string): Step[] => [
+  [UP, button],
+  [DOWN, button],
+  [RIGHT, button],
+  [LEFT, "rail"],
+  [DOWN, "rail"],
+  [UP, "rail"],
+  [RIGHT, button],
+  [DOWN, button],
+  [LEFT, "rail"],
+  [RIGHT, button],
+];
+
+const FAILED_STATES: FailedState[] = [
+  {
+    name: "Home",
+    entry: null,
+    route: "Home",
+    fails: ["get-dashboard"],
+    shown: (page) => page.getByTestId("home-load-failed"),
+    start: "retry now",
+    steps: BUTTON_AND_RAIL("retry now"),
+    button: "retry now",
+  },
+  {
+    name: "Live TV",
+    entry: 4,
+    route: "Channels",
+    fails: ["get-dashboard"],
+    shown: loadFailed("Channels"),
+    start: "retry now",
+    steps: BUTTON_AND_RAIL("retry now"),
+    button: "retry now",
+  },
+  {
+    name: "Sport",
+    entry: 5,
+    route: "SportPage",
+    fails: ["get-dashboard"],
+    shown: loadFailed("SportPage"),
+    start: "retry now",
+    steps: BUTTON_AND_RAIL("retry now"),
+    button: "retry now",
+  },
+  {
+    name: "Football",
+    entry: 6,
+    route: "FoolballPage",
+    fails: ["get-football"],
+    shown: loadFailed("FoolballPage"),
+    start: "retry now",
+    steps: BUTTON_AND_RAIL("retry now"),
+    button: "retry now",
+  },
+  {
+    name: "Movies",
+    entry: 2,
+    route: "Movies",
+    fails: ["get-category"],
+    shown: withError("Movies"),
+    start: "try again",
+    steps: BUTTON_AND_RAIL("try again"),
+    button: "try again",
+  },
+  {
+    name: "Series",
+    entry: 3,
+    route: "Series",
+    fails: ["get-category"],
+    shown: withError("Series"),
+    start: "try again",
+    // Series keep their keys in error mode: Up goes on to the top bar's keyword field.
+    steps: [[UP, "keyword field"], [DOWN, "try again"], ...BUTTON_AND_RAIL("try again").slice(1)],
+    button: "try again",
+  },
+  {
+    name: "Search",
+    entry: 1,
+    route: "SearchPage",
+    fails: ["get-category"],
+    shown: withError("SearchPage"),
+    start: "keyword field",
+    steps: [[DOWN, "try again"], ...BUTTON_AND_RAIL("try again")],
+    button: "try again",
+  },
+];
+
 test("the Movies error state: the rail moves up and down and opens its entries", async ({ page, demo }) => {
   demo.app.setFailure("get-category", { status: 500, body: "down" });
   await openHome(page, demo);
@@ -222,3 +345,38 @@ test("the Movies error state: the rail moves up and down and opens its entries",
   await press(page, LEFT, UP, UP, OK);
   await expect.poll(() => routes(page)).toEqual(["Home"]);
 });
+
+for (const failed of FAILED_STATES) {
+  test(`${failed.name} when its load fails: one button holds the focus, the rail by Left, OK asks again`, async ({
+    page,
+    demo,
+  }) => {
+    const fail = () => {
+      for (const name of failed.fails) demo.app.setFailure(name, { status: 500, body: "down" });
+    };
+    if (failed.entry === null) fail();
+    await openHome(page, demo);
+    if (failed.entry !== null) {
+      fail();
+      await openFromRail(page, failed.entry, failed.route);
+    }
+    await expect(failed.shown(page)).toBeVisible({ timeout: 15_000 });
+    if (failed.button === "retry now") {
+      // The screen asks again by itself, later each time: on to its longest wait, a minute.
+      await fastForwardUntil(page, async () =>
+        ((await top(page).getByTestId("retry-line").textContent()) ?? "").includes("60 วินาที"),
+      );
+    }
+    await walk(page, `${failed.name} failed`, failed.start, failed.steps);
+
+    const asks = failed.fails.map((name) => asked(demo, name));
+    liftAll(demo);
+    await press(page, OK);
+    // Asked again at once: the screen's own attempt is a minute away.
+    await expect(failed.shown(page)).toHaveCount(0, { timeout: 10_000 });
+    expect(failed.fails.map((name) => asked(demo, name) > asks[failed.fails.indexOf(name)])).not.toContain(
+      false,
+    );
+    await expectOneFocusMark(page, `${failed.name} loaded`);
+  });
+}

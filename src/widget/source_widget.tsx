@@ -12,10 +12,9 @@ export const SourceWidget = memo(function SourceWidget({
   selected: boolean;
   source: Source;
 }) {
-  const fill = selected ? styles.selected : "";
   return (
     <div className={styles.row} data-selected={selected} {...focusMark(selected)}>
-      <div className={`${styles.text} ${fill}`}>
+      <div className={styles.text}>
         <div className={styles.name} data-role="name">
           {source.name ?? ""}
         </div>
@@ -30,7 +29,7 @@ export const SourceWidget = memo(function SourceWidget({
           </span>
         ) : null}
       </div>
-      <div className={`${styles.icon} ${fill}`} data-icon={source.isExternal ? "launch" : "play"}>
+      <div className={styles.icon} data-icon={source.isExternal ? "launch" : "play"}>
         {source.isExternal ? <MdLaunch size={25} /> : <MdPlayArrow size={40} />}
       </div>
     </div>
