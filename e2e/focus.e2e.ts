@@ -67,6 +67,31 @@ test("login and the sign-up page: one ring at a time; Back on the sign-up page r
   await expect.poll(() => routes(page)).toEqual(["Login"]);
 });
 
+test("the update page: its one button wears the ring whatever the key, before and after Up", async ({
+  page,
+  demoWith,
+}) => {
+  const demo = await demoWith({ version: "2.0.1" });
+  // The device's installer, which shows nothing of its own.
+  await page.addInitScript(() => {
+    window.AndroidInstaller = { install: () => {} };
+  });
+  await page.goto(`${demo.origin}/`);
+  await expect.poll(() => routes(page), { timeout: 15_000 }).toEqual(["DownloadPage"]);
+  await expect(top(page).getByRole("button", { name: "Update Application" })).toBeVisible({
+    timeout: 15_000,
+  });
+  const update = "Update Application";
+  await walk(page, "update page", update, [
+    [DOWN, update],
+    [LEFT, update],
+    [RIGHT, update],
+    // Up draws the buttons highlighted: the ring stays.
+    [UP, update],
+    [OK, update],
+  ]);
+});
+
 test("Home: the tiles, the keyword field above the rows, the rail", async ({ page, demo }) => {
   await openHome(page, demo);
   await gridShown(page, "home");
@@ -180,6 +205,11 @@ test("the football schedule: Right and Left choose between a match's channels, O
     .slice(shared)
     .map((mark) => [first, second].findIndex((c) => mark.what.includes(`data-logo-channel="${c.id}"`)));
   expect(onCard).toEqual([0, 1, 1, 0, -1, 0, 1]);
+  // The shared card keeps the white of the cards around it: the logo's ring is its one highlight.
+  const fills = await screen(page, "FoolballPage")
+    .locator("[data-match]")
+    .evaluateAll((cards) => cards.map((card) => getComputedStyle(card).backgroundColor));
+  expect(fills[shared]).toBe(fills[shared + 1]);
   await press(page, OK);
   await expect.poll(() => routes(page)).toEqual(["FoolballPage", "VideoPlayer"]);
   const player = page.locator('[data-screen="VideoPlayer"]');
@@ -378,5 +408,46 @@ for (const failed of FAILED_STATES) {
       false,
     );
     await expectOneFocusMark(page, `${failed.name} loaded`);
+  });
+}
+
+/** A title detail whose second load fails: the title, its play button and its back arrow stay reachable. */
+for (const [name, entry, route, fails, steps] of [
+  [
+    "a film whose actors cannot be loaded",
+    2,
+    "Movies",
+    "get-star",
+    [
+      [DOWN, "play"],
+      [RIGHT, "play"],
+      [UP, "back"],
+      [DOWN, "play"],
+    ],
+  ],
+  [
+    "a series whose episodes cannot be loaded",
+    3,
+    "Series",
+    "get-episodes",
+    [
+      [DOWN, "play"],
+      [DOWN, "play"],
+      [UP, "back"],
+      [DOWN, "play"],
+    ],
+  ],
+] as const) {
+  test(`the title detail of ${name}: one mark after every key, and Back returns`, async ({ page, demo }) => {
+    await openHome(page, demo);
+    await openFromRail(page, entry, route);
+    await gridShown(page, route);
+    demo.app.setFailure(fails, { status: 500, body: "down" });
+    await press(page, OK);
+    await expect.poll(() => routes(page)).toEqual([route, "Movie"]);
+    await expect.poll(() => asked(demo, fails)).toBeGreaterThan(0);
+    await walk(page, `detail, ${fails} failed`, "play", steps);
+    await press(page, BACK);
+    await expect.poll(() => routes(page)).toEqual([route]);
   });
 }
