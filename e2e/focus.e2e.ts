@@ -391,13 +391,14 @@ for (const failed of FAILED_STATES) {
       await openFromRail(page, failed.entry, failed.route);
     }
     await expect(failed.shown(page)).toBeVisible({ timeout: 15_000 });
+    await walk(page, `${failed.name} failed`, failed.start, failed.steps);
     if (failed.button === "retry now") {
       // The screen asks again by itself, later each time: on to its longest wait, a minute.
       await fastForwardUntil(page, async () =>
         ((await top(page).getByTestId("retry-line").textContent()) ?? "").includes("60 วินาที"),
       );
+      await expectOneFocusMark(page, `${failed.name} failed, a minute to the next attempt`);
     }
-    await walk(page, `${failed.name} failed`, failed.start, failed.steps);
 
     const asks = failed.fails.map((name) => asked(demo, name));
     liftAll(demo);
