@@ -254,7 +254,16 @@ describe("a dashboard that cannot be loaded", () => {
       genres: state.vm.genres.map((g) => g.categoryName),
       tiles: state.vm.posters.map((p) => p.id),
       pending: h.scheduler.pending,
-    }).toEqual({ failed: false, loaded: true, genres: ["All", "Digital"], tiles: [5, 6], pending: 0 });
+      // The button has gone: the focus is on the first tile.
+      focus: [state.postX, state.postY],
+    }).toEqual({
+      failed: false,
+      loaded: true,
+      genres: ["All", "Digital"],
+      tiles: [5, 6],
+      pending: 0,
+      focus: [0, 0],
+    });
   });
 
   type Seen = { x: number; y: number; rail: boolean; asked: number };

@@ -51,7 +51,19 @@ export class ChannelsState extends BrowseState<ChannelsViewModel> {
   ) {
     super(vm, context, frame, CHANNELS_BROWSE_CONFIG);
     this.retry = this.retried((signal) => this.loadCategories(signal));
-    this.retry.addListener(() => this.notifyListeners());
+    this.retry.addListener(() => this.onRetryChanged());
+  }
+
+  private wasFailed = false;
+
+  /** The dashboard came after a failure: the focus goes from "ลองใหม่ตอนนี้" to the first tile. */
+  private onRetryChanged(): void {
+    const failed = this.vm.isError;
+    if (this.wasFailed && !failed && this.vm.isLoaded && this.postY === GENRE_ROW && this.postX === 0) {
+      this.moveTo(0, 0);
+    }
+    this.wasFailed = failed;
+    this.notifyListeners();
   }
 
   /** The dashboard's categories, then "All" on show. */
