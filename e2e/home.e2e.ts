@@ -202,6 +202,8 @@ test("a failed dashboard shows a message instead of the skeleton, and the rows c
   demo.app.setFailure("get-dashboard", { status: 500, body: "down" });
   await openHome(page, demo);
   await expect(page.getByTestId("home-load-failed")).toBeVisible();
+  // Our own message, in Thai only.
+  expect(await page.getByTestId("home-load-failed").textContent()).not.toMatch(/[A-Za-z]/);
   await expect(page.getByTestId("home-loading")).toHaveCount(0);
   await expect(page.getByTestId("home-rows")).toHaveCount(0);
   // Keys keep the loading rules: Up is refused, Left still opens the rail; Right comes back to
