@@ -131,7 +131,31 @@ test.describe("at the TV scale", () => {
     await expect(movies).toHaveAttribute("data-post-y", "0");
     await expect.poll(() => routes(page)).toEqual(["Movies", "Movie"]);
     // The detail asks for the actors of the title tapped.
-    await expect.poll(() => demo.app.requests.some((r) => r.path === `/api/v2/get-star/${movieId}`)).toBe(true);
+    await expect
+      .poll(() => demo.app.requests.some((r) => r.path === `/api/v2/get-star/${movieId}`))
+      .toBe(true);
+  });
+
+  test("a side list keeps its highlighted row wholly on screen down to its last: the genre picker, the player's channel list", async ({
+    page,
+    demo,
+  }) => {
+    await openHome(page, demo);
+    await openFromRail(page, 2, "Movies");
+    await press(page, "ArrowUp", "Enter");
+    await walkSideListDown(page, page.getByTestId("genres-dialog"), "[data-focused='true']");
+
+    await openHome(page, demo);
+    await openFromRail(page, 4, "Channels");
+    await expect(page.locator('[data-screen="Channels"] [data-channel-id]').first()).toBeVisible();
+    await press(page, "Enter");
+    await expect.poll(() => routes(page)).toEqual(["Channels", "VideoPlayer"]);
+    await press(page, "ArrowDown");
+    await walkSideListDown(
+      page,
+      page.locator("[data-side-list=channels]"),
+      '[data-channel-id][data-focused="true"]',
+    );
   });
 
   test("every picture on login, Home, Movies and live TV is drawn from at least as many pixels as it covers on the panel", async ({
@@ -155,6 +179,31 @@ test.describe("at the TV scale", () => {
     await expectPicturesSharp(page, "live TV");
   });
 });
+
+/**
+ * Down through `list` until it refuses; every eighth row and at the last, once the list rests,
+ * its highlighted row lies wholly on screen.
+ */
+async function walkSideListDown(page: Page, list: ReturnType<Page["locator"]>, highlighted: string) {
+  await expect(list).toBeVisible();
+  const row = list.locator(highlighted).first();
+  const rowIndex = () => row.evaluate((el) => el.closest("[data-row]")?.getAttribute("data-row") ?? "");
+  let rows = 0;
+  for (let before = ""; rows < 200; rows++) {
+    const now = await rowIndex();
+    const last = now === before;
+    if (last || rows % 8 === 0) {
+      await animationsSettled(page);
+      const box = await row.boundingBox();
+      const where = `row ${now}: ${box ? `${Math.round(box.y)}…${Math.round(box.y + box.height)}` : "not drawn"}`;
+      expect(box && box.y >= 0 && box.y + box.height <= 1080 ? "on screen" : where).toBe("on screen");
+    }
+    if (last) break;
+    before = now;
+    await press(page, "ArrowDown");
+  }
+  expect(rows, "the list was walked").toBeGreaterThan(5);
+}
 
 /** A tap at the centre of where `target` is drawn once nothing moves (a panel slides in). */
 async function tapCentre(page: Page, target: ReturnType<Page["locator"]>) {
