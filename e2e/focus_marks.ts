@@ -13,6 +13,11 @@ export interface SeenMark {
   /** A tile's mark: whether its row's focus frame is drawn over the tile's box. */
   framed?: boolean;
   /**
+   * A control's mark (`data-control`): whether its computed look differs from that of the
+   * controls beside it, or, alone in its group, whether it wears a ring or a shadow.
+   */
+  drawn?: boolean;
+  /**
    * Any other mark: what its look changes when it loses the focus (a fill, a ring or glow, an
    * outline or border of 2 px or more); empty when nothing strong enough changes.
    */
@@ -49,13 +54,40 @@ export function focusMarks(page: Page): Promise<SeenFocus> {
     };
     const near = (a: DOMRect, b: DOMRect) =>
       Math.abs(a.x - b.x) < 1 && Math.abs(a.y - b.y) < 1 && Math.abs(a.width - b.width) < 1;
+    const visible = (color: string) => color !== "transparent" && !/rgba\(.*,\s*0\)$/.test(color);
+    // A frame counts only when it draws something: a border or a shadow that can be seen.
+    const ringed = (e: Element) => {
+      const style = getComputedStyle(e);
+      const border = Number.parseFloat(style.borderTopWidth) > 0 && visible(style.borderTopColor);
+      const outline = style.outlineStyle !== "none" && Number.parseFloat(style.outlineWidth) > 0;
+      return border || outline || style.boxShadow !== "none";
+    };
+    const look = (e: Element) => {
+      const s = getComputedStyle(e);
+      return [
+        s.backgroundColor,
+        s.color,
+        s.borderTopColor,
+        s.borderTopWidth,
+        s.outlineStyle,
+        s.boxShadow,
+      ].join("|");
+    };
+    const drawnControl = (el: Element) => {
+      const peers = [...(el.parentElement?.children ?? [])].filter(
+        (p) => p !== el && p.hasAttribute("data-control") && !p.hasAttribute("data-focus-mark"),
+      );
+      if (peers.length > 0) return peers.every((p) => look(p) !== look(el));
+      return [el, ...el.querySelectorAll("*")].some((e) => getComputedStyle(e).boxShadow !== "none");
+    };
     const frames = [...top.querySelectorAll("[data-role=focus-frame]")]
-      .filter((f) => opacityOf(f) >= 0.5)
+      .filter((f) => opacityOf(f) >= 0.5 && ringed(f))
       .map((f) => ({ box: f.getBoundingClientRect(), used: false }));
     const marks = [...top.querySelectorAll("[data-focus-mark]")].map((el) => {
       const r = el.getBoundingClientRect();
       const kinds: [string, string][] = [
         ["[data-side-list] *", "list entry"],
+        ["[data-control]", `control ${el.getAttribute("data-control")}`],
         ["[data-poster-id]", "tile"],
         ["[data-match]", "card"],
         ["[data-logo-channel]", "logo"],
@@ -71,7 +103,8 @@ export function focusMarks(page: Page): Promise<SeenFocus> {
         ["input", el.id],
         ["button", el.textContent ?? ""],
       ];
-      const tileBox = el.querySelector("[data-role=tile-box]");
+      // The box the frame lies over: a tile's, or the marked element itself (a side list's row).
+      const tileBox = el.matches("[data-role=tile-box]") ? el : el.querySelector("[data-role=tile-box]");
       let framed: boolean | undefined;
       let drawnBy: string[] | undefined;
       if (tileBox) {
@@ -79,7 +112,7 @@ export function focusMarks(page: Page): Promise<SeenFocus> {
         const frame = frames.find((f) => near(f.box, box));
         if (frame) frame.used = true;
         framed = frame !== undefined;
-      } else {
+      } else if (!el.hasAttribute("data-control")) {
         drawnBy = focusLookOf(el);
       }
       return {
@@ -88,6 +121,7 @@ export function focusMarks(page: Page): Promise<SeenFocus> {
         box: { x: r.x, y: r.y, width: r.width, height: r.height },
         opacity: opacityOf(el),
         framed,
+        drawn: el.hasAttribute("data-control") ? drawnControl(el) : undefined,
         drawnBy,
       };
     });
@@ -124,7 +158,7 @@ export function focusMarks(page: Page): Promise<SeenFocus> {
       const held = parts.map((part) => (part as HTMLElement).style.getPropertyValue("transition"));
       for (const part of parts) (part as HTMLElement).style.setProperty("transition", "none", "important");
       const focusedLooks = look();
-      const saved = ["data-focus-mark", "data-focused", "data-highlighted"].map(
+      const saved = ["data-focus-mark", "data-focused", "data-highlighted", "data-selected"].map(
         (name) => [name, el.getAttribute(name)] as const,
       );
       const classes = el.getAttribute("class");
@@ -201,6 +235,7 @@ export async function expectOneFocusMark(page: Page, step: string): Promise<Seen
         if (seen.length !== 1) return `${seen.length} marks: ${seen.map((m) => m.what).join(" | ")}`;
         if (focus.strayFrames.length > 0) return `a focus frame over no focused tile: ${focus.strayFrames}`;
         if (seen[0].framed === false) return `no focus frame drawn over ${seen[0].what}`;
+        if (seen[0].drawn === false) return `no focus look drawn on ${seen[0].what}`;
         if (seen[0].drawnBy?.length === 0)
           return `no focus look drawn (fill, ring, outline): ${seen[0].what}`;
         if (focus.focusColoured.length > 0)

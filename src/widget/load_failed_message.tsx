@@ -2,15 +2,11 @@ import { memo } from "react";
 import { MdCloudOff, MdRefresh } from "react-icons/md";
 import { focusMark } from "../platform/focus_mark";
 import styles from "./load_failed_message.module.css";
+import { retryLine } from "./retry_line";
 
 /** The button of a failed load's message: OK on it asks again at once, without waiting. */
 export const RETRY_NOW = "ลองใหม่ตอนนี้";
 export const RETRYING_NOW = "กำลังลองใหม่…";
-
-/** The line under a failed load's message: when the screen asks again by itself. */
-export function retryLine(nextDelayMs: number): string {
-  return `กำลังลองใหม่อัตโนมัติใน ${Math.round(nextDelayMs / 1000)} วินาที`;
-}
 
 interface Props {
   title: string;

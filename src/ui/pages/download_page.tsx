@@ -1,18 +1,24 @@
 import backgroundUrl from "../../assets/images/background.jpeg";
 import type { Version } from "../../model/version";
 import { focusMark } from "../../platform/focus_mark";
+import { usePlatform } from "../../platform/platform";
 import { useRouteKeys } from "../../ui_framework/navigator";
 import { useListenable } from "../../ui_framework/use_listenable";
 import { useScreen } from "../use_screen";
 import styles from "./download_page.module.css";
 import { DownloadPageState } from "./download_page_state";
+import { updateSources } from "./update_link";
 
 /**
  * Downloads and installs the announced client; there is no way back to the catalogue from here.
  * The one button shown is where OK acts, so it always wears the focus ring.
  */
 export function DownloadPage({ version }: { version: Version }) {
-  const state = useScreen((context) => new DownloadPageState(context, version));
+  const { updateOrigins = [] } = usePlatform();
+  const state = useScreen(
+    (context) =>
+      new DownloadPageState(context, version, updateSources(context.service.baseUrl, updateOrigins)),
+  );
   useListenable(state);
   useRouteKeys((code) => state.handleKey(code));
 
@@ -40,7 +46,7 @@ export function DownloadPage({ version }: { version: Version }) {
             tabIndex={-1}
             className={button}
             {...focusMark(true)}
-            onClick={() => void state.install()}
+            onClick={() => state.installAgain()}
           >
             Update Application
           </button>
