@@ -77,7 +77,7 @@ async function expectTryAgainRecovers(ctx: Ctx, name: string) {
   await expect(panel).toBeVisible();
   await expect(root).toHaveAttribute("data-error", "true");
   await expect(root).toHaveAttribute("data-loading", "false");
-  await press(page, "ArrowUp");
+  // No tile to focus: "Try Again" holds the focus from the start.
   await expect(root.getByTestId("try-again")).toHaveAttribute("data-highlighted", "true");
   await ctx.lift();
   await press(page, "Enter");

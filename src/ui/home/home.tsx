@@ -34,7 +34,7 @@ export function Home() {
   const { state } = useMainScreen(MENU_HOME, (context, frame) => new HomeState(context, frame));
   const vm = state.viewModel;
   // A key notifies only `state`; the parts that follow the focus read it themselves.
-  useListenable(state.frame, vm);
+  useListenable(state.frame, vm, state.retry);
   useRouteKeys((code) => state.handleKey(code));
   useBackHandler(() => state.handleBack());
   const root = useDataAttributes(() => ({ postX: state.postX, postY: state.postY }), state);
@@ -87,7 +87,7 @@ export function Home() {
       {vm.isLoaded && <Panel state={state} />}
       {vm.isLoading &&
         (vm.isError ? (
-          <HomeLoadFailedMessage height={height} attempts={vm.failedAttempts} />
+          <FailedMessage state={state} height={height} />
         ) : (
           <HomeLoadingWidget width={width} height={height} />
         ))}
@@ -165,6 +165,20 @@ const HomeRow = memo(function HomeRow({
     />
   );
 });
+
+function FailedMessage({ state, height }: FocusProps & { height: number }) {
+  const focused = useSelected(state, () => state.postX >= 0);
+  return (
+    <HomeLoadFailedMessage
+      height={height}
+      attempts={state.viewModel.failedAttempts}
+      nextDelayMs={state.retry.nextDelayMs}
+      retrying={state.retry.running}
+      focused={focused}
+      onRetry={state.retryNow}
+    />
+  );
+}
 
 function Background({ state, width, height }: FocusProps & { width: number; height: number }) {
   const src = useSelected(state, () => state.getBackgroundImage());
