@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import type { RunningDemo } from "../demo/start";
-import { expect, liftAll, openFromRail, openHome, press, test, top } from "./remote";
+import { animationsSettled, expect, liftAll, openFromRail, openHome, press, test, top } from "./remote";
 
 /**
  * What fits the screen, at both sizes, by remote: the focused tile lies wholly inside the
@@ -144,6 +144,26 @@ test('Search "war": the focused tile stays wholly on screen going down the resul
   await expectOnLastRow(search);
 });
 
+/** The focused tile's label strip lies within the focus frame's border, which would hide its ends. */
+async function expectFocusedStripInsideFrame(page: Page, root: Locator) {
+  await animationsSettled(page);
+  const strip = root.locator('[data-poster-id][data-focused="true"] [data-role=label-strip]');
+  await expect(strip).toHaveCount(1);
+  const frames = root.locator("[data-role=focus-frame]:visible");
+  await expect(frames).toHaveCount(1);
+  const [s, f] = [await boxOf(strip), await boxOf(frames)];
+  // The border in the page's own pixels: its width times the zoom it is drawn at.
+  const border = await frames.evaluate(
+    (el) =>
+      Number.parseFloat(getComputedStyle(el).borderLeftWidth) *
+      ((el as HTMLElement & { currentCSSZoom?: number }).currentCSSZoom ?? 1),
+  );
+  expect(s.x, "the strip's left end clear of the frame's border").toBeGreaterThanOrEqual(f.x + border - 0.5);
+  expect(s.x + s.width, "the strip's right end clear of the frame's border").toBeLessThanOrEqual(
+    f.x + f.width - border + 0.5,
+  );
+}
+
 /**
  * Every label strip drawn inside `root` lies inside its tile's focus frame (a 6-px border over
  * the box) and clear of the poster's top-right corner, where the demo's posters, like real
@@ -175,6 +195,9 @@ test("label chips sit inside the focus frame, clear of the rating badge: the mov
   const movies = page.locator('[data-screen="Movies"]');
   await expect(movies.locator("[data-role=label-strip]").first()).toBeVisible();
   await expectChipsInsideTiles(movies);
+  await expectFocusedStripInsideFrame(page, movies);
+  await press(page, "ArrowRight");
+  await expectFocusedStripInsideFrame(page, movies);
 
   await openHome(page, demo);
   await openFromRail(page, 3, "Series");

@@ -10,6 +10,7 @@ import {
   useState,
 } from "react";
 import { usePlatform } from "../platform/platform";
+import { layoutRect } from "../platform/screen_size";
 import styles from "./index_scroll.module.css";
 import type { IndexScrollController, ScrollBinding, ScrollTarget } from "./index_scroll_controller";
 import {
@@ -170,7 +171,8 @@ export function IndexedList({
     const el = rootRef.current;
     if (!el) return;
     const read = () => {
-      const rect = el.getBoundingClientRect();
+      // In logical pixels, as its items' extents are, at any screen scale.
+      const rect = layoutRect(el);
       const extent = axis === "vertical" ? rect.height : rect.width;
       layout.current.viewport = extent;
       setMeasured(extent);

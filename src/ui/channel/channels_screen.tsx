@@ -2,7 +2,7 @@ import { type ReactNode, useCallback } from "react";
 import { Backdrop, GenreButton, GenrePanel, ShortDetail, UpArrow } from "../../browse/browse_layers";
 import { GENRE_ROW } from "../../browse/browse_state";
 import { useFrameFocus, useGridScreen } from "../../browse/use_grid_screen";
-import { isWide, useScreenHeight, useScreenWidth } from "../../platform/screen_size";
+import { isWide, screenWidth, useScreenHeight, useScreenWidth } from "../../platform/screen_size";
 import { useSelected } from "../../ui_framework/use_selected";
 import { BrowseGrid } from "../../widget/browse_grid";
 import { channelFrame, channelTileExtent } from "../../widget/channel_widget";
@@ -35,7 +35,7 @@ interface PageProps {
 
 /** A channel grid screen as a route: its frame and state live as long as the route. */
 export function ChannelsPage({ ownIndex, name, createState }: PageProps) {
-  const { state, frame } = useMainScreen(ownIndex, createState, (s) => s.start(window.innerWidth));
+  const { state, frame } = useMainScreen(ownIndex, createState, (s) => s.start(screenWidth()));
   return <ChannelsScreen state={state} frame={frame} name={name} />;
 }
 

@@ -1,6 +1,6 @@
 import { memo, useCallback, useMemo, useRef, useState } from "react";
 import { MdKeyboardArrowUp } from "react-icons/md";
-import { isWide, useScreenHeight, useScreenWidth } from "../../platform/screen_size";
+import { isWide, layoutRect, useScreenHeight, useScreenWidth } from "../../platform/screen_size";
 import { IndexedList, type IndexScrollController } from "../../ui_framework/index_scroll";
 import { listGeometry, restingPoolSize } from "../../ui_framework/index_window";
 import { useBackHandler, useRouteKeys } from "../../ui_framework/navigator";
@@ -247,11 +247,12 @@ function useMeasuredWidth(): { ref: (el: HTMLDivElement | null) => void; width: 
     observer.current?.disconnect();
     observer.current = null;
     if (!el) return;
-    setWidth(el.getBoundingClientRect().width);
+    setWidth(layoutRect(el).width);
     if (typeof ResizeObserver === "undefined") return;
     observer.current = new ResizeObserver((entries) => {
       const box = entries[entries.length - 1]?.borderBoxSize?.[0];
-      setWidth(box ? box.inlineSize : el.getBoundingClientRect().width);
+      // The observer's sizes are logical pixels on every engine, as layoutRect's are.
+      setWidth(box ? box.inlineSize : layoutRect(el).width);
     });
     observer.current.observe(el);
   }, []);
