@@ -149,7 +149,17 @@ export abstract class TitleGridViewModel extends ChangeNotifier implements Brows
 
   /** The genre list, then the first page of the current genre. */
   loadGenreList(signal?: AbortSignal): Promise<void> {
-    return this.grid.load(this.genreKey(this.currentGenre), signal).then(() => undefined);
+    return this.loadFirst(signal).then(() => undefined);
+  }
+
+  /** The screen's first load: the genre list, then the first page it leads to; true once both came. */
+  async loadFirst(signal?: AbortSignal): Promise<boolean> {
+    return (await this.grid.load(this.genreKey(this.currentGenre), signal)) === "applied";
+  }
+
+  /** How long until a next page may be asked for after one failed (0: now, if one is owed). */
+  get nextPageInMs(): number {
+    return this.grid.pageWaitMs;
   }
 
   /** The genre at `index` becomes current and its first page replaces the grid. */

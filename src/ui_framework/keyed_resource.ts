@@ -80,6 +80,7 @@ export class KeyedResource<K, A, D> extends ChangeNotifier {
   private paged = false;
   private pageNotBefore = Number.NEGATIVE_INFINITY;
   private retryTimer: Cancellable | null = null;
+  private retryDelayMs = 0;
   private readonly backoff: RetryBackoff | null;
 
   constructor(
@@ -99,6 +100,16 @@ export class KeyedResource<K, A, D> extends ChangeNotifier {
   /** A next page is in flight; the data on show stay usable. */
   get paging(): boolean {
     return this.paged;
+  }
+
+  /** How long the pause after a failed next page has still to run (0 when none does). */
+  get pageWaitMs(): number {
+    return Math.max(0, this.pageNotBefore - this.scheduler.now());
+  }
+
+  /** The delay of the automatic retry of a failed first page that is scheduled (0 when none is). */
+  get nextRetryMs(): number {
+    return this.retryTimer ? this.retryDelayMs : 0;
   }
 
   /**
@@ -237,7 +248,8 @@ export class KeyedResource<K, A, D> extends ChangeNotifier {
 
   private scheduleRetry(key: K, error: unknown): void {
     if (!this.backoff || this.disposed || this.options.retryable?.(error) === false) return;
-    this.retryTimer = this.scheduler.delay(this.backoff.nextDelayMs(), () => {
+    this.retryDelayMs = this.backoff.nextDelayMs();
+    this.retryTimer = this.scheduler.delay(this.retryDelayMs, () => {
       this.retryTimer = null;
       if (this.key === key && this.status === "failed" && !this.busy) void this.first(key, true);
     });

@@ -4,7 +4,7 @@ import { StateGrid } from "../../browse/state_grid";
 import { TITLE_GRID_TILES } from "../../browse/title_grid_tiles";
 import { TryAgainPanel } from "../../browse/try_again_panel";
 import { useFrameFocus, useGridScreen } from "../../browse/use_grid_screen";
-import { useScreenHeight } from "../../platform/screen_size";
+import { screenWidth, useScreenHeight } from "../../platform/screen_size";
 import { useSelected } from "../../ui_framework/use_selected";
 import type { MainFrame } from "../../widget/main_frame";
 import { MovieLoadingWidget } from "../../widget/movie_loading_widget";
@@ -37,7 +37,7 @@ export function SearchPage({ keyword, starId, starName }: SearchArgs) {
     SEARCH_MENU_INDEX,
     (context, frame) => new SearchState({ keyword, starId, starName }, context, frame),
     // After the first frame the state takes the keys, sizes the grid to the screen and starts.
-    (s) => s.start(window.innerWidth),
+    (s) => s.start(screenWidth()),
   );
   return <SearchScreen state={state} frame={frame} />;
 }
