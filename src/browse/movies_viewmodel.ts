@@ -2,7 +2,7 @@ import { KeywordRefused } from "../api/search_keyword";
 import type { Content } from "../model/content";
 import type { Poster } from "../model/poster";
 import { posterFromTitle } from "../model/poster_builders";
-import { type GridAnswer, type GridKey, TitleGridViewModel } from "./title_grid_viewmodel";
+import { type GridAnswer, type GridKey, TitleGridViewModel, uniqueById } from "./title_grid_viewmodel";
 
 /** What the grid holds: a genre's titles, a keyword's results or an actor's titles. */
 export type ShownList = GridKey;
@@ -103,14 +103,7 @@ export class MoviesViewModel extends TitleGridViewModel {
 
   /** The first occurrence of each `videosId` wins; titles already listed are not consulted. */
   unique(list: readonly Content[]): Content[] {
-    const seen = new Set<string>();
-    const kept: Content[] = [];
-    for (const c of list) {
-      if (seen.has(c.videosId)) continue;
-      seen.add(c.videosId);
-      kept.push(c);
-    }
-    return kept;
+    return uniqueById(list);
   }
 
   buildPosterFromContent(content: Content): Poster {

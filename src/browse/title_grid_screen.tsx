@@ -7,9 +7,9 @@ import { MainScreenLayout } from "../widget/main_screen_layout";
 import { MovieLoadingWidget } from "../widget/movie_loading_widget";
 import { retryLine } from "../widget/retry_line";
 import { RAIL_COLLAPSED_WIDTH, RAIL_EXTENDED_WIDTH } from "../widget/slidemenu";
-import { TopBar } from "../widget/top_bar";
 import { Backdrop, GenreButton, GenrePanel, ShortDetail, UpArrow } from "./browse_layers";
 import { GENRE_ROW } from "./browse_state";
+import { GridTopBar } from "./grid_top_bar";
 import { StateGrid } from "./state_grid";
 import styles from "./title_grid_screen.module.css";
 import { TITLE_GRID_TILES } from "./title_grid_tiles";
@@ -53,8 +53,7 @@ export function TitleGridScreen({ state, frame, layout }: Props) {
   const height = useScreenHeight();
   const wide = isWide(width);
 
-  const onSubmit = useCallback((text: string) => state._enterKeyword(text), [state]);
-  const { railFocused, topBarHighlighted } = useFrameFocus(state);
+  const { railFocused } = useFrameFocus(state);
 
   const vm = state.vm;
   const railWidth = frame.railExtended ? RAIL_EXTENDED_WIDTH : RAIL_COLLAPSED_WIDTH;
@@ -79,14 +78,7 @@ export function TitleGridScreen({ state, frame, layout }: Props) {
       onOpenMenu={frame.openMenuEntry}
       backdrop={<Backdrop state={state} />}
       shades={{ sideTop: 0, bottomHeight: height - height / 3, bottomFade: "short", layered: false }}
-      topBar={
-        <TopBar
-          topBarFocused={frame.topBarFocused}
-          highlighted={topBarHighlighted}
-          onSubmit={onSubmit}
-          user={frame.user}
-        />
-      }
+      topBar={<GridTopBar state={state} frame={frame} />}
       topBarOnTop
       overlay={<GenrePanel state={state} />}
     >

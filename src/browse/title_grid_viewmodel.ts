@@ -282,3 +282,15 @@ export abstract class TitleGridViewModel extends ChangeNotifier implements Brows
     super.dispose();
   }
 }
+
+/** The entries whose `videosId` is neither in `listed` nor earlier in `list`: the first occurrence wins. */
+export function uniqueById(list: readonly Content[], listed: readonly Content[] = []): Content[] {
+  const seen = new Set(listed.map((c) => c.videosId));
+  const kept: Content[] = [];
+  for (const c of list) {
+    if (seen.has(c.videosId)) continue;
+    seen.add(c.videosId);
+    kept.push(c);
+  }
+  return kept;
+}

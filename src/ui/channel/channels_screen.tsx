@@ -1,6 +1,7 @@
-import { type ReactNode, useCallback } from "react";
+import type { ReactNode } from "react";
 import { Backdrop, GenreButton, GenrePanel, ShortDetail, UpArrow } from "../../browse/browse_layers";
 import { GENRE_ROW } from "../../browse/browse_state";
+import { GridTopBar } from "../../browse/grid_top_bar";
 import { type GridTiles, StateGrid } from "../../browse/state_grid";
 import { useFrameFocus, useGridScreen } from "../../browse/use_grid_screen";
 import type { Channel } from "../../model/channel";
@@ -13,7 +14,6 @@ import type { MainFrame } from "../../widget/main_frame";
 import { MainScreenLayout } from "../../widget/main_screen_layout";
 import { MovieLoadingWidget } from "../../widget/movie_loading_widget";
 import { RAIL_COLLAPSED_WIDTH, RAIL_EXTENDED_WIDTH } from "../../widget/slidemenu";
-import { TopBar } from "../../widget/top_bar";
 import { type AppScreenContext, useMainScreen } from "../use_screen";
 import styles from "./channels_screen.module.css";
 import type { ChannelsState } from "./channels_state";
@@ -59,8 +59,7 @@ function ChannelsScreen({ state, frame, name }: ScreenProps) {
   const { root, ...wiring } = useGridScreen(state, frame, state.retry);
   const height = useScreenHeight();
 
-  const onSubmit = useCallback((text: string) => state._enterKeyword(text), [state]);
-  const { railFocused, topBarHighlighted } = useFrameFocus(state);
+  const { railFocused } = useFrameFocus(state);
 
   const vm = state.vm;
   const railWidth = frame.railExtended ? RAIL_EXTENDED_WIDTH : RAIL_COLLAPSED_WIDTH;
@@ -84,14 +83,7 @@ function ChannelsScreen({ state, frame, name }: ScreenProps) {
       onOpenMenu={frame.openMenuEntry}
       backdrop={<Backdrop state={state} />}
       shades={{ sideTop: 0, bottomHeight: height - height / 3, bottomFade: "short", layered: false }}
-      topBar={
-        <TopBar
-          topBarFocused={frame.topBarFocused}
-          highlighted={topBarHighlighted}
-          onSubmit={onSubmit}
-          user={frame.user}
-        />
-      }
+      topBar={<GridTopBar state={state} frame={frame} />}
       topBarOnTop
       overlay={<GenrePanel state={state} />}
     >

@@ -1,4 +1,4 @@
-import { TitleGridViewModel } from "../../browse/title_grid_viewmodel";
+import { TitleGridViewModel, uniqueById } from "../../browse/title_grid_viewmodel";
 import type { Content } from "../../model/content";
 import type { Poster } from "../../model/poster";
 import { posterFromSeries } from "../../model/poster_builders";
@@ -24,26 +24,15 @@ export class SeriesViewModel extends TitleGridViewModel {
 
   /** A first page replaces the grid, so only repeats within it are dropped there. */
   protected override pageBatch(list: readonly Content[], listed: readonly Content[] | null): Content[] {
-    return uniqueAgainst(list, listed ?? []);
+    return uniqueById(list, listed ?? []);
   }
 
   /** The entries whose `videosId` is neither listed already nor earlier in `list`. */
   unique(list: readonly Content[]): Content[] {
-    return uniqueAgainst(list, this.contents);
+    return uniqueById(list, this.contents);
   }
 
   buildPosterFromContent(content: Content): Poster {
     return posterFromSeries(content);
   }
-}
-
-function uniqueAgainst(list: readonly Content[], listed: readonly Content[]): Content[] {
-  const seen = new Set(listed.map((c) => c.videosId));
-  const kept: Content[] = [];
-  for (const c of list) {
-    if (seen.has(c.videosId)) continue;
-    seen.add(c.videosId);
-    kept.push(c);
-  }
-  return kept;
 }
