@@ -1,4 +1,5 @@
 import type { Channel } from "./channel";
+import type { Content } from "./content";
 import type { Poster } from "./poster";
 import type { Season } from "./season";
 import type { Source } from "./source";
@@ -27,6 +28,10 @@ export interface VideoPlayerArgs {
   selectedChannel?: number;
   series?: boolean;
   seriesId?: number | null;
+  /** The catalogue title played (a series for its episodes): where the viewer stops is kept for it. */
+  title?: Content | null;
+  /** Where the stream starts, in ms: a kept position resumed. */
+  startMs?: number;
 }
 
 export type ResolvedPlayerArgs = {
@@ -51,6 +56,8 @@ export function withPlayerDefaults(args: VideoPlayerArgs): ResolvedPlayerArgs {
     selectedChannel: args.selectedChannel ?? 0,
     series: args.series ?? false,
     seriesId: args.seriesId ?? null,
+    title: args.title ?? null,
+    startMs: args.startMs ?? 0,
   };
 }
 
@@ -71,4 +78,6 @@ export const PLAYER_ARG_NAMES: readonly (keyof VideoPlayerArgs)[] = [
   "selectedChannel",
   "series",
   "seriesId",
+  "title",
+  "startMs",
 ];

@@ -29,6 +29,8 @@ export interface PlaybackHost {
   setUpAgain(): void;
   /** The stream played to its end. */
   finished(): void;
+  /** The picture moved on (often: keep it cheap). */
+  positioned?(): void;
   changed(): void;
 }
 
@@ -254,6 +256,7 @@ export class Playback {
     this.lastPositionMs = position;
     if (position > 0) this.playedMs = position;
     if (advancing && position >= this.runsFromMs) this.runs();
+    this.host.positioned?.();
   }
 
   private onInitialized(): void {

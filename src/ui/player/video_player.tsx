@@ -6,6 +6,7 @@ import { useScreen } from "../use_screen";
 import { ChannelDialog } from "./lists/channel_dialog";
 import { EpgsDialog } from "./lists/epgs_dialog";
 import { EpsDialog } from "./lists/eps_dialog";
+import { NextEpisodeCard } from "./next_episode_card";
 import { SubtitlesDialog } from "./lists/subtitles_dialog";
 import { PlayerSubtitles } from "./player_subtitles";
 import { useScreenGroup } from "./use_screen_group";
@@ -211,6 +212,7 @@ export function VideoPlayer({ args }: { args: VideoPlayerArgs }) {
       <PictureHost hostRef={hostRef} onTap={state.buttons.overlay.onHide} />
       <PictureLayers state={state} />
       <PlayerOverlay state={state} />
+      <NextEpisodeCard state={state} />
       <SubtitleList state={state} />
       <GuideList state={state} />
       <EpisodeList state={state} />

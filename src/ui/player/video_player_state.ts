@@ -1,3 +1,6 @@
+import { ContinueWatching } from "../../api/continue_watching";
+import { tryParseInt } from "../../model/json_read";
+import { type KeptPosition, titleKey } from "../../model/kept_position";
 import {
   type ResolvedPlayerArgs,
   type VideoPlayerArgs,
@@ -5,11 +8,14 @@ import {
 } from "../../model/video_player_args";
 import type { PlayerViewFactory } from "../../platform/player_view";
 import type { ScreenContext } from "../../ui_framework/screen_context";
+import { isOk } from "../../platform/keys";
 import { ScreenState } from "../../ui_framework/screen_state";
+import { NextEpisodeNotice } from "./next_episode_notice";
 import { NowPlaying } from "./now_playing";
 import { type BarLayout, OverlayBar, type OverlayContent } from "./overlay_bar";
 import { Playback } from "./playback";
 import { type ButtonTargets, PlayerButtons } from "./player_buttons";
+import { PositionKeeper } from "./position_keeper";
 import { handlePlayerKey, type KeyTargets } from "./player_keys";
 import type { PlayerList, SideListConfig } from "./side_list";
 import { SideLists } from "./side_lists";
@@ -32,6 +38,10 @@ export class VideoPlayerState extends ScreenState {
   readonly bar: OverlayBar;
   /** The callbacks of the overlay's buttons. */
   readonly buttons: PlayerButtons;
+  /** The card that announces the next episode at an episode's end. */
+  readonly notice: NextEpisodeNotice;
+  /** Where the viewer is in the title, for the continue-watching list. */
+  private readonly keeper: PositionKeeper;
 
   /** What keys and buttons act on: the pieces, each through its own methods. */
   private readonly pieces: KeyTargets & ButtonTargets;
@@ -53,6 +63,7 @@ export class VideoPlayerState extends ScreenState {
       retried: () => this.now.hasChannel,
       setUpAgain: () => this.now.setUpAgain(),
       finished: () => this.onFinished(),
+      positioned: () => this.notice.onPosition(),
       changed,
     });
     this.lists = new SideLists(this.listConfigs(), log, changed, run);
@@ -83,6 +94,55 @@ export class VideoPlayerState extends ScreenState {
       changed,
     };
     this.buttons = new PlayerButtons(this.pieces, this.delay);
+    this.notice = new NextEpisodeNotice(this.timers, {
+      followingName: () => (this.args.series ? (this.vm.followingEpisode()?.episode.episodesName ?? null) : null),
+      creditsStartMs: () => this.vm.creditsStartMs,
+      positionMs: () => this.playback.positionMs,
+      durationMs: () => (this.now.isLive ? null : (this.playback.player?.durationMs ?? null)),
+      playNext: () => this.playFollowing(),
+      changed,
+    });
+    this.keeper = new PositionKeeper(new ContinueWatching(context.preferences), this.timers, () => this.keptNow());
+  }
+
+  /** What the continue-watching list keeps of what plays now: a film or an episode, never live TV. */
+  private keptNow(): Omit<KeptPosition, "time"> | null {
+    const { args, now, playback, vm } = this;
+    const title = args.title;
+    const durationMs = playback.player?.durationMs ?? null;
+    if (!title || now.isLive || durationMs === null) return null;
+    const base = {
+      content: title,
+      streamUrl: playback.streamUrl,
+      positionMs: playback.resumePositionMs,
+      durationMs,
+      programme: null,
+    };
+    if (!args.series) {
+      const source = args.sources[now.sourceIndex];
+      return {
+        ...base,
+        key: titleKey("movie", title.videosId),
+        kind: "movie",
+        seasonId: null,
+        episodeId: null,
+        episodeName: "",
+        sourceIndex: now.sourceIndex,
+        sourceName: source?.name ?? "",
+      };
+    }
+    const episode = vm.currentEpisode();
+    if (!episode || vm.seasonId === null) return null;
+    return {
+      ...base,
+      key: titleKey("series", title.videosId),
+      kind: "series",
+      seasonId: vm.seasonId,
+      episodeId: tryParseInt(episode.episodesId),
+      episodeName: episode.episodesName,
+      sourceIndex: 0,
+      sourceName: "",
+    };
   }
 
   /** What each list counts and what choosing one of its rows plays. */
@@ -91,6 +151,7 @@ export class VideoPlayerState extends ScreenState {
     // A choice closes the list and hides the overlay, with the focus back on the seek bar.
     const choose = (play: (i: number) => void) => (index: number) => {
       this._clearDialog();
+      this.notice.reset();
       play(index);
       this.rebuild();
     };
@@ -158,10 +219,14 @@ export class VideoPlayerState extends ScreenState {
     this.now.playFirst();
     this.bar.show();
     this.lists.list("subtitles").apply();
+    // Only a catalogue title is kept; live TV writes nothing.
+    if (this.args.title && !this.now.isLive) this.keeper.start();
   }
 
   override dispose(): void {
     if (this.disposed) return;
+    // Kept while the player view still knows where it is.
+    this.keeper.stop();
     this.timers.dispose();
     this.bar.dispose();
     this.playback.release();
@@ -190,12 +255,22 @@ export class VideoPlayerState extends ScreenState {
 
   // ---- keys and Back ----
 
+  /** The next-episode card takes OK and Back while nothing else is open over the picture. */
+  get noticeActive(): boolean {
+    return this.notice.shown && !this.bar.visible && this.lists.open === "none";
+  }
+
   onKey(code: number): void {
+    if (isOk(code) && this.noticeActive) {
+      this.notice.ok();
+      return;
+    }
     this.batch(() => handlePlayerKey(this.pieces, code));
   }
 
   /** True when Back was used up here; false when the screen should close. */
   onBack(): boolean {
+    if (this.noticeActive) return this.notice.back();
     // Back never restarts the overlay timer; the channel list outlasts the overlay.
     if (this.lists.coversOverlay) this.lists.close();
     else if (this.bar.visible) this.bar.hide();
@@ -215,9 +290,25 @@ export class VideoPlayerState extends ScreenState {
     this.bar.reset();
   }
 
+  /** The following episode from the card: kept where this one ended, then started. */
+  private playFollowing(): void {
+    this.keeper.keep();
+    this.batch(() => {
+      if (this.now.playFollowing()) this.bar.focusColumn(0);
+    });
+  }
+
   private onFinished(): void {
+    // A finished title leaves the list; the next one is kept once watched for a while.
+    this.keeper.keep();
+    this.notice.reset();
     this.batch(() => {
       if (this.vm.hasNextEpisode) this.buttons.PlayNextButton({ focusOnPlay: true });
+      else if (this.args.series && !this.now.isLive && this.vm.seasonsStatus === "ready") {
+        // Past a season's last episode the next season follows; after the very last, the player
+        // closes to the title's detail.
+        if (!this.now.playFollowing()) this.leave();
+      }
       if (this.now.isCatchUp) {
         this.vm.loadEpgList();
         this.buttons.PlayNextEPG();
