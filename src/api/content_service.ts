@@ -139,7 +139,11 @@ export class ContentService extends BaseService {
    * The answer at `path` read by `read`, or null when the service answers 404: what it named is
    * gone. Any other failure fails as every call does.
    */
-  private async unlessGone<T>(path: string, read: (json: unknown) => T, signal?: AbortSignal): Promise<T | null> {
+  private async unlessGone<T>(
+    path: string,
+    read: (json: unknown) => T,
+    signal?: AbortSignal,
+  ): Promise<T | null> {
     const response = await this.request("GET", path, undefined, signal);
     if (response.status === 404) return null;
     return read(okJson(response));
@@ -147,13 +151,21 @@ export class ContentService extends BaseService {
 
   /** Whether the service still has title `id`: its actor list is refused with 404 once it has gone. */
   async hasTitle(id: string, signal?: AbortSignal): Promise<boolean> {
-    const stars = await this.unlessGone(`/get-star/${segment(id)}`, (json) => plainList(json, Stars.fromJson), signal);
+    const stars = await this.unlessGone(
+      `/get-star/${segment(id)}`,
+      (json) => plainList(json, Stars.fromJson),
+      signal,
+    );
     return stars !== null;
   }
 
   /** The series' seasons, or null when the service no longer has the series. */
   async seasonsUnlessGone(id: string, signal?: AbortSignal): Promise<Season[] | null> {
-    return this.unlessGone(`/get-episodes/${segment(id)}`, (json) => plainList(json, Season.fromKavioJson), signal);
+    return this.unlessGone(
+      `/get-episodes/${segment(id)}`,
+      (json) => plainList(json, Season.fromKavioJson),
+      signal,
+    );
   }
 
   /** The channel's guide, or null when the service no longer has the channel. */

@@ -77,6 +77,11 @@ export class ContinueWatching {
     await this.change((list) => without(list, key), false);
   }
 
+  /** Drops an entry without telling the screens (one found to name a title that has gone). */
+  async removeQuietly(key: string): Promise<void> {
+    await this.change((list) => without(list, key), true);
+  }
+
   /** A quiet change is written without telling the screens (a periodic save while playing). */
   private async change(edit: (list: KeptPosition[]) => KeptPosition[], quiet: boolean): Promise<void> {
     const prefs = await this.preferences;

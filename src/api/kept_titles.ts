@@ -13,19 +13,23 @@ export interface KeptCatalogue {
 const PARALLEL_CHECKS = 4;
 
 /** False only when the service says the title, the episode or the programme is gone. */
-async function stillThere(catalogue: KeptCatalogue, entry: KeptPosition, signal?: AbortSignal): Promise<boolean> {
+async function stillThere(
+  catalogue: KeptCatalogue,
+  entry: KeptPosition,
+  signal?: AbortSignal,
+): Promise<boolean> {
   switch (entry.kind) {
     case "movie":
       return catalogue.hasTitle(entry.content.videosId, signal);
     case "series": {
       const seasons = await catalogue.seasonsUnlessGone(entry.content.videosId, signal);
       const wanted = String(entry.episodeId);
-      return seasons !== null && seasons.some((s) => s.episodes.some((e) => e.episodesId === wanted));
+      return (seasons ?? []).some((s) => s.episodes.some((e) => e.episodesId === wanted));
     }
     case "catchup": {
       const channelId = entry.programme?.channelId ?? "";
       const guide = await catalogue.guideUnlessGone(channelId, signal);
-      return guide !== null && guide.some((programme) => programme.link === entry.streamUrl);
+      return (guide ?? []).some((programme) => programme.link === entry.streamUrl);
     }
   }
 }

@@ -254,6 +254,7 @@ describe("detail screen action chain (OK and Enter)", () => {
       seasons: vm.seasons,
       seriesId: state.poster.id,
       seasonId: 2,
+      title: state.content,
     });
     expect(args.sources).toBe(episode.sources);
     expect(log.lines.at(-1)).toBe("1 ==================");
@@ -411,6 +412,7 @@ describe("player launches from the detail screen", () => {
       season: "",
       episode: 0,
       seriesId: null,
+      title: state.content,
     });
     expect(args.sources.map((s) => [s.name, s.fileUrl])).toEqual([
       ["พากย์ไทย", "th.m3u8"],
@@ -435,6 +437,7 @@ describe("player launches from the detail screen", () => {
       season: "Season 1",
       episode: 101,
       seriesId: 900,
+      title: state.content,
     });
     expect(args.sources).toBe(first.sources);
     expect(args.titlePoster?.sources).toBe(args.sources);
@@ -457,6 +460,7 @@ describe("player launches from the detail screen", () => {
       season: "Season 2",
       episode: 202,
       seriesId: 900,
+      title: state.content,
     });
   });
 });

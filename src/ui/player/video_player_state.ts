@@ -6,17 +6,17 @@ import {
   type VideoPlayerArgs,
   withPlayerDefaults,
 } from "../../model/video_player_args";
+import { isOk } from "../../platform/keys";
 import type { PlayerViewFactory } from "../../platform/player_view";
 import type { ScreenContext } from "../../ui_framework/screen_context";
-import { isOk } from "../../platform/keys";
 import { ScreenState } from "../../ui_framework/screen_state";
 import { NextEpisodeNotice } from "./next_episode_notice";
 import { NowPlaying } from "./now_playing";
 import { type BarLayout, OverlayBar, type OverlayContent } from "./overlay_bar";
 import { Playback } from "./playback";
 import { type ButtonTargets, PlayerButtons } from "./player_buttons";
-import { PositionKeeper } from "./position_keeper";
 import { handlePlayerKey, type KeyTargets } from "./player_keys";
+import { PositionKeeper } from "./position_keeper";
 import type { PlayerList, SideListConfig } from "./side_list";
 import { SideLists } from "./side_lists";
 import { VideoPlayerViewModel } from "./video_player_viewmodel";
@@ -95,14 +95,17 @@ export class VideoPlayerState extends ScreenState {
     };
     this.buttons = new PlayerButtons(this.pieces, this.delay);
     this.notice = new NextEpisodeNotice(this.timers, {
-      followingName: () => (this.args.series ? (this.vm.followingEpisode()?.episode.episodesName ?? null) : null),
+      followingName: () =>
+        this.args.series ? (this.vm.followingEpisode()?.episode.episodesName ?? null) : null,
       creditsStartMs: () => this.vm.creditsStartMs,
       positionMs: () => this.playback.positionMs,
       durationMs: () => (this.now.isLive ? null : (this.playback.player?.durationMs ?? null)),
       playNext: () => this.playFollowing(),
       changed,
     });
-    this.keeper = new PositionKeeper(new ContinueWatching(context.preferences), this.timers, () => this.keptNow());
+    this.keeper = new PositionKeeper(new ContinueWatching(context.preferences), this.timers, () =>
+      this.keptNow(),
+    );
   }
 
   /** What the continue-watching list keeps of what plays now: a film or an episode, never live TV. */
