@@ -124,9 +124,11 @@ const HeaderButtonView = memo(function HeaderButtonView({
   index,
   focus,
   onButton,
+  wide,
 }: {
   face: ButtonFace;
   index: number;
+  wide: boolean;
   focus: DetailFocus;
   onButton: (index: number) => void;
 }) {
@@ -143,7 +145,7 @@ const HeaderButtonView = memo(function HeaderButtonView({
       {...focusMark(focused)}
       onClick={() => onButton(index)}
     >
-      <Icon size={face.id === "play" || face.id === "resume" ? 24 : 20} />
+      <Icon size={(face.id === "play" || face.id === "resume" ? 24 : 20) - (wide ? 0 : 4)} />
       {/* An element, not bare text: engines without flex gap space it with a margin. */}
       <span>{face.label}</span>
     </div>
@@ -178,9 +180,16 @@ const Header = memo(function Header({
             ดูค้างไว้ที่ {keptEpisode}
           </div>
         )}
-        <div className={styles.buttons}>
+        <div className={wide ? styles.buttons : `${styles.buttons} ${styles.compact}`}>
           {buttons.map((face, i) => (
-            <HeaderButtonView key={face.id} face={face} index={i} focus={focus} onButton={onButton} />
+            <HeaderButtonView
+              key={face.id}
+              face={face}
+              index={i}
+              focus={focus}
+              onButton={onButton}
+              wide={wide}
+            />
           ))}
         </div>
       </div>

@@ -304,10 +304,11 @@ export class MovieState extends ScreenState<MovieRoutes> {
     this._openSource();
     this._resume();
     this._restart();
-    this._forget();
     this._goToPlayer();
     this._goToMovieDetail();
     this._goToActorDetail();
+    // Last: it takes the kept buttons away, which would put "Play Movie" under the focus.
+    this._forget();
   }
 
   _goBack(): void {
@@ -449,8 +450,8 @@ export class MovieState extends ScreenState<MovieRoutes> {
     this.timers.delay(100, () => {
       this._resume();
       this._restart();
-      this._forget();
       this._goToPlayer();
+      this._forget();
       this.rebuild();
     });
   }

@@ -198,6 +198,7 @@ export function VideoPlayer({ args }: { args: VideoPlayerArgs }) {
     sourceIndex: s.now.sourceIndex,
     selectedChannel: s.now.isLive ? s.now.selectedChannel : undefined,
     controlsVisible: s.bar.visible,
+    episodeId: s.args.series ? (s.vm.currentEpisodeId ?? undefined) : undefined,
   }));
 
   return (
@@ -208,6 +209,7 @@ export function VideoPlayer({ args }: { args: VideoPlayerArgs }) {
       data-source-index={page.sourceIndex}
       data-selected-channel={page.selectedChannel}
       data-controls-visible={page.controlsVisible}
+      data-episode-id={page.episodeId}
     >
       <PictureHost hostRef={hostRef} onTap={state.buttons.overlay.onHide} />
       <PictureLayers state={state} />
