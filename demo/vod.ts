@@ -30,7 +30,9 @@ export const EPISODE_CREDITS_S = 6;
 export function vodMaster(kind: VodKind = "movie"): string {
   const lines = ["#EXTM3U", "#EXT-X-VERSION:3"];
   if (kind === "episode")
-    lines.push(`#EXT-X-SESSION-DATA:DATA-ID="com.kavio.credits-start",VALUE="${EPISODE_CREDITS_S.toFixed(3)}"`);
+    lines.push(
+      `#EXT-X-SESSION-DATA:DATA-ID="com.kavio.credits-start",VALUE="${EPISODE_CREDITS_S.toFixed(3)}"`,
+    );
   for (const s of SUBTITLE_RENDITIONS) {
     lines.push(
       `#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="subs",NAME="${s.name}",LANGUAGE="${s.language}",DEFAULT=NO,AUTOSELECT=YES,URI="subs/${s.language}.m3u8"`,
