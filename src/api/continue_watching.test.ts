@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { keptToJson } from "../model/kept_position";
 import { MemoryPreferences } from "../platform/preferences";
+import { settle } from "../platform/testing/settle";
 import { USER_KEY } from "./base_service";
 import { ContinueWatching, keepDecision, keptKey, MAX_KEPT } from "./continue_watching";
 import { keptFilm as film, MIN, signIn } from "./testing/kept_fixture";
@@ -123,7 +124,8 @@ describe("the store of kept positions", () => {
   it("tells the screens of a change, but not of a quiet one", async () => {
     const { store } = signedIn("7");
     let told = 0;
-    store.changes.addListener(() => told++);
+    store.listen(() => told++);
+    await settle();
     await store.record(film("1"), { quiet: true });
     expect(told).toBe(0);
     await store.record(film("1"));

@@ -27,7 +27,16 @@ export function keepDecision(positionMs: number, durationMs: number | null): Kee
 }
 
 /** One notifier per preferences store: every screen hears of a change whoever made it. */
-const feeds = new WeakMap<object, ChangeNotifier>();
+const feeds = new WeakMap<Preferences, ChangeNotifier>();
+
+function feedOf(prefs: Preferences): ChangeNotifier {
+  let feed = feeds.get(prefs);
+  if (!feed) {
+    feed = new ChangeNotifier();
+    feeds.set(prefs, feed);
+  }
+  return feed;
+}
 
 /**
  * The positions each signed-in user stopped at, in the preferences store under that user's id,
@@ -40,14 +49,22 @@ export class ContinueWatching {
     private readonly now: () => number = () => Date.now(),
   ) {}
 
-  /** Told after every change to any user's list in this store. */
-  get changes(): ChangeNotifier {
-    let feed = feeds.get(this.preferences);
-    if (!feed) {
-      feed = new ChangeNotifier();
-      feeds.set(this.preferences, feed);
-    }
-    return feed;
+  /**
+   * Calls `listener` after every change to any user's list in this preferences store, by
+   * whichever screen made it; the returned function stops it.
+   */
+  listen(listener: () => void): () => void {
+    let active = true;
+    let feed: ChangeNotifier | null = null;
+    void this.preferences.then((prefs) => {
+      if (!active) return;
+      feed = feedOf(prefs);
+      feed.addListener(listener);
+    });
+    return () => {
+      active = false;
+      feed?.removeListener(listener);
+    };
   }
 
   /** The signed-in user's titles, newest first, at most `MAX_KEPT`. */
@@ -90,7 +107,7 @@ export class ContinueWatching {
     const before = readList(prefs, userId);
     const after = edit(before).slice(0, MAX_KEPT);
     await prefs.setString(keptKey(userId), JSON.stringify(after.map(keptToJson)));
-    if (!quiet) this.changes.notifyListeners();
+    if (!quiet) feedOf(prefs).notifyListeners();
   }
 }
 

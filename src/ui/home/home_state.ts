@@ -39,8 +39,10 @@ export class HomeState extends MainScreenState<MainFrame, HomeRoutes> {
     super(context, frame);
     this.viewModel = new HomeViewModel(context.service, context.log);
     this.retry = this.retried((signal) => this.viewModel.loadHomeData(signal));
-    this.viewModel.kept.changes.addListener(this.onKeptChanged);
+    this.stopListening = this.viewModel.kept.listen(this.onKeptChanged);
   }
+
+  private readonly stopListening: () => void;
 
   /**
    * The viewer stopped a title (in the player over Home, or removed it on its detail): the
@@ -303,7 +305,7 @@ export class HomeState extends MainScreenState<MainFrame, HomeRoutes> {
   }
 
   override dispose(): void {
-    this.viewModel.kept.changes.removeListener(this.onKeptChanged);
+    this.stopListening();
     this.viewModel.dispose();
     super.dispose();
   }

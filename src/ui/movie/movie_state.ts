@@ -69,6 +69,7 @@ export class MovieState extends ScreenState<MovieRoutes> {
   /** The source picker's highlight, kept in the view model's `focusedSource`. */
   private readonly sourcePicker: ListPicker;
   private readonly store: ContinueWatching;
+  private readonly stopListening: () => void;
   private _kept: KeptPosition | null = null;
 
   constructor(
@@ -93,7 +94,7 @@ export class MovieState extends ScreenState<MovieRoutes> {
       apply: () => this._openSource(),
     });
     this.store = new ContinueWatching(context.preferences);
-    this.store.changes.addListener(this.readKept);
+    this.stopListening = this.store.listen(this.readKept);
   }
 
   /** Where the viewer stopped this title, when they did. */
@@ -478,7 +479,7 @@ export class MovieState extends ScreenState<MovieRoutes> {
   }
 
   override dispose(): void {
-    this.store.changes.removeListener(this.readKept);
+    this.stopListening();
     this.vm.dispose();
     super.dispose();
   }

@@ -46,7 +46,8 @@ describe("where the viewer stops is kept", () => {
   it("while it plays, every few seconds without telling the screens", async () => {
     const { view, store, scheduler } = await playing({ ...launchArgs("movie"), title: keptContent("42") });
     let told = 0;
-    store.changes.addListener(() => told++);
+    store.listen(() => told++);
+    await settle();
     view.positionMs = 3 * MIN;
     scheduler.advance(KEEP_EVERY_MS);
     await settle();
