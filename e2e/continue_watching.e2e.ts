@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import type { RunningDemo } from "../demo/start";
+import { walk } from "./focus_marks";
 import {
   animationsSettled,
   expect,
@@ -237,4 +238,41 @@ test("an episode's end: the card counts down to the next episode; OK plays it at
   await advancingPast(page, 11);
   expect(await player(page).getAttribute("data-episode-id")).toBe(second);
   await expect(card(page)).toHaveCount(0);
+});
+
+test("the focus walk: the continue row's tile and the detail's four buttons, one focus at a time", async ({
+  page,
+  demo,
+}) => {
+  await openHome(page, demo);
+  await playSecondVersion(page, demo);
+  await advancingPast(page, 0.5);
+  await press(page, "ArrowUp", "ArrowRight");
+  await advancingPast(page, 51);
+  await press(page, "Escape", "Escape");
+  await expect.poll(() => headerButtons(page)).toMatchObject({ focused: "Play Movie" });
+  await walk(page, "kept detail", "play", [
+    ["ArrowRight", "forget"],
+    ["ArrowRight", "forget"],
+    ["ArrowLeft", "play"],
+    ["ArrowLeft", "restart"],
+    ["ArrowLeft", "resume"],
+    ["ArrowLeft", "resume"],
+    ["ArrowUp", "back"],
+    ["ArrowDown", "resume"],
+  ]);
+  await press(page, "Escape");
+  await expect.poll(() => routes(page)).toEqual(["Home"]);
+  await expect(keptTitle(page)).toHaveText("ดูต่อ");
+  await walk(page, "home with the continue row", "tile", [
+    ["ArrowUp", "tile"],
+    ["ArrowRight", "tile"],
+    ["ArrowDown", "tile"],
+    ["ArrowUp", "tile"],
+    ["ArrowUp", "keyword field"],
+    ["ArrowDown", "tile"],
+    ["ArrowLeft", "rail"],
+    ["ArrowRight", "tile"],
+  ]);
+  await expect(home(page)).toHaveAttribute("data-post-y", "0");
 });
