@@ -85,6 +85,7 @@ describe("the store of kept positions", () => {
       null,
       "movie:9",
       { ...good, key: 3 },
+      { ...good, key: "movie:2" },
       { ...good, kind: "live" },
       { ...good, content: { title: "no id" } },
       { ...good, content: { ...(good.content as object), title: 12 } },
@@ -94,7 +95,7 @@ describe("the store of kept positions", () => {
       { ...good, position_ms: 1.5 },
       { ...good, time: "yesterday" },
       { ...good, kind: "series", season_id: null },
-      { ...good, kind: "catchup", programme: null },
+      { ...good, kind: "catchup" },
     ];
     const { store, prefs } = signedIn("7", { [keptKey("7")]: JSON.stringify([...broken, good]) });
     expect(await keys(store)).toEqual(["movie:1"]);

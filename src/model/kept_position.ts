@@ -2,17 +2,8 @@ import { Content } from "./content";
 import { FormatError } from "./format_error";
 import { asObject, type JsonObject, optText, reqInt, reqText } from "./json_read";
 
-/** A film, a series (its entry names the episode) or a catch-up programme of a channel. */
-export type KeptKind = "movie" | "series" | "catchup";
-
-/** The catch-up programme an entry resumes: the channel it was broadcast on and its stream. */
-export interface KeptProgramme {
-  readonly channelId: string;
-  readonly channelName: string;
-  readonly logo: string;
-  readonly title: string;
-  readonly time: string;
-}
+/** A film, or a series (its entry names the episode). */
+export type KeptKind = "movie" | "series";
 
 /**
  * Where the viewer stopped a title: which episode and language version, how far, of how long,
@@ -26,7 +17,7 @@ export interface KeptPosition {
   readonly seasonId: number | null;
   readonly episodeId: number | null;
   readonly episodeName: string;
-  /** The stream the entry resumes: the episode's or programme's; a film's is `content.links[sourceIndex]`. */
+  /** The stream the entry resumes: the episode's; a film's is `content.links[sourceIndex]`. */
   readonly streamUrl: string;
   readonly sourceIndex: number;
   /** The language version's name, so a title whose versions changed order still resumes the same one. */
@@ -35,16 +26,11 @@ export interface KeptPosition {
   readonly durationMs: number;
   /** When it was kept, in ms since the epoch. */
   readonly time: number;
-  readonly programme: KeptProgramme | null;
 }
 
-/** The key of a film or series entry, and of a catch-up programme (channel and stream). */
-export function titleKey(kind: "movie" | "series", videosId: string): string {
+/** The key of a film or series entry. */
+export function titleKey(kind: KeptKind, videosId: string): string {
   return `${kind}:${videosId}`;
-}
-
-export function programmeKey(channelId: string, link: string): string {
-  return `catchup:${channelId}:${link}`;
 }
 
 /** The share of the title watched, 0 … 1, for the tile's progress bar. */
@@ -75,7 +61,7 @@ export function contentToJson(content: Content): JsonObject {
   return json;
 }
 
-const KINDS: readonly KeptKind[] = ["movie", "series", "catchup"];
+const KINDS: readonly KeptKind[] = ["movie", "series"];
 
 function optInt(json: JsonObject, key: string): number | null {
   return json[key] === null || json[key] === undefined ? null : reqInt(json, key);
@@ -85,18 +71,6 @@ function nonNegative(json: JsonObject, key: string): number {
   const value = reqInt(json, key);
   if (value < 0) throw new FormatError(`"${key}" is negative`);
   return value;
-}
-
-function readProgramme(value: unknown): KeptProgramme | null {
-  if (value === null || value === undefined) return null;
-  const json = asObject(value, "programme");
-  return {
-    channelId: reqText(json, "channel_id"),
-    channelName: reqText(json, "channel_name"),
-    logo: reqText(json, "logo"),
-    title: reqText(json, "title"),
-    time: reqText(json, "time"),
-  };
 }
 
 /** Reads one stored entry; anything that does not read throws a FormatError. */
@@ -120,17 +94,15 @@ export function keptFromJson(value: unknown): KeptPosition {
     positionMs,
     durationMs,
     time: nonNegative(json, "time"),
-    programme: readProgramme(json.programme),
   };
+  if (entry.key !== titleKey(kind, entry.content.videosId))
+    throw new FormatError("the key names another title");
   if (kind === "series" && (entry.seasonId === null || entry.episodeId === null))
     throw new FormatError("a series entry names no episode");
-  if (kind === "catchup" && (entry.programme === null || entry.streamUrl === ""))
-    throw new FormatError("a catch-up entry names no programme");
   return entry;
 }
 
 export function keptToJson(entry: KeptPosition): JsonObject {
-  const p = entry.programme;
   return {
     key: entry.key,
     kind: entry.kind,
@@ -144,8 +116,5 @@ export function keptToJson(entry: KeptPosition): JsonObject {
     position_ms: Math.round(entry.positionMs),
     duration_ms: Math.round(entry.durationMs),
     time: Math.round(entry.time),
-    programme: p
-      ? { channel_id: p.channelId, channel_name: p.channelName, logo: p.logo, title: p.title, time: p.time }
-      : null,
   };
 }

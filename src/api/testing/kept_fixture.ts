@@ -42,7 +42,6 @@ export function keptFilm(
     sourceName: "EN",
     positionMs,
     durationMs,
-    programme: null,
   };
 }
 
@@ -66,7 +65,6 @@ export function keptEpisode(
     sourceName: "",
     positionMs,
     durationMs,
-    programme: null,
   };
 }
 

@@ -119,7 +119,6 @@ export class VideoPlayerState extends ScreenState {
       streamUrl: playback.streamUrl,
       positionMs: playback.resumePositionMs,
       durationMs,
-      programme: null,
     };
     if (!args.series) {
       const source = args.sources[now.sourceIndex];
