@@ -44,6 +44,13 @@ async function advancingPast(page: Page, seconds: number): Promise<void> {
   await expect.poll(() => time(page), { timeout: 20_000 }).toBeGreaterThan(seconds);
 }
 
+/** The picture resumes at `seconds`: its first position past the start is within a second of it. */
+async function resumesAt(page: Page, seconds: number): Promise<void> {
+  await expect.poll(() => time(page), { timeout: 20_000, intervals: [25] }).toBeGreaterThan(1);
+  const first = await time(page);
+  expect(Math.abs(first - seconds)).toBeLessThan(1);
+}
+
 /** A film of Home's first row with two versions: its detail, the second version, played. */
 async function playSecondVersion(page: Page, demo: RunningDemo): Promise<number> {
   const id = await focusOnHomeRow(page, 0, (i) => demo.app.catalogue.titles.get(i)?.versions.length === 2);
@@ -127,8 +134,7 @@ test("a film watched past 30 s: Home's first row shows it with its progress, OK 
   await press(page, "Enter");
   await expect.poll(() => routes(page)).toEqual(["Home", "VideoPlayer"]);
   await expect(player(page)).toHaveAttribute("data-stream-url", /\/soundtrack\//);
-  await advancingPast(page, kept - 1);
-  expect(await time(page)).toBeLessThan(kept + 3);
+  await resumesAt(page, kept);
   await press(page, "Escape");
   await expect.poll(() => routes(page)).toEqual(["Home"]);
 
@@ -141,8 +147,7 @@ test("a film watched past 30 s: Home's first row shows it with its progress, OK 
   await expect.poll(async () => (await headerButtons(page)).focused).toMatch(/^ดูต่อ /);
   await press(page, "Enter");
   await expect(player(page)).toHaveAttribute("data-stream-url", /\/soundtrack\//);
-  await advancingPast(page, resumedAt - 1);
-  expect(await time(page)).toBeLessThan(resumedAt + 3);
+  await resumesAt(page, resumedAt);
   await press(page, "Escape");
   await expect.poll(() => routes(page)).toEqual(["Home", "Movie"]);
   await press(page, "ArrowRight");
