@@ -213,8 +213,8 @@ test("an episode's end: the card counts down to the next episode; OK plays it at
 }) => {
   await openHome(page, demo);
   await playFirstEpisode(page, demo);
+  await expect(player(page)).toHaveAttribute("data-episode-id", /^\d+$/);
   const first = await player(page).getAttribute("data-episode-id");
-  expect(first).not.toBeNull();
 
   // The stream says its credits start at 6 s: the card comes then, counting from 10.
   await expect(card(page)).toBeVisible({ timeout: 20_000 });
