@@ -168,6 +168,11 @@ export class ContentService extends BaseService {
     );
   }
 
+  /** The channel's guide, or null when the service no longer has the channel. */
+  async guideUnlessGone(channelId: string, signal?: AbortSignal): Promise<Epg[] | null> {
+    return this.unlessGone(`/get-epg/${segment(channelId)}`, (json) => plainList(json, Epg.fromJson), signal);
+  }
+
   /**
    * The subtitle tracks of an HLS master playlist. The playlist lives outside the catalogue,
    * so it is a plain GET without the catalogue headers or token, and its status is not checked.

@@ -4,7 +4,7 @@ import { MemoryPreferences } from "../platform/preferences";
 import { settle } from "../platform/testing/settle";
 import { USER_KEY } from "./base_service";
 import { ContinueWatching, keepDecision, keptKey, MAX_KEPT } from "./continue_watching";
-import { keptFilm as film, MIN, signIn } from "./testing/kept_fixture";
+import { keptFilm as film, keptCatchUp, keptEpisode, MIN, signIn } from "./testing/kept_fixture";
 
 function signedIn(userId: string | null, stored: Record<string, string> = {}) {
   const prefs = new MemoryPreferences(stored);
@@ -45,6 +45,14 @@ describe("the store of kept positions", () => {
     expect((await store.find("movie:2"))?.positionMs).toBe(10 * MIN);
     expect(await store.record(film("1", 99 * MIN))).toBe("finished");
     expect(await keys(store)).toEqual(["movie:2"]);
+  });
+
+  it("reads back what it wrote, for a film, an episode and a catch-up programme", async () => {
+    const { store } = signedIn("7");
+    const written = [keptCatchUp(2, "news"), keptEpisode("5", 2, 53), film("1")];
+    for (const entry of [...written].reverse()) await store.record(entry);
+    const read = await store.entries();
+    expect(read.map(({ time: _, ...entry }) => entry)).toEqual(written);
   });
 
   it(`never holds more than ${MAX_KEPT}: the oldest go`, async () => {
@@ -96,6 +104,7 @@ describe("the store of kept positions", () => {
       { ...good, time: "yesterday" },
       { ...good, kind: "series", season_id: null },
       { ...good, kind: "catchup" },
+      keptToJson({ ...keptCatchUp(2, "a"), key: "catchup:2:b.m3u8", time: 1 }),
     ];
     const { store, prefs } = signedIn("7", { [keptKey("7")]: JSON.stringify([...broken, good]) });
     expect(await keys(store)).toEqual(["movie:1"]);

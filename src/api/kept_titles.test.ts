@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { ContentService } from "./content_service";
 import { checkKept } from "./kept_titles";
 import { FakeCatalogue } from "./testing/fake_catalogue";
-import { keptEpisode, keptFilm } from "./testing/kept_fixture";
+import { keptCatchUp, keptEpisode, keptFilm } from "./testing/kept_fixture";
 
 /** A season answer holding these episode ids. */
 const season = (id: number, ...episodeIds: string[]) => ({
@@ -58,5 +58,19 @@ describe("which kept titles the service still has", () => {
     const { present, gone } = await checkKept(new ContentService(catalogue.ctx), entries);
     expect(present.map((e) => e.key)).toEqual(["series:5"]);
     expect(gone).toEqual(["series:6", "series:7"]);
+  });
+
+  it("a catch-up programme is kept while its channel's guide still lists it", async () => {
+    const catalogue = new FakeCatalogue()
+      .reply("/get-epg/2", [{ title: "a", time: "10:00", link: "a.m3u8" }])
+      .fail("/get-epg/3", 404);
+    const entries = [
+      { ...keptCatchUp(2, "a"), time: 3 },
+      { ...keptCatchUp(2, "old"), time: 2 },
+      { ...keptCatchUp(3, "a"), time: 1 },
+    ];
+    const { present, gone } = await checkKept(new ContentService(catalogue.ctx), entries);
+    expect(present.map((e) => e.key)).toEqual(["catchup:2:a.m3u8"]);
+    expect(gone).toEqual(["catchup:2:old.m3u8", "catchup:3:a.m3u8"]);
   });
 });

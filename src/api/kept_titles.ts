@@ -1,3 +1,4 @@
+import type { Epg } from "../model/epg";
 import type { KeptPosition } from "../model/kept_position";
 import type { Season } from "../model/season";
 
@@ -5,12 +6,13 @@ import type { Season } from "../model/season";
 export interface KeptCatalogue {
   hasTitle(id: string, signal?: AbortSignal): Promise<boolean>;
   seasonsUnlessGone(id: string, signal?: AbortSignal): Promise<Season[] | null>;
+  guideUnlessGone(channelId: string, signal?: AbortSignal): Promise<Epg[] | null>;
 }
 
 /** Checks run this many at a time, so a full list does not flood a TV's connection. */
 const PARALLEL_CHECKS = 4;
 
-/** False only when the service says the title or the kept episode is gone. */
+/** False only when the service says the title, the kept episode or the programme is gone. */
 async function stillThere(
   catalogue: KeptCatalogue,
   entry: KeptPosition,
@@ -23,6 +25,11 @@ async function stillThere(
       const seasons = await catalogue.seasonsUnlessGone(entry.content.videosId, signal);
       const wanted = String(entry.episodeId);
       return (seasons ?? []).some((s) => s.episodes.some((e) => e.episodesId === wanted));
+    }
+    case "catchup": {
+      // A past broadcast leaves the guide after a while: then it is gone too.
+      const guide = await catalogue.guideUnlessGone(String(entry.programme?.channelId ?? ""), signal);
+      return (guide ?? []).some((programme) => programme.link === entry.streamUrl);
     }
   }
 }

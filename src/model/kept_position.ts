@@ -2,8 +2,16 @@ import { Content } from "./content";
 import { FormatError } from "./format_error";
 import { asObject, type JsonObject, optText, reqInt, reqText } from "./json_read";
 
-/** A film, or a series (its entry names the episode). */
-export type KeptKind = "movie" | "series";
+/** A film, a series (its entry names the episode) or a catch-up programme of a channel. */
+export type KeptKind = "movie" | "series" | "catchup";
+
+/** The past broadcast a catch-up entry resumes, and the channel it was on. */
+export interface KeptProgramme {
+  readonly channelId: number;
+  readonly channelName: string;
+  readonly title: string;
+  readonly time: string;
+}
 
 /**
  * Where the viewer stopped a title: which episode and language version, how far, of how long,
@@ -17,7 +25,7 @@ export interface KeptPosition {
   readonly seasonId: number | null;
   readonly episodeId: number | null;
   readonly episodeName: string;
-  /** The stream the entry resumes: the episode's; a film's is `content.links[sourceIndex]`. */
+  /** The stream the entry resumes: the episode's or the programme's; a film's is `content.links[sourceIndex]`. */
   readonly streamUrl: string;
   readonly sourceIndex: number;
   /** The language version's name, so a title whose versions changed order still resumes the same one. */
@@ -26,11 +34,40 @@ export interface KeptPosition {
   readonly durationMs: number;
   /** When it was kept, in ms since the epoch. */
   readonly time: number;
+  /** A catch-up entry's programme; null for films and series. */
+  readonly programme: KeptProgramme | null;
 }
 
-/** The key of a film or series entry. */
+/** The key of a film or series entry; a catch-up entry's `videosId` is its channel id and stream. */
 export function titleKey(kind: KeptKind, videosId: string): string {
   return `${kind}:${videosId}`;
+}
+
+/** A catch-up programme's key: the channel and the programme's stream. */
+export function programmeKey(channelId: number, link: string): string {
+  return titleKey("catchup", `${channelId}:${link}`);
+}
+
+/**
+ * The title record a catch-up programme is kept and drawn with: named after the programme, its
+ * pictures the channel's logo, its one version the programme's stream.
+ */
+export function programmeContent(programme: KeptProgramme, logo: string, link: string): Content {
+  const about = `${programme.channelName} ${programme.time}`.trim();
+  const label = programme.channelName;
+  return new Content(
+    String(programme.channelId),
+    programme.title,
+    about,
+    false,
+    "",
+    "",
+    1,
+    logo,
+    logo,
+    [label],
+    [link],
+  );
 }
 
 /** The share of the title watched, 0 … 1, for the tile's progress bar. */
@@ -61,7 +98,18 @@ export function contentToJson(content: Content): JsonObject {
   return json;
 }
 
-const KINDS: readonly KeptKind[] = ["movie", "series"];
+const KINDS: readonly KeptKind[] = ["movie", "series", "catchup"];
+
+function readProgramme(value: unknown): KeptProgramme | null {
+  if (value === null || value === undefined) return null;
+  const json = asObject(value, "programme");
+  return {
+    channelId: reqInt(json, "channel_id"),
+    channelName: reqText(json, "channel_name"),
+    title: reqText(json, "title"),
+    time: reqText(json, "time"),
+  };
+}
 
 function optInt(json: JsonObject, key: string): number | null {
   return json[key] === null || json[key] === undefined ? null : reqInt(json, key);
@@ -94,15 +142,23 @@ export function keptFromJson(value: unknown): KeptPosition {
     positionMs,
     durationMs,
     time: nonNegative(json, "time"),
+    programme: readProgramme(json.programme),
   };
-  if (entry.key !== titleKey(kind, entry.content.videosId))
+  const p = entry.programme;
+  if (kind === "catchup") {
+    if (p === null || entry.streamUrl === "") throw new FormatError("a catch-up entry names no programme");
+    if (entry.key !== programmeKey(p.channelId, entry.streamUrl))
+      throw new FormatError("the key names another programme");
+  } else if (entry.key !== titleKey(kind, entry.content.videosId)) {
     throw new FormatError("the key names another title");
+  }
   if (kind === "series" && (entry.seasonId === null || entry.episodeId === null))
     throw new FormatError("a series entry names no episode");
   return entry;
 }
 
 export function keptToJson(entry: KeptPosition): JsonObject {
+  const p = entry.programme;
   return {
     key: entry.key,
     kind: entry.kind,
@@ -116,5 +172,8 @@ export function keptToJson(entry: KeptPosition): JsonObject {
     position_ms: Math.round(entry.positionMs),
     duration_ms: Math.round(entry.durationMs),
     time: Math.round(entry.time),
+    programme: p
+      ? { channel_id: p.channelId, channel_name: p.channelName, title: p.title, time: p.time }
+      : null,
   };
 }

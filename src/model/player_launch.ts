@@ -111,11 +111,30 @@ export function keptSourceIndex(entry: KeptPosition, sources: readonly Source[])
 
 /**
  * A kept title from where the viewer stopped (or from the start: `fromMs` 0): a film in the kept
- * version, a series at the kept episode. `tile` is the title's tile; an episode's overlay shows
+ * version, a series at the kept episode, a catch-up programme's recording. `tile` is the title's tile; an episode's overlay shows
  * the episode's name.
  */
 export function keptLaunch(entry: KeptPosition, tile: Poster, fromMs = entry.positionMs): VideoPlayerArgs {
   const startMs = Math.max(0, fromMs);
+  if (entry.kind === "catchup") {
+    // The recording plays as a stream of its own, with its length and a seek bar.
+    const source = new Source({ type: "", name: entry.content.title, fileUrl: entry.streamUrl });
+    return {
+      focusedSource: 0,
+      kind: "Movie",
+      titlePoster: tile,
+      sourceIndex: 0,
+      sources: [source],
+      series: false,
+      seasonId: 0,
+      season: "",
+      episode: 0,
+      seriesId: null,
+      title: entry.content,
+      programme: entry.programme,
+      startMs,
+    };
+  }
   if (entry.kind === "series") {
     const source = new Source({ type: "", name: entry.episodeName, fileUrl: entry.streamUrl });
     return {

@@ -1,5 +1,6 @@
 import type { Channel } from "./channel";
 import type { Content } from "./content";
+import type { KeptProgramme } from "./kept_position";
 import type { Poster } from "./poster";
 import type { Season } from "./season";
 import type { Source } from "./source";
@@ -32,6 +33,8 @@ export interface VideoPlayerArgs {
   title?: Content | null;
   /** Where the stream starts, in ms: a kept position resumed. */
   startMs?: number;
+  /** A kept catch-up programme replayed: it is kept as that programme again. */
+  programme?: KeptProgramme | null;
 }
 
 export type ResolvedPlayerArgs = {
@@ -58,6 +61,7 @@ export function withPlayerDefaults(args: VideoPlayerArgs): ResolvedPlayerArgs {
     seriesId: args.seriesId ?? null,
     title: args.title ?? null,
     startMs: args.startMs ?? 0,
+    programme: args.programme ?? null,
   };
 }
 
@@ -80,4 +84,5 @@ export const PLAYER_ARG_NAMES: readonly (keyof VideoPlayerArgs)[] = [
   "seriesId",
   "title",
   "startMs",
+  "programme",
 ];

@@ -1,5 +1,5 @@
 import { Content } from "../../model/content";
-import { type KeptPosition, titleKey } from "../../model/kept_position";
+import { type KeptPosition, programmeContent, programmeKey, titleKey } from "../../model/kept_position";
 import type { MemoryPreferences } from "../../platform/preferences";
 import { USER_KEY } from "../base_service";
 
@@ -42,6 +42,7 @@ export function keptFilm(
     sourceName: "EN",
     positionMs,
     durationMs,
+    programme: null,
   };
 }
 
@@ -65,10 +66,36 @@ export function keptEpisode(
     sourceName: "",
     positionMs,
     durationMs,
+    programme: null,
   };
 }
 
 /** Signs `userId` in on the store, as a login leaves it. */
 export function signIn(prefs: MemoryPreferences, userId: string): void {
   prefs.values.set(USER_KEY, JSON.stringify({ user_id: userId, name: "n", date_expire: "2031-01-31" }));
+}
+
+/** Programme `title` of catch-up channel `channelId`, its recording at `link`. */
+export function keptCatchUp(
+  channelId: number,
+  title: string,
+  link = `${title}.m3u8`,
+  positionMs = 10 * MIN,
+  durationMs = 60 * MIN,
+): Omit<KeptPosition, "time"> {
+  const programme = { channelId, channelName: `Channel ${channelId}`, title, time: "10:00" };
+  return {
+    key: programmeKey(channelId, link),
+    kind: "catchup",
+    content: programmeContent(programme, `logo-${channelId}.png`, link),
+    seasonId: null,
+    episodeId: null,
+    episodeName: "",
+    streamUrl: link,
+    sourceIndex: 0,
+    sourceName: "",
+    positionMs,
+    durationMs,
+    programme,
+  };
 }

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { channelJson, sectionJson as section, titleJson } from "../../api/catalogue_json";
 import { ContinueWatching } from "../../api/continue_watching";
 import { FakeCatalogue } from "../../api/testing/fake_catalogue";
-import { keptFilm, MIN, signIn } from "../../api/testing/kept_fixture";
+import { keptCatchUp, keptFilm, MIN, signIn } from "../../api/testing/kept_fixture";
 import type { Content } from "../../model/content";
 import type { Poster } from "../../model/poster";
 import { channelsOf } from "../../model/section_items";
@@ -661,9 +661,10 @@ describe("the continue-watching row", () => {
     const store = new ContinueWatching(catalogue.ctx.preferences);
     for (const entry of [...entries].reverse()) await store.record(entry);
     for (const entry of entries) {
-      const path = `/get-star/${entry.content.videosId}`;
+      const p = entry.programme;
+      const path = p ? `/get-epg/${p.channelId}` : `/get-star/${entry.content.videosId}`;
       if (gone.includes(entry.content.videosId)) catalogue.fail(path, 404);
-      else catalogue.reply(path, []);
+      else catalogue.reply(path, p ? [{ title: p.title, time: p.time, link: entry.streamUrl }] : []);
     }
     return { ...(await setup("loaded", catalogue)), store };
   }
@@ -704,6 +705,18 @@ describe("the continue-watching row", () => {
     state.tapTitle(vm.sectionItems[0].list[0] as Content, vm.rows[0].posters[0], 0, 0);
     scheduler.flush();
     expect(opened[1].player).toMatchObject({ startMs: 25 * MIN });
+  });
+
+  it("a catch-up programme's tile plays its recording from the kept position, kept as that programme", async () => {
+    const { press, opened, vm } = await withKept([keptCatchUp(2, "news", "news.m3u8", 25 * MIN)]);
+    expect(vm.rows[0].posters.map((p) => [p.id, p.title, p.label])).toEqual([[2, "news", "Channel 2"]]);
+    press(KEY_CENTER);
+    expect(opened[0].player).toMatchObject({
+      kind: "Movie",
+      startMs: 25 * MIN,
+      programme: { channelId: 2, title: "news" },
+    });
+    expect(opened[0].player?.sources.map((s) => s.fileUrl)).toEqual(["news.m3u8"]);
   });
 
   it("follows the store while Home is covered: the focus keeps to its row", async () => {

@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { ContinueWatching } from "../../api/continue_watching";
-import { keptContent, MIN, signIn } from "../../api/testing/kept_fixture";
+import { keptCatchUp, keptContent, MIN, signIn } from "../../api/testing/kept_fixture";
+import { keptLaunch } from "../../model/player_launch";
+import { posterFromTitle } from "../../model/poster_builders";
 import type { VideoPlayerArgs } from "../../model/video_player_args";
-import { settle } from "./player_fixture";
+import { answer, epgPath, guideJson, settle } from "./player_fixture";
 import { launchArgs, startPlayer } from "./player_state_fixture";
 import { KEEP_EVERY_MS } from "./position_keeper";
 
@@ -80,5 +82,51 @@ describe("where the viewer stops is kept", () => {
     state.dispose();
     await settle();
     expect(await store.entries()).toEqual([]);
+  });
+
+  it("a catch-up programme from the channel's guide, by its recording's length; the live picture is not", async () => {
+    const { state, view, store, catalogue } = await playing(launchArgs("catchup"));
+    view.durationMs = null; // played as live, as the guide plays its entries
+    view.recordingMs = 60 * MIN;
+    void state.vm.loadEpgList();
+    await answer(catalogue, epgPath(2), guideJson("a", "b"));
+    view.positionMs = 20 * MIN;
+    state.dispose(); // the live picture was playing: nothing is kept
+    await settle();
+    expect(await store.entries()).toEqual([]);
+
+    const again = await playing(launchArgs("catchup"));
+    again.view.durationMs = null;
+    again.view.recordingMs = 60 * MIN;
+    void again.state.vm.loadEpgList();
+    await answer(again.catalogue, epgPath(2), guideJson("a", "b"));
+    again.state.lists.list("guide").select(1);
+    again.view.positionMs = 20 * MIN;
+    again.state.dispose();
+    await settle();
+    const kept = await new ContinueWatching(Promise.resolve(again.catalogue.preferences)).entries();
+    expect(kept).toMatchObject([
+      {
+        key: "catchup:2:b.m3u8",
+        kind: "catchup",
+        positionMs: 20 * MIN,
+        durationMs: 60 * MIN,
+        programme: { channelId: 2, channelName: "Channel 2", title: "b", time: "10:00" },
+        content: expect.objectContaining({ title: "b" }),
+      },
+    ]);
+  });
+
+  it("a kept programme replayed from the row is kept as that programme again", async () => {
+    const entry = { ...keptCatchUp(2, "b", "b.m3u8", 20 * MIN), time: 1 };
+    const args = keptLaunch(entry, posterFromTitle(entry.content));
+    const { state, view, store } = await playing(args);
+    expect(view.loads.at(-1)).toMatchObject({ url: "b.m3u8", live: false });
+    view.emit("initialized");
+    expect(view.seeks).toEqual([20 * MIN]);
+    view.positionMs = 30 * MIN;
+    state.dispose();
+    await settle();
+    expect(await store.entries()).toMatchObject([{ key: "catchup:2:b.m3u8", positionMs: 30 * MIN }]);
   });
 });

@@ -1,6 +1,12 @@
 import { ContinueWatching } from "../../api/continue_watching";
 import { tryParseInt } from "../../model/json_read";
-import { type KeptPosition, titleKey } from "../../model/kept_position";
+import {
+  type KeptPosition,
+  type KeptProgramme,
+  programmeContent,
+  programmeKey,
+  titleKey,
+} from "../../model/kept_position";
 import {
   type ResolvedPlayerArgs,
   type VideoPlayerArgs,
@@ -108,9 +114,46 @@ export class VideoPlayerState extends ScreenState {
     );
   }
 
+  /**
+   * The catch-up programme that plays: one replayed from the continue row, or a guide entry of
+   * the held catch-up channel (the stream playing is its link); null for the live picture.
+   */
+  private playingProgramme(): KeptProgramme | null {
+    if (this.args.programme) return this.args.programme;
+    const channel = this.now.channel;
+    if (!channel || !this.now.isCatchUp) return null;
+    const entry = this.vm.epgList.find((e) => e.link === this.playback.streamUrl);
+    if (!entry) return null;
+    return { channelId: channel.id, channelName: channel.tvName ?? "", title: entry.title, time: entry.time };
+  }
+
+  /** A catch-up programme's entry; its length is the recording's, even when it plays as live. */
+  private keptProgramme(programme: KeptProgramme): Omit<KeptPosition, "time"> | null {
+    const { playback } = this;
+    const durationMs = playback.player?.lengthMs ?? null;
+    if (durationMs === null) return null;
+    const streamUrl = playback.streamUrl;
+    return {
+      key: programmeKey(programme.channelId, streamUrl),
+      kind: "catchup",
+      content: this.args.title ?? programmeContent(programme, this.now.channel?.poster ?? "", streamUrl),
+      seasonId: null,
+      episodeId: null,
+      episodeName: "",
+      streamUrl,
+      sourceIndex: 0,
+      sourceName: "",
+      positionMs: playback.resumePositionMs,
+      durationMs,
+      programme,
+    };
+  }
+
   /** What the continue-watching list keeps of what plays now: a film or an episode, never live TV. */
   private keptNow(): Omit<KeptPosition, "time"> | null {
     const { args, now, playback, vm } = this;
+    const programme = this.playingProgramme();
+    if (programme) return this.keptProgramme(programme);
     const title = args.title;
     const durationMs = playback.player?.durationMs ?? null;
     if (!title || now.isLive || durationMs === null) return null;
@@ -119,6 +162,7 @@ export class VideoPlayerState extends ScreenState {
       streamUrl: playback.streamUrl,
       positionMs: playback.resumePositionMs,
       durationMs,
+      programme: null,
     };
     if (!args.series) {
       const source = args.sources[now.sourceIndex];
@@ -221,8 +265,8 @@ export class VideoPlayerState extends ScreenState {
     this.now.playFirst();
     this.bar.show();
     this.lists.list("subtitles").apply();
-    // Only a catalogue title is kept; live TV writes nothing.
-    if (this.args.title && !this.now.isLive) this.keeper.start();
+    // A catalogue title is kept, and a catch-up channel's past programmes; live TV is not.
+    if ((this.args.title && !this.now.isLive) || this.now.isCatchUp) this.keeper.start();
   }
 
   override dispose(): void {
