@@ -281,3 +281,28 @@ test("the focus walk: the continue row's tile and the detail's four buttons, one
   ]);
   await expect(home(page)).toHaveAttribute("data-post-y", "0");
 });
+
+test("a kept title the service answers 404 for leaves the row and the store; a server error keeps it", async ({
+  page,
+  demo,
+}) => {
+  await openHome(page, demo);
+  const id = await playSecondVersion(page, demo);
+  await advancingPast(page, 0.5);
+  await press(page, "ArrowUp", "ArrowRight");
+  await advancingPast(page, 51);
+  await press(page, "Escape", "Escape", "Escape");
+  await expect(keptTitle(page)).toHaveText("ดูต่อ");
+
+  demo.app.setFailure("get-star", { status: 500 });
+  await page.reload();
+  await expect.poll(() => routes(page), { timeout: 20_000 }).toEqual(["Home"]);
+  await expect(keptRow(page).locator(`[data-poster-id="${id}"]`)).toHaveCount(1);
+
+  demo.app.setFailure("get-star", { status: 404, body: "Title not found" });
+  await page.reload();
+  await expect.poll(() => routes(page), { timeout: 20_000 }).toEqual(["Home"]);
+  await expect(focusedHomeTile(page)).toHaveCount(1);
+  await expect(keptTitle(page)).not.toHaveText("ดูต่อ");
+  expect(await stored(page)).toEqual([]);
+});
