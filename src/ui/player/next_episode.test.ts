@@ -82,6 +82,17 @@ describe("the next-episode card", () => {
     expect([card(state), view.lastUrl, navigator.log]).toEqual(["none", "ep101.m3u8", []]);
   });
 
+  it("goes with the stream it was shown over: the next episode starting at the end clears it", async () => {
+    const { state, view, playAt, scheduler } = await episodeAt(101);
+    playAt(LONG - 1_000);
+    view.emit("finished"); // the next episode a moment later
+    playAt(LONG); // the ended stream reports once more meanwhile
+    scheduler.advance(200);
+    await settle();
+    expect(view.lastUrl).toBe("ep102.m3u8");
+    expect(card(state)).toBe("none");
+  });
+
   it("takes OK and Back only while nothing is open over the picture", async () => {
     const { state, view, playAt } = await episodeAt(101);
     playAt(LONG - 10_000);

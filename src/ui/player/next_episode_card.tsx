@@ -14,16 +14,19 @@ export function countdownText(seconds: number): string {
  * focused while it takes OK and Back (nothing else open over the picture).
  */
 export const NextEpisodeCard = memo(function NextEpisodeCard({ state }: { state: VideoPlayerState }) {
-  const { shown, title, countdown, active } = useScreenGroup(state, (s) => ({
+  const { shown, title, countdown, active, raised } = useScreenGroup(state, (s) => ({
     shown: s.notice.shown,
     title: s.notice.title,
     countdown: s.notice.countdown,
     active: s.noticeActive,
+    // Over the overlay's rows it would hide the title and buttons: it goes to the top then.
+    raised: s.bar.visible,
   }));
   if (!shown) return null;
+  const className = [styles.card, active ? styles.active : "", raised ? styles.raised : ""].join(" ");
   return (
     <div
-      className={active ? `${styles.card} ${styles.active}` : styles.card}
+      className={className}
       data-role="next-episode-card"
       data-active={active ? "true" : "false"}
       role="status"

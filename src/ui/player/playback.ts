@@ -31,6 +31,8 @@ export interface PlaybackHost {
   finished(): void;
   /** The picture moved on (often: keep it cheap). */
   positioned?(): void;
+  /** A stream is handed to the player view: what belonged to the one before goes. */
+  loading?(): void;
   changed(): void;
 }
 
@@ -154,6 +156,7 @@ export class Playback {
     this.streamLive = live;
     // Another stream, or the same once more: it may well play.
     this.unsupported = false;
+    this.host.loading?.();
     player.load(url, { live });
   }
 

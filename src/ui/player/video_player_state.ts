@@ -70,6 +70,8 @@ export class VideoPlayerState extends ScreenState {
       setUpAgain: () => this.now.setUpAgain(),
       finished: () => this.onFinished(),
       positioned: () => this.notice.onPosition(),
+      // The card belongs to the stream it was shown over.
+      loading: () => this.notice.reset(),
       changed,
     });
     this.lists = new SideLists(this.listConfigs(), log, changed, run);
