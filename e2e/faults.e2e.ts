@@ -3,7 +3,7 @@ import type { EndpointName, Failure } from "../demo/app";
 import { DEMO_PASSWORD, DEMO_PHONE } from "../demo/app";
 import type { RunningDemo } from "../demo/start";
 import { PAGE_FAILED_TOAST, PAGE_RETRY_AFTER_MS } from "../src/browse/page_gate";
-import { EPG_FAILED_TEXT } from "../src/ui/player/lists/epgs_dialog";
+import { EPG_FAILED_TEXT } from "../src/ui/player/lists/player_list_kinds";
 import {
   activeId,
   animationsSettled,

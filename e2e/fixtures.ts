@@ -24,6 +24,7 @@ export const ENDPOINTS: readonly EndpointName[] = [
 export function liftAll(demo: RunningDemo): void {
   for (const name of ENDPOINTS) demo.app.setFailure(name, null);
   demo.app.setMediaFault(null);
+  demo.app.setTokensExpired(false);
 }
 
 interface TestFixtures {

@@ -12,6 +12,11 @@ export interface SeenMark {
   opacity: number;
   /** A tile's mark: whether its row's focus frame is drawn over the tile's box. */
   framed?: boolean;
+  /**
+   * A control's mark (`data-control`): whether its computed look differs from that of the
+   * controls beside it, or, alone in its group, whether it wears a ring or a shadow.
+   */
+  drawn?: boolean;
 }
 
 /** What the focus marks of the top route show: the marks, and row focus frames drawn over no marked tile. */
@@ -40,13 +45,40 @@ export function focusMarks(page: Page): Promise<SeenFocus> {
     };
     const near = (a: DOMRect, b: DOMRect) =>
       Math.abs(a.x - b.x) < 1 && Math.abs(a.y - b.y) < 1 && Math.abs(a.width - b.width) < 1;
+    const visible = (color: string) => color !== "transparent" && !/rgba\(.*,\s*0\)$/.test(color);
+    // A frame counts only when it draws something: a border or a shadow that can be seen.
+    const ringed = (e: Element) => {
+      const style = getComputedStyle(e);
+      const border = Number.parseFloat(style.borderTopWidth) > 0 && visible(style.borderTopColor);
+      const outline = style.outlineStyle !== "none" && Number.parseFloat(style.outlineWidth) > 0;
+      return border || outline || style.boxShadow !== "none";
+    };
+    const look = (e: Element) => {
+      const s = getComputedStyle(e);
+      return [
+        s.backgroundColor,
+        s.color,
+        s.borderTopColor,
+        s.borderTopWidth,
+        s.outlineStyle,
+        s.boxShadow,
+      ].join("|");
+    };
+    const drawnControl = (el: Element) => {
+      const peers = [...(el.parentElement?.children ?? [])].filter(
+        (p) => p !== el && p.hasAttribute("data-control") && !p.hasAttribute("data-focus-mark"),
+      );
+      if (peers.length > 0) return peers.every((p) => look(p) !== look(el));
+      return [el, ...el.querySelectorAll("*")].some((e) => getComputedStyle(e).boxShadow !== "none");
+    };
     const frames = [...top.querySelectorAll("[data-role=focus-frame]")]
-      .filter((f) => opacityOf(f) >= 0.5)
+      .filter((f) => opacityOf(f) >= 0.5 && ringed(f))
       .map((f) => ({ box: f.getBoundingClientRect(), used: false }));
     const marks = [...top.querySelectorAll("[data-focus-mark]")].map((el) => {
       const r = el.getBoundingClientRect();
       const kinds: [string, string][] = [
         ["[data-side-list] *", "list entry"],
+        ["[data-control]", `control ${el.getAttribute("data-control")}`],
         ["[data-poster-id]", "tile"],
         ["[data-match]", "card"],
         ["[data-logo-channel]", "logo"],
@@ -64,7 +96,8 @@ export function focusMarks(page: Page): Promise<SeenFocus> {
         ["input", el.id],
         ["button", el.textContent ?? ""],
       ];
-      const tileBox = el.querySelector("[data-role=tile-box]");
+      // The box the frame lies over: a tile's, or the marked element itself (a side list's row).
+      const tileBox = el.matches("[data-role=tile-box]") ? el : el.querySelector("[data-role=tile-box]");
       let framed: boolean | undefined;
       if (tileBox) {
         const box = tileBox.getBoundingClientRect();
@@ -78,6 +111,7 @@ export function focusMarks(page: Page): Promise<SeenFocus> {
         box: { x: r.x, y: r.y, width: r.width, height: r.height },
         opacity: opacityOf(el),
         framed,
+        drawn: el.hasAttribute("data-control") ? drawnControl(el) : undefined,
       };
     });
     const strayFrames = frames
@@ -103,6 +137,7 @@ export async function expectOneFocusMark(page: Page, step: string): Promise<Seen
         if (seen.length !== 1) return `${seen.length} marks: ${seen.map((m) => m.what).join(" | ")}`;
         if (focus.strayFrames.length > 0) return `a focus frame over no focused tile: ${focus.strayFrames}`;
         if (seen[0].framed === false) return `no focus frame drawn over ${seen[0].what}`;
+        if (seen[0].drawn === false) return `no focus look drawn on ${seen[0].what}`;
         const { box, opacity } = seen[0];
         const cx = box.x + box.width / 2;
         const cy = box.y + box.height / 2;

@@ -15,8 +15,8 @@ import { expect, test } from "./remote";
 /**
  * The client on the engines TV sets run: a Chromium 69 (webOS 5, Tizen 5.5) next to today's
  * Chromium, both driven over the DevTools protocol by the same remote-key steps, on the http build
- * and on both packages opened from their own files. Chromium 69 has no H.264/AAC decoder, so only
- * today's engine is asked for a moving picture.
+ * and on both packages opened from their own files; the packages in a Chromium 64 too (Tizen 5.0).
+ * The old engines have no H.264/AAC decoder, so only today's engine is asked for a moving picture.
  */
 const VIEWPORT = { width: 1920, height: 1080 };
 
@@ -27,6 +27,7 @@ test.describe.configure({ mode: "serial", timeout: 120_000 });
 test.use({ demoOptions: { cors: true, artwork: "raster" } });
 
 let old: CdpBrowser;
+let oldest: CdpBrowser;
 let today: CdpBrowser;
 let workDir: string;
 /** file:// addresses of the packages' pages, built on first use. */
@@ -44,29 +45,41 @@ async function buildPackages(demo: RunningDemo): Promise<Record<"ipk" | "wgt", s
 test.beforeAll(async () => {
   test.setTimeout(120_000);
   old = await CdpBrowser.launch(await oldChromium(69));
+  oldest = await CdpBrowser.launch(await oldChromium(64));
   today = await CdpBrowser.launch(findChromium());
   workDir = await mkdtemp(join(tmpdir(), "old-engine-e2e-"));
 });
 
 test.afterAll(async () => {
   await old?.close();
+  await oldest?.close();
   await today?.close();
   if (workDir) await rm(workDir, { recursive: true, force: true });
 });
 
-/** A fresh tab whose page errors fail the test once its steps are done. */
+/** A fresh tab whose page errors fail the test once its steps are done, or join a step's failure. */
 async function withPage(browser: CdpBrowser, steps: (page: CdpPage) => Promise<void>): Promise<void> {
   const page = await browser.newPage(VIEWPORT);
   try {
-    await steps(page);
+    try {
+      await steps(page);
+    } catch (error) {
+      if (page.errors.length && error instanceof Error)
+        error.message += `\npage errors in ${browser.product}:\n${page.errors.join("\n")}`;
+      throw error;
+    }
     expect(page.errors, `page errors in ${browser.product}`).toEqual([]);
   } finally {
+    // Chromium 64 shares a file:// page's storage between browser contexts: a viewer signed in
+    // from one package would start the next one on Home.
+    await page.evaluateExpression("localStorage.clear()").catch(() => undefined);
     await page.close();
   }
 }
 
 test("the engines are the ones meant", () => {
   expect(old.majorVersion).toBe(69);
+  expect(oldest.majorVersion).toBe(64);
   expect(today.majorVersion).toBeGreaterThanOrEqual(120);
 });
 
@@ -145,14 +158,16 @@ for (const [kind, name] of [
   ["ipk", "webOS package (.ipk)"],
   ["wgt", "Tizen package (.wgt)"],
 ] as const) {
-  // Today's Chromium runs the packages, with the picture, in package.e2e.ts.
-  test(`the ${name} opened from file:// runs the flows in Chromium 69`, async ({ demo }) => {
-    // Built for the worker's demo, which all tests of this serial file share.
-    packages ??= buildPackages(demo);
-    const url = (await packages)[kind];
-    await withPage(old, async (page) => {
-      await page.goto(url);
-      await runFlow(cdpRemote(page), TV_FLOW, { codecs: false });
+  for (const version of [69, 64]) {
+    // Today's Chromium runs the packages, with the picture, in package.e2e.ts.
+    test(`the ${name} opened from file:// runs the flows in Chromium ${version}`, async ({ demo }) => {
+      // Built for the worker's demo, which all tests of this serial file share.
+      packages ??= buildPackages(demo);
+      const url = (await packages)[kind];
+      await withPage(version === 64 ? oldest : old, async (page) => {
+        await page.goto(url);
+        await runFlow(cdpRemote(page), TV_FLOW, { codecs: false });
+      });
     });
-  });
+  }
 }

@@ -252,6 +252,7 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
     const rows = this.rows;
     if (this.postY >= rows - 1) {
       this.refuse();
+      if (this.postY >= 0) this.pageOnLastRow();
       return;
     }
     if (this.postY === TOP_BAR_ROW) this.leaveTopBar();
@@ -277,6 +278,12 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
   protected pageOnDown(): void {
     this.vm.loadMore?.();
   }
+
+  /**
+   * Down refused on the last row: a screen that pages asks for what is still owed (the page a
+   * failure left out, say); the rows above already asked on the way down.
+   */
+  protected pageOnLastRow(): void {}
 
   /** The visibility trigger of paging: the last tile shows by any fraction. */
   protected pageOnLastTileVisible(): void {

@@ -1,5 +1,6 @@
 import type { Channel } from "./channel";
 import type { Content } from "./content";
+import type { Episode } from "./episode";
 import type { KeptProgramme } from "./kept_position";
 import type { Poster } from "./poster";
 import type { Season } from "./season";
@@ -35,6 +36,17 @@ export interface VideoPlayerArgs {
   startMs?: number;
   /** A kept catch-up programme replayed: it is kept as that programme again. */
   programme?: KeptProgramme | null;
+  /**
+   * Told when the player starts another episode in place (the next one, one chosen from its
+   * list), so that the launching screen can put its focus on the episode last played.
+   */
+  onEpisodeStarted?: ((played: PlayedEpisode) => void) | null;
+}
+
+/** An episode the player started in place. */
+export interface PlayedEpisode {
+  seasonId: number | null;
+  episodesId: Episode["episodesId"];
 }
 
 export type ResolvedPlayerArgs = {
@@ -62,6 +74,7 @@ export function withPlayerDefaults(args: VideoPlayerArgs): ResolvedPlayerArgs {
     title: args.title ?? null,
     startMs: args.startMs ?? 0,
     programme: args.programme ?? null,
+    onEpisodeStarted: args.onEpisodeStarted ?? null,
   };
 }
 

@@ -1,4 +1,4 @@
-import { serviceBaseUrl, signupUrl } from "../config";
+import { serviceBaseUrl, signupUrl, updateOrigins } from "../config";
 import { BrowserDevice } from "./device_browser";
 import { BrowserDownloader } from "./download_browser";
 import { animationFrames, FrameBatch } from "./frame_batch";
@@ -32,6 +32,7 @@ export function createBrowserPlatform(): Platform {
     downloader: new BrowserDownloader(),
     service: { baseUrl: serviceBaseUrl(), preferences },
     signupUrl: signupUrl(),
+    updateOrigins: updateOrigins(),
     createPlayerView: createBrowserPlayerView,
     preparePlayerView: prepareBrowserPlayerView,
   };

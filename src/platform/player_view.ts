@@ -42,11 +42,6 @@ export interface PlayerView {
   readonly positionMs: number;
   /** Duration in milliseconds; null while unknown (not loaded yet, or a live stream). */
   readonly durationMs: number | null;
-  /**
-   * The length of a stream whose playlist has an end (a recording), even one loaded as live (a
-   * catch-up programme); null for a live stream that goes on, or while unknown.
-   */
-  readonly lengthMs: number | null;
   /** Names of the stream's subtitle tracks, in playlist order (empty until initialized). */
   readonly subtitleTrackNames: readonly string[];
   /** Shows the track of that name (null: none); false when the stream has no such track. */

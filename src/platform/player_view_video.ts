@@ -137,13 +137,6 @@ export abstract class VideoElementPlayer implements PlayerView {
     return Number.isFinite(d) && d > 0 ? Math.round(d * 1000) : null;
   }
 
-  get lengthMs(): number | null {
-    if (!this.initialized) return null;
-    // A live stream that goes on has no end: the element says Infinity.
-    const d = this.video.duration;
-    return Number.isFinite(d) && d > 0 ? Math.round(d * 1000) : null;
-  }
-
   get subtitleText(): string {
     return this.cueText;
   }

@@ -65,6 +65,15 @@ export class LoadRetry extends ChangeNotifier {
     );
   }
 
+  /**
+   * The load failed by another way than an attempt of this retry (a genre picked whose page did
+   * not come): the next attempt is scheduled as after a failed one. Nothing while one runs or waits.
+   */
+  retryLater(): void {
+    if (this.running || this.pending || this.disposed) return;
+    this.settle(false);
+  }
+
   private settle(ok: boolean): void {
     this.attempt = null;
     if (this.disposed) return;

@@ -8,13 +8,16 @@ import styles from "./source_widget.module.css";
 export const SourceWidget = memo(function SourceWidget({
   selected,
   source,
+  marked = true,
 }: {
   selected: boolean;
   source: Source;
+  /** The row carries the focus mark itself; false in a list whose row holder carries it. */
+  marked?: boolean;
 }) {
   const fill = selected ? styles.selected : "";
   return (
-    <div className={styles.row} data-selected={selected} {...focusMark(selected)}>
+    <div className={styles.row} data-selected={selected} {...focusMark(marked && selected)}>
       <div className={`${styles.text} ${fill}`}>
         <div className={styles.name} data-role="name">
           {source.name ?? ""}

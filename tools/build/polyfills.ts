@@ -1,3 +1,5 @@
+import { resolve } from "node:path";
+
 /**
  * The built-ins the client and its libraries call that the oldest supported engine lacks, as
  * core-js module names. Written out rather than detected: a detection from usage takes every
@@ -8,4 +10,13 @@ export const BUILT_INS_TO_POLYFILL = [
   "es.array.flat",
   "web.queue-microtask",
   "es.global-this",
+];
+
+/**
+ * Polyfills of our own, for built-ins core-js does not supply, as files loaded with the
+ * core-js ones (before any chunk). Each leaves an engine that has the built-in as it is.
+ */
+export const OWN_POLYFILLS = [
+  // AbortController and fetch's `signal`: Chromium 66.
+  resolve(import.meta.dirname, "../../src/platform/abort_controller_polyfill.ts"),
 ];

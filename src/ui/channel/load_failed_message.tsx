@@ -1,11 +1,7 @@
 import { memo } from "react";
 import { MdCloudOff } from "react-icons/md";
+import { retryLine } from "../../widget/retry_line";
 import styles from "./channels_screen.module.css";
-
-/** The line under a failed load's message: when the screen asks again by itself. */
-export function retryLine(nextDelayMs: number): string {
-  return `กำลังลองใหม่อัตโนมัติใน ${Math.round(nextDelayMs / 1000)} วินาที`;
-}
 
 interface Props {
   title: string;

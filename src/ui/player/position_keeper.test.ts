@@ -4,16 +4,17 @@ import { keptCatchUp, keptContent, MIN, signIn } from "../../api/testing/kept_fi
 import { keptLaunch } from "../../model/player_launch";
 import { posterFromTitle } from "../../model/poster_builders";
 import type { VideoPlayerArgs } from "../../model/video_player_args";
+import { MemoryPreferences } from "../../platform/preferences";
 import { answer, epgPath, guideJson, settle } from "./player_fixture";
 import { launchArgs, startPlayer } from "./player_state_fixture";
 import { KEEP_EVERY_MS } from "./position_keeper";
 
 /** A started player over a store where user 7 is signed in. */
 async function playing(args: VideoPlayerArgs) {
-  const player = await startPlayer(args, { durationMs: 100 * MIN });
-  const prefs = player.catalogue.preferences;
-  signIn(prefs, "7");
-  const store = new ContinueWatching(Promise.resolve(prefs));
+  const preferences = new MemoryPreferences();
+  signIn(preferences, "7");
+  const player = await startPlayer(args, { durationMs: 100 * MIN, preferences });
+  const store = new ContinueWatching(Promise.resolve(preferences));
   return { ...player, store };
 }
 
@@ -84,10 +85,9 @@ describe("where the viewer stops is kept", () => {
     expect(await store.entries()).toEqual([]);
   });
 
-  it("a catch-up programme from the channel's guide, by its recording's length; the live picture is not", async () => {
+  it("a past broadcast from a catch-up channel's guide is kept; the channel's live picture is not", async () => {
     const { state, view, store, catalogue } = await playing(launchArgs("catchup"));
-    view.durationMs = null; // played as live, as the guide plays its entries
-    view.recordingMs = 60 * MIN;
+    view.durationMs = 60 * MIN;
     void state.vm.loadEpgList();
     await answer(catalogue, epgPath(2), guideJson("a", "b"));
     view.positionMs = 20 * MIN;
@@ -96,15 +96,14 @@ describe("where the viewer stops is kept", () => {
     expect(await store.entries()).toEqual([]);
 
     const again = await playing(launchArgs("catchup"));
-    again.view.durationMs = null;
-    again.view.recordingMs = 60 * MIN;
+    again.view.durationMs = 60 * MIN;
     void again.state.vm.loadEpgList();
     await answer(again.catalogue, epgPath(2), guideJson("a", "b"));
     again.state.lists.list("guide").select(1);
     again.view.positionMs = 20 * MIN;
     again.state.dispose();
     await settle();
-    const kept = await new ContinueWatching(Promise.resolve(again.catalogue.preferences)).entries();
+    const kept = await again.store.entries();
     expect(kept).toMatchObject([
       {
         key: "catchup:2:b.m3u8",

@@ -1,4 +1,5 @@
 import { type PointerEvent, useRef } from "react";
+import { focusMark } from "../../platform/focus_mark";
 import { usePlatform } from "../../platform/platform";
 import type { PlayerView } from "../../platform/player_view";
 import { durationToInt, intToDuration } from "./duration";
@@ -52,6 +53,7 @@ export function SeekBar({ player, focused, onSeek }: SeekBarProps) {
       className={focused ? `${styles.bar} ${styles.focused}` : styles.bar}
       data-control="seek-bar"
       data-focused={focused ? "true" : "false"}
+      {...focusMark(focused)}
       data-value={value}
       role="slider"
       aria-valuemin={0}

@@ -14,8 +14,6 @@ export class TestPlayerView implements PlayerView {
   isPlaying = false;
   positionMs = 0;
   durationMs: number | null = null;
-  /** A recording's length, told even for a stream loaded as live; the duration unless set. */
-  recordingMs: number | null = null;
   subtitleTrackNames: string[] = [];
   subtitleText = "";
   waiting = false;
@@ -23,10 +21,6 @@ export class TestPlayerView implements PlayerView {
   atLiveEdge = true;
   released = false;
   private readonly listeners = new Set<PlayerEventListener>();
-
-  get lengthMs(): number | null {
-    return this.recordingMs ?? this.durationMs;
-  }
 
   load(url: string, options: PlayerLoadOptions): void {
     this.loads.push({ url, live: options.live, startPositionMs: options.startPositionMs });

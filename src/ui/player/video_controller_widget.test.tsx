@@ -66,6 +66,8 @@ function render({ barRow = 0, barColumn = 0, ...overrides }: Overrides = {}, pla
     dvr: 0,
     series: false,
     hasChannel: false,
+    catchUp: false,
+    timeSlot: null,
     playing: true,
     ...overrides,
   };
@@ -82,8 +84,7 @@ function render({ barRow = 0, barColumn = 0, ...overrides }: Overrides = {}, pla
     controls: () => [...root.querySelectorAll("[data-control]")].map((e) => e.getAttribute("data-control")),
     labels: () => [...root.querySelectorAll("[data-control]")].map((e) => e.textContent).filter((t) => t),
     time: () => root.querySelector("[data-role=player-time]")?.textContent,
-    focused: () =>
-      [...root.querySelectorAll("[data-focused=true]")].map((e) => e.getAttribute("data-control")),
+    focused: () => [...root.querySelectorAll("[data-focus-mark]")].map((e) => e.getAttribute("data-control")),
     control: (name: string) => root.querySelector(`[data-control="${name}"]`),
     click: (el: Element | null) => m.click(el),
   };
@@ -129,6 +130,13 @@ describe("VideoControllerWidget composition", () => {
       ["ช่องทีวี", "รายการย้อนหลัง (EPG)"],
       "LIVE",
     ],
+    [
+      "past broadcast of a catch-up channel: seeked as a film, no LIVE",
+      { isLive: true, hasChannel: true, dvr: 1, catchUp: true },
+      [...ROUND, "channels", "epg"],
+      ["ช่องทีวี", "รายการย้อนหลัง (EPG)"],
+      "00:00:00 / 00:00:00",
+    ],
   ])("%s", (_kind, props, controls, labels, time) => {
     const v = render(props);
     expect(v.controls()).toEqual(["seek-bar", ...controls]);
@@ -164,6 +172,30 @@ describe("VideoControllerWidget focus", () => {
     ["catch-up row 2 column 1", { barRow: 2, barColumn: 1, isLive: true, hasChannel: true, dvr: 1 }, "epg"],
   ])("%s", (_case, props, control) => {
     expect(render(props).focused()).toEqual([control]);
+  });
+
+  it("a past broadcast shows its channel and time slot under its title", () => {
+    const v = render({
+      isLive: true,
+      hasChannel: true,
+      dvr: 1,
+      catchUp: true,
+      timeSlot: "ช่อง 1 · 06:00 - 07:30",
+    });
+    expect(v.root.querySelector("[data-role=time-slot]")?.textContent).toBe("ช่อง 1 · 06:00 - 07:30");
+    mounted?.unmount();
+    expect(render().root.querySelector("[data-role=time-slot]")).toBeNull();
+  });
+
+  it("no control wears the focus while an open list holds it", () => {
+    const v = render({ barRow: 0, barColumn: 1, open: "channels" });
+    expect(v.focused()).toEqual(["seek-bar"]);
+    act(() => {
+      v.focus.covered = true;
+      mounted!.frames.flush();
+    });
+    expect(v.focused()).toEqual([]);
+    expect(v.root.querySelectorAll("[data-focus-mark]")).toHaveLength(0);
   });
 
   it("follows a move of the focus at the next frame, with no new render from the owner", () => {

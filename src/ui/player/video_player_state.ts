@@ -25,6 +25,7 @@ import { handlePlayerKey, type KeyTargets } from "./player_keys";
 import { PositionKeeper } from "./position_keeper";
 import type { PlayerList, SideListConfig } from "./side_list";
 import { SideLists } from "./side_lists";
+import { SubtitleChoice } from "./subtitle_choice";
 import { VideoPlayerViewModel } from "./video_player_viewmodel";
 
 /** The element the view lays out for the picture, which the player view is created in. */
@@ -42,6 +43,8 @@ export class VideoPlayerState extends ScreenState {
   readonly lists: SideLists;
   readonly now: NowPlaying;
   readonly bar: OverlayBar;
+  /** Which subtitles show, kept across titles. */
+  readonly subtitles: SubtitleChoice;
   /** The callbacks of the overlay's buttons. */
   readonly buttons: PlayerButtons;
   /** The card that announces the next episode at an episode's end. */
@@ -66,7 +69,8 @@ export class VideoPlayerState extends ScreenState {
     const run = (action: () => void) => this.batch(action);
     this.playback = new Playback(this.timers, log, {
       tv: this.args.kind === "TV",
-      retried: () => this.now.hasChannel,
+      // A past broadcast that fails is played again where it was, as a film is.
+      retried: () => this.now.playsLive,
       setUpAgain: () => this.now.setUpAgain(),
       finished: () => this.onFinished(),
       positioned: () => this.notice.onPosition(),
@@ -74,7 +78,20 @@ export class VideoPlayerState extends ScreenState {
       loading: () => this.notice.reset(),
       changed,
     });
-    this.lists = new SideLists(this.listConfigs(), log, changed, run);
+    // An open list holds the focus: the overlay's control under it shows none meanwhile.
+    const listsChanged = () => {
+      this.bar.focus.covered = this.lists.open !== "none";
+      changed();
+    };
+    this.lists = new SideLists(this.listConfigs(), log, listsChanged, run);
+    this.subtitles = new SubtitleChoice({
+      vm: this.vm,
+      playback: this.playback,
+      preferences: context.preferences,
+      log,
+      tell: (message) => context.toast.show(message),
+      changed,
+    });
     this.now = new NowPlaying(
       this.args,
       this.vm,
@@ -82,7 +99,7 @@ export class VideoPlayerState extends ScreenState {
       this.lists,
       changed,
       () => this.disposed,
-      (message) => context.toast.show(message),
+      this.subtitles,
     );
     this.bar = new OverlayBar(this.timers, {
       layout: () => this.barLayout,
@@ -114,25 +131,38 @@ export class VideoPlayerState extends ScreenState {
     this.keeper = new PositionKeeper(new ContinueWatching(context.preferences), this.timers, () =>
       this.keptNow(),
     );
+    this.followGuideArrivals();
   }
 
   /**
-   * The catch-up programme that plays: one replayed from the continue row, or a guide entry of
-   * the held catch-up channel (the stream playing is its link); null for the live picture.
+   * The guide is asked for afresh as it opens, so its rows come after it opened: once they are
+   * in, the highlight goes to the past broadcast that plays, as it would have on opening.
+   */
+  private followGuideArrivals(): void {
+    let rows = this.vm.epgList;
+    this.vm.addListener(() => {
+      if (this.vm.epgList === rows) return;
+      rows = this.vm.epgList;
+      if (this.lists.open === "guide") this.lists.list("guide").startOnPlaying();
+    });
+  }
+
+  /**
+   * The catch-up programme that plays: one replayed from the continue row, or a past broadcast
+   * from the held channel's guide; null for the channel's live picture and for titles.
    */
   private playingProgramme(): KeptProgramme | null {
     if (this.args.programme) return this.args.programme;
+    const entry = this.now.pastProgramme;
     const channel = this.now.channel;
-    if (!channel || !this.now.isCatchUp) return null;
-    const entry = this.vm.epgList.find((e) => e.link === this.playback.streamUrl);
-    if (!entry) return null;
+    if (!entry || !channel) return null;
     return { channelId: channel.id, channelName: channel.tvName ?? "", title: entry.title, time: entry.time };
   }
 
-  /** A catch-up programme's entry; its length is the recording's, even when it plays as live. */
+  /** A catch-up programme's entry, under its channel and its stream. */
   private keptProgramme(programme: KeptProgramme): Omit<KeptPosition, "time"> | null {
     const { playback } = this;
-    const durationMs = playback.player?.lengthMs ?? null;
+    const durationMs = playback.player?.durationMs ?? null;
     if (durationMs === null) return null;
     const streamUrl = playback.streamUrl;
     return {
@@ -204,9 +234,21 @@ export class VideoPlayerState extends ScreenState {
       this.rebuild();
     };
     return {
-      subtitles: { count: () => vm.subtitles.length, apply: choose((i) => this.now.applySubtitle(i)) },
-      guide: { count: () => vm.epgList.length, apply: choose((i) => this.now.playGuideEntry(i)) },
-      episodes: { count: () => vm.getEpisodeList().length, apply: choose((i) => this.now.playEpisode(i)) },
+      subtitles: {
+        count: () => this.subtitles.rows.length,
+        apply: choose((i) => this.subtitles.choose(i)),
+        playing: () => this.subtitles.appliedRow,
+      },
+      guide: {
+        count: () => vm.epgList.length,
+        apply: choose((i) => this.now.playGuideEntry(i)),
+        playing: () => this.now.playingGuideRow,
+      },
+      episodes: {
+        count: () => vm.getEpisodeList().length,
+        apply: choose((i) => this.now.playEpisode(i)),
+        playing: () => this.now.playingEpisodeRow,
+      },
       sources: {
         count: () => args.sources.length,
         apply: choose((i) => this.now.playSource(i)),
@@ -230,6 +272,7 @@ export class VideoPlayerState extends ScreenState {
       hasChannel: now.hasChannel,
       dvr: now.dvr,
       hasSeason: this.args.seasonId !== null,
+      catchUp: now.pastProgramme !== null,
     };
   }
 
@@ -241,6 +284,7 @@ export class VideoPlayerState extends ScreenState {
       controlsVisible: this.bar.visible,
       open: this.lists.open,
       title: this.now.title,
+      timeSlot: this.now.timeSlot,
       series: this.args.series,
       playing: this.playback.showsPlaying,
     };
@@ -265,8 +309,9 @@ export class VideoPlayerState extends ScreenState {
         : Promise.reject(new Error("the player left before its picture was laid out"));
     if (!(await this.playback.setUp(create, () => this.disposed))) return;
     this.now.playFirst();
+    // Shown and hidden at once, the focus on the seek bar: the first key shows the overlay.
     this.bar.show();
-    this.lists.list("subtitles").apply();
+    this._clearDialog();
     // A catalogue title is kept, and a catch-up channel's past programmes; live TV is not.
     if ((this.args.title && !this.now.isLive) || this.now.isCatchUp) this.keeper.start();
   }
