@@ -91,7 +91,7 @@ test("a film watched past 30 s: Home's first row shows it with its progress, OK 
   demo,
 }) => {
   await openHome(page, demo);
-  await expect(keptTitle(page)).not.toHaveText("ดูต่อ");
+  await expect(keptTitle(page)).toHaveText(demo.app.catalogue.dashboard[0].label);
   const id = await playSecondVersion(page, demo);
   await advancingPast(page, 0.5);
   // The seek bar's Right: 50 s on, then a moment of play.
@@ -117,16 +117,16 @@ test("a film watched past 30 s: Home's first row shows it with its progress, OK 
 
   await press(page, "Escape");
   await expect.poll(() => routes(page)).toEqual(["Home"]);
+  // The focus stayed on the row it was on, now the second; the continue row is the one above.
+  await expect(home(page)).toHaveAttribute("data-post-y", "1");
+  await press(page, "ArrowUp");
+  await animationsSettled(page);
   await expect(keptTitle(page)).toHaveText("ดูต่อ");
   const tile = keptRow(page).locator(`[data-poster-id="${id}"]`);
   await expect(tile).toHaveCount(1);
   const progress = Number(await tile.locator("[data-role=tile-progress]").getAttribute("data-progress"));
   expect(progress).toBeGreaterThan(0);
   expect(progress).toBeLessThan(0.05);
-  // The focus stayed on the row it was on, now the second.
-  await expect(home(page)).toHaveAttribute("data-post-y", "1");
-  await press(page, "ArrowUp");
-  await animationsSettled(page);
   await expect(focusedHomeTile(page)).toHaveAttribute("data-poster-id", String(id));
   await expect(keptRow(page)).toBeInViewport();
 
@@ -175,7 +175,7 @@ test("a film watched past 30 s: Home's first row shows it with its progress, OK 
   await page.reload();
   await expect.poll(() => routes(page), { timeout: 20_000 }).toEqual(["Home"]);
   await expect(focusedHomeTile(page)).toHaveCount(1);
-  await expect(keptTitle(page)).not.toHaveText("ดูต่อ");
+  await expect(keptTitle(page)).toHaveText(demo.app.catalogue.dashboard[0].label);
   expect(await stored(page, "2002")).toEqual([]);
 });
 
@@ -193,7 +193,8 @@ test("the detail's ลบออกจากดูต่อ takes the title off t
   await expect.poll(() => headerButtons(page)).toEqual({ labels: ["Play Movie"], focused: "Play Movie" });
   expect(await stored(page)).toEqual([]);
   await press(page, "Escape");
-  await expect(keptTitle(page)).not.toHaveText("ดูต่อ");
+  await expect(home(page)).toHaveAttribute("data-post-y", "0");
+  await expect(keptTitle(page)).toHaveText(demo.app.catalogue.dashboard[0].label);
 });
 
 /** The first episode of the first series on Home's series row, from its detail's Play Movie. */
@@ -268,9 +269,11 @@ test("the focus walk: the continue row's tile and the detail's four buttons, one
   ]);
   await press(page, "Escape");
   await expect.poll(() => routes(page)).toEqual(["Home"]);
+  // The focus stayed on its row, now the second; the continue row is the one above.
+  await expect(home(page)).toHaveAttribute("data-post-y", "1");
+  await press(page, "ArrowUp");
   await expect(keptTitle(page)).toHaveText("ดูต่อ");
   await walk(page, "home with the continue row", "tile", [
-    ["ArrowUp", "tile"],
     ["ArrowRight", "tile"],
     ["ArrowDown", "tile"],
     ["ArrowUp", "tile"],
@@ -292,7 +295,8 @@ test("a kept title the service answers 404 for leaves the row and the store; a s
   await press(page, "ArrowUp", "ArrowRight");
   await advancingPast(page, 51);
   await press(page, "Escape", "Escape", "Escape");
-  await expect(keptTitle(page)).toHaveText("ดูต่อ");
+  await expect.poll(() => routes(page)).toEqual(["Home"]);
+  expect((await stored(page)).map((e) => e.key)).toEqual([`movie:${id}`]);
 
   demo.app.setFailure("get-star", { status: 500 });
   await page.reload();
@@ -303,6 +307,6 @@ test("a kept title the service answers 404 for leaves the row and the store; a s
   await page.reload();
   await expect.poll(() => routes(page), { timeout: 20_000 }).toEqual(["Home"]);
   await expect(focusedHomeTile(page)).toHaveCount(1);
-  await expect(keptTitle(page)).not.toHaveText("ดูต่อ");
+  await expect(keptTitle(page)).toHaveText(demo.app.catalogue.dashboard[0].label);
   expect(await stored(page)).toEqual([]);
 });
