@@ -137,12 +137,11 @@ export class HomeViewModel extends ChangeNotifier {
     if (this.composedOffset !== null) d.rowPositions = this.rowPositions.slice(this.composedOffset);
     const kept = this.keptRow;
     this.composedOffset = kept ? 1 : 0;
-    const head = <T>(value: T): T[] => (kept ? [value] : []);
-    this.sectionItems = [...(kept ? [kept.items] : []), ...d.sectionItems];
-    this.rows = [...(kept ? [kept.row] : []), ...d.rows];
-    this.countX = [...(kept ? [kept.entries.length] : []), ...d.countX];
-    this.rowPositions = [...head(0), ...d.rowPositions];
-    this.rowControllers = [...head(this.keptRowController), ...d.rowControllers];
+    this.sectionItems = kept ? [kept.items, ...d.sectionItems] : [...d.sectionItems];
+    this.rows = kept ? [kept.row, ...d.rows] : [...d.rows];
+    this.countX = kept ? [kept.entries.length, ...d.countX] : [...d.countX];
+    this.rowPositions = kept ? [0, ...d.rowPositions] : [...d.rowPositions];
+    this.rowControllers = kept ? [this.keptRowController, ...d.rowControllers] : [...d.rowControllers];
   }
 
   /**
