@@ -275,3 +275,29 @@ test("on the live TV screen the rail opens and closes with the remote, and a dou
   await press(page, "Escape");
   await expect.poll(() => routes(page)).toEqual(["Home"]);
 });
+
+/** Every main screen: an armed first Back says what the second press will do, and the second does it. */
+for (const [entry, name, said] of [
+  [0, "Home", "Press Back button again to Exit"],
+  [1, "SearchPage", "กด Back อีกครั้งเพื่อไปหน้าแรก"],
+  [2, "Movies", "กด Back อีกครั้งเพื่อไปหน้าแรก"],
+  [3, "Series", "กด Back อีกครั้งเพื่อไปหน้าแรก"],
+  [4, "Channels", "กด Back อีกครั้งเพื่อไปหน้าแรก"],
+  [5, "SportPage", "กด Back อีกครั้งเพื่อไปหน้าแรก"],
+  [6, "FoolballPage", "กด Back อีกครั้งเพื่อไปหน้าแรก"],
+] as const) {
+  test(`${name}: the first Back says "${said}"; the second does it`, async ({ page, demo }) => {
+    await open(page, demo);
+    await signInByKeys(page);
+    await expect.poll(() => routes(page)).toEqual(["Home"]);
+    if (entry > 0) await openFromRail(page, entry, name);
+    // The search field takes the keys when Search opens: Down gives them back to the screen.
+    if (name === "SearchPage") await press(page, "ArrowDown");
+    await press(page, "Escape");
+    await expect(page.getByTestId("toast")).toHaveText(said);
+    expect(await routes(page)).toEqual([name]);
+    await press(page, "Escape");
+    if (name === "Home") await expect.poll(() => routes(page)).toEqual([]);
+    else await expect.poll(() => routes(page)).toEqual(["Home"]);
+  });
+}

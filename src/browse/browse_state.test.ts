@@ -654,4 +654,15 @@ describe("a failed load", () => {
     t.vm.notifyListeners();
     expect({ x: t.state.postX, y: t.state.postY }).toEqual(want);
   });
+
+  // Series keep their keys in error mode, but a failure that leaves no tile still moves the focus.
+  it.each<[string, number, { x: number; y: number }]>([
+    ["Series with no tile: the focus goes to Try Again", 0, { x: 0, y: -1 }],
+    ["Series with tiles: the focus stays on its tile", 20, { x: 3, y: 1 }],
+  ])("%s", (_, n, want) => {
+    const t = setup("series", { x: 3, y: 1, n });
+    t.vm.isError = true;
+    t.vm.notifyListeners();
+    expect({ x: t.state.postX, y: t.state.postY }).toEqual(want);
+  });
 });

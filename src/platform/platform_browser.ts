@@ -7,8 +7,10 @@ import { MemoryLog } from "./log";
 import { OverlayToaster } from "./overlay_toaster";
 import type { Platform } from "./platform";
 import { createBrowserPlayerView, prepareBrowserPlayerView } from "./player_view_browser";
-import { openPreferences } from "./preferences";
+import { LocalStoragePreferences, openPreferences } from "./preferences";
 import { BrowserScheduler } from "./scheduler";
+import { chooseScreenScale, SCREEN_SCALE_PREFERENCE } from "./screen_scale";
+import { applyScreenScale } from "./screen_size";
 import { detectTvRuntime } from "./tv_runtime";
 import { TEST_HOOKS } from "./window_globals";
 
@@ -21,6 +23,15 @@ export function createBrowserPlatform(): Platform {
   const runtime = detectTvRuntime(window);
   const keys = runtime.registerRemoteKeys();
   log.debug(`Runtime ${runtime.kind}${keys.length ? `, keys registered: ${keys.join(", ")}` : ""}`);
+  // Decided before the first frame: every size a screen computes reads it.
+  const scale = chooseScreenScale({
+    runtime: runtime.kind,
+    cssWidth: window.innerWidth,
+    search: window.location.search,
+    preference: new LocalStoragePreferences(window.localStorage).getString(SCREEN_SCALE_PREFERENCE),
+  });
+  applyScreenScale(scale);
+  log.debug(`Screen scale ${scale}: ${window.innerWidth / scale} × ${window.innerHeight / scale} logical`);
   return {
     scheduler,
     frames: new FrameBatch(animationFrames),

@@ -63,6 +63,8 @@ export class LoadRetry extends ChangeNotifier {
       (ok) => this.settle(ok),
       () => this.settle(false),
     );
+    // A screen that says when it asks again says now that it is asking.
+    this.notifyListeners();
   }
 
   /**

@@ -15,10 +15,9 @@ export const SourceWidget = memo(function SourceWidget({
   /** The row carries the focus mark itself; false in a list whose row holder carries it. */
   marked?: boolean;
 }) {
-  const fill = selected ? styles.selected : "";
   return (
     <div className={styles.row} data-selected={selected} {...focusMark(marked && selected)}>
-      <div className={`${styles.text} ${fill}`}>
+      <div className={styles.text}>
         <div className={styles.name} data-role="name">
           {source.name ?? ""}
         </div>
@@ -33,7 +32,7 @@ export const SourceWidget = memo(function SourceWidget({
           </span>
         ) : null}
       </div>
-      <div className={`${styles.icon} ${fill}`} data-icon={source.isExternal ? "launch" : "play"}>
+      <div className={styles.icon} data-icon={source.isExternal ? "launch" : "play"}>
         {source.isExternal ? <MdLaunch size={25} /> : <MdPlayArrow size={40} />}
       </div>
     </div>

@@ -2,6 +2,7 @@
 import { act } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { PlayerEvent, PlayerEventListener, PlayerView } from "../../platform/player_view";
+import { applyScreenScale } from "../../platform/screen_size";
 import { type Mounted, mount } from "../../widget/testing/test_render";
 import { BarFocus } from "./bar_focus";
 import type { OverlayContent } from "./overlay_bar";
@@ -295,5 +296,32 @@ describe("VideoControllerWidget and the player view", () => {
     pointer("pointermove", 1920);
     expect(v.calls).toEqual(["onSeek 15000", "onSeek 30000"]);
     expect(mounted!.log.lines).toEqual(["onChangeStart", "onChangeEnd"]);
+  });
+
+  // At the TV scale the bar spans 960 logical pixels, drawn over the panel's 1920. Pointers come
+  // in the panel's pixels; boxes in logical ones before the standard CSS zoom, in the panel's today.
+  it.each([
+    ["an engine before the standard CSS zoom", 1],
+    ["today's engine", 2],
+  ])("at the TV scale on %s, a tap seeks to the time drawn under it", (_name, rectZoom) => {
+    const player = new StubPlayerView();
+    player.durationMs = 60_000;
+    const v = render({}, player);
+    applyScreenScale(2);
+    // The bar spans the screen; an element sized by its style (the scale's probe) keeps that size.
+    Element.prototype.getBoundingClientRect = function (this: HTMLElement) {
+      const width = Number.parseFloat(this.style.width) || 960;
+      return DOMRect.fromRect({ width: width * rectZoom, height: 10 });
+    };
+    try {
+      act(() => {
+        v.control("seek-bar")!.dispatchEvent(
+          new PointerEvent("pointerdown", { bubbles: true, clientX: 480, pointerId: 1 }),
+        );
+      });
+      expect(v.calls).toEqual(["onSeek 15000"]);
+    } finally {
+      applyScreenScale(1);
+    }
   });
 });
