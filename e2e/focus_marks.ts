@@ -115,7 +115,7 @@ export function focusMarks(page: Page): Promise<SeenFocus> {
         const frame = frames.find((f) => near(f.box, box));
         if (frame) frame.used = true;
         framed = frame !== undefined;
-      } else {
+      } else if (!el.hasAttribute("data-control")) {
         drawnBy = focusLookOf(el);
       }
       return {
@@ -161,7 +161,7 @@ export function focusMarks(page: Page): Promise<SeenFocus> {
       const held = parts.map((part) => (part as HTMLElement).style.getPropertyValue("transition"));
       for (const part of parts) (part as HTMLElement).style.setProperty("transition", "none", "important");
       const focusedLooks = look();
-      const saved = ["data-focus-mark", "data-focused", "data-highlighted"].map(
+      const saved = ["data-focus-mark", "data-focused", "data-highlighted", "data-selected"].map(
         (name) => [name, el.getAttribute(name)] as const,
       );
       const classes = el.getAttribute("class");

@@ -33,8 +33,10 @@ async function detail(content: Content, kept: Parameters<ContinueWatching["recor
   };
   const launches = () =>
     context.navigator.calls
-      .filter((c) => c.op === "push")
-      .map((c) => (c.route?.build().props as { args: VideoPlayerArgs }).args);
+      .flatMap((c) =>
+        c.op === "push" && c.route ? [c.route.build().props as { args: VideoPlayerArgs }] : [],
+      )
+      .map((props) => props.args);
   return { state, vm, store, press, launches, context };
 }
 
