@@ -20,3 +20,14 @@ export const OWN_POLYFILLS = [
   // AbortController and fetch's `signal`: Chromium 66.
   resolve(import.meta.dirname, "../../src/platform/abort_controller_polyfill.ts"),
 ];
+
+/**
+ * Everything loaded before the chunks, as modules to import. The legacy plugin, left to itself,
+ * adds what its own loader calls (Promise, array iteration) whenever core-js rates an engine's
+ * built-in below the standard: for Chromium 63 that is a whole Promise of its own, 5 KB gzip,
+ * which would stand in for the engine's native one. Chromium 63 has Promise and the iterators.
+ */
+export const POLYFILL_MODULES = [
+  ...BUILT_INS_TO_POLYFILL.map((name) => `core-js/modules/${name}.js`),
+  ...OWN_POLYFILLS,
+];
