@@ -19,6 +19,8 @@ export const BUILT_INS_TO_POLYFILL = [
 export const OWN_POLYFILLS = [
   // AbortController and fetch's `signal`: Chromium 66.
   resolve(import.meta.dirname, "../../src/platform/abort_controller_polyfill.ts"),
+  // focus({ preventScroll }): Chromium 64.
+  resolve(import.meta.dirname, "../../src/platform/focus_prevent_scroll_polyfill.ts"),
 ];
 
 /**
