@@ -12,7 +12,7 @@ function oldEnginePage() {
   document.body.innerHTML = '<div id="list"><div id="row"><button id="tile"></button></div></div>';
   const list = document.getElementById("list")!;
   const row = document.getElementById("row")!;
-  const tile = document.getElementById("tile")!;
+  const tile = document.getElementById("tile") as unknown as HTMLElement;
   const proto = window.HTMLElement.prototype as unknown as { focus(options?: FocusOptions): void };
   const native = proto.focus;
   proto.focus = function (this: HTMLElement) {
