@@ -33,3 +33,20 @@ export const POLYFILL_MODULES = [
   ...BUILT_INS_TO_POLYFILL.map((name) => `core-js/modules/${name}.js`),
   ...OWN_POLYFILLS,
 ];
+
+/**
+ * What the scan of the built chunks (newer_built_ins.ts) finds and why each is safe on Chromium
+ * 63: polyfilled above, or called only where the engine has it.
+ */
+export const NEWER_BUILT_INS_HANDLED: Record<string, string> = {
+  AbortController: "polyfilled (abort_controller_polyfill.ts)",
+  "Array.prototype.at": "polyfilled (es.array.at)",
+  "Array.prototype.flat": "polyfilled (es.array.flat)",
+  "focus({ preventScroll })": "polyfilled (focus_prevent_scroll_polyfill.ts)",
+  globalThis: "polyfilled (es.global-this)",
+  queueMicrotask: "polyfilled (web.queue-microtask)",
+  ResizeObserver: "our code and hls.js observe sizes only where it exists",
+  "crypto.randomUUID": "hls.js calls it in a try, with a fallback",
+  getAnimations: "React calls it for view transitions only, which the old engines lack",
+  "Promise.allSettled": "React calls it for view transitions only, which the old engines lack",
+};
