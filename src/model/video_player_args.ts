@@ -1,4 +1,5 @@
 import type { Channel } from "./channel";
+import type { Episode } from "./episode";
 import type { Poster } from "./poster";
 import type { Season } from "./season";
 import type { Source } from "./source";
@@ -27,6 +28,17 @@ export interface VideoPlayerArgs {
   selectedChannel?: number;
   series?: boolean;
   seriesId?: number | null;
+  /**
+   * Told when the player starts another episode in place (the next one, one chosen from its
+   * list), so that the launching screen can put its focus on the episode last played.
+   */
+  onEpisodeStarted?: ((played: PlayedEpisode) => void) | null;
+}
+
+/** An episode the player started in place. */
+export interface PlayedEpisode {
+  seasonId: number | null;
+  episodesId: Episode["episodesId"];
 }
 
 export type ResolvedPlayerArgs = {
@@ -51,6 +63,7 @@ export function withPlayerDefaults(args: VideoPlayerArgs): ResolvedPlayerArgs {
     selectedChannel: args.selectedChannel ?? 0,
     series: args.series ?? false,
     seriesId: args.seriesId ?? null,
+    onEpisodeStarted: args.onEpisodeStarted ?? null,
   };
 }
 

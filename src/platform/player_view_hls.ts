@@ -6,6 +6,7 @@ import type Hls from "hls.js";
 import type { ErrorData, Fragment, HlsConfig, LoadPolicy, RetryConfig } from "hls.js";
 import { DecodeRecovery } from "./decode_recovery";
 import type { LiveWindow } from "./live_edge";
+import { panelSizedCapLevel } from "./panel_cap_level";
 import type { PlayerLoadOptions } from "./player_view";
 import { MEDIA_ERR_DECODE, MEDIA_ERR_SRC_NOT_SUPPORTED, VideoElementPlayer } from "./player_view_video";
 import type { Scheduler } from "./scheduler";
@@ -118,7 +119,11 @@ export class HlsPlayerView extends VideoElementPlayer {
     this.stopEngine();
     this.resetStream();
     this.beginStream(options);
-    const hls = new this.HlsCtor(hlsConfig(options));
+    const base = (this.HlsCtor.DefaultConfig as HlsConfig | undefined)?.capLevelController;
+    const hls = new this.HlsCtor({
+      ...hlsConfig(options),
+      ...(base ? { capLevelController: panelSizedCapLevel(base) } : {}),
+    });
     this.hls = hls;
     const E = this.HlsCtor.Events;
     hls.on(E.MANIFEST_PARSED, () => {

@@ -88,7 +88,8 @@ describe("the client build", () => {
     for (const [, selector, body] of containers) {
       const gap = /(?:^|;)gap:([^;]+)/.exec(body)![1];
       const side = /flex-direction:column/.test(body) ? "top" : "left";
-      expect(css).toContain(`[data-no-flex-gap] ${selector}>*+*{margin-${side}:${gap}}`);
+      // A rule first in its sheet follows the line breaks the sheets are joined with.
+      expect(css).toContain(`[data-no-flex-gap] ${selector.trim()}>*+*{margin-${side}:${gap}}`);
     }
   });
 

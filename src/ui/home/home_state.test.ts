@@ -341,11 +341,20 @@ const CASES: Case[] = [
   { name: "Right does nothing", kinds: NOT_READY, keys: [R], postX: 0, postY: 0, lines: [RIGHT] },
   {
     name: "Right cannot leave the rail",
-    kinds: NOT_READY,
+    kinds: ["loading"],
     keys: [L, R],
     postX: -1,
     postY: 0,
     railExtended: true,
+    lines: [RIGHT],
+  },
+  {
+    name: "Right from the rail goes back to the message's button",
+    kinds: ["failed"],
+    keys: [L, R],
+    postX: 0,
+    postY: 0,
+    railExtended: false,
     lines: [RIGHT],
   },
   {
@@ -435,6 +444,18 @@ describe("Home load retries", () => {
     await Promise.resolve();
     expect(catalogue.aborted).toEqual(["/get-dashboard"]);
     expect([vm.isLoaded, vm.isError, vm.rows]).toEqual([false, false, []]);
+  });
+
+  it("OK on the failed message's button asks again at once, once while that attempt runs", async () => {
+    const catalogue = new FakeCatalogue()
+      .reply("/get-slide-top/0", [])
+      .reply("/get-dashboard", DASHBOARD)
+      .fail("/get-dashboard", 503, { body: "busy", times: 1 });
+    const { state, vm, press, navigator } = await setup("failed", catalogue);
+    expect(state.retry.nextDelayMs).toBe(2000);
+    press(KEY_CENTER, KEY_CENTER);
+    await vi.waitFor(() => expect(vm.isLoaded).toBe(true));
+    expect({ asked: dashboards(catalogue), ops: navigator.ops }).toEqual({ asked: 2, ops: [] });
   });
 
   it("stops asking once the screen has gone", async () => {

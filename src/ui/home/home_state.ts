@@ -50,6 +50,16 @@ export class HomeState extends MainScreenState<MainFrame, HomeRoutes> {
     this.retry.run();
   }
 
+  /** The dashboard could not be loaded: the message's "ลองใหม่ตอนนี้" holds the focus off the rail. */
+  get loadFailed(): boolean {
+    return this.viewModel.isError && !this.viewModel.isLoaded;
+  }
+
+  /** OK on "ลองใหม่ตอนนี้", or a tap on it: the dashboard is asked for at once. */
+  readonly retryNow = (): void => {
+    this.retry.run();
+  };
+
   private get rowCount(): number {
     return this.viewModel.rows.length;
   }
@@ -159,7 +169,11 @@ export class HomeState extends MainScreenState<MainFrame, HomeRoutes> {
       }
       return;
     }
-    if (vm.isLoading) return;
+    if (vm.isLoading) {
+      // A failed load's "ลองใหม่ตอนนี้" is right of the rail.
+      if (this.loadFailed && this.postX === -1) this.leaveRail();
+      return;
+    }
     if (this.postY >= this.rowCount) {
       // Loaded without rows: the only move left is back off the rail.
       if (this.postX === -1) this.leaveRail();
@@ -176,6 +190,10 @@ export class HomeState extends MainScreenState<MainFrame, HomeRoutes> {
   }
 
   private ok(): void {
+    if (this.loadFailed && this.postX >= 0) {
+      this.retryNow();
+      return;
+    }
     this.frame._handleMenuPress(this.postX);
     this.frame._goToSettings(this.postX, this.postY);
     this._goToSearch();

@@ -71,13 +71,7 @@ const BackRow = memo(function BackRow({
   const focused = useSelected(focus, () => focus.postX === 0 && focus.postY === 0);
   return (
     <div className={styles.backRow} style={{ height }} data-row="back">
-      <div
-        className={styles.backButton}
-        data-focused={focused}
-        {...focusMark(focused)}
-        style={{ background: focused ? "rgba(255, 255, 255, 0.3)" : "transparent" }}
-        onClick={onTap}
-      >
+      <div className={styles.backButton} data-focused={focused} {...focusMark(focused)} onClick={onTap}>
         <MdArrowBack size={28} />
       </div>
     </div>
@@ -130,7 +124,7 @@ const Header = memo(function Header({ content, wide, height, focus, onPlay }: He
 const ActorTile = memo(function ActorTile({ star, ring }: { star: Stars; ring: boolean }) {
   return (
     <div className={styles.actor} data-actor={star.id} data-ring={ring} {...focusMark(ring)}>
-      <img className={`${styles.avatar} ${ring ? styles.ring : ""}`} src={profileImage} alt="" />
+      <img className={styles.avatar} src={profileImage} alt="" />
       <div className={styles.actorName}>{star.starName}</div>
     </div>
   );

@@ -9,7 +9,7 @@ import {
 import type { Poster } from "../../model/poster";
 import type { Season } from "../../model/season";
 import { Source } from "../../model/source";
-import type { VideoPlayerArgs } from "../../model/video_player_args";
+import type { PlayedEpisode, VideoPlayerArgs } from "../../model/video_player_args";
 import { type AndroidKeyCode, isOk, KEY_DOWN, KEY_LEFT, KEY_RIGHT, KEY_UP } from "../../platform/keys";
 import type { DevLog } from "../../platform/log";
 import type { Preferences } from "../../platform/preferences";
@@ -313,10 +313,27 @@ export class MovieState extends ScreenState<MovieRoutes> {
     this.play(seasonRowLaunch(tile, season, vm.seasons, this.poster.id));
   };
 
-  /** The player opens over the detail. */
+  /** The player opens over the detail, and tells it of each episode it starts in place. */
   private play(launch: VideoPlayerArgs): void {
-    this.open(this.routes.videoPlayer(launch));
+    this.open(this.routes.videoPlayer({ ...launch, onEpisodeStarted: this.episodeStarted }));
   }
+
+  /**
+   * The player went on to another episode: the focus goes to that episode in its season row,
+   * so that Back from the player finds the row at the episode last played.
+   */
+  readonly episodeStarted = ({ seasonId, episodesId }: PlayedEpisode): void => {
+    const vm = this.vm;
+    const row = vm.seasons.findIndex((season) => season.seasonsId === seasonId);
+    const column = vm.seasons[row]?.episodes.findIndex((e) => e.episodesId === episodesId) ?? -1;
+    if (column < 0) return;
+    vm.postY = row + 2;
+    vm.postX = column;
+    // The detail is covered: its lists go there at once.
+    vm.rowScroll.jumpTo(vm.postY);
+    vm.seasonScrolls[row]?.scrollTo(column, { ...TILE_SCROLL, durationMs: 0 });
+    this.rebuild();
+  };
 
   tapBack(): void {
     this.leave();

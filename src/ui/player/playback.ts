@@ -56,6 +56,13 @@ export class Playback {
   private playedMs = 0;
   /** Positions below this are the resume's own seek, not the picture running again. */
   private runsFromMs = 0;
+  /** Positions up to this are the resume's own seek; the first one past it is a new frame. */
+  private seekedToMs = 0;
+  /**
+   * A frame came since the stream was last handed to the view: a failure's message goes with it,
+   * even though the retry counts the stream as running again only a second later.
+   */
+  private framed = false;
   private readonly retry: ChannelRetry;
 
   private readonly mediaKeys: Record<number, () => void> = {
@@ -98,7 +105,9 @@ export class Playback {
   /** Text over the picture while it cannot play, or null. */
   get pictureMessage(): string | null {
     if (this.unsupported) return UNSUPPORTED_MESSAGE;
-    if (this.retry.failing) return this.retriesChannel ? CHANNEL_RETRY_MESSAGE : VIDEO_ERROR_MESSAGE;
+    if (this.retry.failing && !this.framed) {
+      return this.retriesChannel ? CHANNEL_RETRY_MESSAGE : VIDEO_ERROR_MESSAGE;
+    }
     if (this.videoFailed) return VIDEO_ERROR_MESSAGE;
     return null;
   }
@@ -147,6 +156,8 @@ export class Playback {
     this.pendingStartMs = startMs;
     this.lastPositionMs = 0;
     this.runsFromMs = 0;
+    this.seekedToMs = 0;
+    this.framed = false;
     this.playedMs = startMs;
     this._streamUrl = url;
     this.streamLive = live;
@@ -253,6 +264,10 @@ export class Playback {
     const advancing = position > this.lastPositionMs;
     this.lastPositionMs = position;
     if (position > 0) this.playedMs = position;
+    if (advancing && position > this.seekedToMs && !this.framed) {
+      this.framed = true;
+      this.host.changed();
+    }
     if (advancing && position >= this.runsFromMs) this.runs();
   }
 
@@ -263,6 +278,7 @@ export class Playback {
       this.pendingStartMs = 0;
       this._player.seekTo(startMs);
       this._player.play();
+      this.seekedToMs = startMs;
       // Resumed: it runs again once the picture moves on from there, not at the seek.
       this.runsFromMs = startMs + RESUMED_MS;
       return;
@@ -277,6 +293,7 @@ export class Playback {
    * for the viewer: Play, another version or another episode.
    */
   private onException(): void {
+    this.framed = false;
     this.log.debug("source error1");
     if (this.host.tv) this.log.debug("source error2");
     const failure = this._player?.failure ?? null;

@@ -13,6 +13,7 @@ import { type ButtonTargets, PlayerButtons } from "./player_buttons";
 import { handlePlayerKey, type KeyTargets } from "./player_keys";
 import type { PlayerList, SideListConfig } from "./side_list";
 import { SideLists } from "./side_lists";
+import { SubtitleChoice } from "./subtitle_choice";
 import { VideoPlayerViewModel } from "./video_player_viewmodel";
 
 /** The element the view lays out for the picture, which the player view is created in. */
@@ -30,6 +31,8 @@ export class VideoPlayerState extends ScreenState {
   readonly lists: SideLists;
   readonly now: NowPlaying;
   readonly bar: OverlayBar;
+  /** Which subtitles show, kept across titles. */
+  readonly subtitles: SubtitleChoice;
   /** The callbacks of the overlay's buttons. */
   readonly buttons: PlayerButtons;
 
@@ -50,12 +53,26 @@ export class VideoPlayerState extends ScreenState {
     const run = (action: () => void) => this.batch(action);
     this.playback = new Playback(this.timers, log, {
       tv: this.args.kind === "TV",
-      retried: () => this.now.hasChannel,
+      // A past broadcast that fails is played again where it was, as a film is.
+      retried: () => this.now.playsLive,
       setUpAgain: () => this.now.setUpAgain(),
       finished: () => this.onFinished(),
       changed,
     });
-    this.lists = new SideLists(this.listConfigs(), log, changed, run);
+    // An open list holds the focus: the overlay's control under it shows none meanwhile.
+    const listsChanged = () => {
+      this.bar.focus.covered = this.lists.open !== "none";
+      changed();
+    };
+    this.lists = new SideLists(this.listConfigs(), log, listsChanged, run);
+    this.subtitles = new SubtitleChoice({
+      vm: this.vm,
+      playback: this.playback,
+      preferences: context.preferences,
+      log,
+      tell: (message) => context.toast.show(message),
+      changed,
+    });
     this.now = new NowPlaying(
       this.args,
       this.vm,
@@ -63,7 +80,7 @@ export class VideoPlayerState extends ScreenState {
       this.lists,
       changed,
       () => this.disposed,
-      (message) => context.toast.show(message),
+      this.subtitles,
     );
     this.bar = new OverlayBar(this.timers, {
       layout: () => this.barLayout,
@@ -83,6 +100,20 @@ export class VideoPlayerState extends ScreenState {
       changed,
     };
     this.buttons = new PlayerButtons(this.pieces, this.delay);
+    this.followGuideArrivals();
+  }
+
+  /**
+   * The guide is asked for afresh as it opens, so its rows come after it opened: once they are
+   * in, the highlight goes to the past broadcast that plays, as it would have on opening.
+   */
+  private followGuideArrivals(): void {
+    let rows = this.vm.epgList;
+    this.vm.addListener(() => {
+      if (this.vm.epgList === rows) return;
+      rows = this.vm.epgList;
+      if (this.lists.open === "guide") this.lists.list("guide").startOnPlaying();
+    });
   }
 
   /** What each list counts and what choosing one of its rows plays. */
@@ -95,9 +126,21 @@ export class VideoPlayerState extends ScreenState {
       this.rebuild();
     };
     return {
-      subtitles: { count: () => vm.subtitles.length, apply: choose((i) => this.now.applySubtitle(i)) },
-      guide: { count: () => vm.epgList.length, apply: choose((i) => this.now.playGuideEntry(i)) },
-      episodes: { count: () => vm.getEpisodeList().length, apply: choose((i) => this.now.playEpisode(i)) },
+      subtitles: {
+        count: () => this.subtitles.rows.length,
+        apply: choose((i) => this.subtitles.choose(i)),
+        playing: () => this.subtitles.appliedRow,
+      },
+      guide: {
+        count: () => vm.epgList.length,
+        apply: choose((i) => this.now.playGuideEntry(i)),
+        playing: () => this.now.playingGuideRow,
+      },
+      episodes: {
+        count: () => vm.getEpisodeList().length,
+        apply: choose((i) => this.now.playEpisode(i)),
+        playing: () => this.now.playingEpisodeRow,
+      },
       sources: {
         count: () => args.sources.length,
         apply: choose((i) => this.now.playSource(i)),
@@ -121,6 +164,7 @@ export class VideoPlayerState extends ScreenState {
       hasChannel: now.hasChannel,
       dvr: now.dvr,
       hasSeason: this.args.seasonId !== null,
+      catchUp: now.pastProgramme !== null,
     };
   }
 
@@ -132,6 +176,7 @@ export class VideoPlayerState extends ScreenState {
       controlsVisible: this.bar.visible,
       open: this.lists.open,
       title: this.now.title,
+      timeSlot: this.now.timeSlot,
       series: this.args.series,
       playing: this.playback.showsPlaying,
     };
@@ -156,8 +201,9 @@ export class VideoPlayerState extends ScreenState {
         : Promise.reject(new Error("the player left before its picture was laid out"));
     if (!(await this.playback.setUp(create, () => this.disposed))) return;
     this.now.playFirst();
+    // Shown and hidden at once, the focus on the seek bar: the first key shows the overlay.
     this.bar.show();
-    this.lists.list("subtitles").apply();
+    this._clearDialog();
   }
 
   override dispose(): void {
