@@ -560,7 +560,7 @@ export function createDemoApp(options: DemoOptions = {}): DemoApp {
     if (version !== "dub" && version !== "soundtrack") return notFound("No such version");
     const file = c.req.param("file");
     let body: string | null = null;
-    if (file === "master.m3u8") body = vodMaster();
+    if (file === "master.m3u8") body = vodMaster(kind);
     const rendition = /^(360p|540p)\.m3u8$/.exec(file)?.[1];
     if (rendition) {
       body = vodMediaPlaylist(kind, loop, (i) => `/media/vod/${version}/${rendition}/seg${i}.ts`);

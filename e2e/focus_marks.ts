@@ -98,6 +98,9 @@ export function focusMarks(page: Page): Promise<SeenFocus> {
         ["nav *", "rail"],
         ["label", "keyword field"],
         ["[data-role=play]", "play"],
+        ["[data-role=resume]", "resume"],
+        ["[data-role=restart]", "restart"],
+        ["[data-role=forget]", "forget"],
         ["[data-actor]", "actor"],
         ["[data-row=back] *, [aria-label=back]", "back"],
         ["input", el.id],
@@ -112,7 +115,7 @@ export function focusMarks(page: Page): Promise<SeenFocus> {
         const frame = frames.find((f) => near(f.box, box));
         if (frame) frame.used = true;
         framed = frame !== undefined;
-      } else {
+      } else if (!el.hasAttribute("data-control")) {
         drawnBy = focusLookOf(el);
       }
       return {
@@ -158,7 +161,7 @@ export function focusMarks(page: Page): Promise<SeenFocus> {
       const held = parts.map((part) => (part as HTMLElement).style.getPropertyValue("transition"));
       for (const part of parts) (part as HTMLElement).style.setProperty("transition", "none", "important");
       const focusedLooks = look();
-      const saved = ["data-focus-mark", "data-focused", "data-highlighted"].map(
+      const saved = ["data-focus-mark", "data-focused", "data-highlighted", "data-selected"].map(
         (name) => [name, el.getAttribute(name)] as const,
       );
       const classes = el.getAttribute("class");

@@ -165,7 +165,7 @@ test("OK on a channel starts the player with the row's channels", async ({ page,
   await press(page, "ArrowDown");
   await expect(player.locator("[data-role=player-title]")).toHaveText(row.channels[1].name);
   const list = player.locator("[data-side-list=channels]");
-  await expect(list.locator("[data-role=heading]")).toHaveText(`Select Channel ${row.channels.length}`);
+  await expect(list.locator("[data-role=heading]")).toHaveText(`Select Channel (${row.channels.length})`);
   await expect(list.locator('[data-channel-id][data-focused="true"]')).toHaveAttribute(
     "data-channel-id",
     String(row.channels[1].id),

@@ -5,9 +5,10 @@ import {
   expect,
   focusedHomeTile,
   onPageClock,
-  openHome,
   routes,
+  seedUser,
   signInByKeys,
+  skipStartScreen,
   test,
   top,
 } from "./remote";
@@ -60,7 +61,11 @@ test("a token refused again ends the session: Login says so, user and token go, 
   });
   // The service refuses every dashboard for as long as the test says: renewing does not help.
   demo.app.setFailure("get-dashboard", { status: 401, body: "Unauthorized" });
-  await openHome(page, demo);
+  // The stored user opens Home, whose dashboard is refused twice: Login takes over at once.
+  await onPageClock(page);
+  await seedUser(page);
+  await page.goto(`${demo.origin}/`);
+  await skipStartScreen(page);
   await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual(["Login"]);
   const notice = top(page).getByRole("status");
   await expect(notice).toHaveText(EXPIRED);

@@ -59,9 +59,10 @@ export function Home() {
         items={sectionItems[i]}
         controller={rowControllers[i]}
         rowWidth={rowWidth.width}
+        progress={vm.progressOf(i)}
       />
     ),
-    [state, highlights, rows, sectionItems, rowControllers, rowWidth.width],
+    [state, vm, highlights, rows, sectionItems, rowControllers, rowWidth.width],
   );
   const rowExtents = useMemo(() => rows.map((r) => rowExtent(r.id === CHANNEL_ROW, wide)), [rows, wide]);
   const listHeight = height / 2 - 60;
@@ -131,6 +132,7 @@ const HomeRow = memo(function HomeRow({
   items,
   controller,
   rowWidth,
+  progress,
 }: FocusProps & {
   index: number;
   highlight: RowHighlight;
@@ -138,6 +140,8 @@ const HomeRow = memo(function HomeRow({
   items: HomeViewModel["sectionItems"][number];
   controller: IndexScrollController;
   rowWidth: number | undefined;
+  /** How far each tile was watched: the continue row only. */
+  progress: readonly number[] | undefined;
 }) {
   return items.kind === "channels" ? (
     <ChannelsWidget
@@ -162,6 +166,7 @@ const HomeRow = memo(function HomeRow({
       onOpenTitle={state.tapTitle}
       rowWidth={rowWidth}
       delay={state.delay}
+      progress={progress}
     />
   );
 });

@@ -258,6 +258,7 @@ describe("detail screen action chain (OK and Enter)", () => {
       seasons: vm.seasons,
       seriesId: state.poster.id,
       seasonId: 2,
+      title: state.content,
       onEpisodeStarted: state.episodeStarted,
     });
     expect(args.sources).toBe(episode.sources);
@@ -416,6 +417,7 @@ describe("player launches from the detail screen", () => {
       season: "",
       episode: 0,
       seriesId: null,
+      title: state.content,
       onEpisodeStarted: state.episodeStarted,
     });
     expect(args.sources.map((s) => [s.name, s.fileUrl])).toEqual([
@@ -441,6 +443,7 @@ describe("player launches from the detail screen", () => {
       season: "Season 1",
       episode: 101,
       seriesId: 900,
+      title: state.content,
       onEpisodeStarted: state.episodeStarted,
     });
     expect(args.sources).toBe(first.sources);
@@ -464,6 +467,7 @@ describe("player launches from the detail screen", () => {
       season: "Season 2",
       episode: 202,
       seriesId: 900,
+      title: state.content,
       onEpisodeStarted: state.episodeStarted,
     });
   });

@@ -25,6 +25,8 @@ export class NowPlaying {
   private _pastProgramme: Epg | null = null;
   /** The title of what plays; an episode started in place replaces it with the episode's name. */
   private titleText: string;
+  /** The season's name after the title; an episode of the next season brings that season's. */
+  private seasonText: string | null;
 
   constructor(
     private readonly args: ResolvedPlayerArgs,
@@ -39,6 +41,7 @@ export class NowPlaying {
     this._selectedChannel = args.selectedChannel;
     this._channel = args.channel;
     this.titleText = args.titlePoster?.title ?? "";
+    this.seasonText = args.season;
   }
 
   get isLive(): boolean {
@@ -112,7 +115,7 @@ export class NowPlaying {
     if (this._pastProgramme) return this._pastProgramme.title;
     if (this._channel) return this._channel.tvName ?? "";
     const seasonShown = args.episode !== null && args.seasons.length > 0;
-    return seasonShown ? `${this.titleText}: ${args.season ?? ""}` : this.titleText;
+    return seasonShown ? `${this.titleText}: ${this.seasonText ?? ""}` : this.titleText;
   }
 
   /** The loads of the launch; the stream itself starts once the player view exists. */
@@ -138,8 +141,25 @@ export class NowPlaying {
       this.vm.loadEpisodeList(String(this.args.seriesId));
   }
 
+  /** The launch's stream, from the position it asks for (a kept one) or the start. */
   playFirst(): void {
-    this.setUpSource(this._sourceIndex, 0);
+    this.setUpSource(this._sourceIndex, this.args.startMs);
+  }
+
+  /**
+   * The episode after this one, in this season or the first of the next; false when none
+   * follows (the last episode of the last season) or the seasons are not in yet.
+   */
+  playFollowing(): boolean {
+    const following = this.vm.followingEpisode();
+    if (!following) return false;
+    this._sourceIndex = 0;
+    this.lists.list("sources").set(0);
+    this.vm.moveToEpisode(following.season.seasonsId, tryParseInt(following.episode.episodesId));
+    this.seasonText = following.season.seasonsName;
+    this.startEpisode(following.episode, false);
+    this.changed();
+    return true;
   }
 
   /** Another language version, resumed where the old one was. */

@@ -29,6 +29,10 @@ export interface PlaybackHost {
   setUpAgain(): void;
   /** The stream played to its end. */
   finished(): void;
+  /** The picture moved on (often: keep it cheap). */
+  positioned?(): void;
+  /** A stream is handed to the player view: what belonged to the one before goes. */
+  loading?(): void;
   changed(): void;
 }
 
@@ -163,6 +167,7 @@ export class Playback {
     this.streamLive = live;
     // Another stream, or the same once more: it may well play.
     this.unsupported = false;
+    this.host.loading?.();
     player.load(url, { live });
   }
 
@@ -269,6 +274,7 @@ export class Playback {
       this.host.changed();
     }
     if (advancing && position >= this.runsFromMs) this.runs();
+    this.host.positioned?.();
   }
 
   private onInitialized(): void {

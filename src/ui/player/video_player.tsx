@@ -4,6 +4,7 @@ import { useBackHandler, useRouteKeys } from "../../ui_framework/navigator";
 import { useScreen } from "../use_screen";
 import { PLAYER_LISTS, type PlayerListItems, type PlayerListKind } from "./lists/player_list_kinds";
 import { PlayerSideList } from "./lists/player_side_list";
+import { NextEpisodeCard } from "./next_episode_card";
 import { PlayerSubtitles } from "./player_subtitles";
 import { LIST_ORDER, type PlayerList } from "./side_list";
 import { useScreenGroup } from "./use_screen_group";
@@ -138,6 +139,7 @@ export function VideoPlayer({ args }: { args: VideoPlayerArgs }) {
     sourceIndex: s.now.sourceIndex,
     selectedChannel: s.now.isLive ? s.now.selectedChannel : undefined,
     controlsVisible: s.bar.visible,
+    episodeId: s.args.series ? (s.vm.currentEpisodeId ?? undefined) : undefined,
   }));
 
   return (
@@ -148,10 +150,12 @@ export function VideoPlayer({ args }: { args: VideoPlayerArgs }) {
       data-source-index={page.sourceIndex}
       data-selected-channel={page.selectedChannel}
       data-controls-visible={page.controlsVisible}
+      data-episode-id={page.episodeId}
     >
       <PictureHost hostRef={hostRef} onTap={state.buttons.overlay.onHide} />
       <PictureLayers state={state} />
       <PlayerOverlay state={state} />
+      <NextEpisodeCard state={state} />
       {LIST_ORDER.map((name) => (
         <PlayerListView key={name} state={state} name={name} />
       ))}

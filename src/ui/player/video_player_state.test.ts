@@ -421,13 +421,14 @@ describe("the end of a stream", () => {
     expect([state.bar.row, state.bar.column]).toEqual([1, 0]);
   });
 
-  it("the last episode just ends", async () => {
+  it("the last episode of the last season closes the player, back to the title's detail", async () => {
     const args = launchArgs("episode");
     args.episode = 103;
-    const { view, scheduler } = await startPlayer(args);
+    const { view, scheduler, navigator } = await startPlayer(args);
     view.emit("finished");
     scheduler.advance(1000);
     expect(view.loads).toHaveLength(1);
+    expect(navigator.log).toEqual(["pop"]);
   });
 
   it("a catch-up item goes on to the entry at playingEpg, stepping back one each time", async () => {
