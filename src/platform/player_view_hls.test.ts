@@ -22,6 +22,7 @@ class FakeHls {
     BUFFER_INCOMPATIBLE_CODECS_ERROR: "bufferIncompatibleCodecsError",
     BUFFER_ADD_CODEC_ERROR: "bufferAddCodecError",
   };
+  static DefaultConfig = { loader: class {} };
   static last: FakeHls;
   calls: string[] = [];
   subtitleTracks = [{ name: "English" }, { name: "ไทย" }];

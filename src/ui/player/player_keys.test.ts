@@ -15,12 +15,14 @@ import {
   KEY_UP as U,
 } from "../../platform/keys";
 import { Curves } from "../../ui_framework/index_scroll_controller";
-import { answer, answerPlaylist, epgPath, guideJson, settle } from "./player_fixture";
+import { HOLD_GAP_MS } from "./channel_zap";
+import { answer, answerPlaylist, channel, epgPath, guideJson, settle } from "./player_fixture";
 import {
   type LaunchKind,
   launchArgs,
   PICKER_TARGET,
   press,
+  pressApart,
   startPlayer,
   watchScroll,
 } from "./player_state_fixture";
@@ -221,7 +223,7 @@ describe("keys in an open list", () => {
     expect(where(state)).toBe("hidden 0,0 -");
   });
 
-  it("Channel keys switch channel even with a list open, and each key notifies once", async () => {
+  it("Channel keys switch channel with the channel list open, which follows; each key notifies once", async () => {
     const { state, view } = await startPlayer(launchArgs("live"));
     press(state, OK);
     let notified = 0;
@@ -229,7 +231,19 @@ describe("keys in an open list", () => {
     press(state, CH_UP);
     expect(notified).toBe(1);
     expect(view.lastUrl).toBe("ch3.m3u8");
-    expect(state.lists.open).toBe("none");
+    expect([state.lists.open, state.lists.list("channels").index, state.bar.visible]).toEqual([
+      "channels",
+      2,
+      true,
+    ]);
+  });
+
+  it("a channel key closes the guide list of the channel it leaves", async () => {
+    const { state } = await startPlayer(launchArgs("catchup"));
+    press(state, OK, L, D, D, R, OK);
+    expect(state.lists.open).toBe("guide");
+    press(state, CH_UP);
+    expect([state.lists.open, state.now.selectedChannel]).toEqual(["none", 2]);
   });
 });
 
@@ -245,9 +259,9 @@ describe("channel up and down", () => {
     args.focusedChannel = start;
     args.channel = args.channelList?.[start];
     args.sources = [...(args.channel?.sources ?? [])];
-    const { state, view, catalogue } = await startPlayer(args);
-    press(state, OK); // shows the overlay first
-    press(state, ...keys);
+    const player = await startPlayer(args);
+    const { state, view, catalogue } = player;
+    pressApart(player, ...keys);
     expect([state.now.selectedChannel, state.lists.list("channels").index, view.lastUrl]).toEqual([
       channel,
       channel,
@@ -268,47 +282,61 @@ describe("channel up and down", () => {
       args.selectedChannel = start;
       args.focusedChannel = start;
       args.channel = args.channelList?.[start];
-      const { state, view } = await startPlayer(args);
+      const player = await startPlayer(args);
+      const { state, view } = player;
       press(state, OK, L); // the overlay, the channel list closed again
       const loads = view.loads.length;
-      press(state, key);
+      pressApart(player, key);
       expect([view.loads.length, state.bar.visible, state.now.selectedChannel]).toEqual([loads, true, start]);
     },
   );
 
   it.each([
-    {
-      name: "overlay hidden before each press",
-      hide: true,
-      keys: [CH_UP, CH_UP, CH_DOWN],
-      channel: 2,
-      loads: 3,
-    },
+    { name: "overlay hidden", keys: [CH_UP, CH_UP, CH_DOWN], channel: 2, loads: 3, overlay: false },
     {
       name: "hidden, the last refused at the end",
-      hide: true,
       keys: [CH_UP, CH_UP, CH_UP],
       channel: 3,
       loads: 2,
+      overlay: false,
     },
-    { name: "overlay and channel list shown", hide: false, keys: [OK, CH_UP, CH_UP], channel: 3, loads: 2 },
+    { name: "overlay and channel list shown", keys: [OK, CH_UP, CH_UP], channel: 3, loads: 2, overlay: true },
   ])(
-    "every channel press zaps ($name), the overlay showing after it",
-    async ({ hide, keys, channel, loads }) => {
-      const { state, view } = await startPlayer(launchArgs("live"));
+    "every channel press zaps at once ($name); the banner shows the channel, the overlay stays as it was",
+    async ({ keys, channel, loads, overlay }) => {
+      const player = await startPlayer(launchArgs("live"));
+      const { state, view } = player;
       state.bar.hide();
       const before = view.loads.length;
-      for (const key of keys) {
-        if (hide) state.bar.hide(); // as the overlay's timeout does
-        press(state, key);
-      }
+      pressApart(player, ...keys);
       expect([state.now.selectedChannel, view.loads.length - before, state.bar.visible]).toEqual([
         channel,
         loads,
-        true,
+        overlay,
       ]);
+      expect(state.zap.banner).toEqual({ index: channel, number: String(channel + 1), unknown: false });
     },
   );
+
+  it("a held channel key shows each channel it passes and tunes only to the last", async () => {
+    const args = launchArgs("live");
+    args.channelList = Array.from({ length: 8 }, (_, i) => channel(i + 1, 0));
+    args.channel = args.channelList[0];
+    args.selectedChannel = 0;
+    const player = await startPlayer(args);
+    const { state, view, scheduler } = player;
+    const before = view.loads.length;
+    const shown: (number | null)[] = [];
+    press(state, CH_UP); // the first press tunes at once
+    for (let i = 0; i < 4; i++) {
+      scheduler.advance(50); // the remote's repeat
+      press(state, CH_UP);
+      shown.push(state.zap.banner?.index ?? null);
+    }
+    expect([view.loads.length - before, shown]).toEqual([1, [2, 3, 4, 5]]);
+    scheduler.advance(HOLD_GAP_MS);
+    expect([view.loads.length - before, view.lastUrl, state.now.selectedChannel]).toEqual([2, "ch6.m3u8", 5]);
+  });
 
   it("other keys still only reveal the hidden overlay", async () => {
     const { state, view } = await startPlayer(launchArgs("live"));

@@ -12,6 +12,7 @@ import { useScreenGroup } from "./use_screen_group";
 import { VideoControllerWidget } from "./video_controller_widget";
 import styles from "./video_player.module.css";
 import { VideoPlayerState } from "./video_player_state";
+import { ZapBanner } from "./zap_banner";
 
 /** The element the player view puts its video into; never re-rendered, so React leaves it be. */
 const PictureHost = memo(function PictureHost({
@@ -99,11 +100,11 @@ const SubtitleList = memo(function SubtitleList({ state }: PieceProps) {
 });
 
 const GuideList = memo(function GuideList({ state }: PieceProps) {
-  const { visible, epgs, status } = useScreenGroup(state, (s) => ({
+  const { visible, guide } = useScreenGroup(state, (s) => ({
     visible: s.lists.open === "guide",
-    epgs: s.vm.epgList,
-    status: s.vm.epgStatus,
+    guide: s.vm.guides.of(s.now.channel?.id),
   }));
+  const { list: epgs, status } = guide;
   const list = state.lists.list("guide");
   // Drawn while empty too: an open guide says that it loads or failed rather than nothing.
   return (
@@ -177,6 +178,11 @@ const ChannelList = memo(function ChannelList({ state }: PieceProps) {
   );
 });
 
+const Banner = memo(function Banner({ state }: PieceProps) {
+  const props = useScreenGroup(state, (s) => s.zapBanner);
+  return <ZapBanner {...props} />;
+});
+
 /**
  * The full-screen player: the picture, the app-drawn subtitles, a message while the picture
  * cannot play, the overlay, then the side lists. It draws from its state and forwards keys,
@@ -211,6 +217,7 @@ export function VideoPlayer({ args }: { args: VideoPlayerArgs }) {
       <PictureHost hostRef={hostRef} onTap={state.buttons.overlay.onHide} />
       <PictureLayers state={state} />
       <PlayerOverlay state={state} />
+      <Banner state={state} />
       <SubtitleList state={state} />
       <GuideList state={state} />
       <EpisodeList state={state} />

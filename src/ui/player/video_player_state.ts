@@ -6,6 +6,7 @@ import {
 import type { PlayerViewFactory } from "../../platform/player_view";
 import type { ScreenContext } from "../../ui_framework/screen_context";
 import { ScreenState } from "../../ui_framework/screen_state";
+import { ChannelZap } from "./channel_zap";
 import { NowPlaying } from "./now_playing";
 import { type BarLayout, OverlayBar, type OverlayContent } from "./overlay_bar";
 import { Playback } from "./playback";
@@ -14,6 +15,7 @@ import { handlePlayerKey, type KeyTargets } from "./player_keys";
 import type { PlayerList, SideListConfig } from "./side_list";
 import { SideLists } from "./side_lists";
 import { VideoPlayerViewModel } from "./video_player_viewmodel";
+import type { ZapBannerProps } from "./zap_banner";
 
 /** The element the view lays out for the picture, which the player view is created in. */
 export type PictureHost = Parameters<PlayerViewFactory>[0];
@@ -30,6 +32,8 @@ export class VideoPlayerState extends ScreenState {
   readonly lists: SideLists;
   readonly now: NowPlaying;
   readonly bar: OverlayBar;
+  /** The keys that change channel and the banner they show. */
+  readonly zap: ChannelZap;
   /** The callbacks of the overlay's buttons. */
   readonly buttons: PlayerButtons;
 
@@ -41,7 +45,9 @@ export class VideoPlayerState extends ScreenState {
   constructor(
     args: VideoPlayerArgs,
     context: ScreenContext,
-    readonly vm: VideoPlayerViewModel = VideoPlayerViewModel.create(context.service, context.log),
+    readonly vm: VideoPlayerViewModel = VideoPlayerViewModel.create(context.service, context.log, () =>
+      context.scheduler.now(),
+    ),
   ) {
     super(context);
     this.args = withPlayerDefaults(args);
@@ -65,6 +71,7 @@ export class VideoPlayerState extends ScreenState {
       () => this.disposed,
       (message) => context.toast.show(message),
     );
+    this.zap = new ChannelZap(this.now, this.timers, changed);
     this.bar = new OverlayBar(this.timers, {
       layout: () => this.barLayout,
       seekBy: (seconds) => this.playback.seekBy(seconds),
@@ -78,6 +85,7 @@ export class VideoPlayerState extends ScreenState {
       bar: this.bar,
       playback: this.playback,
       now: this.now,
+      zap: this.zap,
       lists: this.lists,
       run,
       changed,
@@ -96,7 +104,7 @@ export class VideoPlayerState extends ScreenState {
     };
     return {
       subtitles: { count: () => vm.subtitles.length, apply: choose((i) => this.now.applySubtitle(i)) },
-      guide: { count: () => vm.epgList.length, apply: choose((i) => this.now.playGuideEntry(i)) },
+      guide: { count: () => this.now.guide.length, apply: choose((i) => this.now.playGuideEntry(i)) },
       episodes: { count: () => vm.getEpisodeList().length, apply: choose((i) => this.now.playEpisode(i)) },
       sources: {
         count: () => args.sources.length,
@@ -105,7 +113,7 @@ export class VideoPlayerState extends ScreenState {
       },
       channels: {
         count: () => args.channelList.length,
-        apply: choose((i) => this.now.zapTo(i)),
+        apply: choose((i) => this.zap.tune(i)),
         start: args.focusedChannel,
       },
     };
@@ -137,6 +145,32 @@ export class VideoPlayerState extends ScreenState {
     };
   }
 
+  /** What the zap banner shows (the channel named by the banner, its guide, the next logos). */
+  get zapBanner(): ZapBannerProps {
+    const banner = this.zap.banner;
+    const list = this.args.channelList;
+    const channel = banner?.index != null ? (list[banner.index] ?? null) : null;
+    return {
+      banner,
+      channel,
+      guide: this.vm.guides.of(channel?.id),
+      nextLogos: this.neighbourLogos(),
+    };
+  }
+
+  private logosCache: { at: number; logos: readonly string[] } = { at: -1, logos: [] };
+
+  /** The logos of the channels either side of the one playing; one list per channel played. */
+  private neighbourLogos(): readonly string[] {
+    const at = this.now.selectedChannel;
+    if (this.logosCache.at !== at) {
+      const list = this.args.channelList;
+      const logos = [list[at + 1]?.poster, list[at - 1]?.poster].filter((p): p is string => !!p);
+      this.logosCache = { at, logos: this.now.isLive ? logos : [] };
+    }
+    return this.logosCache.logos;
+  }
+
   // ---- start-up and end ----
 
   /** Run once after the first frame, with the element the view laid out for the picture. */
@@ -164,6 +198,7 @@ export class VideoPlayerState extends ScreenState {
     if (this.disposed) return;
     this.timers.dispose();
     this.bar.dispose();
+    this.zap.dispose();
     this.playback.release();
     this.vm.dispose();
     super.dispose();
@@ -219,7 +254,7 @@ export class VideoPlayerState extends ScreenState {
     this.batch(() => {
       if (this.vm.hasNextEpisode) this.buttons.PlayNextButton({ focusOnPlay: true });
       if (this.now.isCatchUp) {
-        this.vm.loadEpgList();
+        this.now.reloadGuide();
         this.buttons.PlayNextEPG();
       }
     });
