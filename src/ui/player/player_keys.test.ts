@@ -1,9 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { Source } from "../../model/source";
 import {
   KEY_CHANNEL_DOWN as CH_DOWN,
   KEY_CHANNEL_UP as CH_UP,
   KEY_DOWN as D,
   KEY_ENTER as ENTER,
+  KEY_0,
   KEY_MEDIA_FAST_FORWARD,
   KEY_MEDIA_PAUSE,
   KEY_MEDIA_PLAY,
@@ -15,7 +17,7 @@ import {
   KEY_UP as U,
 } from "../../platform/keys";
 import { Curves } from "../../ui_framework/index_scroll_controller";
-import { HOLD_GAP_MS } from "./channel_zap";
+import { HOLD_GAP_MS, NUMBER_WAIT_MS } from "./channel_zap";
 import { answer, answerPlaylist, channel, epgPath, guideJson, settle } from "./player_fixture";
 import {
   type LaunchKind,
@@ -447,5 +449,94 @@ describe("Back", () => {
       ...after,
       false,
     ]);
+  });
+});
+
+describe("channel numbers", () => {
+  /** A live launch of 12 channels, playing the first. */
+  async function twelve() {
+    const args = launchArgs("live");
+    args.channelList = Array.from({ length: 12 }, (_, i) => channel(i + 1, 0));
+    args.channel = args.channelList[0];
+    args.sources = [...args.channel.sources];
+    args.selectedChannel = 0;
+    return startPlayer(args);
+  }
+  const digit = (d: number) => KEY_0 + d;
+
+  it.each([
+    { name: "one digit, after the wait", digits: [7], ok: false, url: "ch7.m3u8", shown: "7" },
+    { name: "two digits, after the wait", digits: [1, 2], ok: false, url: "ch12.m3u8", shown: "12" },
+    { name: "two digits, OK at once", digits: [1, 1], ok: true, url: "ch11.m3u8", shown: "11" },
+    { name: "a leading zero", digits: [0, 4], ok: true, url: "ch4.m3u8", shown: "4" },
+  ])("$name tunes that channel", async ({ digits, ok, url, shown }) => {
+    const { state, view, scheduler } = await twelve();
+    press(state, ...digits.map(digit));
+    expect([state.zap.banner?.number, view.lastUrl]).toEqual([digits.join(""), "ch1.m3u8"]);
+    if (ok) press(state, OK);
+    else {
+      scheduler.advance(NUMBER_WAIT_MS - 1);
+      expect(view.lastUrl).toBe("ch1.m3u8");
+      scheduler.advance(1);
+    }
+    expect([view.lastUrl, state.zap.banner?.number]).toEqual([url, shown]);
+  });
+
+  it("a number that names no channel says so and tunes nothing", async () => {
+    const { state, view, scheduler } = await twelve();
+    const loads = view.loads.length;
+    press(state, digit(4), digit(2));
+    scheduler.advance(NUMBER_WAIT_MS);
+    expect([view.loads.length - loads, state.zap.banner]).toEqual([
+      0,
+      { index: null, number: "42", unknown: true },
+    ]);
+    press(state, digit(0), OK);
+    expect([view.loads.length - loads, state.zap.banner?.unknown]).toEqual([0, true]);
+  });
+
+  it("digits do nothing on a film but show the overlay", async () => {
+    const { state, view } = await startPlayer(launchArgs("movie"));
+    press(state, digit(2));
+    expect([state.zap.banner, view.loads.length, state.bar.visible]).toEqual([null, 1, true]);
+  });
+});
+
+describe("what a zap asks for", () => {
+  it("the neighbours of the channel tuned, the way of travel first; none past the ends", async () => {
+    const player = await startPlayer(launchArgs("live"));
+    const { view } = player;
+    expect(view.prefetches).toEqual([["ch3.m3u8", "ch1.m3u8"]]);
+    pressApart(player, CH_DOWN);
+    expect(view.prefetches.at(-1)).toEqual(["ch2.m3u8"]);
+    pressApart(player, CH_UP, CH_UP);
+    expect(view.prefetches.slice(-2)).toEqual([
+      ["ch3.m3u8", "ch1.m3u8"],
+      ["ch4.m3u8", "ch2.m3u8"],
+    ]);
+    pressApart(player, CH_DOWN);
+    expect(view.prefetches.at(-1)).toEqual(["ch1.m3u8", "ch3.m3u8"]);
+  });
+
+  it("a zap back to a channel within its guide's freshness asks for no guide", async () => {
+    const player = await startPlayer(launchArgs("live"));
+    const { catalogue } = player;
+    pressApart(player, CH_UP);
+    await settle();
+    pressApart(player, CH_DOWN, CH_UP);
+    await settle();
+    expect(catalogue.calls.filter((path) => path.startsWith(epgPath("")))).toEqual([epgPath(2), epgPath(3)]);
+  });
+
+  it("the stream of a channel is its launch version's, whatever the source list highlights", async () => {
+    const args = launchArgs("live");
+    args.channelList = args.channelList?.map((c) => {
+      c.sources.push(new Source({ type: "hls", fileUrl: `${c.sources[0].fileUrl}?v2` }));
+      return c;
+    });
+    const player = await startPlayer(args);
+    player.state.lists.list("sources").set(1);
+    pressApart(player, CH_UP);
+    expect(player.view.lastUrl).toBe("ch3.m3u8");
   });
 });
