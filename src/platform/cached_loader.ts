@@ -52,7 +52,8 @@ export function cachedLoader(Base: LoaderClass, cache: StreamCache, scheduler: S
     ): void {
       this.context = context;
       this.cacheAgeS = null;
-      const wholeFile = context.rangeStart === undefined && context.rangeEnd === undefined;
+      // hls.js asks for a whole segment as the range 0 to 0.
+      const wholeFile = !context.rangeStart && !context.rangeEnd;
       const answer = wholeFile ? cache.take(context.url) : null;
       const wantsBytes = context.responseType === "arraybuffer";
       if (answer && (typeof answer.data !== "string") === wantsBytes) {
@@ -113,8 +114,10 @@ export function cachedLoader(Base: LoaderClass, cache: StreamCache, scheduler: S
       this.base.abort();
     }
 
+    /** Without a word to the callbacks: hls.js destroys a loader from its own abort handler. */
     destroy(): void {
-      this.abort();
+      this.pending?.cancel();
+      this.pending = null;
       this.base.destroy();
     }
   };

@@ -44,6 +44,9 @@ interface Neighbour {
   pending: { url: string; answer: CachedAnswer; start: string } | null;
 }
 
+/** How long the prefetch trusts the speed its own last segment came at. */
+const OWN_MEASURE_MS = 20_000;
+
 /** A neighbour whose request failed rests this long: a channel that is down is not hammered. */
 const FAILED_REST_MS = 10_000;
 
@@ -63,6 +66,8 @@ export class NeighbourPrefetch {
   /** Bytes fetched, with when: the last minute's are the budget's. */
   private spent: { at: number; bytes: number }[] = [];
   private lowestBps: number | null = null;
+  /** What the last segment fetched here came at: the line as it is now, before the engine's estimate follows. */
+  private own: { bps: number; at: number } | null = null;
   private _pause: PrefetchPause = null;
   private _bytes = 0;
   private disposed = false;
@@ -158,10 +163,12 @@ export class NeighbourPrefetch {
 
   private blocked(): PrefetchPause {
     if (!this.gate.canSpare()) return "buffer";
-    const bandwidth = this.gate.bandwidthBps();
+    // A slow measure of its own holds the prefetch back a while, not forever: nothing else would renew it.
+    const own = this.own && this.scheduler.now() - this.own.at < OWN_MEASURE_MS ? this.own.bps : null;
+    const estimates = [this.gate.bandwidthBps(), own].filter((b): b is number => b !== null);
     const playing = this.gate.playingBps() ?? 0;
     const background = (this.lowestBps ?? 0) * this.neighbours.length;
-    if (bandwidth !== null && bandwidth < (playing + background) * this.limits.headroom) return "slow-line";
+    if (estimates.some((b) => b < (playing + background) * this.limits.headroom)) return "slow-line";
     const now = this.scheduler.now();
     this.spent = this.spent.filter((s) => now - s.at < 60_000);
     const used = this.spent.reduce((sum, s) => sum + s.bytes, 0);
@@ -200,6 +207,7 @@ export class NeighbourPrefetch {
       const bytes = typeof data === "string" ? data.length : data.byteLength;
       this.spent.push({ at, bytes });
       this._bytes += bytes;
+      if (kind === "segmentMs" && at > started) this.own = { bps: (bytes * 8 * 1000) / (at - started), at };
       const answer: CachedAnswer = {
         data,
         at,

@@ -95,8 +95,11 @@ export class ChannelZap {
     this.lastChannelKeyAt = now;
     const from = held && this.passing !== null ? this.passing : this.target.selectedChannel;
     const next = from + by;
-    // Past either end the channel keeps playing: nothing is set up again.
-    if (next < 0 || next >= this.target.channels.length) return;
+    // Past either end the channel keeps playing, nothing set up again; the banner says where it is.
+    if (next < 0 || next >= this.target.channels.length) {
+      this.showBanner(from);
+      return;
+    }
     if (!held) {
       this.tune(next);
       return;

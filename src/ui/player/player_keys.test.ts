@@ -290,6 +290,7 @@ describe("channel up and down", () => {
       const loads = view.loads.length;
       pressApart(player, key);
       expect([view.loads.length, state.bar.visible, state.now.selectedChannel]).toEqual([loads, true, start]);
+      expect(state.zap.banner?.index).toBe(start);
     },
   );
 
