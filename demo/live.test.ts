@@ -3,8 +3,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, test } from "vitest";
 import { createDemoApp } from "./app";
-import { PICTURES, RUNGS } from "./live_media";
 import { livePlaylist, SEGMENT_SECONDS, WINDOW } from "./live";
+import { PICTURES, RUNGS } from "./live_media";
 
 interface Entry {
   seq: number;
@@ -99,16 +99,26 @@ describe("realistic live streams", () => {
     { id: 5, seconds: 6, picture: "violet" },
     { id: 3, seconds: 2, picture: "violet" },
     { id: 4, seconds: 6, picture: "green" },
-  ])("channel $id: the four rungs, $seconds s segments of the $picture picture", async ({ id, seconds, picture }) => {
-    const app = createDemoApp({ now: () => 1_000_000, liveMedia: fakeMedia() });
-    const master = await (await app.request(`http://demo.test/media/live/${id}/master.m3u8`)).text();
-    expect(master.match(/^r\d+p\.m3u8$/gm)).toEqual(["r360p.m3u8", "r540p.m3u8", "r720p.m3u8", "r1080p.m3u8"]);
-    expect(master.match(/BANDWIDTH=(\d+)/g)).toEqual(RUNGS.map((r) => `BANDWIDTH=${r.bandwidth}`));
-    const media = parse(await (await app.request(`http://demo.test/media/live/${id}/r360p.m3u8`)).text());
-    expect(media.targetDuration).toBe(seconds);
-    expect(media.entries[0].uri).toMatch(new RegExp(`^/media/live-streams/${picture}/360p/s${seconds}_\\d+\\.ts$`));
-    const segment = await app.request(`http://demo.test/media/live-streams/${picture}/360p/s6_0.ts`);
-    expect([segment.status, await segment.text()]).toEqual([200, `${picture} 360p`]);
-    expect((await app.request("http://demo.test/media/live-streams/../../package.json")).status).toBe(404);
-  });
+  ])(
+    "channel $id: the four rungs, $seconds s segments of the $picture picture",
+    async ({ id, seconds, picture }) => {
+      const app = createDemoApp({ now: () => 1_000_000, liveMedia: fakeMedia() });
+      const master = await (await app.request(`http://demo.test/media/live/${id}/master.m3u8`)).text();
+      expect(master.match(/^r\d+p\.m3u8$/gm)).toEqual([
+        "r360p.m3u8",
+        "r540p.m3u8",
+        "r720p.m3u8",
+        "r1080p.m3u8",
+      ]);
+      expect(master.match(/BANDWIDTH=(\d+)/g)).toEqual(RUNGS.map((r) => `BANDWIDTH=${r.bandwidth}`));
+      const media = parse(await (await app.request(`http://demo.test/media/live/${id}/r360p.m3u8`)).text());
+      expect(media.targetDuration).toBe(seconds);
+      expect(media.entries[0].uri).toMatch(
+        new RegExp(`^/media/live-streams/${picture}/360p/s${seconds}_\\d+\\.ts$`),
+      );
+      const segment = await app.request(`http://demo.test/media/live-streams/${picture}/360p/s6_0.ts`);
+      expect([segment.status, await segment.text()]).toEqual([200, `${picture} 360p`]);
+      expect((await app.request("http://demo.test/media/live-streams/../../package.json")).status).toBe(404);
+    },
+  );
 });

@@ -36,13 +36,21 @@ function freshStats(): LoaderStats {
 export function cachedLoader(Base: LoaderClass, cache: StreamCache, scheduler: Scheduler): LoaderClass {
   return class CachedLoader implements Loader<LoaderContext> {
     context: LoaderContext | null = null;
-    stats: LoaderStats = freshStats();
     private readonly base: Loader<LoaderContext>;
     private pending: { cancel(): void } | null = null;
     private cacheAgeS: number | null = null;
 
     constructor(config: HlsConfig) {
       this.base = new Base(config);
+    }
+
+    // One stats object, the base loader's: hls.js takes a fragment's stats from the loader
+    // before it loads, and reads the bandwidth from it afterwards.
+    get stats(): LoaderStats {
+      return this.base.stats;
+    }
+    set stats(stats: LoaderStats) {
+      this.base.stats = stats;
     }
 
     load(
@@ -60,7 +68,6 @@ export function cachedLoader(Base: LoaderClass, cache: StreamCache, scheduler: S
         this.serve(context, callbacks, answer.data, answer);
         return;
       }
-      this.stats = this.base.stats;
       const onSuccess: LoaderCallbacks<LoaderContext>["onSuccess"] = (response, stats, ctx, details) => {
         const data = response.data;
         if ((ctx as { type?: string }).type === MANIFEST && typeof data === "string") {
@@ -76,7 +83,6 @@ export function cachedLoader(Base: LoaderClass, cache: StreamCache, scheduler: S
         callbacks.onSuccess(response, stats, ctx, details);
       };
       this.base.load(context, config, { ...callbacks, onSuccess });
-      this.stats = this.base.stats;
     }
 
     private serve(
@@ -85,8 +91,8 @@ export function cachedLoader(Base: LoaderClass, cache: StreamCache, scheduler: S
       data: string | ArrayBuffer,
       answer: { at: number; firstByteMs: number; loadMs: number; bytes: number },
     ): void {
-      const stats = freshStats();
-      this.stats = stats;
+      const stats = this.stats;
+      Object.assign(stats, freshStats());
       this.cacheAgeS = (scheduler.now() - answer.at) / 1000;
       // Answered on the next task, as a network answer would be: hls.js expects no reentry.
       this.pending = scheduler.delay(0, () => {

@@ -44,9 +44,11 @@ export function lowestVariantUrl(master: string, masterUrl: string): string | nu
 
 /** The lowest BANDWIDTH of a master playlist in bits per second (null without variants). */
 export function lowestBandwidth(master: string): number | null {
-  const rates = [...master.matchAll(/#EXT-X-STREAM-INF:[^\n]*?[:,]BANDWIDTH=(\d+)/g)].map((m) =>
-    Number(m[1]),
-  );
+  // Line by line: String.prototype.matchAll is younger than the oldest engines.
+  const rates = lines(master)
+    .filter((line) => line.startsWith("#EXT-X-STREAM-INF:"))
+    .map((line) => Number(/[:,]BANDWIDTH=(\d+)/.exec(line)?.[1] ?? Number.NaN))
+    .filter((rate) => Number.isFinite(rate));
   return rates.length > 0 ? Math.min(...rates) : null;
 }
 

@@ -37,12 +37,11 @@ function setup({ latencyMs = 20, segmentBytes = 600_000 } = {}) {
         resolve(new Response(body));
       });
     });
-  const gate = { spare: true, bandwidth: 20_000_000 as number | null, playing: 2_000_000 as number | null };
+  const gate = { spare: true, bandwidth: 20_000_000 as number | null };
   const cache = new StreamCache(() => scheduler.now());
   const prefetch = new NeighbourPrefetch(cache, fetchFn, scheduler, {
     canSpare: () => gate.spare,
     bandwidthBps: () => gate.bandwidth,
-    playingBps: () => gate.playing,
   });
   /** Lets time pass in small steps, so that the fake network's promises settle on the way. */
   const run = async (ms: number, step = 10) => {
@@ -86,8 +85,8 @@ describe("NeighbourPrefetch", () => {
 
   it.each([
     { name: "the playing buffer is short", change: { spare: false }, pause: "buffer" },
-    // 20 Mbit/s but a 6 Mbit/s level plus two 0.8 Mbit/s neighbours does not fit in 7 Mbit/s
-    { name: "the line is slow", change: { bandwidth: 7_000_000, playing: 6_000_000 }, pause: "slow-line" },
+    // The lowest level, 0.8 Mbit/s, and two neighbours' need 2.4 Mbit/s and a margin.
+    { name: "the line is slow", change: { bandwidth: 2_500_000 }, pause: "slow-line" },
   ])("waits while $name, then goes on", async ({ change, pause }) => {
     const { prefetch, asked, gate, run } = setup();
     prefetch.setNeighbours([`${H}/4/master.m3u8`, `${H}/2/master.m3u8`]);
@@ -96,7 +95,7 @@ describe("NeighbourPrefetch", () => {
     const before = asked.length;
     await run(5_000, 100);
     expect([asked.length - before, prefetch.pause]).toEqual([0, pause]);
-    Object.assign(gate, { spare: true, bandwidth: 20_000_000, playing: 2_000_000 });
+    Object.assign(gate, { spare: true, bandwidth: 20_000_000 });
     await run(1_500);
     expect(prefetch.pause).toBeNull();
     expect(asked).toContain("2/seg8.ts");

@@ -8,8 +8,6 @@ export interface PrefetchGate {
   canSpare(): boolean;
   /** The line's estimated bandwidth in bits per second (null while unknown). */
   bandwidthBps(): number | null;
-  /** The playing level's bit rate in bits per second (null while unknown). */
-  playingBps(): number | null;
 }
 
 export interface PrefetchLimits {
@@ -17,7 +15,10 @@ export interface PrefetchLimits {
   bytesPerMinute: number;
   /** How often the loop looks again while it waits or keeps the neighbours fresh. */
   tickMs: number;
-  /** The line must carry the playing level and the neighbours' lowest levels with this margin. */
+  /**
+   * The line must carry the lowest level and the neighbours' with this margin. Not the playing
+   * level: ABR steps down to make room, and the buffer gate keeps the playing picture fed.
+   */
   headroom: number;
 }
 
@@ -166,9 +167,8 @@ export class NeighbourPrefetch {
     // A slow measure of its own holds the prefetch back a while, not forever: nothing else would renew it.
     const own = this.own && this.scheduler.now() - this.own.at < OWN_MEASURE_MS ? this.own.bps : null;
     const estimates = [this.gate.bandwidthBps(), own].filter((b): b is number => b !== null);
-    const playing = this.gate.playingBps() ?? 0;
-    const background = (this.lowestBps ?? 0) * this.neighbours.length;
-    if (estimates.some((b) => b < (playing + background) * this.limits.headroom)) return "slow-line";
+    const needed = (this.lowestBps ?? 0) * (1 + this.neighbours.length) * this.limits.headroom;
+    if (estimates.some((b) => b < needed)) return "slow-line";
     const now = this.scheduler.now();
     this.spent = this.spent.filter((s) => now - s.at < 60_000);
     const used = this.spent.reduce((sum, s) => sum + s.bytes, 0);

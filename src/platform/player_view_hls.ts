@@ -183,10 +183,6 @@ export class HlsPlayerView extends VideoElementPlayer {
       const estimate = this.hls?.bandwidthEstimate;
       return estimate !== undefined && Number.isFinite(estimate) ? estimate : null;
     },
-    playingBps: () => {
-      const hls = this.hls;
-      return hls ? (hls.levels[hls.currentLevel]?.bitrate ?? null) : null;
-    },
   };
 
   load(url: string, options: PlayerLoadOptions): void {
