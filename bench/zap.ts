@@ -60,32 +60,33 @@ declare global {
   }
 }
 
-/** In the page: times the next key to its banner and its first frame, and counts rebuffers. */
-function instrument(): void {
+/**
+ * In the page: times the next key to its banner and its first frame, and counts rebuffers. As
+ * text, not a function: the bench's TypeScript runner wraps named functions in a helper the page
+ * does not have.
+ */
+const INSTRUMENT = `
+(() => {
   const state = { keyAt: 0, banner: -1, frame: -1, emptiedAt: -1, waiting: 0, armed: false };
   window.__zap = state;
-  window.addEventListener(
-    "keydown",
-    (e) => {
-      if (!state.armed) return;
-      state.keyAt = e.timeStamp;
-      state.banner = -1;
-      state.frame = -1;
-      state.emptiedAt = -1;
-      const wanted = (window as unknown as { __wanted?: string }).__wanted;
-      const poll = () => {
-        const banner = document.querySelector("[data-role=zap-banner][data-channel-id]");
-        if (banner && (!wanted || banner.getAttribute("data-zap-number") === wanted)) {
-          state.banner = performance.now() - state.keyAt;
-          return;
-        }
-        requestAnimationFrame(poll);
-      };
+  window.addEventListener("keydown", (e) => {
+    if (!state.armed) return;
+    state.keyAt = e.timeStamp;
+    state.banner = -1;
+    state.frame = -1;
+    state.emptiedAt = -1;
+    const wanted = window.__wanted;
+    const poll = () => {
+      const banner = document.querySelector("[data-role=zap-banner][data-channel-id]");
+      if (banner && (!wanted || banner.getAttribute("data-zap-number") === wanted)) {
+        state.banner = performance.now() - state.keyAt;
+        return;
+      }
       requestAnimationFrame(poll);
-    },
-    true,
-  );
-  const watch = (video: HTMLVideoElement) => {
+    };
+    requestAnimationFrame(poll);
+  }, true);
+  const watch = (video) => {
     video.addEventListener("emptied", () => {
       if (!state.armed || state.frame >= 0) return;
       state.emptiedAt = performance.now();
@@ -104,7 +105,8 @@ function instrument(): void {
         watch(video);
       }
   }).observe(document, { childList: true, subtree: true });
-}
+})();
+`;
 
 async function openChannel(page: Page, demo: RunningDemo, index: number): Promise<void> {
   await page.addInitScript(() => {
@@ -115,7 +117,7 @@ async function openChannel(page: Page, demo: RunningDemo, index: number): Promis
     );
     localStorage.setItem("ApiToken", "seeded");
   });
-  await page.addInitScript(instrument);
+  await page.addInitScript({ content: INSTRUMENT });
   await page.goto(`${demo.origin}/`);
   await page.waitForFunction(() => window.__routes?.join() === "Home", null, { timeout: 60_000 });
   await page.waitForSelector('[data-screen="home"] [data-focused="true"]', { timeout: 60_000 });
@@ -198,7 +200,7 @@ function countBackground(cdp: CDPSession): { bytes: () => number } {
   return { bytes: () => bytes };
 }
 
-async function runLine(
+export async function runLine(
   demo: RunningDemo,
   line: Line,
   kind: ZapFigures["kind"],
@@ -213,6 +215,7 @@ async function runLine(
   try {
     const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
     const page = await context.newPage();
+    page.on("pageerror", (error) => failures.push(`page error: ${error.message}`));
     const cdp = await context.newCDPSession(page);
     await cdp.send("Network.enable");
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_RATE });
@@ -251,7 +254,16 @@ async function runLine(
         banners.push(zap.banner);
         rebuffers += zap.rebuffers;
       } catch (e) {
-        failures.push(e instanceof Error ? e.message.split("\n")[0] : String(e));
+        const where = await page.evaluate(() => ({
+          zap: window.__zap,
+          banner: document.querySelector("[data-role=zap-banner]")?.outerHTML.slice(0, 160) ?? null,
+          selected: document
+            .querySelector('[data-screen="VideoPlayer"]')
+            ?.getAttribute("data-selected-channel"),
+        }));
+        failures.push(
+          `${e instanceof Error ? e.message.split("\n")[0] : String(e)} ${JSON.stringify(where)}`,
+        );
       }
     }
     backgroundBytesPerMinute = (background.bytes() * 60_000) / (Date.now() - started);
