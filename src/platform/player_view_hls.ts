@@ -8,7 +8,7 @@ import { cachedLoader } from "./cached_loader";
 import { DecodeRecovery } from "./decode_recovery";
 import type { LiveWindow } from "./live_edge";
 import { LIVE_SYNC_SEGMENTS } from "./live_playlists";
-import { NeighbourPrefetch, type PrefetchGate, type PrefetchPause } from "./neighbour_prefetch";
+import { NeighbourPrefetch, type PrefetchGate } from "./neighbour_prefetch";
 import type { PlayerLoadOptions } from "./player_view";
 import {
   bufferedAhead,
@@ -151,15 +151,6 @@ export class HlsPlayerView extends VideoElementPlayer {
 
   prefetch(urls: readonly string[]): void {
     this.prefetcher.setNeighbours(urls);
-  }
-
-  /** Why the prefetch waits (null: it fetches or holds all it needs); for the bench and tests. */
-  get prefetchPause(): PrefetchPause {
-    return this.prefetcher.pause;
-  }
-
-  get prefetchedBytes(): number {
-    return this.prefetcher.bytes;
   }
 
   override release(): void {
