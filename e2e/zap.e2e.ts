@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { ensureLiveMedia } from "../demo/live_media";
 import type { RunningDemo } from "../demo/start";
 import {
   expect,
@@ -45,61 +46,75 @@ const played = (page: Page) =>
     return video ? video.currentTime : -1;
   });
 
-/** Resolves with the ms from now to the next picture frame the element presents. */
-const nextFrameAfterKey = (page: Page, key: string) =>
-  page.evaluate(async (key) => {
+/**
+ * Presses `key` and waits until the new stream's picture has played a moment: the element is
+ * emptied for the new source, then its played ranges (which start over with it) grow.
+ */
+async function zapAndWaitForPicture(page: Page, key: string): Promise<void> {
+  await page.evaluate(() => {
     const video = document.querySelector<HTMLVideoElement>('[data-screen="VideoPlayer"] video');
-    if (!video) return -1;
-    const start = performance.now();
-    const frame = new Promise<number>((resolve) => {
-      const wait = () =>
-        video.requestVideoFrameCallback((_now, meta) => {
-          // The frame of the old channel still on the way does not count: the new stream's first
-          // frames start over at its own position.
-          if (video.currentTime < 0.01 && meta.mediaTime < 0.01) wait();
-          else resolve(performance.now() - start);
-        });
-      wait();
-    });
-    document.activeElement?.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true }));
-    return frame;
-  }, key);
-
-test("the channels either side are fetched ahead and no others; a zap to one asks for no playlist of its own", async ({
-  page,
-  demo,
-}) => {
-  const channels = digitalChannels(demo);
-  const seen = watchRequests(page, (url) => url.includes("/media/live/"));
-  await playChannel(page, demo, 2);
-  const [below, playing, above, further] = [1, 2, 3, 4].map((i) => channels[i].id);
-  // Once the channel has played a moment with its buffer full, its neighbours' start is fetched.
+    video?.addEventListener("emptied", () => video.setAttribute("data-emptied", "1"), { once: true });
+  });
+  await press(page, key);
   await expect
-    .poll(() => livePaths(seen).filter((p) => p.startsWith(`${below}/`)), { timeout: 20_000 })
-    .toEqual([`${below}/master.m3u8`, `${below}/360p.m3u8`]);
-  const fetched = livePaths(seen);
-  expect(fetched.filter((p) => p.startsWith(`${above}/`)).slice(0, 2)).toEqual([
-    `${above}/master.m3u8`,
-    `${above}/360p.m3u8`,
-  ]);
-  // Up the list first: the launch's way of travel.
-  expect(fetched.indexOf(`${above}/master.m3u8`)).toBeLessThan(fetched.indexOf(`${below}/master.m3u8`));
-  expect(fetched.filter((p) => ![below, playing, above].some((id) => p.startsWith(`${id}/`)))).toEqual([]);
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const video = document.querySelector<HTMLVideoElement>('[data-screen="VideoPlayer"] video');
+          if (!video?.hasAttribute("data-emptied")) return 0;
+          let played = 0;
+          for (let i = 0; i < video.played.length; i++) played += video.played.end(i) - video.played.start(i);
+          return played;
+        }),
+      { timeout: 20_000 },
+    )
+    .toBeGreaterThan(0.3);
+}
 
-  // Up to the neighbour: its playlists come from what was fetched ahead.
-  await page.waitForTimeout(500);
-  const before = seen.length;
-  const ms = await nextFrameAfterKey(page, "PageUp");
-  await expect(player(page)).toHaveAttribute("data-selected-channel", "3");
-  // (ABR may then climb to a higher level, whose playlist it asks for: that is not the start.)
-  const atFirstFrame = livePaths(seen.slice(before));
-  expect(atFirstFrame.filter((p) => [`${above}/master.m3u8`, `${above}/360p.m3u8`].includes(p))).toEqual([]);
-  expect(ms).toBeGreaterThan(0);
-  // Then the next neighbour up is fetched, and the one left stays a neighbour (below).
-  await expect
-    .poll(() => livePaths(seen.slice(before)).filter((p) => p.startsWith(`${further}/`)), { timeout: 20_000 })
-    .toContain(`${further}/master.m3u8`);
-});
+for (const streams of ["sample", "realistic"] as const) {
+  test(`the channels either side are fetched ahead and no others; a zap to one asks for no playlist of its own (${streams} streams)`, async ({
+    page,
+    demo: shared,
+    demoWith,
+  }) => {
+    // The realistic streams: 6 s segments of a 0.8–6 Mbit/s ladder (made with ffmpeg the first time).
+    const demo = streams === "sample" ? shared : await demoWith({ liveMedia: ensureLiveMedia() });
+    const lowest = streams === "sample" ? "360p.m3u8" : "r360p.m3u8";
+    const channels = digitalChannels(demo);
+    const seen = watchRequests(page, (url) => url.includes("/media/live/"));
+    await playChannel(page, demo, 2);
+    const [below, playing, above, further] = [1, 2, 3, 4].map((i) => channels[i].id);
+    // Once the channel has played a moment with its buffer full, its neighbours' start is fetched.
+    await expect
+      .poll(() => livePaths(seen).filter((p) => p.startsWith(`${below}/`)), { timeout: 20_000 })
+      .toEqual([`${below}/master.m3u8`, `${below}/${lowest}`]);
+    const fetched = livePaths(seen);
+    expect(fetched.filter((p) => p.startsWith(`${above}/`)).slice(0, 2)).toEqual([
+      `${above}/master.m3u8`,
+      `${above}/${lowest}`,
+    ]);
+    // Up the list first: the launch's way of travel.
+    expect(fetched.indexOf(`${above}/master.m3u8`)).toBeLessThan(fetched.indexOf(`${below}/master.m3u8`));
+    expect(fetched.filter((p) => ![below, playing, above].some((id) => p.startsWith(`${id}/`)))).toEqual([]);
+
+    // Up to the neighbour: its playlists come from what was fetched ahead.
+    await page.waitForTimeout(500);
+    const before = seen.length;
+    await zapAndWaitForPicture(page, "PageUp");
+    await expect(player(page)).toHaveAttribute("data-selected-channel", "3");
+    // (ABR may then climb to a higher level, whose playlist it asks for: that is not the start.)
+    const atFirstFrame = livePaths(seen.slice(before));
+    expect(atFirstFrame.filter((p) => [`${above}/master.m3u8`, `${above}/${lowest}`].includes(p))).toEqual(
+      [],
+    );
+    // Then the next neighbour up is fetched, and the one left stays a neighbour (below).
+    await expect
+      .poll(() => livePaths(seen.slice(before)).filter((p) => p.startsWith(`${further}/`)), {
+        timeout: 20_000,
+      })
+      .toContain(`${further}/master.m3u8`);
+  });
+}
 
 test("a slow line pauses the fetching ahead; it resumes once the line is fast again", async ({
   page,

@@ -164,11 +164,16 @@ export class NeighbourPrefetch {
 
   private blocked(): PrefetchPause {
     if (!this.gate.canSpare()) return "buffer";
-    // A slow measure of its own holds the prefetch back a while, not forever: nothing else would renew it.
+    // The engine's estimate must carry the lowest level and the neighbours'; a segment of its own
+    // (which shared the line with the playing stream) must at least have come faster than the
+    // neighbours play. A slow measure of its own holds back a while, not forever: nothing else
+    // would renew it.
+    const lowest = this.lowestBps ?? 0;
+    const estimate = this.gate.bandwidthBps();
+    if (estimate !== null && estimate < lowest * (1 + this.neighbours.length) * this.limits.headroom)
+      return "slow-line";
     const own = this.own && this.scheduler.now() - this.own.at < OWN_MEASURE_MS ? this.own.bps : null;
-    const estimates = [this.gate.bandwidthBps(), own].filter((b): b is number => b !== null);
-    const needed = (this.lowestBps ?? 0) * (1 + this.neighbours.length) * this.limits.headroom;
-    if (estimates.some((b) => b < needed)) return "slow-line";
+    if (own !== null && own < lowest * this.neighbours.length) return "slow-line";
     const now = this.scheduler.now();
     this.spent = this.spent.filter((s) => now - s.at < 60_000);
     const used = this.spent.reduce((sum, s) => sum + s.bytes, 0);

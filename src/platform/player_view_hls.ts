@@ -114,8 +114,8 @@ export function hlsConfig(options: PlayerLoadOptions, loader?: HlsConfig["loader
 
 /** A channel's start is fetched ahead once its picture has played this long. */
 const PLAYED_BEFORE_PREFETCH_S = 1;
-/** ... and while this much is buffered ahead (or all the live window offers). */
-const BUFFER_BEFORE_PREFETCH_S = 10;
+/** ... and while this much is buffered ahead (or all the live window offers): a 6 s segment. */
+const BUFFER_BEFORE_PREFETCH_S = 6;
 
 /**
  * The player view on hls.js (Media Source Extensions). One hls.js instance carries one live
