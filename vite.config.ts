@@ -7,7 +7,9 @@ import { supportedEngines } from "./tools/build/engines";
 import { flexGapFallback } from "./tools/build/flex_gap_fallback";
 import { fontFaces } from "./tools/build/font_faces";
 import { hlsWorkerPlugin } from "./tools/build/hls_worker_plugin";
-import { BUILT_INS_TO_POLYFILL } from "./tools/build/polyfills";
+import { modernCheckPlugin } from "./tools/build/modern_check_plugin";
+import { POLYFILL_MODULES } from "./tools/build/polyfills";
+import { typeofBigintPlugin } from "./tools/build/typeof_bigint_plugin";
 
 // `--mode package` builds the client for installation on a TV: it runs from the package's own
 // files, so every asset and chunk is addressed relative to the page, its page loads classic
@@ -22,14 +24,19 @@ export default defineConfig(({ mode }) => {
       legacy({
         targets: engines.queries,
         // The served build's chunks stay modules; the plugin lowers them for these engines through
-        // build.target. The package's SystemJS chunks are lowered by Babel for `targets`.
+        // build.target. An engine with modules but without import.meta (Chromium 63) fails the
+        // page's modern check and loads the SystemJS chunks instead, which the package's page
+        // loads alone. Those are lowered by Babel for `targets`.
         modernTargets: packaged ? undefined : engines.queries,
-        polyfills: BUILT_INS_TO_POLYFILL,
-        modernPolyfills: BUILT_INS_TO_POLYFILL,
-        renderLegacyChunks: packaged,
+        // The list of polyfills is ours alone (see polyfills.ts).
+        polyfills: false,
+        additionalLegacyPolyfills: POLYFILL_MODULES,
+        additionalModernPolyfills: POLYFILL_MODULES,
+        renderLegacyChunks: true,
         renderModernChunks: !packaged,
       }),
-      packaged && classicPagePlugin(),
+      packaged ? classicPagePlugin() : modernCheckPlugin(),
+      typeofBigintPlugin(),
     ],
     base: packaged ? "./" : "/",
     css: {

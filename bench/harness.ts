@@ -3,6 +3,7 @@ import { type RunningDemo, startDemo } from "../demo/start";
 import type { Viewport } from "../e2e/old_engine/cdp_browser";
 import type { EngineVersion } from "../e2e/old_engine/chromium_builds";
 import { remoteKey } from "../e2e/old_engine/remote_keys";
+import { SCREEN_SCALE_PREFERENCE, type ScreenScale } from "../src/platform/screen_scale";
 import { type BenchTab, oldEngineTabs, playwrightTabs } from "./bench_tab";
 import { collectFrames, collectKeyTimings, installInstrumentation, type KeyTiming } from "./instrument";
 
@@ -231,21 +232,33 @@ export async function startHarness(
   artwork: "svg" | "raster" = "raster",
   /** An old Chromium to measure in, instead of the system's. */
   oldEngine?: EngineVersion,
+  /** 2 lays the client out at the TV scale (its preference, set before the page starts). */
+  scale: ScreenScale = 1,
 ): Promise<Harness & { close(): Promise<void> }> {
   const demo = await startDemo({ size: "large", clientDir, artwork, premadeArt: true }, 0);
   const tabs = oldEngine ? await oldEngineTabs(oldEngine, viewport) : await playwrightTabs(viewport);
   const storage = await signedInStorage(demo);
-  const seedStorage = ({ token, user }: { token: string; user: string }) => {
+  const seedStorage = ({
+    token,
+    user,
+    scale,
+  }: {
+    token: string;
+    user: string;
+    scale: [string, string] | null;
+  }) => {
     if (!localStorage.getItem("User")) {
       localStorage.setItem("ApiToken", token);
       localStorage.setItem("User", user);
     }
+    if (scale) localStorage.setItem(scale[0], scale[1]);
   };
+  const scaleSetting: [string, string] | null = scale === 1 ? null : [SCREEN_SCALE_PREFERENCE, String(scale)];
 
   async function openPage(cpuRate: number): Promise<BenchPage> {
     const tab = await tabs.open({
       cpuRate,
-      init: [{ fn: seedStorage, arg: storage }, { fn: installInstrumentation }],
+      init: [{ fn: seedStorage, arg: { ...storage, scale: scaleSetting } }, { fn: installInstrumentation }],
       url: `${demo.origin}/`,
     });
     await tab.waitForFunction(

@@ -1,6 +1,7 @@
 import { mkdirSync, readdirSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { ENGINE_VERSIONS, type EngineVersion, isEngineVersion } from "../e2e/old_engine/chromium_builds";
+import { type ScreenScale, TV_SCALE } from "../src/platform/screen_scale";
 import { bundleSizes, startupSize } from "./bundle";
 import { startHarness, type Viewport } from "./harness";
 import type { Scenario, ScenarioRun } from "./scenario";
@@ -12,8 +13,10 @@ import { runZapBench, type ZapFigures } from "./zap";
 
 /**
  * `npm run bench [-- --only=movies] [--viewport=960x540] [--rates=1,6] [--art=raster|svg]
- * [--compare=<dir>] [--engine=69]`: runs every scenario of bench/scenarios/ against the demo service's large
- * catalogue, prints the figures and writes bench/results/latest.json. BENCH_DIST=<dir> measures
+ * [--compare=<dir>] [--engine=69] [--tv-scale=off]`: runs every scenario of bench/scenarios/ against the demo service's large
+ * catalogue, prints the figures and writes bench/results/latest.json. Then the floor, Movies, Home
+ * and the live channels again at the TV scale ("(TV scale)": the same page laid out at half its
+ * width, drawn twice as large, as on a TV's 1080p panel), unless `--tv-scale=off` or `--engine`. BENCH_DIST=<dir> measures
  * a client built into another directory. `--compare=<dir>` also measures the client built into
  * <dir> ("before"), each scenario and rate right after the same one of the client under test
  * ("after"), so both meet the same machine. `--engine=69` (or 79, 87, 92) measures the build in that
@@ -30,6 +33,9 @@ import { runZapBench, type ZapFigures } from "./zap";
 function arg(name: string): string | undefined {
   return process.argv.find((a) => a.startsWith(`--${name}=`))?.split("=")[1];
 }
+
+/** The scenarios measured again at the TV scale: the browsing screens a TV shows most, and their floor. */
+const TV_SCALE_SCENARIOS = ["floor", "movies", "home", "live-channels"];
 
 /** The scenarios that drive the page through the bench's own tab interface alone, which an old engine has. */
 const OLD_ENGINE_SCENARIOS = ["movies", "series"];
@@ -164,7 +170,8 @@ async function main(): Promise<void> {
   const only = arg("only")?.split(",");
   const zapWanted = engine === undefined && (!only || only.includes("zap"));
   // --engine=69 measures the same build in that old Chromium next to today's.
-  const builds: { label: string; dir: string; engine?: EngineVersion }[] = engine
+  type Build = { label: string; dir: string; engine?: EngineVersion; scale?: ScreenScale; only?: string[] };
+  const oneToOne: Build[] = engine
     ? [
         { label: `Chromium ${engine}`, dir: distDir, engine },
         { label: "today's Chromium", dir: distDir },
@@ -173,19 +180,33 @@ async function main(): Promise<void> {
         ...(compare ? [{ label: "before", dir: compare }] : []),
         { label: compare ? "after" : "", dir: distDir },
       ];
+  const tvScale = engine === undefined && arg("tv-scale") !== "off";
+  const builds: Build[] = [
+    ...oneToOne,
+    ...(tvScale
+      ? oneToOne.map((b) => ({
+          ...b,
+          label: b.label ? `${b.label}, TV scale` : "TV scale",
+          scale: TV_SCALE,
+          only: TV_SCALE_SCENARIOS,
+        }))
+      : []),
+  ];
+  const runs = (b: Build, scenario: Scenario) => !b.only || b.only.includes(scenario.name);
   const harnesses: Awaited<ReturnType<typeof startHarness>>[] = [];
   const results: Record<
     string,
     { run?: ScenarioRun; phases?: PhaseFigures[]; view?: ViewFigures; error?: string }[]
   > = {};
   try {
-    for (const b of builds) harnesses.push(await startHarness(viewport, b.dir, artwork, b.engine));
+    for (const b of builds) harnesses.push(await startHarness(viewport, b.dir, artwork, b.engine, b.scale));
     for (const scenario of scenarios) {
       for (const rate of rates) {
         builds.forEach((b) => {
-          results[b.label ? `${scenario.name} (${b.label})` : scenario.name] ??= [];
+          if (runs(b, scenario)) results[b.label ? `${scenario.name} (${b.label})` : scenario.name] ??= [];
         });
         for (const [i, b] of builds.entries()) {
+          if (!runs(b, scenario)) continue;
           const key = b.label ? `${scenario.name} (${b.label})` : scenario.name;
           process.stdout.write(`${key} at ${rate}x CPU ... `);
           try {
@@ -205,7 +226,9 @@ async function main(): Promise<void> {
     for (const h of harnesses) await h.close();
   }
 
-  console.log(`\nViewport ${w}x${h}; key-downs held at 30 a second.`);
+  console.log(
+    `\nViewport ${w}x${h}${tvScale ? `; "TV scale": laid out at ${w / TV_SCALE}x${h / TV_SCALE} logical pixels` : ""}; key-downs held at 30 a second.`,
+  );
   console.log(
     artwork === "raster"
       ? "Artwork: textless PNG stand-ins (decoded off the main thread, as a real catalogue's JPEGs); --art=svg measures the demo's SVG art."

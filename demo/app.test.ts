@@ -133,16 +133,20 @@ describe("connection faults", () => {
     expect((await service.getDashboard()).length).toBeGreaterThan(0);
   });
 
-  test("a failure with skip answers that many requests normally first, and setting it again starts over", async () => {
-    const statuses = async () => {
+  test("a failure with skip answers that many requests normally first, times that many wrongly, and setting it again starts over", async () => {
+    const statuses = async (count = 3) => {
       const seen: number[] = [];
-      for (let i = 0; i < 3; i++) seen.push((await fetch(`${demo.baseUrl}/get-dashboard`)).status);
+      for (let i = 0; i < count; i++) seen.push((await fetch(`${demo.baseUrl}/get-dashboard`)).status);
       return seen;
     };
     await setOverHttp({ status: 500, skip: 1 });
     expect(await statuses()).toEqual([200, 500, 500]);
     await setOverHttp({ status: 500, skip: 2 });
     expect(await statuses()).toEqual([200, 200, 500]);
+    await setOverHttp({ status: 401, times: 2 });
+    expect(await statuses()).toEqual([401, 401, 200]);
+    await setOverHttp({ status: 503, skip: 1, times: 1 });
+    expect(await statuses(4)).toEqual([200, 503, 200, 200]);
     await setOverHttp(null);
     expect(await statuses()).toEqual([200, 200, 200]);
   });
@@ -200,6 +204,47 @@ describe("version announcement", () => {
     const json = await (await get(createDemoApp(options), "/api/v2/get-version")).json();
     expect(json.version).toBe(version);
     expect(json.link).toMatch(link);
+  });
+
+  test.each([
+    ["second-origin", "http://localhost:8080/media/app-2.1.0.apk", 200],
+    ["redirect-to-second-origin", "http://127.0.0.1:8080/media/moved/app-2.1.0.apk", 302],
+  ] as const)("packageAt %s announces %s, answered %i", async (packageAt, link, status) => {
+    const app = createDemoApp({ version: "2.1.0", packageAt });
+    expect((await (await get(app, "/api/v2/get-version")).json()).link).toBe(link);
+    const response = await app.request(link, { redirect: "manual" });
+    expect(response.status).toBe(status);
+    if (status === 302) {
+      expect(response.headers.get("location")).toBe("http://localhost:8080/media/app-2.1.0.apk");
+    } else {
+      // A public file: a page of another origin may read it.
+      expect(response.headers.get("access-control-allow-origin")).toBe("*");
+    }
+    // The moved link answers only when the demo was told to move the package.
+    expect((await get(createDemoApp({ version: "2.1.0" }), "/media/moved/app-2.1.0.apk")).status).toBe(404);
+  });
+});
+
+describe("expired tokens", () => {
+  const bearer = (token: string) => ({ headers: { authorization: `Bearer ${token}` } });
+
+  test("a token handed out before the switch is refused on catalogue calls until a new one is used", async () => {
+    const app = createDemoApp();
+    const old = (await (await get(app, "/api/v2/get-token")).json()).token as string;
+    app.setTokensExpired(true);
+    const ask = async (path: string, token: string) =>
+      (await app.request(`http://demo.test/api/v2${path}`, bearer(token))).status;
+    expect(await ask("/get-dashboard", old)).toBe(401);
+    expect(await ask("/get-category", old)).toBe(401);
+    // The account calls take it: a client can still ask for a new token, and sign in.
+    expect(await ask("/get-version", old)).toBe(200);
+    const fresh = (await (await app.request("http://demo.test/api/v2/get-token", bearer(old))).json())
+      .token as string;
+    expect(await ask("/get-dashboard", fresh)).toBe(200);
+    // A token the demo never handed out is not checked.
+    expect(await ask("/get-dashboard", "seeded")).toBe(200);
+    app.setTokensExpired(false);
+    expect(await ask("/get-dashboard", old)).toBe(200);
   });
 });
 

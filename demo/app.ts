@@ -81,6 +81,8 @@ export interface Failure {
   halfSent?: boolean;
   /** This many requests are answered normally before the failure starts (a grid's first page, say). */
   skip?: number;
+  /** The failure answers this many requests (after `skip`), then the endpoint answers normally again. */
+  times?: number;
 }
 
 export interface DemoOptions {
@@ -89,6 +91,12 @@ export interface DemoOptions {
   version?: string;
   /** The package URL it announces; by default the package file at `origin`. */
   versionLink?: string;
+  /**
+   * Where the announced package link points, unless `versionLink` names one: "own" (default)
+   * the package at `origin`; "second-origin" the same file at this demo's second local origin
+   * (`secondOrigin`); "redirect-to-second-origin" a link at `origin` that redirects there.
+   */
+  packageAt?: "own" | "second-origin" | "redirect-to-second-origin";
   /**
    * The address clients reach the demo at (default http://127.0.0.1:8080; `startDemo` gives the
    * address it listens on). The announced package link is built from it, never from the Host
@@ -142,10 +150,25 @@ export type DemoApp = Hono & {
   setChannelFailure(failure: Failure | null): void;
   /** Injects a media fault into the streams under /media (null: none), for the player's tests. */
   setMediaFault(fault: MediaFault | null): void;
+  /**
+   * true: every token handed out so far has expired, and the catalogue calls that bring one are
+   * answered 401 until the client asks for a new token; false: every token is taken again.
+   */
+  setTokensExpired(expired: boolean): void;
   /** The API requests answered so far (the latest 2,000), in order. */
   requests: RequestRecord[];
   startedAt: number;
 };
+
+/**
+ * The demo reached by its other local name (127.0.0.1 ↔ localhost): the same server, but another
+ * origin to the browser, as a package host elsewhere would be.
+ */
+export function secondOrigin(origin: string): string {
+  const url = new URL(origin);
+  url.hostname = url.hostname === "localhost" ? "127.0.0.1" : "localhost";
+  return url.origin;
+}
 
 export const SCRIPT_TAIL = '<script type="text/javascript">window.slidesLoaded = true;</script>';
 
@@ -241,7 +264,13 @@ export function createDemoApp(options: DemoOptions = {}): DemoApp {
   const catalogue = generateCatalogue(options.size ?? "normal");
   const version = options.version ?? DEFAULT_VERSION;
   const packageName = `app-${version}.apk`;
-  const versionLink = options.versionLink ?? `${options.origin ?? DEFAULT_ORIGIN}/media/${packageName}`;
+  const ownOrigin = options.origin ?? DEFAULT_ORIGIN;
+  const packageLinks = {
+    own: `${ownOrigin}/media/${packageName}`,
+    "second-origin": `${secondOrigin(ownOrigin)}/media/${packageName}`,
+    "redirect-to-second-origin": `${ownOrigin}/media/moved/${packageName}`,
+  };
+  const versionLink = options.versionLink ?? packageLinks[options.packageAt ?? "own"];
   const failures = new Map<EndpointName, Failure>(
     Object.entries(options.failures ?? {}) as [EndpointName, Failure][],
   );
@@ -287,14 +316,32 @@ export function createDemoApp(options: DemoOptions = {}): DemoApp {
 
   const originOf = (url: string) => new URL(url).origin;
 
-  /** The endpoint's failure for this request, once its `skip` normal answers are used up. */
+  /** The endpoint's failure for this request, once its `skip` normal answers are used up, `times` times. */
   const skipped = new Map<EndpointName, number>();
+  const failed = new Map<EndpointName, number>();
   function activeFailure(name: EndpointName): Failure | undefined {
     const failure = failures.get(name);
+    if (!failure) return undefined;
     const used = skipped.get(name) ?? 0;
-    if (!failure || used >= (failure.skip ?? 0)) return failure;
-    skipped.set(name, used + 1);
-    return undefined;
+    if (used < (failure.skip ?? 0)) {
+      skipped.set(name, used + 1);
+      return undefined;
+    }
+    const count = failed.get(name) ?? 0;
+    if (failure.times !== undefined && count >= failure.times) return undefined;
+    failed.set(name, count + 1);
+    return failure;
+  }
+
+  // Tokens handed out, and those that have expired (only on the test's word: the demo never checks
+  // a token it did not hand out, so a client's stored or seeded one keeps working).
+  const issued = new Set<string>();
+  const expired = new Set<string>();
+  const ACCOUNT_CALLS: readonly EndpointName[] = ["get-token", "get-version", "check-login", "package"];
+  function expiredToken(name: EndpointName, request: Request): boolean {
+    if (ACCOUNT_CALLS.includes(name)) return false;
+    const token = request.headers.get("authorization")?.replace(/^Bearer /, "") ?? "";
+    return expired.has(token);
   }
 
   /** Answers an endpoint with `produce`'s JSON, unless the endpoint has been told to fail. */
@@ -306,6 +353,12 @@ export function createDemoApp(options: DemoOptions = {}): DemoApp {
     });
     // A long-running `npm start` must not grow without bound; tests look at recent calls.
     if (requests.length > MAX_RECORDED) requests.splice(0, requests.length - MAX_RECORDED);
+    if (expiredToken(name, request)) {
+      return new Response("Token expired", {
+        status: 401,
+        headers: { "content-type": "text/plain; charset=utf-8" },
+      });
+    }
     const failure = activeFailure(name);
     if (failure?.delayMs) await sleep(failure.delayMs);
     if (failure?.reset) return resetConnection(connections.get(request));
@@ -327,7 +380,15 @@ export function createDemoApp(options: DemoOptions = {}): DemoApp {
   }
 
   const api = new Hono();
-  api.get("/get-token", (c) => answer("get-token", c.req.raw, () => ({ token: randomToken() })));
+  api.get("/get-token", (c) =>
+    answer("get-token", c.req.raw, () => {
+      const token = randomToken();
+      issued.add(token);
+      // A long-running `npm start` keeps only the latest ones.
+      if (issued.size > MAX_RECORDED) issued.delete(issued.values().next().value as string);
+      return { token };
+    }),
+  );
   api.get("/get-version", (c) => answer("get-version", c.req.raw, () => ({ version, link: versionLink })));
   api.post("/check-login", async (c) => {
     const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>);
@@ -532,7 +593,7 @@ export function createDemoApp(options: DemoOptions = {}): DemoApp {
     if (version !== "dub" && version !== "soundtrack") return notFound("No such version");
     const file = c.req.param("file");
     let body: string | null = null;
-    if (file === "master.m3u8") body = vodMaster();
+    if (file === "master.m3u8") body = vodMaster(kind);
     const rendition = /^(360p|540p)\.m3u8$/.exec(file)?.[1];
     if (rendition) {
       body = vodMediaPlaylist(kind, loop, (i) => `/media/vod/${version}/${rendition}/seg${i}.ts`);
@@ -567,8 +628,19 @@ export function createDemoApp(options: DemoOptions = {}): DemoApp {
         headers: {
           "content-type": "application/vnd.android.package-archive",
           "content-length": String(bytes.byteLength),
+          // A public file, as a package host's would be: a client on another origin can read it.
+          "access-control-allow-origin": "*",
         },
       });
+    }),
+  );
+  // The announced link that moved to the second origin (only with that `packageAt`).
+  app.get("/media/moved/:file{app-.+\\.apk}", (c) =>
+    answer("package", c.req.raw, () => {
+      if (options.packageAt !== "redirect-to-second-origin" || c.req.param("file") !== packageName) {
+        return notFound("No such package");
+      }
+      return new Response(null, { status: 302, headers: { location: packageLinks["second-origin"] } });
     }),
   );
 
@@ -614,6 +686,15 @@ export function createDemoApp(options: DemoOptions = {}): DemoApp {
       mediaFaults.set(fault);
       return c.json({ ok: true });
     });
+    // Every token handed out so far expires (POST) or is taken again (DELETE).
+    app.post("/__demo/expired-tokens", (c) => {
+      handle.setTokensExpired(true);
+      return c.json({ ok: true });
+    });
+    app.delete("/__demo/expired-tokens", (c) => {
+      handle.setTokensExpired(false);
+      return c.json({ ok: true });
+    });
     app.delete("/__demo/media-fault", (c) => {
       mediaFaults.set(null);
       return c.json({ ok: true });
@@ -640,6 +721,7 @@ export function createDemoApp(options: DemoOptions = {}): DemoApp {
     startedAt,
     setFailure(name: EndpointName, failure: Failure | null) {
       skipped.delete(name);
+      failed.delete(name);
       if (failure) failures.set(name, failure);
       else failures.delete(name);
     },
@@ -648,6 +730,10 @@ export function createDemoApp(options: DemoOptions = {}): DemoApp {
     },
     setMediaFault(fault: MediaFault | null) {
       mediaFaults.set(fault);
+    },
+    setTokensExpired(on: boolean) {
+      expired.clear();
+      if (on) for (const token of issued) expired.add(token);
     },
   });
   return handle;

@@ -20,9 +20,19 @@ export const SUBTITLE_RENDITIONS = [
   { name: "ไทย", language: "th" },
 ] as const;
 
+/**
+ * Where an episode's end credits start, announced in its master playlist: half-way through its
+ * 12 s, so the next-episode card shows for a while before the episode ends. Films announce none.
+ */
+export const EPISODE_CREDITS_S = 6;
+
 /** The master playlist of a long or short stream: two renditions, English and Thai subtitles. */
-export function vodMaster(): string {
+export function vodMaster(kind: VodKind = "movie"): string {
   const lines = ["#EXTM3U", "#EXT-X-VERSION:3"];
+  if (kind === "episode")
+    lines.push(
+      `#EXT-X-SESSION-DATA:DATA-ID="com.kavio.credits-start",VALUE="${EPISODE_CREDITS_S.toFixed(3)}"`,
+    );
   for (const s of SUBTITLE_RENDITIONS) {
     lines.push(
       `#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="subs",NAME="${s.name}",LANGUAGE="${s.language}",DEFAULT=NO,AUTOSELECT=YES,URI="subs/${s.language}.m3u8"`,

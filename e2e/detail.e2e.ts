@@ -249,8 +249,9 @@ test("ratings read alike on the short detail and the detail screen; a title with
   page,
   demo,
 }, info) => {
-  // The service's own spellings of the first three ratings, as the issue saw them.
-  const ratings = ["8e0", "", "1e-9"];
+  // Spellings of ratings the service has sent: a number with an exponent, none, one too small to
+  // write, one that cannot be read (the rest of the page still shows), one with three decimals.
+  const ratings = ["8e0", "", "5e-324", "7,5", "7.256"];
   await page.route("**/api/v2/get-movie-page/*/1", async (route) => {
     const response = await route.fetch();
     const pages = (await response.json()) as { items: { imdb_rating: string }[] }[];
@@ -261,7 +262,7 @@ test("ratings read alike on the short detail and the detail screen; a title with
   });
   await openMainScreen(page, demo, 2, "Movies");
   const short = top(page).getByTestId("short-detail").getByTestId("rating");
-  const shown = ["8.0 / 10", "", "0.000000001 / 10"];
+  const shown = ["8.0 / 10", "", "", "", "7.26 / 10"];
   for (const [column, text] of shown.entries()) {
     if (column > 0) await press(page, "ArrowRight");
     await expect(focusedTile(page)).toHaveCount(1);

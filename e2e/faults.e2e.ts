@@ -3,7 +3,7 @@ import type { EndpointName, Failure } from "../demo/app";
 import { DEMO_PASSWORD, DEMO_PHONE } from "../demo/app";
 import type { RunningDemo } from "../demo/start";
 import { PAGE_FAILED_TOAST, PAGE_RETRY_AFTER_MS } from "../src/browse/page_gate";
-import { EPG_FAILED_TEXT } from "../src/ui/player/lists/epgs_dialog";
+import { EPG_FAILED_TEXT } from "../src/ui/player/lists/player_list_kinds";
 import {
   activeId,
   animationsSettled,
@@ -35,10 +35,11 @@ import {
 
 test.describe.configure({ mode: "parallel" });
 
-// What a fault leads to does not depend on the layout, and the table is long: one viewport.
+// What a fault leads to hardly depends on the layout, and the table is long: a desktop's
+// 1920×1080 and the TV scale (a TV's 1920×1080 page laid out at 960×540), not 960×540 again.
 // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a function asks for.
 test.beforeEach(({}, info) =>
-  test.skip(info.project.name !== "tv-1080", "the fault table runs at 1920×1080"),
+  test.skip(info.project.name === "tv-540", "the fault table runs at 1920×1080 and at the TV scale"),
 );
 
 type Kind = "status" | "unreadable" | "slow";
@@ -77,7 +78,7 @@ async function expectTryAgainRecovers(ctx: Ctx, name: string) {
   await expect(panel).toBeVisible();
   await expect(root).toHaveAttribute("data-error", "true");
   await expect(root).toHaveAttribute("data-loading", "false");
-  await press(page, "ArrowUp");
+  // No tile to focus: "Try Again" holds the focus from the start.
   await expect(root.getByTestId("try-again")).toHaveAttribute("data-highlighted", "true");
   await ctx.lift();
   await press(page, "Enter");

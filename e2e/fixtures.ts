@@ -1,6 +1,7 @@
 import { test as base, expect } from "@playwright/test";
 import type { DemoOptions, EndpointName } from "../demo/app";
 import { type RunningDemo, startDemo } from "../demo/start";
+import { SCREEN_SCALE_PREFERENCE, type ScreenScale } from "../src/platform/screen_scale";
 
 export const ENDPOINTS: readonly EndpointName[] = [
   "get-token",
@@ -24,6 +25,7 @@ export const ENDPOINTS: readonly EndpointName[] = [
 export function liftAll(demo: RunningDemo): void {
   for (const name of ENDPOINTS) demo.app.setFailure(name, null);
   demo.app.setMediaFault(null);
+  demo.app.setTokensExpired(false);
 }
 
 interface TestFixtures {
@@ -42,6 +44,11 @@ interface TestFixtures {
   pageErrors: string[];
   /** A test that provokes an uncaught page error on purpose sets this and checks `pageErrors` itself. */
   allowPageErrors: boolean;
+  /**
+   * The scale the client lays itself out at, set through its preference before the page's first
+   * script: 2 is the TV scale (the tv-scale project: 960 logical pixels over a 1920 × 1080 page).
+   */
+  screenScale: ScreenScale;
 }
 
 interface WorkerFixtures {
@@ -81,6 +88,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await Promise.all(started.map((demo) => demo.close()));
   },
   allowPageErrors: [false, { option: true }],
+  screenScale: [1, { option: true }],
+  page: async ({ page, screenScale }, use) => {
+    if (screenScale !== 1) {
+      await page.addInitScript(
+        ([key, value]) => localStorage.setItem(key, value),
+        [SCREEN_SCALE_PREFERENCE, String(screenScale)],
+      );
+    }
+    await use(page);
+  },
   pageErrors: [
     async ({ page, allowPageErrors }, use) => {
       const errors: string[] = [];

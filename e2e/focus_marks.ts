@@ -12,12 +12,26 @@ export interface SeenMark {
   opacity: number;
   /** A tile's mark: whether its row's focus frame is drawn over the tile's box. */
   framed?: boolean;
+  /**
+   * A control's mark (`data-control`): whether its computed look differs from that of the
+   * controls beside it, or, alone in its group, whether it wears a ring or a shadow.
+   */
+  drawn?: boolean;
+  /**
+   * Any other mark: what its look changes when it loses the focus (a fill, a ring or glow, an
+   * outline or border of 2 px or more); empty when nothing strong enough changes.
+   */
+  drawnBy?: string[];
 }
 
-/** What the focus marks of the top route show: the marks, and row focus frames drawn over no marked tile. */
+/**
+ * What the focus marks of the top route show: the marks, row focus frames drawn over no marked
+ * tile, and elements other than the mark that wear the focus colour in a ring, outline or border.
+ */
 export interface SeenFocus {
   marks: SeenMark[];
   strayFrames: string[];
+  focusColoured: string[];
 }
 
 /**
@@ -28,7 +42,7 @@ export interface SeenFocus {
 export function focusMarks(page: Page): Promise<SeenFocus> {
   return page.evaluate(() => {
     const top = [...document.querySelectorAll("[data-route]:not([inert])")].at(-1);
-    if (!top) return { marks: [], strayFrames: [] };
+    if (!top) return { marks: [], strayFrames: [], focusColoured: [] };
     const opacityOf = (el: Element) => {
       let opacity = 1;
       for (let e: Element | null = el; e; e = e.parentElement) {
@@ -40,34 +54,69 @@ export function focusMarks(page: Page): Promise<SeenFocus> {
     };
     const near = (a: DOMRect, b: DOMRect) =>
       Math.abs(a.x - b.x) < 1 && Math.abs(a.y - b.y) < 1 && Math.abs(a.width - b.width) < 1;
+    const visible = (color: string) => color !== "transparent" && !/rgba\(.*,\s*0\)$/.test(color);
+    // A frame counts only when it draws something: a border or a shadow that can be seen.
+    const ringed = (e: Element) => {
+      const style = getComputedStyle(e);
+      const border = Number.parseFloat(style.borderTopWidth) > 0 && visible(style.borderTopColor);
+      const outline = style.outlineStyle !== "none" && Number.parseFloat(style.outlineWidth) > 0;
+      return border || outline || style.boxShadow !== "none";
+    };
+    const look = (e: Element) => {
+      const s = getComputedStyle(e);
+      return [
+        s.backgroundColor,
+        s.color,
+        s.borderTopColor,
+        s.borderTopWidth,
+        s.outlineStyle,
+        s.boxShadow,
+      ].join("|");
+    };
+    const drawnControl = (el: Element) => {
+      const peers = [...(el.parentElement?.children ?? [])].filter(
+        (p) => p !== el && p.hasAttribute("data-control") && !p.hasAttribute("data-focus-mark"),
+      );
+      if (peers.length > 0) return peers.every((p) => look(p) !== look(el));
+      return [el, ...el.querySelectorAll("*")].some((e) => getComputedStyle(e).boxShadow !== "none");
+    };
     const frames = [...top.querySelectorAll("[data-role=focus-frame]")]
-      .filter((f) => opacityOf(f) >= 0.5)
+      .filter((f) => opacityOf(f) >= 0.5 && ringed(f))
       .map((f) => ({ box: f.getBoundingClientRect(), used: false }));
     const marks = [...top.querySelectorAll("[data-focus-mark]")].map((el) => {
       const r = el.getBoundingClientRect();
       const kinds: [string, string][] = [
         ["[data-side-list] *", "list entry"],
+        ["[data-control]", `control ${el.getAttribute("data-control")}`],
         ["[data-poster-id]", "tile"],
         ["[data-match]", "card"],
         ["[data-logo-channel]", "logo"],
         ["[data-channel-id]", "channel"],
         ["[data-testid=genre-button]", "genre button"],
         ["[data-testid=try-again]", "try again"],
+        ["[data-testid=retry-now]", "retry now"],
         ["nav *", "rail"],
         ["label", "keyword field"],
         ["[data-role=play]", "play"],
+        ["[data-role=resume]", "resume"],
+        ["[data-role=restart]", "restart"],
+        ["[data-role=forget]", "forget"],
         ["[data-actor]", "actor"],
         ["[data-row=back] *, [aria-label=back]", "back"],
         ["input", el.id],
         ["button", el.textContent ?? ""],
       ];
-      const tileBox = el.querySelector("[data-role=tile-box]");
+      // The box the frame lies over: a tile's, or the marked element itself (a side list's row).
+      const tileBox = el.matches("[data-role=tile-box]") ? el : el.querySelector("[data-role=tile-box]");
       let framed: boolean | undefined;
+      let drawnBy: string[] | undefined;
       if (tileBox) {
         const box = tileBox.getBoundingClientRect();
         const frame = frames.find((f) => near(f.box, box));
         if (frame) frame.used = true;
         framed = frame !== undefined;
+      } else if (!el.hasAttribute("data-control")) {
+        drawnBy = focusLookOf(el);
       }
       return {
         kind: kinds.find(([selector]) => el.matches(selector))?.[1] ?? "?",
@@ -75,18 +124,107 @@ export function focusMarks(page: Page): Promise<SeenFocus> {
         box: { x: r.x, y: r.y, width: r.width, height: r.height },
         opacity: opacityOf(el),
         framed,
+        drawn: el.hasAttribute("data-control") ? drawnControl(el) : undefined,
+        drawnBy,
       };
     });
     const strayFrames = frames
       .filter((f) => !f.used)
       .map((f) => `frame at ${Math.round(f.box.x)},${Math.round(f.box.y)}`);
-    return { marks, strayFrames };
+    return { marks, strayFrames, focusColoured: focusColouredBesides(top) };
+
+    /**
+     * The element's look with and without the focus: its focus attributes and focus classes
+     * (a stylesheet's "focused", "active" or "highlighted", or a name ending so) are taken off for a moment, with
+     * transitions held, and put back before anything is drawn. What differs, of the changes a
+     * viewer sees from across the room.
+     */
+    function focusLookOf(el: Element): string[] {
+      const html = el as HTMLElement;
+      // The element and what it holds: a ring may be drawn on a picture inside it.
+      const parts = [el, ...el.querySelectorAll("*")].slice(0, 40);
+      const borders = ["top", "right", "bottom", "left"];
+      const look = () =>
+        parts.map((part) => {
+          const c = getComputedStyle(part);
+          return {
+            fill: c.backgroundColor,
+            ring: c.boxShadow,
+            outline: c.outlineStyle === "none" ? 0 : Number.parseFloat(c.outlineWidth),
+            outlineColour: c.outlineColor,
+            border: Math.max(
+              ...borders.map((b) => Number.parseFloat(c.getPropertyValue(`border-${b}-width`))),
+            ),
+            borderColour: borders.map((b) => c.getPropertyValue(`border-${b}-color`)).join(" "),
+          };
+        });
+      const held = parts.map((part) => (part as HTMLElement).style.getPropertyValue("transition"));
+      for (const part of parts) (part as HTMLElement).style.setProperty("transition", "none", "important");
+      const focusedLooks = look();
+      const saved = ["data-focus-mark", "data-focused", "data-highlighted", "data-selected"].map(
+        (name) => [name, el.getAttribute(name)] as const,
+      );
+      const classes = el.getAttribute("class");
+      const stateClasses = [...el.classList].filter((c) =>
+        /(^|_)(focused|active|highlighted)$|[a-z](Focused|Active|Highlighted)$/.test(c),
+      );
+      el.removeAttribute("data-focus-mark");
+      for (const [name, value] of saved) if (value === "true") el.setAttribute(name, "false");
+      el.classList.remove(...stateClasses);
+      const plainLooks = look();
+      for (const [name, value] of saved) {
+        if (value === null) el.removeAttribute(name);
+        else el.setAttribute(name, value);
+      }
+      if (classes !== null) el.setAttribute("class", classes);
+      // Styled back while transitions are held, so that putting them back starts none.
+      getComputedStyle(html).backgroundColor;
+      for (const [i, part] of parts.entries()) {
+        const style = (part as HTMLElement).style;
+        style.removeProperty("transition");
+        if (held[i]) style.setProperty("transition", held[i]);
+      }
+      const changes: string[] = [];
+      for (const [i, focused] of focusedLooks.entries()) {
+        const plain = plainLooks[i];
+        const at = i === 0 ? "" : ` (inner ${parts[i].tagName.toLowerCase()})`;
+        if (focused.fill !== plain.fill) changes.push(`fill ${plain.fill} → ${focused.fill}${at}`);
+        if (focused.ring !== plain.ring && focused.ring !== "none") changes.push(`ring ${focused.ring}${at}`);
+        if (focused.outline >= 2 && (plain.outline < 2 || focused.outlineColour !== plain.outlineColour))
+          changes.push(`outline ${focused.outline}px ${focused.outlineColour}${at}`);
+        if (focused.border >= 2 && focused.borderColour !== plain.borderColour)
+          changes.push(`border ${focused.border}px ${focused.borderColour}${at}`);
+      }
+      return changes;
+    }
+
+    /** Elements of `root`, marks aside, whose ring, outline or border is in the focus colour. */
+    function focusColouredBesides(root: Element): string[] {
+      const FOCUS = "rgb(255, 152, 0)";
+      const found: string[] = [];
+      for (const el of root.querySelectorAll("*")) {
+        if (el.hasAttribute("data-focus-mark")) continue;
+        const c = getComputedStyle(el);
+        const ringed = c.boxShadow.includes(FOCUS);
+        const outlined =
+          c.outlineStyle !== "none" && Number.parseFloat(c.outlineWidth) > 0 && c.outlineColor === FOCUS;
+        const bordered = ["top", "right", "bottom", "left"].some(
+          (b) =>
+            Number.parseFloat(c.getPropertyValue(`border-${b}-width`)) > 0 &&
+            c.getPropertyValue(`border-${b}-style`) !== "none" &&
+            c.getPropertyValue(`border-${b}-color`) === FOCUS,
+        );
+        if (ringed || outlined || bordered) found.push(el.outerHTML.slice(0, 90));
+      }
+      return found;
+    }
   });
 }
 
 /**
- * Exactly one focus mark, drawn: not zero-sized, its centre on the screen, and opaque enough to
- * be seen (transitions may still be running: the check waits for them to settle).
+ * Exactly one focus mark, drawn: not zero-sized, its centre on the screen, opaque enough to be
+ * seen (transitions may still be running: the check waits for them to settle), looking unlike
+ * itself unfocused (a tile: its row's frame over it), and no other element in the focus colour.
  */
 export async function expectOneFocusMark(page: Page, step: string): Promise<SeenMark> {
   await nextFrame(page);
@@ -100,6 +238,11 @@ export async function expectOneFocusMark(page: Page, step: string): Promise<Seen
         if (seen.length !== 1) return `${seen.length} marks: ${seen.map((m) => m.what).join(" | ")}`;
         if (focus.strayFrames.length > 0) return `a focus frame over no focused tile: ${focus.strayFrames}`;
         if (seen[0].framed === false) return `no focus frame drawn over ${seen[0].what}`;
+        if (seen[0].drawn === false) return `no focus look drawn on ${seen[0].what}`;
+        if (seen[0].drawnBy?.length === 0)
+          return `no focus look drawn (fill, ring, outline): ${seen[0].what}`;
+        if (focus.focusColoured.length > 0)
+          return `the focus colour also on ${focus.focusColoured.join(" | ")}`;
         const { box, opacity } = seen[0];
         const cx = box.x + box.width / 2;
         const cy = box.y + box.height / 2;

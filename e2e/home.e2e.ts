@@ -165,7 +165,7 @@ test("OK on a channel starts the player with the row's channels", async ({ page,
   await press(page, "ArrowDown");
   await expect(player.locator("[data-role=player-title]")).toHaveText(row.channels[1].name);
   const list = player.locator("[data-side-list=channels]");
-  await expect(list.locator("[data-role=heading]")).toHaveText(`Select Channel ${row.channels.length}`);
+  await expect(list.locator("[data-role=heading]")).toHaveText(`Select Channel (${row.channels.length})`);
   await expect(list.locator('[data-channel-id][data-focused="true"]')).toHaveAttribute(
     "data-channel-id",
     String(row.channels[1].id),
@@ -202,14 +202,18 @@ test("a failed dashboard shows a message instead of the skeleton, and the rows c
   demo.app.setFailure("get-dashboard", { status: 500, body: "down" });
   await openHome(page, demo);
   await expect(page.getByTestId("home-load-failed")).toBeVisible();
+  // Our own message, in Thai only.
+  expect(await page.getByTestId("home-load-failed").textContent()).not.toMatch(/[A-Za-z]/);
   await expect(page.getByTestId("home-loading")).toHaveCount(0);
   await expect(page.getByTestId("home-rows")).toHaveCount(0);
-  // Keys keep the loading rules: Up is refused, Left still opens the rail.
+  // Keys keep the loading rules: Up is refused, Left still opens the rail; Right comes back to
+  // the message's "ลองใหม่ตอนนี้".
   await press(page, "ArrowUp");
   expect((await devLog(page)).at(-1)).toBe("playing sound");
   await press(page, "ArrowLeft", "ArrowRight");
-  expect((await focus(page)).x).toBe(-1);
-  await press(page, "ArrowDown");
+  expect((await focus(page)).x).toBe(0);
+  await expect(page.getByTestId("retry-now")).toHaveAttribute("data-focused", "true");
+  await press(page, "ArrowLeft", "ArrowDown");
   await expect(page.locator('nav[aria-label="side menu"] [data-selected="true"]')).toHaveText("Search");
 
   demo.app.setFailure("get-dashboard", null);

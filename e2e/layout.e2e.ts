@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import type { RunningDemo } from "../demo/start";
-import { expect, liftAll, openFromRail, openHome, press, test, top } from "./remote";
+import { animationsSettled, expect, liftAll, openFromRail, openHome, press, test, top } from "./remote";
 
 /**
  * What fits the screen, at both sizes, by remote: the focused tile lies wholly inside the
@@ -42,10 +42,35 @@ async function expectFocusedTileOnScreen(page: Page, screen: Locator, where: str
     .toBe("inside");
 }
 
+/**
+ * No tile and no caption straddles the grid's top edge once its scroll rests: the rows under
+ * the genre button start whole, with no cut line of the row above between.
+ */
+async function expectNoRowCutAtTop(screen: Locator, where: string) {
+  const grid = screen.getByTestId("title-grid");
+  if ((await grid.count()) === 0) return;
+  await expect
+    .poll(
+      () =>
+        grid.evaluate((el) => {
+          const top = el.getBoundingClientRect().top;
+          const cut = [...el.querySelectorAll("[data-role=tile-box], [data-role=caption]")].filter((part) => {
+            const r = part.getBoundingClientRect();
+            return r.top < top - 0.5 && r.bottom > top + 0.5;
+          });
+          return cut.map((part) => `${part.getAttribute("data-role")} ${part.textContent?.slice(0, 20)}`);
+        }),
+      { message: where, timeout: 3000 },
+    )
+    .toEqual([]);
+}
+
 /** Down until the focus is on the grid's last row (pages are asked for on the way). */
 async function walkDownToLastRow(page: Page, screen: Locator) {
   for (let step = 0; step < 200; step++) {
-    await expectFocusedTileOnScreen(page, screen, `row ${await screen.getAttribute("data-post-y")}`);
+    const where = `row ${await screen.getAttribute("data-post-y")}`;
+    await expectFocusedTileOnScreen(page, screen, where);
+    await expectNoRowCutAtTop(screen, where);
     const before = await screen.getAttribute("data-post-y");
     await press(page, "ArrowDown");
     if ((await screen.getAttribute("data-post-y")) !== before) continue;
@@ -88,6 +113,20 @@ test("Movies, Drama: every row down to the last shows its focused tile wholly on
   await expectFocusedTileOnScreen(page, movies, "last row");
 });
 
+test("Movies, the first genre: down to its last row, no row shows cut above the first one shown", async ({
+  page,
+  demo,
+}) => {
+  test.setTimeout(120_000);
+  await openHome(page, demo);
+  await openFromRail(page, 2, "Movies");
+  const movies = page.locator('[data-screen="Movies"]');
+  await expect(movies.locator('[data-poster-id][data-focused="true"]')).toHaveCount(1);
+  // The first genre holds more rows than fit, and not a whole number of screens of them.
+  await walkDownToLastRow(page, movies);
+  await expectOnLastRow(movies);
+});
+
 test('Search "war": the focused tile stays wholly on screen going down the results', async ({
   page,
   demo,
@@ -105,7 +144,31 @@ test('Search "war": the focused tile stays wholly on screen going down the resul
   await expectOnLastRow(search);
 });
 
-/** Every label strip drawn inside `root` ends inside its own tile box. */
+/** The focused tile's label strip lies within the focus frame's border, which would hide its ends. */
+async function expectFocusedStripInsideFrame(page: Page, root: Locator) {
+  await animationsSettled(page);
+  const strip = root.locator('[data-poster-id][data-focused="true"] [data-role=label-strip]');
+  await expect(strip).toHaveCount(1);
+  const frames = root.locator("[data-role=focus-frame]:visible");
+  await expect(frames).toHaveCount(1);
+  const [s, f] = [await boxOf(strip), await boxOf(frames)];
+  // The border in the page's own pixels: its width times the zoom it is drawn at.
+  const border = await frames.evaluate(
+    (el) =>
+      Number.parseFloat(getComputedStyle(el).borderLeftWidth) *
+      ((el as HTMLElement & { currentCSSZoom?: number }).currentCSSZoom ?? 1),
+  );
+  expect(s.x, "the strip's left end clear of the frame's border").toBeGreaterThanOrEqual(f.x + border - 0.5);
+  expect(s.x + s.width, "the strip's right end clear of the frame's border").toBeLessThanOrEqual(
+    f.x + f.width - border + 0.5,
+  );
+}
+
+/**
+ * Every label strip drawn inside `root` lies inside its tile's focus frame (a 6-px border over
+ * the box) and clear of the poster's top-right corner, where the demo's posters, like real
+ * ones, carry their rating badge (x from 70 % of the width).
+ */
 async function expectChipsInsideTiles(root: Locator) {
   const overflow = await root.locator("[data-role=tile-box]").evaluateAll((boxes) =>
     boxes.flatMap((box) => {
@@ -113,13 +176,17 @@ async function expectChipsInsideTiles(root: Locator) {
       if (!strip) return [];
       const outer = box.getBoundingClientRect();
       const inner = strip.getBoundingClientRect();
-      return inner.right > outer.right + 0.5 ? [`${inner.right - outer.right} px past the tile`] : [];
+      const faults: string[] = [];
+      if (inner.left < outer.left + 6 - 0.5) faults.push(`${outer.left + 6 - inner.left} px over the frame`);
+      const badge = outer.left + outer.width * 0.7;
+      if (inner.right > badge + 0.5) faults.push(`${inner.right - badge} px over the rating badge`);
+      return faults;
     }),
   );
   expect(overflow).toEqual([]);
 }
 
-test("label chips stay inside their tiles: the movies grid and a series' episode rows", async ({
+test("label chips sit inside the focus frame, clear of the rating badge: the movies grid and a series' episode rows", async ({
   page,
   demo,
 }) => {
@@ -128,6 +195,9 @@ test("label chips stay inside their tiles: the movies grid and a series' episode
   const movies = page.locator('[data-screen="Movies"]');
   await expect(movies.locator("[data-role=label-strip]").first()).toBeVisible();
   await expectChipsInsideTiles(movies);
+  await expectFocusedStripInsideFrame(page, movies);
+  await press(page, "ArrowRight");
+  await expectFocusedStripInsideFrame(page, movies);
 
   await openHome(page, demo);
   await openFromRail(page, 3, "Series");

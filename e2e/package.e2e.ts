@@ -5,9 +5,12 @@ import { pathToFileURL } from "node:url";
 import type { Page } from "@playwright/test";
 import {
   buildPackagesFor,
+  noteColumns,
   PACKAGE_FLOW,
   type RemoteDriver,
   runFlow,
+  TV_RUNTIME_GLOBALS,
+  TV_SCALE_COLUMNS,
   type TvPackages,
   unpackIpk,
   unpackWgt,
@@ -70,20 +73,24 @@ function watch(page: Page) {
 }
 
 const starts = [
-  ["the webOS package from its files", () => pathToFileURL(pages.ipk).href],
-  ["the Tizen package from its files", () => pathToFileURL(pages.wgt).href],
-  ["the Tizen package served over http", () => `${served.url}/index.html`],
+  ["the webOS package from its files", "ipk", () => pathToFileURL(pages.ipk).href],
+  ["the Tizen package from its files", "wgt", () => pathToFileURL(pages.wgt).href],
+  ["the Tizen package served over http", "wgt", () => `${served.url}/index.html`],
 ] as const;
 
-for (const [name, address] of starts) {
-  test(`${name}: sign in, Home with pictures, Movies, a title, live TV, a channel that plays`, async ({
+for (const [name, kind, address] of starts) {
+  test(`${name}: sign in, Home with pictures, Movies, a title, live TV, a channel that plays, 960 logical pixels across`, async ({
     page,
     demo,
   }) => {
     test.setTimeout(120_000);
     const { problems, workers } = watch(page);
+    // On its TV: the runtime's globals, a 1920 × 1080 page laid out at 960 logical pixels.
+    await page.addInitScript(TV_RUNTIME_GLOBALS[kind]);
     await page.goto(address());
-    await runFlow(driver(page), PACKAGE_FLOW, { codecs: true });
+    const columns: Record<string, string> = {};
+    await runFlow(driver(page), PACKAGE_FLOW, { codecs: true, onLanded: noteColumns(driver(page), columns) });
+    expect(columns).toEqual(TV_SCALE_COLUMNS);
 
     // The service on the other origin saw the sign-in and the token.
     expect(demo.app.requests.some((r) => r.endpoint === "check-login")).toBe(true);

@@ -196,3 +196,35 @@ export async function runFlow(
     await options.onLanded?.(step);
   }
 }
+
+/**
+ * What a TV's runtime puts on the package's page, as a script run before the page's own: the
+ * globals that tell the client it runs on webOS (the .ipk) or Tizen (the .wgt), and so at the
+ * TV scale on a 1920 × 1080 page.
+ */
+export const TV_RUNTIME_GLOBALS: Record<"ipk" | "wgt", string> = {
+  ipk: "window.PalmSystem = {};",
+  wgt: "window.tizen = { application: { getCurrentApplication: function () { return { exit: function () {} }; } } };",
+};
+
+/** The grid's column count on the screen on top, by its route name; null where there is none. */
+const COLUMNS_ON_TOP = `(function () {
+  var routes = document.querySelectorAll("[data-route]:not([inert])");
+  var top = routes.length ? routes[routes.length - 1] : null;
+  var grid = top ? top.querySelector("[data-columns]") : null;
+  return top && grid ? [top.getAttribute("data-route"), grid.getAttribute("data-columns")] : null;
+})()`;
+
+/**
+ * An `onLanded` for runFlow that notes the grid's columns of each screen the flow reaches (the
+ * Movies and live TV grids: 7 and 6 at 960 logical pixels across, 12 and 9 at 1920).
+ */
+export function noteColumns(driver: RemoteDriver, seen: Record<string, string>): () => Promise<void> {
+  return async () => {
+    const found = (await driver.evaluate(COLUMNS_ON_TOP)) as [string, string] | null;
+    if (found && !(found[0] in seen)) seen[found[0]] = found[1];
+  };
+}
+
+/** The columns the flow's grids lay out at the TV scale: 960 logical pixels across. */
+export const TV_SCALE_COLUMNS = { Movies: "7", Channels: "6" };

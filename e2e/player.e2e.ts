@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { programmesOf } from "../demo/data/catalogue";
 import type { RunningDemo } from "../demo/start";
 import {
   animationsSettled,
@@ -59,10 +60,10 @@ async function openRows(page: Page, demo: RunningDemo): Promise<void> {
   await expect(focusedHomeTile(page)).toHaveCount(1);
 }
 
-/** Home's first row, a movie with two language versions, its first version. */
-async function playMovie(page: Page, demo: RunningDemo): Promise<void> {
+/** Home's first row, a movie with two language versions, its first version; its id. */
+async function playMovie(page: Page, demo: RunningDemo): Promise<number> {
   await openRows(page, demo);
-  await focusOnHomeRow(page, 0, (id) => demo.app.catalogue.titles.get(id)?.versions.length === 2);
+  const id = await focusOnHomeRow(page, 0, (i) => demo.app.catalogue.titles.get(i)?.versions.length === 2);
   await press(page, "Enter");
   await expect.poll(() => routes(page)).toEqual(["Home", "Movie"]);
   await expect(page.locator("[data-role=play]")).toHaveAttribute("data-focused", "true");
@@ -70,6 +71,7 @@ async function playMovie(page: Page, demo: RunningDemo): Promise<void> {
   await expect(page.locator("[data-side-list=sources]")).toBeVisible();
   await press(page, "Enter");
   await expect.poll(() => routes(page)).toEqual(["Home", "Movie", "VideoPlayer"]);
+  return id;
 }
 
 /** Channel `index` of Home's digital TV row (its first is a catch-up channel). */
@@ -179,13 +181,13 @@ test("the other language version resumes where the first one was; the Thai subti
   expect(resumed).toBeLessThan(position + elapsed + 1);
   await expectAdvancing(page, resumed);
 
-  // Down, Down, OK: the subtitle list; its second row is Thai.
+  // Down, Down, OK: the subtitle list; "off", then English, then Thai.
   await press(page, "ArrowUp", "ArrowDown", "ArrowDown", "Enter");
   const subtitles = sideList(page, "subtitles");
   await expect(subtitles).toBeVisible();
   await expect(overlay(page)).toHaveCount(0);
-  await expect(subtitles.locator("[data-row]")).toHaveCount(2);
-  await press(page, "ArrowDown", "Enter");
+  await expect(subtitles.locator("[data-row]")).toHaveCount(3);
+  await press(page, "ArrowDown", "ArrowDown", "Enter");
   await expect(subtitles).toHaveCount(0);
   const line = player(page).locator("[data-role=subtitle-text]");
   await expect(line).toHaveText(/[\u0E00-\u0E7F]/, { timeout: 15_000 });
@@ -201,8 +203,8 @@ test("the subtitle list names its tracks as the playlist does; a language switch
   const subtitles = sideList(page, "subtitles");
   const line = player(page).locator("[data-role=subtitle-text]");
   await press(page, "ArrowUp", "ArrowDown", "ArrowDown", "Enter");
-  await expect(subtitles.locator("[data-role=name]")).toHaveText(["English", "ไทย"]);
-  await press(page, "ArrowDown", "Enter");
+  await expect(subtitles.locator("[data-role=name]")).toHaveText(["ปิดคำบรรยาย", "English", "ไทย"]);
+  await press(page, "ArrowDown", "ArrowDown", "Enter");
   await expect(line).toHaveText(/[\u0E00-\u0E7F]/, { timeout: 15_000 });
 
   // Down, Down, Right, OK, Down, OK: the other language version.
@@ -213,7 +215,8 @@ test("the subtitle list names its tracks as the playlist does; a language switch
   await expectAdvancing(page);
   await expect(line).toHaveText(/[\u0E00-\u0E7F]/, { timeout: 15_000 });
   await press(page, "ArrowUp", "ArrowDown", "ArrowDown", "Enter");
-  await expect(subtitles.locator('[data-row="1"] [data-selected]').first()).toHaveAttribute(
+  // The list opens on the subtitle in use.
+  await expect(subtitles.locator('[data-row="2"] [data-selected]').first()).toHaveAttribute(
     "data-selected",
     "true",
   );
@@ -313,7 +316,7 @@ test("a live channel: the first key opens the channel list, Left closes it; chan
   expect(await mediaAskedAfterLeaving(page)).toEqual([]);
 });
 
-test("a key in the channel list moves the list once, straight to where the highlighted row rests at the top", async ({
+test("a key in the channel list moves the list once, straight to where the highlighted row rests just below the heading", async ({
   page,
   demo,
 }) => {
@@ -344,15 +347,20 @@ test("a key in the channel list moves the list once, straight to where the highl
     const viewport = root.querySelector("[data-first]");
     return [row?.getBoundingClientRect().top, viewport?.getBoundingClientRect().top];
   });
-  expect(tops[0]).toBeCloseTo(tops[1] ?? Number.NaN, 0);
+  // A little air above the top tile's row, so that its frame and glow stay clear of the
+  // heading, less than the row's margin, so that nothing of the tile above shows.
+  const air = (tops[0] ?? 0) - (tops[1] ?? Number.NaN);
+  expect(air).toBeGreaterThan(1);
+  expect(air).toBeLessThanOrEqual(5.5);
 });
 
-test("a catch-up channel's guide opens from the overlay and plays a past broadcast", async ({
+test("a catch-up channel's guide opens from the overlay and plays a past broadcast as a film: its title and slot, no LIVE, a moving seek bar, seeking", async ({
   page,
   demo,
 }) => {
   const channels = digitalChannels(demo);
   expect(channels[0].dvr).toBe(true);
+  const programme = programmesOf(channels[0])[1];
   await playChannel(page, demo, DIGITAL_ROW, 0);
   await expectAdvancing(page);
 
@@ -370,6 +378,66 @@ test("a catch-up channel's guide opens from the overlay and plays a past broadca
   await expect(guide).toHaveCount(0);
   await expect(player(page)).toHaveAttribute("data-stream-url", /\/media\/vod\/\w+\/master\.m3u8$/);
   await expectAdvancing(page);
+
+  // The first key shows the overlay alone: the broadcast's title and slot, its time, no LIVE.
+  await press(page, "ArrowUp");
+  await expect(overlay(page)).toBeVisible();
+  await expect(sideList(page, "channels")).toHaveCount(0);
+  await expect(overlay(page).locator("[data-role=player-title]")).toHaveText(programme.title);
+  await expect(overlay(page).locator("[data-role=time-slot]")).toHaveText(
+    `${channels[0].name} · ${programme.time}`,
+  );
+  // The demo's broadcasts last 24 s.
+  const timeText = overlay(page).locator("[data-role=player-time]");
+  await expect(timeText).toHaveText(/^00:00:\d\d \/ 00:00:24$/);
+  await expect(timeText).not.toContainText("LIVE");
+  const seekBar = overlay(page).locator("[data-control=seek-bar]");
+  const value = async () => Number(await seekBar.getAttribute("data-value"));
+  const before = await value();
+  await expect.poll(value).toBeGreaterThan(before);
+  // Forward (row 1, column 3) jumps 10 s; back to start (column 1) returns to 0.
+  await press(page, "ArrowDown", "ArrowRight", "ArrowRight", "ArrowRight");
+  await expect(overlay(page).locator("[data-control=forward]")).toHaveAttribute("data-focused", "true");
+  const at = await time(page);
+  await press(page, "Enter");
+  await expect.poll(() => time(page)).toBeGreaterThan(at + 9);
+  await press(page, "ArrowLeft", "ArrowLeft", "Enter");
+  await expect.poll(() => time(page)).toBeLessThan(at);
+});
+
+test("a stream starts with subtitles off; a language chosen once shows on the next title and after a restart", async ({
+  page,
+  demo,
+}) => {
+  const played = await playMovie(page, demo);
+  await expectAdvancing(page, 3);
+  const line = player(page).locator("[data-role=subtitle-text]");
+  await expect(line).toHaveCount(0);
+  // Down, Down, OK: the subtitle list opens on "off", in use; Thai is its third row.
+  await press(page, "ArrowUp", "ArrowDown", "ArrowDown", "Enter");
+  const subtitles = sideList(page, "subtitles");
+  await expect(subtitles.locator('[data-row="0"] [data-role=now-playing]')).toHaveCount(1);
+  await press(page, "ArrowDown", "ArrowDown", "Enter");
+  await expect(line).toHaveText(/[\u0E00-\u0E7F]/, { timeout: 15_000 });
+
+  // The set starts again (a new page on the same storage); another title: Thai from the start.
+  const again = await page.context().newPage();
+  await openHome(again, demo);
+  await expect(focusedHomeTile(again)).toHaveCount(1);
+  await focusOnHomeRow(
+    again,
+    0,
+    (id) => demo.app.catalogue.titles.get(id)?.versions.length === 2 && id !== played,
+  );
+  await press(again, "Enter");
+  await expect(again.locator("[data-role=play]")).toHaveAttribute("data-focused", "true");
+  await press(again, "Enter", "Enter");
+  await expect.poll(() => routes(again)).toEqual(["Home", "Movie", "VideoPlayer"]);
+  await expect(again.locator('[data-screen="VideoPlayer"] [data-role=subtitle-text]')).toHaveText(
+    /[\u0E00-\u0E7F]/,
+    { timeout: 15_000 },
+  );
+  await again.close();
 });
 
 test("a failing channel shows the retry message and plays once its stream recovers", async ({

@@ -7,6 +7,7 @@ import type { RunningDemo } from "../demo/start";
 import {
   activeId,
   animationsSettled,
+  devLog,
   expect,
   fastForwardUntil,
   onPageClock,
@@ -165,11 +166,44 @@ test("a new version is announced, the update page reaches 100% and hands the fil
   await page.keyboard.press("ArrowUp");
   await shot(page, info, "update-done");
 
-  // OK at "100" hands the same file over again.
+  // OK at "100" hands the same file over once more, and only once, however often it is pressed.
+  let handedOver = 0;
+  page.on("download", () => handedOver++);
   const again = page.waitForEvent("download");
   await page.keyboard.press("Enter");
   expect((await again).suggestedFilename()).toBe("app.apk");
+  await press(page, ...Array<string>(30).fill("Enter"));
+  const refusals = async () =>
+    (await devLog(page)).filter((line) => line === "already handed to the installer").length;
+  await expect.poll(refusals).toBe(30);
+  await expect(page.getByRole("button", { name: "Update Application" })).toBeVisible();
+  expect(handedOver).toBe(1);
 });
+
+for (const packageAt of ["second-origin", "redirect-to-second-origin"] as const) {
+  test(`a package link to another origin (${packageAt}) is refused and nothing is installed`, async ({
+    page,
+    demoWith,
+  }, info) => {
+    const running = await open(page, await demoWith({ version: "2.1.0", packageAt }));
+    let downloads = 0;
+    page.on("download", () => downloads++);
+    await expect.poll(() => routes(page), { timeout: 8000 }).toEqual(["DownloadPage"]);
+    const refused = page.getByRole("alert").filter({ hasText: "the update link is not allowed" });
+    await expect(refused).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByRole("button", { name: "Download File" })).toBeVisible();
+    await shot(page, info, `update-refused-${packageAt}`);
+    // OK tries again and is refused again.
+    const asked = running.app.requests.filter((r) => r.endpoint === "package").length;
+    await page.keyboard.press("Enter");
+    await expect(refused).toBeVisible();
+    await expect
+      .poll(() => running.app.requests.filter((r) => r.endpoint === "package").length)
+      .toBe(packageAt === "second-origin" ? 0 : asked + 2);
+    await expect(page.getByText("100%")).toHaveCount(0);
+    expect(downloads).toBe(0);
+  });
+}
 
 test("a package answered with 404 is not handed over; the page says so and offers a new try", async ({
   page,
@@ -241,3 +275,29 @@ test("on the live TV screen the rail opens and closes with the remote, and a dou
   await press(page, "Escape");
   await expect.poll(() => routes(page)).toEqual(["Home"]);
 });
+
+/** Every main screen: an armed first Back says what the second press will do, and the second does it. */
+for (const [entry, name, said] of [
+  [0, "Home", "Press Back button again to Exit"],
+  [1, "SearchPage", "กด Back อีกครั้งเพื่อไปหน้าแรก"],
+  [2, "Movies", "กด Back อีกครั้งเพื่อไปหน้าแรก"],
+  [3, "Series", "กด Back อีกครั้งเพื่อไปหน้าแรก"],
+  [4, "Channels", "กด Back อีกครั้งเพื่อไปหน้าแรก"],
+  [5, "SportPage", "กด Back อีกครั้งเพื่อไปหน้าแรก"],
+  [6, "FoolballPage", "กด Back อีกครั้งเพื่อไปหน้าแรก"],
+] as const) {
+  test(`${name}: the first Back says "${said}"; the second does it`, async ({ page, demo }) => {
+    await open(page, demo);
+    await signInByKeys(page);
+    await expect.poll(() => routes(page)).toEqual(["Home"]);
+    if (entry > 0) await openFromRail(page, entry, name);
+    // The search field takes the keys when Search opens: Down gives them back to the screen.
+    if (name === "SearchPage") await press(page, "ArrowDown");
+    await press(page, "Escape");
+    await expect(page.getByTestId("toast")).toHaveText(said);
+    expect(await routes(page)).toEqual([name]);
+    await press(page, "Escape");
+    if (name === "Home") await expect.poll(() => routes(page)).toEqual([]);
+    else await expect.poll(() => routes(page)).toEqual(["Home"]);
+  });
+}

@@ -2,6 +2,7 @@ import type { ReactElement } from "react";
 import { type Platform, PlatformContext } from "./platform/platform";
 import type { AppRoutes } from "./ui/app_routes";
 import { RoutesContext } from "./ui/routes_context";
+import { SessionEnd } from "./ui/session_end";
 import { Navigator, type Route } from "./ui_framework/navigator";
 import { ToastHost } from "./widget/toast_view";
 
@@ -17,7 +18,7 @@ export function AppRoot({ platform, routes, initial }: AppRootProps): ReactEleme
   return (
     <PlatformContext.Provider value={platform}>
       <RoutesContext.Provider value={routes ?? null}>
-        <Navigator initial={initial} />
+        <Navigator initial={initial}>{routes && <SessionEnd />}</Navigator>
         <ToastHost />
       </RoutesContext.Provider>
     </PlatformContext.Provider>

@@ -21,3 +21,15 @@ export function signupUrl(): string {
   const configured = import.meta.env?.VITE_SIGNUP_URL as string | undefined;
   return configured || `${origin()}/signup`;
 }
+
+/**
+ * Origins besides the catalogue service's own that an update package may come from
+ * ("https://cdn.example.com,https://dl.example.com"); none by default.
+ */
+export function updateOrigins(): string[] {
+  const configured = (import.meta.env?.VITE_UPDATE_ORIGINS as string | undefined) ?? "";
+  return configured
+    .split(",")
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== "");
+}

@@ -1,14 +1,20 @@
 import { startDemo } from "../demo/start";
 import { CdpBrowser } from "../e2e/old_engine/cdp_browser";
 import { cdpRemote, TV_FLOW } from "../e2e/old_engine/cdp_remote";
-import { ENGINE_VERSIONS, isEngineVersion, oldChromium } from "../e2e/old_engine/chromium_builds";
+import {
+  decodesH264,
+  ENGINE_VERSIONS,
+  isEngineVersion,
+  oldChromium,
+} from "../e2e/old_engine/chromium_builds";
 import { runFlow } from "../e2e/package_flow";
 
 /**
- * `npm run old-engine -- --version=79 [url]`: unpacks that old Chromium (69, 79, 87 or 92; fetched
+ * `npm run old-engine -- --version=79 [url]`: unpacks that old Chromium (64, 69, 79, 87 or 92; fetched
  * from the npm registry the first time) and runs the TV flows in it by remote keys — start, sign in,
  * Home, Movies, a title, live TV, a channel — on the built client served by a demo service, or on
- * `url`. `--open` instead leaves the engine running on `url` with its DevTools port printed, to
+ * `url`; on the engines with an H.264/AAC decoder (79 and later) the channel's picture must move.
+ * `--open` instead leaves the engine running on `url` with its DevTools port printed, to
  * look around by hand.
  */
 const arg = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.split("=")[1];
@@ -39,9 +45,9 @@ if (process.argv.includes("--open")) {
   const started = Date.now();
   let failure: unknown = null;
   try {
-    // The old builds have no H.264/AAC decoder: the player is checked for its overlay, not a picture.
+    // Chromium 64 and 69 have no H.264/AAC decoder: there the player is checked for its overlay.
     await page.goto(url ?? `${demo.origin}/`);
-    await runFlow(cdpRemote(page), TV_FLOW, { codecs: false });
+    await runFlow(cdpRemote(page), TV_FLOW, { codecs: decodesH264(version) });
   } catch (error) {
     failure = error;
   }

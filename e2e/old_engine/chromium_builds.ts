@@ -11,25 +11,42 @@ import { readTarGz } from "../../tools/archive_read";
 /**
  * Old headless Chromium builds, as an npm package for serverless runtimes ships them: one
  * brotli-packed executable in `bin/` (its companion archives hold Amazon Linux libraries, fonts and
- * a software GL, none of which a Debian machine running with --disable-gpu needs). Chromium 69 is
- * a devDependency; the later engines come from later versions of the same package, fetched with
- * `npm pack` the first time they are asked for.
+ * a software GL, none of which a Debian machine running with --disable-gpu needs). Chromium 64 and
+ * 69, which `npm test` runs, are devDependencies (64 under an alias); the later engines come from
+ * later versions of the same package, fetched with `npm pack` the first time they are asked for.
  */
-export type EngineVersion = 69 | 79 | 87 | 92;
+export type EngineVersion = 64 | 69 | 79 | 87 | 92;
 
 interface Build {
   /** Version of the npm package that carries this engine. */
   packageVersion: string;
   /** The packed browser under bin/. */
   binary: string;
+  /** The devDependency's name when it is installed under an alias. */
+  installedAs?: string;
+  /** The build decodes H.264/AAC, so a stream's picture can be checked. */
+  codecs: boolean;
 }
 
+const PACKAGE = "chrome-aws-lambda";
+
 const BUILDS: Record<EngineVersion, Build> = {
-  69: { packageVersion: "1.6.3", binary: "chromium-69.0.3494.0.br" },
-  79: { packageVersion: "2.0.2", binary: "chromium.br" }, // 79.0.3945.0
-  87: { packageVersion: "5.4.0", binary: "chromium.br" }, // 87.0.4272.0
-  92: { packageVersion: "10.1.0", binary: "chromium.br" }, // 92.0.4512.0
+  64: {
+    packageVersion: "0.13.0",
+    binary: "chromium-64.0.3264.0.br",
+    installedAs: `${PACKAGE}-64`,
+    codecs: false,
+  },
+  69: { packageVersion: "1.6.3", binary: "chromium-69.0.3494.0.br", codecs: false },
+  79: { packageVersion: "2.0.2", binary: "chromium.br", codecs: true }, // 79.0.3945.0
+  87: { packageVersion: "5.4.0", binary: "chromium.br", codecs: true }, // 87.0.4272.0
+  92: { packageVersion: "10.1.0", binary: "chromium.br", codecs: true }, // 92.0.4512.0
 };
+
+/** Whether the engine can play the demo's H.264/AAC streams. */
+export function decodesH264(version: EngineVersion): boolean {
+  return BUILDS[version].codecs;
+}
 
 export const ENGINE_VERSIONS = Object.keys(BUILDS).map(Number) as EngineVersion[];
 
@@ -37,14 +54,13 @@ export function isEngineVersion(value: number): value is EngineVersion {
   return value in BUILDS;
 }
 
-const PACKAGE = "chrome-aws-lambda";
 const CACHE = resolve("node_modules/.cache/old-chromium");
 
 /** The installed devDependency's packed browser, when the installed version carries this build. */
 async function installedBinary(build: Build): Promise<string | null> {
   let manifest: string;
   try {
-    manifest = createRequire(import.meta.url).resolve(`${PACKAGE}/package.json`);
+    manifest = createRequire(import.meta.url).resolve(`${build.installedAs ?? PACKAGE}/package.json`);
   } catch {
     return null;
   }

@@ -2,7 +2,7 @@ import { transformWithOxc } from "vite";
 
 /**
  * Source of a function to run in a page, lowered to the oldest engine we drive: the test and bench
- * code is compiled for today's Node and may use syntax (`?.`, `??`) that Chromium 69 cannot parse.
+ * code is compiled for today's Node and may use syntax (`?.`, `??`, `catch {}`) that Chromium 64 cannot parse.
  */
 const lowered = new Map<string, Promise<string>>();
 
@@ -10,7 +10,7 @@ export function pageSource(fn: Function): Promise<string> {
   const source = `(${fn.toString()})`;
   let code = lowered.get(source);
   if (!code) {
-    code = transformWithOxc(source, "page.js", { target: "chrome69" }).then((r) =>
+    code = transformWithOxc(source, "page.js", { target: "chrome64" }).then((r) =>
       r.code.trim().replace(/;$/, ""),
     );
     lowered.set(source, code);

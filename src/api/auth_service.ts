@@ -31,6 +31,11 @@ export class AuthService extends BaseService {
     return token;
   }
 
+  /** A new token for a refused one, stored before it resolves: the refused calls go again with it. */
+  async renewAPIToken(): Promise<void> {
+    await this.setAPIToken(await this.loadAPIToken());
+  }
+
   async loadVersion(): Promise<Version> {
     return Version.fromJson(asObject(await this.requestJson("GET", "/get-version"), "version answer"));
   }

@@ -3,10 +3,18 @@ import { asObject, parseJson } from "../model/json_read";
 import { User } from "../model/user";
 import type { DevLog } from "../platform/log";
 import type { Preferences } from "../platform/preferences";
-import type { ServiceContext } from "../platform/service_context";
+import type { ServiceContext, SessionKeeper } from "../platform/service_context";
 
 export const API_TOKEN_KEY = "ApiToken";
 export const USER_KEY = "User";
+/** The call that hands out tokens: a 401 on it is its own failure, not a reason to renew. */
+export const TOKEN_PATH = "/get-token";
+/**
+ * Calls made before there is a session to end: signing in, and the version gate (ending a
+ * session there would open Login and pass by the gate). Their second 401 is only their failure.
+ */
+const BEFORE_SESSION: readonly string[] = ["/check-login", "/get-version"];
+const UNAUTHORIZED = 401;
 
 /** A finished exchange: the status and the whole body as text. */
 export interface ServiceResponse {
@@ -25,9 +33,11 @@ export class BaseService {
   protected readonly baseUrl: string;
   protected readonly fetchFn: typeof fetch;
   protected readonly log: DevLog;
+  private readonly session: SessionKeeper | undefined;
 
   constructor(ctx: ServiceContext, log: DevLog = NO_LOG) {
     this.preferences = ctx.preferences;
+    this.session = ctx.session;
     this.baseUrl = ctx.baseUrl;
     // Looked up per service, not at import, so a test or platform may install its own.
     this.fetchFn = ctx.fetch ?? ((input, init) => globalThis.fetch(input, init));
@@ -36,12 +46,7 @@ export class BaseService {
 
   /** The three headers, in this order, on every catalogue and account call. */
   async getRequestHeader(): Promise<Record<string, string>> {
-    const token = await this.getAPIToken();
-    return {
-      accept: "application/json",
-      "Content-Type": "application/x-www-form-urlencoded",
-      Authorization: `Bearer ${token}`,
-    };
+    return headersWith(await this.getAPIToken());
   }
 
   async getAPIToken(): Promise<string> {
@@ -71,7 +76,9 @@ export class BaseService {
 
   /**
    * Sends one call under the base URL with the catalogue headers. The body is read as
-   * UTF-8 whatever charset the answer declares; the status is left to the caller.
+   * UTF-8 whatever charset the answer declares; the status is left to the caller. A 401 on a
+   * call that carries the session's token waits for a renewed token and sends the call once
+   * more; a second 401 ends the session (and is the call's answer).
    */
   protected async request(
     method: "GET" | "POST",
@@ -79,12 +86,29 @@ export class BaseService {
     body?: URLSearchParams,
     signal?: AbortSignal,
   ): Promise<ServiceResponse> {
+    const first = await this.send(method, path, body, signal);
+    const session = this.session;
+    if (first.status !== UNAUTHORIZED || !session || path === TOKEN_PATH) return first;
+    this.log.debug(`token refused on ${path}: renewing`);
+    await session.renew(first.token);
+    const again = await this.send(method, path, body, signal);
+    if (again.status === UNAUTHORIZED && !BEFORE_SESSION.includes(path)) await session.end(again.token);
+    return again;
+  }
+
+  private async send(
+    method: "GET" | "POST",
+    path: string,
+    body: URLSearchParams | undefined,
+    signal: AbortSignal | undefined,
+  ): Promise<ServiceResponse & { token: string }> {
     const url = new URL(this.baseUrl + path);
+    const token = await this.getAPIToken();
     // Set after the body so the form body cannot bring its own Content-Type with a charset.
-    const headers = await this.getRequestHeader();
+    const headers = headersWith(token);
     const response = await this.fetchFn(url, { method, body, headers, cache: "no-store", signal });
     const bytes = await response.arrayBuffer();
-    return { status: response.status, body: new TextDecoder("utf-8").decode(bytes) };
+    return { status: response.status, body: new TextDecoder("utf-8").decode(bytes), token };
   }
 
   /** The body of a 200 answer decoded as JSON; any other status fails with the body as message. */
@@ -96,6 +120,14 @@ export class BaseService {
   ): Promise<unknown> {
     return okJson(await this.request(method, path, body, signal));
   }
+}
+
+function headersWith(token: string): Record<string, string> {
+  return {
+    accept: "application/json",
+    "Content-Type": "application/x-www-form-urlencoded",
+    Authorization: `Bearer ${token}`,
+  };
 }
 
 export function okJson(response: ServiceResponse): unknown {

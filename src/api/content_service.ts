@@ -10,7 +10,13 @@ import { Stars } from "../model/stars";
 import type { Subtitle } from "../model/subtitle";
 import { BaseService, okJson } from "./base_service";
 import { checkKeywordAccepted, checkKeywordLength } from "./search_keyword";
-import { decodeWithCharset, scanSubtitles } from "./subtitle_scan";
+import { decodeWithCharset, scanCreditsStart, scanSubtitles } from "./subtitle_scan";
+
+/** What a master playlist tells besides its streams. */
+export interface PlaylistInfo {
+  subtitles: Subtitle[];
+  creditsStartMs: number | null;
+}
 
 /**
  * Whether a text can travel as one path segment. encodeURIComponent leaves "." and ".." as they
@@ -130,13 +136,57 @@ export class ContentService extends BaseService {
   }
 
   /**
+   * The answer at `path` read by `read`, or null when the service answers 404: what it named is
+   * gone. Any other failure fails as every call does.
+   */
+  private async unlessGone<T>(
+    path: string,
+    read: (json: unknown) => T,
+    signal?: AbortSignal,
+  ): Promise<T | null> {
+    const response = await this.request("GET", path, undefined, signal);
+    if (response.status === 404) return null;
+    return read(okJson(response));
+  }
+
+  /** Whether the service still has title `id`: its actor list is refused with 404 once it has gone. */
+  async hasTitle(id: string, signal?: AbortSignal): Promise<boolean> {
+    const stars = await this.unlessGone(
+      `/get-star/${segment(id)}`,
+      (json) => plainList(json, Stars.fromJson),
+      signal,
+    );
+    return stars !== null;
+  }
+
+  /** The series' seasons, or null when the service no longer has the series. */
+  async seasonsUnlessGone(id: string, signal?: AbortSignal): Promise<Season[] | null> {
+    return this.unlessGone(
+      `/get-episodes/${segment(id)}`,
+      (json) => plainList(json, Season.fromKavioJson),
+      signal,
+    );
+  }
+
+  /** The channel's guide, or null when the service no longer has the channel. */
+  async guideUnlessGone(channelId: string, signal?: AbortSignal): Promise<Epg[] | null> {
+    return this.unlessGone(`/get-epg/${segment(channelId)}`, (json) => plainList(json, Epg.fromJson), signal);
+  }
+
+  /**
    * The subtitle tracks of an HLS master playlist. The playlist lives outside the catalogue,
    * so it is a plain GET without the catalogue headers or token, and its status is not checked.
    */
   async fetchSubtitleLink(url?: string | null, signal?: AbortSignal): Promise<Subtitle[]> {
-    if (url === undefined || url === null || url === "") return [];
+    return (await this.fetchPlaylistInfo(url, signal)).subtitles;
+  }
+
+  /** The same fetch: the subtitle tracks and where the end credits start, when it says. */
+  async fetchPlaylistInfo(url?: string | null, signal?: AbortSignal): Promise<PlaylistInfo> {
+    if (url === undefined || url === null || url === "") return { subtitles: [], creditsStartMs: null };
     const response = await this.fetchFn(url, { method: "GET", cache: "no-store", signal });
     const bytes = await response.arrayBuffer();
-    return scanSubtitles(decodeWithCharset(bytes, response.headers.get("content-type")));
+    const text = decodeWithCharset(bytes, response.headers.get("content-type"));
+    return { subtitles: scanSubtitles(text), creditsStartMs: scanCreditsStart(text) };
   }
 }

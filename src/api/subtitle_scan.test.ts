@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { Subtitle } from "../model/subtitle";
-import { scanSubtitles } from "./subtitle_scan";
+import { scanCreditsStart, scanSubtitles } from "./subtitle_scan";
 
 describe("scanSubtitles", () => {
   test.each([
@@ -54,5 +54,25 @@ describe("scanSubtitles", () => {
     },
   ])("$name", ({ lines, want }) => {
     expect(scanSubtitles(lines.join("\n"))).toEqual(want);
+  });
+});
+
+describe("where the end credits start", () => {
+  const line = (attributes: string) =>
+    `#EXTM3U\n#EXT-X-SESSION-DATA:${attributes}\n#EXT-X-STREAM-INF:BANDWIDTH=1\na.m3u8`;
+  test.each([
+    { attributes: 'DATA-ID="com.kavio.credits-start",VALUE="2400.5"', ms: 2_400_500 },
+    { attributes: 'DATA-ID="com.kavio.credits-start",VALUE="6"', ms: 6000 },
+    { attributes: 'DATA-ID="com.kavio.credits-start",VALUE="0"', ms: null },
+    { attributes: 'DATA-ID="com.kavio.credits-start",VALUE="-3"', ms: null },
+    { attributes: 'DATA-ID="com.kavio.credits-start",VALUE="1e3"', ms: null },
+    { attributes: 'DATA-ID="com.kavio.credits-start",VALUE=""', ms: null },
+    { attributes: 'DATA-ID="com.other.credits-start",VALUE="60"', ms: null },
+  ])("$attributes: $ms", ({ attributes, ms }) => {
+    expect(scanCreditsStart(line(attributes))).toBe(ms);
+  });
+
+  test("a playlist that says nothing has none", () => {
+    expect(scanCreditsStart("#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=1\na.m3u8")).toBeNull();
   });
 });

@@ -21,6 +21,22 @@ export function scanSubtitles(playlist: string): Subtitle[] {
   return found;
 }
 
+/** The session-data id under which a master playlist says where its end credits start. */
+export const CREDITS_DATA_ID = "com.kavio.credits-start";
+const CREDITS_LINE = /^#EXT-X-SESSION-DATA:.*DATA-ID="com\.kavio\.credits-start"/;
+const VALUE = /VALUE="([^"]*)"/;
+
+/** Where the end credits start, in ms, when the playlist says so with a sensible number of seconds. */
+export function scanCreditsStart(playlist: string): number | null {
+  for (const line of playlist.split("\n")) {
+    if (!CREDITS_LINE.test(line)) continue;
+    const value = VALUE.exec(line)?.[1] ?? "";
+    const seconds = /^\d+(\.\d+)?$/.test(value) ? Number(value) : Number.NaN;
+    return Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : null;
+  }
+  return null;
+}
+
 /** The charset parameter of a Content-Type value, if any. */
 export function declaredCharset(contentType: string | null): string | null {
   if (contentType === null) return null;

@@ -62,7 +62,10 @@ function setup(screen: Screen, g: Given) {
   vm._updateMoviesList(titles(100, g.n ?? 20));
   vm.loadMore = async () => void h.calls.push("loadMore");
   vm.setCurrentGenre = (i: number) => void h.calls.push(`setCurrentGenre(${i})`);
-  vm.tryAgain = async () => void h.calls.push("tryAgain");
+  vm.tryAgain = async () => {
+    h.calls.push("tryAgain");
+    return true;
+  };
   vm.focusedIndex = g.fi ?? 0;
   vm.isLoading = g.loading ?? false;
   vm.isPaging = g.paging ?? false;
@@ -214,7 +217,8 @@ describe("Down", () => {
       { x: 3, y: 0 },
       { x: 3, y: 1, fi: 10, calls: ["row1→3", "grid→1", "loadMore"] },
     ],
-    ["the last row refuses", { x: 3, y: 2 }, { x: 3, y: 2, log: [REFUSED] }],
+    // The move is refused, but a next page still owed is asked for.
+    ["the last row refuses", { x: 3, y: 2 }, { x: 3, y: 2, log: [REFUSED], calls: ["loadMore"] }],
     [
       "top-bar row → genre row; the keyword field lets go",
       { x: 2, y: -2, n: 100 },
@@ -629,9 +633,13 @@ describe("start", () => {
     ["series", 1920, 12],
   ])("%s at %i wide: %i columns, then the genre list", (screen, width, columns) => {
     const t = setup(screen, { x: 0, y: 0 });
-    t.vm.loadGenreList = async () => void t.calls.push("loadGenreList");
+    t.vm.isLoaded = false;
+    t.vm.loadFirst = async () => {
+      t.calls.push("loadFirst");
+      return true;
+    };
     t.state.start(width);
-    expect([t.vm.columns, t.calls]).toEqual([columns, ["loadGenreList"]]);
+    expect([t.vm.columns, t.calls]).toEqual([columns, ["loadFirst"]]);
   });
 });
 
@@ -642,6 +650,17 @@ describe("a failed load", () => {
     ["the top bar keeps the focus", { x: 0, y: -2 }, { x: 0, y: -2 }],
   ])("%s", (_, given, want) => {
     const t = setup("movies", given);
+    t.vm.isError = true;
+    t.vm.notifyListeners();
+    expect({ x: t.state.postX, y: t.state.postY }).toEqual(want);
+  });
+
+  // Series keep their keys in error mode, but a failure that leaves no tile still moves the focus.
+  it.each<[string, number, { x: number; y: number }]>([
+    ["Series with no tile: the focus goes to Try Again", 0, { x: 0, y: -1 }],
+    ["Series with tiles: the focus stays on its tile", 20, { x: 3, y: 1 }],
+  ])("%s", (_, n, want) => {
+    const t = setup("series", { x: 3, y: 1, n });
     t.vm.isError = true;
     t.vm.notifyListeners();
     expect({ x: t.state.postX, y: t.state.postY }).toEqual(want);

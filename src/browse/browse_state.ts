@@ -119,9 +119,13 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
     vm.addListener(() => this.focusTryAgainOnError());
   }
 
-  /** A failed load leaves no tile to focus: the focus goes to "Try Again", where OK answers. */
+  /**
+   * A failed load leaves no tile to focus: the focus goes to "Try Again", where OK answers (also
+   * on a screen whose keys have no error mode, once it has no tile at all).
+   */
   private focusTryAgainOnError(): void {
-    if (!this.config.tryAgain || !this.inError || this.postY < 0 || this.postX < 0) return;
+    const failed = this.inError || (this.vm.isError === true && this.vm.posters.length === 0);
+    if (!this.config.tryAgain || !failed || this.postY < 0 || this.postX < 0) return;
     this.moveTo(0, GENRE_ROW);
     this.notifyListeners();
   }
@@ -252,6 +256,7 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
     const rows = this.rows;
     if (this.postY >= rows - 1) {
       this.refuse();
+      if (this.postY >= 0) this.pageOnLastRow();
       return;
     }
     if (this.postY === TOP_BAR_ROW) this.leaveTopBar();
@@ -277,6 +282,12 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
   protected pageOnDown(): void {
     this.vm.loadMore?.();
   }
+
+  /**
+   * Down refused on the last row: a screen that pages asks for what is still owed (the page a
+   * failure left out, say); the rows above already asked on the way down.
+   */
+  protected pageOnLastRow(): void {}
 
   /** The visibility trigger of paging: the last tile shows by any fraction. */
   protected pageOnLastTileVisible(): void {
@@ -307,7 +318,8 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
         this.refuse();
         return;
       }
-      if (this.postX === 0 && !this.config.genreButtonLeft) {
+      // A failed load's button always lets the viewer on to the rail.
+      if (this.postX === 0 && !this.config.genreButtonLeft && !this.inError) {
         this.refuse();
         return;
       }

@@ -192,9 +192,19 @@ describe("failures", () => {
     expect([vm.isError, vm.isLoading]).toEqual([true, false]);
   });
 
+  it("ratings that cannot be read leave their titles in the grid without a rating", async () => {
+    const unreadable = ["NaN", "Infinity", "0x8", " 7.5 ", "7,5"];
+    const vm = await loaded([
+      1,
+      ...unreadable.map((imdb_rating, i) => titleJson(2 + i, { imdb_rating })),
+    ] as number[]);
+    expect([ids(vm), vm.isError]).toEqual([[1, 2, 3, 4, 5, 6], false]);
+    expect(vm.posters.map((p) => p.hasRating)).toEqual([true, false, false, false, false, false]);
+  });
+
   it("a first page that cannot become tiles leaves the previous genre's grid whole", async () => {
     const vm = await loaded([1, 2, 3]);
-    catalogue.reply("/get-movie-page/2/1", pageJson([7, titleJson(8, { imdb_rating: "7,5" })]));
+    catalogue.reply("/get-movie-page/2/1", pageJson([7, titleJson(8, { videos_id: "8a" })]));
     vm.setCurrentGenre(1);
     await until(() => !vm.isLoading);
     expect([ids(vm), vm.contents.length, vm.countX, vm.isError]).toEqual([[1, 2, 3], 3, [3], true]);

@@ -60,7 +60,7 @@ const failures = [
   { fault: "no connection", spoil: (path: string) => catalogue.offline(path) },
   {
     fault: "a record that cannot become a tile",
-    spoil: (path: string) => catalogue.reply(path, pageJson([4, titleJson(5, { imdb_rating: "N/A" })])),
+    spoil: (path: string) => catalogue.reply(path, pageJson([4, titleJson(5, { videos_id: "5.5" })])),
   },
 ];
 

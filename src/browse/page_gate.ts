@@ -3,6 +3,9 @@ import type { Scheduler } from "../platform/scheduler";
 /** After a next page failed, none is asked for sooner than this. */
 export const PAGE_RETRY_AFTER_MS = 2000;
 
+/** The grid's loading row while a next page is on its way. */
+export const PAGING_TEXT = "กำลังโหลดรายการเพิ่ม…";
+
 /** What the viewer is told when a next page could not be loaded; the grid stays as it is. */
 export const PAGE_FAILED_TOAST = "โหลดรายการเพิ่มไม่สำเร็จ";
 
@@ -19,6 +22,11 @@ export class PageGate {
 
   get open(): boolean {
     return !this.inFlight && this.clock.now() >= this.notBefore;
+  }
+
+  /** How long the pause after a failed page has still to run (0 when none does). */
+  get pauseLeftMs(): number {
+    return Math.max(0, this.notBefore - this.clock.now());
   }
 
   start(): void {

@@ -1,3 +1,4 @@
+import { screenWidth } from "../platform/screen_size";
 import { type AppScreenContext, useMainScreen } from "../ui/use_screen";
 import type { MainFrame } from "../widget/main_frame";
 import { type TitleGridLayout, TitleGridScreen } from "./title_grid_screen";
@@ -13,7 +14,7 @@ interface TitleGridPageProps {
 /** A title grid screen as a route: creates its frame and screen state once, disposes them with the route. */
 export function TitleGridPage({ ownIndex, layout, createState }: TitleGridPageProps) {
   // After the first frame the state takes the keys, sizes the grid to the screen and starts loading.
-  const { state, frame } = useMainScreen(ownIndex, createState, (s) => s.start(window.innerWidth));
+  const { state, frame } = useMainScreen(ownIndex, createState, (s) => s.start(screenWidth()));
   // The frame handed in above: the screen draws its rail and top bar.
   return <TitleGridScreen state={state} frame={frame} layout={layout} />;
 }

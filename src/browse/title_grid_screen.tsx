@@ -1,14 +1,17 @@
 import { type ReactNode, useCallback } from "react";
+import loaderUrl from "../assets/images/loader.gif";
 import { isWide, useScreenHeight, useScreenWidth } from "../platform/screen_size";
 import { useSelected } from "../ui_framework/use_selected";
 import { BrowseGrid } from "../widget/browse_grid";
 import type { MainFrame } from "../widget/main_frame";
 import { MainScreenLayout } from "../widget/main_screen_layout";
 import { MovieLoadingWidget } from "../widget/movie_loading_widget";
+import { retryLine } from "../widget/retry_line";
 import { RAIL_COLLAPSED_WIDTH, RAIL_EXTENDED_WIDTH } from "../widget/slidemenu";
 import { TopBar } from "../widget/top_bar";
 import { Backdrop, GenreButton, GenrePanel, ShortDetail, UpArrow } from "./browse_layers";
 import { GENRE_ROW } from "./browse_state";
+import { PAGING_TEXT } from "./page_gate";
 import styles from "./title_grid_screen.module.css";
 import { gridRowHeight, renderTitleGridTile, tilePitch, titleGridTileFrame } from "./title_grid_tiles";
 import type { TitleGridViewModel } from "./title_grid_viewmodel";
@@ -116,6 +119,7 @@ export function TitleGridScreen({ state, frame, layout }: Props) {
                   onTileVisible={onTileVisible}
                 />
               </div>
+              <PagingRow state={state} />
             </>
           )}
         </GridColumn>
@@ -144,8 +148,25 @@ function GridColumn({
   );
 }
 
+/**
+ * The grid's loading row: more titles are on their way below the last row. It follows the state
+ * (a page owed until the pause after a failure ends) as well as the view model (a page in flight).
+ */
+function PagingRow({ state }: FocusProps) {
+  const coming = useSelected(state, () => state.nextPageComing);
+  if (!coming) return null;
+  return (
+    <div className={styles.pagingRow} role="status" data-testid="paging-row">
+      <img className={styles.pagingLoader} src={loaderUrl} alt="" />
+      {PAGING_TEXT}
+    </div>
+  );
+}
+
 function ErrorPanel({ state, height }: FocusProps & { height: number }) {
   const highlighted = useSelected(state, () => state.postY === GENRE_ROW && state.postX >= 0);
   const onTap = useCallback(() => state.tapTryAgain(), [state]);
-  return <TryAgainPanel highlighted={highlighted} height={height} onTap={onTap} />;
+  const retryInMs = useSelected(state, () => state.retryInMs);
+  const note = retryInMs > 0 ? retryLine(retryInMs) : undefined;
+  return <TryAgainPanel highlighted={highlighted} height={height} onTap={onTap} note={note} />;
 }

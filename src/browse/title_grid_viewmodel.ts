@@ -69,6 +69,8 @@ export abstract class TitleGridViewModel extends ChangeNotifier implements Brows
   private readonly pages: PageGate;
   /** The signal of the load in flight; once it has fired, that load no longer holds the grid. */
   private loadSignal: AbortSignal | null = null;
+  /** Aborts the load in flight: a genre change makes its page an answer nobody wants. */
+  private loadAbort: AbortController | null = null;
 
   constructor(ctx: ServiceContext, clock: Pick<Scheduler, "now">) {
     super();
@@ -96,14 +98,24 @@ export abstract class TitleGridViewModel extends ChangeNotifier implements Brows
     return (this.isLoading || this.isPaging) && this.loadSignal?.aborted !== true;
   }
 
+  /** How long until a next page may be asked for after one failed (0: now, if one is owed). */
+  get nextPageInMs(): number {
+    return this.pages.pauseLeftMs;
+  }
+
   setCurrentGenre(index: number): void {
     void this.switchGenre(index);
   }
 
-  /** The genre at `index` becomes current and its paging starts again from page 1. */
+  /**
+   * The genre at `index` becomes current and its paging starts again from page 1. A page still
+   * in flight (the old genre's next page, or another first page) is aborted, so that the new
+   * genre's first page is asked for now and no old title lands under the new genre's name.
+   */
   protected switchGenre(index: number, signal?: AbortSignal): Promise<boolean> {
     const genre = this.genres[index];
     if (!genre) return Promise.resolve(false);
+    this.loadAbort?.abort();
     this.currentGenre = index;
     this.restartPaging();
     return this.requestGenrePage(genre.id, signal);
@@ -181,25 +193,33 @@ export abstract class TitleGridViewModel extends ChangeNotifier implements Brows
     return (await this.nextPage(fetch, signal)) === "applied";
   }
 
-  /** Marks `signal`'s load as the one in flight: a first page (loading) or a next one (paging). */
-  private startLoad(signal: AbortSignal | undefined, paging = false): void {
-    this.loadSignal = signal ?? null;
+  /**
+   * Marks a load as the one in flight: a first page (loading) or a next one (paging). Its signal
+   * fires when the caller's `signal` does, or when a genre change aborts it.
+   */
+  private startLoad(signal: AbortSignal | undefined, paging = false): AbortSignal {
+    const own = new AbortController();
+    if (signal?.aborted) own.abort();
+    else signal?.addEventListener("abort", () => own.abort(), { once: true });
+    this.loadAbort = own;
+    this.loadSignal = own.signal;
     if (paging) this.isPaging = true;
     else this.isLoading = true;
     this.notifyListeners();
+    return own.signal;
   }
 
   /** A first page; once `signal` fires its answer is neither shown nor counted as an error. */
-  protected async firstPage(fetch: PageFetch, signal?: AbortSignal): Promise<LoadOutcome> {
+  protected async firstPage(fetch: PageFetch, given?: AbortSignal): Promise<LoadOutcome> {
     if (this.busy) return "refused";
-    this.startLoad(signal);
+    const signal = this.startLoad(given);
     let list: Content[];
     try {
       list = await fetch(signal);
     } catch {
-      return signal?.aborted ? this.dropPage(signal) : this.failPage();
+      return signal.aborted ? this.dropPage(signal) : this.failPage();
     }
-    if (signal?.aborted) return this.dropPage(signal);
+    if (signal.aborted) return this.dropPage(signal);
     try {
       this._updateMoviesList(list);
       return "applied";
@@ -214,18 +234,18 @@ export abstract class TitleGridViewModel extends ChangeNotifier implements Brows
    */
   protected async nextPage(
     fetch: (page: number, signal?: AbortSignal) => Promise<Content[]>,
-    signal?: AbortSignal,
+    given?: AbortSignal,
   ): Promise<LoadOutcome> {
     if (this.busy || !this.pages.open) return "refused";
     this.pages.start();
-    this.startLoad(signal, true);
+    const signal = this.startLoad(given, true);
     let list: Content[];
     try {
       list = await fetch(this.currentPage + 1, signal);
     } catch {
-      return signal?.aborted ? this.dropNextPage(signal) : this.failNextPage();
+      return signal.aborted ? this.dropNextPage(signal) : this.failNextPage();
     }
-    if (signal?.aborted) return this.dropNextPage(signal);
+    if (signal.aborted) return this.dropNextPage(signal);
     this.pages.done();
     try {
       if (list.length === 0) {
@@ -284,13 +304,21 @@ export abstract class TitleGridViewModel extends ChangeNotifier implements Brows
     this.notifyListeners();
   }
 
+  /** The screen's first load: the genre list, then the first page it leads to; true once both came. */
+  loadFirst(signal?: AbortSignal): Promise<boolean> {
+    return this.requestGenreList(signal);
+  }
+
   /**
    * "Try Again": asks again for what failed (a search when that failed, the genre list when that
-   * failed, otherwise the first page of the genre on show) and leaves error mode once that succeeds.
+   * failed, otherwise the first page of the genre on show) and leaves error mode once that
+   * succeeds; true then.
    */
-  async tryAgain(signal?: AbortSignal): Promise<void> {
-    if (this.busy) return;
-    if (await this.repeatFailed(signal)) this.endErrorMode();
+  async tryAgain(signal?: AbortSignal): Promise<boolean> {
+    if (this.busy) return false;
+    if (!(await this.repeatFailed(signal))) return false;
+    this.endErrorMode();
+    return true;
   }
 
   protected repeatFailed(signal?: AbortSignal): Promise<boolean> {

@@ -30,6 +30,8 @@ interface Props {
   height: number;
   onTap: () => void;
   wording?: ErrorWording;
+  /** When the screen asks again by itself, if it does. */
+  note?: string;
 }
 
 /** The error panel of a browsing screen; its button reloads what failed. */
@@ -38,6 +40,7 @@ export const TryAgainPanel = memo(function TryAgainPanel({
   height,
   onTap,
   wording = CONNECTION_ERROR,
+  note,
 }: Props) {
   return (
     <div className={styles.panel} style={{ height }} data-testid="error-panel">
@@ -46,6 +49,11 @@ export const TryAgainPanel = memo(function TryAgainPanel({
         <span>{wording.headline}</span>
       </div>
       <div className={styles.hint}>{wording.hint}</div>
+      {note && (
+        <div className={styles.note} data-testid="retry-line">
+          {note}
+        </div>
+      )}
       <div
         className={styles.button}
         data-highlighted={highlighted ? "true" : "false"}

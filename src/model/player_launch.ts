@@ -1,7 +1,10 @@
 import type { Channel } from "./channel";
+import type { Content } from "./content";
 import type { Episode } from "./episode";
-import type { Poster } from "./poster";
+import type { KeptPosition } from "./kept_position";
+import { Poster } from "./poster";
 import type { Season } from "./season";
+import { Source } from "./source";
 import type { VideoPlayerArgs } from "./video_player_args";
 
 /*
@@ -89,6 +92,81 @@ export function titleEpisodeLaunch(
     season: season.seasonsName,
     episode: episodeNumber(episode),
     seriesId: titlePoster.id,
+  };
+}
+
+// ---- continue watching ----
+
+/** A title's language versions as the detail screen lists them. */
+export function titleSources(content: Content): Source[] {
+  return content.labels.map((label, i) => new Source({ type: "", name: label, fileUrl: content.links[i] }));
+}
+
+/** The kept version among the title's: by its name, else by its place, else the first. */
+export function keptSourceIndex(entry: KeptPosition, sources: readonly Source[]): number {
+  const byName = sources.findIndex((source) => source.name === entry.sourceName && entry.sourceName !== "");
+  if (byName >= 0) return byName;
+  return entry.sourceIndex < sources.length ? entry.sourceIndex : 0;
+}
+
+/**
+ * A kept title from where the viewer stopped (or from the start: `fromMs` 0): a film in the kept
+ * version, a series at the kept episode, a catch-up programme's recording. `tile` is the title's tile; an episode's overlay shows
+ * the episode's name.
+ */
+export function keptLaunch(entry: KeptPosition, tile: Poster, fromMs = entry.positionMs): VideoPlayerArgs {
+  const startMs = Math.max(0, fromMs);
+  if (entry.kind === "catchup") {
+    // The recording plays as a stream of its own, with its length and a seek bar.
+    const source = new Source({ type: "", name: entry.content.title, fileUrl: entry.streamUrl });
+    return {
+      focusedSource: 0,
+      kind: "Movie",
+      titlePoster: tile,
+      sourceIndex: 0,
+      sources: [source],
+      series: false,
+      seasonId: 0,
+      season: "",
+      episode: 0,
+      seriesId: null,
+      title: entry.content,
+      programme: entry.programme,
+      startMs,
+    };
+  }
+  if (entry.kind === "series") {
+    const source = new Source({ type: "", name: entry.episodeName, fileUrl: entry.streamUrl });
+    return {
+      focusedSource: 0,
+      kind: "Series",
+      titlePoster: new Poster({ ...tile, title: entry.episodeName, type: "episode", sources: [source] }),
+      sourceIndex: 0,
+      sources: [source],
+      series: true,
+      episode: entry.episodeId,
+      seasonId: entry.seasonId,
+      season: "",
+      seriesId: tile.id,
+      title: entry.content,
+      startMs,
+    };
+  }
+  const sources = titleSources(entry.content);
+  const index = keptSourceIndex(entry, sources);
+  return {
+    focusedSource: index,
+    kind: "Movie",
+    titlePoster: tile,
+    sourceIndex: index,
+    sources,
+    series: false,
+    seasonId: 0,
+    season: "",
+    episode: 0,
+    seriesId: null,
+    title: entry.content,
+    startMs,
   };
 }
 

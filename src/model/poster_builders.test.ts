@@ -129,25 +129,28 @@ describe("tiles", () => {
 });
 
 describe("numbers read from text", () => {
+  // An unreadable rating is no rating, as one out of range is: the tile is built without one.
   test.each([
-    { rating: "", want: 0 },
-    { rating: "7.4", want: 7.4 },
-    { rating: "8", want: 8 },
-    { rating: "N/A", want: FormatError },
-    { rating: "7,5", want: FormatError },
-    { rating: " 7.4", want: FormatError },
-    { rating: "7.", want: 7 },
-    { rating: ".5", want: 0.5 },
-    { rating: "1e1", want: 10 },
-  ])("rating $rating", ({ rating, want }) => {
-    const build = () => posterFromTitle(content({ imdbRating: rating }));
-    if (want === FormatError) expect(build).toThrow(FormatError);
-    else expect(build().rating).toBe(want);
+    { rating: "", want: 0, shown: false },
+    { rating: "7.4", want: 7.4, shown: true },
+    { rating: "8", want: 8, shown: true },
+    { rating: "7.", want: 7, shown: true },
+    { rating: ".5", want: 0.5, shown: true },
+    { rating: "1e1", want: 10, shown: true },
+    { rating: "N/A", want: 0, shown: false },
+    { rating: "7,5", want: 0, shown: false },
+    { rating: " 7.5 ", want: 0, shown: false },
+    { rating: "0x8", want: 0, shown: false },
+    { rating: "NaN", want: 0, shown: false },
+    { rating: "Infinity", want: 0, shown: false },
+  ])("rating $rating", ({ rating, want, shown }) => {
+    const tile = posterFromTitle(content({ imdbRating: rating }));
+    expect([tile.rating, tile.hasRating]).toEqual([want, shown]);
   });
 
-  test("a long rating that is not a number fails at once", () => {
+  test("a long rating that is not a number is read at once", () => {
     const started = performance.now();
-    expect(() => posterFromTitle(content({ imdbRating: `${"1".repeat(100_000)}x` }))).toThrow(FormatError);
+    expect(posterFromTitle(content({ imdbRating: `${"1".repeat(100_000)}x` })).hasRating).toBe(false);
     expect(performance.now() - started).toBeLessThan(500);
   });
 

@@ -1,7 +1,6 @@
 import type { Channel } from "./channel";
 import type { Content } from "./content";
 import type { Episode } from "./episode";
-import { FormatError } from "./format_error";
 import { parseIntText } from "./json_read";
 import { Poster, type PosterType } from "./poster";
 
@@ -20,12 +19,18 @@ export function ratingValue(text: string): number | null {
   return DECIMAL.test(text) ? Number(text) : null;
 }
 
-/** "" means no rating; anything else must be a decimal number ("N/A" and "7,5" fail). */
+/**
+ * The tile's rating: 0 for "" and for a text that is not a decimal number ("N/A", "7,5", " 7.5 ",
+ * "0x8", "NaN"). An unreadable rating is no rating, as one out of range is: one bad record must
+ * not blank the list it comes in, which no repeat could mend, since the data stays as it is.
+ */
 export function parseRating(text: string): number {
-  if (text === "") return 0;
-  const value = ratingValue(text);
-  if (value === null) throw new FormatError(`rating "${text}" is not a number`);
-  return value;
+  return ratingValue(text) ?? 0;
+}
+
+/** Whether a title's rating text holds a number to show (its range is the panel's concern). */
+export function hasRatingText(text: string): boolean {
+  return ratingValue(text) !== null;
 }
 
 function titleRecipe(type: PosterType): Recipe<Content> {
@@ -37,7 +42,7 @@ function titleRecipe(type: PosterType): Recipe<Content> {
     subLabel: (c) => (c.totalLabel >= 2 ? c.labels[1] : ""),
     description: (c) => c.description,
     rating: (c) => parseRating(c.imdbRating),
-    hasRating: (c) => c.imdbRating !== "",
+    hasRating: (c) => hasRatingText(c.imdbRating),
     cover: (c) => c.img2,
     thumbnail: (c) => c.img1,
     genres: () => [],

@@ -1,4 +1,7 @@
 import type { Channel } from "./channel";
+import type { Content } from "./content";
+import type { Episode } from "./episode";
+import type { KeptProgramme } from "./kept_position";
 import type { Poster } from "./poster";
 import type { Season } from "./season";
 import type { Source } from "./source";
@@ -27,6 +30,23 @@ export interface VideoPlayerArgs {
   selectedChannel?: number;
   series?: boolean;
   seriesId?: number | null;
+  /** The catalogue title played (a series for its episodes): where the viewer stops is kept for it. */
+  title?: Content | null;
+  /** Where the stream starts, in ms: a kept position resumed. */
+  startMs?: number;
+  /** A kept catch-up programme replayed: it is kept as that programme again. */
+  programme?: KeptProgramme | null;
+  /**
+   * Told when the player starts another episode in place (the next one, one chosen from its
+   * list), so that the launching screen can put its focus on the episode last played.
+   */
+  onEpisodeStarted?: ((played: PlayedEpisode) => void) | null;
+}
+
+/** An episode the player started in place. */
+export interface PlayedEpisode {
+  seasonId: number | null;
+  episodesId: Episode["episodesId"];
 }
 
 export type ResolvedPlayerArgs = {
@@ -51,6 +71,10 @@ export function withPlayerDefaults(args: VideoPlayerArgs): ResolvedPlayerArgs {
     selectedChannel: args.selectedChannel ?? 0,
     series: args.series ?? false,
     seriesId: args.seriesId ?? null,
+    title: args.title ?? null,
+    startMs: args.startMs ?? 0,
+    programme: args.programme ?? null,
+    onEpisodeStarted: args.onEpisodeStarted ?? null,
   };
 }
 
@@ -71,4 +95,7 @@ export const PLAYER_ARG_NAMES: readonly (keyof VideoPlayerArgs)[] = [
   "selectedChannel",
   "series",
   "seriesId",
+  "title",
+  "startMs",
+  "programme",
 ];

@@ -10,6 +10,20 @@ export interface DownloadExpectation {
   signature?: Uint8Array;
   /** Refuse an answer whose Content-Type says it is a page or text, before reading its body. */
   refuseText?: boolean;
+  /**
+   * The origins the file may come from: the URL asked for, and the one that answered after any
+   * redirect, must be one of them. The browser follows redirects out of sight, so the answering
+   * origin is checked before a byte of the body is read.
+   */
+  origins?: readonly string[];
+}
+
+/** A download asked for, or redirected to, an origin it may not come from. Nothing was saved. */
+export class OriginRefused extends Error {
+  constructor(readonly url: string) {
+    super(`Download from ${url} is not allowed`);
+    this.name = "OriginRefused";
+  }
 }
 
 export interface Downloader {

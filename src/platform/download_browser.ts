@@ -1,4 +1,4 @@
-import type { DownloadExpectation, Downloader, ProgressHandler } from "./download";
+import { type DownloadExpectation, type Downloader, OriginRefused, type ProgressHandler } from "./download";
 import { OPFS_DIR, opfsName, opfsRoot } from "./opfs";
 
 export interface BrowserDownloaderOptions {
@@ -30,6 +30,16 @@ class SignatureCheck {
     const sig = this.signature;
     if (!sig) return true;
     return this.filled === sig.length && sig.every((b, i) => this.seen[i] === b);
+  }
+}
+
+/** Whether `url` lies in one of `origins` (any URL when no list is given). */
+function fromOrigin(url: string, origins: readonly string[] | undefined): boolean {
+  if (!origins) return true;
+  try {
+    return origins.includes(new URL(url).origin);
+  } catch {
+    return false;
   }
 }
 
@@ -66,7 +76,14 @@ export class BrowserDownloader implements Downloader {
   ): Promise<void> {
     const name = opfsName(path);
     if (!name) throw new Error(`Cannot save to ${path}: files are written as ${OPFS_DIR}<name>`);
+    if (!fromOrigin(url, expect.origins)) throw new OriginRefused(url);
     const response = await this.fetchFn(url, { redirect: "follow", cache: "no-store" });
+    // Where the answer came from after redirects ("" from a fetch that saw none, as in tests).
+    const answered = response.url || url;
+    if (!fromOrigin(answered, expect.origins)) {
+      await response.body?.cancel().catch(() => {});
+      throw new OriginRefused(answered);
+    }
     if (response.status !== 200) {
       await response.body?.cancel().catch(() => {});
       throw new Error(`Download of ${url} failed with status ${response.status}`);

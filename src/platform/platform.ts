@@ -30,6 +30,8 @@ export interface Platform {
   service: ServiceContext;
   /** The sign-up page address shown as a QR code. */
   signupUrl: string;
+  /** Origins besides the service's own an update package may come from (a build setting). */
+  updateOrigins?: readonly string[];
   /** Creates the player's video view in a host element; tests and harnesses swap it. */
   createPlayerView: PlayerViewFactory;
   /**

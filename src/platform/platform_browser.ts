@@ -1,4 +1,4 @@
-import { serviceBaseUrl, signupUrl } from "../config";
+import { serviceBaseUrl, signupUrl, updateOrigins } from "../config";
 import { BrowserDevice } from "./device_browser";
 import { BrowserDownloader } from "./download_browser";
 import { animationFrames, FrameBatch } from "./frame_batch";
@@ -7,8 +7,10 @@ import { MemoryLog } from "./log";
 import { OverlayToaster } from "./overlay_toaster";
 import type { Platform } from "./platform";
 import { createBrowserPlayerView, prepareBrowserPlayerView } from "./player_view_browser";
-import { openPreferences } from "./preferences";
+import { LocalStoragePreferences, openPreferences } from "./preferences";
 import { BrowserScheduler } from "./scheduler";
+import { chooseScreenScale, SCREEN_SCALE_PREFERENCE } from "./screen_scale";
+import { applyScreenScale } from "./screen_size";
 import { detectTvRuntime } from "./tv_runtime";
 import { TEST_HOOKS } from "./window_globals";
 
@@ -21,6 +23,15 @@ export function createBrowserPlatform(): Platform {
   const runtime = detectTvRuntime(window);
   const keys = runtime.registerRemoteKeys();
   log.debug(`Runtime ${runtime.kind}${keys.length ? `, keys registered: ${keys.join(", ")}` : ""}`);
+  // Decided before the first frame: every size a screen computes reads it.
+  const scale = chooseScreenScale({
+    runtime: runtime.kind,
+    cssWidth: window.innerWidth,
+    search: window.location.search,
+    preference: new LocalStoragePreferences(window.localStorage).getString(SCREEN_SCALE_PREFERENCE),
+  });
+  applyScreenScale(scale);
+  log.debug(`Screen scale ${scale}: ${window.innerWidth / scale} × ${window.innerHeight / scale} logical`);
   return {
     scheduler,
     frames: new FrameBatch(animationFrames),
@@ -32,6 +43,7 @@ export function createBrowserPlatform(): Platform {
     downloader: new BrowserDownloader(),
     service: { baseUrl: serviceBaseUrl(), preferences },
     signupUrl: signupUrl(),
+    updateOrigins: updateOrigins(),
     createPlayerView: createBrowserPlayerView,
     preparePlayerView: prepareBrowserPlayerView,
   };

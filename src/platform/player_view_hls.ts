@@ -9,6 +9,7 @@ import { DecodeRecovery } from "./decode_recovery";
 import type { LiveWindow } from "./live_edge";
 import { LIVE_SYNC_SEGMENTS } from "./live_playlists";
 import { NeighbourPrefetch, type PrefetchGate } from "./neighbour_prefetch";
+import { panelSizedCapLevel } from "./panel_cap_level";
 import type { PlayerLoadOptions } from "./player_view";
 import {
   bufferedAhead,
@@ -186,8 +187,13 @@ export class HlsPlayerView extends VideoElementPlayer {
       return;
     }
     this.stopEngine();
-    const loader = cachedLoader(this.HlsCtor.DefaultConfig.loader, this.cache, this.scheduler);
-    const hls = new this.HlsCtor(hlsConfig(options, loader));
+    const defaults = this.HlsCtor.DefaultConfig as HlsConfig | undefined;
+    const base = defaults?.capLevelController;
+    const loader = defaults?.loader ? cachedLoader(defaults.loader, this.cache, this.scheduler) : undefined;
+    const hls = new this.HlsCtor({
+      ...hlsConfig(options, loader),
+      ...(base ? { capLevelController: panelSizedCapLevel(base) } : {}),
+    });
     this.hls = hls;
     this.reusable = options.live && !(options.startPositionMs ?? 0);
     const E = this.HlsCtor.Events;

@@ -5,6 +5,7 @@
 export interface Preferences {
   getString(key: string): string | null;
   setString(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
 }
 
 export class LocalStoragePreferences implements Preferences {
@@ -16,6 +17,10 @@ export class LocalStoragePreferences implements Preferences {
 
   async setString(key: string, value: string): Promise<void> {
     this.storage.setItem(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.storage.removeItem(key);
   }
 }
 
@@ -32,6 +37,10 @@ export class MemoryPreferences implements Preferences {
 
   async setString(key: string, value: string): Promise<void> {
     this.values.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
   }
 }
 

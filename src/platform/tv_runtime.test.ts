@@ -10,6 +10,17 @@ describe("detectTvRuntime", () => {
     ["webOS with its library", new FakeWebOs({ library: true }), "webos"],
     ["Tizen", { tizen: new FakeTizen() }, "tizen"],
     ["an empty tizen object", { tizen: {} }, "browser"],
+    ["our Android wrapper's bridge", { AndroidApp: {} }, "android"],
+    [
+      "an Android WebView",
+      { navigator: { userAgent: "Mozilla/5.0 (Linux; Android 9; TV Build/PTT1; wv) Chrome/68.0" } },
+      "android",
+    ],
+    [
+      "Chrome on an Android phone",
+      { navigator: { userAgent: "Mozilla/5.0 (Linux; Android 13; Pixel 7) Chrome/120.0 Mobile" } },
+      "browser",
+    ],
   ])("%s", (_name, win, kind) => {
     expect(detectTvRuntime(win).kind).toBe(kind);
   });

@@ -1,8 +1,9 @@
 /**
- * The TV web runtime the client runs in, found once at start: webOS, Tizen or a plain browser.
- * Only the platform layer knows which one it is; the rest of the client sees the device service.
+ * The TV web runtime the client runs in, found once at start: webOS, Tizen, an Android TV
+ * WebView or a plain browser. Only the platform layer knows which one it is; the rest of the
+ * client sees the device service and the screen's scale.
  */
-export type TvRuntimeKind = "webos" | "tizen" | "browser";
+export type TvRuntimeKind = "webos" | "tizen" | "android" | "browser";
 
 /** The parts of webOS's globals the client uses. `webOS` comes from the runtime's library, `PalmSystem` from the runtime itself. */
 export interface WebOsGlobals {
@@ -23,7 +24,15 @@ export interface TizenGlobal {
   application?: { getCurrentApplication(): { exit(): void } };
 }
 
-export type RuntimeWindow = WebOsGlobals & { tizen?: TizenGlobal };
+/** What tells an Android WebView: our wrapper's bridge, or the WebView's own mark ("; wv)") in its user agent. */
+export interface AndroidGlobals {
+  AndroidApp?: object;
+  navigator?: { userAgent: string };
+}
+
+export type RuntimeWindow = WebOsGlobals & AndroidGlobals & { tizen?: TizenGlobal };
+
+const ANDROID_WEBVIEW = /\bAndroid\b.*; wv\)/;
 
 export interface TvRuntime {
   readonly kind: TvRuntimeKind;
@@ -61,6 +70,10 @@ export const TIZEN_KEYS_TO_REGISTER: readonly string[] = [
 export function detectTvRuntime(win: RuntimeWindow): TvRuntime {
   if (win.tizen && (win.tizen.tvinputdevice || win.tizen.application)) return tizenRuntime(win.tizen);
   if (win.webOS || win.PalmSystem) return webOsRuntime(win);
+  // Every remote key reaches a WebView; the device service ends the app through the bridge.
+  if (win.AndroidApp || ANDROID_WEBVIEW.test(win.navigator?.userAgent ?? "")) {
+    return { kind: "android", registerRemoteKeys: () => [], exit: () => false };
+  }
   return { kind: "browser", registerRemoteKeys: () => [], exit: () => false };
 }
 

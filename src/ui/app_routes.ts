@@ -20,7 +20,8 @@ export interface AppRoutes extends FrameRoutes {
   movieDetail(content: Content, poster: Poster): Route;
   /** The player; its code and hls.js load when the route is first shown. */
   videoPlayer(args: VideoPlayerArgs): Route;
-  login(): Route;
+  /** `sessionExpired`: the service refused the session; the screen says so. */
+  login(sessionExpired?: boolean): Route;
   signUp(): Route;
   update(version: Version): Route;
 }

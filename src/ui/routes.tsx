@@ -98,7 +98,10 @@ export const appRoutes: AppRoutes = {
     build: () => <Movie content={content} poster={poster} />,
   }),
   videoPlayer: (args) => ({ name: VIDEO_PLAYER_ROUTE, build: () => <LazyVideoPlayer args={args} /> }),
-  login: () => ({ name: "Login", build: () => <Login /> }),
+  login: (sessionExpired = false) => ({
+    name: "Login",
+    build: () => <Login sessionExpired={sessionExpired} />,
+  }),
   signUp: () => ({ name: "GenQRCodePage", build: () => <GenQRCodePage /> }),
   update: (version) => ({ name: "DownloadPage", build: () => <DownloadPage version={version} /> }),
 };

@@ -10,11 +10,13 @@ import {
   useState,
 } from "react";
 import { usePlatform } from "../platform/platform";
+import { layoutRect } from "../platform/screen_size";
 import styles from "./index_scroll.module.css";
 import type { IndexScrollController, ScrollBinding, ScrollTarget } from "./index_scroll_controller";
 import {
   assignSlots,
   bufferedRange,
+  type Clamp,
   clampOffset,
   crossedRanges,
   type IndexRange,
@@ -53,8 +55,11 @@ export interface IndexedListProps {
   buffer?: number;
   /** A move across more items than this builds only both ends (default 40). */
   maxCrossedItems?: number;
-  /** Keep the content inside the viewport: never before the first item, never past the last one's end. */
-  clamp?: boolean;
+  /**
+   * Keep the content inside the viewport: never before the first item, never past the last one's
+   * end; "item": never past the start of the item at that point, so none shows cut at the top.
+   */
+  clamp?: boolean | Clamp;
   /**
    * Build at least this many items (all of them when the list has fewer), at rest and while a
    * move runs: the window is widened to it towards the way the list last moved (shifted
@@ -102,10 +107,11 @@ function restingOffset(
   target: ScrollTarget,
   geometry: ListGeometry,
   viewport: number,
-  clamp: boolean,
+  clamp: boolean | Clamp,
 ): number {
   const offset = offsetForIndex(target.index, geometry, viewport, target.alignment);
-  return clamp ? clampOffset(offset, geometry, viewport) : offset;
+  if (clamp === false) return offset;
+  return clampOffset(offset, geometry, viewport, clamp === true ? "end" : clamp);
 }
 
 /** A long jump builds only both ends; a move across at most this many items builds them all. */
@@ -165,7 +171,8 @@ export function IndexedList({
     const el = rootRef.current;
     if (!el) return;
     const read = () => {
-      const rect = el.getBoundingClientRect();
+      // In logical pixels, as its items' extents are, at any screen scale.
+      const rect = layoutRect(el);
       const extent = axis === "vertical" ? rect.height : rect.width;
       layout.current.viewport = extent;
       setMeasured(extent);

@@ -325,6 +325,35 @@ function isEmpty(range: IndexRange): boolean {
   return range.last < range.first;
 }
 
+describe("clamping at the start of an item", () => {
+  // A grid of 250-high rows in a 540-high viewport: the end clamp would show 40 px of a row at the top.
+  it.each([
+    [
+      "the last row focused stops at a row's start, not 40 px into the row above",
+      [250, 10, 540, 9],
+      2000,
+      1960,
+    ],
+    ["the row two from the end likewise", [250, 10, 540, 8], 2000, 1960],
+    ["a row further up is not held", [250, 10, 540, 5], 1250, 1250],
+    ["rows that end exactly at the viewport's end", [100, 10, 500, 9], 500, 500],
+    ["fewer rows than fit stay at 0", [250, 2, 540, 1], 0, 0],
+    [
+      "per-item rows stop at the start of the item at the end point",
+      [[100, 300, 100, 300], 4, 500, 3],
+      400,
+      300,
+    ],
+  ] as const)("%s", (_, [extents, count, viewport, index], item, end) => {
+    const geometry = listGeometry(extents as ItemExtents, count);
+    const offset = offsetForIndex(index, geometry, viewport, 0);
+    expect([
+      clampOffset(offset, geometry, viewport, "item"),
+      clampOffset(offset, geometry, viewport),
+    ]).toEqual([item, end]);
+  });
+});
+
 describe("crossed spans", () => {
   it("keeps overlapping windows as one span even past the limit, so no item is built twice", () => {
     const from = { first: 0, last: 3 };

@@ -54,9 +54,24 @@ export function offsetForIndex(
   return geometry.start(index) - alignment * viewportExtent;
 }
 
-/** Keeps the list inside the viewport: never before 0, never past the point where its end meets the viewport's. */
-export function clampOffset(offset: number, geometry: ListGeometry, viewportExtent: number): number {
-  return Math.max(0, Math.min(offset, totalExtent(geometry) - viewportExtent));
+/** How a list keeps inside its viewport: at its end's edge, or at the next item's start past it. */
+export type Clamp = "end" | "item";
+
+/**
+ * Keeps the list inside the viewport: never before 0, never past the point where its end meets
+ * the viewport's. "item" stops at the first item that starts at or past that point instead, so
+ * no item shows cut at the leading edge (the end may leave room after the last item).
+ */
+export function clampOffset(
+  offset: number,
+  geometry: ListGeometry,
+  viewportExtent: number,
+  clamp: Clamp = "end",
+): number {
+  const end = totalExtent(geometry) - viewportExtent;
+  const limit =
+    clamp === "item" && end > 0 ? geometry.start(firstStart(geometry, (s) => s >= end - 0.5)) : end;
+  return Math.max(0, Math.min(offset, limit));
 }
 
 /** The smallest index in [0, count] whose start satisfies `past`; starts never decrease. */

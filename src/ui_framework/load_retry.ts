@@ -63,6 +63,17 @@ export class LoadRetry extends ChangeNotifier {
       (ok) => this.settle(ok),
       () => this.settle(false),
     );
+    // A screen that says when it asks again says now that it is asking.
+    this.notifyListeners();
+  }
+
+  /**
+   * The load failed by another way than an attempt of this retry (a genre picked whose page did
+   * not come): the next attempt is scheduled as after a failed one. Nothing while one runs or waits.
+   */
+  retryLater(): void {
+    if (this.running || this.pending || this.disposed) return;
+    this.settle(false);
   }
 
   private settle(ok: boolean): void {

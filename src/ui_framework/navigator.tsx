@@ -1,6 +1,7 @@
 import {
   createContext,
   type ReactElement,
+  type ReactNode,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -53,6 +54,8 @@ function isPageRoot(target: EventTarget | null): boolean {
 
 export interface NavigatorProps {
   initial: Route;
+  /** Drawn beside the routes with the navigator at hand (what acts on the whole stack). */
+  children?: ReactNode;
   /** Called when the last route is popped; defaults to the platform device's exitApp. */
   onExit?: () => void;
 }
@@ -62,7 +65,7 @@ export interface NavigatorProps {
  * screen's key listener; covered routes stay mounted but inert, so they keep their state
  * and never receive keys. Back (key or browser history back) goes to the top route.
  */
-export function Navigator({ initial, onExit }: NavigatorProps) {
+export function Navigator({ initial, onExit, children }: NavigatorProps) {
   const platform = useContext(PlatformContext);
   const stackRef = useRef<RouteEntry[] | null>(null);
   if (stackRef.current === null) stackRef.current = [entryFor(initial, "none")];
@@ -192,6 +195,7 @@ export function Navigator({ initial, onExit }: NavigatorProps) {
           />
         );
       })}
+      {children}
     </NavigatorContext.Provider>
   );
 }

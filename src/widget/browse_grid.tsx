@@ -138,7 +138,7 @@ export function BrowseGrid<T>(props: GridProps<T>) {
       maxCrossedItems={4}
       // No skipOffscreen: one row at most is built off screen, and the bench measured the
       // containment slightly slower on the grid.
-      clamp
+      clamp="item"
     />
   );
 }

@@ -157,15 +157,15 @@ describe("MainFrame Back", () => {
     // The first press arms the double press even right after the screen opened.
     { kind: "home", presses: [1000], nav: [], toasts: 1 },
     { kind: "home", presses: [0, 500], nav: ["pop"], toasts: 1 },
-    { kind: "browse", presses: [500], nav: [], toasts: 0 },
-    { kind: "browse", presses: [100, 900], nav: ["replace Home none"], toasts: 0 },
-    { kind: "search", presses: [200], nav: [], toasts: 0 },
-    { kind: "search", presses: [200, 1200], nav: ["pop"], toasts: 0 },
-    { kind: "browse", presses: [3000], nav: [], toasts: 0 },
-    { kind: "browse", presses: [3000, 4999], nav: ["replace Home none"], toasts: 0 },
-    { kind: "browse", presses: [3000, 5000], nav: [], toasts: 0 },
-    { kind: "search", presses: [3000, 3100], nav: ["pop"], toasts: 0 },
-    { kind: "search", presses: [3000], nav: [], toasts: 0 },
+    { kind: "browse", presses: [500], nav: [], toasts: 1 },
+    { kind: "browse", presses: [100, 900], nav: ["replace Home none"], toasts: 1 },
+    { kind: "search", presses: [200], nav: [], toasts: 1 },
+    { kind: "search", presses: [200, 1200], nav: ["pop"], toasts: 1 },
+    { kind: "browse", presses: [3000], nav: [], toasts: 1 },
+    { kind: "browse", presses: [3000, 4999], nav: ["replace Home none"], toasts: 1 },
+    { kind: "browse", presses: [3000, 5000], nav: [], toasts: 2 },
+    { kind: "search", presses: [3000, 3100], nav: ["pop"], toasts: 1 },
+    { kind: "search", presses: [3000], nav: [], toasts: 1 },
   ] as const)("$kind, presses at $presses ms → $nav", ({ kind, presses, nav, toasts }) => {
     const { frame, navigator, scheduler, toast } = setup(kind === "home" ? 0 : 2);
     let t = 0;
@@ -175,7 +175,13 @@ describe("MainFrame Back", () => {
       frame.handleBack(kind);
     }
     expect(navigator.log).toEqual(nav);
-    expect(toast.messages).toEqual(Array(toasts).fill("Press Back button again to Exit"));
+    // The armed first press says what the second does: end, go Home, go back.
+    const said = {
+      home: "Press Back button again to Exit",
+      browse: "กด Back อีกครั้งเพื่อไปหน้าแรก",
+      search: "กด Back อีกครั้งเพื่อย้อนกลับ",
+    };
+    expect(toast.messages).toEqual(Array(toasts).fill(said[kind]));
   });
 
   it("every press counts from the previous one, not from the first", () => {

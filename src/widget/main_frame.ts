@@ -17,6 +17,12 @@ export const MENU_LAST = MENU_FOOTBALL;
 export const BACK_WINDOW_MS = 2000;
 
 export const EXIT_TOAST = "Press Back button again to Exit";
+/** What an armed first Back says the second press will do, by the screen's Back rule. */
+export const BACK_TOASTS = {
+  home: EXIT_TOAST,
+  browse: "กด Back อีกครั้งเพื่อไปหน้าแรก",
+  search: "กด Back อีกครั้งเพื่อย้อนกลับ",
+} as const;
 
 /** The routes the frame opens; the app's route table provides them. */
 export interface FrameRoutes {
@@ -130,18 +136,15 @@ export class MainFrame extends ChangeNotifier {
   }
 
   /**
-   * Back on a main screen, after the screen has closed any open picker itself.
-   * home: second press closes the route (ends the application), a first press shows the toast.
-   * browse: second press opens Home. search: second press closes the search route.
+   * Back on a main screen, after the screen has closed any open picker itself. A first press
+   * says what the second will do. home: the second press closes the route (ends the
+   * application). browse: it opens Home. search: it closes the search route.
    */
-  handleBack(kind: "home" | "browse" | "search"): void {
-    const second = this.isSecondBackPress();
-    if (kind === "home") {
-      if (second) this.options.navigator.pop();
-      else this.options.toast.show(EXIT_TOAST);
+  handleBack(kind: keyof typeof BACK_TOASTS): void {
+    if (!this.isSecondBackPress()) {
+      this.options.toast.show(BACK_TOASTS[kind]);
       return;
     }
-    if (!second) return;
     if (kind === "browse") this._navigateToPage(this.options.routes.mainScreen(MENU_HOME));
     else this.options.navigator.pop();
   }

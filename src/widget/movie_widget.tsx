@@ -33,6 +33,8 @@ export interface MovieWidgetProps {
   onTap?: (index: number) => void;
   /** Room above the tile inside its row item. */
   top?: number;
+  /** The share watched (0 … 1), drawn as a bar on the poster; none when undefined. */
+  progress?: number;
 }
 
 function present(text: string | null | undefined): text is string {
@@ -58,7 +60,17 @@ const LabelStrip = memo(function LabelStrip({
   );
 });
 
-function MovieWidgetView({ poster, focused, wide, index, onTap, top = 0 }: MovieWidgetProps) {
+/** The watched share as a bar; a scale rather than a width, so it lays out nothing. */
+function ProgressBar({ share }: { share: number }) {
+  const clamped = Math.max(0, Math.min(1, share));
+  return (
+    <div className={styles.progress} data-role="tile-progress" data-progress={clamped.toFixed(3)}>
+      <div className={styles.progressDone} style={{ transform: `scaleX(${clamped})` }} />
+    </div>
+  );
+}
+
+function MovieWidgetView({ poster, focused, wide, index, onTap, top = 0, progress }: MovieWidgetProps) {
   const { width, height } = tileSize(wide);
   const tap = useCallback(() => onTap?.(index), [onTap, index]);
   return (
@@ -73,6 +85,7 @@ function MovieWidgetView({ poster, focused, wide, index, onTap, top = 0 }: Movie
       <div className={styles.box} style={{ width, height }} data-role="tile-box">
         <NetworkImage src={poster.cover ?? ""} fit="cover" width={width} height={height} />
         <LabelStrip label={poster.label} subLabel={poster.subLabel} />
+        {progress !== undefined && <ProgressBar share={progress} />}
       </div>
       <div className={styles.caption} style={{ fontSize: wide ? 12 : 9 }} data-role="caption">
         {limitText(poster.title)}
@@ -89,7 +102,8 @@ function sameTile(a: MovieWidgetProps, b: MovieWidgetProps): boolean {
     a.wide === b.wide &&
     a.index === b.index &&
     a.onTap === b.onTap &&
-    a.top === b.top
+    a.top === b.top &&
+    a.progress === b.progress
   );
 }
 

@@ -1,11 +1,11 @@
-import { memo, useCallback, useRef } from "react";
+import { memo, useCallback, useMemo, useRef } from "react";
 import type { Content } from "../model/content";
 import type { Poster } from "../model/poster";
 import { useIsWide } from "../platform/screen_size";
 import type { IndexScrollController } from "../ui_framework/index_scroll";
 import type { RowHighlight } from "../ui_framework/row_highlight";
 import type { Delay } from "../ui_framework/timer_bag";
-import { posterTileFrame, renderPosterTile, tileExtent } from "./poster_tile";
+import { posterTileFrame, progressTileRenderer, renderPosterTile, tileExtent } from "./poster_tile";
 import { listViewport, TILE_TAP_DELAY_MS, TileRow } from "./tile_row";
 
 export interface MoviesWidgetProps {
@@ -27,11 +27,18 @@ export interface MoviesWidgetProps {
   rowWidth?: number;
   /** Schedules the tap's action; the owning screen's timer bag, so it dies with the screen. */
   delay: Delay;
+  /** How far each tile was watched (0 … 1), drawn on its poster: the continue-watching row. */
+  progress?: readonly number[];
 }
 
 function MoviesWidgetView(props: MoviesWidgetProps) {
-  const { delay } = props;
+  const { delay, progress } = props;
   const wide = useIsWide();
+  // One renderer per progress list, so the row's tiles stay memoised between keys.
+  const renderTile = useMemo(
+    () => (progress ? progressTileRenderer(progress) : renderPosterTile),
+    [progress],
+  );
   const latest = useRef(props);
   latest.current = props;
 
@@ -55,7 +62,7 @@ function MoviesWidgetView(props: MoviesWidgetProps) {
         listHeight: wide ? 230 : 200,
       }}
       items={props.posters}
-      renderTile={renderPosterTile}
+      renderTile={renderTile}
       frame={posterTileFrame(wide)}
       itemExtent={tileExtent(wide)}
       mark={props.rowIndex}

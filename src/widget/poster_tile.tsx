@@ -25,3 +25,18 @@ export function posterTileFrame(wide: boolean): TileFrame {
 export const renderPosterTile: TileRenderer<Poster> = ({ item, index, focused, wide, onTap }) => (
   <MovieWidget poster={item} focused={focused} wide={wide} index={index} onTap={onTap} top={TILE_TOP} />
 );
+
+/** Title tiles with a bar of how far each was watched (`progress[i]` for tile i); keep one per list. */
+export function progressTileRenderer(progress: readonly number[]): TileRenderer<Poster> {
+  return ({ item, index, focused, wide, onTap }) => (
+    <MovieWidget
+      poster={item}
+      focused={focused}
+      wide={wide}
+      index={index}
+      onTap={onTap}
+      top={TILE_TOP}
+      progress={progress[index]}
+    />
+  );
+}

@@ -8,11 +8,17 @@ describe("rating texts", () => {
     [0, "0.0 / 10", "0.0/10"],
     [7.4, "7.4 / 10", "7.4/10"],
     [10, "10.0 / 10", "10.0/10"],
-    [0.1 + 0.2, "0.30000000000000004 / 10", "0.30000000000000004/10"],
-    // Numbers String writes with an exponent are still written out in decimals.
-    [1e-9, "0.000000001 / 10", "0.000000001/10"],
-    [1.25e-7, "0.000000125 / 10", "0.000000125/10"],
-    [5e-324, `0.${"0".repeat(323)}5 / 10`, `0.${"0".repeat(323)}5/10`],
+    // At most two decimals, rounded.
+    [0.1 + 0.2, "0.3 / 10", "0.3/10"],
+    [7.256, "7.26 / 10", "7.26/10"],
+    [7.254, "7.25 / 10", "7.25/10"],
+    [9.999, "10.0 / 10", "10.0/10"],
+    [0.01, "0.01 / 10", "0.01/10"],
+    // Below 0.01 (but above nought) there is nothing worth writing: no rating, no badge.
+    [0.009, "", ""],
+    [1e-9, "", ""],
+    [1.25e-7, "", ""],
+    [5e-324, "", ""],
     [1e308, "", ""],
     [-0.5, "", ""],
     [10.5, "", ""],
@@ -23,11 +29,11 @@ describe("rating texts", () => {
     expect(ratingText(rating, "/10")).toBe(search);
   });
 
-  it("writes numbers that read back as themselves", () => {
-    for (const rating of [1e-7, 3.3e-8, 10 - 2 ** -50, 1e-300, 0.000001]) {
+  it("never writes more than two decimals nor an exponent", () => {
+    for (const rating of [0.01, 0.015, 1 / 3, 2 / 3, 10 - 2 ** -50, 5 + 1e-12, 0.07]) {
       const shown = ratingText(rating, "/10").replace("/10", "");
-      expect(shown).not.toMatch(/e/i);
-      expect(Number(shown)).toBe(rating);
+      expect(shown).toMatch(/^\d{1,2}\.\d{1,2}$/);
+      expect(Math.abs(Number(shown) - rating)).toBeLessThanOrEqual(0.005 + 1e-12);
     }
   });
 });
@@ -38,7 +44,9 @@ describe("detail rating", () => {
     ["10", "10.0 / 10"],
     // The service's own spelling of a number is written as every other rating is.
     ["8e0", "8.0 / 10"],
-    ["1e-9", "0.000000001 / 10"],
+    ["1e-9", ""],
+    ["5e-324", ""],
+    ["7.256", "7.26 / 10"],
     [".5", "0.5 / 10"],
     ["", ""],
     ["1e308", ""],
@@ -47,6 +55,10 @@ describe("detail rating", () => {
     ["11", ""],
     ["N/A", ""],
     ["7,5", ""],
+    [" 7.5 ", ""],
+    ["0x8", ""],
+    ["NaN", ""],
+    ["Infinity", ""],
   ])("%j reads %j", (text, shown) => {
     expect(detailRatingText(text)).toBe(shown);
   });

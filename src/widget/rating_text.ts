@@ -1,34 +1,26 @@
 import { ratingValue } from "../model/poster_builders";
 
-/**
- * A number in plain decimal form: the shortest digits that read back as the same number, with
- * no exponent (String gives 1e-9 for 0.000000001).
- */
-function plainDecimal(value: number): string {
-  const text = String(value);
-  const parts = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
-  if (!parts) return text;
-  const [, sign, lead, rest = "", exponentText] = parts;
-  const digits = lead + rest;
-  const exponent = Number(exponentText);
-  if (exponent < 0) return `${sign}0.${"0".repeat(-exponent - 1)}${digits}`;
-  const whole = exponent + 1;
-  if (digits.length <= whole) return sign + digits.padEnd(whole, "0");
-  return `${sign}${digits.slice(0, whole)}.${digits.slice(whole)}`;
-}
+/** Ratings are written to two decimals at most: the service's 7.256 reads 7.26. */
+const DECIMALS = 2;
+/** The smallest rating written: anything above 0 and below it would read 0.0 (or run off the screen). */
+export const SMALLEST_RATING = 0.01;
 
 /**
- * A rating in its shortest decimal form that reads back as the same number, always with a
- * fractional part: 8 → "8.0", 7.25 → "7.25", 0 → "0.0", 1e-9 → "0.000000001".
+ * A rating rounded to two decimals in its shortest form, always with a fractional part:
+ * 8 → "8.0", 7.25 → "7.25", 7.256 → "7.26", 0 → "0.0". A showable rating is 0 or at least 0.01,
+ * so String never falls back to an exponent here.
  */
 export function ratingNumber(rating: number): string {
-  const text = plainDecimal(rating);
+  const text = String(Number(rating.toFixed(DECIMALS)));
   return text.includes(".") ? text : `${text}.0`;
 }
 
-/** A rating out of ten; anything else (1e+308, −3, Infinity) is no rating at all. */
+/**
+ * A rating out of ten: 0 (a title rated nought) or from 0.01 to 10; anything else (1e+308, −3,
+ * Infinity, 5e-324) is no rating at all.
+ */
 export function isShowableRating(rating: number): boolean {
-  return Number.isFinite(rating) && rating >= 0 && rating <= 10;
+  return Number.isFinite(rating) && (rating === 0 || rating >= SMALLEST_RATING) && rating <= 10;
 }
 
 /** How the scale follows the number: " / 10" on the browsing panel and the detail screen, "/10" on search. */

@@ -30,7 +30,7 @@ describe.each([
     [8, `8.0${sep}10`],
     [7.25, `7.25${sep}10`],
     [0, `0.0${sep}10`],
-    [1e-9, `0.000000001${sep}10`],
+    [7.256, `7.26${sep}10`],
   ])("shows rating %s as %s with the IMDb badge", (rating, expected) => {
     mounted = mount(render(tile("movie", rating)));
     expect(text(mounted, "rating")).toBe(`${expected}IMDb`);
@@ -42,6 +42,8 @@ describe.each([
     ["below 0", tile("movie", -0.5)],
     ["above 10", tile("movie", 10.5)],
     ["not a number", tile("movie", Number.NaN)],
+    ["below 0.01", tile("movie", 5e-324)],
+    ["that cannot be read", posterFromTitle(title("1", "7,5"))],
     ["absent from the record", posterFromTitle(title("1", ""))],
   ])("shows neither a rating nor the badge for a rating %s", (_, poster) => {
     mounted = mount(render(poster));

@@ -31,13 +31,16 @@ export interface SideListLayoutProps {
   name?: string;
   /**
    * Lists that bring their highlighted row to the top by themselves once built (and again
-   * whenever the highlight or the rows change); without it only the owner scrolls the list.
+   * whenever the highlight or the rows change), where `alignment` puts it (0: at the top); without
+   * it only the owner scrolls the list.
    */
-  selfScroll?: { index: number; durationMs: number };
+  selfScroll?: { index: number; durationMs: number; alignment?: number };
   /** The page's test id of the whole list. */
   testId?: string;
   /** Said in place of the rows while there are none (loading, failed, nothing to list). */
   emptyText?: string | null;
+  /** Drawn over the rows and scrolled with them: the list's focus frame. */
+  focusFrame?: ReactNode;
 }
 
 /**
@@ -64,16 +67,18 @@ export function SideListLayout({
   selfScroll,
   testId,
   emptyText = null,
+  focusFrame,
 }: SideListLayoutProps) {
   const scrollIndex = selfScroll?.index;
   const scrollMs = selfScroll?.durationMs;
+  const alignment = selfScroll?.alignment ?? 0;
   // Runs after the list has attached to the controller (children's effects run first); a row
   // out of range is refused by the controller and the list stays where it is. New rows scroll too.
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new row count is a reason to scroll
   useEffect(() => {
     if (!visible || scrollIndex === undefined) return;
-    controller.scrollTo(scrollIndex, { durationMs: scrollMs });
-  }, [visible, controller, scrollIndex, scrollMs, itemCount]);
+    controller.scrollTo(scrollIndex, { durationMs: scrollMs, alignment });
+  }, [visible, controller, scrollIndex, scrollMs, alignment, itemCount]);
   const renderRow = useCallback(
     (index: number) => (
       <div className={styles.row} data-row={index} onClick={() => onSelect(index)}>
@@ -109,6 +114,7 @@ export function SideListLayout({
             itemCount={itemCount}
             itemExtent={itemExtent}
             renderItem={renderRow}
+            overlay={focusFrame}
           />
         </div>
       </div>

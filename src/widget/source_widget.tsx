@@ -8,14 +8,16 @@ import styles from "./source_widget.module.css";
 export const SourceWidget = memo(function SourceWidget({
   selected,
   source,
+  marked = true,
 }: {
   selected: boolean;
   source: Source;
+  /** The row carries the focus mark itself; false in a list whose row holder carries it. */
+  marked?: boolean;
 }) {
-  const fill = selected ? styles.selected : "";
   return (
-    <div className={styles.row} data-selected={selected} {...focusMark(selected)}>
-      <div className={`${styles.text} ${fill}`}>
+    <div className={styles.row} data-selected={selected} {...focusMark(marked && selected)}>
+      <div className={styles.text}>
         <div className={styles.name} data-role="name">
           {source.name ?? ""}
         </div>
@@ -30,7 +32,7 @@ export const SourceWidget = memo(function SourceWidget({
           </span>
         ) : null}
       </div>
-      <div className={`${styles.icon} ${fill}`} data-icon={source.isExternal ? "launch" : "play"}>
+      <div className={styles.icon} data-icon={source.isExternal ? "launch" : "play"}>
         {source.isExternal ? <MdLaunch size={25} /> : <MdPlayArrow size={40} />}
       </div>
     </div>

@@ -3,11 +3,13 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { newerBuiltIns } from "./newer_built_ins";
 import { newerSyntax } from "./newer_syntax";
+import { NEWER_BUILT_INS_HANDLED } from "./polyfills";
 
 const ROOT = join(import.meta.dirname, "../..");
 
-/** The served build (`vite build`), checked against the oldest engine it must run on. */
+/** The served build (`vite build`), checked against the oldest engines it must run on. */
 describe("the client build", () => {
   let outDir: string;
   let assets: string[];
@@ -15,12 +17,19 @@ describe("the client build", () => {
 
   beforeAll(async () => {
     outDir = await mkdtemp(join(tmpdir(), "client-build-"));
-    await build({
-      root: ROOT,
-      configFile: join(ROOT, "vite.config.ts"),
-      logLevel: "warn",
-      build: { outDir },
-    });
+    // The test runner's NODE_ENV would make this a development build (React's, with its warnings).
+    const nodeEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = "production";
+    try {
+      await build({
+        root: ROOT,
+        configFile: join(ROOT, "vite.config.ts"),
+        logLevel: "warn",
+        build: { outDir },
+      });
+    } finally {
+      process.env.NODE_ENV = nodeEnv;
+    }
     assets = await readdir(join(outDir, "assets"));
   }, 120_000);
 
@@ -28,29 +37,44 @@ describe("the client build", () => {
     await rm(outDir, { recursive: true, force: true });
   });
 
-  it("writes no syntax Chromium 68 cannot parse, and no dangling source map reference", async () => {
+  it("writes nothing the oldest engines cannot run, and no dangling source map reference", async () => {
     const scripts = assets.filter((a) => a.endsWith(".js"));
     expect(scripts.length).toBeGreaterThan(3);
     for (const name of scripts) {
       const code = await read(name);
-      // The worker is a classic script; the chunks are modules.
-      expect({ name, found: newerSyntax(code, name.startsWith("hls.worker") ? "script" : "module") }).toEqual(
-        {
-          name,
-          found: [],
-        },
-      );
+      // The worker and the SystemJS chunks are classic scripts; the others are modules.
+      const kind = name.startsWith("hls.worker") || name.includes("-legacy") ? "script" : "module";
+      expect({ name, found: newerSyntax(code, kind) }).toEqual({ name, found: [] });
       expect(code).not.toContain("sourceMappingURL");
     }
   });
 
-  it("loads the polyfills before the entry", async () => {
+  it("calls no built-in Chromium 63 lacks that is neither polyfilled nor used only where present", async () => {
+    const unhandled: string[] = [];
+    for (const name of assets.filter((a) => a.endsWith(".js"))) {
+      for (const builtIn of newerBuiltIns(await read(name)))
+        if (!(builtIn in NEWER_BUILT_INS_HANDLED)) unhandled.push(`${builtIn} in ${name}`);
+    }
+    expect(unhandled).toEqual([]);
+  });
+
+  it("loads the polyfills before the entry, and the SystemJS chunks where modules lack what ours need", async () => {
     const html = await readFile(join(outDir, "index.html"), "utf8");
-    const scripts = [...html.matchAll(/<script[^>]*src="\/assets\/([^"]+)"/g)].map((m) => m[1]);
-    expect(scripts).toHaveLength(2);
-    expect(scripts[0]).toMatch(/^polyfills-/);
-    const polyfills = await read(scripts[0]);
-    for (const builtIn of ["queueMicrotask", "globalThis"]) expect(polyfills).toContain(builtIn);
+    const modules = [...html.matchAll(/<script type="module"[^>]*src="\/assets\/([^"]+)"/g)].map((m) => m[1]);
+    expect(modules).toHaveLength(2);
+    expect(modules[0]).toMatch(/^polyfills-/);
+    const polyfills = await read(modules[0]);
+    for (const builtIn of ["queueMicrotask", "globalThis", "AbortController"])
+      expect(polyfills).toContain(builtIn);
+    // Chromium 64 has modules, import.meta, dynamic import and async generators: it takes the
+    // module chunks, with nothing before them that throws on an engine that old.
+    for (const code of [html, polyfills, await read(modules[1])])
+      expect(code).not.toContain("import.meta.resolve");
+    expect(html).toMatch(/<script type="module">import\.meta\.url;import\("_"\)/);
+    const legacy = /<script nomodule[^>]*id="vite-legacy-polyfill" src="\/assets\/([^"]+)"/.exec(html);
+    expect(legacy?.[1]).toMatch(/^polyfills-legacy-/);
+    expect(await read(legacy![1])).toContain("AbortController");
+    expect(html).toMatch(/id="vite-legacy-entry" data-src="\/assets\/main-legacy-/);
   });
 
   it("lowers the style sheets and spaces flex items without gap where the engine lacks it", async () => {
@@ -64,7 +88,8 @@ describe("the client build", () => {
     for (const [, selector, body] of containers) {
       const gap = /(?:^|;)gap:([^;]+)/.exec(body)![1];
       const side = /flex-direction:column/.test(body) ? "top" : "left";
-      expect(css).toContain(`[data-no-flex-gap] ${selector}>*+*{margin-${side}:${gap}}`);
+      // A rule first in its sheet follows the line breaks the sheets are joined with.
+      expect(css).toContain(`[data-no-flex-gap] ${selector.trim()}>*+*{margin-${side}:${gap}}`);
     }
   });
 

@@ -8,6 +8,14 @@ describe("newerSyntax", () => {
     ["class A { x = 1 }", ["does not parse"]],
     ["a ||= b", ["does not parse"]],
     ["let n = 1_000", ["does not parse"]],
+    ["let n = 10n", ["BigInt literal"]],
+    ["try { f() } catch { g() }", ["catch without a binding"]],
+    ['typeof x == "bigint"', ['typeof compared with "bigint"']],
+    ["'bigint' !== typeof a.b", ['typeof compared with "bigint"']],
+    ["typeof x === `bigint`", ['typeof compared with "bigint"']],
+    // What the build writes instead, and what the engines read.
+    ['typeof x == ("big"+"int"); switch (typeof x) { case "bigint": }; y = "bigint"', []],
+    ["try { f() } catch (e) {}; typeof x == 'number'", []],
     ["const f = async () => { for await (const x of y) {} }; a || b; let {c, ...d} = e", []],
   ])("%s", (code, expected) => {
     const found = newerSyntax(code, "script");

@@ -50,7 +50,7 @@ function expectSelfContained(files: ArchiveEntry[], appDir: string) {
 
 /**
  * A page from file:// (origin "null") may load classic scripts only, none in CORS mode; the
- * chunks parse in Chromium 68; what ships is what runs.
+ * chunks hold nothing the oldest engines cannot run; what ships is what runs.
  */
 function expectStartsFromItsFiles(files: ArchiveEntry[], index: string) {
   expect(index).not.toMatch(/type="module"|crossorigin|modulepreload/);
@@ -133,8 +133,8 @@ describe("npm run package", () => {
   it("makes a .wgt whose config.xml names the version, privileges and start file", async () => {
     const wgt = readZip(await readFile(join(outDir, `KavioTV_${version}.wgt`)));
     const config = entryText(wgt, "config.xml");
-    // Installs on the Tizen TVs whose engine runs the build: 5.5 (Chromium 69) and later.
-    expect(config).toMatch(/<tizen:application [^>]*required_version="5\.5"/);
+    // Installs on the Tizen TVs whose engine runs the build: 5.0 (Chromium 63) and later.
+    expect(config).toMatch(/<tizen:application [^>]*required_version="5\.0"/);
     expect(config).toContain('<tizen:profile name="tv"/>');
     // Compressed, with the time it was made.
     const text = wgt.filter((e) => /\.(js|html|xml)$/.test(e.name));

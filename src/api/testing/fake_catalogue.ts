@@ -6,6 +6,8 @@ export interface FakeRequest {
   method: string;
   path: string;
   body: string;
+  /** The "Authorization" header it carried ("" without one). */
+  authorization: string;
 }
 
 type Answer = { status: number; body: string } | "offline";
@@ -154,7 +156,13 @@ export class FakeCatalogue {
     const inCatalogue = url.origin === "http://catalogue.test" && url.pathname.startsWith(BASE_PATH);
     // A playlist lives outside the catalogue; its rules and log entries use the address as given.
     const path = inCatalogue ? url.pathname.slice(BASE_PATH.length) : asked;
-    this.requests.push({ method: init?.method ?? "GET", path, body: init?.body ? String(init.body) : "" });
+    const headers = (init?.headers ?? {}) as Record<string, string>;
+    this.requests.push({
+      method: init?.method ?? "GET",
+      path,
+      body: init?.body ? String(init.body) : "",
+      authorization: headers.Authorization ?? "",
+    });
     const signal = init?.signal ?? undefined;
     if (signal?.aborted) {
       this.aborted.push(path);

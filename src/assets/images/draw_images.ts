@@ -28,9 +28,9 @@ class Canvas {
     this.png.data.fill(0);
   }
 
-  /** Fills a shape with 4×4 supersampling so edges are smooth. */
-  fill(shape: Shape, color: Rgba | ((x: number, y: number) => Rgba)): void {
-    for (let y = 0; y < this.height; y++) {
+  /** Fills a shape with 4×4 supersampling so edges are smooth; only rows `top` to `bottom` are looked at. */
+  fill(shape: Shape, color: Rgba | ((x: number, y: number) => Rgba), top = 0, bottom = this.height): void {
+    for (let y = Math.max(0, Math.floor(top)); y < Math.min(this.height, Math.ceil(bottom)); y++) {
       for (let x = 0; x < this.width; x++) {
         let hits = 0;
         for (let sy = 0; sy < 4; sy++)
@@ -138,18 +138,21 @@ function main(): void {
     playBadge(logo, 6, 6, 116);
     logo.save(join(OUT, "logo.png"));
 
-    const text = new Canvas(560, 120);
-    playBadge(text, 4, 12, 96);
-    const end = drawWord(text, "KAVIO", 118, 25, 10, WHITE);
-    drawWord(text, "TV", end + 4, 25, 10, ORANGE);
+    // Twice the size the login screen lays it out at, for a TV's 1080p panel.
+    const text = new Canvas(1120, 240);
+    playBadge(text, 8, 24, 192);
+    const end = drawWord(text, "KAVIO", 236, 50, 20, WHITE);
+    drawWord(text, "TV", end + 8, 50, 20, ORANGE);
     text.save(join(OUT, "logo_text.png"));
 
-    const bg = new Canvas(960, 540);
+    // Full HD: the login and update pages cover the screen with it, and a TV lays 960 × 540
+    // logical pixels over a 1920 × 1080 panel.
+    const bg = new Canvas(1920, 1080);
     bg.fill(
       () => true,
       (x, y) => {
-        const glow = Math.max(0, 1 - Math.hypot((x - 700) / 700, (y - 160) / 420));
-        const t = y / 540;
+        const glow = Math.max(0, 1 - Math.hypot((x - 1400) / 1400, (y - 320) / 840));
+        const t = y / 1080;
         return [
           Math.round(6 + 20 * glow),
           Math.round(12 + 40 * glow - 6 * t),
@@ -159,8 +162,13 @@ function main(): void {
       },
     );
     for (let i = 0; i < 7; i++) {
-      const y = 380 + i * 26;
-      bg.fill((x, yy) => Math.abs(yy - (y + 40 * Math.sin(x / 160 + i))) < 1.2, [60, 110, 200, 70]);
+      const y = 760 + i * 52;
+      bg.fill(
+        (x, yy) => Math.abs(yy - (y + 80 * Math.sin(x / 320 + i))) < 2.4,
+        [60, 110, 200, 70],
+        y - 84,
+        y + 84,
+      );
     }
     bg.save(join(tmp, "background.png"));
     encode(join(tmp, "background.png"), join(OUT, "background.jpeg"), ["-q:v", "5"]);
@@ -176,10 +184,10 @@ function main(): void {
     encode(join(tmp, "profile.png"), join(OUT, "profile.jpg"), ["-q:v", "4"]);
 
     // Loader: twelve dots around a circle; the bright one walks round, leaving a fading tail.
-    // 16:9 with a small spinner, because the start screen scales it to cover the screen.
+    // The start screen covers the screen with it: drawn small, then framed in black to 1920 × 1080.
     const frames = 12;
     for (let f = 0; f < frames; f++) {
-      const c = new Canvas(480, 270);
+      const c = new Canvas(240, 240);
       c.fill(() => true, [0, 0, 0, 255]);
       for (let d = 0; d < 12; d++) {
         const angle = (d / 12) * Math.PI * 2 - Math.PI / 2;
@@ -191,7 +199,7 @@ function main(): void {
           Math.round(229 * level + 20),
           255,
         ];
-        c.fill(circle(240 + Math.cos(angle) * 22, 135 + Math.sin(angle) * 22, 2.2 + 1.4 * level), col);
+        c.fill(circle(120 + Math.cos(angle) * 88, 120 + Math.sin(angle) * 88, 8.8 + 5.6 * level), col);
       }
       c.save(join(tmp, `f${String(f).padStart(2, "0")}.png`));
     }
@@ -204,7 +212,7 @@ function main(): void {
       "-i",
       join(tmp, "f%02d.png"),
       "-vf",
-      "split[a][b];[a]palettegen=max_colors=32[p];[b][p]paletteuse",
+      "pad=1920:1080:(ow-iw)/2:(oh-ih)/2:black,split[a][b];[a]palettegen=max_colors=32[p];[b][p]paletteuse",
       "-loop",
       "0",
       join(OUT, "loader.gif"),

@@ -62,6 +62,8 @@ describe("sign-up QR page", () => {
     expect([code.style.width, code.style.height]).toEqual(["320px", "320px"]);
     expect(decode(host)).toBe(SIGNUP);
     expect(host.textContent).toContain("สมัครสมาชิก");
+    // Under the code, the line that says what to do and the address itself.
+    expect(host.textContent).toContain(`สแกนเพื่อสมัครสมาชิก${SIGNUP}`);
   });
 
   it("shows the fallback text when there is nothing to encode", () => {

@@ -10,8 +10,13 @@ import styles from "./gen_q_r_code_page.module.css";
 import { SignUpState } from "./sign_up_state";
 
 export const QR_FALLBACK = "Scan QRCode เพื่อสมัครสมาชิก";
+/** Under the code: what to do with it, and the address for a viewer without a camera. */
+export const SCAN_TO_SIGN_UP = "สแกนเพื่อสมัครสมาชิก";
 
-/** The sign-up address as a QR code to scan with a phone, and a back arrow to the login screen. */
+/**
+ * The sign-up address as a QR code to scan with a phone, a line saying so, the address in small
+ * text, and a back arrow to the login screen.
+ */
 export function GenQRCodePage() {
   const { signupUrl } = usePlatform();
   const state = useScreen((context) => new SignUpState(context));
@@ -43,6 +48,14 @@ export function GenQRCodePage() {
       </div>
       <div className={styles.body}>
         <QrView text={signupUrl} size={320} padding={10} fallback={QR_FALLBACK} />
+        {signupUrl !== "" && (
+          <>
+            <div className={styles.scanLine}>{SCAN_TO_SIGN_UP}</div>
+            <div className={styles.address} data-testid="signup-address">
+              {signupUrl}
+            </div>
+          </>
+        )}
       </div>
     </div>
   );

@@ -9,8 +9,8 @@ import styles from "./login.module.css";
 import { LoginState, SIGNING_IN } from "./login_state";
 
 /** Phone and password card over the background; operated with Up, Down and OK. */
-export function Login() {
-  const state = useScreen((context) => new LoginState(context));
+export function Login({ sessionExpired = false }: { sessionExpired?: boolean }) {
+  const state = useScreen((context) => new LoginState(context, sessionExpired));
   useListenableNow(state);
   useRouteKeys((code) => state.handleKey(code));
 
@@ -33,6 +33,11 @@ export function Login() {
     <div className={styles.screen} style={{ backgroundImage: `url(${backgroundUrl})` }}>
       <div className={styles.card}>
         <img className={styles.logo} src={logoTextUrl} alt="" />
+        {state.notice && (
+          <div className={styles.notice} role="status">
+            {state.notice}
+          </div>
+        )}
         <div style={{ height: 32 }} />
         <label className={styles.label} htmlFor="login-phone">
           เบอร์โทรศัพท์

@@ -8,6 +8,8 @@ import { LoginViewModel } from "./login_viewmodel";
 export const LOGIN_REFUSED = "ชื่อผู้ใช้งานหรือรหัสผ่านไม่ถูกต้อง กรุณาตรวจสอบ";
 export const FIELDS_EMPTY = "เบอร์ หรือ รหัสผ่านไม่ถูกต้อง !";
 export const SERVICE_UNREACHABLE = "เชื่อมต่อบริการไม่สำเร็จ กรุณาลองใหม่อีกครั้ง";
+/** Shown on the login screen the service's refusal of the session led to. */
+export const SESSION_EXPIRED = "เซสชันหมดอายุ กรุณาเข้าสู่ระบบอีกครั้ง";
 /** The login button's text while the service has not answered a sign-in. */
 export const SIGNING_IN = "กำลังเข้าสู่ระบบ…";
 
@@ -29,8 +31,12 @@ export class LoginState extends ScreenState<LoginRoutes> {
   /** One sign-in at a time: repeated OKs must not send a request (and open Home) each. */
   private signingIn = false;
 
-  constructor(context: ScreenContext<LoginRoutes>) {
+  /** Why the viewer must sign in again, or null on an ordinary start. */
+  readonly notice: string | null;
+
+  constructor(context: ScreenContext<LoginRoutes>, sessionExpired = false) {
     super(context);
+    this.notice = sessionExpired ? SESSION_EXPIRED : null;
     this.viewModel = new LoginViewModel(context.service, context.log);
   }
 

@@ -1,11 +1,13 @@
 import { type ReactNode, useCallback } from "react";
 import { Backdrop, GenreButton, GenrePanel, ShortDetail, UpArrow } from "../../browse/browse_layers";
+import { GENRE_ROW } from "../../browse/browse_state";
 import { useFrameFocus, useGridScreen } from "../../browse/use_grid_screen";
-import { isWide, useScreenHeight, useScreenWidth } from "../../platform/screen_size";
+import { isWide, screenWidth, useScreenHeight, useScreenWidth } from "../../platform/screen_size";
 import { useSelected } from "../../ui_framework/use_selected";
 import { BrowseGrid } from "../../widget/browse_grid";
 import { channelFrame, channelTileExtent } from "../../widget/channel_widget";
 import { renderChannelTile } from "../../widget/channels_widget";
+import { LoadFailedMessage } from "../../widget/load_failed_message";
 import type { MainFrame } from "../../widget/main_frame";
 import { MainScreenLayout } from "../../widget/main_screen_layout";
 import { MovieLoadingWidget } from "../../widget/movie_loading_widget";
@@ -14,7 +16,6 @@ import { TopBar } from "../../widget/top_bar";
 import { type AppScreenContext, useMainScreen } from "../use_screen";
 import styles from "./channels_screen.module.css";
 import type { ChannelsState } from "./channels_state";
-import { LoadFailedMessage } from "./load_failed_message";
 
 export const CHANNELS_LOAD_FAILED = "โหลดรายการช่องไม่สำเร็จ";
 
@@ -34,7 +35,7 @@ interface PageProps {
 
 /** A channel grid screen as a route: its frame and state live as long as the route. */
 export function ChannelsPage({ ownIndex, name, createState }: PageProps) {
-  const { state, frame } = useMainScreen(ownIndex, createState, (s) => s.start(window.innerWidth));
+  const { state, frame } = useMainScreen(ownIndex, createState, (s) => s.start(screenWidth()));
   return <ChannelsScreen state={state} frame={frame} name={name} />;
 }
 
@@ -59,10 +60,9 @@ function ChannelsScreen({ state, frame, name }: ScreenProps) {
   const { railFocused, topBarHighlighted } = useFrameFocus(state);
 
   const vm = state.vm;
-  const retry = state.retry;
   const railWidth = frame.railExtended ? RAIL_EXTENDED_WIDTH : RAIL_COLLAPSED_WIDTH;
   const genreName = vm.genres[vm.currentGenre]?.categoryName ?? "";
-  const failed = retry.failed && !vm.isLoaded;
+  const failed = vm.isError;
 
   return (
     <MainScreenLayout
@@ -94,7 +94,7 @@ function ChannelsScreen({ state, frame, name }: ScreenProps) {
       )}
       <ShortDetail state={state} hidden={vm.isLoading} />
       <UpArrow state={state} />
-      {failed && <LoadFailedMessage title={CHANNELS_LOAD_FAILED} nextDelayMs={retry.nextDelayMs} />}
+      {failed && <FailedMessage state={state} />}
       {vm.isLoaded && (
         <GridColumn state={state} screenHeight={height}>
           <div className={styles.band}>
@@ -141,5 +141,20 @@ function GridColumn({
     <div className={styles.column} style={{ height: screenHeight - (onGrid ? 250 : 260) }}>
       {children}
     </div>
+  );
+}
+
+/** The failed dashboard's message; its button holds the focus on the category button's row. */
+function FailedMessage({ state }: { state: ChannelsState }) {
+  const focused = useSelected(state, () => state.postY === GENRE_ROW && state.postX >= 0);
+  return (
+    <LoadFailedMessage
+      title={CHANNELS_LOAD_FAILED}
+      nextDelayMs={state.retry.nextDelayMs}
+      retrying={state.retry.running}
+      focused={focused}
+      onRetry={state.tapRetryNow}
+      className={styles.message}
+    />
   );
 }

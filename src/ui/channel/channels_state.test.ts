@@ -239,13 +239,8 @@ describe("a dashboard that cannot be loaded", () => {
     }
     expect(delays).toEqual([2000, 4000, 8000, 16000, 32000, 60000, 60000]);
 
-    // Meanwhile the focus moves over the empty screen: Up to the button, Up to the top bar.
-    state.handleKey(U);
-    state.handleKey(U);
-    expect([state.postX, state.postY]).toEqual([0, -2]);
-    state.handleKey(D);
-    state.handleKey(D);
-    expect([state.postX, state.postY]).toEqual([0, -1]); // no rows yet
+    // Meanwhile "ลองใหม่ตอนนี้" holds the focus where the category button would be.
+    expect([state.postX, state.postY]).toEqual([0, -1]);
 
     catalogue.reply("/get-dashboard", [
       sectionJson("Digital", "TV_ONLINE", [channelJson("5"), channelJson("6")]),
@@ -259,7 +254,44 @@ describe("a dashboard that cannot be loaded", () => {
       genres: state.vm.genres.map((g) => g.categoryName),
       tiles: state.vm.posters.map((p) => p.id),
       pending: h.scheduler.pending,
-    }).toEqual({ failed: false, loaded: true, genres: ["All", "Digital"], tiles: [5, 6], pending: 0 });
+      // The button has gone: the focus is on the first tile.
+      focus: [state.postX, state.postY],
+    }).toEqual({
+      failed: false,
+      loaded: true,
+      genres: ["All", "Digital"],
+      tiles: [5, 6],
+      pending: 0,
+      focus: [0, 0],
+    });
+  });
+
+  type Seen = { x: number; y: number; rail: boolean; asked: number };
+  it.each<[string, number[], Seen]>([
+    ["Up, Down and Right keep the focus on the button", [U, D, R, U], { x: 0, y: -1, rail: false, asked: 1 }],
+    ["Left reaches the rail", [L], { x: -1, y: -1, rail: false, asked: 1 }],
+    [
+      "Down and Up on the rail move its selection there",
+      [L, D, U, U],
+      { x: -1, y: -1, rail: false, asked: 1 },
+    ],
+    ["Right from the rail is back on the button", [L, R], { x: 0, y: -1, rail: false, asked: 1 }],
+    ["OK on the button asks at once", [OK], { x: 0, y: -1, rail: false, asked: 2 }],
+    ["OK twice asks once while the attempt runs", [OK, OK], { x: 0, y: -1, rail: false, asked: 2 }],
+  ])("failed: %s", async (_, keys, seen) => {
+    const catalogue = new FakeCatalogue().fail("/get-dashboard", 500);
+    const h = harness(4, { service: catalogue.ctx });
+    const state = new ChannelsState(h.context, h.frame);
+    state.start(1920);
+    await settle();
+    for (const k of keys) state.handleKey(k);
+    await settle();
+    expect({
+      x: state.postX,
+      y: state.postY,
+      rail: h.frame.railExtended,
+      asked: catalogue.calls.filter((c) => c === "/get-dashboard").length,
+    }).toEqual(seen);
   });
 
   it("is not asked for again once the screen has gone", async () => {

@@ -1,5 +1,5 @@
 import type { BrowseFrame } from "../../browse/browse_model";
-import { type BrowseConfig, BrowseState, type EnterStep } from "../../browse/browse_state";
+import { type BrowseConfig, BrowseState, type EnterStep, GENRE_ROW } from "../../browse/browse_state";
 import type { ColumnPitch } from "../../browse/grid_geometry";
 import { channelGridLaunch } from "../../model/player_launch";
 import type { LoadRetry } from "../../ui_framework/load_retry";
@@ -20,18 +20,19 @@ const CHANNELS_ENTER_ORDER: readonly EnterStep[] = [
 ];
 
 /**
- * The grid machine as the live channels and sport screens run it: no error mode and no paging,
- * Up on the category button goes to top-bar position 0, and Left cannot leave the button.
+ * The grid machine as the live channels and sport screens run it: no paging, Up on the category
+ * button goes to top-bar position 0, and Left cannot leave the button. A dashboard that could not
+ * be loaded is the error mode, its "ลองใหม่ตอนนี้" where the category button would be.
  */
 export const CHANNELS_BROWSE_CONFIG: BrowseConfig = {
-  errorRows: false,
+  errorRows: true,
   enterOrder: CHANNELS_ENTER_ORDER,
   topBar: true,
   genreRowUp: "home",
   genreButtonLeft: false,
   rightEndDebugLine: false,
   genrePanel: true,
-  tryAgain: false,
+  tryAgain: true,
   backKind: "browse",
   pitch: CHANNEL_PITCH,
 };
@@ -50,7 +51,19 @@ export class ChannelsState extends BrowseState<ChannelsViewModel> {
   ) {
     super(vm, context, frame, CHANNELS_BROWSE_CONFIG);
     this.retry = this.retried((signal) => this.loadCategories(signal));
-    this.retry.addListener(() => this.notifyListeners());
+    this.retry.addListener(() => this.onRetryChanged());
+  }
+
+  private wasFailed = false;
+
+  /** The dashboard came after a failure: the focus goes from "ลองใหม่ตอนนี้" to the first tile. */
+  private onRetryChanged(): void {
+    const failed = this.vm.isError;
+    if (this.wasFailed && !failed && this.vm.isLoaded && this.postY === GENRE_ROW && this.postX === 0) {
+      this.moveTo(0, 0);
+    }
+    this.wasFailed = failed;
+    this.notifyListeners();
   }
 
   /** The dashboard's categories, then "All" on show. */
@@ -61,6 +74,19 @@ export class ChannelsState extends BrowseState<ChannelsViewModel> {
   protected startLoading(): void {
     this.retry.run();
   }
+
+  /** "ลองใหม่ตอนนี้": the dashboard is asked for at once, not when the countdown ends. */
+  override pressTryAgain(): void {
+    this.retry.run();
+  }
+
+  /** A tap on "ลองใหม่ตอนนี้" takes the focus there and asks at once. */
+  readonly tapRetryNow = (): void => {
+    this.moveTo(0, GENRE_ROW);
+    this.frame.collapseRail();
+    this.notifyListeners();
+    this.pressTryAgain();
+  };
 
   /** Enter on a tile plays it at once. */
   _goToChannelDetail(): void {

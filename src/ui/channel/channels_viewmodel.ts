@@ -55,6 +55,11 @@ export class ChannelsViewModel extends ChangeNotifier implements BrowseModel {
    */
   awaiting = true;
 
+  /** The grid machine's error mode: nothing to show, because the last load failed. */
+  get isError(): boolean {
+    return this.loadFailed && !this.isLoaded;
+  }
+
   constructor(ctx: ServiceContext) {
     super();
     this.service = new ContentService(ctx);

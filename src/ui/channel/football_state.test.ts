@@ -270,4 +270,29 @@ describe("the football schedule's machine", () => {
     await settle();
     expect([state.retry.failed, state.vm.isLoaded, state.matchCount]).toEqual([false, true, 4]);
   });
+
+  it.each<[string, number[], { x: number; y: number; rail: boolean; asked: number }]>([
+    ["Up, Down and Right keep the focus on the button", [U, D, R], { x: 0, y: 0, rail: false, asked: 1 }],
+    ["Left reaches the rail, Right comes back", [L, R], { x: 0, y: 0, rail: false, asked: 1 }],
+    [
+      "OK on the button asks at once, once while that attempt runs",
+      [OK, OK],
+      { x: 0, y: 0, rail: false, asked: 2 },
+    ],
+    ["OK on the rail opens its entry, not a retry", [L, U, OK], { x: -1, y: 0, rail: true, asked: 1 }],
+  ])("a failed schedule: %s", async (_, keys, seen) => {
+    const catalogue = new FakeCatalogue().fail("/get-football", 500);
+    const h = harness(6, { service: catalogue.ctx });
+    const state = new FootballState(h.context, h.frame);
+    state.start();
+    await settle();
+    for (const k of keys) state.handleKey(k);
+    await settle();
+    expect({
+      x: state.postX,
+      y: state.postY,
+      rail: h.frame.railExtended,
+      asked: catalogue.calls.filter((c) => c === "/get-football").length,
+    }).toEqual(seen);
+  });
 });

@@ -47,6 +47,16 @@ export class FootballState extends MainScreenState<ScreenFrame, Pick<AppRoutes, 
     this.retry.run();
   }
 
+  /** The schedule could not be loaded: the message's "ลองใหม่ตอนนี้" holds the focus off the rail. */
+  get loadFailed(): boolean {
+    return this.retry.failed && !this.vm.isLoaded;
+  }
+
+  /** OK on "ลองใหม่ตอนนี้", or a tap on it: the schedule is asked for at once. */
+  readonly retryNow = (): void => {
+    this.retry.run();
+  };
+
   get matchCount(): number {
     return this.vm.eventMatches.length;
   }
@@ -113,6 +123,10 @@ export class FootballState extends MainScreenState<ScreenFrame, Pick<AppRoutes, 
   }
 
   private enter(): void {
+    if (this.loadFailed && this.postX !== MENU_COLUMN) {
+      this.retryNow();
+      return;
+    }
     this._handleMenuPress();
     this._goToChannelDetail();
   }

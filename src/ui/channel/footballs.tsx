@@ -8,6 +8,7 @@ import { IndexedList } from "../../ui_framework/index_scroll";
 import { useBackHandler, useRouteKeys } from "../../ui_framework/navigator";
 import { useListenable } from "../../ui_framework/use_listenable";
 import { useSelected } from "../../ui_framework/use_selected";
+import { LoadFailedMessage } from "../../widget/load_failed_message";
 import { MENU_FOOTBALL } from "../../widget/main_frame";
 import { MainScreenLayout } from "../../widget/main_screen_layout";
 import { MENU_COLUMN } from "../../widget/main_screen_state";
@@ -15,7 +16,6 @@ import { MovieLoadingWidget } from "../../widget/movie_loading_widget";
 import { useMainScreen } from "../use_screen";
 import { FootballState } from "./football_state";
 import styles from "./footballs.module.css";
-import { LoadFailedMessage } from "./load_failed_message";
 
 export const FOOTBALL_HEADING = "ตารางแข่งขันฟุตบอล ประจำวันที่ : ";
 export const SCHEDULE_LOAD_FAILED = "โหลดตารางแข่งขันไม่สำเร็จ";
@@ -34,7 +34,7 @@ export function FoolballPage() {
   useBackHandler(() => state.handleBack());
   const height = useScreenHeight();
   const vm = state.vm;
-  const failed = state.retry.failed && !vm.isLoaded;
+  const failed = state.loadFailed;
 
   const renderCard = useCallback(
     (i: number) => (
@@ -73,6 +73,9 @@ export function FoolballPage() {
             <LoadFailedMessage
               title={SCHEDULE_LOAD_FAILED}
               nextDelayMs={state.retry.nextDelayMs}
+              retrying={state.retry.running}
+              focused={state.postX !== MENU_COLUMN}
+              onRetry={state.retryNow}
               className={styles.message}
             />
           )}

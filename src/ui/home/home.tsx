@@ -1,6 +1,6 @@
 import { memo, useCallback, useMemo, useRef, useState } from "react";
 import { MdKeyboardArrowUp } from "react-icons/md";
-import { isWide, useScreenHeight, useScreenWidth } from "../../platform/screen_size";
+import { isWide, layoutRect, useScreenHeight, useScreenWidth } from "../../platform/screen_size";
 import { IndexedList, type IndexScrollController } from "../../ui_framework/index_scroll";
 import { listGeometry, restingPoolSize } from "../../ui_framework/index_window";
 import { useBackHandler, useRouteKeys } from "../../ui_framework/navigator";
@@ -34,7 +34,7 @@ export function Home() {
   const { state } = useMainScreen(MENU_HOME, (context, frame) => new HomeState(context, frame));
   const vm = state.viewModel;
   // A key notifies only `state`; the parts that follow the focus read it themselves.
-  useListenable(state.frame, vm);
+  useListenable(state.frame, vm, state.retry);
   useRouteKeys((code) => state.handleKey(code));
   useBackHandler(() => state.handleBack());
   const root = useDataAttributes(() => ({ postX: state.postX, postY: state.postY }), state);
@@ -59,9 +59,10 @@ export function Home() {
         items={sectionItems[i]}
         controller={rowControllers[i]}
         rowWidth={rowWidth.width}
+        progress={vm.progressOf(i)}
       />
     ),
-    [state, highlights, rows, sectionItems, rowControllers, rowWidth.width],
+    [state, vm, highlights, rows, sectionItems, rowControllers, rowWidth.width],
   );
   const rowExtents = useMemo(() => rows.map((r) => rowExtent(r.id === CHANNEL_ROW, wide)), [rows, wide]);
   const listHeight = height / 2 - 60;
@@ -87,7 +88,7 @@ export function Home() {
       {vm.isLoaded && <Panel state={state} />}
       {vm.isLoading &&
         (vm.isError ? (
-          <HomeLoadFailedMessage height={height} attempts={vm.failedAttempts} />
+          <FailedMessage state={state} height={height} />
         ) : (
           <HomeLoadingWidget width={width} height={height} />
         ))}
@@ -131,6 +132,7 @@ const HomeRow = memo(function HomeRow({
   items,
   controller,
   rowWidth,
+  progress,
 }: FocusProps & {
   index: number;
   highlight: RowHighlight;
@@ -138,6 +140,8 @@ const HomeRow = memo(function HomeRow({
   items: HomeViewModel["sectionItems"][number];
   controller: IndexScrollController;
   rowWidth: number | undefined;
+  /** How far each tile was watched: the continue row only. */
+  progress: readonly number[] | undefined;
 }) {
   return items.kind === "channels" ? (
     <ChannelsWidget
@@ -162,9 +166,24 @@ const HomeRow = memo(function HomeRow({
       onOpenTitle={state.tapTitle}
       rowWidth={rowWidth}
       delay={state.delay}
+      progress={progress}
     />
   );
 });
+
+function FailedMessage({ state, height }: FocusProps & { height: number }) {
+  const focused = useSelected(state, () => state.postX >= 0);
+  return (
+    <HomeLoadFailedMessage
+      height={height}
+      attempts={state.viewModel.failedAttempts}
+      nextDelayMs={state.retry.nextDelayMs}
+      retrying={state.retry.running}
+      focused={focused}
+      onRetry={state.retryNow}
+    />
+  );
+}
 
 function Background({ state, width, height }: FocusProps & { width: number; height: number }) {
   const src = useSelected(state, () => state.getBackgroundImage());
@@ -233,11 +252,12 @@ function useMeasuredWidth(): { ref: (el: HTMLDivElement | null) => void; width: 
     observer.current?.disconnect();
     observer.current = null;
     if (!el) return;
-    setWidth(el.getBoundingClientRect().width);
+    setWidth(layoutRect(el).width);
     if (typeof ResizeObserver === "undefined") return;
     observer.current = new ResizeObserver((entries) => {
       const box = entries[entries.length - 1]?.borderBoxSize?.[0];
-      setWidth(box ? box.inlineSize : el.getBoundingClientRect().width);
+      // The observer's sizes are logical pixels on every engine, as layoutRect's are.
+      setWidth(box ? box.inlineSize : layoutRect(el).width);
     });
     observer.current.observe(el);
   }, []);

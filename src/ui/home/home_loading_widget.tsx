@@ -1,4 +1,4 @@
-import { MdCloudOff } from "react-icons/md";
+import { LoadFailedMessage } from "../../widget/load_failed_message";
 import styles from "./home_loading_widget.module.css";
 
 function Block({ w, h, gap = 0 }: { w: number | string; h: number; gap?: number }) {
@@ -57,21 +57,22 @@ export function HomeLoadingWidget({ width, height }: { width: number; height: nu
   );
 }
 
+export const HOME_LOAD_FAILED = "โหลดข้อมูลหน้าแรกไม่สำเร็จ";
+
+interface FailedProps {
+  height: number;
+  attempts: number;
+  nextDelayMs: number;
+  retrying: boolean;
+  focused: boolean;
+  onRetry: () => void;
+}
+
 /** Shown instead of the skeleton when a load has failed and waits for its next try. */
-export function HomeLoadFailedMessage({ height, attempts }: { height: number; attempts: number }) {
+export function HomeLoadFailedMessage({ height, attempts, ...retry }: FailedProps) {
   return (
-    <div
-      className={styles.message}
-      style={{ height: height - 70 }}
-      data-testid="home-load-failed"
-      role="alert"
-    >
-      <MdCloudOff className={styles.messageIcon} size={64} />
-      <div className={styles.messageTitle}>โหลดข้อมูลหน้าแรกไม่สำเร็จ</div>
-      <div className={styles.messageNote}>Could not load the home screen. กำลังลองใหม่อัตโนมัติ…</div>
-      <div className={styles.messageNote} data-attempts={attempts}>
-        ลองแล้ว {attempts} ครั้ง
-      </div>
+    <div className={styles.message} style={{ height: height - 70 }} data-testid="home-load-failed">
+      <LoadFailedMessage title={HOME_LOAD_FAILED} note={`ลองแล้ว ${attempts} ครั้ง`} {...retry} />
     </div>
   );
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { channelJson, sectionJson as section, titleJson } from "../../api/catalogue_json";
+import { ContinueWatching } from "../../api/continue_watching";
 import { FakeCatalogue } from "../../api/testing/fake_catalogue";
+import { keptCatchUp, keptFilm, MIN, signIn } from "../../api/testing/kept_fixture";
 import type { Content } from "../../model/content";
 import type { Poster } from "../../model/poster";
 import { channelsOf } from "../../model/section_items";
@@ -341,11 +343,20 @@ const CASES: Case[] = [
   { name: "Right does nothing", kinds: NOT_READY, keys: [R], postX: 0, postY: 0, lines: [RIGHT] },
   {
     name: "Right cannot leave the rail",
-    kinds: NOT_READY,
+    kinds: ["loading"],
     keys: [L, R],
     postX: -1,
     postY: 0,
     railExtended: true,
+    lines: [RIGHT],
+  },
+  {
+    name: "Right from the rail goes back to the message's button",
+    kinds: ["failed"],
+    keys: [L, R],
+    postX: 0,
+    postY: 0,
+    railExtended: false,
     lines: [RIGHT],
   },
   {
@@ -435,6 +446,18 @@ describe("Home load retries", () => {
     await Promise.resolve();
     expect(catalogue.aborted).toEqual(["/get-dashboard"]);
     expect([vm.isLoaded, vm.isError, vm.rows]).toEqual([false, false, []]);
+  });
+
+  it("OK on the failed message's button asks again at once, once while that attempt runs", async () => {
+    const catalogue = new FakeCatalogue()
+      .reply("/get-slide-top/0", [])
+      .reply("/get-dashboard", DASHBOARD)
+      .fail("/get-dashboard", 503, { body: "busy", times: 1 });
+    const { state, vm, press, navigator } = await setup("failed", catalogue);
+    expect(state.retry.nextDelayMs).toBe(2000);
+    press(KEY_CENTER, KEY_CENTER);
+    await vi.waitFor(() => expect(vm.isLoaded).toBe(true));
+    expect({ asked: dashboards(catalogue), ops: navigator.ops }).toEqual({ asked: 2, ops: [] });
   });
 
   it("stops asking once the screen has gone", async () => {
@@ -648,5 +671,93 @@ describe("Home picture and panel", () => {
     const { state } = await setup("failed");
     expect(state.getBackgroundImage()).toBeNull();
     expect(state.panelPoster()).toBeNull();
+  });
+});
+
+describe("the continue-watching row", () => {
+  /** The dashboard, with user 7 signed in and these titles kept, newest first. */
+  async function withKept(entries: ReturnType<typeof keptFilm>[], gone: string[] = []) {
+    const catalogue = catalogueFor("loaded");
+    signIn(catalogue.preferences, "7");
+    const store = new ContinueWatching(catalogue.ctx.preferences);
+    for (const entry of [...entries].reverse()) await store.record(entry);
+    for (const entry of entries) {
+      const p = entry.programme;
+      const path = p ? `/get-epg/${p.channelId}` : `/get-star/${entry.content.videosId}`;
+      if (gone.includes(entry.content.videosId)) catalogue.fail(path, 404);
+      else catalogue.reply(path, p ? [{ title: p.title, time: p.time, link: entry.streamUrl }] : []);
+    }
+    return { ...(await setup("loaded", catalogue)), store };
+  }
+
+  it("is Home's first row, one tile per kept title with how far it was watched", async () => {
+    const { vm } = await withKept([keptFilm("31", 25 * MIN), keptFilm("32", 50 * MIN)]);
+    expect(vm.rows.map((r) => r.categoryName)).toEqual(["ดูต่อ", "มาใหม่", "ทีวีออนไลน์", "ซีรีส์"]);
+    expect(vm.rows[0].posters.map((p) => p.id)).toEqual([31, 32]);
+    expect(vm.progressOf(0)).toEqual([0.25, 0.5]);
+    expect(vm.progressOf(1)).toBeUndefined();
+    expect([vm.countX, vm.rowPositions, vm.rowControllers.length]).toEqual([[2, 5, 6, 4], [0, 0, 0, 0], 4]);
+  });
+
+  it("is not there with nothing kept, nor for titles the service no longer has, which leave the store", async () => {
+    const { vm, store } = await withKept([keptFilm("31"), keptFilm("32")], ["31", "32"]);
+    expect(vm.rows.map((r) => r.categoryName)).toEqual(["มาใหม่", "ทีวีออนไลน์", "ซีรีส์"]);
+    expect(await store.entries()).toEqual([]);
+    const partly = await withKept([keptFilm("31"), keptFilm("32")], ["31"]);
+    expect(partly.vm.rows[0].posters.map((p) => p.id)).toEqual([32]);
+  });
+
+  it("OK on a tile plays the title in its kept version from its kept position; a tap does the same", async () => {
+    const { press, opened, state, vm, scheduler } = await withKept([
+      keptFilm("31", 25 * MIN),
+      keptFilm("32"),
+    ]);
+    press(R, KEY_CENTER);
+    expect(opened).toHaveLength(1);
+    expect(opened[0].player).toMatchObject({
+      kind: "Movie",
+      sourceIndex: 1,
+      focusedSource: 1,
+      startMs: 10 * MIN,
+      series: false,
+      title: expect.objectContaining({ videosId: "32" }),
+    });
+    expect(opened[0].player?.sources.map((s) => s.fileUrl)).toEqual(["32-th.m3u8", "32-en.m3u8"]);
+    state.tapTitle(vm.sectionItems[0].list[0] as Content, vm.rows[0].posters[0], 0, 0);
+    scheduler.flush();
+    expect(opened[1].player).toMatchObject({ startMs: 25 * MIN });
+  });
+
+  it("a catch-up programme's tile plays its recording from the kept position, kept as that programme", async () => {
+    const { press, opened, vm } = await withKept([keptCatchUp(2, "news", "news.m3u8", 25 * MIN)]);
+    expect(vm.rows[0].posters.map((p) => [p.id, p.title, p.label])).toEqual([[2, "news", "Channel 2"]]);
+    press(KEY_CENTER);
+    expect(opened[0].player).toMatchObject({
+      kind: "Movie",
+      startMs: 25 * MIN,
+      programme: { channelId: 2, title: "news" },
+    });
+    expect(opened[0].player?.sources.map((s) => s.fileUrl)).toEqual(["news.m3u8"]);
+  });
+
+  it("follows the store while Home is covered: the focus keeps to its row", async () => {
+    const { vm, state, press, store, catalogue } = await withKept([]);
+    catalogue.reply("/get-star/31", []).reply("/get-star/32", []);
+    press(D, R, R); // on the channel row, third tile
+    expect([state.postY, state.postX]).toEqual([1, 2]);
+    await store.record(keptFilm("31"));
+    await vi.waitFor(() => expect(vm.hasKeptRow).toBe(true));
+    expect([state.postY, state.postX, vm.rowPositions]).toEqual([2, 2, [0, 0, 2, 0]]);
+
+    press(U, U, R); // onto the continue row
+    await store.record(keptFilm("32"));
+    await vi.waitFor(() => expect(vm.rows[0].posters).toHaveLength(2));
+    // The title just watched comes first, under the focus.
+    expect([state.postY, state.postX]).toEqual([0, 0]);
+
+    await store.remove("movie:31");
+    await store.remove("movie:32");
+    await vi.waitFor(() => expect(vm.hasKeptRow).toBe(false));
+    expect([state.postY, state.postX, vm.rows[0].categoryName]).toEqual([0, 0, "มาใหม่"]);
   });
 });

@@ -1,5 +1,5 @@
 import type { Content } from "../../model/content";
-import { channelRowTapLaunch, homeChannelLaunch } from "../../model/player_launch";
+import { channelRowTapLaunch, homeChannelLaunch, keptLaunch } from "../../model/player_launch";
 import type { Poster } from "../../model/poster";
 import type { VideoPlayerArgs } from "../../model/video_player_args";
 import {
@@ -39,6 +39,43 @@ export class HomeState extends MainScreenState<MainFrame, HomeRoutes> {
     super(context, frame);
     this.viewModel = new HomeViewModel(context.service, context.log);
     this.retry = this.retried((signal) => this.viewModel.loadHomeData(signal));
+    this.stopListening = this.viewModel.kept.listen(this.onKeptChanged);
+  }
+
+  private readonly stopListening: () => void;
+
+  /**
+   * The viewer stopped a title (in the player over Home, or removed it on its detail): the
+   * continue row is read again. The focus stays on the row it was on; on the continue row it
+   * goes to its first tile, the title just watched.
+   */
+  private readonly onKeptChanged = (): void => {
+    const vm = this.viewModel;
+    if (!vm.isLoaded) return;
+    const had = vm.hasKeptRow;
+    this.latest("kept").start(
+      (signal) => vm.loadKept(signal),
+      () => this.keptRowChanged(had),
+      (error) => this.log.debug(`kept titles not read (${String(error)})`),
+    );
+  };
+
+  private keptRowChanged(had: boolean): void {
+    const vm = this.viewModel;
+    const has = vm.hasKeptRow;
+    if (this.postY >= 0) {
+      if (had && this.postY === 0) {
+        this.postX = has ? 0 : (vm.rowPositions[0] ?? 0);
+      } else {
+        this.postY += (has ? 1 : 0) - (had ? 1 : 0);
+      }
+      this.postY = Math.max(0, Math.min(this.postY, vm.rows.length - 1));
+      if (this.postX >= 0) this.postX = Math.min(this.postX, Math.max(0, (vm.countX[this.postY] ?? 1) - 1));
+      if (this.postX >= 0) vm.rowPositions[this.postY] = this.postX;
+      this._scrollToIndexXY(Math.max(this.postX, 0), this.postY);
+    }
+    vm.notifyListeners();
+    this.notifyListeners();
   }
 
   /** The dashboard load, asked for again after 2, 4, 8 … s (at most a minute) while it fails. */
@@ -49,6 +86,16 @@ export class HomeState extends MainScreenState<MainFrame, HomeRoutes> {
     this.renewFocus();
     this.retry.run();
   }
+
+  /** The dashboard could not be loaded: the message's "ลองใหม่ตอนนี้" holds the focus off the rail. */
+  get loadFailed(): boolean {
+    return this.viewModel.isError && !this.viewModel.isLoaded;
+  }
+
+  /** OK on "ลองใหม่ตอนนี้", or a tap on it: the dashboard is asked for at once. */
+  readonly retryNow = (): void => {
+    this.retry.run();
+  };
 
   private get rowCount(): number {
     return this.viewModel.rows.length;
@@ -159,7 +206,11 @@ export class HomeState extends MainScreenState<MainFrame, HomeRoutes> {
       }
       return;
     }
-    if (vm.isLoading) return;
+    if (vm.isLoading) {
+      // A failed load's "ลองใหม่ตอนนี้" is right of the rail.
+      if (this.loadFailed && this.postX === -1) this.leaveRail();
+      return;
+    }
     if (this.postY >= this.rowCount) {
       // Loaded without rows: the only move left is back off the rail.
       if (this.postX === -1) this.leaveRail();
@@ -176,6 +227,10 @@ export class HomeState extends MainScreenState<MainFrame, HomeRoutes> {
   }
 
   private ok(): void {
+    if (this.loadFailed && this.postX >= 0) {
+      this.retryNow();
+      return;
+    }
     this.frame._handleMenuPress(this.postX);
     this.frame._goToSettings(this.postX, this.postY);
     this._goToSearch();
@@ -201,6 +256,10 @@ export class HomeState extends MainScreenState<MainFrame, HomeRoutes> {
   _goToMovieDetail(): void {
     const vm = this.viewModel;
     if (this.postY < 0 || this.postX < 0) return;
+    if (this.postY === 0 && vm.hasKeptRow) {
+      this.playKept(this.postX);
+      return;
+    }
     const items = vm.sectionItems[this.postY];
     if (items?.kind !== "titles") return;
     const content = items.list[this.postX];
@@ -221,10 +280,21 @@ export class HomeState extends MainScreenState<MainFrame, HomeRoutes> {
     this.playChannel(homeChannelLaunch(channels, this.postX, poster));
   }
 
-  /** A title tile's tap (after its delay) or OK on it: its detail opens over Home. */
-  readonly tapTitle = (content: Content, poster: Poster): void => {
-    this.open(this.routes.movieDetail(content, poster));
+  /**
+   * A title tile's tap (after its delay) or OK on it: its detail opens over Home; a tile of the
+   * continue row plays the title from where the viewer stopped.
+   */
+  readonly tapTitle = (content: Content, poster: Poster, index = -1, rowIndex = -1): void => {
+    if (rowIndex === 0 && this.viewModel.hasKeptRow) this.playKept(index);
+    else this.open(this.routes.movieDetail(content, poster));
   };
+
+  /** Tile `index` of the continue row: its title in the kept version, from the kept position. */
+  private playKept(index: number): void {
+    const entry = this.viewModel.keptEntry(index);
+    const tile = this.viewModel.rows[0]?.posters[index];
+    if (entry && tile) this.open(this.routes.videoPlayer(keptLaunch(entry, tile)));
+  }
 
   /** A tap on channel tile `index` of row `row`, after its delay: the row's channels play, no title tile. */
   readonly tapChannel = (index: number, row: number): void => {
@@ -253,6 +323,7 @@ export class HomeState extends MainScreenState<MainFrame, HomeRoutes> {
   }
 
   override dispose(): void {
+    this.stopListening();
     this.viewModel.dispose();
     super.dispose();
   }

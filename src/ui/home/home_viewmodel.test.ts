@@ -154,11 +154,11 @@ describe("HomeViewModel loading", () => {
 
   it.each([
     {
-      name: "a title with a non-numeric rating",
+      name: "a title whose id is not an integer",
       answer: (c: FakeCatalogue) =>
         c.reply("/get-dashboard", [
           section("ok", "MOVIE", [titleJson("1")]),
-          section("bad", "MOVIE", [titleJson("2", { imdb_rating: "N/A" })]),
+          section("bad", "MOVIE", [titleJson("2x")]),
         ]),
     },
     { name: "a dashboard status 500", answer: (c: FakeCatalogue) => c.fail("/get-dashboard", 500) },

@@ -1,7 +1,10 @@
 import { ContentService } from "../../api/content_service";
+import { ContinueWatching } from "../../api/continue_watching";
+import { checkKept } from "../../api/kept_titles";
 import type { Channel } from "../../model/channel";
 import type { Content } from "../../model/content";
 import { Genre } from "../../model/genre";
+import { type KeptPosition, watchedShare } from "../../model/kept_position";
 import type { Poster } from "../../model/poster";
 import { posterFromChannel, posterFromTitle } from "../../model/poster_builders";
 import type { Section } from "../../model/section";
@@ -16,6 +19,17 @@ export const TITLE_ROW = 0;
 export const CHANNEL_ROW = 1;
 
 const silentLog: DevLog = { debug: () => {}, lines: [] };
+
+/** The heading of the row of titles the viewer stopped in. */
+export const CONTINUE_ROW_LABEL = "ดูต่อ";
+
+/** The continue-watching row as Home draws it: the entries, their tiles and how far each is watched. */
+interface KeptRow {
+  entries: readonly KeptPosition[];
+  row: Genre;
+  items: SectionItems;
+  progress: readonly number[];
+}
 
 /**
  * The rows of the home screen, built from the dashboard. The per-row lists `sectionItems`,
@@ -37,12 +51,97 @@ export class HomeViewModel extends ChangeNotifier {
   /** Failed attempts since the last success, as the message says. */
   failedAttempts = 0;
 
+  /** The kept titles of the signed-in user, shown as the first row when there are any. */
+  readonly kept: ContinueWatching;
+  private keptRow: KeptRow | null = null;
+  private readonly keptRowController = new IndexScrollController();
+  /** The dashboard's own rows, which the continue row goes above. */
+  private dashboard: {
+    sectionItems: SectionItems[];
+    rows: Genre[];
+    countX: number[];
+    rowPositions: number[];
+    rowControllers: IndexScrollController[];
+  } | null = null;
+  /** How many rows went above the dashboard's at the last composition; null before one. */
+  private composedOffset: number | null = null;
+  /** Keys the service was asked about on this screen and still has: not asked again. */
+  private readonly checked = new Set<string>();
+
   constructor(
     ctx: ServiceContext,
     private readonly log: DevLog = silentLog,
   ) {
     super();
     this.service = new ContentService(ctx);
+    this.kept = new ContinueWatching(ctx.preferences);
+  }
+
+  /** Whether row 0 is the continue-watching row. */
+  get hasKeptRow(): boolean {
+    return this.keptRow !== null;
+  }
+
+  /** The kept entry behind tile `index` of the continue row. */
+  keptEntry(index: number): KeptPosition | null {
+    return this.keptRow?.entries[index] ?? null;
+  }
+
+  /** How far each tile of row `row` is watched, for the continue row; undefined for other rows. */
+  progressOf(row: number): readonly number[] | undefined {
+    return row === 0 ? this.keptRow?.progress : undefined;
+  }
+
+  /**
+   * Reads the kept titles again and puts them in the first row (or takes the row away). Entries
+   * whose title the service says is gone are dropped from the store without a word; a check
+   * that fails otherwise keeps them.
+   */
+  async loadKept(signal?: AbortSignal): Promise<void> {
+    const entries = await this.kept.entries();
+    const unchecked = entries.filter((entry) => !this.checked.has(entry.key));
+    const { gone } = await checkKept(this.service, unchecked, signal);
+    if (signal?.aborted) return;
+    for (const entry of unchecked) if (!gone.includes(entry.key)) this.checked.add(entry.key);
+    for (const key of gone) await this.kept.removeQuietly(key);
+    this.keptRow = this.buildKeptRow(entries.filter((entry) => !gone.includes(entry.key)));
+    if (this.dashboard) this.compose();
+  }
+
+  /** One tile per entry whose tile can be drawn; none at all is no row. */
+  private buildKeptRow(entries: readonly KeptPosition[]): KeptRow | null {
+    const shown: KeptPosition[] = [];
+    const posters: Poster[] = [];
+    for (const entry of entries) {
+      try {
+        posters.push(this.buildPosterFromContent(entry.content));
+        shown.push(entry);
+      } catch (error) {
+        this.log.debug(`kept title not shown (${String(error)})`);
+      }
+    }
+    if (shown.length === 0) return null;
+    return {
+      entries: shown,
+      row: new Genre(TITLE_ROW, CONTINUE_ROW_LABEL, posters),
+      items: { kind: "titles", list: shown.map((entry) => entry.content) },
+      progress: shown.map(watchedShare),
+    };
+  }
+
+  /** The per-row lists: the continue row (when there is one), then the dashboard's rows. */
+  private compose(): void {
+    const d = this.dashboard;
+    if (!d) return;
+    // The columns the screen remembered in the dashboard's rows stay theirs.
+    if (this.composedOffset !== null) d.rowPositions = this.rowPositions.slice(this.composedOffset);
+    const kept = this.keptRow;
+    this.composedOffset = kept ? 1 : 0;
+    this.sectionItems = kept ? [kept.items, ...d.sectionItems] : [...d.sectionItems];
+    this.rows = kept ? [kept.row, ...d.rows] : [...d.rows];
+    this.countX = kept ? [kept.entries.length, ...d.countX] : [...d.countX];
+    this.rowPositions = kept ? [0, ...d.rowPositions] : [...d.rowPositions];
+    this.rowControllers = kept ? [this.keptRowController, ...d.rowControllers] : [...d.rowControllers];
   }
 
   /**
@@ -53,11 +152,17 @@ export class HomeViewModel extends ChangeNotifier {
     this.isLoading = true;
     this.clearScrollConfig();
     this.notifyListeners();
+    // The kept titles are read and checked while the dashboard loads; the rows show together.
+    const kept = this.loadKept(signal).catch((error: unknown) => {
+      this.log.debug(`kept titles not read (${String(error)})`);
+    });
     try {
       const slides = await this.service.getTopMovieSlide(signal);
       if (signal?.aborted) return false;
       this.slides = this.unique(slides);
       const sections = await this.service.getDashboard(signal);
+      if (signal?.aborted) return false;
+      await kept;
       if (signal?.aborted) return false;
       this.applySections(sections);
     } catch (error) {
@@ -95,11 +200,8 @@ export class HomeViewModel extends ChangeNotifier {
       );
       sectionItems.push(items);
     }
-    this.sectionItems = sectionItems;
-    this.rows = rows;
-    this.countX = countX;
-    this.rowPositions = rowPositions;
-    this.rowControllers = rowControllers;
+    this.dashboard = { sectionItems, rows, countX, rowPositions, rowControllers };
+    this.compose();
   }
 
   /** A row of titles shows each title once; a row of channels shows them as they come. */
@@ -116,6 +218,8 @@ export class HomeViewModel extends ChangeNotifier {
   }
 
   clearScrollConfig(): void {
+    this.dashboard = null;
+    this.composedOffset = null;
     this.sectionItems = [];
     this.rowControllers = [];
     this.countX = [];

@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useState } from "react";
-import { MdArrowBack, MdPlayArrow } from "react-icons/md";
+import { MdArrowBack, MdClose, MdPlayArrow, MdReplay } from "react-icons/md";
 import profileImage from "../../assets/images/profile.jpg";
 import type { Content } from "../../model/content";
 import type { Poster } from "../../model/poster";
@@ -17,7 +17,31 @@ import { SourcesDialog } from "../../widget/sources_dialog";
 import { useScreen } from "../use_screen";
 import { DetailRatingLine } from "./detail_rating_line";
 import styles from "./movie.module.css";
-import { MAX_ACTORS, MovieState } from "./movie_state";
+import { clockText, type HeaderButton, MAX_ACTORS, MovieState } from "./movie_state";
+
+/** What a header button shows. */
+interface ButtonFace {
+  id: HeaderButton;
+  label: string;
+}
+
+const ICONS: Record<HeaderButton, typeof MdPlayArrow> = {
+  resume: MdPlayArrow,
+  restart: MdReplay,
+  play: MdPlayArrow,
+  forget: MdClose,
+};
+
+/** The faces of the header's buttons, for a kept position at `positionMs` (null: none kept). */
+export function buttonFaces(buttons: readonly HeaderButton[], positionMs: number | null): ButtonFace[] {
+  const labels: Record<HeaderButton, string> = {
+    resume: `ดูต่อ ${clockText(positionMs ?? 0)}`,
+    restart: "เริ่มใหม่",
+    play: "Play Movie",
+    forget: "ลบออกจากดูต่อ",
+  };
+  return buttons.map((id) => ({ id, label: labels[id] }));
+}
 
 /** Heights of the rows of the vertical list, which the row scroll needs to know in advance. */
 export function rowHeights(wide: boolean, seasons: number, hasActors: boolean, isSeries: boolean): number[] {
@@ -71,13 +95,7 @@ const BackRow = memo(function BackRow({
   const focused = useSelected(focus, () => focus.postX === 0 && focus.postY === 0);
   return (
     <div className={styles.backRow} style={{ height }} data-row="back">
-      <div
-        className={styles.backButton}
-        data-focused={focused}
-        {...focusMark(focused)}
-        style={{ background: focused ? "rgba(255, 255, 255, 0.3)" : "transparent" }}
-        onClick={onTap}
-      >
+      <div className={styles.backButton} data-focused={focused} {...focusMark(focused)} onClick={onTap}>
         <MdArrowBack size={28} />
       </div>
     </div>
@@ -89,14 +107,54 @@ interface HeaderProps {
   wide: boolean;
   height: number;
   focus: DetailFocus;
-  onPlay: () => void;
+  buttons: readonly ButtonFace[];
+  /** A series' kept episode, which "ดูต่อ" plays; "" otherwise. */
+  keptEpisode: string;
+  onButton: (index: number) => void;
 }
 
-const Header = memo(function Header({ content, wide, height, focus, onPlay }: HeaderProps) {
-  const playFocused = useSelected(
+const HeaderButtonView = memo(function HeaderButtonView({
+  face,
+  index,
+  focus,
+  onButton,
+  wide,
+}: {
+  face: ButtonFace;
+  index: number;
+  wide: boolean;
+  focus: DetailFocus;
+  onButton: (index: number) => void;
+}) {
+  const focused = useSelected(
     focus,
-    () => focus.postX === 0 && focus.postY === 1 && !focus.sourceDialogOpen,
+    () => focus.postX === index && focus.postY === 1 && !focus.sourceDialogOpen,
   );
+  const Icon = ICONS[face.id];
+  return (
+    <div
+      className={`${styles.play} ${focused ? styles.playFocused : ""}`}
+      data-role={face.id}
+      data-focused={focused}
+      {...focusMark(focused)}
+      onClick={() => onButton(index)}
+    >
+      <Icon size={(face.id === "play" || face.id === "resume" ? 24 : 20) - (wide ? 0 : 4)} />
+      {/* An element, not bare text: engines without flex gap space it with a margin. */}
+      <span>{face.label}</span>
+    </div>
+  );
+});
+
+const Header = memo(function Header({
+  content,
+  wide,
+  height,
+  focus,
+  buttons,
+  keptEpisode,
+  onButton,
+}: HeaderProps) {
   const imageHeight = wide ? 360 : 220;
   return (
     <div className={styles.header} style={{ height }} data-row="header">
@@ -111,16 +169,22 @@ const Header = memo(function Header({ content, wide, height, focus, onPlay }: He
         <p className={styles.description} style={{ fontSize: wide ? 14 : 10 }}>
           {content.description}
         </p>
-        <div
-          className={`${styles.play} ${playFocused ? styles.playFocused : ""}`}
-          data-role="play"
-          data-focused={playFocused}
-          {...focusMark(playFocused)}
-          onClick={onPlay}
-        >
-          <MdPlayArrow size={24} />
-          {/* An element, not bare text: engines without flex gap space it with a margin. */}
-          <span>Play Movie</span>
+        {keptEpisode !== "" && (
+          <div className={styles.keptEpisode} data-role="kept-episode">
+            ดูค้างไว้ที่ {keptEpisode}
+          </div>
+        )}
+        <div className={wide ? styles.buttons : `${styles.buttons} ${styles.compact}`}>
+          {buttons.map((face, i) => (
+            <HeaderButtonView
+              key={face.id}
+              face={face}
+              index={i}
+              focus={focus}
+              onButton={onButton}
+              wide={wide}
+            />
+          ))}
         </div>
       </div>
     </div>
@@ -130,7 +194,7 @@ const Header = memo(function Header({ content, wide, height, focus, onPlay }: He
 const ActorTile = memo(function ActorTile({ star, ring }: { star: Stars; ring: boolean }) {
   return (
     <div className={styles.actor} data-actor={star.id} data-ring={ring} {...focusMark(ring)}>
-      <img className={`${styles.avatar} ${ring ? styles.ring : ""}`} src={profileImage} alt="" />
+      <img className={styles.avatar} src={profileImage} alt="" />
       <div className={styles.actorName}>{star.starName}</div>
     </div>
   );
@@ -171,7 +235,12 @@ export function Movie({ content, poster }: { content: Content; poster: Poster })
     [vm, vm.seasons, content],
   );
   const tapBack = useCallback(() => state.tapBack(), [state]);
-  const tapPlay = useCallback(() => state.tapPlay(), [state]);
+  const tapButton = useCallback((i: number) => state.tapButton(i), [state]);
+  const kept = state.kept;
+  const keptMs = kept?.positionMs ?? null;
+  const headerButtons = state.headerButtons;
+  const faces = useMemo(() => buttonFaces(headerButtons, keptMs), [headerButtons, keptMs]);
+  const keptEpisode = kept?.kind === "series" ? kept.episodeName : "";
   const selectSource = useCallback((i: number) => state.selectSource(i), [state]);
   const closeSourceDialog = useCallback(() => state.closeSourceDialog(), [state]);
 
@@ -190,7 +259,17 @@ export function Movie({ content, poster }: { content: Content; poster: Poster })
     (row: number) => {
       if (row === 0) return <BackRow focus={vm} height={heights[0]} onTap={tapBack} />;
       if (row === 1)
-        return <Header content={content} wide={wide} height={heights[1]} focus={vm} onPlay={tapPlay} />;
+        return (
+          <Header
+            content={content}
+            wide={wide}
+            height={heights[1]}
+            focus={vm}
+            buttons={faces}
+            keptEpisode={keptEpisode}
+            onButton={tapButton}
+          />
+        );
       if (!content.isTvSeries) return <ActorRow stars={stars} focus={vm} height={heights[2]} />;
       const i = row - 2;
       if (!seasonRows[i]) return null;
@@ -220,7 +299,9 @@ export function Movie({ content, poster }: { content: Content; poster: Poster })
       seasonScrolls,
       highlights,
       tapBack,
-      tapPlay,
+      faces,
+      keptEpisode,
+      tapButton,
       state.tapEpisode,
       state.delay,
     ],

@@ -77,7 +77,11 @@ function setup({ content = movieContent(), poster, stars = 0, seasons: ss = [] }
     navigator,
     scheduler,
     log,
-    preferences: Promise.resolve({ getString: () => null, setString: async () => {} }),
+    preferences: Promise.resolve({
+      getString: () => null,
+      setString: async () => {},
+      remove: async () => {},
+    }),
   });
   const state = new MovieState(
     content,
@@ -254,6 +258,8 @@ describe("detail screen action chain (OK and Enter)", () => {
       seasons: vm.seasons,
       seriesId: state.poster.id,
       seasonId: 2,
+      title: state.content,
+      onEpisodeStarted: state.episodeStarted,
     });
     expect(args.sources).toBe(episode.sources);
     expect(log.lines.at(-1)).toBe("1 ==================");
@@ -411,6 +417,8 @@ describe("player launches from the detail screen", () => {
       season: "",
       episode: 0,
       seriesId: null,
+      title: state.content,
+      onEpisodeStarted: state.episodeStarted,
     });
     expect(args.sources.map((s) => [s.name, s.fileUrl])).toEqual([
       ["พากย์ไทย", "th.m3u8"],
@@ -435,6 +443,8 @@ describe("player launches from the detail screen", () => {
       season: "Season 1",
       episode: 101,
       seriesId: 900,
+      title: state.content,
+      onEpisodeStarted: state.episodeStarted,
     });
     expect(args.sources).toBe(first.sources);
     expect(args.titlePoster?.sources).toBe(args.sources);
@@ -457,7 +467,23 @@ describe("player launches from the detail screen", () => {
       season: "Season 2",
       episode: 202,
       seriesId: 900,
+      title: state.content,
+      onEpisodeStarted: state.episodeStarted,
     });
+  });
+});
+
+describe("back from the player", () => {
+  it("finds the season row at the episode the player went on to; one it does not list moves nothing", () => {
+    const { state, vm, navigator } = setup(SERIES);
+    press(state, OK);
+    const started = playerArgs(navigator).onEpisodeStarted!;
+    const episode = vm.seasons[1].episodes[1];
+    started({ seasonId: 2, episodesId: episode.episodesId });
+    expect([vm.postY, vm.postX]).toEqual([3, 1]);
+    started({ seasonId: 2, episodesId: "no such episode" });
+    started({ seasonId: 77, episodesId: episode.episodesId });
+    expect([vm.postY, vm.postX]).toEqual([3, 1]);
   });
 });
 

@@ -1,6 +1,10 @@
+import { ContinueWatching } from "../../api/continue_watching";
 import type { Content } from "../../model/content";
 import type { Episode } from "../../model/episode";
+import { type KeptPosition, titleKey } from "../../model/kept_position";
 import {
+  keptLaunch,
+  keptSourceIndex,
   seasonRowLaunch,
   titleEpisodeLaunch,
   titleFirstEpisodeLaunch,
@@ -9,7 +13,7 @@ import {
 import type { Poster } from "../../model/poster";
 import type { Season } from "../../model/season";
 import { Source } from "../../model/source";
-import type { VideoPlayerArgs } from "../../model/video_player_args";
+import type { PlayedEpisode, VideoPlayerArgs } from "../../model/video_player_args";
 import { type AndroidKeyCode, isOk, KEY_DOWN, KEY_LEFT, KEY_RIGHT, KEY_UP } from "../../platform/keys";
 import type { DevLog } from "../../platform/log";
 import type { Preferences } from "../../platform/preferences";
@@ -26,6 +30,21 @@ const REFUSED = "play sound";
 
 const ROW_SCROLL = { durationMs: 500, alignment: 0, curve: Curves.easeInOutQuart };
 const TILE_SCROLL = { durationMs: 500, alignment: 0.04, curve: Curves.easeInOutQuart };
+
+/** The header's buttons, left to right: resume and start over only for a title with a kept position. */
+export type HeaderButton = "resume" | "restart" | "play" | "forget";
+
+const PLAIN_BUTTONS: readonly HeaderButton[] = ["play"];
+const KEPT_BUTTONS: readonly HeaderButton[] = ["resume", "restart", "play", "forget"];
+
+/** A kept position as the resume button says it: m:ss, or h:mm:ss from an hour on. */
+export function clockText(ms: number): string {
+  const total = Math.max(0, Math.floor(ms / 1000));
+  const h = Math.floor(total / 3600);
+  const m = Math.floor((total % 3600) / 60);
+  const sec = String(total % 60).padStart(2, "0");
+  return h > 0 ? `${h}:${String(m).padStart(2, "0")}:${sec}` : `${m}:${sec}`;
+}
 
 /** The screens the detail opens: the player, and the search for an actor's titles. */
 export type MovieRoutes = Pick<AppRoutes, "videoPlayer" | "search">;
@@ -49,6 +68,9 @@ export class MovieState extends ScreenState<MovieRoutes> {
   private readonly preferences: Promise<Preferences>;
   /** The source picker's highlight, kept in the view model's `focusedSource`. */
   private readonly sourcePicker: ListPicker;
+  private readonly store: ContinueWatching;
+  private readonly stopListening: () => void;
+  private _kept: KeptPosition | null = null;
 
   constructor(
     readonly content: Content,
@@ -71,6 +93,56 @@ export class MovieState extends ScreenState<MovieRoutes> {
       },
       apply: () => this._openSource(),
     });
+    this.store = new ContinueWatching(context.preferences);
+    this.stopListening = this.store.listen(this.readKept);
+  }
+
+  /** Where the viewer stopped this title, when they did. */
+  get kept(): KeptPosition | null {
+    return this._kept;
+  }
+
+  /** The header's buttons; the focus starts on the first ("ดูต่อ" when there is a kept position). */
+  get headerButtons(): readonly HeaderButton[] {
+    return this._kept ? KEPT_BUTTONS : PLAIN_BUTTONS;
+  }
+
+  /** The button the focus is on in the header, or null off the header. */
+  focusedButton(): HeaderButton | null {
+    return this.vm.postY === 1 ? (this.headerButtons[this.vm.postX] ?? null) : null;
+  }
+
+  private get keptKey(): string {
+    return titleKey(this.isSeries ? "series" : "movie", this.content.videosId);
+  }
+
+  /** Reads where the viewer stopped this title: at start and whenever the list changes (after the player). */
+  private readonly readKept = (): void => {
+    this.latest("kept").start(
+      () => this.store.find(this.keptKey),
+      (entry) => this.applyKept(entry, false),
+    );
+  };
+
+  /**
+   * The first read puts the focus on "ดูต่อ"; later ones (after the player) keep it on the button
+   * it was on, or on "Play Movie" when that button went.
+   */
+  private applyKept(entry: KeptPosition | null, first: boolean): void {
+    const vm = this.vm;
+    const before = this.focusedButton();
+    this._kept = entry;
+    // The kept version is the one the language picker offers first.
+    if (entry && !this.isSeries && !vm.sourceDialogOpen) {
+      const index = keptSourceIndex(entry, this.poster.sources);
+      vm.focusedSource = index;
+      vm.chosenSource = index;
+    }
+    if (before !== null) {
+      const at = this.headerButtons.indexOf(before);
+      vm.postX = first && entry ? 0 : at >= 0 ? at : this.headerButtons.indexOf("play");
+    }
+    this.rebuild();
   }
 
   get isSeries(): boolean {
@@ -89,6 +161,10 @@ export class MovieState extends ScreenState<MovieRoutes> {
 
   /** Run once after the first frame; leaving the screen aborts both lists still on their way. */
   override start(): void {
+    this.latest("kept").start(
+      () => this.store.find(this.keptKey),
+      (entry) => this.applyKept(entry, true),
+    );
     this.vm.content = this.content;
     this.latest("actors").start((signal) => this.vm.loadStarList(String(this.poster.id), signal));
     if (this.isSeries)
@@ -178,10 +254,12 @@ export class MovieState extends ScreenState<MovieRoutes> {
     }
   }
 
-  /** The back button and "Play Movie" are alone on their rows: Right there has nothing to reach. */
+  /** The back button is alone on its row; the header's buttons stand side by side. */
   private right(): void {
     const vm = this.vm;
-    if (vm.postY <= 1) {
+    if (vm.postY === 1 && vm.postX < this.headerButtons.length - 1) {
+      vm.postX++;
+    } else if (vm.postY <= 1) {
       this.refuse();
     } else if (this.isSeries) {
       const episodes = vm.seasons[vm.postY - 2]?.episodes.length ?? 0;
@@ -225,9 +303,13 @@ export class MovieState extends ScreenState<MovieRoutes> {
   actionChain(): void {
     this._goBack();
     this._openSource();
+    this._resume();
+    this._restart();
     this._goToPlayer();
     this._goToMovieDetail();
     this._goToActorDetail();
+    // Last: it takes the kept buttons away, which would put "Play Movie" under the focus.
+    this._forget();
   }
 
   _goBack(): void {
@@ -248,9 +330,48 @@ export class MovieState extends ScreenState<MovieRoutes> {
     });
   }
 
+  /** "ดูต่อ": the kept episode or version from the kept position. */
+  _resume(): void {
+    if (this.focusedButton() !== "resume" || this.vm.sourceDialogOpen) return;
+    const launch = this.keptLaunch(true);
+    if (launch) this.play(launch);
+  }
+
+  /** "เริ่มใหม่": the same episode or version from its start. */
+  _restart(): void {
+    if (this.focusedButton() !== "restart" || this.vm.sourceDialogOpen) return;
+    const launch = this.keptLaunch(false);
+    if (launch) this.play(launch);
+  }
+
+  /** Takes the title off the continue-watching list; the focus goes to "Play Movie". */
+  _forget(): void {
+    if (this.focusedButton() !== "forget" || this.vm.sourceDialogOpen) return;
+    this.vm.postX = 0;
+    this._kept = null;
+    this.store
+      .remove(this.keptKey)
+      .catch((e: unknown) => this.log.debug(`kept title not removed: ${String(e)}`));
+  }
+
+  /**
+   * The kept title's launch, from the kept position or the start. A series plays the kept episode
+   * from its season row's data when the seasons are in, so the player has them too.
+   */
+  keptLaunch(fromKept: boolean): VideoPlayerArgs | null {
+    const entry = this._kept;
+    if (!entry) return null;
+    const fromMs = fromKept ? entry.positionMs : 0;
+    if (entry.kind !== "series") return keptLaunch(entry, this.poster, fromMs);
+    const season = this.vm.seasons.find((s) => s.seasonsId === entry.seasonId);
+    const episode = season?.episodes.find((e) => e.episodesId === String(entry.episodeId));
+    if (!season || !episode) return keptLaunch(entry, this.poster, fromMs);
+    return { ...this.episodeLaunch(season, episode), startMs: fromMs };
+  }
+
   _goToPlayer(): void {
     const vm = this.vm;
-    if (vm.postY !== 1 || vm.postX !== 0) return;
+    if (this.focusedButton() !== "play") return;
     if (this.isSeries) this._playSource();
     else vm.sourceDialogOpen = true;
   }
@@ -313,23 +434,53 @@ export class MovieState extends ScreenState<MovieRoutes> {
     this.play(seasonRowLaunch(tile, season, vm.seasons, this.poster.id));
   };
 
-  /** The player opens over the detail. */
+  /**
+   * The player opens over the detail: where the viewer stops is kept for this title, and the
+   * detail hears of each episode it starts in place.
+   */
   private play(launch: VideoPlayerArgs): void {
-    this.open(this.routes.videoPlayer(launch));
+    this.open(
+      this.routes.videoPlayer({ ...launch, title: this.content, onEpisodeStarted: this.episodeStarted }),
+    );
   }
+
+  /**
+   * The player went on to another episode: the focus goes to that episode in its season row,
+   * so that Back from the player finds the row at the episode last played.
+   */
+  readonly episodeStarted = ({ seasonId, episodesId }: PlayedEpisode): void => {
+    const vm = this.vm;
+    const row = vm.seasons.findIndex((season) => season.seasonsId === seasonId);
+    const column = vm.seasons[row]?.episodes.findIndex((e) => e.episodesId === episodesId) ?? -1;
+    if (column < 0) return;
+    vm.postY = row + 2;
+    vm.postX = column;
+    // The detail is covered: its lists go there at once.
+    vm.rowScroll.jumpTo(vm.postY);
+    vm.seasonScrolls[row]?.scrollTo(column, { ...TILE_SCROLL, durationMs: 0 });
+    this.rebuild();
+  };
 
   tapBack(): void {
     this.leave();
   }
 
-  tapPlay(): void {
-    this.vm.postX = 0;
+  /** A tap on header button `index`: the focus moves there, and it acts 100 ms later. */
+  tapButton(index: number): void {
+    this.vm.postX = index;
     this.vm.postY = 1;
     this.rebuild();
     this.timers.delay(100, () => {
+      this._resume();
+      this._restart();
       this._goToPlayer();
+      this._forget();
       this.rebuild();
     });
+  }
+
+  tapPlay(): void {
+    this.tapButton(Math.max(0, this.headerButtons.indexOf("play")));
   }
 
   selectSource(i: number): void {
@@ -350,6 +501,7 @@ export class MovieState extends ScreenState<MovieRoutes> {
   }
 
   override dispose(): void {
+    this.stopListening();
     this.vm.dispose();
     super.dispose();
   }

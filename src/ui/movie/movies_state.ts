@@ -17,10 +17,6 @@ export class MoviesState extends TitleScreenState<MoviesViewModel> {
     super(vm, context, frame, TITLE_BROWSE_CONFIG);
   }
 
-  protected loadGenres(): void {
-    void this.vm.loadGenreList();
-  }
-
   /** Enter on a tile opens the title under `focusedIndex`. */
   _goToMovieDetail(): void {
     this.log.debug(`Focus poster --> ${this.vm.focusedIndex}`);

@@ -9,7 +9,9 @@ import { FakeDownloader } from "../../platform/testing/fake_downloader";
 import { settle } from "../../platform/testing/settle";
 import { fakeScreenContext } from "../testing/fake_screen_context";
 import { DownloadPageState } from "./download_page_state";
+import { updateSources } from "./update_link";
 
+const SERVICE = "http://demo/api/v2";
 const LINK = "http://demo/package/app.apk";
 const DIR = "/opfs/";
 const PATH = "/opfs/app.apk";
@@ -29,12 +31,12 @@ class StorageDevice extends FakeDevice {
   }
 }
 
-function setup(downloader: Downloader = new FakeDownloader(), options: FakeDeviceOptions = {}) {
+function setup(downloader: Downloader = new FakeDownloader(), options: FakeDeviceOptions = {}, link = LINK) {
   const saved = downloader instanceof FakeDownloader ? () => downloader.saved : () => new Set<string>();
   const device = new StorageDevice(saved, options);
   const log = new MemoryLog();
   const context = fakeScreenContext({ device, log, downloader });
-  const state = new DownloadPageState(context, new Version("2.1.0", LINK));
+  const state = new DownloadPageState(context, new Version("2.1.0", link), updateSources(SERVICE, []));
   return { state, device, log, downloader };
 }
 
@@ -102,13 +104,18 @@ describe("update page download", () => {
     expect(device.installs).toEqual([PATH]);
   });
 
-  it("OK at 100 hands the same file over again; OK mid-way does nothing", async () => {
-    const { state, device, downloader } = setup();
+  it("OK at 100 hands the same file over once more, however often it is pressed; OK mid-way does nothing", async () => {
+    const { state, device, downloader, log } = setup();
     await state.startDownload();
-    state.handleKey(KEY_CENTER);
+    for (let i = 0; i < 31; i++) {
+      state.handleKey(KEY_CENTER);
+      await settle();
+    }
+    state.installAgain();
     await settle();
     expect(device.installs).toEqual([PATH, PATH]);
     expect((downloader as FakeDownloader).calls).toHaveLength(1);
+    expect(log.lines).toContain("already handed to the installer");
 
     state.onProgress(500, 1000);
     state.handleKey(KEY_CENTER);
@@ -233,5 +240,57 @@ describe("update page hand-over", () => {
     await settle();
     expect(downloader.calls).toHaveLength(2);
     expect(device.installs).toEqual([PATH]);
+  });
+});
+
+describe("update page link", () => {
+  /** A downloader over a fetch that answers from `answeredFrom` (where a redirect ended). */
+  function redirectedTo(answeredFrom: string) {
+    const asked: string[] = [];
+    const downloader = new BrowserDownloader({
+      fetch: async (input) => {
+        asked.push(String(input));
+        const response = new Response(new Uint8Array([0x50, 0x4b, 3, 4]), {
+          headers: { "Content-Type": "application/zip" },
+        });
+        Object.defineProperty(response, "url", { value: answeredFrom });
+        return response;
+      },
+      directory: () => Promise.reject(new Error("a refused answer must not reach the file system")),
+    });
+    return { downloader, asked };
+  }
+
+  it.each([
+    { name: "another origin", link: "http://elsewhere.test/app.apk" },
+    { name: "a data: link", link: "data:application/zip;base64,UEsDBAo=" },
+    { name: "a file: link", link: "file:///sdcard/app.apk" },
+  ])("$name is refused before anything is fetched, and OK refuses it again", async ({ link }) => {
+    const downloader = new FakeDownloader();
+    const { state, device } = setup(downloader, {}, link);
+    await state.startDownload();
+    state.handleKey(KEY_CENTER);
+    await settle();
+    await settle();
+    expect([downloader.calls, device.installs]).toEqual([[], []]);
+    expect([state.error, state.progress]).toEqual(["the update link is not allowed", "0"]);
+  });
+
+  it("a redirect away from the allowed origins is refused before its body is read", async () => {
+    const { downloader, asked } = redirectedTo("http://elsewhere.test/app.apk");
+    const { state, device } = setup(downloader);
+    await state.startDownload();
+    expect(asked).toEqual([LINK]);
+    expect(device.installs).toEqual([]);
+    expect(state.error).toBe("the update link is not allowed");
+  });
+
+  it("a redirect within the allowed origins is followed", async () => {
+    const { downloader } = redirectedTo("http://demo/mirror/app.apk");
+    const { state, log } = setup(downloader);
+    await state.startDownload();
+    // It got as far as the file system, which this test's downloader has none of.
+    expect(state.error).toBe("ดาวน์โหลดไม่สำเร็จ กรุณากด Download File เพื่อลองใหม่");
+    expect(log.lines.some((l) => l.includes("file system"))).toBe(true);
   });
 });

@@ -8,6 +8,23 @@ import { ChangeNotifier } from "../../platform/change_notifier";
 export class BarFocus extends ChangeNotifier {
   private _row = 0;
   private _column = 0;
+  private _covered = false;
+
+  /** A side list is open and holds the focus: no control draws it meanwhile. */
+  get covered(): boolean {
+    return this._covered;
+  }
+
+  set covered(covered: boolean) {
+    if (covered === this._covered) return;
+    this._covered = covered;
+    this.notifyListeners();
+  }
+
+  /** Whether the control at (row, column) draws the focus. */
+  shows(row: number, column: number): boolean {
+    return !this._covered && this.at(row, column);
+  }
 
   get row(): number {
     return this._row;

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { MdPause, MdPlayArrow } from "react-icons/md";
+import { focusMark } from "../../platform/focus_mark";
 import { useSelected } from "../../ui_framework/use_selected";
 import type { BarFocus } from "./bar_focus";
 import styles from "./controller_buttons.module.css";
@@ -14,7 +15,7 @@ export interface BarPlace {
 }
 
 function useFocusedAt({ focus, row, column }: BarPlace): boolean {
-  return useSelected(focus, () => focus.at(row, column));
+  return useSelected(focus, () => focus.shows(row, column));
 }
 
 export interface RoundButtonProps extends BarPlace {
@@ -34,6 +35,7 @@ export function RoundButton({ control, outlined, onTap, children, ...place }: Ro
       className={classes.join(" ")}
       data-control={control}
       data-focused={focusFlag(focused)}
+      {...focusMark(focused)}
       onClick={onTap}
     >
       {children}
@@ -65,6 +67,7 @@ export function TextButton({ control, label, onTap, ...place }: TextButtonProps)
       className={focused ? `${styles.text} ${styles.textFocused}` : styles.text}
       data-control={control}
       data-focused={focusFlag(focused)}
+      {...focusMark(focused)}
       onClick={onTap}
     >
       {label}

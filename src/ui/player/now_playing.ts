@@ -3,13 +3,11 @@ import type { Epg } from "../../model/epg";
 import type { Episode } from "../../model/episode";
 import { tryParseInt } from "../../model/json_read";
 import { Source } from "../../model/source";
-import type { Subtitle } from "../../model/subtitle";
 import type { ResolvedPlayerArgs } from "../../model/video_player_args";
 import type { Playback } from "./playback";
 import type { SideLists } from "./side_lists";
+import type { SubtitleChoice } from "./subtitle_choice";
 import type { VideoPlayerViewModel } from "./video_player_viewmodel";
-
-export const SUBTITLES_OFF_MESSAGE = "ภาษานี้ไม่มีคำบรรยายเดียวกัน ปิดคำบรรยายแล้ว";
 
 /**
  * What plays: the language version, the episode, the catch-up entry or the channel, and what
@@ -23,11 +21,14 @@ export class NowPlaying {
   private _channel: Channel | null;
   /** The way the viewer last zapped (+1 up the list, -1 down): that neighbour is fetched first. */
   private direction: 1 | -1 = 1;
-  private _appliedSubtitle = 0;
   private _appliedEpisode = 0;
   private _playingEpg = 0;
+  /** The past broadcast of the channel's guide that plays, like a film; null while the channel plays. */
+  private _pastProgramme: Epg | null = null;
   /** The title of what plays; an episode started in place replaces it with the episode's name. */
   private titleText: string;
+  /** The season's name after the title; an episode of the next season brings that season's. */
+  private seasonText: string | null;
 
   constructor(
     private readonly args: ResolvedPlayerArgs,
@@ -36,13 +37,13 @@ export class NowPlaying {
     private readonly lists: SideLists,
     private readonly changed: () => void,
     private readonly gone: () => boolean,
-    /** A short message to the viewer. */
-    private readonly tell: (message: string) => void = () => {},
+    private readonly subtitles: SubtitleChoice,
   ) {
     this._sourceIndex = args.sourceIndex;
     this._selectedChannel = args.selectedChannel;
     this._channel = args.channel;
     this.titleText = args.titlePoster?.title ?? "";
+    this.seasonText = args.season;
   }
 
   get isLive(): boolean {
@@ -68,13 +69,42 @@ export class NowPlaying {
     return this.dvr === 1;
   }
   get appliedSubtitle(): number {
-    return this._appliedSubtitle;
+    return this.subtitles.appliedRow;
   }
   get appliedEpisode(): number {
     return this._appliedEpisode;
   }
   get playingEpg(): number {
     return this._playingEpg;
+  }
+  get pastProgramme(): Epg | null {
+    return this._pastProgramme;
+  }
+  /** The channel's own picture plays (not a past broadcast, not a film). */
+  get playsLive(): boolean {
+    return this.hasChannel && this._pastProgramme === null;
+  }
+
+  /** Under the title of a past broadcast: its channel and time slot. */
+  get timeSlot(): string | null {
+    const programme = this._pastProgramme;
+    if (!programme) return null;
+    const channel = this._channel?.tvName;
+    return channel ? `${channel} · ${programme.time}` : programme.time;
+  }
+
+  /** The row of the guide that plays, −1 while the channel plays. */
+  get playingGuideRow(): number {
+    const programme = this._pastProgramme;
+    if (!programme) return -1;
+    return this.guide.findIndex((e) => e.link === programme.link && e.time === programme.time);
+  }
+
+  /** The row of the episode list that plays, −1 when the season does not list it. */
+  get playingEpisodeRow(): number {
+    const id = this.vm.currentEpisodeId;
+    if (id === null) return -1;
+    return this.vm.getEpisodeList().findIndex((e) => e.episodesId === String(id));
   }
 
   /** A live launch with channels to zap among. */
@@ -89,9 +119,10 @@ export class NowPlaying {
 
   get title(): string {
     const args = this.args;
+    if (this._pastProgramme) return this._pastProgramme.title;
     if (this._channel) return this._channel.tvName ?? "";
     const seasonShown = args.episode !== null && args.seasons.length > 0;
-    return seasonShown ? `${this.titleText}: ${args.season ?? ""}` : this.titleText;
+    return seasonShown ? `${this.titleText}: ${this.seasonText ?? ""}` : this.titleText;
   }
 
   /** The loads of the launch; the stream itself starts once the player view exists. */
@@ -100,7 +131,8 @@ export class NowPlaying {
     this.live = args.channel !== null;
     vm.setPlayingEpisode(args.seasonId, args.episode);
     const first = args.sources[args.sourceIndex];
-    if (first) vm.loadSubtitle(first);
+    this.subtitles.start();
+    if (first) this.subtitles.follow(first);
     if (this.live) {
       vm.setChannels(args.channelList);
       if (this._channel) vm.guides.want(this._channel);
@@ -124,9 +156,26 @@ export class NowPlaying {
       this.vm.loadEpisodeList(String(this.args.seriesId));
   }
 
+  /** The launch's stream, from the position it asks for (a kept one) or the start. */
   playFirst(): void {
-    this.setUpSource(this._sourceIndex, 0);
+    this.setUpSource(this._sourceIndex, this.args.startMs);
     if (this.live) this.prefetchNeighbours();
+  }
+
+  /**
+   * The episode after this one, in this season or the first of the next; false when none
+   * follows (the last episode of the last season) or the seasons are not in yet.
+   */
+  playFollowing(): boolean {
+    const following = this.vm.followingEpisode();
+    if (!following) return false;
+    this._sourceIndex = 0;
+    this.lists.list("sources").set(0);
+    this.vm.moveToEpisode(following.season.seasonsId, tryParseInt(following.episode.episodesId));
+    this.seasonText = following.season.seasonsName;
+    this.startEpisode(following.episode, false);
+    this.changed();
+    return true;
   }
 
   /** Another language version, resumed where the old one was. */
@@ -136,24 +185,9 @@ export class NowPlaying {
     this.playback.tryAgain();
     this.setUpSource(index, position);
     // Each language version has its own playlist and so its own subtitle tracks: the chosen
-    // language is looked for among them once they are in.
-    const kept = this.vm.subtitles[this._appliedSubtitle]?.language ?? null;
+    // language is looked for among them once they are in, and said when it is not there.
     const source = this.args.sources[index];
-    if (source) this.vm.loadSubtitle(source, (list) => this.keepSubtitle(kept, list));
-  }
-
-  /** The same subtitle language in the new version, or subtitles off, said to the viewer. */
-  private keepSubtitle(language: string | null, list: readonly Subtitle[]): void {
-    if (language === null || this.gone()) return;
-    const index = list.findIndex((subtitle) => subtitle.language === language);
-    if (index >= 0) {
-      this.lists.list("subtitles").set(index);
-      this.applySubtitle(index);
-      return;
-    }
-    this._appliedSubtitle = -1;
-    this.playback.subtitlesOff();
-    this.tell(SUBTITLES_OFF_MESSAGE);
+    if (source) this.subtitles.follow(source, { say: true });
   }
 
   playEpisode(index: number): void {
@@ -169,14 +203,18 @@ export class NowPlaying {
     this._playingEpg = index;
     const entry = this.guide[index];
     if (!entry) return;
-    this.playback.stopRetry();
-    this.playback.load(entry.link, this.hasChannel);
+    this.playProgramme(entry);
   }
 
-  applySubtitle(index: number): void {
-    this._appliedSubtitle = index;
-    const subtitle = this.vm.subtitles[index];
-    if (subtitle) this.playback.selectSubtitleTrack(subtitle.name);
+  /**
+   * A past broadcast plays as a film does: from its start, with its length, seekable; its
+   * title and time slot head the overlay. A zap returns to the channel's live picture.
+   */
+  private playProgramme(entry: Epg): void {
+    this._pastProgramme = entry;
+    this.playback.tryAgain();
+    this.playback.load(entry.link, false);
+    this.changed();
   }
 
   /**
@@ -233,7 +271,7 @@ export class NowPlaying {
     // While the guide is being reloaded it has no entry there: nothing plays.
     if (!entry) return;
     this._playingEpg--;
-    this.playback.load(entry.link, this.hasChannel);
+    this.playProgramme(entry);
     this.lists.close("guide");
   }
 
@@ -242,6 +280,7 @@ export class NowPlaying {
     if (this.args.channelList[this._selectedChannel]) {
       this.setUpChannel(this._selectedChannel);
     } else if (this._channel) {
+      this._pastProgramme = null;
       this.playback.load(this.channelUrl(this._channel), true);
       this.changed();
     }
@@ -256,6 +295,7 @@ export class NowPlaying {
     const channel = this.args.channelList[index];
     if (!channel) return;
     this._channel = channel;
+    this._pastProgramme = null;
     this.playback.load(this.channelUrl(channel), true);
     this.changed();
   }
@@ -269,6 +309,8 @@ export class NowPlaying {
     this.playback.tryAgain();
     this.playback.load(episode.fileUrl, live);
     this.titleText = episode.episodesName;
-    this.vm.loadSubtitle(new Source({ type: "", fileUrl: episode.fileUrl }));
+    this.subtitles.follow(new Source({ type: "", fileUrl: episode.fileUrl }));
+    // The screen that launched the player puts its focus on the episode last played.
+    this.args.onEpisodeStarted?.({ seasonId: this.args.seasonId, episodesId: episode.episodesId });
   }
 }

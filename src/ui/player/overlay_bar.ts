@@ -19,6 +19,8 @@ export interface BarLayout {
   dvr: number;
   /** A launch with a season has more than one text button even on a channel. */
   hasSeason: boolean;
+  /** A past broadcast of the channel's guide plays: it is seeked as a film is. */
+  catchUp: boolean;
 }
 
 /** What the bar needs from the screen. */
@@ -35,7 +37,7 @@ export interface BarHost {
 function lastColumn(row: number, l: BarLayout): number {
   if (row === 1) {
     if (l.hasNextEpisode) return 4;
-    return l.isLive ? 0 : 3;
+    return l.isLive && !l.catchUp ? 0 : 3;
   }
   // A live channel without a guide has one text button.
   return l.hasChannel && l.dvr === 0 && !l.hasSeason ? 0 : 1;
@@ -142,6 +144,8 @@ export interface OverlayContent extends Omit<BarLayout, "hasSeason"> {
   /** The list open over the picture: every one but the channel list hides the overlay. */
   open: OpenPanel;
   title: string;
+  /** Under the title of a past broadcast: its channel and time slot; null otherwise. */
+  timeSlot: string | null;
   series: boolean;
   /** The play/pause icon shows "pause" while true. */
   playing: boolean;

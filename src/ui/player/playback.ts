@@ -29,6 +29,10 @@ export interface PlaybackHost {
   setUpAgain(): void;
   /** The stream played to its end. */
   finished(): void;
+  /** The picture moved on (often: keep it cheap). */
+  positioned?(): void;
+  /** A stream is handed to the player view: what belonged to the one before goes. */
+  loading?(): void;
   changed(): void;
 }
 
@@ -56,6 +60,13 @@ export class Playback {
   private playedMs = 0;
   /** Positions below this are the resume's own seek, not the picture running again. */
   private runsFromMs = 0;
+  /** Positions up to this are the resume's own seek; the first one past it is a new frame. */
+  private seekedToMs = 0;
+  /**
+   * A frame came since the stream was last handed to the view: a failure's message goes with it,
+   * even though the retry counts the stream as running again only a second later.
+   */
+  private framed = false;
   private readonly retry: ChannelRetry;
 
   private readonly mediaKeys: Record<number, () => void> = {
@@ -98,7 +109,9 @@ export class Playback {
   /** Text over the picture while it cannot play, or null. */
   get pictureMessage(): string | null {
     if (this.unsupported) return UNSUPPORTED_MESSAGE;
-    if (this.retry.failing) return this.retriesChannel ? CHANNEL_RETRY_MESSAGE : VIDEO_ERROR_MESSAGE;
+    if (this.retry.failing && !this.framed) {
+      return this.retriesChannel ? CHANNEL_RETRY_MESSAGE : VIDEO_ERROR_MESSAGE;
+    }
     if (this.videoFailed) return VIDEO_ERROR_MESSAGE;
     return null;
   }
@@ -147,11 +160,14 @@ export class Playback {
     this.pendingStartMs = startMs;
     this.lastPositionMs = 0;
     this.runsFromMs = 0;
+    this.seekedToMs = 0;
+    this.framed = false;
     this.playedMs = startMs;
     this._streamUrl = url;
     this.streamLive = live;
     // Another stream, or the same once more: it may well play.
     this.unsupported = false;
+    this.host.loading?.();
     player.load(url, { live });
   }
 
@@ -258,7 +274,12 @@ export class Playback {
     const advancing = position > this.lastPositionMs;
     this.lastPositionMs = position;
     if (position > 0) this.playedMs = position;
+    if (advancing && position > this.seekedToMs && !this.framed) {
+      this.framed = true;
+      this.host.changed();
+    }
     if (advancing && position >= this.runsFromMs) this.runs();
+    this.host.positioned?.();
   }
 
   private onInitialized(): void {
@@ -268,6 +289,7 @@ export class Playback {
       this.pendingStartMs = 0;
       this._player.seekTo(startMs);
       this._player.play();
+      this.seekedToMs = startMs;
       // Resumed: it runs again once the picture moves on from there, not at the seek.
       this.runsFromMs = startMs + RESUMED_MS;
       return;
@@ -282,6 +304,7 @@ export class Playback {
    * for the viewer: Play, another version or another episode.
    */
   private onException(): void {
+    this.framed = false;
     this.log.debug("source error1");
     if (this.host.tv) this.log.debug("source error2");
     const failure = this._player?.failure ?? null;

@@ -48,15 +48,38 @@ describe("a movie or episode stopped by the network", () => {
       expect(untilReloaded(p)).toBe(2000);
 
       view.emit("initialized");
-      view.positionMs = 50_500;
-      view.emit("position");
-      expect(state.playback.pictureMessage).toBe(VIDEO_ERROR_MESSAGE);
       view.positionMs = 51_200;
       view.emit("position");
       expect([state.playback.pictureMessage, state.playback.showsPlaying]).toEqual([null, true]);
       expect(view.loads.map((l) => l.live)).toEqual([false, false, false]);
     },
   );
+});
+
+describe("the message of a stopped film", () => {
+  it.each([
+    { way: "Play on the overlay", retry: (p: Player) => press(p.state, OK, D, OK) },
+    { way: "the retry's own time", retry: (p: Player) => untilReloaded(p) },
+  ])("goes with the first new frame after $way, not a second later", async ({ retry }) => {
+    const p = await startPlayer(launchArgs("movie"));
+    const { state, view } = p;
+    playThenFail(p, 50_000, "network");
+    retry(p);
+    expect(view.loads).toHaveLength(2);
+    view.emit("initialized");
+    expect(view.seeks.at(-1)).toBe(50_000);
+    // The seek's own position is no frame yet.
+    view.positionMs = 50_000;
+    view.emit("position");
+    expect(state.playback.pictureMessage).toBe(VIDEO_ERROR_MESSAGE);
+    view.positionMs = 50_040;
+    view.emit("position");
+    expect([state.playback.pictureMessage, state.playback.showsPlaying]).toEqual([null, true]);
+    // Stopped again before it ran a second: the message is back, and the next try waits longer.
+    view.fail("network");
+    expect(state.playback.pictureMessage).toBe(VIDEO_ERROR_MESSAGE);
+    expect(untilReloaded(p)).toBe(2000);
+  });
 });
 
 describe("any retry of a movie resumes where it last played", () => {

@@ -99,8 +99,9 @@ describe("focus map and lists opened by OK", () => {
 
 describe("the scroll after a key in a list", () => {
   // The channel list, the guide and the episodes bring the highlighted row to the top
-  // themselves; a key that moves their highlight sends them there at once, so they move once.
-  const toTop = (durationMs: number) => ({ alignment: 0, durationMs, curve: Curves.linear });
+  // themselves (the channel tiles a little below it); a key that moves their highlight sends
+  // them there at once, so they move once.
+  const toTop = (durationMs: number, alignment = 0) => ({ alignment, durationMs, curve: Curves.linear });
   it.each<{
     name: string;
     kind: LaunchKind;
@@ -115,7 +116,7 @@ describe("the scroll after a key in a list", () => {
       list: "channels",
       keys: [OK, D],
       index: 2,
-      target: toTop(500),
+      target: toTop(500, 0.005),
     },
     {
       name: "a moved guide highlight",
@@ -183,13 +184,14 @@ describe("keys in an open list", () => {
   it("moves the highlight, refuses at the ends with its own line and scrolls after each key", async () => {
     const { state, log } = await movieWithSubtitles(2);
     const scrolls = watchScroll(state.lists.list("subtitles").controller);
-    press(state, U, D, D);
-    expect(state.lists.list("subtitles").index).toBe(1);
+    // "off", then the two tracks.
+    press(state, U, D, D, D);
+    expect(state.lists.list("subtitles").index).toBe(2);
     expect(log.lines.filter((l) => l.startsWith("play sound"))).toEqual([
       "play sound",
       "play sound subtitle",
     ]);
-    expect(scrolls.slice(-3).map((t) => t.index)).toEqual([0, 1, 1]);
+    expect(scrolls.slice(-3).map((t) => t.index)).toEqual([1, 2, 2]);
     expect(scrolls.at(-1)).toMatchObject(PICKER_TARGET);
   });
 
@@ -219,9 +221,9 @@ describe("keys in an open list", () => {
   it("OK applies the highlighted row: closes the list, hides the overlay, focus to the seek bar", async () => {
     const { state, view } = await movieWithSubtitles(3);
     view.subtitleTrackNames = ["th", "en", "fr"];
-    press(state, D, D, OK);
+    press(state, D, D, D, OK);
     expect(view.selectedTracks.at(-1)).toBe("fr");
-    expect(state.now.appliedSubtitle).toBe(2);
+    expect(state.now.appliedSubtitle).toBe(3);
     expect(where(state)).toBe("hidden 0,0 -");
   });
 

@@ -2,6 +2,7 @@ import { isOk } from "../../platform/keys";
 import type { DevLog } from "../../platform/log";
 import { BAR_OK, type BarTargets } from "./bar_actions";
 import type { ChannelZap } from "./channel_zap";
+import type { NowPlaying } from "./now_playing";
 import type { OverlayBar } from "./overlay_bar";
 import type { Playback } from "./playback";
 import { LIST_ORDER } from "./side_list";
@@ -12,16 +13,20 @@ export interface KeyTargets extends BarTargets {
   readonly log: DevLog;
   readonly bar: Pick<OverlayBar, "at" | "visible" | "column" | "show" | "focusColumn" | "onKey">;
   readonly playback: BarTargets["playback"] & Pick<Playback, "onMediaKey">;
+  readonly now: BarTargets["now"] & Pick<NowPlaying, "playsLive">;
   readonly zap: Pick<ChannelZap, "onKey">;
   readonly lists: Pick<SideLists, "open" | "current" | "show" | "onKey" | "highlights" | "followKey">;
   /** Something the view shows changed. */
   changed(): void;
 }
 
-/** The first key while the overlay is hidden only shows it (and, live, the channel list). */
+/**
+ * The first key while the overlay is hidden only shows it (and, on the live picture of a channel,
+ * the channel list: a past broadcast is seeked as a film is).
+ */
 function revealOverlay(s: KeyTargets): void {
   s.bar.show();
-  if (s.bar.column === 0 && s.now.hasChannelList) {
+  if (s.bar.column === 0 && s.now.hasChannelList && s.now.playsLive) {
     s.lists.show("channels");
     s.bar.focusColumn(1);
   }

@@ -3,6 +3,7 @@ import { Poster } from "../../model/poster";
 import { Source } from "../../model/source";
 import type { VideoPlayerArgs } from "../../model/video_player_args";
 import { MemoryLog } from "../../platform/log";
+import { MemoryPreferences } from "../../platform/preferences";
 import { FakeScheduler } from "../../platform/scheduler";
 import { FakeDevice } from "../../platform/testing/fake_device";
 import type { FakeToaster } from "../../platform/testing/fake_toaster";
@@ -103,8 +104,10 @@ export function playerOverFakes(
   args: VideoPlayerArgs,
   createPlayerView: (host: PictureHost) => Promise<TestPlayerView>,
   catalogue = new FakeCatalogue(),
+  preferences = new MemoryPreferences(),
 ) {
   const context = fakeScreenContext({
+    preferences: Promise.resolve(preferences),
     scheduler: new FakeScheduler(),
     log: new MemoryLog(),
     device: new FakeDevice(),
@@ -121,12 +124,17 @@ export function playerOverFakes(
  */
 export async function startPlayer(
   args: VideoPlayerArgs,
-  { answer = true, durationMs = 3_600_000 as number | null } = {},
+  {
+    answer = true,
+    durationMs = 3_600_000 as number | null,
+    /** The device's preferences: one store passed to two players is a restart in between. */
+    preferences = new MemoryPreferences(),
+  } = {},
 ): Promise<Player> {
   const catalogue = new FakeCatalogue().hold();
   const view = new TestPlayerView();
   view.durationMs = durationMs;
-  const { state, context } = playerOverFakes(args, async () => view, catalogue);
+  const { state, context } = playerOverFakes(args, async () => view, catalogue, preferences);
   state.start(PICTURE);
   await settle();
   if (answer) {

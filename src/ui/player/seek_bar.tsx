@@ -1,6 +1,8 @@
 import { type PointerEvent, useRef } from "react";
+import { focusMark } from "../../platform/focus_mark";
 import { usePlatform } from "../../platform/platform";
 import type { PlayerView } from "../../platform/player_view";
+import { layoutPoint, layoutRect } from "../../platform/screen_size";
 import { durationToInt, intToDuration } from "./duration";
 import styles from "./seek_bar.module.css";
 import { usePlayerValue } from "./use_player_times";
@@ -12,11 +14,15 @@ export interface SeekBarProps {
   onSeek: (ms: number) => void;
 }
 
-/** Value 0–100 under the pointer; the track spans the bar's full width, no side margins. */
+/**
+ * Value 0–100 under the pointer; the track spans the bar's full width, no side margins. Both in
+ * logical pixels: at the TV scale an old engine reports the box unzoomed and the pointer zoomed.
+ */
 function valueAt(track: HTMLElement, clientX: number): number {
-  const rect = track.getBoundingClientRect();
+  const rect = layoutRect(track);
   if (rect.width <= 0) return 0;
-  return Math.min(100, Math.max(0, ((clientX - rect.left) / rect.width) * 100));
+  const x = layoutPoint(clientX, 0).x;
+  return Math.min(100, Math.max(0, ((x - rect.left) / rect.width) * 100));
 }
 
 /** Where the track's played part ends, 0–100. */
@@ -52,6 +58,7 @@ export function SeekBar({ player, focused, onSeek }: SeekBarProps) {
       className={focused ? `${styles.bar} ${styles.focused}` : styles.bar}
       data-control="seek-bar"
       data-focused={focused ? "true" : "false"}
+      {...focusMark(focused)}
       data-value={value}
       role="slider"
       aria-valuemin={0}

@@ -16,13 +16,23 @@ export function coversOverlay(open: OpenPanel): boolean {
   return open !== "none" && open !== "channels";
 }
 
+/** How a list brings its highlighted row up by itself: over `ms`, to `alignment` of its height. */
+export interface SelfScroll {
+  ms: number;
+  alignment: number;
+}
+
 /**
  * The lists that bring their highlighted row to the top of the list by themselves, once the
- * highlight is drawn, and over how many ms (their views scroll with these).
+ * highlight is drawn (their views scroll with these). The channel tiles rest a few pixels
+ * below the heading: the top tile's frame and glow stay clear of it, while the tile above stays
+ * out of sight (less than its 5 px margin shows).
  */
-export const SELF_SCROLL_MS = { guide: 200, episodes: 200, channels: 500 } as const satisfies Partial<
-  Record<PlayerList, number>
->;
+export const SELF_SCROLL = {
+  guide: { ms: 200, alignment: 0 },
+  episodes: { ms: 200, alignment: 0 },
+  channels: { ms: 500, alignment: 0.005 },
+} as const satisfies Partial<Record<PlayerList, SelfScroll>>;
 
 /** What makes one list what it is. */
 export interface SideListConfig {
@@ -32,6 +42,11 @@ export interface SideListConfig {
   apply: (index: number) => void;
   /** The row highlighted when the list first opens (the playing version or channel). */
   start?: number;
+  /**
+   * The row of what plays (−1 for none), read when drawn: the list marks it, and opens with the
+   * highlight on it.
+   */
+  playing?: () => number;
 }
 
 /** Down on the last row is refused with a line of its own per list; the guide wraps instead. */
@@ -58,7 +73,8 @@ export interface ListDoor {
  */
 export class SideList extends ListPicker<IndexScrollController> {
   readonly highlight: HighlightStore;
-  private readonly ownScrollMs: number | undefined;
+  private readonly ownScroll: SelfScroll | undefined;
+  private readonly playing: () => number;
 
   constructor(
     readonly name: PlayerList,
@@ -85,7 +101,19 @@ export class SideList extends ListPicker<IndexScrollController> {
       },
     });
     this.highlight = highlight;
-    this.ownScrollMs = (SELF_SCROLL_MS as Partial<Record<PlayerList, number>>)[name];
+    this.ownScroll = (SELF_SCROLL as Partial<Record<PlayerList, SelfScroll>>)[name];
+    this.playing = config.playing ?? (() => -1);
+  }
+
+  /** The row of what plays, −1 when none of the rows plays. */
+  get playingRow(): number {
+    return this.playing();
+  }
+
+  /** As the list opens: the highlight goes to what plays, when the list has it. */
+  startOnPlaying(): void {
+    const row = this.playing();
+    if (row >= 0 && row < this.count) this.index = row;
   }
 
   get isOpen(): boolean {
@@ -117,8 +145,9 @@ export class SideList extends ListPicker<IndexScrollController> {
    * so it opens at the picker's place, or a key that left the highlight) the picker scrolls.
    */
   follow(moved: boolean): void {
-    if (this.ownScrollMs !== undefined && moved && this.controller.isAttached)
-      this.controller.scrollTo(this.index, { durationMs: this.ownScrollMs });
+    const own = this.ownScroll;
+    if (own !== undefined && moved && this.controller.isAttached)
+      this.controller.scrollTo(this.index, { durationMs: own.ms, alignment: own.alignment });
     else this.scroll();
   }
 }

@@ -61,6 +61,7 @@ export class SideLists {
   }
 
   show(list: PlayerList): void {
+    if (this._open !== list) this.lists[list].startOnPlaying();
     this._open = list;
     this.changed();
   }

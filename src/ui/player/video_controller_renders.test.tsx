@@ -48,6 +48,8 @@ it("position events redraw the time alone, a focus move two buttons; the overlay
     dvr: 0,
     series: false,
     hasChannel: false,
+    catchUp: false,
+    timeSlot: null,
     playing: true,
   };
   const actions: OverlayActions = {

@@ -2,6 +2,7 @@
 import { act } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { PlayerEvent, PlayerEventListener, PlayerView } from "../../platform/player_view";
+import { applyScreenScale } from "../../platform/screen_size";
 import { type Mounted, mount } from "../../widget/testing/test_render";
 import { BarFocus } from "./bar_focus";
 import type { OverlayContent } from "./overlay_bar";
@@ -66,6 +67,8 @@ function render({ barRow = 0, barColumn = 0, ...overrides }: Overrides = {}, pla
     dvr: 0,
     series: false,
     hasChannel: false,
+    catchUp: false,
+    timeSlot: null,
     playing: true,
     ...overrides,
   };
@@ -82,8 +85,7 @@ function render({ barRow = 0, barColumn = 0, ...overrides }: Overrides = {}, pla
     controls: () => [...root.querySelectorAll("[data-control]")].map((e) => e.getAttribute("data-control")),
     labels: () => [...root.querySelectorAll("[data-control]")].map((e) => e.textContent).filter((t) => t),
     time: () => root.querySelector("[data-role=player-time]")?.textContent,
-    focused: () =>
-      [...root.querySelectorAll("[data-focused=true]")].map((e) => e.getAttribute("data-control")),
+    focused: () => [...root.querySelectorAll("[data-focus-mark]")].map((e) => e.getAttribute("data-control")),
     control: (name: string) => root.querySelector(`[data-control="${name}"]`),
     click: (el: Element | null) => m.click(el),
   };
@@ -129,6 +131,13 @@ describe("VideoControllerWidget composition", () => {
       ["ช่องทีวี", "รายการย้อนหลัง (EPG)"],
       "LIVE",
     ],
+    [
+      "past broadcast of a catch-up channel: seeked as a film, no LIVE",
+      { isLive: true, hasChannel: true, dvr: 1, catchUp: true },
+      [...ROUND, "channels", "epg"],
+      ["ช่องทีวี", "รายการย้อนหลัง (EPG)"],
+      "00:00:00 / 00:00:00",
+    ],
   ])("%s", (_kind, props, controls, labels, time) => {
     const v = render(props);
     expect(v.controls()).toEqual(["seek-bar", ...controls]);
@@ -164,6 +173,30 @@ describe("VideoControllerWidget focus", () => {
     ["catch-up row 2 column 1", { barRow: 2, barColumn: 1, isLive: true, hasChannel: true, dvr: 1 }, "epg"],
   ])("%s", (_case, props, control) => {
     expect(render(props).focused()).toEqual([control]);
+  });
+
+  it("a past broadcast shows its channel and time slot under its title", () => {
+    const v = render({
+      isLive: true,
+      hasChannel: true,
+      dvr: 1,
+      catchUp: true,
+      timeSlot: "ช่อง 1 · 06:00 - 07:30",
+    });
+    expect(v.root.querySelector("[data-role=time-slot]")?.textContent).toBe("ช่อง 1 · 06:00 - 07:30");
+    mounted?.unmount();
+    expect(render().root.querySelector("[data-role=time-slot]")).toBeNull();
+  });
+
+  it("no control wears the focus while an open list holds it", () => {
+    const v = render({ barRow: 0, barColumn: 1, open: "channels" });
+    expect(v.focused()).toEqual(["seek-bar"]);
+    act(() => {
+      v.focus.covered = true;
+      mounted!.frames.flush();
+    });
+    expect(v.focused()).toEqual([]);
+    expect(v.root.querySelectorAll("[data-focus-mark]")).toHaveLength(0);
   });
 
   it("follows a move of the focus at the next frame, with no new render from the owner", () => {
@@ -263,5 +296,32 @@ describe("VideoControllerWidget and the player view", () => {
     pointer("pointermove", 1920);
     expect(v.calls).toEqual(["onSeek 15000", "onSeek 30000"]);
     expect(mounted!.log.lines).toEqual(["onChangeStart", "onChangeEnd"]);
+  });
+
+  // At the TV scale the bar spans 960 logical pixels, drawn over the panel's 1920. Pointers come
+  // in the panel's pixels; boxes in logical ones before the standard CSS zoom, in the panel's today.
+  it.each([
+    ["an engine before the standard CSS zoom", 1],
+    ["today's engine", 2],
+  ])("at the TV scale on %s, a tap seeks to the time drawn under it", (_name, rectZoom) => {
+    const player = new StubPlayerView();
+    player.durationMs = 60_000;
+    const v = render({}, player);
+    applyScreenScale(2);
+    // The bar spans the screen; an element sized by its style (the scale's probe) keeps that size.
+    Element.prototype.getBoundingClientRect = function (this: HTMLElement) {
+      const width = Number.parseFloat(this.style.width) || 960;
+      return DOMRect.fromRect({ width: width * rectZoom, height: 10 });
+    };
+    try {
+      act(() => {
+        v.control("seek-bar")!.dispatchEvent(
+          new PointerEvent("pointerdown", { bubbles: true, clientX: 480, pointerId: 1 }),
+        );
+      });
+      expect(v.calls).toEqual(["onSeek 15000"]);
+    } finally {
+      applyScreenScale(1);
+    }
   });
 });

@@ -69,13 +69,15 @@ function FocusedSeekBar({
   player: PlayerView | null;
   onSeek: (ms: number) => void;
 }) {
-  const focused = useSelected(focus, () => focus.row === 0);
+  const focused = useSelected(focus, () => focus.row === 0 && !focus.covered);
   return <SeekBar player={player} focused={focused} onSeek={onSeek} />;
 }
 
 function VideoControllerView({ content: c, focus, player, actions: on }: VideoControllerWidgetProps) {
   if (!c.controlsVisible || coversOverlay(c.open)) return null;
   const at = (row: number, column: number) => ({ focus, row, column });
+  // A film, an episode or a past broadcast: back to start, rewind and forward.
+  const seekable = !c.hasChannel || c.catchUp;
   // A round button acts, then restarts the overlay timer.
   const then = (action: () => void) => () => {
     action();
@@ -88,6 +90,11 @@ function VideoControllerView({ content: c, focus, player, actions: on }: VideoCo
         <div className={styles.title} data-role="player-title">
           {c.title}
         </div>
+        {c.timeSlot !== null && (
+          <div className={styles.timeSlot} data-role="time-slot">
+            {c.timeSlot}
+          </div>
+        )}
         <div className={styles.seekGap} />
         <FocusedSeekBar focus={focus} player={player} onSeek={on.onSeek} />
         <div className={styles.rowGap} />
@@ -96,7 +103,7 @@ function VideoControllerView({ content: c, focus, player, actions: on }: VideoCo
             <RoundButton control="play-pause" {...at(1, 0)} onTap={then(on.onPausePlay)}>
               <PlayPauseIcon playing={c.playing} />
             </RoundButton>
-            {!c.hasChannel && (
+            {seekable && (
               <>
                 <RoundButton control="to-start" {...at(1, 1)} onTap={then(on.onToStart)}>
                   <MdSkipPrevious size={35} />
@@ -110,7 +117,7 @@ function VideoControllerView({ content: c, focus, player, actions: on }: VideoCo
               </>
             )}
           </div>
-          {!c.hasChannel && c.hasNextEpisode && (
+          {seekable && c.hasNextEpisode && (
             <RoundButton control="next-episode" outlined {...at(1, 4)} onTap={then(on.onPlayNext)}>
               <MdSkipNext size={35} />
             </RoundButton>
@@ -129,7 +136,7 @@ function VideoControllerView({ content: c, focus, player, actions: on }: VideoCo
               />
             ))}
           </div>
-          <PlayerTime player={player} isLive={c.isLive} />
+          <PlayerTime player={player} isLive={c.isLive && !c.catchUp} />
         </div>
       </div>
     </div>

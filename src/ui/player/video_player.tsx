@@ -1,17 +1,17 @@
 import { memo, type RefObject, useRef } from "react";
 import type { VideoPlayerArgs } from "../../model/video_player_args";
 import { useBackHandler, useRouteKeys } from "../../ui_framework/navigator";
-import { SourcesDialog } from "../../widget/sources_dialog";
 import { useScreen } from "../use_screen";
-import { ChannelDialog } from "./lists/channel_dialog";
-import { EpgsDialog } from "./lists/epgs_dialog";
-import { EpsDialog } from "./lists/eps_dialog";
-import { SubtitlesDialog } from "./lists/subtitles_dialog";
+import { PLAYER_LISTS, type PlayerListItems, type PlayerListKind } from "./lists/player_list_kinds";
+import { PlayerSideList } from "./lists/player_side_list";
+import { NextEpisodeCard } from "./next_episode_card";
 import { PlayerSubtitles } from "./player_subtitles";
+import { LIST_ORDER, type PlayerList } from "./side_list";
 import { useScreenGroup } from "./use_screen_group";
 import { VideoControllerWidget } from "./video_controller_widget";
 import styles from "./video_player.module.css";
 import { VideoPlayerState } from "./video_player_state";
+import type { ListStatus } from "./video_player_viewmodel";
 import { ZapBanner } from "./zap_banner";
 
 /** The element the player view puts its video into; never re-rendered, so React leaves it be. */
@@ -78,100 +78,45 @@ const PlayerOverlay = memo(function PlayerOverlay({ state }: PieceProps) {
   );
 });
 
-// Each list redraws when it opens or closes and when its rows change; its rows follow the
-// highlight by themselves.
+// Each list redraws when it opens or closes, when its rows change and when what plays moves to
+// another row; its rows follow the highlight by themselves.
 
-const SubtitleList = memo(function SubtitleList({ state }: PieceProps) {
-  const { visible, subtitles } = useScreenGroup(state, (s) => ({
-    visible: s.lists.open === "subtitles",
-    subtitles: s.vm.subtitles,
-  }));
-  const list = state.lists.list("subtitles");
-  return (
-    <SubtitlesDialog
-      subtitles={subtitles}
-      visible={visible}
-      highlight={list.highlight}
-      controller={list.controller}
-      onSelect={list.select}
-      onClose={list.close}
-    />
-  );
-});
-
-const GuideList = memo(function GuideList({ state }: PieceProps) {
-  const { visible, guide } = useScreenGroup(state, (s) => ({
-    visible: s.lists.open === "guide",
-    guide: s.vm.guides.of(s.now.channel?.id),
-  }));
-  const { list: epgs, status } = guide;
-  const list = state.lists.list("guide");
+/** What each list shows, read from the state: its rows, whether it is drawn, its load. */
+const LIST_CONTENT: {
+  [K in PlayerList]: (s: VideoPlayerState) => {
+    items: readonly PlayerListItems[K][];
+    drawn: boolean;
+    status?: ListStatus;
+  };
+} = {
+  subtitles: (s) => ({ items: s.subtitles.rows, drawn: true }),
   // Drawn while empty too: an open guide says that it loads or failed rather than nothing.
+  guide: (s) => {
+    const guide = s.vm.guides.of(s.now.channel?.id);
+    return { items: guide.list, drawn: true, status: guide.status };
+  },
+  episodes: (s) => ({ items: s.vm.getEpisodeList(), drawn: true, status: s.vm.seasonsStatus }),
+  sources: (s) => ({ items: s.args.sources, drawn: true }),
+  channels: (s) => ({ items: s.args.channelList, drawn: s.now.isLive }),
+};
+
+const PlayerListView = memo(function PlayerListView({ state, name }: PieceProps & { name: PlayerList }) {
+  const list = state.lists.list(name);
+  const { items, drawn, status, visible, playing } = useScreenGroup(state, (s) => ({
+    ...LIST_CONTENT[name](s),
+    visible: s.lists.open === name,
+    playing: list.playingRow,
+  }));
+  if (!drawn) return null;
   return (
-    <EpgsDialog
-      epgs={epgs}
+    <PlayerSideList
+      kind={PLAYER_LISTS[name] as PlayerListKind<unknown>}
+      items={items}
       visible={visible}
       highlight={list.highlight}
+      playing={playing}
       controller={list.controller}
       status={status}
-      onSelect={list.select}
-      onClose={list.close}
-    />
-  );
-});
-
-const EpisodeList = memo(function EpisodeList({ state }: PieceProps) {
-  const { visible, episodes, status } = useScreenGroup(state, (s) => ({
-    visible: s.lists.open === "episodes",
-    episodes: s.vm.getEpisodeList(),
-    status: s.vm.seasonsStatus,
-  }));
-  const list = state.lists.list("episodes");
-  return (
-    <EpsDialog
-      episodes={episodes}
-      visible={visible}
-      highlight={list.highlight}
-      controller={list.controller}
-      status={status}
-      onSelect={list.select}
-      onClose={list.close}
-    />
-  );
-});
-
-const SourceList = memo(function SourceList({ state }: PieceProps) {
-  const list = state.lists.list("sources");
-  // A handful of rows, shared with the title's page: it takes the highlight as a number.
-  const { visible, highlighted } = useScreenGroup(state, (s) => ({
-    visible: s.lists.open === "sources",
-    highlighted: list.index,
-  }));
-  return (
-    <SourcesDialog
-      sources={state.args.sources}
-      visible={visible}
-      highlighted={highlighted}
-      controller={list.controller}
-      onSelect={list.select}
-      onClose={list.close}
-    />
-  );
-});
-
-const ChannelList = memo(function ChannelList({ state }: PieceProps) {
-  const { visible, isLive } = useScreenGroup(state, (s) => ({
-    visible: s.lists.open === "channels",
-    isLive: s.now.isLive,
-  }));
-  const list = state.lists.list("channels");
-  if (!isLive) return null;
-  return (
-    <ChannelDialog
-      channels={state.args.channelList}
-      visible={visible}
-      highlight={list.highlight}
-      controller={list.controller}
       onSelect={list.select}
       onClose={list.close}
     />
@@ -203,6 +148,7 @@ export function VideoPlayer({ args }: { args: VideoPlayerArgs }) {
     sourceIndex: s.now.sourceIndex,
     selectedChannel: s.now.isLive ? s.now.selectedChannel : undefined,
     controlsVisible: s.bar.visible,
+    episodeId: s.args.series ? (s.vm.currentEpisodeId ?? undefined) : undefined,
   }));
 
   return (
@@ -213,16 +159,16 @@ export function VideoPlayer({ args }: { args: VideoPlayerArgs }) {
       data-source-index={page.sourceIndex}
       data-selected-channel={page.selectedChannel}
       data-controls-visible={page.controlsVisible}
+      data-episode-id={page.episodeId}
     >
       <PictureHost hostRef={hostRef} onTap={state.buttons.overlay.onHide} />
       <PictureLayers state={state} />
       <PlayerOverlay state={state} />
       <Banner state={state} />
-      <SubtitleList state={state} />
-      <GuideList state={state} />
-      <EpisodeList state={state} />
-      <SourceList state={state} />
-      <ChannelList state={state} />
+      <NextEpisodeCard state={state} />
+      {LIST_ORDER.map((name) => (
+        <PlayerListView key={name} state={state} name={name} />
+      ))}
     </div>
   );
 }

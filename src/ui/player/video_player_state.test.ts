@@ -1,8 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { Subtitle } from "../../model/subtitle";
-import { KEY_DOWN as D, KEY_LEFT as L, KEY_CENTER as OK, KEY_RIGHT as R } from "../../platform/keys";
+import {
+  KEY_DOWN as D,
+  KEY_LEFT as L,
+  KEY_CENTER as OK,
+  KEY_RIGHT as R,
+  KEY_UP as U,
+} from "../../platform/keys";
+import { MemoryPreferences } from "../../platform/preferences";
 import { RetryBackoff } from "../../ui_framework/retry_backoff";
-import { SUBTITLES_OFF_MESSAGE } from "./now_playing";
 import { CHANNEL_RETRY_MESSAGE, VIDEO_ERROR_MESSAGE } from "./playback";
 import {
   answer,
@@ -15,6 +21,7 @@ import {
   settle,
 } from "./player_fixture";
 import { launchArgs, PICTURE, playerOverFakes, press, seasonOne, startPlayer } from "./player_state_fixture";
+import { SUBTITLE_LANGUAGE_KEY, SUBTITLES_OFF_MESSAGE } from "./subtitle_choice";
 import { TestPlayerView } from "./test_player_view";
 import type { PictureHost, VideoPlayerState } from "./video_player_state";
 
@@ -142,6 +149,64 @@ describe("switching what plays", () => {
     expect([view.lastUrl, state.now.playingEpg, state.lists.open]).toEqual(["b.m3u8", 1, "none"]);
   });
 
+  it("a past broadcast plays as a film: its title and slot, no LIVE, the film's buttons and seeks; a zap returns to live", async () => {
+    const { state, view, catalogue, scheduler } = await startPlayer(launchArgs("catchup"));
+    press(state, OK, L, D, D, R, OK);
+    await answer(catalogue, epgPath(2), guideJson("a", "b", "c"));
+    press(state, D, OK);
+    expect(view.loads.at(-1)).toMatchObject({ url: "b.m3u8", live: false });
+    expect(state.overlay).toMatchObject({ title: "b", timeSlot: "Channel 2 · 10:00", catchUp: true });
+    // The first key only shows the overlay; Down and Right reach forward, whose OK seeks 10 s.
+    view.positionMs = 100_000;
+    press(state, OK);
+    expect(state.lists.open).toBe("none");
+    press(state, D, R, R, R, R, OK);
+    expect([state.bar.row, state.bar.column, view.seeks.at(-1)]).toEqual([1, 3, 110_000]);
+    // A network failure plays the broadcast again where it was, not the channel.
+    view.fail("network");
+    scheduler.advance(1000);
+    expect(view.loads.at(-1)).toMatchObject({ url: "b.m3u8", live: false });
+    view.emit("initialized");
+    expect(view.seeks.at(-1)).toBeGreaterThanOrEqual(100_000);
+    state.lists.list("channels").select(3);
+    expect(view.loads.at(-1)).toMatchObject({ url: "ch4.m3u8", live: true });
+    expect(state.overlay).toMatchObject({ title: "Channel 4", timeSlot: null, catchUp: false });
+  });
+
+  it("the guide, asked for afresh as it opens, goes to the past broadcast playing once its rows are in", async () => {
+    const { state, catalogue } = await startPlayer(launchArgs("catchup"));
+    press(state, OK, L, D, D, R, OK);
+    await answer(catalogue, epgPath(2), guideJson("a", "b", "c"));
+    press(state, D, D, OK); // "c" plays
+    press(state, OK, D, D, R, OK);
+    await answer(catalogue, epgPath(2), guideJson("a", "b", "c"));
+    press(state, U, U);
+    state.back();
+    press(state, OK);
+    expect(state.lists.open).toBe("guide");
+    await answer(catalogue, epgPath(2), guideJson("a", "b", "c"));
+    expect([state.lists.list("guide").index, state.lists.list("guide").playingRow]).toEqual([2, 2]);
+  });
+
+  it("the episode list opens on the episode playing, which it marks", async () => {
+    const args = { ...launchArgs("episode"), episode: 102 };
+    const { state } = await startPlayer(args);
+    press(state, OK, D, D, OK);
+    expect([state.lists.open, state.lists.list("episodes").index]).toEqual(["episodes", 1]);
+    expect(state.lists.list("episodes").playingRow).toBe(1);
+    press(state, D, OK);
+    press(state, OK, D, D, OK);
+    expect([state.lists.list("episodes").index, state.lists.list("episodes").playingRow]).toEqual([2, 2]);
+  });
+
+  it("an episode started in place is told to the screen that launched the player", async () => {
+    const told: unknown[] = [];
+    const args = { ...launchArgs("episode"), onEpisodeStarted: (played: unknown) => told.push(played) };
+    const { state } = await startPlayer(args);
+    press(state, OK, D, D, OK, D, D, OK);
+    expect(told).toEqual([{ seasonId: 1, episodesId: "103" }]);
+  });
+
   it("a tapped channel row is limited to the list", async () => {
     const { state, view } = await startPlayer(launchArgs("live"));
     state.lists.list("channels").select(9);
@@ -151,21 +216,24 @@ describe("switching what plays", () => {
   });
 });
 
-describe("the subtitle choice across a language switch", () => {
+describe("the subtitle choice", () => {
+  /** Rows of the subtitle list: "off", then the tracks in playlist order. */
+  const OPEN_SUBTITLES = [OK, D, D, OK];
+
   it.each([
-    { name: "the language is in the new version", next: ["fr", "en"], applied: 1, track: "en", told: [] },
+    { name: "the language is in the new version", next: ["fr", "en"], applied: 2, track: "en", told: [] },
     {
-      name: "the new version lacks it",
+      name: "the new version lacks it: off, and said",
       next: ["fr"],
-      applied: -1,
+      applied: 0,
       track: null,
       told: [SUBTITLES_OFF_MESSAGE],
     },
-  ])("$name", async ({ next, applied, track, told }) => {
+  ])("across a language switch: $name", async ({ next, applied, track, told }) => {
     const { state, view, catalogue, toast } = await startPlayer(launchArgs("movie"), { answer: false });
     view.subtitleTrackNames = ["th", "en", "fr"];
     await answerPlaylist(catalogue, "th.m3u8", "th", "en");
-    press(state, OK, D, D, OK, D, OK); // the second subtitle, "en"
+    press(state, ...OPEN_SUBTITLES, D, D, OK); // "en"
     expect(view.selectedTracks.at(-1)).toBe("en");
     state.lists.list("sources").select(1);
     await answerPlaylist(catalogue, "en.m3u8", ...next);
@@ -180,7 +248,7 @@ describe("the subtitle choice across a language switch", () => {
     const { state, view, catalogue } = await startPlayer(launchArgs("movie"), { answer: false });
     view.subtitleTrackNames = ["th", "en"];
     await answerPlaylist(catalogue, "th.m3u8", "th", "en");
-    press(state, OK, D, D, OK, D, OK);
+    press(state, ...OPEN_SUBTITLES, D, D, OK);
     state.lists.list("sources").select(1);
     view.subtitleTrackNames = []; // the new stream has not initialised yet
     await answerPlaylist(catalogue, "en.m3u8", "en");
@@ -190,13 +258,56 @@ describe("the subtitle choice across a language switch", () => {
     expect(view.selectedTracks.slice(selected)).toEqual(["en"]);
   });
 
-  it("keeps subtitles off when none was chosen", async () => {
+  it("a stream starts with subtitles off, and a version switch keeps them off without a word", async () => {
     const { state, view, catalogue, toast } = await startPlayer(launchArgs("movie"), { answer: false });
+    view.subtitleTrackNames = ["en", "th"];
+    await answerPlaylist(catalogue, "th.m3u8", "en", "th");
+    expect([state.now.appliedSubtitle, view.selectedTracks.filter((t) => t !== null)]).toEqual([0, []]);
     state.lists.list("sources").select(1);
-    const selected = view.selectedTracks.length;
     await answerPlaylist(catalogue, "en.m3u8", "en");
-    expect([view.selectedTracks.length - selected, toast.messages]).toEqual([0, []]);
+    expect([
+      state.now.appliedSubtitle,
+      view.selectedTracks.filter((t) => t !== null),
+      toast.messages,
+    ]).toEqual([0, [], []]);
   });
+
+  it.each([
+    { name: "a language", rows: [D, D], stored: "TH", next: ["en", "th"], applied: 2, track: "th" },
+    {
+      name: "a language the next title lacks",
+      rows: [D, D],
+      stored: "TH",
+      next: ["en"],
+      applied: 0,
+      track: null,
+    },
+    { name: "subtitles off", rows: [D, D, U, U], stored: "", next: ["en", "th"], applied: 0, track: null },
+  ])(
+    "$name, chosen once, is kept for the next title and after a restart",
+    async ({ rows, stored, next, applied, track }) => {
+      const preferences = new MemoryPreferences();
+      const first = await startPlayer(launchArgs("movie"), { answer: false, preferences });
+      first.view.subtitleTrackNames = ["en", "th"];
+      await answerPlaylist(first.catalogue, "th.m3u8", "en", "th");
+      press(first.state, ...OPEN_SUBTITLES, ...rows, OK);
+      await settle();
+      expect(preferences.getString(SUBTITLE_LANGUAGE_KEY)).toBe(stored);
+      first.state.dispose();
+
+      // Another title, another player: the same device's preferences.
+      const second = await startPlayer(launchArgs("movie"), { answer: false, preferences });
+      second.view.subtitleTrackNames = next;
+      await answerPlaylist(second.catalogue, "th.m3u8", ...next);
+      expect([second.state.now.appliedSubtitle, second.view.selectedTracks.at(-1) ?? null]).toEqual([
+        applied,
+        track,
+      ]);
+      // The list opens on the choice in use.
+      press(second.state, ...OPEN_SUBTITLES);
+      expect(second.state.lists.list("subtitles").index).toBe(applied);
+    },
+  );
 
   it.each([
     { subtitle: new Subtitle("en", "English"), label: "English" },
@@ -310,13 +421,14 @@ describe("the end of a stream", () => {
     expect([state.bar.row, state.bar.column]).toEqual([1, 0]);
   });
 
-  it("the last episode just ends", async () => {
+  it("the last episode of the last season closes the player, back to the title's detail", async () => {
     const args = launchArgs("episode");
     args.episode = 103;
-    const { view, scheduler } = await startPlayer(args);
+    const { view, scheduler, navigator } = await startPlayer(args);
     view.emit("finished");
     scheduler.advance(1000);
     expect(view.loads).toHaveLength(1);
+    expect(navigator.log).toEqual(["pop"]);
   });
 
   it("a catch-up item goes on to the entry at playingEpg, stepping back one each time", async () => {

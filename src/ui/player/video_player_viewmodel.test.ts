@@ -24,6 +24,7 @@ function deaf(service: PlayerCatalogue): PlayerCatalogue {
     getEpgList: (id) => service.getEpgList(id),
     getSeasonList: (id) => service.getSeasonList(id),
     fetchSubtitleLink: (url) => service.fetchSubtitleLink(url),
+    fetchPlaylistInfo: (url) => service.fetchPlaylistInfo(url),
   };
 }
 

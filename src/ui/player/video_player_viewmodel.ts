@@ -1,4 +1,4 @@
-import { ContentService } from "../../api/content_service";
+import { ContentService, type PlaylistInfo } from "../../api/content_service";
 import type { Channel } from "../../model/channel";
 import type { Epg } from "../../model/epg";
 import type { Episode } from "../../model/episode";
@@ -23,6 +23,13 @@ export interface PlayerCatalogue {
   getEpgList(channelId: string | number, signal?: AbortSignal): Promise<Epg[]>;
   getSeasonList(id: string | number, signal?: AbortSignal): Promise<Season[]>;
   fetchSubtitleLink(url?: string | null, signal?: AbortSignal): Promise<Subtitle[]>;
+  fetchPlaylistInfo(url?: string | null, signal?: AbortSignal): Promise<PlaylistInfo>;
+}
+
+/** The episode that follows the one playing, and its season (the next one after a season's last). */
+export interface FollowingEpisode {
+  readonly season: Season;
+  readonly episode: Episode;
 }
 
 /**
@@ -37,6 +44,7 @@ export class VideoPlayerViewModel extends ChangeNotifier {
   private _seasons: readonly Season[] = [];
   private _seasonsStatus: ListStatus = "idle";
   private _subtitles: readonly Subtitle[] = [];
+  private _creditsStartMs: number | null = null;
   private _currentEpisodeId: number | null = null;
   private _seasonId: number | null = null;
   private _nextEpisodeId: number | null = null;
@@ -84,6 +92,10 @@ export class VideoPlayerViewModel extends ChangeNotifier {
   }
   get subtitles(): readonly Subtitle[] {
     return this._subtitles;
+  }
+  /** Where the playing stream's end credits start, when its playlist says. */
+  get creditsStartMs(): number | null {
+    return this._creditsStartMs;
   }
   get currentEpisodeId(): number | null {
     return this._currentEpisodeId;
@@ -157,6 +169,37 @@ export class VideoPlayerViewModel extends ChangeNotifier {
     return this.currentSeason()?.episodes[position] ?? null;
   }
 
+  /**
+   * The episode after the one playing: the next of its season, else the first of the next
+   * season that has episodes; null after the last episode of the last season, or before the
+   * seasons are in.
+   */
+  followingEpisode(): FollowingEpisode | null {
+    const at = this._seasons.findIndex((season) => season.seasonsId === this._seasonId);
+    if (at < 0) return null;
+    const season = this._seasons[at];
+    const wanted = this._currentEpisodeId === null ? null : String(this._currentEpisodeId);
+    const position = season.episodes.findIndex((episode) => episode.episodesId === wanted);
+    if (position >= 0 && position < season.episodes.length - 1)
+      return { season, episode: season.episodes[position + 1] };
+    const later = this._seasons.slice(at + 1).find((s) => s.episodes.length > 0);
+    return later ? { season: later, episode: later.episodes[0] } : null;
+  }
+
+  /** The episode playing now, once the seasons are in. */
+  currentEpisode(): Episode | null {
+    const wanted = this._currentEpisodeId === null ? null : String(this._currentEpisodeId);
+    return this.currentSeason()?.episodes.find((episode) => episode.episodesId === wanted) ?? null;
+  }
+
+  /** Another season's episode plays: the episode list and the next episode follow it. */
+  moveToEpisode(seasonId: number, episodeId: number | null): void {
+    this._seasonId = seasonId;
+    this._currentEpisodeId = episodeId;
+    this.nextEpisodeStep(episodeId);
+    this.notifyListeners();
+  }
+
   /** The episodes the episode list offers: those of the season being played. */
   getEpisodeList(): readonly Episode[] {
     if (this._seasons.length === 0) return NO_EPISODES;
@@ -165,10 +208,13 @@ export class VideoPlayerViewModel extends ChangeNotifier {
 
   /** The stream's subtitle tracks; `loaded` runs once they are in (not for a failed scan). */
   loadSubtitle(source: Source, loaded?: (list: readonly Subtitle[]) => void): void {
+    // The credits belong to the stream the playlist describes: none until it is read.
+    this._creditsStartMs = null;
     this.subtitleRequest.start(
-      (signal) => this.service.fetchSubtitleLink(source.fileUrl, signal),
-      (list) => {
+      (signal) => this.service.fetchPlaylistInfo(source.fileUrl, signal),
+      ({ subtitles: list, creditsStartMs }) => {
         this._subtitles = list;
+        this._creditsStartMs = creditsStartMs;
         loaded?.(list);
         this.notifyListeners();
       },

@@ -8,7 +8,7 @@ import {
 } from "../../browse/title_grid_tiles";
 import { TryAgainPanel } from "../../browse/try_again_panel";
 import { useFrameFocus, useGridScreen } from "../../browse/use_grid_screen";
-import { isWide, useScreenHeight, useScreenWidth } from "../../platform/screen_size";
+import { isWide, screenWidth, useScreenHeight, useScreenWidth } from "../../platform/screen_size";
 import { useSelected } from "../../ui_framework/use_selected";
 import { BrowseGrid } from "../../widget/browse_grid";
 import type { MainFrame } from "../../widget/main_frame";
@@ -42,7 +42,7 @@ export function SearchPage({ keyword, starId, starName }: SearchArgs) {
     SEARCH_MENU_INDEX,
     (context, frame) => new SearchState({ keyword, starId, starName }, context, frame),
     // After the first frame the state takes the keys, sizes the grid to the screen and starts.
-    (s) => s.start(window.innerWidth),
+    (s) => s.start(screenWidth()),
   );
   return <SearchScreen state={state} frame={frame} />;
 }

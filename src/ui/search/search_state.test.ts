@@ -497,4 +497,19 @@ describe("the heading over the grid", () => {
     const h = harness(1, { service: catalogue().ctx });
     expect(new SearchState({ keyword: "", starId, starName }, h.context, h.frame).heading).toBe(heading);
   });
+
+  it("names the keyword whose results show, and goes back to the popular searches when one finds nothing", async () => {
+    const cat = catalogue()
+      .reply(search("war"), pageJson([300, 301]))
+      .reply(search("warx"), pageJson([]));
+    const t = await opened("", "", cat);
+    const headings = [t.state.heading];
+    type(t.state, "war");
+    await settle();
+    headings.push(t.state.heading);
+    type(t.state, "warx", "war");
+    await settle();
+    headings.push(t.state.heading);
+    expect(headings).toEqual(["Popular Searches", "war", "Popular Searches"]);
+  });
 });

@@ -98,8 +98,13 @@ export class SearchState extends TitleScreenState<MoviesViewModel> {
     this.starName = args.starName ?? "";
   }
 
-  /** What heads the grid: the actor's name over their titles, otherwise the popular searches. */
+  /**
+   * What heads the grid: the keyword over its results, the actor's name over their titles,
+   * otherwise the popular searches.
+   */
   get heading(): string {
+    const shown = this.vm.shownList;
+    if (shown?.kind === "keyword") return shown.keyword;
     return this.starId !== "" && this.starName !== "" ? this.starName : POPULAR_SEARCHES;
   }
 

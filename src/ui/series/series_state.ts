@@ -23,10 +23,6 @@ export class SeriesState extends TitleScreenState<SeriesViewModel> {
     super(vm, context, frame, SERIES_BROWSE_CONFIG);
   }
 
-  protected loadGenres(): void {
-    void this.vm.loadGenreList();
-  }
-
   /** Enter on a tile opens the title under the focus pair, not `focusedIndex`. */
   _goToMovieDetail(): void {
     const index = this.postY * this.vm.columns + this.postX;

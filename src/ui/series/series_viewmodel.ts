@@ -25,6 +25,8 @@ export class SeriesViewModel extends TitleGridViewModel {
     } catch {
       return this.failGenreList();
     }
+    // The screen has gone (or a newer load took over): its first page is not asked for.
+    if (signal?.aborted) return false;
     return this.requestGenrePage(this.genres[this.currentGenre]?.id ?? FALLBACK_GENRE_ID, signal);
   }
 

@@ -5,7 +5,8 @@ import { Channel } from "../../../model/channel";
 import { HighlightStore } from "../../../ui_framework/highlight_store";
 import { IndexScrollController } from "../../../ui_framework/index_scroll";
 import { type Mounted, mount } from "../../../widget/testing/test_render";
-import { ChannelDialog } from "./channel_dialog";
+import { PLAYER_LISTS } from "./player_list_kinds";
+import { PlayerSideList } from "./player_side_list";
 
 // Counts the channel tiles drawn, by channel id: only a render of a tile's row draws one.
 const tileRenders = vi.hoisted(() => new Map<number, number>());
@@ -32,10 +33,12 @@ it("a move in a long channel list redraws the two tiles it concerns, and a scrol
   const highlight = new HighlightStore(3);
   const controller = new IndexScrollController();
   mounted = mount(
-    <ChannelDialog
-      channels={channels}
+    <PlayerSideList
+      kind={PLAYER_LISTS.channels}
+      items={channels}
       visible
       highlight={highlight}
+      playing={-1}
       controller={controller}
       onClose={() => {}}
       onSelect={() => {}}

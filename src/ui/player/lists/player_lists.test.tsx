@@ -7,14 +7,24 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Channel } from "../../../model/channel";
 import { Epg } from "../../../model/epg";
 import { Episode } from "../../../model/episode";
+import { Source } from "../../../model/source";
 import { Subtitle } from "../../../model/subtitle";
 import { HighlightStore } from "../../../ui_framework/highlight_store";
 import { IndexScrollController } from "../../../ui_framework/index_scroll";
 import { type Mounted, mount } from "../../../widget/testing/test_render";
-import { ChannelDialog } from "./channel_dialog";
-import { EPG_EMPTY_TEXT, EPG_FAILED_TEXT, EPG_LOADING_TEXT, EpgsDialog } from "./epgs_dialog";
-import { EpsDialog } from "./eps_dialog";
-import { SubtitlesDialog } from "./subtitles_dialog";
+import type { PlayerList } from "../side_list";
+import type { ListStatus } from "../video_player_viewmodel";
+import { NOW_PLAYING_TEXT } from "./now_playing_chip";
+import {
+  EPG_EMPTY_TEXT,
+  EPG_FAILED_TEXT,
+  EPG_LOADING_TEXT,
+  PLAYER_LISTS,
+  type PlayerListItems,
+  type PlayerListKind,
+} from "./player_list_kinds";
+import { PlayerSideList } from "./player_side_list";
+import { SUBTITLES_OFF_TEXT } from "./subtitle_widget";
 
 const episodes = (n: number) =>
   Array.from({ length: n }, (_, i) => new Episode(`${i}`, `ตอนที่ ${i + 1}`, `${i + 1}`, `ep${i}.m3u8`, []));
@@ -28,33 +38,36 @@ interface Inputs {
   count: number;
   visible: boolean;
   highlight: HighlightStore;
+  playing: number;
   controller: IndexScrollController;
   onClose: () => void;
   onSelect: (i: number) => void;
+  status?: ListStatus;
 }
 
 type Build = (p: Inputs) => ReactElement;
 
-const LISTS: [string, Build, string, number | null][] = [
-  ["EpsDialog", ({ count, ...p }) => <EpsDialog episodes={episodes(count)} {...p} />, "select episode", 200],
-  [
-    "EpgsDialog",
-    ({ count, ...p }) => <EpgsDialog epgs={epgs(count)} {...p} />,
-    "select previous program",
-    200,
-  ],
-  [
-    "SubtitlesDialog",
-    ({ count, ...p }) => <SubtitlesDialog subtitles={subtitles(count)} {...p} />,
-    "select your subtitle",
-    null,
-  ],
-  [
-    "ChannelDialog",
-    ({ count, ...p }) => <ChannelDialog channels={channels(count)} {...p} />,
-    "Select Channel 12",
-    500,
-  ],
+/** The list `name` of the player, with `items(count)` as its rows. */
+function listOf<K extends PlayerList>(name: K, items: (n: number) => PlayerListItems[K][]): Build {
+  return ({ count, ...p }) => (
+    <PlayerSideList
+      kind={PLAYER_LISTS[name] as PlayerListKind<PlayerListItems[K]>}
+      items={items(count)}
+      {...p}
+    />
+  );
+}
+
+const sources = (n: number) =>
+  Array.from({ length: n }, (_, i) => new Source({ type: "", name: `เสียง ${i}`, fileUrl: `v${i}.m3u8` }));
+
+const LISTS: [PlayerList, Build, string, number | null][] = [
+  ["episodes", listOf("episodes", episodes), "select episode", 200],
+  ["guide", listOf("guide", epgs), "select previous program", 200],
+  ["subtitles", listOf("subtitles", (n) => [null, ...subtitles(n - 1)]), "select your subtitle", null],
+  ["sources", listOf("sources", sources), "Select Language", null],
+  // The count said as a count, not as a channel number.
+  ["channels", listOf("channels", channels), "Select Channel (12)", 500],
 ];
 
 let mounted: Mounted | null = null;
@@ -71,6 +84,7 @@ function show(build: Build, { highlighted = 0, ...inputs }: Partial<Inputs> & { 
       count: 12,
       visible: true,
       highlight: new HighlightStore(highlighted),
+      playing: -1,
       controller,
       onClose: () => calls.push("close"),
       onSelect: (i) => calls.push(`select ${i}`),
@@ -87,35 +101,43 @@ function show(build: Build, { highlighted = 0, ...inputs }: Partial<Inputs> & { 
   };
 }
 
-/** The rows marked as highlighted, by index. */
+/** The rows that carry the focus mark, by index. */
 function marked(rows: HTMLElement[]): number[] {
-  const flags = rows.map((r) => {
-    const e = r.querySelector("[data-selected], [data-focused]");
-    return e?.getAttribute("data-selected") ?? e?.getAttribute("data-focused");
-  });
-  return flags.flatMap((f, i) => (f === "true" ? [i] : []));
+  return rows.flatMap((r, i) => (r.querySelector("[data-focus-mark]") ? [i] : []));
 }
 
-describe.each(LISTS)("%s", (_name, build, heading, selfScrollMs) => {
-  it("shows its heading and marks only the highlighted row", () => {
+/** Where the list's focus frame is drawn: the row it lies over, or null when hidden. */
+function frameRow(root: HTMLElement, extent: number): number | null {
+  const frame = root.querySelector<HTMLElement>("[data-role=focus-frame]");
+  if (!frame || frame.style.display === "none") return null;
+  const y = Number(/translate3d\(0(?:px)?, (-?[\d.]+)px/.exec(frame.style.transform)?.[1]);
+  return y / extent;
+}
+
+describe.each(LISTS)("the %s list", (name, build, heading, selfScrollMs) => {
+  const extent = PLAYER_LISTS[name].rowExtent(true);
+
+  it("shows its heading; only the highlighted row is marked, and the focus frame lies over it", () => {
     const { root, rows } = show(build, { highlighted: 2 });
     expect(root.querySelector("[data-role=heading]")?.textContent).toBe(heading);
     expect(marked(rows())).toEqual([2]);
+    expect(root.querySelectorAll("[data-role=focus-frame]")).toHaveLength(1);
+    expect(frameRow(root, extent)).toBe(2);
   });
 
-  it("follows the highlight at the next frame: the old row loses its mark, the new one gains it", () => {
+  it("follows the highlight at the next frame: the mark and the frame move to the new row", () => {
     const highlight = new HighlightStore(2);
-    const { rows } = show(build, { highlight });
+    const { root, rows } = show(build, { highlight });
     act(() => {
       highlight.index = 5;
       mounted!.frames.flush();
     });
-    expect(marked(rows())).toEqual([5]);
+    expect([marked(rows()), frameRow(root, extent)]).toEqual([[5], 5]);
     act(() => {
       highlight.index = 0;
       mounted!.frames.flush();
     });
-    expect(marked(rows())).toEqual([0]);
+    expect([marked(rows()), frameRow(root, extent)]).toEqual([[0], 0]);
   });
 
   it("takes no space while hidden", () => {
@@ -139,7 +161,7 @@ describe.each(LISTS)("%s", (_name, build, heading, selfScrollMs) => {
       if (selfScrollMs === null) {
         expect(controller.target).toBeNull();
       } else {
-        expect(controller.target).toMatchObject({ index: 25, alignment: 0, durationMs: selfScrollMs });
+        expect(controller.target).toMatchObject({ index: 25, durationMs: selfScrollMs });
         expect(controller.offset).toBeGreaterThan(0);
       }
     },
@@ -151,10 +173,12 @@ describe("player list rows", () => {
     const long = new Episode("1", "บรรทัดแรกของชื่อตอน\nบรรทัดที่สอง\nบรรทัดที่สาม", "1", "ep.m3u8", []);
     const controller = new IndexScrollController();
     mounted = mount(
-      <EpsDialog
-        episodes={[long]}
+      <PlayerSideList
+        kind={PLAYER_LISTS.episodes}
+        items={[long]}
         visible
         highlight={new HighlightStore(0)}
+        playing={-1}
         controller={controller}
         onClose={() => {}}
         onSelect={() => {}}
@@ -176,7 +200,7 @@ describe("player list rows", () => {
   it("a guide row shows the title and, below it, the time", () => {
     const { rows } = show(LISTS[1][1], { count: 2 });
     expect(
-      [...rows()[1].querySelectorAll("[data-role]")].map(
+      [...rows()[1].querySelectorAll("[data-role=name], [data-role=time]")].map(
         (e) => `${e.getAttribute("data-role")}:${e.textContent}`,
       ),
     ).toEqual(["name:ข่าวเช้า 1", "time:01:00 - 01:30"]);
@@ -188,19 +212,19 @@ describe("player list rows", () => {
     ["ready", 0, EPG_EMPTY_TEXT],
     ["ready", 2, null],
   ] as const)("a guide %s with %i rows says %s", (status, count, text) => {
-    const { root } = show(({ count: n, ...p }) => <EpgsDialog epgs={epgs(n)} status={status} {...p} />, {
-      count,
-    });
+    const { root } = show(listOf("guide", epgs), { count, status });
     expect(root.querySelector("[data-role=list-status]")?.textContent ?? null).toBe(text);
   });
 
   it("the episode name column is a third of the screen less 104 px", () => {
     const controller = new IndexScrollController();
     mounted = mount(
-      <EpsDialog
-        episodes={episodes(1)}
+      <PlayerSideList
+        kind={PLAYER_LISTS.episodes}
+        items={episodes(1)}
         visible
         highlight={new HighlightStore(0)}
+        playing={-1}
         controller={controller}
         onClose={() => {}}
         onSelect={() => {}}
@@ -209,5 +233,28 @@ describe("player list rows", () => {
     );
     const column = mounted.container.querySelector("[data-role=name]")!.parentElement as HTMLElement;
     expect(column.style.width).toBe("396px");
+  });
+
+  it.each<[PlayerList, Build, string]>([
+    ["episodes", listOf("episodes", episodes), NOW_PLAYING_TEXT],
+    ["guide", listOf("guide", epgs), NOW_PLAYING_TEXT],
+    ["subtitles", listOf("subtitles", (n) => [null, ...subtitles(n - 1)]), ""],
+  ])("the %s list marks the row of what plays, and only that one", (_name, build, text) => {
+    const { rows } = show(build, { count: 6, highlighted: 0, playing: 3 });
+    const playing = rows().flatMap((r, i) => (r.querySelector("[data-role=now-playing]") ? [i] : []));
+    expect(playing).toEqual([3]);
+    expect(rows()[3].querySelector("[data-role=now-playing]")?.textContent).toBe(text);
+  });
+
+  it("the subtitle list's first row turns subtitles off", () => {
+    const { rows } = show(
+      listOf("subtitles", (n) => [null, ...subtitles(n - 1)]),
+      { count: 3 },
+    );
+    expect(rows().map((r) => r.querySelector("[data-role=name]")?.textContent)).toEqual([
+      SUBTITLES_OFF_TEXT,
+      "track0",
+      "track1",
+    ]);
   });
 });
