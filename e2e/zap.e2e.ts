@@ -193,3 +193,48 @@ test("the zap banner shows the channel's logo, number and name at once, then wha
     }
   }
 });
+
+test("the channel list shows each row's channel name and, where it has a guide, what is on now and next", async ({
+  page,
+  demo,
+}) => {
+  const channels = digitalChannels(demo);
+  await playChannel(page, demo, 1);
+  await press(page, "ArrowDown");
+  const list = player(page).locator("[data-side-list=channels]");
+  await expect(list.locator("[data-role=heading]")).toHaveText(`Select Channel (${channels.length})`);
+  const rowOf = (index: number) =>
+    list
+      .locator("[data-role=channel-row]")
+      .filter({ has: page.locator(`[data-channel-id="${channels[index].id}"]`) });
+  // Rows in view: a channel with a guide shows now and next; one without shows its name only.
+  const inView = [0, 1, 2, 3];
+  for (const index of inView) {
+    const row = rowOf(index);
+    await expect(row).toContainText(channels[index].name);
+    if (channels[index].dvr) {
+      await expect(row.locator("[data-role=row-now]")).toContainText(/\d\d:\d\d - \d\d:\d\d/);
+      await expect(row.locator("[data-role=row-next]")).toBeVisible();
+    }
+  }
+  await page.waitForTimeout(300);
+  for (const index of inView.filter((i) => !channels[i].dvr)) {
+    await expect(rowOf(index).locator("[data-role=row-now]")).toHaveCount(0);
+  }
+  // Nothing spills out of its row or the panel.
+  const spill = await list.locator("[data-role=channel-row]").evaluateAll((rows) =>
+    rows.flatMap((row) => {
+      const box = row.getBoundingClientRect();
+      return [...row.querySelectorAll("*")]
+        .map((el) => el.getBoundingClientRect())
+        .filter(
+          (r) =>
+            r.width > 0 &&
+            (r.right > box.right + 0.5 || r.bottom > box.bottom + 0.5 || r.top < box.top - 0.5),
+        )
+        .map(() => row.textContent ?? "");
+    }),
+  );
+  expect(spill).toEqual([]);
+  await page.screenshot({ path: test.info().outputPath("channel-list.png") });
+});

@@ -1,7 +1,9 @@
-import { memo, type RefObject, useRef } from "react";
+import { memo, type RefObject, useMemo, useRef } from "react";
+import type { Channel } from "../../model/channel";
 import type { VideoPlayerArgs } from "../../model/video_player_args";
 import { useBackHandler, useRouteKeys } from "../../ui_framework/navigator";
 import { useScreen } from "../use_screen";
+import type { ChannelGuide } from "./channel_guides";
 import { PLAYER_LISTS, type PlayerListItems, type PlayerListKind } from "./lists/player_list_kinds";
 import { PlayerSideList } from "./lists/player_side_list";
 import { NextEpisodeCard } from "./next_episode_card";
@@ -87,6 +89,8 @@ const LIST_CONTENT: {
     items: readonly PlayerListItems[K][];
     drawn: boolean;
     status?: ListStatus;
+    /** Grows when a row's guide changed (the channel list). */
+    guides?: number;
   };
 } = {
   subtitles: (s) => ({ items: s.subtitles.rows, drawn: true }),
@@ -97,16 +101,21 @@ const LIST_CONTENT: {
   },
   episodes: (s) => ({ items: s.vm.getEpisodeList(), drawn: true, status: s.vm.seasonsStatus }),
   sources: (s) => ({ items: s.args.sources, drawn: true }),
-  channels: (s) => ({ items: s.args.channelList, drawn: s.now.isLive }),
+  channels: (s) => ({ items: s.args.channelList, drawn: s.now.isLive, guides: s.vm.guides.version }),
 };
 
 const PlayerListView = memo(function PlayerListView({ state, name }: PieceProps & { name: PlayerList }) {
   const list = state.lists.list(name);
-  const { items, drawn, status, visible, playing } = useScreenGroup(state, (s) => ({
+  const { items, drawn, status, visible, playing, guides } = useScreenGroup(state, (s) => ({
     ...LIST_CONTENT[name](s),
     visible: s.lists.open === name,
     playing: list.playingRow,
   }));
+  // A new function only when a guide changed, so that rows whose guide did not change stay as drawn.
+  const guideOf = useMemo(
+    () => (guides === undefined ? undefined : (channel: Channel) => state.vm.guides.of(channel.id)),
+    [guides, state],
+  );
   if (!drawn) return null;
   return (
     <PlayerSideList
@@ -117,6 +126,7 @@ const PlayerListView = memo(function PlayerListView({ state, name }: PieceProps 
       playing={playing}
       controller={list.controller}
       status={status}
+      guideOf={guideOf as ((item: unknown) => ChannelGuide) | undefined}
       onSelect={list.select}
       onClose={list.close}
     />

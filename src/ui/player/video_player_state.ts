@@ -87,9 +87,11 @@ export class VideoPlayerState extends ScreenState {
     // An open list holds the focus: the overlay's control under it shows none meanwhile.
     const listsChanged = () => {
       this.bar.focus.covered = this.lists.open !== "none";
+      this.showChannelRows();
       changed();
     };
     this.lists = new SideLists(this.listConfigs(), log, listsChanged, run);
+    this.lists.list("channels").controller.addListener(() => this.showChannelRows());
     this.subtitles = new SubtitleChoice({
       vm: this.vm,
       playback: this.playback,
@@ -140,6 +142,13 @@ export class VideoPlayerState extends ScreenState {
       this.keptNow(),
     );
     this.followGuideArrivals();
+  }
+
+  /** The open channel list asks for the guides of the rows in view; a closed one for none. */
+  private showChannelRows(): void {
+    const open = this.lists.open === "channels" && this.now.isLive;
+    const { first, last } = this.lists.list("channels").controller.visibleRange;
+    this.vm.guides.showRows(open ? this.args.channelList.slice(first, last + 1) : []);
   }
 
   /**

@@ -4,11 +4,13 @@ import type { Epg } from "../../../model/epg";
 import type { Episode } from "../../../model/episode";
 import type { Source } from "../../../model/source";
 import type { Subtitle } from "../../../model/subtitle";
-import { CHANNEL_MARGIN, ChannelWidget, channelBoxSize, channelFrame } from "../../../widget/channel_widget";
+import { CHANNEL_MARGIN, channelBoxSize, channelFrame } from "../../../widget/channel_widget";
 import { SourceWidget } from "../../../widget/source_widget";
 import { SOURCE_ROW_EXTENT } from "../../../widget/sources_dialog";
 import type { TileFrame } from "../../../widget/tile_frame";
+import type { ChannelGuide } from "../channel_guides";
 import { type PlayerList, SELF_SCROLL, type SelfScroll } from "../side_list";
+import { CHANNEL_ROW_INSET, ChannelRow } from "./channel_row";
 import { EpWidget } from "./ep_widget";
 import { EpgWidget } from "./epg_widget";
 import { PLAYER_LIST_PANEL, PlayerListHeading } from "./player_list_heading";
@@ -38,6 +40,8 @@ export interface RowSlot<T> {
   /** The width the text of a row of a third of the screen has. */
   textWidth: number;
   wide: boolean;
+  /** The row's guide, in a list that is handed one per row (the channel list). */
+  guide?: ChannelGuide;
 }
 
 /** What makes one of the player's side lists what it is; the list itself is `PlayerSideList`. */
@@ -93,11 +97,10 @@ export function channelRowExtent(wide: boolean): number {
   return channelBoxSize(wide).height + 2 * CHANNEL_MARGIN;
 }
 
-/** The tiles' yellow frame, over a tile centred in the list. */
-function centredChannelFrame(wide: boolean, listWidth: number): TileFrame {
+/** The tiles' yellow frame, over the tile at the start of the row. */
+function channelRowFrame(wide: boolean): TileFrame {
   const frame = channelFrame(wide);
-  const cell = channelBoxSize(wide).width + 2 * CHANNEL_MARGIN;
-  return { ...frame, left: Math.round((listWidth - cell) / 2) + frame.left };
+  return { ...frame, left: CHANNEL_ROW_INSET + frame.left };
 }
 
 const iconHeading = (text: string) => () => <PlayerListHeading text={text} />;
@@ -152,17 +155,16 @@ export const PLAYER_LISTS: { [K in PlayerList]: PlayerListKind<PlayerListItems[K
   channels: {
     name: "channels",
     // The count in brackets, so that it does not read as a channel number.
-    heading: (count) => <span className={rowStyles.channelHeading}>{`Select Channel (${count})`}</span>,
+    heading: (count) => `Select Channel (${count})`,
     headingTop: 40,
-    panelWidth: 1 / 5,
-    panelColor: "rgba(0, 0, 0, 0.54)",
+    // A third of the screen: the tile, the name and what is on now and next.
+    panelWidth: 1 / 3,
+    panelColor: "rgba(0, 0, 0, 0.72)",
     rowExtent: channelRowExtent,
-    row: ({ item, selected, wide, index }) => (
-      <div className={rowStyles.tile}>
-        <ChannelWidget channel={item} focused={selected} wide={wide} index={index} />
-      </div>
+    row: ({ item, selected, wide, index, guide }) => (
+      <ChannelRow channel={item} focused={selected} wide={wide} index={index} guide={guide} />
     ),
-    frame: centredChannelFrame,
+    frame: channelRowFrame,
     rowMarksItself: true,
     selfScroll: SELF_SCROLL.channels,
   },

@@ -6,6 +6,7 @@ import type { IndexScrollController } from "../../../ui_framework/index_scroll";
 import { useSelected } from "../../../ui_framework/use_selected";
 import { SideListLayout } from "../../../widget/side_list_layout";
 import { ListFocusFrame } from "../../../widget/tile_frame";
+import type { ChannelGuide } from "../channel_guides";
 import type { ListStatus } from "../video_player_viewmodel";
 import { listStatusText, ROW_TEXT_INSET } from "./player_list_heading";
 import type { PlayerListKind } from "./player_list_kinds";
@@ -23,6 +24,8 @@ export interface PlayerSideListProps<T> {
   onSelect: (index: number) => void;
   /** Where the list's load stands while it has no rows. */
   status?: ListStatus;
+  /** Each row's guide (the channel list); a new function when any of them changed. */
+  guideOf?: (item: T) => ChannelGuide;
 }
 
 interface RowProps<T> {
@@ -33,6 +36,7 @@ interface RowProps<T> {
   playing: boolean;
   textWidth: number;
   wide: boolean;
+  guide: ChannelGuide | undefined;
 }
 
 /**
@@ -47,9 +51,10 @@ const HighlightedRow = memo(function HighlightedRow<T>({
   playing,
   textWidth,
   wide,
+  guide,
 }: RowProps<T>) {
   const selected = useHighlighted(highlight, index);
-  const row = kind.row({ item, index, selected, playing, textWidth, wide });
+  const row = kind.row({ item, index, selected, playing, textWidth, wide, guide });
   if (kind.rowMarksItself) return row;
   return (
     <div data-role="tile-box" style={{ height: "100%" }} {...focusMark(selected)}>
@@ -73,6 +78,7 @@ export function PlayerSideList<T>({
   onClose,
   onSelect,
   status,
+  guideOf,
 }: PlayerSideListProps<T>) {
   const wide = useIsWide();
   const screenWidth = useScreenWidth();
@@ -89,9 +95,10 @@ export function PlayerSideList<T>({
         playing={i === playing}
         textWidth={textWidth}
         wide={wide}
+        guide={guideOf?.(items[i])}
       />
     ),
-    [kind, items, highlight, playing, textWidth, wide],
+    [kind, items, highlight, playing, textWidth, wide, guideOf],
   );
   const own = kind.selfScroll;
   const listWidth = screenWidth * kind.panelWidth;
