@@ -184,6 +184,34 @@ describe("VideoPlayerViewModel guide and subtitles", () => {
     expect(vm.guides.of(7).list.map((e) => e.title)).toEqual(["new"]);
   });
 
+  it("asks for the guides of the channel list's rows in view a few at a time, and drops those scrolled away", async () => {
+    const { vm, catalogue } = setup({ abortable: false });
+    const rows = [1, 2, 3, 4, 5].map((id) => channel(id, 1));
+    const status = (ids: number[]) => ids.map((id) => vm.guides.of(id).status);
+    vm.guides.want(channel(9, 1)); // the playing channel's own load
+    vm.guides.showRows([...rows, channel(9, 1)]);
+    await catalogue.sent(epgPath(3));
+    expect(catalogue.calls).toEqual([9, 1, 2, 3].map(epgPath));
+    await answer(catalogue, epgPath(1), guideJson("one"));
+    await catalogue.sent(epgPath(4)); // one answered: the next row's turn
+    await failOffline(catalogue, epgPath(2));
+    await catalogue.sent(epgPath(5));
+    expect(status([1, 2, 3, 4, 5])).toEqual(["ready", "failed", "loading", "loading", "loading"]);
+
+    // Scrolled on: the rows out of view stop loading; a guide held or failed is not asked again.
+    vm.guides.showRows([channel(1, 1), channel(2, 1), channel(6, 1)]);
+    expect(status([3, 4, 5, 9])).toEqual(["idle", "idle", "idle", "loading"]);
+    await catalogue.sent(epgPath(6));
+    expect(catalogue.calls.filter((path) => path === epgPath(1) || path === epgPath(2))).toHaveLength(2);
+    await answer(catalogue, epgPath(3), guideJson("late")); // a dropped row's late answer
+    expect(vm.guides.of(3)).toMatchObject({ status: "idle", list: [] });
+
+    // The list closed: the playing channel's load goes on and lands.
+    vm.guides.showRows([]);
+    await answer(catalogue, epgPath(9), guideJson("nine"));
+    expect(vm.guides.of(9).list.map((e) => e.title)).toEqual(["nine"]);
+  });
+
   it("keeps the subtitles of the newest scan; a failed scan leaves them empty", async () => {
     const { vm, catalogue } = setup({ abortable: false });
     void vm.loadSubtitle(new Source({ type: "", fileUrl: "th.m3u8" }));
