@@ -1,4 +1,4 @@
-import type { Page, Request } from "@playwright/test";
+import type { Locator, Page, Request } from "@playwright/test";
 import { DEMO_PASSWORD, DEMO_PHONE, type EndpointName } from "../demo/app";
 import type { RunningDemo } from "../demo/start";
 import { expect } from "./fixtures";
@@ -231,4 +231,21 @@ export function settledRequest(page: Page, part: string): Promise<void> {
     page.on("requestfinished", settled);
     page.on("requestfailed", settled);
   });
+}
+
+/** The text of each box matched by `rows` that something drawn inside it overflows (cut off). */
+export function spilledRows(rows: Locator): Promise<string[]> {
+  return rows.evaluateAll((boxes) =>
+    boxes.flatMap((box) => {
+      const edge = box.getBoundingClientRect();
+      const out = [...box.querySelectorAll("*")].some((el) => {
+        const r = el.getBoundingClientRect();
+        return (
+          r.width > 0 &&
+          (r.right > edge.right + 0.5 || r.bottom > edge.bottom + 0.5 || r.top < edge.top - 0.5)
+        );
+      });
+      return out ? [box.textContent ?? ""] : [];
+    }),
+  );
 }

@@ -11,6 +11,7 @@ import {
   routes,
   seedUser,
   skipStartScreen,
+  spilledRows,
   test,
 } from "./remote";
 
@@ -158,6 +159,9 @@ test.describe("at the TV scale", () => {
       page.locator("[data-side-list=channels]"),
       '[data-channel-id][data-focused="true"]',
     );
+    // Each row's name and what is on now and next stay within the row.
+    await expect(page.locator("[data-side-list=channels] [data-role=row-now]").first()).toBeVisible();
+    expect(await spilledRows(page.locator("[data-side-list=channels] [data-role=channel-row]"))).toEqual([]);
   });
 
   test("every picture on login, Home, Movies and live TV is drawn from at least as many pixels as it covers on the panel", async ({

@@ -8,6 +8,7 @@ import {
   openHome,
   press,
   routes,
+  spilledRows,
   test,
   watchRequests,
 } from "./remote";
@@ -221,20 +222,7 @@ test("the channel list shows each row's channel name and, where it has a guide, 
   for (const index of inView.filter((i) => !channels[i].dvr)) {
     await expect(rowOf(index).locator("[data-role=row-now]")).toHaveCount(0);
   }
-  // Nothing spills out of its row or the panel.
-  const spill = await list.locator("[data-role=channel-row]").evaluateAll((rows) =>
-    rows.flatMap((row) => {
-      const box = row.getBoundingClientRect();
-      return [...row.querySelectorAll("*")]
-        .map((el) => el.getBoundingClientRect())
-        .filter(
-          (r) =>
-            r.width > 0 &&
-            (r.right > box.right + 0.5 || r.bottom > box.bottom + 0.5 || r.top < box.top - 0.5),
-        )
-        .map(() => row.textContent ?? "");
-    }),
-  );
-  expect(spill).toEqual([]);
+  // Nothing spills out of its row.
+  expect(await spilledRows(list.locator("[data-role=channel-row]"))).toEqual([]);
   await page.screenshot({ path: test.info().outputPath("channel-list.png") });
 });
