@@ -34,31 +34,50 @@ async function stillThere(
   }
 }
 
+/** What the checks found: the entries to show, the keys found gone, and the keys left unasked. */
+export interface KeptVerdict {
+  present: KeptPosition[];
+  gone: string[];
+  /** Entries whose check had not answered by the deadline: shown, and asked again next time. */
+  unchecked: string[];
+}
+
 /**
  * The entries whose title the service still has, in their order, and the keys of those it said
  * are gone. A check that fails any other way (no network, a server error) keeps the entry: a
- * passing fault must not cost the viewer their place.
+ * passing fault must not cost the viewer their place. Once `deadline` resolves the checks still
+ * out are dropped (their late answers count for nothing) and their entries kept.
  */
 export async function checkKept(
   catalogue: KeptCatalogue,
   entries: readonly KeptPosition[],
   signal?: AbortSignal,
-): Promise<{ present: KeptPosition[]; gone: string[] }> {
-  const verdicts: boolean[] = new Array(entries.length).fill(true);
+  deadline?: Promise<void>,
+): Promise<KeptVerdict> {
+  const verdicts: (boolean | null)[] = new Array(entries.length).fill(null);
+  const checks = new AbortController();
+  const stop = () => checks.abort();
+  signal?.addEventListener("abort", stop);
   let next = 0;
   const worker = async () => {
-    while (next < entries.length && !signal?.aborted) {
+    while (next < entries.length && !checks.signal.aborted) {
       const i = next++;
+      let verdict = true;
       try {
-        verdicts[i] = await stillThere(catalogue, entries[i], signal);
+        verdict = await stillThere(catalogue, entries[i], checks.signal);
       } catch {
-        verdicts[i] = true;
+        verdict = true;
       }
+      if (!checks.signal.aborted) verdicts[i] = verdict;
     }
   };
-  await Promise.all(Array.from({ length: Math.min(PARALLEL_CHECKS, entries.length) }, worker));
+  const all = Promise.all(Array.from({ length: Math.min(PARALLEL_CHECKS, entries.length) }, worker));
+  await (deadline ? Promise.race([all, deadline]) : all);
+  stop();
+  signal?.removeEventListener("abort", stop);
   return {
-    present: entries.filter((_, i) => verdicts[i]),
-    gone: entries.filter((_, i) => !verdicts[i]).map((entry) => entry.key),
+    present: entries.filter((_, i) => verdicts[i] !== false),
+    gone: entries.filter((_, i) => verdicts[i] === false).map((entry) => entry.key),
+    unchecked: entries.filter((_, i) => verdicts[i] === null).map((entry) => entry.key),
   };
 }

@@ -18,6 +18,7 @@ import {
 } from "../../platform/keys";
 import { MemoryLog } from "../../platform/log";
 import { FakeScheduler } from "../../platform/scheduler";
+import { settle } from "../../platform/testing/settle";
 import type { Toaster } from "../../platform/toast";
 import { Curves } from "../../ui_framework/index_scroll_controller";
 import type { AppNavigator, Route, Transition } from "../../ui_framework/navigator_types";
@@ -26,6 +27,7 @@ import type { AppRoutes } from "../app_routes";
 import { fakeRoutes } from "../testing/fake_routes";
 import { fakeScreenContext } from "../testing/fake_screen_context";
 import { HomeState } from "./home_state";
+import { KEPT_CHECK_BOUND_MS } from "./home_viewmodel";
 
 const U = KEY_UP;
 const D = KEY_DOWN;
@@ -776,6 +778,36 @@ describe("the continue-watching row", () => {
       programme: { channelId: 2, title: "news" },
     });
     expect(opened[0].player?.sources.map((s) => s.fileUrl)).toEqual(["news.m3u8"]);
+  });
+
+  it("draws the rows once the checks have had their while, keeping a title not answered by then until the next read", async () => {
+    const catalogue = catalogueFor("loaded");
+    signIn(catalogue.preferences, "7");
+    const store = new ContinueWatching(catalogue.ctx.preferences);
+    await store.record(keptFilm("32"));
+    await store.record(keptFilm("31"));
+    catalogue.reply("/get-star/31", []).fail("/get-star/32", 404).hold("/get-star/32");
+    const { vm, scheduler } = await setup("loading", catalogue);
+    await catalogue.sent("/get-star/32");
+    scheduler.advance(KEPT_CHECK_BOUND_MS - 1);
+    await settle();
+    expect(vm.isLoaded).toBe(false);
+
+    scheduler.advance(1);
+    await vi.waitFor(() => expect(vm.isLoaded).toBe(true));
+    expect(vm.rows[0].posters.map((p) => p.id)).toEqual([31, 32]);
+    expect(catalogue.aborted).toEqual(["/get-star/32"]);
+    expect((await store.entries()).map((e) => e.key)).toEqual(["movie:31", "movie:32"]);
+
+    // The next read asks about it again (not about the title already answered for) and drops it.
+    await store.record(keptFilm("31"));
+    await catalogue.release("/get-star/32");
+    await vi.waitFor(() => expect(vm.rows[0].posters.map((p) => p.id)).toEqual([31]));
+    expect(catalogue.calls.filter((path) => path.startsWith("/get-star/"))).toEqual([
+      "/get-star/31",
+      "/get-star/32",
+      "/get-star/32",
+    ]);
   });
 
   it("follows the store while Home is covered: the focus keeps to its row", async () => {

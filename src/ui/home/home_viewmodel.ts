@@ -24,6 +24,9 @@ const silentLog: DevLog = { debug: () => {}, lines: [] };
 export const CONTINUE_ROW_LABEL = "ดูต่อ";
 
 /** The continue-watching row as Home draws it: the entries, their tiles and how far each is watched. */
+/** How long Home's rows wait on the checks of the kept titles before they are drawn without them. */
+export const KEPT_CHECK_BOUND_MS = 3000;
+
 interface KeptRow {
   entries: readonly KeptPosition[];
   row: Genre;
@@ -68,9 +71,15 @@ export class HomeViewModel extends ChangeNotifier {
   /** Keys the service was asked about on this screen and still has: not asked again. */
   private readonly checked = new Set<string>();
 
+  /**
+   * @param wait resolves after `ms` on the screen's clock (its timers, which die with it); the
+   * kept titles' checks wait no longer than `KEPT_CHECK_BOUND_MS` on it. Without one they wait
+   * for every answer.
+   */
   constructor(
     ctx: ServiceContext,
     private readonly log: DevLog = silentLog,
+    private readonly wait?: (ms: number) => Promise<void>,
   ) {
     super();
     this.service = new ContentService(ctx);
@@ -95,14 +104,19 @@ export class HomeViewModel extends ChangeNotifier {
   /**
    * Reads the kept titles again and puts them in the first row (or takes the row away). Entries
    * whose title the service says is gone are dropped from the store without a word; a check
-   * that fails otherwise keeps them.
+   * that fails otherwise keeps them. The rows wait on the checks for a short while only: the
+   * entries not answered by then are shown, and asked about again the next time Home reads them
+   * (an answer that comes later is dropped, so no tile leaves under the viewer's focus).
    */
   async loadKept(signal?: AbortSignal): Promise<void> {
     const entries = await this.kept.entries();
-    const unchecked = entries.filter((entry) => !this.checked.has(entry.key));
-    const { gone } = await checkKept(this.service, unchecked, signal);
+    const toCheck = entries.filter((entry) => !this.checked.has(entry.key));
+    const deadline = toCheck.length > 0 ? this.wait?.(KEPT_CHECK_BOUND_MS) : undefined;
+    const { gone, unchecked } = await checkKept(this.service, toCheck, signal, deadline);
     if (signal?.aborted) return;
-    for (const entry of unchecked) if (!gone.includes(entry.key)) this.checked.add(entry.key);
+    for (const entry of toCheck) {
+      if (!gone.includes(entry.key) && !unchecked.includes(entry.key)) this.checked.add(entry.key);
+    }
     for (const key of gone) await this.kept.removeQuietly(key);
     this.keptRow = this.buildKeptRow(entries.filter((entry) => !gone.includes(entry.key)));
     if (this.dashboard) this.compose();
