@@ -74,7 +74,7 @@ export function TitleGridScreen({ state, frame, layout }: Props) {
       railFocused={railFocused}
       onOpenMenu={frame.openMenuEntry}
       backdrop={<Backdrop state={state} />}
-      shades={{ sideTop: 0, bottomHeight: height - height / 3, bottomFade: "short", layered: false }}
+      shades={{ sideTop: 0, bottomHeight: height - height / 3, bottomFade: "short" }}
       topBar={
         <TopBar topBarFocused={frame.topBarFocused} highlighted={topBarHighlighted} onSubmit={onSubmit} />
       }

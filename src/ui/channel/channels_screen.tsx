@@ -80,7 +80,7 @@ function ChannelsScreen({ state, frame, name }: ScreenProps) {
       railFocused={railFocused}
       onOpenMenu={frame.openMenuEntry}
       backdrop={<Backdrop state={state} />}
-      shades={{ sideTop: 0, bottomHeight: height - height / 3, bottomFade: "short", layered: false }}
+      shades={{ sideTop: 0, bottomHeight: height - height / 3, bottomFade: "short" }}
       topBar={
         <TopBar topBarFocused={frame.topBarFocused} highlighted={topBarHighlighted} onSubmit={onSubmit} />
       }
