@@ -18,6 +18,10 @@ export interface NetworkImageProps {
   lazy?: boolean;
   /** Drawn instead of the broken-image mark when there is no picture to show. */
   fallback?: ReactNode;
+  /** Drawn over the picture inside its frame (a tile's labels): the frame is the tile's box, no wrapper more. */
+  children?: ReactNode;
+  /** The frame's `data-role`, for tests and tools. */
+  role?: string;
 }
 
 type LoadState = "loading" | "loaded" | "error";
@@ -37,6 +41,8 @@ export const NetworkImage = memo(function NetworkImage({
   style,
   lazy = true,
   fallback,
+  children,
+  role,
 }: NetworkImageProps) {
   // A tile that comes into a list while a key is held asks for its picture once the keys rest:
   // a held key passes tiles far faster than their pictures load and decode.
@@ -66,7 +72,11 @@ export const NetworkImage = memo(function NetworkImage({
   }
 
   return (
-    <div className={`${styles.frame} ${className ?? ""}`} style={{ width, height, ...style }}>
+    <div
+      className={`${styles.frame} ${className ?? ""}`}
+      style={{ width, height, ...style }}
+      data-role={role}
+    >
       {src && current !== "error" && !deferred && (
         <img
           key={src}
@@ -87,6 +97,7 @@ export const NetworkImage = memo(function NetworkImage({
             <MdBrokenImage size="40%" style={{ maxWidth: 64, maxHeight: 64 }} />
           </div>
         ))}
+      {children}
     </div>
   );
 });
