@@ -8,7 +8,7 @@ import { flexGapFallback } from "./tools/build/flex_gap_fallback";
 import { fontFaces } from "./tools/build/font_faces";
 import { hlsWorkerPlugin } from "./tools/build/hls_worker_plugin";
 import { modernCheckPlugin } from "./tools/build/modern_check_plugin";
-import { BUILT_INS_TO_POLYFILL, OWN_POLYFILLS } from "./tools/build/polyfills";
+import { POLYFILL_MODULES } from "./tools/build/polyfills";
 import { typeofBigintPlugin } from "./tools/build/typeof_bigint_plugin";
 
 // `--mode package` builds the client for installation on a TV: it runs from the package's own
@@ -28,10 +28,10 @@ export default defineConfig(({ mode }) => {
         // page's modern check and loads the SystemJS chunks instead, which the package's page
         // loads alone. Those are lowered by Babel for `targets`.
         modernTargets: packaged ? undefined : engines.queries,
-        polyfills: BUILT_INS_TO_POLYFILL,
-        modernPolyfills: BUILT_INS_TO_POLYFILL,
-        additionalLegacyPolyfills: OWN_POLYFILLS,
-        additionalModernPolyfills: OWN_POLYFILLS,
+        // The list of polyfills is ours alone (see polyfills.ts).
+        polyfills: false,
+        additionalLegacyPolyfills: POLYFILL_MODULES,
+        additionalModernPolyfills: POLYFILL_MODULES,
         renderLegacyChunks: true,
         renderModernChunks: !packaged,
       }),

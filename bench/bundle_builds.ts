@@ -2,7 +2,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build } from "vite";
-import { bundleSizes, startupSize } from "./bundle";
+import { bundleSizes, legacyStartupSize, startupSize } from "./bundle";
 import { kb } from "./stats";
 
 // `npm run bench:bundle`: the start-up size of the served build and of the TV package's build
@@ -27,6 +27,12 @@ try {
       `${mode === "package" ? "package" : "http"} build: entry with its static imports ${kb(entryGzip)} gzip ` +
         `(${entry.map((c) => c.file).join(", ")}); polyfills ${kb(polyfillsGzip)}; lazy chunks ${kb(lazy)}`,
     );
+    const legacy = legacyStartupSize(chunks);
+    if (legacy.entryGzip > 0)
+      console.log(
+        `  its SystemJS chunks, for engines whose modules lack import.meta (Chromium 63): entry with its ` +
+          `static imports ${kb(legacy.entryGzip)} gzip; polyfills ${kb(legacy.polyfillsGzip)}`,
+      );
   }
 } finally {
   await rm(work, { recursive: true, force: true });

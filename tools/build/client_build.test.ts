@@ -3,7 +3,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { newerBuiltIns } from "./newer_built_ins";
 import { newerSyntax } from "./newer_syntax";
+import { NEWER_BUILT_INS_HANDLED } from "./polyfills";
 
 const ROOT = join(import.meta.dirname, "../..");
 
@@ -15,12 +17,19 @@ describe("the client build", () => {
 
   beforeAll(async () => {
     outDir = await mkdtemp(join(tmpdir(), "client-build-"));
-    await build({
-      root: ROOT,
-      configFile: join(ROOT, "vite.config.ts"),
-      logLevel: "warn",
-      build: { outDir },
-    });
+    // The test runner's NODE_ENV would make this a development build (React's, with its warnings).
+    const nodeEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = "production";
+    try {
+      await build({
+        root: ROOT,
+        configFile: join(ROOT, "vite.config.ts"),
+        logLevel: "warn",
+        build: { outDir },
+      });
+    } finally {
+      process.env.NODE_ENV = nodeEnv;
+    }
     assets = await readdir(join(outDir, "assets"));
   }, 120_000);
 
@@ -38,6 +47,15 @@ describe("the client build", () => {
       expect({ name, found: newerSyntax(code, kind) }).toEqual({ name, found: [] });
       expect(code).not.toContain("sourceMappingURL");
     }
+  });
+
+  it("calls no built-in Chromium 63 lacks that is neither polyfilled nor used only where present", async () => {
+    const unhandled: string[] = [];
+    for (const name of assets.filter((a) => a.endsWith(".js"))) {
+      for (const builtIn of newerBuiltIns(await read(name)))
+        if (!(builtIn in NEWER_BUILT_INS_HANDLED)) unhandled.push(`${builtIn} in ${name}`);
+    }
+    expect(unhandled).toEqual([]);
   });
 
   it("loads the polyfills before the entry, and the SystemJS chunks where modules lack what ours need", async () => {

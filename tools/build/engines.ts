@@ -5,7 +5,7 @@ import { browserslistToTargets, type Targets } from "lightningcss";
 /**
  * The engines the client runs on: the `browserslist` entry of package.json, the one place the
  * list is written. TV sets keep the engine they were sold with, so its floor is the oldest TV
- * engine we support (Chromium 68, webOS 5).
+ * engine we support (Chromium 63, Tizen 5.0).
  */
 export interface EngineTargets {
   /** The browserslist queries, as written in package.json. */

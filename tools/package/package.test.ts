@@ -50,7 +50,7 @@ function expectSelfContained(files: ArchiveEntry[], appDir: string) {
 
 /**
  * A page from file:// (origin "null") may load classic scripts only, none in CORS mode; the
- * chunks parse in Chromium 68; what ships is what runs.
+ * chunks hold nothing the oldest engines cannot run; what ships is what runs.
  */
 function expectStartsFromItsFiles(files: ArchiveEntry[], index: string) {
   expect(index).not.toMatch(/type="module"|crossorigin|modulepreload/);
