@@ -150,6 +150,8 @@ test.describe("at the TV scale", () => {
     await expect(page.locator('[data-screen="Channels"] [data-channel-id]').first()).toBeVisible();
     await press(page, "Enter");
     await expect.poll(() => routes(page)).toEqual(["Channels", "VideoPlayer"]);
+    // The first key opens the channel list once the player has its picture element.
+    await expect(page.locator('[data-screen="VideoPlayer"] video')).toHaveCount(1);
     await press(page, "ArrowDown");
     await walkSideListDown(
       page,
