@@ -21,7 +21,7 @@ export interface NetworkImageProps {
   /** Drawn over the picture inside its frame (a tile's labels): the frame is the tile's box, no wrapper more. */
   children?: ReactNode;
   /** The frame's `data-role`, for tests and tools. */
-  role?: string;
+  dataRole?: string;
 }
 
 type LoadState = "loading" | "loaded" | "error";
@@ -42,7 +42,7 @@ export const NetworkImage = memo(function NetworkImage({
   lazy = true,
   fallback,
   children,
-  role,
+  dataRole,
 }: NetworkImageProps) {
   // A tile that comes into a list while a key is held asks for its picture once the keys rest:
   // a held key passes tiles far faster than their pictures load and decode.
@@ -75,7 +75,7 @@ export const NetworkImage = memo(function NetworkImage({
     <div
       className={`${styles.frame} ${className ?? ""}`}
       style={{ width, height, ...style }}
-      data-role={role}
+      data-role={dataRole}
     >
       {src && current !== "error" && !deferred && (
         <img

@@ -88,7 +88,7 @@ function MovieWidgetView({ poster, focused, wide, index, onTap, top = 0, progres
         width={width}
         height={height}
         className={styles.box}
-        role="tile-box"
+        dataRole="tile-box"
       >
         <LabelStrip label={poster.label} subLabel={poster.subLabel} />
         {progress !== undefined && <ProgressBar share={progress} />}

@@ -18,17 +18,17 @@ vi.mock("../platform/images", () => ({
   NetworkImage: ({
     src,
     width,
-    role,
+    dataRole,
     children,
   }: {
     src: string;
     width?: number;
-    role?: string;
+    dataRole?: string;
     children?: ReactNode;
   }) => {
     images.rendered.push(src);
     return (
-      <span data-src={src} data-role={role} style={{ width }}>
+      <span data-src={src} data-role={dataRole} style={{ width }}>
         {children}
       </span>
     );
