@@ -1,9 +1,9 @@
 /**
- * Who may import whom in src/, checked by `npm run lint`; the rules, their reasons and the
- * temporary exceptions are in tools/dependency_rules.cjs. Run over a glob of files, not a
+ * Who may import whom in src/, checked by `npm run lint`; the rules and their reasons are in
+ * tools/dependency_rules.cjs. Run over a glob of files, not a
  * folder: with TypeScript 7 the cruiser only sees .ts files named to it (see `babelConfig`).
  */
-const { forbiddenRules, TEMPORARY_AREA_EXCEPTIONS } = require("./tools/dependency_rules.cjs");
+const { forbiddenRules } = require("./tools/dependency_rules.cjs");
 
 /** The cruiser's options, shared with the rules' own test. */
 const options = {
@@ -20,4 +20,4 @@ const options = {
 };
 
 /** @type {import('dependency-cruiser').IConfiguration} */
-module.exports = { forbidden: forbiddenRules(__dirname, TEMPORARY_AREA_EXCEPTIONS), options };
+module.exports = { forbidden: forbiddenRules(__dirname), options };

@@ -2,8 +2,9 @@ import type { Page } from "@playwright/test";
 import type { EndpointName, Failure } from "../demo/app";
 import { DEMO_PASSWORD, DEMO_PHONE } from "../demo/app";
 import type { RunningDemo } from "../demo/start";
-import { PAGE_FAILED_TOAST, PAGE_RETRY_AFTER_MS } from "../src/browse/page_gate";
+import { PAGE_FAILED_TOAST } from "../src/browse/title_screen_state";
 import { EPG_FAILED_TEXT } from "../src/ui/player/lists/player_list_kinds";
+import { PAGE_RETRY_AFTER_MS } from "../src/ui_framework/keyed_resource";
 import {
   activeId,
   animationsSettled,

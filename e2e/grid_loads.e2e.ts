@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import type { RunningDemo } from "../demo/start";
-import { PAGE_FAILED_TOAST, PAGE_RETRY_AFTER_MS, PAGING_TEXT } from "../src/browse/page_gate";
+import { PAGE_FAILED_TOAST, PAGING_TEXT } from "../src/browse/title_screen_state";
+import { PAGE_RETRY_AFTER_MS } from "../src/ui_framework/keyed_resource";
 import { expect, fastForwardUntil, openRailEntry, press, test } from "./remote";
 
 /**

@@ -17,26 +17,16 @@ const path = require("node:path");
 
 const AREAS = ["pages", "auth", "home", "movie", "series", "player", "channel", "search"];
 
-/**
- * Imports from one area of src/ui/ into another (or into an area from outside the areas) that are
- * still allowed, each importing module with the modules it may import. Empty: what two areas
- * share belongs in src/widget/ or src/browse/. Add nothing here.
- */
-const TEMPORARY_AREA_EXCEPTIONS = {};
-
 /** Any module of an area; the area's name is group 1. */
 const IN_AN_AREA = `^src/ui/(${AREAS.join("|")})/`;
 const ROUTE_TABLE = "^src/ui/routes\\.tsx$";
 /** A test may import what it exercises, wherever it lies. */
 const TEST = "\\.test\\.tsx?$";
+/** A test fixture (records and fakes shared by a folder's tests) may import test fakes from above. */
+const FIXTURE = "_fixture\\.tsx?$";
 
 function escaped(text) {
   return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
-}
-
-/** A path as a regular expression that matches it alone. */
-function exactly(file) {
-  return `^${escaped(file)}$`;
 }
 
 /** A module named without its extension, as a regular expression matching its .ts or .tsx file. */
@@ -65,50 +55,34 @@ function routedScreens(routeTableSource) {
   return [...new Set(screens)].sort();
 }
 
-/**
- * The two closed-area rules. `exceptions` maps a module to the modules of other areas it may
- * still import; each listed module gets a rule of its own with the same name, which refuses
- * every other import across the area's border.
- */
-function areaRules(exceptions) {
-  const excepted = Object.keys(exceptions).map(exactly);
-  const outside = {
-    name: "areas-only-through-routes",
-    comment:
-      "Screens open one another through the route table: from outside the areas, only routes.tsx imports a module of one.",
-    severity: "error",
-    from: { path: "^src/", pathNot: [IN_AN_AREA, ROUTE_TABLE, TEST, ...excepted] },
-    to: { path: IN_AN_AREA },
-  };
-  const across = {
-    name: "no-area-imports-another",
-    comment:
-      "An area is one group of screens; one that imports another ties them so that neither can change alone. What both need belongs in widget/.",
-    severity: "error",
-    from: { path: IN_AN_AREA, pathNot: [TEST, ...excepted] },
-    to: { path: IN_AN_AREA, pathNot: "^src/ui/$1/" },
-  };
-  const perModule = Object.entries(exceptions).map(([module, allowed]) => {
-    const area = new RegExp(IN_AN_AREA).exec(module);
-    const rule = area ? across : outside;
-    const own = area ? [`^src/ui/${area[1]}/`] : [];
-    return {
-      ...rule,
-      from: { path: exactly(module) },
-      to: { path: IN_AN_AREA, pathNot: [...own, ...allowed.map(exactly)] },
-    };
-  });
-  return [outside, across, ...perModule];
+/** The two closed-area rules. */
+function areaRules() {
+  return [
+    {
+      name: "areas-only-through-routes",
+      comment:
+        "Screens open one another through the route table: from outside the areas, only routes.tsx imports a module of one.",
+      severity: "error",
+      from: { path: "^src/", pathNot: [IN_AN_AREA, ROUTE_TABLE, TEST] },
+      to: { path: IN_AN_AREA },
+    },
+    {
+      name: "no-area-imports-another",
+      comment:
+        "An area is one group of screens; one that imports another ties them so that neither can change alone. What both need belongs in widget/.",
+      severity: "error",
+      from: { path: IN_AN_AREA, pathNot: [TEST] },
+      to: { path: IN_AN_AREA, pathNot: "^src/ui/$1/" },
+    },
+  ];
 }
 
 /**
- * Every forbidden-import rule of the project under `root`. `temporaryAreaExceptions`: the
- * imports across area borders that are still allowed (the project's are TEMPORARY_AREA_EXCEPTIONS).
+ * Every forbidden-import rule of the project under `root`.
  * @param {string} root
- * @param {Record<string, string[]>} temporaryAreaExceptions
  * @returns {import('dependency-cruiser').IForbiddenRuleType[]}
  */
-function forbiddenRules(root, temporaryAreaExceptions) {
+function forbiddenRules(root) {
   const screens = routedScreens(fs.readFileSync(path.join(root, ROUTE_TABLE_FILE), "utf8"));
   return [
     {
@@ -179,7 +153,15 @@ function forbiddenRules(root, temporaryAreaExceptions) {
       from: { path: "^src/", pathNot: [ROUTE_TABLE, TEST] },
       to: { path: "^src/my_app\\.tsx$" },
     },
-    ...areaRules(temporaryAreaExceptions),
+    {
+      name: "browse-below-ui",
+      comment:
+        "browse/ is the browsing machine the screens configure; it sits below them, so it imports no screen, area or entry file.",
+      severity: "error",
+      from: { path: "^src/browse/", pathNot: [TEST, FIXTURE] },
+      to: { path: "^src/(ui|harness)/|^src/[^/]+\\.tsx?$" },
+    },
+    ...areaRules(),
     {
       name: "no-unresolvable",
       comment: "An import that resolves to nothing is a typo or a missing package.",
@@ -191,4 +173,4 @@ function forbiddenRules(root, temporaryAreaExceptions) {
   ];
 }
 
-module.exports = { forbiddenRules, TEMPORARY_AREA_EXCEPTIONS };
+module.exports = { forbiddenRules };

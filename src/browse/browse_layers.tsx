@@ -65,7 +65,7 @@ export function ShortDetail({ state, hidden }: FocusProps & { hidden: boolean })
 
 export function focusedPoster(state: LayerState): Poster | undefined {
   const posters = state.vm.posters;
-  return posters[state.vm.focusedIndex] ?? posters[0];
+  return posters[state.focusedIndex] ?? posters[0];
 }
 
 /** The up-arrow sits just under the top bar, which is drawn over everything below it. */
@@ -126,7 +126,7 @@ export function GenreButton({ state, name }: FocusProps & { name: string }) {
 /** The focus as attributes of the screen's root, for tests and tools, written without a render. */
 export function useFocusAttributes(state: LayerState): RefObject<HTMLDivElement | null> {
   return useDataAttributes(
-    () => ({ postX: state.postX, postY: state.postY, focusedIndex: state.vm.focusedIndex }),
+    () => ({ postX: state.postX, postY: state.postY, focusedIndex: state.focusedIndex }),
     state,
     state.vm,
   );

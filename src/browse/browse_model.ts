@@ -9,7 +9,8 @@ export interface BrowseModel {
   columns: number;
   readonly countX: readonly number[];
   readonly posters: { readonly length: number };
-  focusedIndex: number;
+  /** Changes whenever the grid starts another list (a genre, a keyword, a category). */
+  readonly listVersion: number;
   readonly genres: { readonly length: number };
   genreFocus: number;
   currentGenre: number;

@@ -22,7 +22,6 @@ const [U, D, L, R, OK] = [KEY_UP, KEY_DOWN, KEY_LEFT, KEY_RIGHT, KEY_CENTER];
 interface Given {
   x: number;
   y: number;
-  fi?: number;
   n?: number;
   genres?: number;
   loading?: boolean;
@@ -51,6 +50,14 @@ interface Expected {
 
 type Screen = "movies" | "series";
 
+type LoadFlags = Partial<Pick<MoviesViewModel, "isLoading" | "isPaging" | "isError">>;
+
+/** The view model reports the given load state, whatever its grid holds: the machine only reads it. */
+function report(vm: MoviesViewModel | SeriesViewModel, flags: LoadFlags): void {
+  for (const [name, value] of Object.entries(flags))
+    Object.defineProperty(vm, name, { value, configurable: true });
+}
+
 function setup(screen: Screen, g: Given) {
   const h = harness(screen === "movies" ? 2 : 3);
   const vm =
@@ -62,14 +69,8 @@ function setup(screen: Screen, g: Given) {
   vm._updateMoviesList(titles(100, g.n ?? 20));
   vm.loadMore = async () => void h.calls.push("loadMore");
   vm.setCurrentGenre = (i: number) => void h.calls.push(`setCurrentGenre(${i})`);
-  vm.tryAgain = async () => {
-    h.calls.push("tryAgain");
-    return true;
-  };
-  vm.focusedIndex = g.fi ?? 0;
-  vm.isLoading = g.loading ?? false;
-  vm.isPaging = g.paging ?? false;
-  vm.isError = g.error ?? false;
+  vm.tryAgain = async () => h.calls.push("tryAgain") > 0;
+  report(vm, { isLoading: g.loading ?? false, isPaging: g.paging ?? false, isError: g.error ?? false });
   vm.genreDialogVisible = g.panel ?? false;
   vm.genreFocus = g.gf ?? 0;
   const state =
@@ -90,7 +91,7 @@ function check(screen: Screen, given: Given, keys: number[], want: Expected) {
   const got: Expected = { x: t.state.postX, y: t.state.postY };
   const expected: Expected = { x: want.x, y: want.y };
   // Only the fields a row names are compared, so each row reads as its own case.
-  if (want.fi !== undefined) [got.fi, expected.fi] = [t.vm.focusedIndex, want.fi];
+  if (want.fi !== undefined) [got.fi, expected.fi] = [t.state.focusedIndex, want.fi];
   if (want.gf !== undefined) [got.gf, expected.gf] = [t.vm.genreFocus, want.gf];
   if (want.menu !== undefined) [got.menu, expected.menu] = [t.frame.menuIndex, want.menu];
   if (want.rail !== undefined) [got.rail, expected.rail] = [t.frame.railExtended, want.rail];
@@ -124,12 +125,12 @@ describe("Up", () => {
     ],
     [
       "grid row 2 → row 1: scrolls and records the tile",
-      { x: 5, y: 2, fi: 19 },
+      { x: 5, y: 2 },
       { x: 5, y: 1, fi: 12, log: [P(5, 2)], calls: ["topBar(false)", "row1→5", "grid→1"] },
     ],
     [
       "grid row 0 → genre button; focusedIndex keeps the tile left",
-      { x: 4, y: 0, fi: 4 },
+      { x: 4, y: 0 },
       { x: 0, y: -1, fi: 4, log: [P(4, 0)], calls: ["topBar(false)"] },
     ],
     [
@@ -209,7 +210,7 @@ describe("Down", () => {
     ],
     [
       "(6, 1) → (5, 2): clamped onto the shorter last row",
-      { x: 6, y: 1, fi: 13 },
+      { x: 6, y: 1 },
       { x: 5, y: 2, fi: 19, calls: ["row2→5", "grid→2", "loadMore"] },
     ],
     [
@@ -224,7 +225,7 @@ describe("Down", () => {
       { x: 2, y: -2, n: 100 },
       { x: 2, y: -1, topBar: false, calls: ["topBar(false)"] },
     ],
-    ["genre row → row 0", { x: 4, y: -1, fi: 9, n: 100 }, { x: 4, y: 0, fi: 4, calls: ["row0→4", "grid→0"] }],
+    ["genre row → row 0", { x: 4, y: -1, n: 100 }, { x: 4, y: 0, fi: 4, calls: ["row0→4", "grid→0"] }],
     [
       "one row: top bar → genre row already pages",
       { x: 0, y: -2, n: 5 },
@@ -314,23 +315,19 @@ describe("Left", () => {
     ],
     [
       "grid: tile 0 → side column extends the rail",
-      { x: 0, y: 1, fi: 7 },
+      { x: 0, y: 1 },
       { x: -1, y: 1, fi: 7, rail: true, calls: ["extendRail"] },
     ],
+    ["grid: moves, scrolls and records", { x: 3, y: 1 }, { x: 2, y: 1, fi: 9, calls: ["row1→2", "grid→1"] }],
     [
-      "grid: moves, scrolls and records",
-      { x: 3, y: 1, fi: 10 },
-      { x: 2, y: 1, fi: 9, calls: ["row1→2", "grid→1"] },
-    ],
-    [
-      "grid with the rail out (after a tap): only collapses it",
-      { x: 3, y: 1, fi: 0, rail: true },
-      { x: 2, y: 1, fi: 0, rail: false, calls: ["collapseRail"] },
+      "grid with the rail out (after a tap): collapses it; the focused tile is the one moved to",
+      { x: 3, y: 1, rail: true },
+      { x: 2, y: 1, fi: 9, rail: false, calls: ["collapseRail"] },
     ],
     ["grid: side column refuses", { x: -1, y: 1 }, { x: -1, y: 1, log: [REFUSED] }],
     [
       "grid still moves in error mode",
-      { x: 3, y: 1, fi: 10, error: true },
+      { x: 3, y: 1, error: true },
       { x: 2, y: 1, fi: 9, calls: ["row1→2", "grid→1"] },
     ],
     [
@@ -425,7 +422,7 @@ describe("Enter", () => {
     ],
     [
       "a tile opens the title under focusedIndex",
-      { x: 2, y: 1, fi: 9 },
+      { x: 2, y: 1 },
       { x: 2, y: 1, log: [focusLine(9)], calls: ["settings(2,1)", "open(109)"] },
     ],
     [
@@ -450,7 +447,7 @@ describe("Enter", () => {
     ],
     [
       "error: a tile still opens",
-      { x: 1, y: 0, fi: 1, error: true },
+      { x: 1, y: 0, error: true },
       { x: 1, y: 0, log: [focusLine(1)], calls: ["settings(1,0)", "open(101)"] },
     ],
     [
@@ -461,7 +458,7 @@ describe("Enter", () => {
   ])("%s", (_, given, want) => check("movies", given, [OK], want));
 
   it("OK and Enter act alike", () => {
-    check("movies", { x: 2, y: 1, fi: 9 }, [KEY_ENTER], {
+    check("movies", { x: 2, y: 1 }, [KEY_ENTER], {
       x: 2,
       y: 1,
       log: ["Focus poster --> 9"],
@@ -527,10 +524,10 @@ describe("pointer taps", () => {
     expect(t.vm.genreDialogVisible).toBe(panelBefore);
   });
 
-  it("a tile takes the focus at once, without focusedIndex, and opens 250 ms later", () => {
-    const t = setup("movies", { x: 0, y: 0, fi: 0 });
+  it("a tile takes the focus at once, focusedIndex with it, and opens 250 ms later", () => {
+    const t = setup("movies", { x: 0, y: 0 });
     t.state.tapTile(1, 3);
-    expect([t.state.postX, t.state.postY, t.vm.focusedIndex]).toEqual([3, 1, 0]);
+    expect([t.state.postX, t.state.postY, t.state.focusedIndex]).toEqual([3, 1, 10]);
     t.scheduler.advance(249);
     expect(t.calls).toEqual([]);
     t.scheduler.advance(1);
@@ -568,6 +565,19 @@ describe("pointer taps", () => {
     const t = setup("movies", { x: 4, y: 2 });
     t.state.tapUpArrow();
     expect(t.state.postY).toBe(-1);
+  });
+});
+
+describe("the focused tile off the grid", () => {
+  it.each<[string, Given, number[], boolean, number]>([
+    ["up to the genre button: the tile left, while the list is the same", { x: 2, y: 1 }, [U, U], false, 2],
+    ["left onto the rail: the tile left", { x: 0, y: 1 }, [L], false, 7],
+    ["a new list (genre, keyword) starts at its first tile", { x: 2, y: 1 }, [U, U], true, 0],
+  ])("%s", (_, given, keys, newList, index) => {
+    const t = setup("movies", given);
+    for (const k of keys) t.state.handleKey(k);
+    if (newList) t.vm._updateMoviesList(titles(300, 20));
+    expect(t.state.focusedIndex).toBe(index);
   });
 });
 
@@ -614,16 +624,13 @@ describe("Series differences", () => {
     ["Right on the genre row stops at 6", { x: 6, y: -1 }, R, { x: 6, y: -1, log: [REFUSED] }],
   ])("%s", (_, given, key, want) => check("series", given, [key], want));
 
-  it("Enter after a tap opens the tile under the focus, where Movies opens focusedIndex", () => {
-    for (const screen of ["movies", "series"] as const) {
-      const t = setup(screen, { x: 0, y: 0, fi: 0 });
-      t.state.tapTile(1, 3);
-      t.calls.length = 0;
-      t.state.handleKey(OK);
-      const opened = t.calls.filter((c) => c.startsWith("open"));
-      expect(opened).toEqual([screen === "movies" ? "open(100)" : "open(110)"]);
-      expect(t.log.lines).toContain(screen === "movies" ? "Focus poster --> 0" : "X: 3, Y: 1 ==> 10");
-    }
+  it.each<Screen>(["movies", "series"])("%s: Enter after a tap opens the tapped tile", (screen) => {
+    const t = setup(screen, { x: 0, y: 0 });
+    t.state.tapTile(1, 3);
+    t.calls.length = 0;
+    t.state.handleKey(OK);
+    expect(t.calls.filter((c) => c.startsWith("open"))).toEqual(["open(110)"]);
+    expect(t.log.lines).toContain(screen === "movies" ? "Focus poster --> 10" : "X: 3, Y: 1 ==> 10");
   });
 });
 
@@ -633,7 +640,6 @@ describe("start", () => {
     ["series", 1920, 12],
   ])("%s at %i wide: %i columns, then the genre list", (screen, width, columns) => {
     const t = setup(screen, { x: 0, y: 0 });
-    t.vm.isLoaded = false;
     t.vm.loadFirst = async () => {
       t.calls.push("loadFirst");
       return true;
@@ -650,7 +656,7 @@ describe("a failed load", () => {
     ["the top bar keeps the focus", { x: 0, y: -2 }, { x: 0, y: -2 }],
   ])("%s", (_, given, want) => {
     const t = setup("movies", given);
-    t.vm.isError = true;
+    report(t.vm, { isError: true });
     t.vm.notifyListeners();
     expect({ x: t.state.postX, y: t.state.postY }).toEqual(want);
   });
@@ -661,7 +667,7 @@ describe("a failed load", () => {
     ["Series with tiles: the focus stays on its tile", 20, { x: 3, y: 1 }],
   ])("%s", (_, n, want) => {
     const t = setup("series", { x: 3, y: 1, n });
-    t.vm.isError = true;
+    report(t.vm, { isError: true });
     t.vm.notifyListeners();
     expect({ x: t.state.postX, y: t.state.postY }).toEqual(want);
   });

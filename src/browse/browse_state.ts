@@ -66,8 +66,6 @@ export interface BrowseConfig {
   genreRowUp: "log" | "home";
   /** Left may leave the genre button (position 0) for the side-menu column. */
   genreButtonLeft: boolean;
-  /** Log the row-end comparison before refusing Right on a grid row's last tile. */
-  rightEndDebugLine: boolean;
   /** The screen has the genre panel (Enter's last step, Back closes it). */
   genrePanel: boolean;
   /** The error panel's "Try Again" is drawn, so Enter on the genre row in error mode presses it. */
@@ -83,7 +81,6 @@ export const TITLE_BROWSE_CONFIG: BrowseConfig = {
   topBar: true,
   genreRowUp: "log",
   genreButtonLeft: true,
-  rightEndDebugLine: true,
   genrePanel: true,
   tryAgain: true,
   backKind: "browse",
@@ -227,15 +224,14 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
     if (this.postY === GENRE_ROW) {
       if (this.config.genreRowUp === "log") {
         this.log.debug(REFUSED);
-        this.postY = TOP_BAR_ROW;
+        this.moveTo(this.postX, TOP_BAR_ROW);
       } else {
         this.moveTo(0, TOP_BAR_ROW);
       }
       return;
     }
     if (this.postY > 0) {
-      this.postY -= 1;
-      this.focusTile();
+      this.focusTile(this.postX, this.postY - 1);
       return;
     }
     this.upFromFirstRow();
@@ -268,12 +264,11 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
       if (this.postY >= 0) this.pageOnLastRow();
       return;
     }
-    if (this.postY === TOP_BAR_ROW) this.leaveTopBar();
-    else this.postY += 1;
-    if (this.postY >= 0) {
-      const last = (vm.countX[this.postY] ?? 0) - 1;
-      if (this.postX > last) this.postX = last;
-      this.focusTile();
+    if (this.postY === TOP_BAR_ROW) {
+      this.leaveTopBar();
+    } else {
+      const y = this.postY + 1;
+      this.focusTile(Math.min(this.postX, (vm.countX[y] ?? 0) - 1), y);
     }
     if (this.nearLastRow) this.pageOnDown();
   }
@@ -304,7 +299,7 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
    * next Enter is the machine's and does not submit the field behind the focus.
    */
   private leaveTopBar(): void {
-    this.postY = GENRE_ROW;
+    this.moveTo(this.postX, GENRE_ROW);
     this.frame.setTopBarFocused(false);
   }
 
@@ -354,14 +349,14 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
         return;
       }
       // Reaching the side-menu column from the genre row leaves the rail as it is.
-      this.postX -= 1;
+      this.moveTo(this.postX - 1, GENRE_ROW);
       return;
     }
     if (this.postX === MENU_COLUMN) {
       this.refuse();
       return;
     }
-    if (!this.stepLeftWithRail()) this.focusTile();
+    if (!this.stepLeftWithRail()) this.focusTile(this.postX, this.postY);
   }
 
   private right(): void {
@@ -375,7 +370,7 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
       // has no tiles, so "Try Again" takes the focus.
       this.leaveRail();
       if (this.inError && this.config.tryAgain) this.moveTo(0, GENRE_ROW);
-      else if (!vm.isLoading && !this.inError) this.focusTile();
+      else if (!vm.isLoading && !this.inError) this.focusTile(this.postX, this.postY);
       return;
     }
     if (this.postY === TOP_BAR_ROW) {
@@ -383,21 +378,21 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
         this.refuse();
         return;
       }
-      this.postX += 1;
+      this.moveTo(this.postX + 1, TOP_BAR_ROW);
       if (this.frame.railExtended) this.frame.collapseRail();
       return;
     }
     if (this.postY === GENRE_ROW) {
       // Back from the side-menu column, whatever the grid is doing; the rail is left as it is.
       if (this.postX === MENU_COLUMN) {
-        this.postX = 0;
+        this.moveTo(0, GENRE_ROW);
         return;
       }
       if (vm.isLoading || this.inError || this.postX >= GENRE_ROW_LAST) {
         this.refuse();
         return;
       }
-      this.postX += 1;
+      this.moveTo(this.postX + 1, GENRE_ROW);
       return;
     }
     if (vm.isLoading || this.inError) {
@@ -406,12 +401,11 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
     }
     const last = (vm.countX[this.postY] ?? 0) - 1;
     if (this.postX >= last) {
-      if (this.config.rightEndDebugLine) this.log.debug(`countX - 1 => ${last} , postX => ${this.postX}`);
+      this.log.debug(`countX - 1 => ${last} , postX => ${this.postX}`);
       this.refuse();
       return;
     }
-    this.postX += 1;
-    this.focusTile();
+    this.focusTile(this.postX + 1, this.postY);
     if (this.frame.railExtended) this.frame.collapseRail();
   }
 
@@ -491,8 +485,7 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
 
   /** A tile tapped with a pointer: the focus moves at once (not `focusedIndex`), the tile opens later. */
   tapTile(row: number, column: number): void {
-    this.postY = row;
-    this.postX = column;
+    this.moveTo(column, row);
     this.notifyListeners();
     const index = row * this.vm.columns + column;
     this.timers.delay(TILE_TAP_DELAY_MS, () => this.openTappedTile(index));
@@ -505,7 +498,7 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
   }
 
   tapUpArrow(): void {
-    this.postY = GENRE_ROW;
+    this.moveTo(this.postX, GENRE_ROW);
     this.notifyListeners();
   }
 
@@ -514,21 +507,35 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
     if (fraction > 0 && index === this.vm.posters.length - 1) this.pageOnLastTileVisible();
   }
 
-  /** The index of the tile under the focus, or −1 off the grid. */
-  get focusedTile(): number {
-    if (this.postY < 0 || this.postX < 0) return -1;
-    return this.postY * this.vm.columns + this.postX;
+  /** The focus is on a grid tile (not the rail, the top bar or the genre row). */
+  get onGrid(): boolean {
+    return this.postY >= 0 && this.postX >= 0;
   }
 
-  protected moveTo(x: number, y: number): void {
-    this.postX = x;
-    this.postY = y;
+  /**
+   * The grid's tile the screen is about (the backdrop, the short detail, Enter): the one under the
+   * focus, or, while the focus is off the grid, the one it left, as long as the grid shows the
+   * list it left it in; a new list starts at its first tile.
+   */
+  get focusedIndex(): number {
+    if (this.onGrid) return this.postY * this.vm.columns + this.postX;
+    return this.gridLeft.list === this.vm.listVersion ? this.gridLeft.index : 0;
   }
 
-  /** After a move inside the grid: scroll the tile into view and remember it. */
-  private focusTile(): void {
-    this._scrollToIndexXY(this.postX, this.postY);
-    this.vm.focusedIndex = this.postY * this.vm.columns + this.postX;
+  /** Where the focus last left the grid, and in which list. */
+  private gridLeft = { index: 0, list: -1 };
+
+  /** Every move of the focus ends here: leaving the grid remembers the tile left. */
+  protected override moveTo(x: number, y: number): void {
+    if (this.onGrid && (x < 0 || y < 0))
+      this.gridLeft = { index: this.focusedIndex, list: this.vm.listVersion };
+    super.moveTo(x, y);
+  }
+
+  /** A move inside the grid: the focus goes to tile x of row y, which scrolls into view. */
+  private focusTile(x: number, y: number): void {
+    this.moveTo(x, y);
+    this._scrollToIndexXY(x, y);
   }
 
   override dispose(): void {

@@ -4,7 +4,7 @@ import { FakeCatalogue } from "../api/testing/fake_catalogue";
 import { MemoryPreferences } from "../platform/preferences";
 import { FakeScheduler } from "../platform/scheduler";
 import type { ServiceContext } from "../platform/service_context";
-import { genre } from "./browse_fixture";
+import { genre, titles } from "./browse_fixture";
 import { MoviesViewModel } from "./movies_viewmodel";
 
 let catalogue: FakeCatalogue;
@@ -62,28 +62,29 @@ describe("genres and paging", () => {
     expect(catalogue.calls.filter((p) => p.startsWith("/get-movie-page"))).toEqual(["/get-movie-page/4/1"]);
   });
 
-  it("a next page in flight is paging, not loading: the grid stays usable, and no other load starts", async () => {
+  it("a next page in flight is paging, not loading: the grid stays usable, and no second page starts", async () => {
     const vm = await loaded();
-    catalogue.reply("/get-movie-page/1/2", pageJson([16]));
+    catalogue.hold("/get-movie-page/1/2").reply("/get-movie-page/1/2", pageJson([16]));
     const next = vm.loadMore();
     expect([vm.isLoading, vm.isPaging, vm.busy]).toEqual([false, true, true]);
-    await vm.loadMovieListByKeyword("war");
+    await vm.loadMore();
+    await catalogue.release("/get-movie-page/1/2");
     await next;
     expect([vm.isLoading, vm.isPaging, ids(vm).at(-1)]).toEqual([false, false, 16]);
-    expect(catalogue.calls.some((p) => p.includes("Search"))).toBe(false);
+    expect(catalogue.calls.filter((p) => p === "/get-movie-page/1/2")).toHaveLength(1);
   });
 
   it("a genre change restarts paging and shows the new genre's first page", async () => {
     const vm = await loaded();
     catalogue.reply("/get-movie-page/1/2", pageJson([16]));
     await vm.loadMore();
-    vm.focusedIndex = 12;
+    const list = vm.listVersion;
     catalogue.reply("/get-movie-page/2/1", pageJson([7, 50]));
     catalogue.reply("/get-movie-page/2/2", pageJson([51]));
     vm.setCurrentGenre(1);
-    expect([vm.currentGenre, vm.currentPage, vm.hasMore, vm.focusedIndex]).toEqual([1, 1, true, 0]);
+    expect([vm.currentGenre, vm.isLoading]).toEqual([1, true]);
     await until(() => !vm.isLoading);
-    expect(ids(vm)).toEqual([7, 50]);
+    expect([ids(vm), vm.currentPage, vm.hasMore, vm.listVersion > list]).toEqual([[7, 50], 1, true, true]);
     await vm.loadMore();
     expect(catalogue.calls.slice(-2)).toEqual(["/get-movie-page/2/1", "/get-movie-page/2/2"]);
     expect(ids(vm)).toEqual([7, 50, 51]);
@@ -155,9 +156,9 @@ describe("keyword and actor results", () => {
     const other = `/get-movieSearch-page/${encodeURIComponent("ฝน ตก/x")}/`;
     catalogue.reply(`${other}1`, pageJson([5]));
     catalogue.reply(`${other}2`, pageJson([6]));
-    vm.focusedIndex = 1;
+    const list = vm.listVersion;
     await vm.loadMovieListByKeyword("ฝน ตก/x");
-    expect([ids(vm), vm.currentPage, vm.focusedIndex]).toEqual([[5], 1, 0]);
+    expect([ids(vm), vm.currentPage, vm.listVersion > list]).toEqual([[5], 1, true]);
     await vm.loadMoreSearch("ฝน ตก/x");
     expect(ids(vm)).toEqual([5, 6]);
     expect(catalogue.calls.at(-1)).toBe(`${other}2`);
@@ -216,26 +217,26 @@ async function until(done: () => boolean): Promise<void> {
   if (!done()) throw new Error("condition not reached");
 }
 
-describe("a superseded load", () => {
-  /** A catalogue whose answers come when the test says, whatever the request's signal does. */
-  function deafToAborts() {
-    const waiting = new Map<string, (value: unknown) => void>();
-    const ctx: ServiceContext = {
-      baseUrl: "http://catalogue.test/api/v2",
-      preferences: Promise.resolve(new MemoryPreferences()),
-      fetch: (input) =>
-        new Promise<Response>((resolve) => {
-          const path = new URL(String(input)).pathname.replace("/api/v2", "");
-          waiting.set(path, (value) => resolve(new Response(JSON.stringify(value))));
-        }),
-    };
-    const answer = async (path: string, value: unknown) => {
-      while (!waiting.has(path)) await new Promise((r) => setTimeout(r, 0));
-      waiting.get(path)?.(value);
-    };
-    return { ctx, answer };
-  }
+/** A catalogue whose answers come when the test says, whatever the request's signal does. */
+function deafToAborts() {
+  const waiting = new Map<string, (value: unknown) => void>();
+  const ctx: ServiceContext = {
+    baseUrl: "http://catalogue.test/api/v2",
+    preferences: Promise.resolve(new MemoryPreferences()),
+    fetch: (input) =>
+      new Promise<Response>((resolve) => {
+        const path = new URL(String(input)).pathname.replace("/api/v2", "");
+        waiting.set(path, (value) => resolve(new Response(JSON.stringify(value))));
+      }),
+  };
+  const answer = async (path: string, value: unknown) => {
+    while (!waiting.has(path)) await new Promise((r) => setTimeout(r, 0));
+    waiting.get(path)?.(value);
+  };
+  return { ctx, answer };
+}
 
+describe("a superseded load", () => {
   it.each(["before", "after"])(
     "is dropped when its answer comes %s the newer one's, and leaves the loading flag to the newer load",
     async (when) => {
@@ -265,13 +266,76 @@ describe("a superseded load", () => {
     },
   );
 
-  it("a load whose signal has not fired still refuses a newer one", async () => {
-    catalogue.hold("/get-movieSearch-page/abc/1").reply("/get-movieSearch-page/abc/1", pageJson([1]));
-    const vm = new MoviesViewModel(catalogue.ctx, new FakeScheduler());
+  it("a newer key supersedes a first page in flight, though nothing aborted it", async () => {
+    const { ctx, answer } = deafToAborts();
+    const vm = new MoviesViewModel(ctx, new FakeScheduler());
     const first = vm.loadMovieListByKeyword("abc", new AbortController().signal);
-    expect(await vm.loadMovieListByKeyword("abcd", new AbortController().signal)).toBe(false);
-    await catalogue.release("/get-movieSearch-page/abc/1");
-    expect(await first).toBe(true);
-    expect(catalogue.calls).toEqual(["/get-movieSearch-page/abc/1"]);
+    const second = vm.loadMovieListByKeyword("abcd", new AbortController().signal);
+    await answer("/get-movieSearch-page/abc/1", pageJson([1]));
+    await answer("/get-movieSearch-page/abcd/1", pageJson([2]));
+    expect([await first, await second, ids(vm)]).toEqual([false, true, [2]]);
+  });
+});
+
+/**
+ * Another genre (or a keyword) chosen while the shown genre's next page is in flight: whatever
+ * order the answers come in, and whether they succeed, the grid never shows the old genre's
+ * titles under the new key, and the new key pages on from its own first page. The catalogue
+ * answers whatever was aborted, so only the keying keeps the old page out.
+ */
+describe("a new key while a next page is in flight", () => {
+  const OLD_PAGE = "/get-movie-page/1/2";
+  const switches = {
+    genre: {
+      start: (vm: MoviesViewModel) => vm.setCurrentGenre(1),
+      first: "/get-movie-page/2/1",
+      next: "/get-movie-page/2/2",
+    },
+    keyword: {
+      start: (vm: MoviesViewModel) => void vm.loadMovieListByKeyword("rain"),
+      first: "/get-movieSearch-page/rain/1",
+      next: "/get-movieSearch-page/rain/2",
+    },
+  };
+  const OLD = pageJson([90]);
+  const NEW = pageJson([50, 51]);
+  const SPOILT = "not a page";
+  type Row = [string, keyof typeof switches, "old first" | "new first", unknown, unknown, number[], boolean];
+  it.each<Row>([
+    ["the old page answers first", "genre", "old first", OLD, NEW, [50, 51], false],
+    ["the new page answers first", "genre", "new first", OLD, NEW, [50, 51], false],
+    ["the old page fails", "genre", "old first", SPOILT, NEW, [50, 51], false],
+    ["the new page fails", "genre", "new first", OLD, SPOILT, [1, 2, 3], true],
+    ["a keyword instead", "keyword", "old first", OLD, pageJson([60]), [60], false],
+  ])("%s (%s, %s)", async (_, to, order, old, fresh, shown, error) => {
+    const { ctx, answer } = deafToAborts();
+    const vm = new MoviesViewModel(ctx, new FakeScheduler());
+    vm.columns = 3;
+    vm.genres = [genre(1), genre(2)];
+    vm._updateMoviesList(titles(1, 3));
+    let toasts = 0;
+    vm.onNextPageFailed = () => void toasts++;
+    const paging = vm.loadMore();
+    const change = switches[to];
+    change.start(vm);
+    const answers: [string, unknown][] = [
+      [OLD_PAGE, old],
+      [change.first, fresh],
+    ];
+    for (const [path, body] of order === "old first" ? answers : answers.reverse()) await answer(path, body);
+    await paging;
+    await until(() => !vm.busy);
+    expect({ shown: ids(vm), error: vm.isError, toasts, countX: vm.countX }).toEqual({
+      shown,
+      error,
+      toasts: 0,
+      countX: [Math.min(shown.length, 3)],
+    });
+    if (error) return;
+    expect([vm.currentPage, vm.hasMore]).toEqual([1, true]);
+    const more = vm.loadMore();
+    await answer(change.next, pageJson([70]));
+    await more;
+    expect(ids(vm)).toEqual([...shown, 70]);
   });
 });

@@ -3,8 +3,8 @@ import { genresJson, pageJson, titleJson } from "../api/catalogue_json";
 import { FakeCatalogue } from "../api/testing/fake_catalogue";
 import { FakeScheduler } from "../platform/scheduler";
 import { SeriesViewModel } from "../ui/series/series_viewmodel";
+import { PAGE_RETRY_AFTER_MS } from "../ui_framework/keyed_resource";
 import { MoviesViewModel } from "./movies_viewmodel";
-import { PAGE_RETRY_AFTER_MS } from "./page_gate";
 import type { TitleGridViewModel } from "./title_grid_viewmodel";
 
 let catalogue: FakeCatalogue;

@@ -1,21 +1,20 @@
 import { type ReactNode, useCallback } from "react";
 import loaderUrl from "../assets/images/loader.gif";
-import { isWide, useScreenHeight, useScreenWidth } from "../platform/screen_size";
+import { isWide, screenWidth, useScreenHeight, useScreenWidth } from "../platform/screen_size";
 import { useSelected } from "../ui_framework/use_selected";
-import { BrowseGrid } from "../widget/browse_grid";
 import type { MainFrame } from "../widget/main_frame";
 import { MainScreenLayout } from "../widget/main_screen_layout";
 import { MovieLoadingWidget } from "../widget/movie_loading_widget";
 import { retryLine } from "../widget/retry_line";
 import { RAIL_COLLAPSED_WIDTH, RAIL_EXTENDED_WIDTH } from "../widget/slidemenu";
-import { TopBar } from "../widget/top_bar";
 import { Backdrop, GenreButton, GenrePanel, ShortDetail, UpArrow } from "./browse_layers";
 import { GENRE_ROW } from "./browse_state";
-import { PAGING_TEXT } from "./page_gate";
+import { GridTopBar } from "./grid_top_bar";
+import { StateGrid } from "./state_grid";
 import styles from "./title_grid_screen.module.css";
-import { gridRowHeight, renderTitleGridTile, tilePitch, titleGridTileFrame } from "./title_grid_tiles";
+import { TITLE_GRID_TILES } from "./title_grid_tiles";
 import type { TitleGridViewModel } from "./title_grid_viewmodel";
-import type { TitleScreenState } from "./title_screen_state";
+import { PAGING_TEXT, type TitleScreenState } from "./title_screen_state";
 import { TryAgainPanel } from "./try_again_panel";
 import { useFrameFocus, useGridScreen } from "./use_grid_screen";
 
@@ -37,6 +36,11 @@ interface Props {
   layout: TitleGridLayout;
 }
 
+/** A title grid screen starts after its first frame: it takes the keys, sizes the grid to the screen and loads. */
+export function startAtScreenWidth(state: { start(screenWidth: number): void }): void {
+  state.start(screenWidth());
+}
+
 /**
  * The layers of a title grid screen, bottom to top: backdrop, left shade, top bar, bottom shade,
  * error panel, short detail, up-arrow, genre row with the grid, and the genre panel. The screen
@@ -44,13 +48,12 @@ interface Props {
  * follow the focus (the two rows, the backdrop, the short detail, the highlights).
  */
 export function TitleGridScreen({ state, frame, layout }: Props) {
-  const { root, onTap, onTileVisible } = useGridScreen(state, frame);
+  const { root, ...wiring } = useGridScreen(state, frame);
   const width = useScreenWidth();
   const height = useScreenHeight();
   const wide = isWide(width);
 
-  const onSubmit = useCallback((text: string) => state._enterKeyword(text), [state]);
-  const { railFocused, topBarHighlighted } = useFrameFocus(state);
+  const { railFocused } = useFrameFocus(state);
 
   const vm = state.vm;
   const railWidth = frame.railExtended ? RAIL_EXTENDED_WIDTH : RAIL_COLLAPSED_WIDTH;
@@ -75,9 +78,7 @@ export function TitleGridScreen({ state, frame, layout }: Props) {
       onOpenMenu={frame.openMenuEntry}
       backdrop={<Backdrop state={state} />}
       shades={{ sideTop: 0, bottomHeight: height - height / 3, bottomFade: "short" }}
-      topBar={
-        <TopBar topBarFocused={frame.topBarFocused} highlighted={topBarHighlighted} onSubmit={onSubmit} />
-      }
+      topBar={<GridTopBar state={state} frame={frame} />}
       topBarOnTop
       overlay={<GenrePanel state={state} />}
     >
@@ -100,23 +101,14 @@ export function TitleGridScreen({ state, frame, layout }: Props) {
                 className={vm.isLoading ? `${styles.grid} ${styles.waiting}` : styles.grid}
                 data-testid="title-grid"
               >
-                <BrowseGrid
+                <StateGrid
                   state={state}
                   items={vm.posters}
-                  renderTile={renderTitleGridTile}
-                  tileFrame={titleGridTileFrame(wide)}
-                  tileExtent={tilePitch(wide)}
-                  rowExtent={gridRowHeight(wide)}
-                  countX={vm.countX}
-                  columns={vm.columns}
-                  gridController={vm.gridController}
-                  rowControllers={vm.rowControllers}
-                  wide={wide}
+                  tiles={TITLE_GRID_TILES}
                   rowInset={layout.rowInset}
                   viewportHeight={gridHeight}
-                  rowViewportWidth={Math.max(0, width - railWidth - 2 * layout.rowInset)}
-                  onTap={onTap}
-                  onTileVisible={onTileVisible}
+                  railWidth={railWidth}
+                  wiring={wiring}
                 />
               </div>
               <PagingRow state={state} />

@@ -2,6 +2,7 @@ import type { Poster } from "../model/poster";
 import { MovieWidget, posterFrame, tileSize } from "../widget/movie_widget";
 import type { TileFrame } from "../widget/tile_frame";
 import type { TileRenderer } from "../widget/tile_row";
+import type { GridTiles } from "./state_grid";
 
 /** Horizontal room per tile: the tile box and a gap. */
 export function tilePitch(wide: boolean): number {
@@ -21,3 +22,11 @@ export function titleGridTileFrame(wide: boolean): TileFrame {
 export const renderTitleGridTile: TileRenderer<Poster> = ({ item, index, focused, wide, onTap }) => (
   <MovieWidget poster={item} focused={focused} wide={wide} index={index} onTap={onTap} />
 );
+
+/** The title tiles of the browsing grids (movies, series, search). */
+export const TITLE_GRID_TILES: GridTiles<Poster> = {
+  renderTile: renderTitleGridTile,
+  frame: titleGridTileFrame,
+  extent: tilePitch,
+  rowExtent: gridRowHeight,
+};

@@ -6,126 +6,198 @@ import { ChangeNotifier } from "../platform/change_notifier";
 import type { Scheduler } from "../platform/scheduler";
 import type { ServiceContext } from "../platform/service_context";
 import { IndexScrollController } from "../ui_framework/index_scroll_controller";
+import { type FirstPage, KeyedResource, type LoadOutcome } from "../ui_framework/keyed_resource";
+import { LOAD_RETRY_SCHEDULE } from "../ui_framework/load_retry";
 import type { BrowseModel } from "./browse_model";
 import { rowCounts } from "./grid_geometry";
-import { PageGate } from "./page_gate";
 
-/** A page turned into tiles, not yet applied: building may fail, applying cannot. */
-interface PreparedPage {
-  batch: Content[];
-  tiles: Poster[];
+/** What a grid's pages are of: a genre (by its place in `genres`), a keyword's results, an actor's titles. */
+export type GridKey =
+  { kind: "genre"; index: number } | { kind: "keyword"; keyword: string } | { kind: "star"; starId: string };
+
+/** What the grid shows: titles and their tiles, entry i of one for entry i of the other. */
+export interface GridData {
+  contents: Content[];
+  posters: Poster[];
+  /** The keyword whose search found nothing, the popular titles shown instead; null otherwise. */
+  noMatch: string | null;
 }
 
 /**
- * How a page load ended: applied to the grid, refused (another load in flight), dropped (a newer
- * request superseded it: its signal fired, so its answer or failure is not shown) or failed.
+ * One page as asked for: its titles, or null when there is nothing to ask (no genre). A keyword
+ * that found nothing brings the popular list instead, and says which pages of it those are.
  */
-export type LoadOutcome = "applied" | "refused" | "dropped" | "failed";
+export type GridAnswer = {
+  list: Content[];
+  fallback?: { key: GridKey; pages: number; hasMore: boolean; keyword: string };
+} | null;
 
-/** A page request: the fetch is given the load's signal so that superseding it aborts the call. */
-export type PageFetch = (signal?: AbortSignal) => Promise<Content[]>;
+const NO_TILES: readonly Poster[] = [];
+const NO_CONTENTS: readonly Content[] = [];
 
 /**
- * Genres, titles as parallel `contents`/`posters`, row bookkeeping, paging and flags, shared
- * by the movies and series view models. A page is built into tiles completely before anything
- * is changed, so a record that cannot become a tile leaves the grid and the page counter as
- * they were. A failed next page is not an error mode: the grid stays usable, the screen is told
- * through `onNextPageFailed`, and the page is asked for again at a later trigger. A load may
- * carry an `AbortSignal`: once it fires, a newer load may start and the old answer is dropped.
+ * Genres and the grid of titles shared by the movies and series view models. The grid is one
+ * keyed resource (`grid`): a genre, keyword or actor is its key, their pages are pages under it,
+ * so asking for another key aborts the old key's pages and no old answer can reach the new list.
+ * Its status, data and error are the screen's loading, error and empty states. A page is made
+ * into tiles completely before anything changes, so a record that cannot become a tile fails the
+ * page and leaves the grid as it was. A failed next page is not an error mode: the grid stays
+ * usable, the screen is told through `onNextPageFailed`, and a trigger 2 s later asks again. A
+ * failed first page is asked for again after 2, 4, 8 … s, and at once on "Try Again".
  */
 export abstract class TitleGridViewModel extends ChangeNotifier implements BrowseModel {
   readonly service: ContentService;
   genres: Genre[] = [];
-  posters: Poster[] = [];
-  contents: Content[] = [];
   countX: number[] = [];
   readonly gridController = new IndexScrollController();
   rowControllers: IndexScrollController[] = [];
   readonly genreController = new IndexScrollController();
-  currentPage = 1;
-  hasMore = true;
-  focusedIndex = 0;
   genreFocus = 0;
   currentGenre = 0;
   abstract columns: number;
-  /** A first page is in flight: the grid is about to be replaced, so the machine refuses moves. */
-  isLoading = false;
-  /**
-   * A next page is in flight. The grid on screen stays as it is, so moves over it go on: a held
-   * key keeps moving while the page it will reach loads.
-   */
-  isPaging = false;
-  isError = false;
-  isLoaded = false;
   genreDialogVisible = false;
-  /** The last genre list request failed; "Try Again" asks for it again. */
-  protected genreListFailed = false;
-  /** No answer to the genre list yet: it is asked for right after the screen's first frame. */
-  private genresAwaited = true;
-  /** The request to repeat on "Try Again" when it is not a genre load; null for the genre rules. */
-  protected failedRequest: ((signal?: AbortSignal) => Promise<boolean>) | null = null;
   /** Called when a next page failed; the screen tells the viewer. */
   onNextPageFailed: (() => void) | null = null;
-  private readonly pages: PageGate;
-  /** The signal of the load in flight; once it has fired, that load no longer holds the grid. */
-  private loadSignal: AbortSignal | null = null;
-  /** Aborts the load in flight: a genre change makes its page an answer nobody wants. */
-  private loadAbort: AbortController | null = null;
+  readonly grid: KeyedResource<GridKey, GridAnswer, GridData>;
+  /** The genre list's answer has come (it may be empty). */
+  private genresKnown = false;
+  private genreRequest: Promise<void> | null = null;
+  /** The grid's data and list the rows were last built for. */
+  private built: { data: GridData | null; version: number } = { data: null, version: 0 };
 
-  constructor(ctx: ServiceContext, clock: Pick<Scheduler, "now">) {
+  constructor(ctx: ServiceContext, scheduler: Pick<Scheduler, "now" | "delay">) {
     super();
     this.service = new ContentService(ctx);
-    this.pages = new PageGate(clock);
+    this.grid = new KeyedResource(
+      {
+        fetch: (key, page, signal) => this.fetchPage(key, page, signal),
+        first: (key, answer) => this.firstPage(key, answer),
+        next: (_key, answer, data) => this.nextPage(answer, data),
+      },
+      scheduler,
+      {
+        retry: LOAD_RETRY_SCHEDULE,
+        retryable: (error) => this.retryable(error),
+        onPageFailed: () => this.onNextPageFailed?.(),
+      },
+    );
+    this.grid.addListener(() => this.gridChanged());
   }
 
   abstract unique(list: readonly Content[]): Content[];
   abstract buildPosterFromContent(content: Content): Poster;
-  abstract loadMore(signal?: AbortSignal): Promise<void>;
-  /** Requests the first page of genre `id`; resolves true on success. */
-  protected abstract requestGenrePage(id: number, signal?: AbortSignal): Promise<boolean>;
-  /** Requests the genre list; resolves true when it and the first page it leads to succeeded. */
-  protected abstract requestGenreList(signal?: AbortSignal): Promise<boolean>;
-  /** Requests the first page of the genre on show; resolves true on success. */
-  protected abstract reloadCurrentGenre(signal?: AbortSignal): Promise<boolean>;
+  /** Page `page` of the genre with id `id`. */
+  protected abstract requestGenrePage(id: number, page: number, signal: AbortSignal): Promise<Content[]>;
+  /** The id of the genre at `index`; null when there is none to show. */
+  protected abstract genreId(index: number): number | null;
 
-  /** The screen waits for the service: the genre list or a first page is on its way. */
-  get waiting(): boolean {
-    return this.genresAwaited || this.isLoading;
+  get posters(): readonly Poster[] {
+    return this.grid.data?.posters ?? NO_TILES;
   }
 
-  /** A first or a next page is in flight that no newer request has superseded; one load at a time. */
+  get contents(): readonly Content[] {
+    return this.grid.data?.contents ?? NO_CONTENTS;
+  }
+
+  /** A first page is in flight: the grid is about to be replaced, so the machine refuses moves. */
+  get isLoading(): boolean {
+    return this.grid.status === "loading";
+  }
+
+  /** A next page is in flight; the grid on screen stays usable, so a held key keeps moving. */
+  get isPaging(): boolean {
+    return this.grid.paging;
+  }
+
+  /** The last list asked for could not be had. */
+  get isError(): boolean {
+    return this.grid.status === "failed";
+  }
+
+  /** Some list has been shown. */
+  get isLoaded(): boolean {
+    return this.grid.data !== null;
+  }
+
+  /** The screen waits for the service: nothing asked yet, or a first page (with the genre list) on its way. */
+  get waiting(): boolean {
+    return this.grid.status === "idle" || this.grid.status === "loading";
+  }
+
+  /** A first or a next page is in flight. */
   get busy(): boolean {
-    return (this.isLoading || this.isPaging) && this.loadSignal?.aborted !== true;
+    return this.grid.busy;
+  }
+
+  /** Pages of the list on show. */
+  get currentPage(): number {
+    return Math.max(1, this.grid.pages);
+  }
+
+  get hasMore(): boolean {
+    return this.grid.hasMore;
+  }
+
+  get listVersion(): number {
+    return this.grid.listVersion;
+  }
+
+  /** What the grid shows since the last page applied; null before any. */
+  get shownList(): GridKey | null {
+    return this.grid.shownKey;
+  }
+
+  /** The genre list, then the first page of the current genre. */
+  loadGenreList(signal?: AbortSignal): Promise<void> {
+    return this.loadFirst(signal).then(() => undefined);
+  }
+
+  /** The screen's first load: the genre list, then the first page it leads to; true once both came. */
+  async loadFirst(signal?: AbortSignal): Promise<boolean> {
+    return (await this.grid.load(this.genreKey(this.currentGenre), signal)) === "applied";
   }
 
   /** How long until a next page may be asked for after one failed (0: now, if one is owed). */
   get nextPageInMs(): number {
-    return this.pages.pauseLeftMs;
+    return this.grid.pageWaitMs;
   }
 
+  /** The genre at `index` becomes current and its first page replaces the grid. */
   setCurrentGenre(index: number): void {
     void this.switchGenre(index);
   }
 
-  /**
-   * The genre at `index` becomes current and its paging starts again from page 1. A page still
-   * in flight (the old genre's next page, or another first page) is aborted, so that the new
-   * genre's first page is asked for now and no old title lands under the new genre's name.
-   */
-  protected switchGenre(index: number, signal?: AbortSignal): Promise<boolean> {
-    const genre = this.genres[index];
-    if (!genre) return Promise.resolve(false);
-    this.loadAbort?.abort();
+  protected switchGenre(index: number, signal?: AbortSignal): Promise<LoadOutcome> {
+    if (!this.genres[index]) return Promise.resolve("refused");
     this.currentGenre = index;
-    this.restartPaging();
-    return this.requestGenrePage(genre.id, signal);
+    return this.grid.load(this.genreKey(index), signal);
   }
 
-  protected restartPaging(): void {
-    this.currentPage = 1;
-    this.hasMore = true;
-    this.focusedIndex = 0;
-    this.pages.restart();
+  protected genreKey(index: number): GridKey {
+    return { kind: "genre", index };
+  }
+
+  /** The next page of the list on show; one at a time, none within 2 s of a failed one. */
+  async loadMore(signal?: AbortSignal): Promise<void> {
+    await this.grid.more(signal);
+  }
+
+  /** "Try Again": asks again for the list that failed, unless asking again cannot help. True once it is shown. */
+  async tryAgain(signal?: AbortSignal): Promise<boolean> {
+    if (this.isLoading || !this.retryable(this.grid.error)) return false;
+    return (await this.grid.reload(signal)) === "applied";
+  }
+
+  /** Whether a failure is worth asking again. */
+  protected retryable(_error: unknown): boolean {
+    return true;
+  }
+
+  /** Shows `list` as the current genre's first page at once. Throws before changing anything. */
+  _updateMoviesList(list: readonly Content[]): void {
+    const key = this.genreKey(this.currentGenre);
+    const page = this.firstPage(key, { list: [...list] });
+    if (page) this.grid.put(key, page.data);
   }
 
   /** Rebuilds `countX` and `rowControllers` for `list`; rows that stay keep their controller. */
@@ -137,192 +209,88 @@ export abstract class TitleGridViewModel extends ChangeNotifier implements Brows
     this.countX = counts;
   }
 
-  /** Applies a page: replaces the grid, or appends with `append`. Throws before changing anything. */
-  _updateMoviesList(list: readonly Content[], append = false): void {
-    this.applyPage(this.preparePage(list, append), append);
-  }
-
-  /** The entries of a page that go into the grid. */
-  protected pageBatch(list: readonly Content[], _append: boolean): Content[] {
-    return this.unique(list);
-  }
-
-  protected preparePage(list: readonly Content[], append: boolean): PreparedPage {
-    const batch = this.pageBatch(list, append);
-    return { batch, tiles: batch.map((c) => this.buildPosterFromContent(c)) };
-  }
-
-  protected applyPage(page: PreparedPage, append: boolean): void {
-    this.contents = append ? [...this.contents, ...page.batch] : page.batch;
-    this.posters = append ? [...this.posters, ...page.tiles] : page.tiles;
-    this.buildScrollController(this.posters, append);
-    this.isLoading = false;
-    this.isPaging = false;
-    this.isLoaded = true;
-    this.notifyListeners();
+  /** The genre list, asked for once; a failure lets the next load ask again. */
+  protected loadGenres(signal?: AbortSignal): Promise<void> {
+    if (this.genresKnown || this.genres.length > 0) return Promise.resolve();
+    this.genreRequest ??= this.service.getCategoryList(signal).then(
+      (genres) => {
+        this.genreRequest = null;
+        this.setGenres(genres);
+      },
+      (error: unknown) => {
+        this.genreRequest = null;
+        throw error;
+      },
+    );
+    return this.genreRequest;
   }
 
   protected setGenres(genres: Genre[]): void {
     this.genres = genres;
-    this.genresAwaited = false;
-    this.genreListFailed = false;
+    this.genresKnown = true;
     // The panel's highlight and the current genre always name an existing entry, or 0.
     if (this.genreFocus >= genres.length) this.genreFocus = 0;
     if (this.currentGenre >= genres.length) this.currentGenre = 0;
   }
 
-  protected failGenreList(): false {
-    this.genresAwaited = false;
-    this.genreListFailed = true;
-    this.failedRequest = null;
-    this.isError = true;
-    this.notifyListeners();
-    return false;
+  /** Page `page` of `key`; a genre's first page comes after the genre list. */
+  protected async fetchPage(key: GridKey, page: number, signal: AbortSignal): Promise<GridAnswer> {
+    if (key.kind !== "genre") return null;
+    await this.loadGenres(signal);
+    const id = this.genreId(key.index);
+    return id === null ? null : { list: await this.requestGenrePage(id, page, signal) };
   }
 
-  /** Shared first-page load: refused while another load is in flight. */
-  protected async loadFirstPage(fetch: PageFetch, signal?: AbortSignal): Promise<boolean> {
-    return (await this.firstPage(fetch, signal)) === "applied";
+  /** The entries of a page that go into the grid; `listed` is what the grid holds already, null for a first page. */
+  protected pageBatch(list: readonly Content[], _listed: readonly Content[] | null): Content[] {
+    return this.unique(list);
   }
 
-  /** Shared next-page load; the caller has checked `hasMore` and `busy`. */
-  protected async loadNextPage(
-    fetch: (page: number, signal?: AbortSignal) => Promise<Content[]>,
-    signal?: AbortSignal,
-  ): Promise<boolean> {
-    return (await this.nextPage(fetch, signal)) === "applied";
+  protected firstPage(_key: GridKey, answer: GridAnswer): FirstPage<GridKey, GridData> | null {
+    if (answer === null) return null;
+    const contents = this.pageBatch(answer.list, null);
+    const data = { contents, posters: contents.map((c) => this.buildPosterFromContent(c)), noMatch: null };
+    const fallback = answer.fallback;
+    if (!fallback) return { data };
+    return { data: { ...data, noMatch: fallback.keyword }, ...fallback };
   }
 
-  /**
-   * Marks a load as the one in flight: a first page (loading) or a next one (paging). Its signal
-   * fires when the caller's `signal` does, or when a genre change aborts it.
-   */
-  private startLoad(signal: AbortSignal | undefined, paging = false): AbortSignal {
-    const own = new AbortController();
-    if (signal?.aborted) own.abort();
-    else signal?.addEventListener("abort", () => own.abort(), { once: true });
-    this.loadAbort = own;
-    this.loadSignal = own.signal;
-    if (paging) this.isPaging = true;
-    else this.isLoading = true;
-    this.notifyListeners();
-    return own.signal;
+  /** A next page appended; an empty one ends the pages. */
+  private nextPage(answer: GridAnswer, data: GridData): GridData | null {
+    if (answer === null || answer.list.length === 0) return null;
+    const batch = this.pageBatch(answer.list, data.contents);
+    const tiles = batch.map((c) => this.buildPosterFromContent(c));
+    return {
+      contents: [...data.contents, ...batch],
+      posters: [...data.posters, ...tiles],
+      noMatch: data.noMatch,
+    };
   }
 
-  /** A first page; once `signal` fires its answer is neither shown nor counted as an error. */
-  protected async firstPage(fetch: PageFetch, given?: AbortSignal): Promise<LoadOutcome> {
-    if (this.busy) return "refused";
-    const signal = this.startLoad(given);
-    let list: Content[];
-    try {
-      list = await fetch(signal);
-    } catch {
-      return signal.aborted ? this.dropPage(signal) : this.failPage();
+  /** The rows follow the grid's data: a next page keeps the rows there were, another list starts anew. */
+  private gridChanged(): void {
+    const { data, listVersion: version } = this.grid;
+    if (data !== this.built.data) {
+      this.buildScrollController(data?.posters ?? NO_TILES, version === this.built.version);
+      this.built = { data, version };
     }
-    if (signal.aborted) return this.dropPage(signal);
-    try {
-      this._updateMoviesList(list);
-      return "applied";
-    } catch {
-      return this.failPage();
-    }
-  }
-
-  /**
-   * A next page, appended; an empty one ends paging. Refused while one is in flight and for 2 s
-   * after one failed; a failure leaves the grid, the page counter and the error mode as they were.
-   */
-  protected async nextPage(
-    fetch: (page: number, signal?: AbortSignal) => Promise<Content[]>,
-    given?: AbortSignal,
-  ): Promise<LoadOutcome> {
-    if (this.busy || !this.pages.open) return "refused";
-    this.pages.start();
-    const signal = this.startLoad(given, true);
-    let list: Content[];
-    try {
-      list = await fetch(this.currentPage + 1, signal);
-    } catch {
-      return signal.aborted ? this.dropNextPage(signal) : this.failNextPage();
-    }
-    if (signal.aborted) return this.dropNextPage(signal);
-    this.pages.done();
-    try {
-      if (list.length === 0) {
-        this.hasMore = false;
-        this.isPaging = false;
-        this.isLoaded = true;
-        this.notifyListeners();
-        return "applied";
-      }
-      const page = this.preparePage(list, true);
-      this.currentPage += 1;
-      this.applyPage(page, true);
-      return "applied";
-    } catch {
-      return this.failNextPage();
-    }
-  }
-
-  private dropNextPage(signal: AbortSignal): "dropped" {
-    this.pages.done();
-    return this.dropPage(signal);
-  }
-
-  private failNextPage(): "failed" {
-    this.pages.failed();
-    this.isPaging = false;
-    this.notifyListeners();
-    this.onNextPageFailed?.();
-    return "failed";
-  }
-
-  /** A superseded load ends; only when no newer load took its place is nothing loading any more. */
-  private dropPage(signal: AbortSignal): "dropped" {
-    if (this.loadSignal !== signal) return "dropped";
-    this.loadSignal = null;
-    this.isLoading = false;
-    this.isPaging = false;
-    this.notifyListeners();
-    return "dropped";
-  }
-
-  private failPage(): "failed" {
-    this.isLoading = false;
-    this.isPaging = false;
-    this.isError = true;
-    this.failedRequest = null;
-    this.notifyListeners();
-    return "failed";
-  }
-
-  /** Leaves error mode; the next failure sets it again. */
-  protected endErrorMode(): void {
-    if (!this.isError) return;
-    this.isError = false;
-    this.failedRequest = null;
     this.notifyListeners();
   }
 
-  /** The screen's first load: the genre list, then the first page it leads to; true once both came. */
-  loadFirst(signal?: AbortSignal): Promise<boolean> {
-    return this.requestGenreList(signal);
+  override dispose(): void {
+    this.grid.dispose();
+    super.dispose();
   }
+}
 
-  /**
-   * "Try Again": asks again for what failed (a search when that failed, the genre list when that
-   * failed, otherwise the first page of the genre on show) and leaves error mode once that
-   * succeeds; true then.
-   */
-  async tryAgain(signal?: AbortSignal): Promise<boolean> {
-    if (this.busy) return false;
-    if (!(await this.repeatFailed(signal))) return false;
-    this.endErrorMode();
-    return true;
+/** The entries whose `videosId` is neither in `listed` nor earlier in `list`: the first occurrence wins. */
+export function uniqueById(list: readonly Content[], listed: readonly Content[] = []): Content[] {
+  const seen = new Set(listed.map((c) => c.videosId));
+  const kept: Content[] = [];
+  for (const c of list) {
+    if (seen.has(c.videosId)) continue;
+    seen.add(c.videosId);
+    kept.push(c);
   }
-
-  protected repeatFailed(signal?: AbortSignal): Promise<boolean> {
-    if (this.failedRequest) return this.failedRequest(signal);
-    return this.genreListFailed ? this.requestGenreList(signal) : this.reloadCurrentGenre(signal);
-  }
+  return kept;
 }

@@ -1,22 +1,23 @@
 import type { Cancellable } from "../platform/scheduler";
 import type { AppRoutes } from "../ui/app_routes";
-import type { LoadRetry } from "../ui_framework/load_retry";
 import type { ScreenContext } from "../ui_framework/screen_context";
 import type { BrowseFrame } from "./browse_model";
 import { type BrowseConfig, BrowseState, GENRE_ROW } from "./browse_state";
-import { PAGE_FAILED_TOAST } from "./page_gate";
 import type { TitleGridViewModel } from "./title_grid_viewmodel";
+
+/** The grid's loading row while a next page is on its way. */
+export const PAGING_TEXT = "กำลังโหลดรายการเพิ่ม…";
+
+/** What the viewer is told when a next page could not be loaded; the grid stays as it is. */
+export const PAGE_FAILED_TOAST = "โหลดรายการเพิ่มไม่สำเร็จ";
 
 /**
  * The grid machine as the title grids (movies, series) run it: tiles open the title detail,
- * the start loads the genre list, and "Try Again" reloads what failed.
+ * the start loads the genre list, and "Try Again" reloads what failed. A failed first page is
+ * asked for again by the view model's grid itself (after 2, 4, 8 … s, at most a minute); "Try
+ * Again" asks at once.
  */
 export abstract class TitleScreenState<M extends TitleGridViewModel> extends BrowseState<M> {
-  /**
-   * The first load, and a first page that failed since, asked for again after 2, 4, 8 … s (at
-   * most a minute) as Home's dashboard is; "Try Again" asks at once.
-   */
-  private readonly recovery: LoadRetry;
   /** Down on the last row asked for a next page that must wait for the pause after a failure. */
   private owedPage: Cancellable | null = null;
 
@@ -24,13 +25,11 @@ export abstract class TitleScreenState<M extends TitleGridViewModel> extends Bro
     super(vm, context, frame, config);
     // The grid stays as it is and usable; only a toast says the rest did not come.
     vm.onNextPageFailed = () => context.toast.show(PAGE_FAILED_TOAST);
-    this.recovery = this.retried((signal) => this.recover(signal));
-    this.recovery.addListener(() => this.notifyListeners());
   }
 
   /** How long until the grid asks again by itself for what failed (0 when nothing waits). */
   get retryInMs(): number {
-    return this.recovery.failed ? this.recovery.nextDelayMs : 0;
+    return this.vm.isError ? this.vm.grid.nextRetryMs : 0;
   }
 
   /**
@@ -57,19 +56,29 @@ export abstract class TitleScreenState<M extends TitleGridViewModel> extends Bro
     return this.vm.isPaging || this.owedPage !== null;
   }
 
-  /** What an attempt asks for: what failed, or the first load if none has come; nothing once all has. */
-  private recover(signal: AbortSignal): Promise<boolean> {
-    const vm = this.vm;
-    if (vm.isError) return vm.tryAgain(signal);
-    return vm.isLoaded ? Promise.resolve(true) : vm.loadFirst(signal);
+  /** The genre list, then the current genre's first page. */
+  protected loadGenres(): void {
+    void this.vm.loadFirst();
   }
 
-  /** The first load through the retry; error mode met later (a genre's page) is retried too. */
   protected startLoading(): void {
-    this.vm.addListener(() => {
-      if (this.vm.isError) this.recovery.retryLater();
-    });
-    this.recovery.run();
+    this.loadGenres();
+  }
+
+  /** The debug line Enter on a tile writes before opening it; none by default. */
+  protected detailLine(): string | null {
+    return null;
+  }
+
+  /** Enter on a tile opens the title under the focus. */
+  _goToMovieDetail(): void {
+    const line = this.detailLine();
+    if (line !== null) this.log.debug(line);
+    if (this.onGrid) this.openTitle(this.focusedIndex);
+  }
+
+  protected _goToDetail(): void {
+    this._goToMovieDetail();
   }
 
   /** Opens the title at `index`; an index without a title (an empty grid) opens nothing. */
@@ -92,12 +101,12 @@ export abstract class TitleScreenState<M extends TitleGridViewModel> extends Bro
   }
 
   override pressTryAgain(): void {
-    this.recovery.run();
+    void this.vm.tryAgain();
   }
 
   /** "Try Again" tapped: the button takes the focus and the reload starts. */
   tapTryAgain(): void {
-    this.postY = GENRE_ROW;
+    this.moveTo(this.postX, GENRE_ROW);
     this.notifyListeners();
     this.pressTryAgain();
   }

@@ -5,22 +5,26 @@
  * itself changes at once: only the drawing waits for the frame.
  */
 import { flushSync } from "react-dom";
+import type { Scheduler } from "./scheduler";
 
 type Task = () => void;
 
 /** Calls `run` once, at the start of the next frame. */
 export type FrameSource = (run: () => void) => void;
 
-export const animationFrames: FrameSource = (run) => {
-  if (typeof requestAnimationFrame === "function") requestAnimationFrame(run);
-  else setTimeout(run, 16);
-};
+/** The browser's animation frames; without them (a test's DOM), a frame every 16 ms of `scheduler`. */
+export function animationFrames(scheduler: Pick<Scheduler, "delay">): FrameSource {
+  return (run) => {
+    if (typeof requestAnimationFrame === "function") requestAnimationFrame(run);
+    else scheduler.delay(16, run);
+  };
+}
 
 export class FrameBatch {
   private readonly pending = new Set<Task>();
   private scheduled = false;
 
-  constructor(private readonly nextFrame: FrameSource = animationFrames) {}
+  constructor(private readonly nextFrame: FrameSource) {}
 
   /** Runs `task` once at the next frame, however often it is asked for before then. */
   request(task: Task): void {

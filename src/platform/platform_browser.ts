@@ -34,7 +34,7 @@ export function createBrowserPlatform(): Platform {
   log.debug(`Screen scale ${scale}: ${window.innerWidth / scale} × ${window.innerHeight / scale} logical`);
   return {
     scheduler,
-    frames: new FrameBatch(animationFrames),
+    frames: new FrameBatch(animationFrames(scheduler)),
     keyRepeat: new KeyRepeat(scheduler),
     log,
     preferences,

@@ -61,7 +61,11 @@ export function useMainScreen<S extends StartableState>(
     (context) => {
       const frame = new MainFrame({ ...context, ownIndex });
       const state = create(context, frame);
-      return { state, frame, start: () => state.start(), dispose: () => state.dispose() };
+      const startBoth = () => {
+        void frame.loadUser();
+        state.start();
+      };
+      return { state, frame, start: startBoth, dispose: () => state.dispose() };
     },
     start && ((s) => start(s.state)),
   );

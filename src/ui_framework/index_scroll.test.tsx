@@ -3,6 +3,7 @@ import { act, type ReactElement } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Platform, PlatformContext } from "../platform/platform";
+import { FakeScheduler } from "../platform/scheduler";
 import { fakePlatform } from "../platform/testing/fake_platform";
 import { IndexedList, IndexScrollController, type ItemExtents } from "./index_scroll";
 
@@ -11,8 +12,10 @@ import { IndexedList, IndexScrollController, type ItemExtents } from "./index_sc
 let root: Root | undefined;
 let host: HTMLElement | undefined;
 let platform: Platform;
+let clock: FakeScheduler;
 beforeEach(() => {
-  platform = fakePlatform();
+  clock = new FakeScheduler();
+  platform = fakePlatform({ scheduler: clock });
 });
 afterEach(() => {
   act(() => root?.unmount());
@@ -176,15 +179,13 @@ describe("IndexedList", () => {
       { name: "a second single press animates", repeat: false, waitMs: 0, animates: true },
     ])("$name", ({ repeat, waitMs, animates }) => {
       const stop = platform.keyRepeat.track(document);
-      let now = 1000;
-      vi.spyOn(performance, "now").mockImplementation(() => now);
       try {
         const controller = new IndexScrollController();
         const el = render(list(controller, 100, 50));
         key("keydown");
         step(controller, 1);
         expect(transition(el)).toContain("500ms");
-        now += waitMs;
+        clock.advance(waitMs);
         key("keydown", repeat);
         step(controller, 2);
         expect(track(el)?.style.transform).toBe("translate3d(0, -200px, 0)");
@@ -221,8 +222,7 @@ describe("IndexedList", () => {
         controller.scrollTo(index, { durationMs });
         platform.frames.flush();
       });
-    const settle = () => act(() => vi.advanceTimersByTime(600));
-    afterEach(() => vi.useRealTimers());
+    const settle = () => act(() => clock.advance(600));
 
     it.each([
       { name: "at the top, the item below the view", to: 0, items: [0, 1, 2, 3] },
@@ -273,7 +273,6 @@ describe("IndexedList", () => {
         after: [22, 23, 24, 25],
       },
     ])("$name", ({ moves, animates, during, after }) => {
-      vi.useFakeTimers();
       const controller = new IndexScrollController();
       const el = render(pooled(controller));
       move(controller, 20);
@@ -285,7 +284,6 @@ describe("IndexedList", () => {
     });
 
     it("a press while a move runs keeps the elements already built and gives the extra one back once it ends", () => {
-      vi.useFakeTimers();
       const controller = new IndexScrollController();
       const el = render(pooled(controller));
       move(controller, 20);
@@ -377,7 +375,6 @@ describe("IndexedList", () => {
           after: [23, 24, 25, 26],
         },
       ])("$name", ({ moves, frames, after }) => {
-        vi.useFakeTimers();
         const controller = new IndexScrollController();
         const el = render(single(controller));
         move(controller, 20);

@@ -140,7 +140,7 @@ export function IndexedList({
   className,
   style,
 }: IndexedListProps) {
-  const { frames, keyRepeat } = usePlatform();
+  const { frames, keyRepeat, scheduler } = usePlatform();
   const rootRef = useRef<HTMLDivElement>(null);
   const geometry = useMemo(() => listGeometry(itemExtent, itemCount), [itemExtent, itemCount]);
   const [measured, setMeasured] = useState(0);
@@ -204,7 +204,7 @@ export function IndexedList({
     if (!move) return;
     // A held key asking for a scroll before the last one would have ended: jump to the end, so
     // the list never lags the focus and builds none of the rows it only passes over.
-    const now = performance.now();
+    const now = scheduler.now();
     const last = lastMove.current;
     const l = layout.current;
     const running = shown.current;
@@ -239,7 +239,7 @@ export function IndexedList({
       if (m.from && lead !== m.lead) from = unionRange(from, windowAt(m.offset));
       return { ...move, from, seq: m.seq + 1, lead };
     });
-  }, [windowAt, keyRepeat, frames]);
+  }, [windowAt, keyRepeat, frames, scheduler]);
 
   useLayoutEffect(() => {
     const binding: ScrollBinding = {
@@ -286,9 +286,9 @@ export function IndexedList({
   useEffect(() => {
     if (!motion.from) return;
     const seq = motion.seq;
-    const handle = setTimeout(() => settle(seq), motion.durationMs + 50);
-    return () => clearTimeout(handle);
-  }, [motion, settle]);
+    const pending = scheduler.delay(motion.durationMs + 50, () => settle(seq));
+    return () => pending.cancel();
+  }, [motion, settle, scheduler]);
 
   const target = windowAt(motion.offset);
   let ranges = motion.from ? crossedRanges(motion.from, target, maxCrossedItems) : [target];

@@ -10,7 +10,7 @@ import {
   useState,
 } from "react";
 import { type AndroidKeyCode, BACK, mapKey } from "../platform/keys";
-import { PlatformContext } from "../platform/platform";
+import { usePlatform } from "../platform/platform";
 import { TEST_HOOKS } from "../platform/window_globals";
 import styles from "./navigator.module.css";
 import type { AppNavigator, Route, Transition } from "./navigator_types";
@@ -66,7 +66,8 @@ export interface NavigatorProps {
  * and never receive keys. Back (key or browser history back) goes to the top route.
  */
 export function Navigator({ initial, onExit, children }: NavigatorProps) {
-  const platform = useContext(PlatformContext);
+  const platform = usePlatform();
+  const { scheduler, keyRepeat } = platform;
   const stackRef = useRef<RouteEntry[] | null>(null);
   if (stackRef.current === null) stackRef.current = [entryFor(initial, "none")];
   const [stack, setStack] = useState<RouteEntry[]>(stackRef.current);
@@ -74,7 +75,7 @@ export function Navigator({ initial, onExit, children }: NavigatorProps) {
   const [entering, setEntering] = useState<number | null>(null);
 
   const exitRef = useRef<() => void>(() => {});
-  exitRef.current = onExit ?? (() => platform?.device.exitApp());
+  exitRef.current = onExit ?? (() => platform.device.exitApp());
 
   const navigator = useMemo(() => {
     const commit = (next: RouteEntry[], entered?: RouteEntry) => {
@@ -132,7 +133,7 @@ export function Navigator({ initial, onExit, children }: NavigatorProps) {
     };
     // A text field that gives up the focus would leave it on the body, where keys are lost.
     const onFocusOut = (e: FocusEvent) => {
-      if (e.relatedTarget === null) setTimeout(focusTop, 0);
+      if (e.relatedTarget === null) scheduler.delay(0, focusTop);
     };
     // Keys that still reach the body (focus lost before we could catch it) go to the top route.
     const onKeyDown = (e: KeyboardEvent) => {
@@ -161,11 +162,10 @@ export function Navigator({ initial, onExit, children }: NavigatorProps) {
       document.removeEventListener("keydown", onKeyDown);
       window.removeEventListener("focus", focusTop);
     };
-  }, [navigator]);
+  }, [navigator, scheduler]);
 
   // Lists and pictures ask whether the key being handled repeats.
-  const keyRepeat = platform?.keyRepeat;
-  useEffect(() => keyRepeat?.track(document), [keyRepeat]);
+  useEffect(() => keyRepeat.track(document), [keyRepeat]);
 
   // Hardware Back of a WebView arrives as history back: keep one entry to catch it.
   useEffect(() => {

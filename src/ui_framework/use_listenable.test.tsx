@@ -3,8 +3,9 @@ import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ChangeNotifier } from "../platform/change_notifier";
-import { FrameBatch } from "../platform/frame_batch";
+import { animationFrames, FrameBatch } from "../platform/frame_batch";
 import { PlatformContext } from "../platform/platform";
+import { FakeScheduler } from "../platform/scheduler";
 import { fakePlatform } from "../platform/testing/fake_platform";
 import { subscribePerFrame, useListenable } from "./use_listenable";
 import { useSelected } from "./use_selected";
@@ -89,7 +90,7 @@ describe("per-frame re-rendering", () => {
   it("drops a notification that arrives just before unsubscribing", () => {
     const calls: string[] = [];
     const a = new Counter();
-    const frames = new FrameBatch();
+    const frames = new FrameBatch(animationFrames(new FakeScheduler()));
     const stop = subscribePerFrame(frames, [a, null], () => calls.push("gone"));
     subscribePerFrame(frames, [a], () => calls.push("kept"));
     a.bump();

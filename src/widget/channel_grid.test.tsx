@@ -62,5 +62,5 @@ it("lays channel tiles out in rows of its columns, focuses the owner's tile and 
     ],
   ]);
   mounted.click(mounted.container.querySelector('[data-channel-id="5"]'));
-  expect(onTap).toHaveBeenCalledWith(4);
+  expect(onTap.mock.calls.map(([index]) => index)).toEqual([4]);
 });

@@ -6,7 +6,7 @@ import { IndexScrollController } from "../ui_framework/index_scroll";
 import { RowHighlights } from "../ui_framework/row_highlight";
 import { ChannelWidget } from "./channel_widget";
 import { ChannelsWidget } from "./channels_widget";
-import { type Mounted, mount, testDelay } from "./testing/test_render";
+import { type Mounted, mount } from "./testing/test_render";
 
 function channel(id: number, poster: string | null = `/art/logo-${id}.svg`): Channel {
   return Channel.fromKavioJson({
@@ -81,7 +81,7 @@ describe("ChannelsWidget", () => {
       highlight={focus.row(1)}
       rowController={props.rowController ?? new IndexScrollController()}
       categoryName="ทีวีออนไลน์"
-      delay={testDelay}
+      onTap={() => {}}
       {...props}
     />
   );
@@ -101,15 +101,12 @@ describe("ChannelsWidget", () => {
     expect(heading.className.includes("Focused")).toBe(focused.length > 0);
   });
 
-  it("a tap on the third tile highlights it and 250 ms later hands tile 2 of row 1 to the owner", () => {
+  it("a tap on the third tile highlights it and hands tile 2 of row 1 to the owner at once", () => {
     const onTap = vi.fn();
     mounted = mount(row({ focusedRow: 0, onTap }));
     mounted.click(mounted.container.querySelectorAll("[data-channel-id]")[2]);
     act(() => mounted!.frames.flush());
     expect(focusedIds(mounted.container)).toEqual(["13"]);
-    mounted.advance(249);
-    expect(onTap).not.toHaveBeenCalled();
-    mounted.advance(1);
     expect(onTap.mock.calls).toEqual([[2, 1]]);
   });
 

@@ -1,11 +1,10 @@
-import { memo, useCallback, useRef } from "react";
+import { memo } from "react";
 import type { Channel } from "../model/channel";
 import { useIsWide } from "../platform/screen_size";
 import type { IndexScrollController } from "../ui_framework/index_scroll";
 import type { RowHighlight } from "../ui_framework/row_highlight";
-import type { Delay } from "../ui_framework/timer_bag";
 import { ChannelWidget, channelFrame, channelTileExtent } from "./channel_widget";
-import { listViewport, TILE_TAP_DELAY_MS, type TileRenderer, TileRow } from "./tile_row";
+import { listViewport, type TileRenderer, TileRow } from "./tile_row";
 
 export interface ChannelsWidgetProps {
   channels: readonly Channel[];
@@ -14,12 +13,13 @@ export interface ChannelsWidgetProps {
   highlight: RowHighlight;
   rowController: IndexScrollController;
   categoryName: string;
-  /** A tap on tile `index` of row `rowIndex`, once the tap delay is over. Keep it stable across renders. */
-  onTap?: (index: number, rowIndex: number) => void;
+  /**
+   * A tap on tile `index` of row `rowIndex`, told at once: the screen's state waits out the tap
+   * delay. Keep it stable across renders.
+   */
+  onTap: (index: number, rowIndex: number) => void;
   /** The row's width when the owner knows it, so the row need not measure itself as it mounts. */
   rowWidth?: number;
-  /** Schedules the tap's action; the owning screen's timer bag, so it dies with the screen. */
-  delay: Delay;
 }
 
 /** Channel tiles follow one another without a gap. */
@@ -28,19 +28,7 @@ export const renderChannelTile: TileRenderer<Channel> = ({ item, index, focused,
 );
 
 function ChannelsWidgetView(props: ChannelsWidgetProps) {
-  const { delay } = props;
   const wide = useIsWide();
-  const latest = useRef(props);
-  latest.current = props;
-
-  const onTileTap = useCallback(
-    (j: number) => {
-      const { rowIndex } = latest.current;
-      delay(TILE_TAP_DELAY_MS, () => latest.current.onTap?.(j, rowIndex));
-    },
-    [delay],
-  );
-
   return (
     <TileRow
       title={{ text: props.categoryName, heading: { kind: "band" }, listHeight: wide ? 120 : 100 }}
@@ -52,7 +40,7 @@ function ChannelsWidgetView(props: ChannelsWidgetProps) {
       highlight={props.highlight}
       controller={props.rowController}
       wide={wide}
-      onTileTap={onTileTap}
+      onTileTap={props.onTap}
       viewportWidth={listViewport(props.rowWidth)}
       kind="channels"
     />

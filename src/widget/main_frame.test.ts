@@ -1,10 +1,15 @@
 import type { ReactElement } from "react";
 import { describe, expect, it } from "vitest";
+import { BaseService } from "../api/base_service";
+import { User } from "../model/user";
+import { MemoryLog } from "../platform/log";
+import { MemoryPreferences } from "../platform/preferences";
 import { FakeScheduler } from "../platform/scheduler";
+import type { ServiceContext } from "../platform/service_context";
 import { FakeToaster } from "../platform/testing/fake_toaster";
 import type { Route } from "../ui_framework/navigator_types";
 import { RecordingNavigator } from "../ui_framework/testing/recording_navigator";
-import { type FrameRoutes, MainFrame } from "./main_frame";
+import { type FrameRoutes, MainFrame, NO_USER } from "./main_frame";
 
 const SCREEN_NAMES = ["Home", "SearchPage", "Movies", "Series", "Channels", "SportPage", "FoolballPage"];
 
@@ -20,7 +25,7 @@ const ROUTES: FrameRoutes = {
   }),
 };
 
-function setup(ownIndex = 2) {
+function setup(ownIndex = 2, service = storeWith(null)) {
   const navigator = new RecordingNavigator();
   const scheduler = new FakeScheduler();
   const toast = new FakeToaster();
@@ -32,8 +37,22 @@ function setup(ownIndex = 2) {
     scheduler,
     toast,
     renewFocus: () => scopeFocused++,
+    service,
+    log: new MemoryLog(),
   });
   return { frame, navigator, scheduler, toast, scopeFocused: () => scopeFocused };
+}
+
+/** A service context whose store holds `user` (nothing when null); no call reaches a service. */
+function storeWith(user: User | null): ServiceContext {
+  const preferences = Promise.resolve(new MemoryPreferences());
+  const ctx: ServiceContext = {
+    baseUrl: "http://127.0.0.1:9/api/v2",
+    preferences,
+    fetch: () => Promise.reject(new Error("no service in this test")),
+  };
+  if (user) void new BaseService(ctx, new MemoryLog()).saveUser(user);
+  return ctx;
 }
 
 /** What a route opens: its name and, for the search screen, the arguments it was built with. */
@@ -194,5 +213,26 @@ describe("MainFrame Back", () => {
     expect(frame.isSecondBackPress()).toBe(true);
     scheduler.advance(2000);
     expect(frame.isSecondBackPress()).toBe(false);
+  });
+});
+
+describe("the top bar's user", () => {
+  it.each<[string, User | null, boolean, { name: string; exDate: string }]>([
+    [
+      "the stored user once read",
+      new User("42", "สมชาย", "2030-01-31"),
+      false,
+      { name: "สมชาย", exDate: "2030-01-31" },
+    ],
+    ["none stored: the defaults", null, false, NO_USER],
+    ["read after the screen has gone: nothing changes", new User("42", "สมชาย", "2030-01-31"), true, NO_USER],
+  ])("%s", async (_, user, disposed, shown) => {
+    const { frame } = setup(2, storeWith(user));
+    let told = 0;
+    frame.addListener(() => told++);
+    const read = frame.loadUser();
+    if (disposed) frame.dispose();
+    await read;
+    expect([frame.user, told]).toEqual([shown, user && !disposed ? 1 : 0]);
   });
 });

@@ -1,3 +1,4 @@
+import { BaseService } from "../api/base_service";
 import { ChangeNotifier } from "../platform/change_notifier";
 import type { Route } from "../ui_framework/navigator_types";
 import type { ScreenContext } from "../ui_framework/screen_context";
@@ -30,11 +31,20 @@ export interface FrameRoutes {
   search(keyword: string, starId: string, starName?: string): Route;
 }
 
-/** The screen's own context (its routes, navigator, clock, toasts, focus) and its rail index. */
+/** The screen's own context (its routes, navigator, clock, toasts, focus, the stored user) and its rail index. */
 export type FrameOptions = Pick<
   ScreenContext<FrameRoutes>,
-  "routes" | "navigator" | "scheduler" | "toast" | "renewFocus"
+  "routes" | "navigator" | "scheduler" | "toast" | "renewFocus" | "service" | "log"
 > & { ownIndex: number };
+
+/** What the top bar's user bar shows: the signed-in user's name and subscription end. */
+export interface FrameUser {
+  name: string;
+  exDate: string;
+}
+
+/** Shown until the stored user is read, and when there is none. */
+export const NO_USER: FrameUser = { name: "", exDate: "2030-12-31" };
 
 /**
  * The frame every main screen shares: side rail, top-bar focus flag, page switching and the
@@ -52,6 +62,8 @@ export class MainFrame extends ChangeNotifier {
    */
   lastBackPress = Number.NEGATIVE_INFINITY;
   readonly rail: SideMenuController;
+  /** The user the top bar shows; read from the store once the screen's first frame is up. */
+  user: FrameUser = NO_USER;
 
   /** Built from the screen's context, so the frame opens and focuses what its screen would. */
   constructor(private readonly options: FrameOptions) {
@@ -62,6 +74,19 @@ export class MainFrame extends ChangeNotifier {
 
   get ownIndex(): number {
     return this.options.ownIndex;
+  }
+
+  /** Reads the stored user for the top bar; after the first frame, so the screen shows before the store answers. */
+  loadUser(): Promise<void> {
+    return new BaseService(this.options.service, this.options.log).loadUser().then(
+      (user) => {
+        if (this.disposed) return;
+        this.user = { name: user.name, exDate: user.dateExpire };
+        this.notifyListeners();
+      },
+      // No stored user: the bar keeps its defaults.
+      () => {},
+    );
   }
 
   extendRail(): void {

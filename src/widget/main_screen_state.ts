@@ -63,7 +63,7 @@ export class MainScreenState<F extends ScreenFrame = ScreenFrame, R = unknown> e
    * extended only collapses it. True when the rail changed instead of the content's focus.
    */
   protected stepLeftWithRail(): boolean {
-    this.postX -= 1;
+    this.moveTo(this.postX - 1, this.postY);
     if (this.postX === MENU_COLUMN) {
       this.frame.extendRail();
       return true;
@@ -77,8 +77,14 @@ export class MainScreenState<F extends ScreenFrame = ScreenFrame, R = unknown> e
 
   /** Right from the rail column: back to the content's column 0, the rail collapsed. */
   protected leaveRail(): void {
-    this.postX = 0;
+    this.moveTo(0, this.postY);
     this.frame.collapseRail();
+  }
+
+  /** The one write of the focus pair; a screen that remembers where the focus left hooks it here. */
+  protected moveTo(x: number, y: number): void {
+    this.postX = x;
+    this.postY = y;
   }
 
   override dispose(): void {

@@ -1,15 +1,11 @@
 // @vitest-environment happy-dom
 import { act, type ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Content } from "../model/content";
 import { Poster } from "../model/poster";
 import { IndexScrollController } from "../ui_framework/index_scroll";
 import { RowHighlights } from "../ui_framework/row_highlight";
-import { ScreenState } from "../ui_framework/screen_state";
-import { timedScreenContext } from "../ui_framework/testing/timed_screen_context";
-import type { Delay } from "../ui_framework/timer_bag";
 import { MoviesWidget, type MoviesWidgetProps } from "./movies_widget";
-import { type Mounted, mount, testDelay } from "./testing/test_render";
+import { type Mounted, mount } from "./testing/test_render";
 
 // Each tile renders exactly one image; counting image renders counts tile renders.
 const images = vi.hoisted(() => ({ rendered: [] as string[] }));
@@ -51,7 +47,6 @@ vi.mock("./poster_tile", async (importOriginal) => {
 
 function titles(row: number, n: number) {
   const posters: Poster[] = [];
-  const contents: Content[] = [];
   for (let i = 0; i < n; i++) {
     const id = row * 100 + i;
     posters.push(
@@ -67,14 +62,13 @@ function titles(row: number, n: number) {
         thumbnail: "",
       }),
     );
-    contents.push(new Content(String(id), `Title ${id}`, "", false, "7", "", 1, "", "", ["TH"], ["x"]));
   }
-  return { posters, contents };
+  return { posters };
 }
 
 const rows = [titles(0, 8), titles(1, 8)];
 const controllers = [new IndexScrollController(), new IndexScrollController()];
-const onOpenTitle = vi.fn();
+const onTap = vi.fn();
 
 /** Both rows, each drawing its share of the screen's `focus`. */
 function screen(focus: RowHighlights, extra: Partial<MoviesWidgetProps> = {}) {
@@ -86,12 +80,10 @@ function screen(focus: RowHighlights, extra: Partial<MoviesWidgetProps> = {}) {
           key={i}
           title={`Row ${i}`}
           posters={r.posters}
-          contents={r.contents}
           highlight={focus.row(i)}
           rowIndex={i}
           controller={controllers[i]}
-          onOpenTitle={onOpenTitle}
-          delay={testDelay}
+          onTap={onTap}
           {...extra}
         />
       ))}
@@ -132,7 +124,7 @@ let mounted: Mounted | undefined;
 afterEach(() => {
   mounted?.unmount();
   images.rendered.length = 0;
-  onOpenTitle.mockClear();
+  onTap.mockClear();
 });
 
 describe("MoviesWidget", () => {
@@ -173,19 +165,7 @@ describe("MoviesWidget", () => {
     expect(focusedTitles(mounted)).toEqual(titles);
   });
 
-  it("a tap's title stays closed once the screen that owns the row has gone", () => {
-    const opened = vi.fn();
-    let owner: ScreenState | null = null;
-    const delay: Delay = (ms, action) => owner!.delay(ms, action);
-    mounted = mount(screen(new RowHighlights(1, 0), { delay, onOpenTitle: opened }));
-    owner = new ScreenState(timedScreenContext(mounted.scheduler));
-    mounted.click(mounted.container.querySelector('[data-poster-id="4"]'));
-    owner.dispose();
-    mounted.advance(1000);
-    expect(opened).not.toHaveBeenCalled();
-  });
-
-  it("moves its own highlight on a tap and opens the tapped title 250 ms later", () => {
+  it("moves its own highlight on a tap and tells the owner which tile of which row at once", () => {
     const focus = new RowHighlights(1, 0);
     mounted = mount(screen(focus));
     mounted.click(mounted.container.querySelector('[data-poster-id="4"]'));
@@ -194,11 +174,7 @@ describe("MoviesWidget", () => {
     expect(framedTiles(mounted).sort((a, b) => a - b)).toEqual([4, 100]);
     expect(focusedTitles(mounted)).toEqual(["Row 0", "Row 1"]);
 
-    mounted.advance(249);
-    expect(onOpenTitle).not.toHaveBeenCalled();
-    mounted.advance(1);
-    expect(onOpenTitle).toHaveBeenCalledTimes(1);
-    expect(onOpenTitle).toHaveBeenCalledWith(rows[0].contents[4], rows[0].posters[4], 4, 0);
+    expect(onTap.mock.calls).toEqual([[4, 0]]);
 
     // The screen's focus moving elsewhere leaves the tapped row as it is; moving into the row
     // takes over from the tapped highlight.
@@ -216,12 +192,10 @@ describe("MoviesWidget", () => {
         key="slot"
         title={`Row ${rowIndex}`}
         posters={r.posters}
-        contents={r.contents}
         highlight={focus.row(rowIndex)}
         rowIndex={rowIndex}
         controller={controllers[0]}
-        onOpenTitle={onOpenTitle}
-        delay={testDelay}
+        onTap={onTap}
       />
     );
     mounted = mount(slot(0, rows[0]));

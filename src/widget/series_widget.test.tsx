@@ -8,7 +8,7 @@ import { Source } from "../model/source";
 import { IndexScrollController } from "../ui_framework/index_scroll";
 import { RowHighlights } from "../ui_framework/row_highlight";
 import { SeriesWidget } from "./series_widget";
-import { type Mounted, mount, testDelay } from "./testing/test_render";
+import { type Mounted, mount } from "./testing/test_render";
 
 const source = new Source({
   type: "",
@@ -39,14 +39,12 @@ const posters = episodes.map(
 let mounted: Mounted | undefined;
 afterEach(() => mounted?.unmount());
 
-it("a tapped episode is highlighted at once and handed to the owner 250 ms later", () => {
+it("a tapped episode is highlighted and handed to the owner at once", () => {
   const onTap = vi.fn();
   mounted = mount(
     <SeriesWidget
-      delay={testDelay}
       seasonName="Season 2"
       posters={posters}
-      contents={episodes}
       highlight={new RowHighlights(0, 0).row(1)}
       rowIndex={1}
       controller={new IndexScrollController()}
@@ -58,9 +56,6 @@ it("a tapped episode is highlighted at once and handed to the owner 250 ms later
   expect(
     mounted.container.querySelector('[data-focused="true"][data-poster-id]')?.getAttribute("data-poster-id"),
   ).toBe("72");
-  mounted.advance(249);
-  expect(onTap).not.toHaveBeenCalled();
-  mounted.advance(1);
   expect(onTap.mock.calls).toEqual([[1, 1]]);
 });
 
@@ -70,12 +65,11 @@ it.each([
 ])("is $block high on a $width wide screen", ({ width, block }) => {
   mounted = mount(
     <SeriesWidget
-      delay={testDelay}
       seasonName="Season 1"
       posters={posters}
-      contents={episodes}
       highlight={new RowHighlights(0, 0).row(0)}
       rowIndex={0}
+      onTap={() => {}}
       controller={new IndexScrollController()}
     />,
     width,

@@ -10,7 +10,7 @@ import styles from "./tile_row.module.css";
 /** Tile 0 of a titled row starts this far into the row's list (the list's left padding). */
 export const ROW_LIST_INSET = 40;
 
-/** A tapped tile is highlighted at once and acts (opens, plays) this long after. */
+/** A tapped tile is highlighted at once and acts (opens, plays) this long after; the screen's state waits it out. */
 export const TILE_TAP_DELAY_MS = 250;
 
 /** The list's own width inside a titled row of `rowWidth`; undefined lets the list measure itself. */
@@ -57,8 +57,11 @@ export interface TileRowProps<T> {
   wide: boolean;
   /** The row's share of the focus; each tile watches its own column, so a move redraws two tiles. */
   highlight: RowHighlight;
-  /** Runs right after a tap has moved the row's highlight to tile `index` (its index in `items`). */
-  onTileTap: (index: number) => void;
+  /**
+   * Runs right after a tap has moved the row's highlight to tile `index` (its index in `items`),
+   * with the row's `mark`; the owner schedules what the tap does. Keep it stable.
+   */
+  onTileTap: (index: number, mark: number) => void;
   /**
    * Width of the row's list, when the owner knows it: a row that measures itself as it mounts
    * forces a layout inside the key press that brought it into view.
@@ -82,21 +85,21 @@ export interface TileRowProps<T> {
  * The one horizontal row of tiles, for Home's rows, a title's season rows and every grid row. The
  * row does not follow the focus itself: each tile reads its own column of `highlight`, so the
  * list's `renderItem` stays the same across keys and a move redraws only the two tiles it
- * concerns. The focus frame is the row's, one element moved over the focused tile. A tap moves the row's highlight at once and tells the owner, who acts
- * `TILE_TAP_DELAY_MS` later.
+ * concerns. The focus frame is the row's, one element moved over the focused tile. A tap moves
+ * the row's highlight at once and tells the owner at once; the owner acts `TILE_TAP_DELAY_MS` later.
  */
 export function TileRow<T>(props: TileRowProps<T>) {
   const { items, first = 0, renderTile, wide, highlight, title, watchedTile = -1, onTileVisible } = props;
   const count = props.count ?? items.length - first;
   const tiles = highlight.tiles;
 
-  const latest = useRef({ highlight, first, onTileTap: props.onTileTap });
-  latest.current = { highlight, first, onTileTap: props.onTileTap };
+  const latest = useRef({ highlight, first, mark: props.mark, onTileTap: props.onTileTap });
+  latest.current = { highlight, first, mark: props.mark, onTileTap: props.onTileTap };
   // One stable callback for every tile, so tiles stay memoised across renders of the row.
   const onTap = useCallback((index: number) => {
-    const { highlight, first, onTileTap } = latest.current;
+    const { highlight, first, mark, onTileTap } = latest.current;
     highlight.tap(index - first);
-    onTileTap(index);
+    onTileTap(index, mark);
   }, []);
   // A row that leaves the screen, or is reused for another row, forgets its tap.
   useEffect(() => () => highlight.dropTap(), [highlight]);

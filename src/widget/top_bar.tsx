@@ -1,50 +1,34 @@
-import { type KeyboardEvent, memo, useEffect, useRef, useState } from "react";
+import { type KeyboardEvent, memo, useEffect, useRef } from "react";
 import { MdSearch } from "react-icons/md";
-import { BaseService } from "../api/base_service";
 import { MAX_KEYWORD_LENGTH } from "../api/search_keyword";
 import { focusMark } from "../platform/focus_mark";
-import { usePlatform } from "../platform/platform";
 import { useRouteContainer } from "../ui_framework/navigator";
+import type { FrameUser } from "./main_frame";
 import styles from "./top_bar.module.css";
 import { UserInfoBar } from "./user_info_bar";
 
 export const KEYWORD_HINT = "ค้นหา ชื่อหนัง ซีรีย์ หรือ นักแสดง";
 /** The bar's height at every screen size: 30 above its 44-high field and user bar. */
 export const TOP_BAR_HEIGHT = 74;
-const DEFAULT_EXPIRY = "2030-12-31";
 
 interface TopBarProps {
   topBarFocused: boolean;
   /** The screen's focus is on the keyword field (before or while it holds the keyboard focus). */
   highlighted?: boolean;
   onSubmit: (keyword: string) => void;
+  /** The user the bar shows: the frame's (`frame.user`). */
+  user: FrameUser;
 }
 
 /** Keyword field and user bar. The keyword field holds the keyboard focus exactly while topBarFocused. */
-export const TopBar = memo(function TopBar({ topBarFocused, highlighted = false, onSubmit }: TopBarProps) {
-  const platform = usePlatform();
+export const TopBar = memo(function TopBar({
+  topBarFocused,
+  highlighted = false,
+  onSubmit,
+  user,
+}: TopBarProps) {
   const container = useRouteContainer();
   const input = useRef<HTMLInputElement>(null);
-  const [user, setUser] = useState({ name: "", exDate: DEFAULT_EXPIRY });
-
-  useEffect(() => {
-    // Read after the first frame, so a screen shows before the store answers.
-    let live = true;
-    const pending = platform.scheduler.delay(0, () => {
-      new BaseService(platform.service, platform.log)
-        .loadUser()
-        .then((u) => {
-          if (live) setUser({ name: u.name, exDate: u.dateExpire });
-        })
-        .catch(() => {
-          // No stored user: keep the defaults.
-        });
-    });
-    return () => {
-      live = false;
-      pending.cancel();
-    };
-  }, [platform]);
 
   useEffect(() => {
     const field = input.current;

@@ -1,4 +1,4 @@
-import { FrameBatch } from "../frame_batch";
+import { animationFrames, FrameBatch } from "../frame_batch";
 import { KeyRepeat } from "../key_repeat";
 import { MemoryLog } from "../log";
 import type { Platform } from "../platform";
@@ -17,7 +17,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
   const preferences = overrides.preferences ?? Promise.resolve(new MemoryPreferences());
   return {
     scheduler,
-    frames: new FrameBatch(),
+    frames: new FrameBatch(animationFrames(scheduler)),
     keyRepeat: new KeyRepeat(scheduler),
     log: new MemoryLog(),
     preferences,

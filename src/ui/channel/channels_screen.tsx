@@ -1,10 +1,12 @@
-import { type ReactNode, useCallback } from "react";
+import type { ReactNode } from "react";
 import { Backdrop, GenreButton, GenrePanel, ShortDetail, UpArrow } from "../../browse/browse_layers";
 import { GENRE_ROW } from "../../browse/browse_state";
+import { GridTopBar } from "../../browse/grid_top_bar";
+import { type GridTiles, StateGrid } from "../../browse/state_grid";
 import { useFrameFocus, useGridScreen } from "../../browse/use_grid_screen";
-import { isWide, screenWidth, useScreenHeight, useScreenWidth } from "../../platform/screen_size";
+import type { Channel } from "../../model/channel";
+import { screenWidth, useScreenHeight } from "../../platform/screen_size";
 import { useSelected } from "../../ui_framework/use_selected";
-import { BrowseGrid } from "../../widget/browse_grid";
 import { channelFrame, channelTileExtent } from "../../widget/channel_widget";
 import { renderChannelTile } from "../../widget/channels_widget";
 import { LoadFailedMessage } from "../../widget/load_failed_message";
@@ -12,7 +14,6 @@ import type { MainFrame } from "../../widget/main_frame";
 import { MainScreenLayout } from "../../widget/main_screen_layout";
 import { MovieLoadingWidget } from "../../widget/movie_loading_widget";
 import { RAIL_COLLAPSED_WIDTH, RAIL_EXTENDED_WIDTH } from "../../widget/slidemenu";
-import { TopBar } from "../../widget/top_bar";
 import { type AppScreenContext, useMainScreen } from "../use_screen";
 import styles from "./channels_screen.module.css";
 import type { ChannelsState } from "./channels_state";
@@ -22,9 +23,13 @@ export const CHANNELS_LOAD_FAILED = "โหลดรายการช่อง�
 /** Inset of the grid's rows at both sides. */
 const ROW_INSET = 30;
 
-function gridRowHeight(wide: boolean): number {
-  return wide ? 130 : 85;
-}
+/** Channel tiles follow one another without a gap, in rows lower than the title grids'. */
+const CHANNEL_GRID_TILES: GridTiles<Channel> = {
+  renderTile: renderChannelTile,
+  frame: channelFrame,
+  extent: channelTileExtent,
+  rowExtent: (wide) => (wide ? 130 : 85),
+};
 
 interface PageProps {
   ownIndex: number;
@@ -51,13 +56,10 @@ interface ScreenProps {
  * grid (or the failed load's message there), and the category picker.
  */
 function ChannelsScreen({ state, frame, name }: ScreenProps) {
-  const { root, onTap, onTileVisible } = useGridScreen(state, frame, state.retry);
-  const width = useScreenWidth();
+  const { root, ...wiring } = useGridScreen(state, frame, state.retry);
   const height = useScreenHeight();
-  const wide = isWide(width);
 
-  const onSubmit = useCallback((text: string) => state._enterKeyword(text), [state]);
-  const { railFocused, topBarHighlighted } = useFrameFocus(state);
+  const { railFocused } = useFrameFocus(state);
 
   const vm = state.vm;
   const railWidth = frame.railExtended ? RAIL_EXTENDED_WIDTH : RAIL_COLLAPSED_WIDTH;
@@ -81,9 +83,7 @@ function ChannelsScreen({ state, frame, name }: ScreenProps) {
       onOpenMenu={frame.openMenuEntry}
       backdrop={<Backdrop state={state} />}
       shades={{ sideTop: 0, bottomHeight: height - height / 3, bottomFade: "short" }}
-      topBar={
-        <TopBar topBarFocused={frame.topBarFocused} highlighted={topBarHighlighted} onSubmit={onSubmit} />
-      }
+      topBar={<GridTopBar state={state} frame={frame} />}
       topBarOnTop
       overlay={<GenrePanel state={state} />}
     >
@@ -101,23 +101,14 @@ function ChannelsScreen({ state, frame, name }: ScreenProps) {
             <GenreButton state={state} name={genreName} />
           </div>
           <div className={styles.grid}>
-            <BrowseGrid
+            <StateGrid
               state={state}
               items={vm.channels}
-              renderTile={renderChannelTile}
-              tileFrame={channelFrame(wide)}
-              tileExtent={channelTileExtent(wide)}
-              rowExtent={gridRowHeight(wide)}
-              countX={vm.countX}
-              columns={vm.columns}
-              gridController={vm.gridController}
-              rowControllers={vm.rowControllers}
-              wide={wide}
+              tiles={CHANNEL_GRID_TILES}
               rowInset={ROW_INSET}
               viewportHeight={height - 250 - 120}
-              rowViewportWidth={Math.max(0, width - railWidth - 2 * ROW_INSET)}
-              onTap={onTap}
-              onTileVisible={onTileVisible}
+              railWidth={railWidth}
+              wiring={wiring}
             />
           </div>
         </GridColumn>

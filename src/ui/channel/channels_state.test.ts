@@ -108,17 +108,17 @@ describe("the live channels machine where it differs from the title grids", () =
       { x: 2, y: -1, log: [], calls: [] },
     ],
     [
-      "Right at a row's end is refused without the comparison line",
+      "Right at a row's end is refused after the comparison line",
       { x: 6, y: 0 },
       R,
       { x: 6, y: 0, log: ["countX - 1 => 6 , postX => 6", REFUSED], calls: [] },
-      { x: 6, y: 0, log: [REFUSED], calls: [] },
+      { x: 6, y: 0, log: ["countX - 1 => 6 , postX => 6", REFUSED], calls: [] },
     ],
     [
       "Enter on tile (2, 1) plays it at once, with the whole category as the list",
       { x: 2, y: 1 },
       OK,
-      { x: 2, y: 1, log: ["Focus poster --> 0"], calls: ["settings(2,1)", "open(100)"] },
+      { x: 2, y: 1, log: ["Focus poster --> 9"], calls: ["settings(2,1)", "open(109)"] },
       {
         x: 2,
         y: 1,
@@ -157,7 +157,7 @@ describe("the live channels machine where it differs from the title grids", () =
       name: vm.genres[vm.currentGenre].categoryName,
       tiles: vm.posters.map((p) => p.id),
       countX: vm.countX,
-      focus: [state.postX, state.postY, vm.focusedIndex],
+      focus: [state.postX, state.postY, state.focusedIndex],
     }).toEqual({
       panel: false,
       current: 2,

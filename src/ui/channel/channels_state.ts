@@ -30,7 +30,6 @@ export const CHANNELS_BROWSE_CONFIG: BrowseConfig = {
   topBar: true,
   genreRowUp: "home",
   genreButtonLeft: false,
-  rightEndDebugLine: false,
   genrePanel: true,
   tryAgain: true,
   backKind: "browse",
@@ -90,8 +89,7 @@ export class ChannelsState extends BrowseState<ChannelsViewModel> {
 
   /** Enter on a tile plays it at once. */
   _goToChannelDetail(): void {
-    if (this.postY < 0 || this.postX < 0) return;
-    this.playTile(this.postY * this.vm.columns + this.postX);
+    if (this.onGrid) this.playTile(this.focusedIndex);
   }
 
   protected _goToDetail(): void {

@@ -121,9 +121,9 @@ describe("ChannelsViewModel categories from the dashboard", () => {
     ]);
     const vm = new ChannelsViewModel(catalogue.ctx);
     await vm.loadGenreList();
-    vm.focusedIndex = 7;
+    const list = vm.listVersion;
     vm.setCurrentGenre(2);
-    expect(vm.focusedIndex).toBe(0);
+    expect(vm.listVersion).toBeGreaterThan(list);
     vm.loadChannelByCategory(vm.genres[vm.currentGenre].id);
     expect(ids(vm.channels)).toEqual(ids(vm.channelGroups[2]));
     expect(vm.countX).toEqual([8, 8]);

@@ -39,7 +39,7 @@ export class ChannelsViewModel extends ChangeNotifier implements BrowseModel {
   readonly genreController = new IndexScrollController();
   channels: Channel[] = [];
   channelGroups: Channel[][] = [];
-  focusedIndex = 0;
+  listVersion = 0;
   genreFocus = 0;
   currentGenre = 0;
   columns = 8;
@@ -119,6 +119,7 @@ export class ChannelsViewModel extends ChangeNotifier implements BrowseModel {
     if (group < 0 || group >= this.channelGroups.length) return;
     this.currentGenre = group;
     this.genreFocus = group;
+    this.listVersion += 1;
     this.isLoading = true;
     this.isLoaded = false;
     const channels = this.channelGroups[group];
@@ -181,7 +182,7 @@ export class ChannelsViewModel extends ChangeNotifier implements BrowseModel {
 
   setCurrentGenre(index: number): void {
     this.currentGenre = index;
-    this.focusedIndex = 0;
+    this.listVersion += 1;
   }
 
   buildGenresByChannelList(id: number, name: string, list: readonly Channel[]): Genre {

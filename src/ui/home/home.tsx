@@ -152,20 +152,17 @@ const HomeRow = memo(function HomeRow({
       categoryName={row.categoryName}
       onTap={state.tapChannel}
       rowWidth={rowWidth}
-      delay={state.delay}
     />
   ) : (
     <MoviesWidget
       title={row.categoryName}
       posters={row.posters}
-      contents={items.list}
       highlight={highlight}
       rowIndex={index}
       controller={controller}
       compactTitle={0}
-      onOpenTitle={state.tapTitle}
+      onTap={state.tapTitle}
       rowWidth={rowWidth}
-      delay={state.delay}
       progress={progress}
     />
   );
@@ -194,7 +191,8 @@ function HomeTopBar({ state, onSubmit }: FocusProps & { onSubmit: (text: string)
   const focused = useSelected(state, () => state.frame.topBarFocused);
   // Above the rows the focus is on the keyword field, before a second Up gives it the keys.
   const highlighted = useSelected(state, () => state.postY === -1 && state.postX >= 0);
-  return <TopBar topBarFocused={focused} highlighted={highlighted} onSubmit={onSubmit} />;
+  const user = useSelected(state.frame, () => state.frame.user);
+  return <TopBar topBarFocused={focused} highlighted={highlighted} onSubmit={onSubmit} user={user} />;
 }
 
 function UpArrow({ state }: FocusProps) {

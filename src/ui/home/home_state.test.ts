@@ -555,19 +555,60 @@ describe("Home OK and Enter", () => {
     expect(args.channelList?.map((c) => c.id)).toEqual([11, 12, 13, 14, 15, 16]);
   });
 
+  it.each<{ kind: "title" | "channel"; misses: [number, number][]; hit: [number, number]; route: string }>([
+    // Row 0 holds titles, row 1 channels.
+    {
+      kind: "title",
+      misses: [
+        [2, 1],
+        [99, 0],
+      ],
+      hit: [1, 0],
+      route: "Movie",
+    },
+    {
+      kind: "channel",
+      misses: [
+        [2, 0],
+        [6, 1],
+      ],
+      hit: [2, 1],
+      route: "VideoPlayer",
+    },
+  ])(
+    "a tapped $kind opens 250 ms later; a tap on no $kind opens nothing",
+    async ({ kind, misses, hit, route }) => {
+      const { state, navigator, scheduler } = await setup("loaded");
+      const tap = kind === "title" ? state.tapTitle : state.tapChannel;
+      for (const [index, row] of [...misses, hit]) tap(index, row);
+      scheduler.advance(249);
+      expect(navigator.ops).toEqual([]);
+      scheduler.advance(1);
+      expect(navigator.ops).toEqual([{ op: "push", name: route, transition: "none" }]);
+    },
+  );
+
+  it.each<[string, (state: HomeState) => void]>([
+    ["title", (state) => state.tapTitle(1, 0)],
+    ["channel", (state) => state.tapChannel(2, 1)],
+  ])("a %s tapped just before Home goes opens nothing", async (_, tap) => {
+    const { state, navigator, scheduler } = await setup("loaded");
+    tap(state);
+    state.dispose();
+    scheduler.advance(1000);
+    expect(navigator.ops).toEqual([]);
+  });
+
   it("OK above the rows, on the keyword field, opens the search in place of Home", async () => {
     const { navigator, press } = await setup("loaded");
     press(U, KEY_CENTER);
     expect(navigator.ops).toEqual([{ op: "replace", name: "SearchPage", transition: "none" }]);
   });
 
-  it("a tapped channel plays with the row's channels and no title tile; a tap on no channel opens nothing", async () => {
-    const { state, vm, navigator, opened } = await setup("loaded");
-    state.tapChannel(2, 0); // row 0 holds titles
-    state.tapChannel(6, 1); // past the row's end
-    expect(navigator.ops).toEqual([]);
+  it("a tapped channel plays with the row's channels and no title tile", async () => {
+    const { state, vm, opened, scheduler } = await setup("loaded");
     state.tapChannel(2, 1);
-    expect(navigator.ops).toEqual([{ op: "push", name: "VideoPlayer", transition: "none" }]);
+    scheduler.advance(250);
     const channels = channelsOf(vm.sectionItems[1]);
     expect(opened[0].player).toEqual({
       focusedSource: 0,
@@ -708,10 +749,7 @@ describe("the continue-watching row", () => {
   });
 
   it("OK on a tile plays the title in its kept version from its kept position; a tap does the same", async () => {
-    const { press, opened, state, vm, scheduler } = await withKept([
-      keptFilm("31", 25 * MIN),
-      keptFilm("32"),
-    ]);
+    const { press, opened, state, scheduler } = await withKept([keptFilm("31", 25 * MIN), keptFilm("32")]);
     press(R, KEY_CENTER);
     expect(opened).toHaveLength(1);
     expect(opened[0].player).toMatchObject({
@@ -723,8 +761,8 @@ describe("the continue-watching row", () => {
       title: expect.objectContaining({ videosId: "32" }),
     });
     expect(opened[0].player?.sources.map((s) => s.fileUrl)).toEqual(["32-th.m3u8", "32-en.m3u8"]);
-    state.tapTitle(vm.sectionItems[0].list[0] as Content, vm.rows[0].posters[0], 0, 0);
-    scheduler.flush();
+    state.tapTitle(0, 0);
+    scheduler.advance(250);
     expect(opened[1].player).toMatchObject({ startMs: 25 * MIN });
   });
 

@@ -16,6 +16,7 @@ import type { LoadRetry } from "../../ui_framework/load_retry";
 import type { ScreenContext } from "../../ui_framework/screen_context";
 import type { MainFrame } from "../../widget/main_frame";
 import { MainScreenState } from "../../widget/main_screen_state";
+import { TILE_TAP_DELAY_MS } from "../../widget/tile_row";
 import type { AppRoutes } from "../app_routes";
 import { HomeViewModel } from "./home_viewmodel";
 
@@ -265,7 +266,7 @@ export class HomeState extends MainScreenState<MainFrame, HomeRoutes> {
     const content = items.list[this.postX];
     const poster = vm.rows[this.postY]?.posters[this.postX];
     if (!content || !poster) return;
-    this.tapTitle(content, poster);
+    this.openTitle(content, poster);
   }
 
   _goToChannelDetail(): void {
@@ -281,13 +282,25 @@ export class HomeState extends MainScreenState<MainFrame, HomeRoutes> {
   }
 
   /**
-   * A title tile's tap (after its delay) or OK on it: its detail opens over Home; a tile of the
-   * continue row plays the title from where the viewer stopped.
+   * A tap on title tile `index` of row `row`, acted on after the tap delay: the tapped title's
+   * detail opens over Home; a tile of the continue row plays the title from where the viewer stopped.
    */
-  readonly tapTitle = (content: Content, poster: Poster, index = -1, rowIndex = -1): void => {
-    if (rowIndex === 0 && this.viewModel.hasKeptRow) this.playKept(index);
-    else this.open(this.routes.movieDetail(content, poster));
+  readonly tapTitle = (index: number, row: number): void => {
+    if (row === 0 && this.viewModel.hasKeptRow) {
+      this.timers.delay(TILE_TAP_DELAY_MS, () => this.playKept(index));
+      return;
+    }
+    const items = this.viewModel.sectionItems[row];
+    const content = items?.kind === "titles" ? items.list[index] : undefined;
+    const poster = this.viewModel.rows[row]?.posters[index];
+    if (!content || !poster) return;
+    this.timers.delay(TILE_TAP_DELAY_MS, () => this.openTitle(content, poster));
   };
+
+  /** OK on a title tile, or its tap once the delay is over: its detail opens over Home. */
+  private openTitle(content: Content, poster: Poster): void {
+    this.open(this.routes.movieDetail(content, poster));
+  }
 
   /** Tile `index` of the continue row: its title in the kept version, from the kept position. */
   private playKept(index: number): void {
@@ -296,11 +309,13 @@ export class HomeState extends MainScreenState<MainFrame, HomeRoutes> {
     if (entry && tile) this.open(this.routes.videoPlayer(keptLaunch(entry, tile)));
   }
 
-  /** A tap on channel tile `index` of row `row`, after its delay: the row's channels play, no title tile. */
+  /** A tap on channel tile `index` of row `row`: after the tap delay the row's channels play, no title tile. */
   readonly tapChannel = (index: number, row: number): void => {
-    const items = this.viewModel.sectionItems[row];
-    if (items?.kind !== "channels" || !items.list[index]) return;
-    this.playChannel(channelRowTapLaunch(items.list, index));
+    this.timers.delay(TILE_TAP_DELAY_MS, () => {
+      const items = this.viewModel.sectionItems[row];
+      if (items?.kind !== "channels" || !items.list[index]) return;
+      this.playChannel(channelRowTapLaunch(items.list, index));
+    });
   };
 
   /** The player opens over Home. */

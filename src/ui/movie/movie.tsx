@@ -279,12 +279,10 @@ export function Movie({ content, poster }: { content: Content; poster: Poster })
           <SeriesWidget
             seasonName={season.seasonsName}
             posters={posters}
-            contents={season.episodes}
             highlight={highlights.row(row)}
             rowIndex={row}
             controller={seasonScrolls[i]}
             onTap={state.tapEpisode}
-            delay={state.delay}
           />
         </div>
       );
@@ -303,7 +301,6 @@ export function Movie({ content, poster }: { content: Content; poster: Poster })
       keptEpisode,
       tapButton,
       state.tapEpisode,
-      state.delay,
     ],
   );
 

@@ -237,12 +237,14 @@ describe("detail screen action chain (OK and Enter)", () => {
     expect(renewed()).toBe(1);
   });
 
-  it("a tapped episode plays with its season row's launch; a tap off the seasons opens nothing", () => {
-    const { vm, state, navigator, log } = setup(SERIES);
+  it("a tapped episode plays 250 ms later with its season row's launch; a tap off the seasons opens nothing", () => {
+    const { vm, state, navigator, log, scheduler } = setup(SERIES);
     state.tapEpisode(0, 1); // the header row
     state.tapEpisode(5, 2); // past the season's end
-    expect(navigator.ops).toEqual([]);
     state.tapEpisode(1, 3);
+    scheduler.advance(249);
+    expect(navigator.ops).toEqual([]);
+    scheduler.advance(1);
     expect(navigator.ops).toEqual(["push VideoPlayer"]);
     const episode = vm.seasons[1].episodes[1];
     const args = playerArgs(navigator);

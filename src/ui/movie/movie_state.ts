@@ -21,6 +21,7 @@ import { Curves } from "../../ui_framework/index_scroll";
 import type { ScreenContext } from "../../ui_framework/screen_context";
 import { ScreenState } from "../../ui_framework/screen_state";
 import { ListPicker } from "../../widget/list_picker";
+import { TILE_TAP_DELAY_MS } from "../../widget/tile_row";
 import type { AppRoutes } from "../app_routes";
 import { MovieViewModel } from "./movie_viewmodel";
 
@@ -423,8 +424,12 @@ export class MovieState extends ScreenState<MovieRoutes> {
 
   // ---- pointer and Back ----
 
-  /** A tap on episode `index` of row `row` (season `row - 2`), after its delay: the season row's launch. */
+  /** A tap on episode `index` of row `row` (season `row - 2`): after the tap delay, the season row's launch. */
   readonly tapEpisode = (index: number, row: number): void => {
+    this.timers.delay(TILE_TAP_DELAY_MS, () => this.playTappedEpisode(index, row));
+  };
+
+  private playTappedEpisode(index: number, row: number): void {
     const vm = this.vm;
     const season = vm.seasons[row - 2];
     const episode = season?.episodes[index];
@@ -432,7 +437,7 @@ export class MovieState extends ScreenState<MovieRoutes> {
     const tile = vm.buildPosterFromEpisode(episode, vm.content ?? this.content);
     this.log.debug(`${tile.sources.length} ==================`);
     this.play(seasonRowLaunch(tile, season, vm.seasons, this.poster.id));
-  };
+  }
 
   /**
    * The player opens over the detail: where the viewer stops is kept for this title, and the

@@ -1,7 +1,6 @@
-import { TitleGridPage } from "../../browse/title_grid_page";
-import type { TitleGridLayout } from "../../browse/title_grid_screen";
+import { startAtScreenWidth, type TitleGridLayout, TitleGridScreen } from "../../browse/title_grid_screen";
 import type { MainFrame } from "../../widget/main_frame";
-import type { AppScreenContext } from "../use_screen";
+import { type AppScreenContext, useMainScreen } from "../use_screen";
 import { MOVIES_MENU_INDEX, MoviesState } from "./movies_state";
 
 export const MOVIES_LAYOUT: TitleGridLayout = {
@@ -16,7 +15,6 @@ const createMoviesState = (context: AppScreenContext, frame: MainFrame) => new M
 
 /** Movies by genre: a grid of poster tiles under the focused title's backdrop and short detail. */
 export function Movies() {
-  return (
-    <TitleGridPage ownIndex={MOVIES_MENU_INDEX} layout={MOVIES_LAYOUT} createState={createMoviesState} />
-  );
+  const { state, frame } = useMainScreen(MOVIES_MENU_INDEX, createMoviesState, startAtScreenWidth);
+  return <TitleGridScreen state={state} frame={frame} layout={MOVIES_LAYOUT} />;
 }

@@ -17,14 +17,7 @@ export class MoviesState extends TitleScreenState<MoviesViewModel> {
     super(vm, context, frame, TITLE_BROWSE_CONFIG);
   }
 
-  /** Enter on a tile opens the title under `focusedIndex`. */
-  _goToMovieDetail(): void {
-    this.log.debug(`Focus poster --> ${this.vm.focusedIndex}`);
-    if (this.postY < 0 || this.postX < 0) return;
-    this.openTitle(this.vm.focusedIndex);
-  }
-
-  protected _goToDetail(): void {
-    this._goToMovieDetail();
+  protected override detailLine(): string {
+    return `Focus poster --> ${this.focusedIndex}`;
   }
 }

@@ -1,16 +1,11 @@
 import { useCallback } from "react";
 import { GENRE_ROW } from "../../browse/browse_state";
-import {
-  gridRowHeight,
-  renderTitleGridTile,
-  tilePitch,
-  titleGridTileFrame,
-} from "../../browse/title_grid_tiles";
+import { StateGrid } from "../../browse/state_grid";
+import { TITLE_GRID_TILES } from "../../browse/title_grid_tiles";
 import { TryAgainPanel } from "../../browse/try_again_panel";
 import { useFrameFocus, useGridScreen } from "../../browse/use_grid_screen";
-import { isWide, screenWidth, useScreenHeight, useScreenWidth } from "../../platform/screen_size";
+import { screenWidth, useScreenHeight } from "../../platform/screen_size";
 import { useSelected } from "../../ui_framework/use_selected";
-import { BrowseGrid } from "../../widget/browse_grid";
 import type { MainFrame } from "../../widget/main_frame";
 import { MovieLoadingWidget } from "../../widget/movie_loading_widget";
 import { RAIL_COLLAPSED_WIDTH, RAIL_EXTENDED_WIDTH, SideMenu } from "../../widget/slidemenu";
@@ -48,10 +43,8 @@ export function SearchPage({ keyword, starId, starName }: SearchArgs) {
 }
 
 function SearchScreen({ state, frame }: { state: SearchState; frame: MainFrame }) {
-  const { root, onTap, onTileVisible } = useGridScreen(state, frame);
-  const width = useScreenWidth();
+  const { root, ...wiring } = useGridScreen(state, frame);
   const height = useScreenHeight();
-  const wide = isWide(width);
 
   const vm = state.vm;
   const railWidth = frame.railExtended ? RAIL_EXTENDED_WIDTH : RAIL_COLLAPSED_WIDTH;
@@ -96,23 +89,14 @@ function SearchScreen({ state, frame }: { state: SearchState; frame: MainFrame }
               style={{ height: gridHeight }}
               data-testid="search-grid"
             >
-              <BrowseGrid
+              <StateGrid
                 state={state}
                 items={vm.posters}
-                renderTile={renderTitleGridTile}
-                tileFrame={titleGridTileFrame(wide)}
-                tileExtent={tilePitch(wide)}
-                rowExtent={gridRowHeight(wide)}
-                countX={vm.countX}
-                columns={vm.columns}
-                gridController={vm.gridController}
-                rowControllers={vm.rowControllers}
-                wide={wide}
+                tiles={TITLE_GRID_TILES}
                 rowInset={ROW_INSET}
                 viewportHeight={gridHeight}
-                rowViewportWidth={Math.max(0, width - railWidth - 2 * ROW_INSET)}
-                onTap={onTap}
-                onTileVisible={onTileVisible}
+                railWidth={railWidth}
+                wiring={wiring}
               />
             </div>
           )}

@@ -1,11 +1,10 @@
 import { isSegmentText } from "../../api/content_service";
 import { fitKeyword } from "../../api/search_keyword";
 import type { BrowseFrame } from "../../browse/browse_model";
-import { type BrowseConfig, type EnterStep, GENRE_ROW } from "../../browse/browse_state";
+import { type BrowseConfig, type EnterStep, GENRE_ROW, TOP_BAR_ROW } from "../../browse/browse_state";
 import { TITLE_PITCH } from "../../browse/grid_geometry";
 import { MoviesViewModel } from "../../browse/movies_viewmodel";
 import { TitleScreenState } from "../../browse/title_screen_state";
-import type { LatestRequest } from "../../ui_framework/latest_request";
 import type { ScreenContext } from "../../ui_framework/screen_context";
 import type { AppRoutes } from "../app_routes";
 
@@ -37,7 +36,6 @@ export const SEARCH_BROWSE_CONFIG: BrowseConfig = {
   topBar: false,
   genreRowUp: "log",
   genreButtonLeft: true,
-  rightEndDebugLine: true,
   genrePanel: false,
   tryAgain: true,
   backKind: "search",
@@ -58,21 +56,11 @@ export function isSearchable(text: string): boolean {
   return isSegmentText(text);
 }
 
-/** The popular list's first page when a search already holds the grid: superseded before it is asked for. */
-const POPULAR_NOT_WANTED = abortedSignal();
-
-/** An already aborted signal; `AbortSignal.abort()` itself came only with Chromium 93. */
-function abortedSignal(): AbortSignal {
-  const controller = new AbortController();
-  controller.abort();
-  return controller.signal;
-}
-
 /**
  * The search screen's state: the keyword field, the keyword and actor searches and the shared
- * grid machine. Every load that fills the grid runs in one latest-request slot: a search for
- * newer text aborts the one in flight, whose answer is then never shown, so once typing stops
- * the grid holds the results for the field's text.
+ * grid machine. Every load that fills the grid is a key of the view model's one grid resource:
+ * a search for newer text aborts the one in flight, whose answer is then never shown, so once
+ * typing stops the grid holds the results for the field's text.
  */
 export class SearchState extends TitleScreenState<MoviesViewModel> {
   readonly keyword: string;
@@ -108,20 +96,10 @@ export class SearchState extends TitleScreenState<MoviesViewModel> {
     return this.starId !== "" && this.starName !== "" ? this.starName : POPULAR_SEARCHES;
   }
 
-  /** The grid's loads: the popular list, a search, their next pages, a repeat on "Try Again". */
-  private get results(): LatestRequest {
-    return this.latest("results");
-  }
-
-  /** Starts `run` in the results slot (aborting the load it supersedes); `then` runs once it is done. */
-  private load(run: (signal: AbortSignal) => Promise<unknown>, then?: () => void): void {
-    this.results.start(run, then, then);
-  }
-
   protected loadGenres(): void {
-    // A search started at opening keeps its results when the genre list arrives later.
-    if (this.searched) void this.vm.loadGenreList(POPULAR_NOT_WANTED);
-    else this.load((signal) => this.vm.loadGenreList(signal));
+    // A search started at opening keeps the grid: only the genre list comes, for the popular titles.
+    if (this.searched) void this.vm.loadGenresOnly();
+    else void this.vm.loadGenreList();
   }
 
   /** The first frame is up: search for the arguments, or give the field the focus; then the genres. */
@@ -156,14 +134,14 @@ export class SearchState extends TitleScreenState<MoviesViewModel> {
    */
   override _enterKeyword(text: string): void {
     if (this.starId !== "") {
-      this.load((signal) => this.vm.loadStarListByKeyword(this.starId, signal));
+      void this.vm.loadStarListByKeyword(this.starId);
       this.setKeywordFocused(false);
       return;
     }
     const keyword = this.keywordText === "" ? fitKeyword(text) : this.keywordText;
     if (!isSearchable(keyword)) return;
     this.requestedText = keyword;
-    this.load((signal) => this.vm.loadMovieListByKeyword(keyword, signal));
+    void this.vm.loadMovieListByKeyword(keyword);
   }
 
   /**
@@ -178,7 +156,7 @@ export class SearchState extends TitleScreenState<MoviesViewModel> {
     if (text.length > SEARCH_AS_YOU_TYPE_AFTER) this._enterKeyword(text);
     // Too short to search: a search for text the field no longer says is not shown (an emptied
     // field keeps it, as it searches the last text again).
-    else if (text !== "" && this.requestedText !== "" && text !== this.requestedText) this.results.cancel();
+    else if (text !== "" && this.requestedText !== "" && text !== this.requestedText) this.vm.grid.cancel();
   }
 
   /** The keyboard's search action: the keys go back to the screen, the focus to the first tile. */
@@ -229,8 +207,8 @@ export class SearchState extends TitleScreenState<MoviesViewModel> {
    * a time.
    */
   protected override pageOnDown(): void {
-    if (this.starId !== "" || this.results.inFlight) return;
-    if (this.vm.shownList?.kind === "genre") this.load((signal) => this.vm.loadMore(signal));
+    if (this.starId !== "" || this.vm.busy) return;
+    if (this.vm.shownList?.kind === "genre") void this.vm.loadMore();
     else this.pageKeywordResults();
   }
 
@@ -242,26 +220,18 @@ export class SearchState extends TitleScreenState<MoviesViewModel> {
   private pageKeywordResults(): void {
     const shown = this.vm.shownList;
     if (shown?.kind !== "keyword" || shown.keyword !== this.keywordText) return;
-    if (this.vm.posters.length <= this.vm.columns || this.results.inFlight) return;
-    const keyword = shown.keyword;
-    this.load((signal) => this.vm.loadMoreSearch(keyword, signal));
+    if (this.vm.posters.length <= this.vm.columns || this.vm.busy) return;
+    void this.vm.loadMoreSearch(shown.keyword);
   }
 
-  /** Enter on a tile opens the title under `focusedIndex`. */
-  _goToMovieDetail(): void {
-    const vm = this.vm;
-    if (this.postY < 0 || this.postX < 0) return;
-    if (vm.posters.length === 0 || vm.contents.length === 0) return;
-    if (vm.focusedIndex >= vm.posters.length || vm.focusedIndex >= vm.contents.length) return;
+  /** Enter on a tile opens the title under the focus. */
+  override _goToMovieDetail(): void {
+    if (!this.onGrid) return;
     try {
-      this.openTitle(vm.focusedIndex);
+      this.openTitle(this.focusedIndex);
     } catch {
       // Opening the detail may fail on a screen being torn down; the search stays as it is.
     }
-  }
-
-  protected _goToDetail(): void {
-    this._goToMovieDetail();
   }
 
   /**
@@ -273,23 +243,20 @@ export class SearchState extends TitleScreenState<MoviesViewModel> {
       this.setKeywordFocused(true);
       return;
     }
-    this.load(
-      (signal) => this.vm.tryAgain(signal),
-      () => {
-        if (this.vm.isError || this.postY >= 0) return;
-        this.moveTo(0, 0);
-        this.notifyListeners();
-      },
-    );
+    void this.vm.tryAgain().then((shown) => {
+      if (!shown || this.postY >= 0) return;
+      this.moveTo(0, 0);
+      this.notifyListeners();
+    });
   }
 
   /** A tapped "Try Again" takes the focus, hands it up a row 100 ms later, and repeats the request. */
   override tapTryAgain(): void {
-    this.postY = GENRE_ROW;
+    this.moveTo(this.postX, GENRE_ROW);
     this.notifyListeners();
     this.timers.delay(TRY_AGAIN_TAP_DELAY_MS, () => {
       if (this.postY !== GENRE_ROW) return;
-      this.postY = -2;
+      this.moveTo(this.postX, TOP_BAR_ROW);
       this.notifyListeners();
     });
     this.pressTryAgain();

@@ -1,7 +1,6 @@
-import { TitleGridPage } from "../../browse/title_grid_page";
-import type { TitleGridLayout } from "../../browse/title_grid_screen";
+import { startAtScreenWidth, type TitleGridLayout, TitleGridScreen } from "../../browse/title_grid_screen";
 import type { MainFrame } from "../../widget/main_frame";
-import type { AppScreenContext } from "../use_screen";
+import { type AppScreenContext, useMainScreen } from "../use_screen";
 import { SERIES_MENU_INDEX, SeriesState } from "./series_state";
 
 export const SERIES_LAYOUT: TitleGridLayout = {
@@ -17,7 +16,6 @@ const createSeriesState = (context: AppScreenContext, frame: MainFrame) => new S
 
 /** Series by genre, the Movies screen's twin; a tile opens the series with its seasons. */
 export function Series() {
-  return (
-    <TitleGridPage ownIndex={SERIES_MENU_INDEX} layout={SERIES_LAYOUT} createState={createSeriesState} />
-  );
+  const { state, frame } = useMainScreen(SERIES_MENU_INDEX, createSeriesState, startAtScreenWidth);
+  return <TitleGridScreen state={state} frame={frame} layout={SERIES_LAYOUT} />;
 }

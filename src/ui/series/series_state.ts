@@ -23,15 +23,7 @@ export class SeriesState extends TitleScreenState<SeriesViewModel> {
     super(vm, context, frame, SERIES_BROWSE_CONFIG);
   }
 
-  /** Enter on a tile opens the title under the focus pair, not `focusedIndex`. */
-  _goToMovieDetail(): void {
-    const index = this.postY * this.vm.columns + this.postX;
-    this.log.debug(`X: ${this.postX}, Y: ${this.postY} ==> ${index}`);
-    if (this.postY < 0 || this.postX < 0) return;
-    this.openTitle(index);
-  }
-
-  protected _goToDetail(): void {
-    this._goToMovieDetail();
+  protected override detailLine(): string {
+    return `X: ${this.postX}, Y: ${this.postY} ==> ${this.postY * this.vm.columns + this.postX}`;
   }
 }

@@ -5,7 +5,6 @@ import { MemoryLog } from "../../platform/log";
 import { PlatformContext } from "../../platform/platform";
 import { FakeScheduler } from "../../platform/scheduler";
 import { fakePlatform } from "../../platform/testing/fake_platform";
-import type { Delay } from "../../ui_framework/timer_bag";
 
 /** A mounted component for happy-dom tests, with the clock, log and frame batch it uses. */
 export interface Mounted {
@@ -21,14 +20,6 @@ export interface Mounted {
 }
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let currentScheduler: FakeScheduler | null = null;
-
-/** What a screen hands its rows to schedule taps; here the clock of the latest mount. */
-export const testDelay: Delay = (ms, action) => {
-  if (!currentScheduler) throw new Error("nothing mounted");
-  return currentScheduler.delay(ms, action);
-};
 
 export function mount(element: ReactElement, width = 1920): Mounted {
   Object.defineProperty(window, "innerWidth", { configurable: true, value: width });
@@ -46,7 +37,6 @@ export function mount(element: ReactElement, width = 1920): Mounted {
       toJSON() {},
     }) as DOMRect;
   const scheduler = new FakeScheduler();
-  currentScheduler = scheduler;
   const log = new MemoryLog();
   const platform = fakePlatform({ scheduler, log });
   const container = document.createElement("div");
