@@ -1,8 +1,8 @@
 import { asArray, asObject, parseJson } from "../model/json_read";
 import { type KeptPosition, keptFromJson, keptToJson } from "../model/kept_position";
 import { User } from "../model/user";
-import { ChangeNotifier } from "../platform/change_notifier";
 import type { Preferences } from "../platform/preferences";
+import { ChangeNotifier } from "../ui_framework/change_notifier";
 import { USER_KEY } from "./base_service";
 
 /** A title is kept once the viewer has watched past this point… */

@@ -1,6 +1,6 @@
 import { memo, useEffect, useState } from "react";
-import { NetworkImage } from "../../platform/images";
 import { usePlatform } from "../../platform/platform";
+import { NetworkImage } from "../../widget/images";
 import styles from "./home.module.css";
 
 /**

@@ -17,7 +17,7 @@ import {
   KEY_UP,
 } from "../../platform/keys";
 import { MemoryLog } from "../../platform/log";
-import { FakeScheduler } from "../../platform/scheduler";
+import { FakeScheduler } from "../../platform/testing/fake_scheduler";
 import type { Toaster } from "../../platform/toast";
 import { Curves } from "../../ui_framework/index_scroll_controller";
 import type { AppNavigator, Route, Transition } from "../../ui_framework/navigator_types";

@@ -9,9 +9,9 @@ import type { Poster } from "../../model/poster";
 import { posterFromChannel, posterFromTitle } from "../../model/poster_builders";
 import type { Section } from "../../model/section";
 import type { SectionItems } from "../../model/section_items";
-import { ChangeNotifier } from "../../platform/change_notifier";
 import type { DevLog } from "../../platform/log";
 import type { ServiceContext } from "../../platform/service_context";
+import { ChangeNotifier } from "../../ui_framework/change_notifier";
 import { IndexScrollController } from "../../ui_framework/index_scroll_controller";
 
 /** Row kinds carried in `Genre.id`. */
