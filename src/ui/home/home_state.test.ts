@@ -720,7 +720,7 @@ describe("the continue-watching row", () => {
   async function withKept(entries: ReturnType<typeof keptFilm>[], gone: string[] = []) {
     const catalogue = catalogueFor("loaded");
     signIn(catalogue.preferences, "7");
-    const store = new ContinueWatching(catalogue.ctx.preferences);
+    const store = new ContinueWatching(catalogue.ctx.preferences, new FakeScheduler());
     for (const entry of [...entries].reverse()) await store.record(entry);
     for (const entry of entries) {
       const p = entry.programme;
