@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { genresJson, pageJson } from "../api/catalogue_json";
 import { FakeCatalogue } from "../api/testing/fake_catalogue";
 import { KEY_CENTER, KEY_DOWN, KEY_UP } from "../platform/keys";
-import { FakeScheduler } from "../platform/scheduler";
+import { FakeScheduler } from "../platform/testing/fake_scheduler";
 import { settle } from "../platform/testing/settle";
 import { MoviesState } from "../ui/movie/movies_state";
 import { SeriesState } from "../ui/series/series_state";

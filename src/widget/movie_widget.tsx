@@ -1,7 +1,7 @@
 import { memo, useCallback } from "react";
 import type { Poster } from "../model/poster";
 import { focusMark } from "../platform/focus_mark";
-import { NetworkImage } from "../platform/images";
+import { NetworkImage } from "./images";
 import { limitText } from "./limit_text";
 import styles from "./movie_widget.module.css";
 import type { TileFrame } from "./tile_frame";

@@ -9,7 +9,7 @@ import { type Mounted, mount } from "./testing/test_render";
 
 // Each tile renders exactly one image; counting image renders counts tile renders.
 const images = vi.hoisted(() => ({ rendered: [] as string[] }));
-vi.mock("../platform/images", () => ({
+vi.mock("./images", () => ({
   // The picture's frame is the tile's box: it keeps its size, its role and what is drawn over it.
   NetworkImage: ({
     src,

@@ -1,7 +1,7 @@
 import { memo, useEffect, useState } from "react";
-import { NetworkImage } from "../../platform/images";
 import { usePlatform } from "../../platform/platform";
 import { PICTURE_SETTLE_MS } from "../../ui_framework/use_settled";
+import { NetworkImage } from "../../widget/images";
 import styles from "./home.module.css";
 
 /** The focused tile's picture behind the rows, or a plain black area when `src` is null. */

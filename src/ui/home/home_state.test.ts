@@ -17,7 +17,7 @@ import {
   KEY_UP,
 } from "../../platform/keys";
 import { MemoryLog } from "../../platform/log";
-import { FakeScheduler } from "../../platform/scheduler";
+import { FakeScheduler } from "../../platform/testing/fake_scheduler";
 import type { Toaster } from "../../platform/toast";
 import { Curves } from "../../ui_framework/index_scroll_controller";
 import type { AppNavigator, Route, Transition } from "../../ui_framework/navigator_types";
@@ -720,7 +720,7 @@ describe("the continue-watching row", () => {
   async function withKept(entries: ReturnType<typeof keptFilm>[], gone: string[] = []) {
     const catalogue = catalogueFor("loaded");
     signIn(catalogue.preferences, "7");
-    const store = new ContinueWatching(catalogue.ctx.preferences);
+    const store = new ContinueWatching(catalogue.ctx.preferences, new FakeScheduler());
     for (const entry of [...entries].reverse()) await store.record(entry);
     for (const entry of entries) {
       const p = entry.programme;

@@ -38,7 +38,7 @@ export class HomeState extends MainScreenState<MainFrame, HomeRoutes> {
 
   constructor(context: ScreenContext<HomeRoutes>, frame: MainFrame) {
     super(context, frame);
-    this.viewModel = new HomeViewModel(context.service, context.log);
+    this.viewModel = new HomeViewModel(context.service, context.scheduler, context.log);
     this.retry = this.retried((signal) => this.viewModel.loadHomeData(signal));
     this.stopListening = this.viewModel.kept.listen(this.onKeptChanged);
   }

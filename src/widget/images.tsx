@@ -1,8 +1,8 @@
 import { type CSSProperties, memo, type ReactNode, useEffect, useRef, useState } from "react";
 import { MdBrokenImage } from "react-icons/md";
-import type { FrameBatch } from "./frame_batch";
+import type { FrameBatch } from "../platform/frame_batch";
+import { usePlatform } from "../platform/platform";
 import styles from "./images.module.css";
-import { usePlatform } from "./platform";
 
 export type ImageFit = "cover" | "contain" | "fill";
 

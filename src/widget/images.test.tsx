@@ -2,12 +2,12 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { KEYS_REST_MS } from "../platform/key_repeat";
+import { type Platform, PlatformContext } from "../platform/platform";
+import { fakePlatform } from "../platform/testing/fake_platform";
+import { FakeScheduler } from "../platform/testing/fake_scheduler";
 import { FadingImage, NetworkImage, RELEASED_PER_FRAME } from "./images";
 import styles from "./images.module.css";
-import { KEYS_REST_MS } from "./key_repeat";
-import { type Platform, PlatformContext } from "./platform";
-import { FakeScheduler } from "./scheduler";
-import { fakePlatform } from "./testing/fake_platform";
 
 let root: Root | null = null;
 let untrack: (() => void) | null = null;
