@@ -4,10 +4,10 @@ import loaderUrl from "./assets/images/loader.gif";
 import logoTextUrl from "./assets/images/logo_text.png";
 import styles from "./my_app.module.css";
 import { MyAppState } from "./my_app_state";
-import { preloadImages } from "./platform/images";
 import { useScreen } from "./ui/use_screen";
 import { useRouteKeys } from "./ui_framework/navigator";
 import { useListenable } from "./ui_framework/use_listenable";
+import { preloadImages } from "./widget/images";
 
 /** The start screen: the loader while token, stored user and version are fetched. */
 export function MyApp() {

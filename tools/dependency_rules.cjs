@@ -24,6 +24,11 @@ const ROUTE_TABLE = "^src/ui/routes\\.tsx$";
 const TEST = "\\.test\\.tsx?$";
 /** A test fixture (records and fakes shared by a folder's tests) may import test fakes from above. */
 const FIXTURE = "_fixture\\.tsx?$";
+/**
+ * The framework's change notifier imports nothing of ours (a rule keeps it so), so the layers
+ * below the framework may build on it too: the toaster's overlay state, the kept-positions feed.
+ */
+const CHANGE_NOTIFIER = "^src/ui_framework/change_notifier\\.ts$";
 
 function escaped(text) {
   return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
@@ -98,13 +103,20 @@ function forbiddenRules(root) {
         "platform/ stands in for the TV's services; everything builds on it, so it builds on nothing of ours.",
       severity: "error",
       from: { path: "^src/platform/" },
-      to: { path: "^src/", pathNot: "^src/(platform|assets)/|^src/config\\.ts$" },
+      to: { path: "^src/", pathNot: ["^src/(platform|assets)/|^src/config\\.ts$", CHANGE_NOTIFIER] },
     },
     {
       name: "config-is-a-leaf",
       comment: "The build-time settings sit below every layer, the platform included, so they import none.",
       severity: "error",
       from: { path: "^src/config\\.ts$" },
+      to: { path: "^src/" },
+    },
+    {
+      name: "change-notifier-is-a-leaf",
+      comment: "Every layer may build on the change notifier, so it imports none of them.",
+      severity: "error",
+      from: { path: CHANGE_NOTIFIER },
       to: { path: "^src/" },
     },
     {
@@ -120,7 +132,7 @@ function forbiddenRules(root) {
         "The service client turns requests into records; it uses records and the platform, nothing above.",
       severity: "error",
       from: { path: "^src/api/" },
-      to: { path: "^src/", pathNot: "^src/(api|model|platform)/" },
+      to: { path: "^src/", pathNot: ["^src/(api|model|platform)/", CHANGE_NOTIFIER] },
     },
     {
       name: "widget-opens-no-screen",

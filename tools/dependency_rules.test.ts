@@ -13,7 +13,8 @@ const { options } = require("../.dependency-cruiser.cjs");
 
 /*
  * A small tree with the project's shape: a route table, three areas, a widget, the browsing
- * machine's folder outside the areas and a harness. Each file only imports (see the files themselves).
+ * machine's folder outside the areas, a harness, and a platform module on the framework's
+ * notifier. Each file only imports (see the files themselves).
  */
 const FIXTURE = resolve(import.meta.dirname, "dependency_rules_fixture");
 
@@ -69,6 +70,10 @@ describe("the dependency rules on a fixture tree", () => {
         "screens-only-through-routes: src/ui/home/home_state.ts → src/ui/search/search_page.tsx",
         // The start screen.
         "start-screen-only-through-routes: src/harness/harness.tsx → src/my_app.tsx",
+        // The platform may build on the change notifier alone of the framework, which imports nothing.
+        "change-notifier-is-a-leaf: src/ui_framework/change_notifier.ts → src/widget/tile.tsx",
+        "platform-is-the-bottom: src/platform/toaster.ts → src/ui_framework/screen_state.ts",
+        "ui-framework-knows-no-screen: src/ui_framework/change_notifier.ts → src/widget/tile.tsx",
       ].sort(),
     );
   });

@@ -10,7 +10,7 @@ function signedIn(userId: string | null, stored: Record<string, string> = {}) {
   const prefs = new MemoryPreferences(stored);
   if (userId !== null) signIn(prefs, userId);
   let clock = 1_000;
-  const store = new ContinueWatching(Promise.resolve(prefs), () => clock++);
+  const store = new ContinueWatching(Promise.resolve(prefs), { now: () => clock++ });
   return { prefs, store };
 }
 

@@ -1,8 +1,9 @@
 import { asArray, asObject, parseJson } from "../model/json_read";
 import { type KeptPosition, keptFromJson, keptToJson } from "../model/kept_position";
 import { User } from "../model/user";
-import { ChangeNotifier } from "../platform/change_notifier";
 import type { Preferences } from "../platform/preferences";
+import type { Scheduler } from "../platform/scheduler";
+import { ChangeNotifier } from "../ui_framework/change_notifier";
 import { USER_KEY } from "./base_service";
 
 /** A title is kept once the viewer has watched past this point… */
@@ -46,7 +47,8 @@ function feedOf(prefs: Preferences): ChangeNotifier {
 export class ContinueWatching {
   constructor(
     private readonly preferences: Promise<Preferences>,
-    private readonly now: () => number = () => Date.now(),
+    /** Stamps each kept position; the screen's scheduler. */
+    private readonly clock: Pick<Scheduler, "now">,
   ) {}
 
   /**
@@ -85,7 +87,7 @@ export class ContinueWatching {
   async record(entry: Omit<KeptPosition, "time">, { quiet = false } = {}): Promise<KeepDecision> {
     const decision = keepDecision(entry.positionMs, entry.durationMs);
     if (decision === "keep")
-      await this.change((list) => [{ ...entry, time: this.now() }, ...without(list, entry.key)], quiet);
+      await this.change((list) => [{ ...entry, time: this.clock.now() }, ...without(list, entry.key)], quiet);
     else if (decision === "finished") await this.remove(entry.key);
     return decision;
   }

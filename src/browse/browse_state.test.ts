@@ -8,7 +8,7 @@ import {
   KEY_RIGHT,
   KEY_UP,
 } from "../platform/keys";
-import { FakeScheduler } from "../platform/scheduler";
+import { FakeScheduler } from "../platform/testing/fake_scheduler";
 import { MoviesState } from "../ui/movie/movies_state";
 import { SeriesState } from "../ui/series/series_state";
 import { SeriesViewModel } from "../ui/series/series_viewmodel";

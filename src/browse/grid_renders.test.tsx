@@ -2,7 +2,7 @@
 import { act } from "react";
 import { afterEach, expect, it } from "vitest";
 import { posterFromTitle } from "../model/poster_builders";
-import { ChangeNotifier } from "../platform/change_notifier";
+import { ChangeNotifier } from "../ui_framework/change_notifier";
 import { IndexScrollController } from "../ui_framework/index_scroll";
 import { BrowseGrid } from "../widget/browse_grid";
 import { type Mounted, mount } from "../widget/testing/test_render";

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { genresJson, pageJson, titleJson } from "../api/catalogue_json";
 import { FakeCatalogue } from "../api/testing/fake_catalogue";
 import { MemoryPreferences } from "../platform/preferences";
-import { FakeScheduler } from "../platform/scheduler";
 import type { ServiceContext } from "../platform/service_context";
+import { FakeScheduler } from "../platform/testing/fake_scheduler";
 import { genre, titles } from "./browse_fixture";
 import { MoviesViewModel } from "./movies_viewmodel";
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { genresJson, pageJson, titleJson } from "../api/catalogue_json";
 import { FakeCatalogue } from "../api/testing/fake_catalogue";
-import { FakeScheduler } from "../platform/scheduler";
+import { FakeScheduler } from "../platform/testing/fake_scheduler";
 import { SeriesViewModel } from "../ui/series/series_viewmodel";
 import { PAGE_RETRY_AFTER_MS } from "../ui_framework/keyed_resource";
 import { MoviesViewModel } from "./movies_viewmodel";

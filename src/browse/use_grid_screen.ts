@@ -1,5 +1,5 @@
 import { type RefObject, useCallback } from "react";
-import type { Listenable } from "../platform/change_notifier";
+import type { Listenable } from "../ui_framework/change_notifier";
 import { useBackHandler, useRouteKeys } from "../ui_framework/navigator";
 import { useListenable } from "../ui_framework/use_listenable";
 import { useSelected } from "../ui_framework/use_selected";

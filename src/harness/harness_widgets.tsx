@@ -1,9 +1,9 @@
 import { useState } from "react";
-import { FadingImage, NetworkImage } from "../platform/images";
 import { KEY_CENTER, KEY_DOWN, KEY_ENTER, KEY_UP } from "../platform/keys";
 import { usePlatform } from "../platform/platform";
-import { QrView } from "../platform/qr";
 import { useRouteKeys } from "../ui_framework/navigator";
+import { FadingImage, NetworkImage } from "../widget/images";
+import { QrView } from "../widget/qr";
 
 /** A tiny image of our own, as a data address, so the page needs no files. */
 export const RED_DOT =

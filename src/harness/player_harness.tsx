@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
 import type { PlayerEvent, PlayerView } from "../platform/player_view";
 import { createBrowserPlayerView } from "../platform/player_view_browser";
-import { SubtitleOverlay } from "../platform/subtitle_overlay";
+import { SubtitleOverlay } from "../widget/subtitle_overlay";
 
 // A page for browser tests of the player view: the browser view in a full-screen host with the
 // app's subtitle overlay. Tests drive it as window.__player and read window.__playerEvents.

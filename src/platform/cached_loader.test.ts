@@ -1,8 +1,8 @@
 import type { HlsConfig, LoaderCallbacks, LoaderContext, LoaderStats } from "hls.js";
 import { describe, expect, it } from "vitest";
 import { cachedLoader } from "./cached_loader";
-import { FakeScheduler } from "./scheduler";
 import { StreamCache } from "./stream_cache";
+import { FakeScheduler } from "./testing/fake_scheduler";
 
 const emptyStats = (): LoaderStats => ({
   aborted: false,

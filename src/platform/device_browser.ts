@@ -1,5 +1,6 @@
 import type { Device, PermissionAnswer } from "./device";
 import { OPFS_DIR, opfsName, opfsRoot } from "./opfs";
+import type { Scheduler } from "./scheduler";
 import type { TvRuntime } from "./tv_runtime";
 import "./window_globals";
 
@@ -26,7 +27,10 @@ export class BrowserDevice implements Device {
   private listening = false;
 
   /** The TV runtime found at start; a plain browser when none is given. */
-  constructor(private readonly runtime: TvRuntime | null = null) {}
+  constructor(
+    private readonly scheduler: Scheduler,
+    private readonly runtime: TvRuntime | null = null,
+  ) {}
 
   keepScreenAwake(): void {
     this.wakeWanted = true;
@@ -93,7 +97,8 @@ export class BrowserDevice implements Device {
     document.body.append(link);
     link.click();
     link.remove();
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    // The download has started by then; the file's memory can go.
+    this.scheduler.delay(60_000, () => URL.revokeObjectURL(url));
   }
 
   exitApp(): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { KEYS_REST_MS, KeyRepeat } from "./key_repeat";
-import { FakeScheduler } from "./scheduler";
+import { FakeScheduler } from "./testing/fake_scheduler";
 
 type Step = "press" | "repeat" | "up" | number;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { DEFAULT_LIMITS, NeighbourPrefetch } from "./neighbour_prefetch";
-import { FakeScheduler } from "./scheduler";
 import { StreamCache } from "./stream_cache";
+import { FakeScheduler } from "./testing/fake_scheduler";
 
 const H = "http://h/media/live";
 const MASTER = [

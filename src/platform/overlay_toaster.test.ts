@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { OverlayToaster } from "./overlay_toaster";
-import { FakeScheduler } from "./scheduler";
+import { FakeScheduler } from "./testing/fake_scheduler";
 
 function state(t: OverlayToaster) {
   return { toast: t.toast, loading: t.loading, error: t.error };

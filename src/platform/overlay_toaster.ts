@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "./change_notifier";
+import { ChangeNotifier } from "../ui_framework/change_notifier";
 import type { Cancellable, Scheduler } from "./scheduler";
 import type { Toaster } from "./toast";
 

@@ -38,7 +38,7 @@ export function createBrowserPlatform(): Platform {
     keyRepeat: new KeyRepeat(scheduler),
     log,
     preferences,
-    device: new BrowserDevice(runtime),
+    device: new BrowserDevice(scheduler, runtime),
     toast: new OverlayToaster(scheduler),
     downloader: new BrowserDownloader(),
     service: { baseUrl: serviceBaseUrl(), preferences },

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { PlaybackWatchdog, WATCHDOG_BOUNDS } from "./playback_watchdog";
 import type { PlayerFailure } from "./player_view";
-import { FakeScheduler } from "./scheduler";
+import { FakeScheduler } from "./testing/fake_scheduler";
 
 /** A picture the test drives: each look of the watchdog moves it on when it plays. */
 function picture(live = false) {

@@ -1,6 +1,6 @@
 /**
  * The video player view: one <video> element and the engine that feeds it an HLS stream.
- * Screen states drive it through this interface only, so tests use TestPlayerView (src/ui/player/test_player_view.ts).
+ * Screen states drive it through this interface only, so tests use TestPlayerView (src/platform/testing/test_player_view.ts).
  */
 
 /**

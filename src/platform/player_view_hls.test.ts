@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import type { PlayerEvent } from "./player_view";
 import { HlsPlayerView, hlsConfig } from "./player_view_hls";
-import { FakeScheduler } from "./scheduler";
+import { FakeScheduler } from "./testing/fake_scheduler";
 
 type Handler = (event: string, data: unknown) => void;
 

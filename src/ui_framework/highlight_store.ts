@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from "react";
-import type { Listenable, Listener } from "../platform/change_notifier";
 import { usePlatform } from "../platform/platform";
+import type { Listenable, Listener } from "./change_notifier";
 
 type Watcher = () => void;
 

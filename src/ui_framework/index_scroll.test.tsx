@@ -3,8 +3,8 @@ import { act, type ReactElement } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Platform, PlatformContext } from "../platform/platform";
-import { FakeScheduler } from "../platform/scheduler";
 import { fakePlatform } from "../platform/testing/fake_platform";
+import { FakeScheduler } from "../platform/testing/fake_scheduler";
 import { IndexedList, IndexScrollController, type ItemExtents } from "./index_scroll";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

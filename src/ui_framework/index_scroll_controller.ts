@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "../platform/change_notifier";
+import { ChangeNotifier } from "./change_notifier";
 import { EMPTY_RANGE, type IndexRange } from "./index_window";
 
 /** A cubic-bezier easing curve as its four control values (x1, y1, x2, y2). */

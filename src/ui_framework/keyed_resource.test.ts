@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FakeScheduler } from "../platform/scheduler";
+import { FakeScheduler } from "../platform/testing/fake_scheduler";
 import { KeyedResource, PAGE_RETRY_AFTER_MS } from "./keyed_resource";
 import { LOAD_RETRY_SCHEDULE } from "./load_retry";
 

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from "../platform/change_notifier";
 import type { Cancellable, Scheduler } from "../platform/scheduler";
+import { ChangeNotifier } from "./change_notifier";
 import type { RetrySchedule } from "./load_retry";
 import { RetryBackoff } from "./retry_backoff";
 

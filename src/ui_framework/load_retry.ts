@@ -1,5 +1,5 @@
-import { ChangeNotifier } from "../platform/change_notifier";
 import type { Cancellable } from "../platform/scheduler";
+import { ChangeNotifier } from "./change_notifier";
 import { RetryBackoff } from "./retry_backoff";
 import type { TimerBag } from "./timer_bag";
 

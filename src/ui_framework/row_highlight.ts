@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from "react";
-import { ChangeNotifier, type Listenable } from "../platform/change_notifier";
+import { ChangeNotifier, type Listenable } from "./change_notifier";
 import { HighlightStore } from "./highlight_store";
 
 /**

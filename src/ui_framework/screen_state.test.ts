@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FakeScheduler } from "../platform/scheduler";
+import { FakeScheduler } from "../platform/testing/fake_scheduler";
 import { ScreenState } from "./screen_state";
 import { timedScreenContext } from "./testing/timed_screen_context";
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "../platform/change_notifier";
+import { ChangeNotifier } from "./change_notifier";
 import { LatestRequest } from "./latest_request";
 import { LoadRetry, type RetrySchedule } from "./load_retry";
 import type { Route, Transition } from "./navigator_types";

@@ -1,5 +1,5 @@
 import { type RefObject, useLayoutEffect, useRef } from "react";
-import type { Listenable } from "../platform/change_notifier";
+import type { Listenable } from "./change_notifier";
 
 /**
  * Mirrors values onto an element's data attributes (for tests and tools) each time one of the

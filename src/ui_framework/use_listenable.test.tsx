@@ -2,11 +2,11 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ChangeNotifier } from "../platform/change_notifier";
 import { animationFrames, FrameBatch } from "../platform/frame_batch";
 import { PlatformContext } from "../platform/platform";
-import { FakeScheduler } from "../platform/scheduler";
 import { fakePlatform } from "../platform/testing/fake_platform";
+import { FakeScheduler } from "../platform/testing/fake_scheduler";
+import { ChangeNotifier } from "./change_notifier";
 import { subscribePerFrame, useListenable } from "./use_listenable";
 import { useSelected } from "./use_selected";
 

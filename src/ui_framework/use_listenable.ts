@@ -1,7 +1,7 @@
 import { useCallback, useSyncExternalStore } from "react";
-import type { Listenable } from "../platform/change_notifier";
 import type { FrameBatch } from "../platform/frame_batch";
 import { usePlatform } from "../platform/platform";
+import type { Listenable } from "./change_notifier";
 
 /** Subscribes `onChange` to the notifiers; the call reaches React at most once per frame. */
 export function subscribePerFrame(

@@ -3,7 +3,7 @@ import { act, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { describe, expect, it } from "vitest";
 import { type Platform, PlatformContext } from "../platform/platform";
-import { FakeScheduler } from "../platform/scheduler";
+import { FakeScheduler } from "../platform/testing/fake_scheduler";
 import { ScreenState } from "./screen_state";
 import { timedScreenContext } from "./testing/timed_screen_context";
 import { useScreenState } from "./use_screen_state";

@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from "react";
-import type { Listenable } from "../platform/change_notifier";
 import { usePlatform } from "../platform/platform";
+import type { Listenable } from "./change_notifier";
 import { subscribePerFrame } from "./use_listenable";
 
 /**

@@ -3,8 +3,8 @@ import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
 import { PlatformContext } from "../platform/platform";
-import { FakeScheduler } from "../platform/scheduler";
 import { fakePlatform } from "../platform/testing/fake_platform";
+import { FakeScheduler } from "../platform/testing/fake_scheduler";
 import { useSettledWhileHeld } from "./use_settled";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

@@ -1,5 +1,5 @@
 import { memo, type ReactNode, useCallback, useMemo } from "react";
-import type { Listenable } from "../platform/change_notifier";
+import type { Listenable } from "../ui_framework/change_notifier";
 import { IndexedList, type IndexScrollController } from "../ui_framework/index_scroll";
 import { listGeometry, restingPoolSize } from "../ui_framework/index_window";
 import { useRowHighlights } from "../ui_framework/row_highlight";

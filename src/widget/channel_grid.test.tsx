@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, expect, it, vi } from "vitest";
 import { Channel } from "../model/channel";
-import { ChangeNotifier } from "../platform/change_notifier";
+import { ChangeNotifier } from "../ui_framework/change_notifier";
 import { IndexScrollController } from "../ui_framework/index_scroll";
 import { BrowseGrid } from "./browse_grid";
 import { channelFrame } from "./channel_widget";

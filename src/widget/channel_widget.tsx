@@ -2,8 +2,8 @@ import { memo, useCallback } from "react";
 import { MdErrorOutline } from "react-icons/md";
 import type { Channel } from "../model/channel";
 import { focusMark } from "../platform/focus_mark";
-import { NetworkImage } from "../platform/images";
 import styles from "./channel_widget.module.css";
+import { NetworkImage } from "./images";
 import type { TileFrame } from "./tile_frame";
 
 /** Margin on every side of the box. */

@@ -1,5 +1,5 @@
 import { BaseService } from "../api/base_service";
-import { ChangeNotifier } from "../platform/change_notifier";
+import { ChangeNotifier } from "../ui_framework/change_notifier";
 import type { Route } from "../ui_framework/navigator_types";
 import type { ScreenContext } from "../ui_framework/screen_context";
 import { SideMenuController } from "./side_menu_controller";

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "../platform/change_notifier";
+import { ChangeNotifier } from "../ui_framework/change_notifier";
 
 /** The side rail's controller: extended on or off, and which entry is highlighted. */
 export class SideMenuController extends ChangeNotifier {

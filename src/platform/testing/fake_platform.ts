@@ -3,9 +3,9 @@ import { KeyRepeat } from "../key_repeat";
 import { MemoryLog } from "../log";
 import type { Platform } from "../platform";
 import { MemoryPreferences } from "../preferences";
-import { FakeScheduler } from "../scheduler";
 import { FakeDevice } from "./fake_device";
 import { FakeDownloader } from "./fake_downloader";
+import { FakeScheduler } from "./fake_scheduler";
 import { FakeToaster } from "./fake_toaster";
 
 /**

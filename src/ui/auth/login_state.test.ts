@@ -10,7 +10,7 @@ import {
   KEY_UP,
 } from "../../platform/keys";
 import { MemoryLog } from "../../platform/log";
-import { FakeScheduler } from "../../platform/scheduler";
+import { FakeScheduler } from "../../platform/testing/fake_scheduler";
 import { FakeToaster } from "../../platform/testing/fake_toaster";
 import { settle } from "../../platform/testing/settle";
 import { RecordingNavigator } from "../../ui_framework/testing/recording_navigator";

@@ -1,8 +1,8 @@
 import { AuthService } from "../../api/auth_service";
 import type { User } from "../../model/user";
-import { ChangeNotifier } from "../../platform/change_notifier";
 import type { DevLog } from "../../platform/log";
 import type { ServiceContext } from "../../platform/service_context";
+import { ChangeNotifier } from "../../ui_framework/change_notifier";
 
 /** The text of one field, as the view types it. */
 export class TextController {

@@ -9,7 +9,7 @@ import { Channel } from "../../model/channel";
 import { Genre } from "../../model/genre";
 import type { VideoPlayerArgs } from "../../model/video_player_args";
 import { KEY_CENTER, KEY_DOWN, KEY_LEFT, KEY_RIGHT, KEY_UP } from "../../platform/keys";
-import { FakeScheduler } from "../../platform/scheduler";
+import { FakeScheduler } from "../../platform/testing/fake_scheduler";
 import { settle } from "../../platform/testing/settle";
 import { FIRST_RETRY_MS } from "../../ui_framework/load_retry";
 import { MoviesState } from "../movie/movies_state";

@@ -9,8 +9,8 @@ import type { Poster } from "../../model/poster";
 import { posterFromChannel } from "../../model/poster_builders";
 import type { Section } from "../../model/section";
 import { channelsOf } from "../../model/section_items";
-import { ChangeNotifier } from "../../platform/change_notifier";
 import type { ServiceContext } from "../../platform/service_context";
+import { ChangeNotifier } from "../../ui_framework/change_notifier";
 import { IndexScrollController } from "../../ui_framework/index_scroll_controller";
 
 /** The dashboard's sections that hold live channels; the type is compared exactly. */

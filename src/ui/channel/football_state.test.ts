@@ -5,7 +5,7 @@ import { harness, recordScrolls } from "../../browse/browse_fixture";
 import { REFUSED } from "../../browse/browse_state";
 import type { VideoPlayerArgs } from "../../model/video_player_args";
 import { KEY_CENTER, KEY_DOWN, KEY_LEFT, KEY_RIGHT, KEY_UP } from "../../platform/keys";
-import { FakeScheduler } from "../../platform/scheduler";
+import { FakeScheduler } from "../../platform/testing/fake_scheduler";
 import { settle } from "../../platform/testing/settle";
 import { FIRST_RETRY_MS } from "../../ui_framework/load_retry";
 import { CARD_PLAY_DELAY_MS, FootballState } from "./football_state";

@@ -17,7 +17,7 @@ import {
   KEY_UP,
 } from "../../platform/keys";
 import { MemoryLog } from "../../platform/log";
-import { FakeScheduler } from "../../platform/scheduler";
+import { FakeScheduler } from "../../platform/testing/fake_scheduler";
 import { settle } from "../../platform/testing/settle";
 import type { Toaster } from "../../platform/toast";
 import { Curves } from "../../ui_framework/index_scroll_controller";
@@ -722,7 +722,7 @@ describe("the continue-watching row", () => {
   async function withKept(entries: ReturnType<typeof keptFilm>[], gone: string[] = []) {
     const catalogue = catalogueFor("loaded");
     signIn(catalogue.preferences, "7");
-    const store = new ContinueWatching(catalogue.ctx.preferences);
+    const store = new ContinueWatching(catalogue.ctx.preferences, new FakeScheduler());
     for (const entry of [...entries].reverse()) await store.record(entry);
     for (const entry of entries) {
       const p = entry.programme;
@@ -783,7 +783,7 @@ describe("the continue-watching row", () => {
   it("draws the rows once the checks have had their while, keeping a title not answered by then until the next read", async () => {
     const catalogue = catalogueFor("loaded");
     signIn(catalogue.preferences, "7");
-    const store = new ContinueWatching(catalogue.ctx.preferences);
+    const store = new ContinueWatching(catalogue.ctx.preferences, new FakeScheduler());
     await store.record(keptFilm("32"));
     await store.record(keptFilm("31"));
     catalogue.reply("/get-star/31", []).fail("/get-star/32", 404).hold("/get-star/32");

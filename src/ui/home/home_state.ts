@@ -40,6 +40,7 @@ export class HomeState extends MainScreenState<MainFrame, HomeRoutes> {
     super(context, frame);
     this.viewModel = new HomeViewModel(
       context.service,
+      context.scheduler,
       context.log,
       (ms) => new Promise((resolve) => this.timers.delay(ms, resolve)),
     );

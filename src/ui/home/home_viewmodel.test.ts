@@ -4,11 +4,12 @@ import { FakeCatalogue } from "../../api/testing/fake_catalogue";
 import { Channel } from "../../model/channel";
 import { channelsOf, titlesOf } from "../../model/section_items";
 import { MemoryLog } from "../../platform/log";
+import { FakeScheduler } from "../../platform/testing/fake_scheduler";
 import { HomeViewModel } from "./home_viewmodel";
 
 async function loaded(sections: unknown[]) {
   const { ctx } = new FakeCatalogue().reply("/get-slide-top/0", []).reply("/get-dashboard", sections);
-  const vm = new HomeViewModel(ctx);
+  const vm = new HomeViewModel(ctx, new FakeScheduler());
   await vm.loadHomeData();
   return vm;
 }
@@ -124,7 +125,7 @@ describe("HomeViewModel loading", () => {
       .reply("/get-dashboard", [section("a", "MOVIE", [titleJson("1")])])
       .hold("/get-slide-top/0");
     const { ctx } = catalogue;
-    const vm = new HomeViewModel(ctx);
+    const vm = new HomeViewModel(ctx, new FakeScheduler());
     const seen: string[] = [];
     vm.addListener(() => seen.push(`${vm.isLoading}/${vm.isLoaded}`));
     const done = vm.loadHomeData();
@@ -146,7 +147,7 @@ describe("HomeViewModel loading", () => {
     const { ctx } = new FakeCatalogue()
       .reply("/get-dashboard", [section("a", "MOVIE", [titleJson("1")])])
       .replyText("/get-slide-top/0", answer.body, { status: answer.status });
-    const vm = new HomeViewModel(ctx);
+    const vm = new HomeViewModel(ctx, new FakeScheduler());
     await vm.loadHomeData();
     expect(vm.isLoaded).toBe(true);
     expect(vm.rows).toHaveLength(1);
@@ -176,7 +177,7 @@ describe("HomeViewModel loading", () => {
     answer(catalogue);
     const { ctx } = catalogue;
     const log = new MemoryLog();
-    const vm = new HomeViewModel(ctx, log);
+    const vm = new HomeViewModel(ctx, new FakeScheduler(), log);
     await vm.loadHomeData();
     expect({ loading: vm.isLoading, loaded: vm.isLoaded, error: vm.isError }).toEqual({
       loading: true,

@@ -9,9 +9,10 @@ import type { Poster } from "../../model/poster";
 import { posterFromChannel, posterFromTitle } from "../../model/poster_builders";
 import type { Section } from "../../model/section";
 import type { SectionItems } from "../../model/section_items";
-import { ChangeNotifier } from "../../platform/change_notifier";
 import type { DevLog } from "../../platform/log";
+import type { Scheduler } from "../../platform/scheduler";
 import type { ServiceContext } from "../../platform/service_context";
+import { ChangeNotifier } from "../../ui_framework/change_notifier";
 import { IndexScrollController } from "../../ui_framework/index_scroll_controller";
 
 /** Row kinds carried in `Genre.id`. */
@@ -78,12 +79,13 @@ export class HomeViewModel extends ChangeNotifier {
    */
   constructor(
     ctx: ServiceContext,
+    clock: Pick<Scheduler, "now">,
     private readonly log: DevLog = silentLog,
     private readonly wait?: (ms: number) => Promise<void>,
   ) {
     super();
     this.service = new ContentService(ctx);
-    this.kept = new ContinueWatching(ctx.preferences);
+    this.kept = new ContinueWatching(ctx.preferences, clock);
   }
 
   /** Whether row 0 is the continue-watching row. */

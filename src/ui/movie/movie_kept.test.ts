@@ -6,6 +6,7 @@ import type { Content } from "../../model/content";
 import type { VideoPlayerArgs } from "../../model/video_player_args";
 import { type AndroidKeyCode, KEY_CENTER, KEY_RIGHT } from "../../platform/keys";
 import { MemoryPreferences } from "../../platform/preferences";
+import { FakeScheduler } from "../../platform/testing/fake_scheduler";
 import { settle } from "../../platform/testing/settle";
 import { IndexScrollController } from "../../ui_framework/index_scroll";
 import { fakeScreenContext } from "../testing/fake_screen_context";
@@ -17,7 +18,7 @@ import { MovieViewModel } from "./movie_viewmodel";
 async function detail(content: Content, kept: Parameters<ContinueWatching["record"]>[0] | null) {
   const prefs = new MemoryPreferences();
   signIn(prefs, "7");
-  const store = new ContinueWatching(Promise.resolve(prefs));
+  const store = new ContinueWatching(Promise.resolve(prefs), new FakeScheduler());
   if (kept) await store.record(kept);
   const context = fakeScreenContext({ preferences: Promise.resolve(prefs) });
   const vm = new MovieViewModel(new FakeCatalogue().hold().ctx);

@@ -15,7 +15,7 @@ import {
   KEY_UP,
 } from "../../platform/keys";
 import { MemoryLog } from "../../platform/log";
-import { FakeScheduler } from "../../platform/scheduler";
+import { FakeScheduler } from "../../platform/testing/fake_scheduler";
 import { IndexScrollController, type ScrollTarget } from "../../ui_framework/index_scroll";
 import type { AppNavigator, Route, Transition } from "../../ui_framework/navigator_types";
 import { fakeScreenContext } from "../testing/fake_screen_context";

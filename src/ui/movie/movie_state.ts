@@ -94,7 +94,7 @@ export class MovieState extends ScreenState<MovieRoutes> {
       },
       apply: () => this._openSource(),
     });
-    this.store = new ContinueWatching(context.preferences);
+    this.store = new ContinueWatching(context.preferences, context.scheduler);
     this.stopListening = this.store.listen(this.readKept);
   }
 

@@ -6,9 +6,9 @@ import type { Poster } from "../../model/poster";
 import { posterFromEpisode } from "../../model/poster_builders";
 import type { Season } from "../../model/season";
 import type { Stars } from "../../model/stars";
-import { ChangeNotifier } from "../../platform/change_notifier";
 import type { DevLog } from "../../platform/log";
 import type { ServiceContext } from "../../platform/service_context";
+import { ChangeNotifier } from "../../ui_framework/change_notifier";
 import { IndexScrollController } from "../../ui_framework/index_scroll";
 
 /**

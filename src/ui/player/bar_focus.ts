@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "../../platform/change_notifier";
+import { ChangeNotifier } from "../../ui_framework/change_notifier";
 
 /**
  * Where the remote's focus is on the overlay: row 0 the seek bar, 1 the round buttons, 2 the

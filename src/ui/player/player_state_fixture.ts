@@ -4,9 +4,10 @@ import { Source } from "../../model/source";
 import type { VideoPlayerArgs } from "../../model/video_player_args";
 import { MemoryLog } from "../../platform/log";
 import { MemoryPreferences } from "../../platform/preferences";
-import { FakeScheduler } from "../../platform/scheduler";
 import { FakeDevice } from "../../platform/testing/fake_device";
+import { FakeScheduler } from "../../platform/testing/fake_scheduler";
 import type { FakeToaster } from "../../platform/testing/fake_toaster";
+import { TestPlayerView } from "../../platform/testing/test_player_view";
 import type { IndexScrollController } from "../../ui_framework/index_scroll_controller";
 import { Curves, type ScrollTarget } from "../../ui_framework/index_scroll_controller";
 import type { RecordingNavigator } from "../../ui_framework/testing/recording_navigator";
@@ -21,7 +22,6 @@ import {
   settle,
   subtitlePlaylist,
 } from "./player_fixture";
-import { TestPlayerView } from "./test_player_view";
 import { type PictureHost, VideoPlayerState } from "./video_player_state";
 
 export type LaunchKind = "movie" | "episode" | "live" | "catchup";

@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from "react";
 import type { PlayerView } from "../../platform/player_view";
-import { SubtitleOverlay } from "../../platform/subtitle_overlay";
+import { SubtitleOverlay } from "../../widget/subtitle_overlay";
 
 /** The cue line over the picture; only this redraws as the picture advances. */
 export function PlayerSubtitles({ player }: { player: PlayerView | null }) {

@@ -5,6 +5,7 @@ import { keptLaunch } from "../../model/player_launch";
 import { posterFromTitle } from "../../model/poster_builders";
 import type { VideoPlayerArgs } from "../../model/video_player_args";
 import { MemoryPreferences } from "../../platform/preferences";
+import { FakeScheduler } from "../../platform/testing/fake_scheduler";
 import { answer, epgPath, guideJson, settle } from "./player_fixture";
 import { launchArgs, startPlayer } from "./player_state_fixture";
 import { KEEP_EVERY_MS } from "./position_keeper";
@@ -14,7 +15,7 @@ async function playing(args: VideoPlayerArgs) {
   const preferences = new MemoryPreferences();
   signIn(preferences, "7");
   const player = await startPlayer(args, { durationMs: 100 * MIN, preferences });
-  const store = new ContinueWatching(Promise.resolve(preferences));
+  const store = new ContinueWatching(Promise.resolve(preferences), new FakeScheduler());
   return { ...player, store };
 }
 

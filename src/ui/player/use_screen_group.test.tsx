@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, memo } from "react";
 import { afterEach, expect, it } from "vitest";
-import { ChangeNotifier } from "../../platform/change_notifier";
+import { ChangeNotifier } from "../../ui_framework/change_notifier";
 import { type Mounted, mount } from "../../widget/testing/test_render";
 import { useScreenGroup } from "./use_screen_group";
 

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useSyncExternalStore } from "react";
-import type { Listenable } from "../../platform/change_notifier";
 import { usePlatform } from "../../platform/platform";
+import type { Listenable } from "../../ui_framework/change_notifier";
 import { subscribePerFrame } from "../../ui_framework/use_listenable";
 
 function sameFields<T extends object>(a: T, b: T): boolean {

@@ -8,6 +8,7 @@ import {
   KEY_UP as U,
 } from "../../platform/keys";
 import { MemoryPreferences } from "../../platform/preferences";
+import { TestPlayerView } from "../../platform/testing/test_player_view";
 import { RetryBackoff } from "../../ui_framework/retry_backoff";
 import { CHANNEL_RETRY_MESSAGE, VIDEO_ERROR_MESSAGE } from "./playback";
 import {
@@ -22,7 +23,6 @@ import {
 } from "./player_fixture";
 import { launchArgs, PICTURE, playerOverFakes, press, seasonOne, startPlayer } from "./player_state_fixture";
 import { SUBTITLE_LANGUAGE_KEY, SUBTITLES_OFF_MESSAGE } from "./subtitle_choice";
-import { TestPlayerView } from "./test_player_view";
 import type { PictureHost, VideoPlayerState } from "./video_player_state";
 
 describe("start-up", () => {

@@ -138,8 +138,10 @@ export class VideoPlayerState extends ScreenState {
       playNext: () => this.playFollowing(),
       changed,
     });
-    this.keeper = new PositionKeeper(new ContinueWatching(context.preferences), this.timers, () =>
-      this.keptNow(),
+    this.keeper = new PositionKeeper(
+      new ContinueWatching(context.preferences, context.scheduler),
+      this.timers,
+      () => this.keptNow(),
     );
     this.followGuideArrivals();
   }

@@ -7,9 +7,9 @@ import { tryParseInt } from "../../model/json_read";
 import type { Season } from "../../model/season";
 import type { Source } from "../../model/source";
 import type { Subtitle } from "../../model/subtitle";
-import { ChangeNotifier } from "../../platform/change_notifier";
 import type { DevLog } from "../../platform/log";
 import type { ServiceContext } from "../../platform/service_context";
+import { ChangeNotifier } from "../../ui_framework/change_notifier";
 import { LatestRequest } from "../../ui_framework/latest_request";
 import { ChannelGuides, type ListStatus } from "./channel_guides";
 

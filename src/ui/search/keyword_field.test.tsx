@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { ChangeNotifier } from "../../platform/change_notifier";
+import { ChangeNotifier } from "../../ui_framework/change_notifier";
 import { mount } from "../../widget/testing/test_render";
 import { KeywordField } from "./keyword_field";
 import type { SearchState } from "./search_state";

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { genresJson, pageJson } from "../../api/catalogue_json";
 import { FakeCatalogue } from "../../api/testing/fake_catalogue";
-import { FakeScheduler } from "../../platform/scheduler";
+import { FakeScheduler } from "../../platform/testing/fake_scheduler";
 import { SeriesViewModel } from "./series_viewmodel";
 
 let catalogue: FakeCatalogue;

@@ -1,9 +1,9 @@
 import { MemoryLog } from "../../platform/log";
 import { MemoryPreferences } from "../../platform/preferences";
-import { FakeScheduler } from "../../platform/scheduler";
 import type { ServiceContext } from "../../platform/service_context";
 import { FakeDevice } from "../../platform/testing/fake_device";
 import { FakeDownloader } from "../../platform/testing/fake_downloader";
+import { FakeScheduler } from "../../platform/testing/fake_scheduler";
 import { FakeToaster } from "../../platform/testing/fake_toaster";
 import type { ScreenContext } from "../../ui_framework/screen_context";
 import { RecordingNavigator } from "../../ui_framework/testing/recording_navigator";
@@ -53,6 +53,7 @@ export function fakeScreenContext<P extends Partial<ScreenContext> = object>(
     downloader: new FakeDownloader(),
     preferences: service.preferences,
     createPlayerView: () => Promise.reject(new Error("no player view in this test")),
+    keyRepeat: { isRepeating: false },
     ...parts,
     service,
     renewFocus: () => {

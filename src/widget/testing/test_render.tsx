@@ -3,8 +3,8 @@ import { createRoot, type Root } from "react-dom/client";
 import type { FrameBatch } from "../../platform/frame_batch";
 import { MemoryLog } from "../../platform/log";
 import { PlatformContext } from "../../platform/platform";
-import { FakeScheduler } from "../../platform/scheduler";
 import { fakePlatform } from "../../platform/testing/fake_platform";
+import { FakeScheduler } from "../../platform/testing/fake_scheduler";
 
 /** A mounted component for happy-dom tests, with the clock, log and frame batch it uses. */
 export interface Mounted {

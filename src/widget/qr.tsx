@@ -1,5 +1,5 @@
 import { useMemo } from "react";
-import { encodeQr, qrPath } from "./qr_matrix";
+import { encodeQr, qrPath } from "../platform/qr_matrix";
 
 export interface QrViewProps {
   text: string;

@@ -4,7 +4,7 @@ import type {
   PlayerFailure,
   PlayerLoadOptions,
   PlayerView,
-} from "../../platform/player_view";
+} from "../player_view";
 
 /** A player view for tests: records what the screen asked of it; the test plays the stream's part. */
 export class TestPlayerView implements PlayerView {

@@ -1,6 +1,6 @@
 import "@fontsource/roboto/400.css";
 import "@fontsource/noto-sans-thai/400.css";
-import { isWide, useScreenWidth } from "./screen_size";
+import { isWide, useScreenWidth } from "../platform/screen_size";
 import styles from "./subtitle_overlay.module.css";
 
 /** Sizes of the wide layout; the narrow one scales them as the other screens do. */

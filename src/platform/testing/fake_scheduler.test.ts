@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FakeScheduler } from "./scheduler";
+import { FakeScheduler } from "./fake_scheduler";
 
 describe("FakeScheduler", () => {
   it("runs actions in due-time order, same-time actions in the order they were scheduled", () => {

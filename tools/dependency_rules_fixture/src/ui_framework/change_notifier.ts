@@ -1,0 +1,3 @@
+import "../widget/tile";
+
+export const notifier = "notifier";
