@@ -173,7 +173,8 @@ async function expectChipsInsideTiles(root: Locator) {
   const overflow = await root.locator("[data-role=tile-box]").evaluateAll((boxes) =>
     boxes.flatMap((box) => {
       const strip = box.querySelector("[data-role=label-strip]");
-      if (!strip) return [];
+      // A pooled tile that is not drawn (display: none) has no box to be inside.
+      if (!strip || strip.getClientRects().length === 0) return [];
       const outer = box.getBoundingClientRect();
       const inner = strip.getBoundingClientRect();
       const faults: string[] = [];
