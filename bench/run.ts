@@ -9,6 +9,7 @@ import { kb, ms, type Summary, summarise } from "./stats";
 import { movedOfSent, type Results, TARGETS, verdict, viewVerdicts } from "./targets";
 import { table } from "./text_table";
 import { type ViewFigures, viewFigures } from "./view_figures";
+import { runZapBench, type ZapFigures } from "./zap";
 
 /**
  * `npm run bench [-- --only=movies] [--viewport=960x540] [--rates=1,6] [--art=raster|svg]
@@ -21,6 +22,9 @@ import { type ViewFigures, viewFigures } from "./view_figures";
  * ("after"), so both meet the same machine. `--engine=69` (or 79, 87, 92) measures the build in that
  * old Chromium, driven over the DevTools protocol, next to today's: the title grids (movies, series),
  * whose scenarios need nothing Playwright alone offers.
+ *
+ * `--only=zap [--zaps=30]` (part of the full run too) measures channel changes on the realistic
+ * live streams over throttled lines (bench/zap.ts); its streams are made with ffmpeg the first time.
  *
  * The artwork is raster stand-ins by default: the demo's SVG art carries a font in every image,
  * and the browser parses and draws SVG images on the main thread, where a real catalogue's JPEGs
@@ -163,6 +167,8 @@ async function main(): Promise<void> {
   if (engine !== undefined && !isEngineVersion(engine))
     throw new Error(`--engine is one of ${ENGINE_VERSIONS.join(", ")}`);
   const scenarios = await loadScenarios(engine !== undefined);
+  const only = arg("only")?.split(",");
+  const zapWanted = engine === undefined && (!only || only.includes("zap"));
   // --engine=69 measures the same build in that old Chromium next to today's.
   type Build = { label: string; dir: string; engine?: EngineVersion; scale?: ScreenScale; only?: string[] };
   const oneToOne: Build[] = engine
@@ -298,6 +304,14 @@ async function main(): Promise<void> {
 
   printViewFigures(results, verdicts);
 
+  let zap: ZapFigures[] = [];
+  if (zapWanted) {
+    console.log("");
+    const measured = await runZapBench(Number(arg("zaps") ?? 30), distDir);
+    zap = measured.figures;
+    verdicts.push(...measured.verdicts);
+  }
+
   console.log("\n== bundle (gzip -9)");
   console.log(
     table([
@@ -327,6 +341,7 @@ async function main(): Promise<void> {
     targets: TARGETS,
     verdicts,
     bundle: chunks,
+    zap,
     scenarios: Object.fromEntries(
       Object.entries(results).map(([name, runs]) => [
         name,

@@ -25,6 +25,7 @@ import {
   titlesOfStar,
 } from "./data/catalogue";
 import { liveMaster, livePlaylist } from "./live";
+import { type LiveMedia, liveStreamOf, RUNGS } from "./live_media";
 import { type MediaFault, MediaFaults } from "./media_faults";
 import { packageBytes } from "./package_file";
 import { premadeRasterArt, type RasterKind, rasterArt } from "./raster_art";
@@ -128,6 +129,11 @@ export interface DemoOptions {
    * does: true for any origin, or a list of origins. Off by default.
    */
   cors?: boolean | string[];
+  /**
+   * The realistic live streams (`ensureLiveMedia()` of `live_media.ts`): channels play them
+   * instead of the small sample, one in four with 2 s segments, the rest with 6 s.
+   */
+  liveMedia?: LiveMedia;
 }
 
 export interface RequestRecord {
@@ -537,6 +543,8 @@ export function createDemoApp(options: DemoOptions = {}): DemoApp {
       }
     }
     const file = c.req.param("file");
+    const real = options.liveMedia;
+    if (real) return realLivePlaylist(channel.id, file, real);
     if (file === "master.m3u8") {
       const body = liveMaster([
         { bandwidth: 180000, resolution: "640x360", uri: "360p.m3u8" },
@@ -552,6 +560,31 @@ export function createDemoApp(options: DemoOptions = {}): DemoApp {
       (i) => `/media/vod/${channel.version}/${rendition}/seg${i}.ts`,
     );
     return new Response(body, { headers: playlistHeaders });
+  });
+
+  function realLivePlaylist(id: number, file: string, media: LiveMedia): Response {
+    if (file === "master.m3u8") {
+      const body = liveMaster(
+        RUNGS.map((r) => ({ bandwidth: r.bandwidth, resolution: r.resolution, uri: `r${r.name}.m3u8` })),
+      );
+      return new Response(body, { headers: playlistHeaders });
+    }
+    const rung = RUNGS.find((r) => file === `r${r.name}.m3u8`);
+    if (!rung) return notFound("No such playlist");
+    const { seconds, picture } = liveStreamOf(id);
+    const body = livePlaylist(
+      now() - startedAt,
+      media.loops[seconds],
+      (i) => `/media/live-streams/${picture}/${rung.name}/s${seconds}_${i}.ts`,
+      seconds,
+    );
+    return new Response(body, { headers: playlistHeaders });
+  }
+  const liveMediaRoot = options.liveMedia ? pathToFileURL(`${options.liveMedia.dir}/`) : null;
+  app.get("/media/live-streams/*", async (c) => {
+    const path = c.req.path.slice("/media/live-streams/".length);
+    const found = liveMediaRoot && path.endsWith(".ts") ? await fileResponse(liveMediaRoot, path) : null;
+    return found ?? notFound("Not found");
   });
 
   // Movies (two hours) and episodes (12 s): playlists repeating the sample's segments.

@@ -1,6 +1,10 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { describe, expect, test } from "vitest";
 import { createDemoApp } from "./app";
 import { livePlaylist, SEGMENT_SECONDS, WINDOW } from "./live";
+import { PICTURES, RUNGS } from "./live_media";
 
 interface Entry {
   seq: number;
@@ -77,4 +81,44 @@ describe("live sliding window", () => {
     const master = await (await app.request("http://demo.test/media/live/2/master.m3u8")).text();
     expect(master.match(/^\d+p\.m3u8$/gm)).toEqual(["360p.m3u8", "540p.m3u8"]);
   });
+});
+
+describe("realistic live streams", () => {
+  /** A made cache, as far as the routes read it: one file per picture and rung. */
+  function fakeMedia() {
+    const dir = mkdtempSync(join(tmpdir(), "live-media-"));
+    for (const picture of PICTURES)
+      for (const rung of RUNGS) {
+        mkdirSync(join(dir, picture, rung.name), { recursive: true });
+        writeFileSync(join(dir, picture, rung.name, "s6_0.ts"), `${picture} ${rung.name}`);
+      }
+    return { dir, loops: { 6: 6, 2: 18 } as const };
+  }
+
+  test.each([
+    { id: 5, seconds: 6, picture: "violet" },
+    { id: 3, seconds: 2, picture: "violet" },
+    { id: 4, seconds: 6, picture: "green" },
+  ])(
+    "channel $id: the four rungs, $seconds s segments of the $picture picture",
+    async ({ id, seconds, picture }) => {
+      const app = createDemoApp({ now: () => 1_000_000, liveMedia: fakeMedia() });
+      const master = await (await app.request(`http://demo.test/media/live/${id}/master.m3u8`)).text();
+      expect(master.match(/^r\d+p\.m3u8$/gm)).toEqual([
+        "r360p.m3u8",
+        "r540p.m3u8",
+        "r720p.m3u8",
+        "r1080p.m3u8",
+      ]);
+      expect(master.match(/BANDWIDTH=(\d+)/g)).toEqual(RUNGS.map((r) => `BANDWIDTH=${r.bandwidth}`));
+      const media = parse(await (await app.request(`http://demo.test/media/live/${id}/r360p.m3u8`)).text());
+      expect(media.targetDuration).toBe(seconds);
+      expect(media.entries[0].uri).toMatch(
+        new RegExp(`^/media/live-streams/${picture}/360p/s${seconds}_\\d+\\.ts$`),
+      );
+      const segment = await app.request(`http://demo.test/media/live-streams/${picture}/360p/s6_0.ts`);
+      expect([segment.status, await segment.text()]).toEqual([200, `${picture} 360p`]);
+      expect((await app.request("http://demo.test/media/live-streams/../../package.json")).status).toBe(404);
+    },
+  );
 });

@@ -18,8 +18,12 @@ export interface LiveWindow {
  * The window at `elapsedMs` since the channel started. The channel is treated as having been
  * on air for a full window already, so a fresh server offers five segments at once.
  */
-export function liveWindow(elapsedMs: number, loopLength: number): LiveWindow {
-  const newest = Math.floor(Math.max(0, elapsedMs) / (SEGMENT_SECONDS * 1000)) - 1 + WINDOW;
+export function liveWindow(
+  elapsedMs: number,
+  loopLength: number,
+  segmentSeconds = SEGMENT_SECONDS,
+): LiveWindow {
+  const newest = Math.floor(Math.max(0, elapsedMs) / (segmentSeconds * 1000)) - 1 + WINDOW;
   const first = newest - WINDOW + 1;
   const segments: number[] = [];
   for (let seq = first; seq <= newest; seq++) segments.push(seq % loopLength);
@@ -31,12 +35,13 @@ export function livePlaylist(
   elapsedMs: number,
   loopLength: number,
   segmentUrl: (index: number) => string,
+  segmentSeconds = SEGMENT_SECONDS,
 ): string {
-  const { first, segments } = liveWindow(elapsedMs, loopLength);
+  const { first, segments } = liveWindow(elapsedMs, loopLength, segmentSeconds);
   const lines = [
     "#EXTM3U",
     "#EXT-X-VERSION:3",
-    `#EXT-X-TARGETDURATION:${SEGMENT_SECONDS}`,
+    `#EXT-X-TARGETDURATION:${segmentSeconds}`,
     `#EXT-X-MEDIA-SEQUENCE:${first}`,
     // Sequence number s belongs to loop floor(s / loopLength); the window's first segment
     // never carries its own tag, so the count is the number of wraps before it.
@@ -44,7 +49,7 @@ export function livePlaylist(
   ];
   segments.forEach((index, i) => {
     if (index === 0 && i > 0) lines.push("#EXT-X-DISCONTINUITY");
-    lines.push(`#EXTINF:${SEGMENT_SECONDS.toFixed(3)},`, segmentUrl(index));
+    lines.push(`#EXTINF:${segmentSeconds.toFixed(3)},`, segmentUrl(index));
   });
   return `${lines.join("\n")}\n`;
 }

@@ -1,4 +1,5 @@
 import { DEMO_PASSWORD, DEMO_PHONE } from "./account";
+import { ensureLiveMedia } from "./live_media";
 import { startDemo } from "./start";
 
 // `npm start`: the built client, the API, artwork and media from one process.
@@ -10,8 +11,11 @@ const corsSetting = process.env.DEMO_CORS?.trim();
 const cors =
   !corsSetting || corsSetting === "0" ? false : corsSetting === "1" ? true : corsSetting.split(",");
 
+// DEMO_LIVE=realistic: channels play 6 s and 2 s streams of 0.8–6 Mbit/s, made with ffmpeg the first time.
+const liveMedia = process.env.DEMO_LIVE === "realistic" ? ensureLiveMedia() : undefined;
+
 const demo = await startDemo(
-  { version, size: process.env.DEMO_SIZE === "large" ? "large" : "normal", cors },
+  { version, size: process.env.DEMO_SIZE === "large" ? "large" : "normal", cors, liveMedia },
   port,
 );
 console.log(`Demo service on ${demo.origin}/`);

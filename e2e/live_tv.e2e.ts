@@ -47,12 +47,15 @@ async function expectDescribed(page: Page, name: string, demo: RunningDemo, id: 
 
 const liveStream = (id: number) => new RegExp(`/media/live/${id}/`);
 
-/** Channel up or down in the player: the key zaps at once and the overlay shows the new channel. */
+/** Channel up or down in the player: the key zaps at once and the zap banner names the new channel. */
 async function zap(page: Page, key: "PageUp" | "PageDown", expected: number, id: number) {
   await expect(overlay(page)).toHaveCount(0, { timeout: 8000 });
+  // A second key soon after the first counts as a held key: these are presses one by one.
+  await page.waitForTimeout(300);
   await press(page, key);
   await expect(player(page)).toHaveAttribute("data-selected-channel", String(expected));
-  await expect(overlay(page)).toBeVisible();
+  await expect(player(page).locator("[data-role=zap-banner]")).toHaveAttribute("data-channel-id", String(id));
+  await expect(overlay(page)).toHaveCount(0);
   await expect(player(page)).toHaveAttribute("data-stream-url", liveStream(id));
 }
 

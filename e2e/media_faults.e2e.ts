@@ -321,7 +321,7 @@ test.describe("the end channels keep playing", () => {
     ["first", "PageDown"],
     ["last", "PageUp"],
   ] as const) {
-    test(`${key} on the ${end} channel: no new stream, the overlay stays`, async ({
+    test(`${key} on the ${end} channel: no new stream, the banner names the channel`, async ({
       page,
       demo,
       pageErrors,
@@ -331,13 +331,15 @@ test.describe("the end channels keep playing", () => {
       await playChannel(page, demo, DIGITAL_ROW, index);
       await passes(page, 0.5);
       const url = await player(page).getAttribute("data-stream-url");
+      // The neighbour's start is fetched ahead: only the playing channel's master counts here.
       const masters = watchMasters(page);
+      const banner = player(page).locator("[data-role=zap-banner]");
       await press(page, key);
-      await expect(overlay(page)).toBeVisible();
+      await expect(banner).toHaveAttribute("data-channel-id", String(channels[index].id));
       await press(page, key);
       await page.waitForTimeout(1_000);
-      expect(masters).toEqual([]);
-      await expect(overlay(page)).toBeVisible();
+      expect(masters.filter((m) => m === url)).toEqual([]);
+      await expect(banner).toHaveAttribute("data-zap-number", String(index + 1));
       await expect(player(page)).toHaveAttribute("data-stream-url", url ?? "");
       await expect(player(page)).toHaveAttribute("data-selected-channel", String(index));
       expect(pageErrors).toEqual([]);

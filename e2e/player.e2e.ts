@@ -276,13 +276,17 @@ test("a live channel: the first key opens the channel list, Left closes it; chan
   await expect(list).toHaveCount(0);
   await expect(overlay(page)).toBeVisible();
 
-  /** Each press from a hidden overlay zaps at once, and the overlay shows with the new channel. */
+  /** Each press from a hidden overlay zaps at once: the zap banner names the channel, the overlay stays hidden. */
   async function zap(key: "PageUp" | "PageDown", expected: number) {
-    await page.clock.fastForward(6000); // past the overlay's timeout
+    await page.clock.fastForward(6000); // past the overlay's timeout and the hold of a key
     await expect(overlay(page)).toHaveCount(0);
     await press(page, key);
     await expect(player(page)).toHaveAttribute("data-selected-channel", String(expected));
-    await expect(overlay(page)).toBeVisible();
+    await expect(player(page).locator("[data-role=zap-banner]")).toHaveAttribute(
+      "data-zap-number",
+      String(expected + 1),
+    );
+    await expect(overlay(page)).toHaveCount(0);
     await expect(player(page)).toHaveAttribute(
       "data-stream-url",
       new RegExp(`/media/live/${channels[expected].id}/`),

@@ -1,4 +1,5 @@
 import type { BenchPage } from "../harness";
+import type { Box } from "./quad";
 
 /** "div.row[movie-row] " from a node's name and its attributes as CDP gives them (name, value, …). */
 function ownerLabel(nodeName: string, attributes: readonly string[]): string {
@@ -7,6 +8,29 @@ function ownerLabel(nodeName: string, attributes: readonly string[]): string {
   const className = attrs.get("class")?.split(" ")[0];
   const testId = attrs.get("data-testid");
   return `${nodeName.toLowerCase()}${className ? `.${className}` : ""}${testId ? `[${testId}]` : ""} `;
+}
+
+export interface CompositorLayer {
+  layerId: string;
+  backendNodeId?: number;
+  width: number;
+  height: number;
+  drawsContent: boolean;
+}
+
+/** The layers the compositor keeps once a press has rested, by id, named after their owners. */
+export interface RestingLayers {
+  names: Map<number, string>;
+  /** The layers that draw something, their areas summed, in screens (the root layer is about 1). */
+  drawnArea: number;
+  /** The layers that draw something, largest first: "name (share of the screen)". */
+  drawn: string[];
+}
+
+/** The layers that draw content, their summed area as a share of `screen`. */
+export function drawnArea(layers: readonly CompositorLayer[], screen: Box): number {
+  const area = layers.filter((l) => l.drawsContent).reduce((sum, l) => sum + l.width * l.height, 0);
+  return area / (screen.width * screen.height);
 }
 
 /**
@@ -18,8 +42,9 @@ export async function layerNames(
   page: BenchPage,
   key: string,
   settleMs: number,
-): Promise<Map<number, string>> {
-  let layers: { layerId: string; backendNodeId?: number; width: number; height: number }[] = [];
+  screen: Box,
+): Promise<RestingLayers> {
+  let layers: CompositorLayer[] = [];
   page.cdp.on("LayerTree.layerTreeDidChange", (e) => {
     if (e.layers) layers = e.layers;
   });
@@ -35,5 +60,9 @@ export async function layerNames(
     }
     names.set(Number(layer.layerId), `${owner}${layer.width}x${layer.height}`);
   }
-  return names;
+  const drawn = layers
+    .filter((l) => l.drawsContent)
+    .sort((a, b) => b.width * b.height - a.width * a.height)
+    .map((l) => `${names.get(Number(l.layerId))} (${drawnArea([l], screen).toFixed(2)})`);
+  return { names, drawnArea: drawnArea(layers, screen), drawn };
 }

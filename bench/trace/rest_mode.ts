@@ -23,8 +23,10 @@ export function restDrive(page: BenchPage, presses: number): Promise<void> {
 /** Prints what each press cost, with the layers it rastered named (one more press reads their names). */
 export async function printRest(page: BenchPage, events: readonly TraceEvent[], screen: Box): Promise<void> {
   const costs = costPerPress(events, screen);
-  const names = await layerNames(page, KEY, restMs(page.cpuRate));
+  const resting = await layerNames(page, KEY, restMs(page.cpuRate), screen);
   console.log(`\nper press (keydown to the next keydown):\n${table(pressTable(costs))}\n`);
-  const layerName = (id: number) => `${id} ${names.get(id) ?? "(gone)"}`;
+  const layerName = (id: number) => `${id} ${resting.names.get(id) ?? "(gone)"}`;
   for (const line of pressTallies(costs, layerName)) console.log(line);
+  console.log(`\ncomposited area at rest: ${resting.drawnArea.toFixed(2)} screens, layers drawing content:`);
+  for (const line of resting.drawn) console.log(`  ${line}`);
 }

@@ -336,13 +336,16 @@ export function generateCatalogue(size: CatalogueSize = "normal", seed = 2024060
   };
 }
 
-/** The guide of past broadcasts of a catch-up channel (empty for live-only channels). */
+/**
+ * The guide of a catch-up channel (empty for live-only channels): the day in sixteen 90-minute
+ * slots from midnight, so that whatever the hour one is on now and another follows.
+ */
 export function programmesOf(channel: LiveChannel): Programme[] {
   if (!channel.dvr) return [];
   const random = new Random(channel.id * 7919);
   const out: Programme[] = [];
-  for (let i = 0; i < 8; i++) {
-    const start = 6 * 60 + i * 90;
+  for (let i = 0; i < 16; i++) {
+    const start = i * 90;
     out.push({
       title: PROGRAMMES[(channel.id + i) % PROGRAMMES.length],
       time: `${clock(start)} - ${clock(start + 90)}`,

@@ -120,6 +120,8 @@ export interface HarnessOptions {
   /** Called with every launch the screen opens the player with. */
   onPlay?: (args: VideoPlayerArgs) => void;
   scheduler?: FakeScheduler;
+  /** Whether the key being handled repeats; by default no key is held. */
+  keyRepeat?: { readonly isRepeating: boolean };
 }
 
 export function harness(ownIndex: number, options: HarnessOptions = {}): Harness {
@@ -141,7 +143,13 @@ export function harness(ownIndex: number, options: HarnessOptions = {}): Harness
       return app.videoPlayer(args);
     },
   };
-  const context = fakeScreenContext({ log, scheduler, routes, service: options.service ?? NO_SERVICE });
+  const context = fakeScreenContext({
+    log,
+    scheduler,
+    routes,
+    service: options.service ?? NO_SERVICE,
+    keyRepeat: options.keyRepeat ?? { isRepeating: false },
+  });
   return { frame, log, scheduler, calls, context };
 }
 

@@ -7,7 +7,7 @@ import type { Listenable } from "../ui_framework/change_notifier";
 import type { IndexScrollController } from "../ui_framework/index_scroll";
 import { useDataAttributes } from "../ui_framework/use_data_attributes";
 import { useSelected } from "../ui_framework/use_selected";
-import { useSettled, useSettledWhileHeld } from "../ui_framework/use_settled";
+import { PICTURE_SETTLE_MS, useSettled, useSettledWhileHeld } from "../ui_framework/use_settled";
 import { GenresDialog } from "../widget/genres_dialog";
 import { FadingImage } from "../widget/images";
 import { MovieShortDetailMiniWidget } from "../widget/movie_short_detail_mini_widget";
@@ -36,7 +36,7 @@ type FocusProps = { state: LayerState };
 /** The focused tile's picture behind everything, fading in over 300 ms (linear) as the focus rests. */
 export function Backdrop({ state }: FocusProps) {
   const focused = useSelected(state, () => focusedPoster(state));
-  const poster = useSettled(focused, BACKDROP_SETTLE_MS);
+  const poster = useSettled(focused, PICTURE_SETTLE_MS);
   if (!poster) return null;
   return (
     <div className={styles.backdrop} data-testid="backdrop" data-src={poster.thumbnail}>
@@ -44,12 +44,6 @@ export function Backdrop({ state }: FocusProps) {
     </div>
   );
 }
-
-/**
- * A held key moves the focus 30 times a second; the backdrop follows once the focus rests, so
- * a full-screen picture is not decoded for every tile passed on the way.
- */
-const BACKDROP_SETTLE_MS = 120;
 
 const BACKDROP_FADE_MS = 300;
 

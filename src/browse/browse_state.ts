@@ -31,6 +31,14 @@ export const PANEL_END = "play sound";
  */
 export const PAGE_AHEAD_ROWS = 4;
 
+/**
+ * While a key repeats, Down asks this far ahead, and a page that comes in while the focus is
+ * still this near the end is followed by the next at once: a held key crosses a two-row page in
+ * 67 ms, about what a page takes to come and be applied on a slow set, so the pages must flow
+ * back to back from well before the focus gets there.
+ */
+export const HELD_PAGE_AHEAD_ROWS = 12;
+
 export const GENRE_TAP_DELAY_MS = 200;
 export const GENRE_BUTTON_TAP_DELAY_MS = 50;
 export const PANEL_OPEN_SCROLL_DELAY_MS = 100;
@@ -114,6 +122,7 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
       apply: () => this._selectedGenre(),
     });
     vm.addListener(() => this.focusTryAgainOnError());
+    vm.addListener(() => this.pageOnArrival());
   }
 
   /**
@@ -261,7 +270,28 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
       const y = this.postY + 1;
       this.focusTile(Math.min(this.postX, (vm.countX[y] ?? 0) - 1), y);
     }
-    if (this.postY >= rows - 1 - PAGE_AHEAD_ROWS) this.pageOnDown();
+    if (this.nearLastRow) this.pageOnDown();
+  }
+
+  /** The focus is close enough to the last row loaded for Down to ask for the next page. */
+  private get nearLastRow(): boolean {
+    const ahead = this.context.keyRepeat.isRepeating ? HELD_PAGE_AHEAD_ROWS : PAGE_AHEAD_ROWS;
+    return this.postY >= this.rows - 1 - ahead;
+  }
+
+  /** The grid's rows as last seen, to tell a page that came in from other changes. */
+  private rowsSeen = 0;
+
+  /**
+   * While a key repeats, a next page that came in is followed by the next one at once if the
+   * focus is still near the end: waiting for the next Down would leave the line idle.
+   */
+  private pageOnArrival(): void {
+    const rows = this.rows;
+    const appended = this.rowsSeen > 0 && rows > this.rowsSeen;
+    this.rowsSeen = rows;
+    if (appended && this.postY >= 0 && this.context.keyRepeat.isRepeating && this.nearLastRow)
+      this.pageOnDown();
   }
 
   /**

@@ -7,6 +7,7 @@ import { settle } from "../platform/testing/settle";
 import { MoviesState } from "../ui/movie/movies_state";
 import { SeriesState } from "../ui/series/series_state";
 import { harness } from "./browse_fixture";
+import { HELD_PAGE_AHEAD_ROWS, PAGE_AHEAD_ROWS } from "./browse_state";
 import { columnsFor, TITLE_PITCH } from "./grid_geometry";
 import type { TitleGridViewModel } from "./title_grid_viewmodel";
 import type { TitleScreenState } from "./title_screen_state";
@@ -19,9 +20,12 @@ import type { TitleScreenState } from "./title_screen_state";
 
 let catalogue: FakeCatalogue;
 let scheduler: FakeScheduler;
+/** Whether the keys pressed repeat, as a held key's do. */
+let keys: { isRepeating: boolean };
 beforeEach(() => {
   catalogue = new FakeCatalogue();
   scheduler = new FakeScheduler();
+  keys = { isRepeating: false };
 });
 
 const screens = [
@@ -29,7 +33,7 @@ const screens = [
     name: "Movies",
     page: (genre: number, page: number) => `/get-movie-page/${genre}/${page}`,
     make: () => {
-      const h = harness(2, { service: catalogue.ctx, scheduler });
+      const h = harness(2, { service: catalogue.ctx, scheduler, keyRepeat: keys });
       return new MoviesState(h.context, h.frame);
     },
   },
@@ -37,7 +41,7 @@ const screens = [
     name: "Series",
     page: (genre: number, page: number) => `/get-series-page/${genre}/${page}`,
     make: () => {
-      const h = harness(3, { service: catalogue.ctx, scheduler });
+      const h = harness(3, { service: catalogue.ctx, scheduler, keyRepeat: keys });
       return new SeriesState(h.context, h.frame);
     },
   },
@@ -150,5 +154,53 @@ describe.each(screens)("$name", (screen) => {
     expect(catalogue.aborted).toEqual([held]);
     expect(asked(screen.page(2, 1))).toBe(1);
     expect([state.vm.currentGenre, ids(state), state.vm.busy]).toEqual([1, [200, 201], false]);
+  });
+
+  it.each([
+    { how: "a held Down", held: true, ahead: HELD_PAGE_AHEAD_ROWS },
+    { how: "single Downs", held: false, ahead: PAGE_AHEAD_ROWS },
+  ])("$how ask for the next page $ahead rows before the last one, one at a time", async ({ held, ahead }) => {
+    keys.isRepeating = held;
+    const rows = 16;
+    const state = await opened(screen, range(1, COLUMNS * rows));
+    const [second, third, fourth] = [2, 3, 4].map((n) => screen.page(1, n));
+    catalogue.hold(second).hold(third);
+    catalogue.reply(second, pageJson(range(1000, COLUMNS * 2)));
+    catalogue.reply(third, pageJson(range(2000, COLUMNS * 2)));
+    catalogue.reply(fourth, pageJson(range(3000, COLUMNS * 2)));
+    const trigger = rows - 1 - ahead;
+    for (let row = 1; row < trigger; row++) await press(state, KEY_DOWN);
+    expect(asked(second)).toBe(0);
+    await press(state, KEY_DOWN, KEY_DOWN, KEY_DOWN);
+    expect([state.postY, asked(second), asked(third)]).toEqual([trigger + 2, 1, 0]);
+
+    // A held key's page is followed by the next at once while the focus is still near the end;
+    // single presses wait for the next Down.
+    await catalogue.release(second);
+    await settle();
+    expect([state.vm.posters.length, asked(third)]).toEqual([COLUMNS * (rows + 2), held ? 1 : 0]);
+    if (held) {
+      await catalogue.release(third);
+      await settle();
+      // Now 20 rows, the focus at row `trigger + 2`: far enough from the end to wait for a Down.
+      expect([state.vm.posters.length, asked(fourth)]).toEqual([COLUMNS * (rows + 4), 0]);
+    }
+  });
+
+  it("a held Down asks again for a page that failed only after the 2 s pause", async () => {
+    keys.isRepeating = true;
+    const state = await opened(screen, range(1, COLUMNS * 2));
+    const [second, third] = [2, 3].map((n) => screen.page(1, n));
+    catalogue.fail(second, 500, { times: 1 }).reply(second, pageJson(range(100, COLUMNS * 2)));
+    catalogue.reply(third, pageJson([]));
+    await press(state, KEY_DOWN, KEY_DOWN, KEY_DOWN, KEY_DOWN);
+    expect(asked(second)).toBe(1);
+    await advance(1999);
+    await press(state, KEY_DOWN);
+    expect(asked(second)).toBe(1);
+    await advance(1);
+    await press(state, KEY_DOWN);
+    // The owed page came once the pause was over; the held Down after it asks for the next.
+    expect([asked(second), asked(third), state.vm.posters.length]).toEqual([2, 1, COLUMNS * 4]);
   });
 });

@@ -77,7 +77,7 @@ export function TitleGridScreen({ state, frame, layout }: Props) {
       railFocused={railFocused}
       onOpenMenu={frame.openMenuEntry}
       backdrop={<Backdrop state={state} />}
-      shades={{ sideTop: 0, bottomHeight: height - height / 3, bottomFade: "short", layered: false }}
+      shades={{ sideTop: 0, bottomHeight: height - height / 3, bottomFade: "short" }}
       topBar={<GridTopBar state={state} frame={frame} />}
       topBarOnTop
       overlay={<GenrePanel state={state} />}

@@ -2,6 +2,8 @@ import { describe, expect, it } from "vitest";
 import {
   BACK,
   isOk,
+  KEY_0,
+  KEY_9,
   KEY_CENTER,
   KEY_CHANNEL_DOWN,
   KEY_CHANNEL_UP,
@@ -17,6 +19,7 @@ import {
   KEY_UP,
   type KeyEventLike,
   mapKey,
+  type RemoteKey,
 } from "./keys";
 
 const input = { tagName: "INPUT" } as unknown as EventTarget;
@@ -71,6 +74,11 @@ describe("mapKey", () => {
     ["Backspace in an input", { key: "Backspace", target: input }, null],
     ["Backspace in a textarea", { key: "Backspace", target: textarea }, null],
     ["Backspace in editable content", { key: "Backspace", target: editable }, null],
+    ["digit 0 by key", { key: "0", keyCode: 48 }, KEY_0],
+    ["digit 9 by key", { key: "9" }, KEY_9],
+    ["a remote's number key by keyCode", { key: "Unidentified", keyCode: 53 }, (KEY_0 + 5) as RemoteKey],
+    ["keypad 7 by keyCode", { keyCode: 103 }, (KEY_0 + 7) as RemoteKey],
+    ["a digit typed in an input is the field's", { key: "4", keyCode: 52, target: input }, null],
     ["a letter", { key: "a", keyCode: 65 }, null],
     ["Tab", { key: "Tab", keyCode: 9 }, null],
     ["a modifier", { key: "Shift", keyCode: 16 }, null],

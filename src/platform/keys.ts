@@ -15,6 +15,9 @@ export const KEY_MEDIA_REWIND = 89;
 export const KEY_MEDIA_FAST_FORWARD = 90;
 export const KEY_MEDIA_PLAY = 126;
 export const KEY_MEDIA_PAUSE = 127;
+/** Android's digit keys: KEY_0 is 7, KEY_9 is 16. */
+export const KEY_0 = 7;
+export const KEY_9 = 16;
 
 export type AndroidKeyCode =
   | typeof KEY_UP
@@ -29,7 +32,16 @@ export type AndroidKeyCode =
   | typeof KEY_MEDIA_REWIND
   | typeof KEY_MEDIA_FAST_FORWARD
   | typeof KEY_MEDIA_PLAY
-  | typeof KEY_MEDIA_PAUSE;
+  | typeof KEY_MEDIA_PAUSE
+  | DigitKeyCode;
+
+/** The codes of the digit keys 0–9. */
+export type DigitKeyCode = 7 | 8 | 9 | 10 | 11 | 12 | 13 | 14 | 15 | 16;
+
+/** The digit a key stands for, or null for any other key. */
+export function digitOf(code: number): number | null {
+  return code >= KEY_0 && code <= KEY_9 ? code - KEY_0 : null;
+}
 
 export const BACK = "back" as const;
 export type RemoteKey = AndroidKeyCode | typeof BACK;
@@ -90,6 +102,20 @@ const BY_KEY_CODE: Record<number, RemoteKey> = {
   27: BACK,
 };
 
+/**
+ * A digit from the number row, the keypad or a TV remote's number keys (which send the same
+ * key codes as the number row: 48–57).
+ */
+function digitKey(event: KeyEventLike): DigitKeyCode | null {
+  let digit: number | null = null;
+  if (event.key && /^[0-9]$/.test(event.key)) digit = Number(event.key);
+  else if (event.keyCode !== undefined && event.keyCode >= 48 && event.keyCode <= 57)
+    digit = event.keyCode - 48;
+  else if (event.keyCode !== undefined && event.keyCode >= 96 && event.keyCode <= 105)
+    digit = event.keyCode - 96;
+  return digit === null ? null : ((KEY_0 + digit) as DigitKeyCode);
+}
+
 export interface KeyEventLike {
   key?: string;
   code?: string;
@@ -113,6 +139,8 @@ export function mapKey(event: KeyEventLike): RemoteKey | null {
     return isTextField(event.target) ? null : BACK;
   }
   if (event.key && event.key in BY_KEY) return BY_KEY[event.key];
+  const digit = digitKey(event);
+  if (digit !== null) return isTextField(event.target) ? null : digit;
   if (event.code === "NumpadEnter") return KEY_ENTER;
   if (event.keyCode !== undefined && event.keyCode in BY_KEY_CODE) return BY_KEY_CODE[event.keyCode];
   return null;

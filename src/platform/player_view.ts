@@ -57,6 +57,11 @@ export interface PlayerView {
   readonly failure: PlayerFailure | null;
   /** A live picture plays near the live edge (true for a stream that is not live). */
   readonly atLiveEdge: boolean;
+  /**
+   * The streams likely to play next, most likely first: their start is fetched ahead while what
+   * plays can spare it, so that loading one of them needs no request of its own. [] stops.
+   */
+  prefetch(urls: readonly string[]): void;
   addListener(listener: PlayerEventListener): void;
   removeListener(listener: PlayerEventListener): void;
   /** Stops playback, empties the video element and destroys the engine. No request follows. */

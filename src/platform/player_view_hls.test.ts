@@ -22,6 +22,7 @@ class FakeHls {
     BUFFER_INCOMPATIBLE_CODECS_ERROR: "bufferIncompatibleCodecsError",
     BUFFER_ADD_CODEC_ERROR: "bufferAddCodecError",
   };
+  static DefaultConfig = { loader: class {} };
   static last: FakeHls;
   calls: string[] = [];
   subtitleTracks = [{ name: "English" }, { name: "ไทย" }];
@@ -32,6 +33,7 @@ class FakeHls {
   private handlers = new Map<string, Handler[]>();
   constructor(readonly config: unknown) {
     FakeHls.last = this;
+    FakeHls.made++;
   }
   on(event: string, handler: Handler) {
     this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
@@ -39,8 +41,12 @@ class FakeHls {
   raise(event: string, data?: unknown) {
     for (const h of this.handlers.get(event) ?? []) h(event, data);
   }
+  static made = 0;
   attachMedia() {}
-  loadSource() {}
+  loads: string[] = [];
+  loadSource(url: string) {
+    this.loads.push(url);
+  }
   recoverMediaError() {
     this.calls.push("recover");
   }
@@ -161,6 +167,31 @@ describe("HlsPlayerView recovery", () => {
     s.video.dispatchEvent(new Event("ended"));
     expect(s.events).toEqual([]);
     expect(FakeHls.last.calls).toEqual(["destroy"]);
+  });
+
+  test("one hls.js instance carries live channel after channel; a film or a failure gets a fresh one", () => {
+    const s = setup(true);
+    const first = s.hls;
+    const made = FakeHls.made;
+    s.view.load("http://demo.test/b.m3u8", { live: true });
+    s.view.load("http://demo.test/c.m3u8", { live: true });
+    // The transmux worker lives as long as the instance: no destroy, no new instance.
+    expect([FakeHls.made - made, first.calls, first.loads]).toEqual([
+      0,
+      [],
+      ["http://demo.test/a.m3u8", "http://demo.test/b.m3u8", "http://demo.test/c.m3u8"],
+    ]);
+    s.fail("networkError");
+    s.view.load("http://demo.test/c.m3u8", { live: true });
+    expect([FakeHls.made - made, first.calls.at(-1)]).toEqual([1, "destroy"]);
+    const second = FakeHls.last;
+    s.view.load("http://demo.test/film.m3u8", { live: false, startPositionMs: 60_000 });
+    expect([FakeHls.made - made, second.calls.at(-1)]).toEqual([2, "destroy"]);
+  });
+
+  test("a live start is at the lowest level with its first segment asked for at once; a film's is not", () => {
+    expect(hlsConfig({ live: true })).toMatchObject({ startLevel: 0, startFragPrefetch: true });
+    expect(hlsConfig({ live: false })).not.toHaveProperty("startLevel");
   });
 
   test("the buffer settings map onto hls.js's forward buffer target and its ceiling", () => {

@@ -4,12 +4,21 @@
 import { hlsWorkerPath } from "virtual:hls-worker";
 import type Hls from "hls.js";
 import type { ErrorData, Fragment, HlsConfig, LoadPolicy, RetryConfig } from "hls.js";
+import { cachedLoader } from "./cached_loader";
 import { DecodeRecovery } from "./decode_recovery";
 import type { LiveWindow } from "./live_edge";
+import { LIVE_SYNC_SEGMENTS } from "./live_playlists";
+import { NeighbourPrefetch, type PrefetchGate } from "./neighbour_prefetch";
 import { panelSizedCapLevel } from "./panel_cap_level";
 import type { PlayerLoadOptions } from "./player_view";
-import { MEDIA_ERR_DECODE, MEDIA_ERR_SRC_NOT_SUPPORTED, VideoElementPlayer } from "./player_view_video";
-import type { Scheduler } from "./scheduler";
+import {
+  bufferedAhead,
+  MEDIA_ERR_DECODE,
+  MEDIA_ERR_SRC_NOT_SUPPORTED,
+  VideoElementPlayer,
+} from "./player_view_video";
+import { BrowserScheduler, type Scheduler } from "./scheduler";
+import { StreamCache } from "./stream_cache";
 
 type HlsClass = typeof Hls;
 
@@ -72,9 +81,14 @@ const SKIP_MARGIN_S = 0.1;
  * Network retries follow the load policies above: playlists a few times, segments until the
  * watchdog sees the playhead at the one that fails. A fatal error is final.
  * Segments are transmuxed in hls.js's web worker, off the main thread.
+ * A live channel starts at the lowest level on purpose (the smallest first segment, then ABR
+ * climbs), with its first segment asked for as soon as its playlist is read.
  */
-export function hlsConfig(options: PlayerLoadOptions): Partial<HlsConfig> {
+export function hlsConfig(options: PlayerLoadOptions, loader?: HlsConfig["loader"]): Partial<HlsConfig> {
   return {
+    ...(loader ? { loader } : {}),
+    ...(options.live ? { startLevel: 0, startFragPrefetch: true } : {}),
+    liveSyncDurationCount: LIVE_SYNC_SEGMENTS,
     enableWorker: true,
     workerPath: hlsWorkerPath(),
     maxBufferLength: 25,
@@ -99,9 +113,22 @@ export function hlsConfig(options: PlayerLoadOptions): Partial<HlsConfig> {
   };
 }
 
-/** The player view on hls.js (Media Source Extensions). */
+/** A channel's start is fetched ahead once its picture has played this long. */
+const PLAYED_BEFORE_PREFETCH_S = 1;
+/** ... and while this much is buffered ahead (or all the live window offers): a 6 s segment. */
+const BUFFER_BEFORE_PREFETCH_S = 6;
+
+/**
+ * The player view on hls.js (Media Source Extensions). One hls.js instance carries one live
+ * channel after another, so its transmux worker and bandwidth estimate survive a zap; a film,
+ * a start position or a failed stream gets a fresh one.
+ */
 export class HlsPlayerView extends VideoElementPlayer {
   private hls: Hls | null = null;
+  /** The instance plays a live stream with nothing failed: the next live stream may reuse it. */
+  private reusable = false;
+  private readonly cache: StreamCache;
+  private readonly prefetcher: NeighbourPrefetch;
   private manifestParsed = false;
   private lastRecoverAt = Number.NEGATIVE_INFINITY;
   private lastSwapAt = Number.NEGATIVE_INFINITY;
@@ -110,21 +137,65 @@ export class HlsPlayerView extends VideoElementPlayer {
   constructor(
     private readonly HlsCtor: HlsClass,
     video: HTMLVideoElement,
-    scheduler?: Scheduler,
+    scheduler: Scheduler = new BrowserScheduler(),
+    fetchFn: typeof fetch = (input, init) => fetch(input, init),
   ) {
     super(video, scheduler);
+    this.cache = new StreamCache(() => scheduler.now());
+    this.prefetcher = new NeighbourPrefetch(
+      this.cache,
+      (url, signal) => fetchFn(url, { signal }),
+      scheduler,
+      this.gate,
+    );
   }
 
+  prefetch(urls: readonly string[]): void {
+    this.prefetcher.setNeighbours(urls);
+  }
+
+  override release(): void {
+    this.prefetcher.dispose();
+    this.cache.clear();
+    super.release();
+  }
+
+  private readonly gate: PrefetchGate = {
+    canSpare: () => {
+      const video = this.video;
+      if (!this.initialized || this.waiting || !this.hls) return false;
+      let played = 0;
+      for (let i = 0; i < video.played.length; i++) played += video.played.end(i) - video.played.start(i);
+      if (played < PLAYED_BEFORE_PREFETCH_S) return false;
+      const edge = this.hls.latestLevelDetails?.edge ?? Number.POSITIVE_INFINITY;
+      const wanted = Math.min(BUFFER_BEFORE_PREFETCH_S, edge - video.currentTime - 1);
+      return bufferedAhead(video) >= wanted;
+    },
+    bandwidthBps: () => {
+      const estimate = this.hls?.bandwidthEstimate;
+      return estimate !== undefined && Number.isFinite(estimate) ? estimate : null;
+    },
+  };
+
   load(url: string, options: PlayerLoadOptions): void {
-    this.stopEngine();
+    const reuse = this.hls !== null && this.reusable && options.live && !(options.startPositionMs ?? 0);
     this.resetStream();
     this.beginStream(options);
-    const base = (this.HlsCtor.DefaultConfig as HlsConfig | undefined)?.capLevelController;
+    if (reuse && this.hls) {
+      this.hls.loadSource(url);
+      this.video.play()?.catch(() => {});
+      return;
+    }
+    this.stopEngine();
+    const defaults = this.HlsCtor.DefaultConfig as HlsConfig | undefined;
+    const base = defaults?.capLevelController;
+    const loader = defaults?.loader ? cachedLoader(defaults.loader, this.cache, this.scheduler) : undefined;
     const hls = new this.HlsCtor({
-      ...hlsConfig(options),
+      ...hlsConfig(options, loader),
       ...(base ? { capLevelController: panelSizedCapLevel(base) } : {}),
     });
     this.hls = hls;
+    this.reusable = options.live && !(options.startPositionMs ?? 0);
     const E = this.HlsCtor.Events;
     hls.on(E.MANIFEST_PARSED, () => {
       if (this.hls !== hls) return;
@@ -236,6 +307,7 @@ export class HlsPlayerView extends VideoElementPlayer {
   protected stopEngine(): void {
     const hls = this.hls;
     this.hls = null;
+    this.reusable = false;
     hls?.destroy();
   }
 

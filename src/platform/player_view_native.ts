@@ -13,6 +13,9 @@ export class NativePlayerView extends VideoElementPlayer {
     video.addEventListener("loadedmetadata", this.onMetadata);
   }
 
+  /** The element fetches only what it plays: nothing is fetched ahead. */
+  prefetch(): void {}
+
   load(url: string, options: PlayerLoadOptions): void {
     this.resetStream();
     this.beginStream(options);

@@ -97,6 +97,7 @@ export abstract class VideoElementPlayer implements PlayerView {
   }
 
   abstract load(url: string, options: PlayerLoadOptions): void;
+  abstract prefetch(urls: readonly string[]): void;
   abstract readonly subtitleTrackNames: readonly string[];
   abstract selectSubtitleTrack(name: string | null): boolean;
   /** Called when loadedmetadata arrives; says whether the stream counts as initialized now. */

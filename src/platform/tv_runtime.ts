@@ -54,6 +54,17 @@ export const TIZEN_KEYS_TO_REGISTER: readonly string[] = [
   "MediaPause",
   "MediaFastForward",
   "MediaRewind",
+  // The number keys, for tuning a channel by its number.
+  "0",
+  "1",
+  "2",
+  "3",
+  "4",
+  "5",
+  "6",
+  "7",
+  "8",
+  "9",
 ];
 
 export function detectTvRuntime(win: RuntimeWindow): TvRuntime {

@@ -34,6 +34,7 @@ export function useScreen<S extends StartableState>(
         downloader: platform.downloader,
         preferences: platform.preferences,
         createPlayerView: platform.createPlayerView,
+        keyRepeat: platform.keyRepeat,
         renewFocus: () => container.renewFocus(),
       }),
     start,

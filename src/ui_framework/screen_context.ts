@@ -25,6 +25,8 @@ export interface ScreenContext<R = unknown> {
   readonly preferences: Promise<Preferences>;
   /** Creates the video view in the element the screen lays out for the picture. */
   readonly createPlayerView: PlayerViewFactory;
+  /** Whether the key being handled repeats: a held key, which some work waits out or runs ahead of. */
+  readonly keyRepeat: { readonly isRepeating: boolean };
   /** Gives the keyboard focus back to the screen's route container (from a text field, after a route change). */
   readonly renewFocus: () => void;
 }

@@ -2,6 +2,13 @@ import { useEffect, useState } from "react";
 import { usePlatform } from "../platform/platform";
 
 /**
+ * How long the focus rests before the large picture behind a screen follows it. A held key
+ * passes a tile every 33 ms, and even single presses a few hundred ms apart would otherwise
+ * start a full-screen decode and fade for every tile passed on the way.
+ */
+export const PICTURE_SETTLE_MS = 300;
+
+/**
  * `value` once it has stayed the same for `ms`: what follows the focus (a backdrop, a short
  * detail) changes once the focus rests, not for every tile a held key passes. The first value
  * shows at once.

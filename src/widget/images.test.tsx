@@ -6,7 +6,8 @@ import { KEYS_REST_MS } from "../platform/key_repeat";
 import { type Platform, PlatformContext } from "../platform/platform";
 import { fakePlatform } from "../platform/testing/fake_platform";
 import { FakeScheduler } from "../platform/testing/fake_scheduler";
-import { NetworkImage, RELEASED_PER_FRAME } from "./images";
+import { FadingImage, NetworkImage, RELEASED_PER_FRAME } from "./images";
+import styles from "./images.module.css";
 
 let root: Root | null = null;
 let untrack: (() => void) | null = null;
@@ -106,5 +107,42 @@ describe("NetworkImage while a key is held", () => {
       return asked();
     });
     expect(perFrame).toEqual([RELEASED_PER_FRAME, 2 * RELEASED_PER_FRAME, pictures.length]);
+  });
+});
+
+describe("FadingImage", () => {
+  const fading = (src: string) => (
+    <PlatformContext.Provider value={platform}>
+      <FadingImage src={src} durationMs={300} />
+    </PlatformContext.Provider>
+  );
+  const images = (host: HTMLElement) => [...host.querySelectorAll("img")];
+  const fire = (img: HTMLImageElement, type: "load" | "animationend") =>
+    act(() => {
+      img.dispatchEvent(new Event(type, { bubbles: true }));
+    });
+  /** What each image is: its address, and whether it is hidden, fading or a still. */
+  const shown = (host: HTMLElement) =>
+    images(host).map((img) => {
+      const fade = img.className.includes(styles.fadeIn) ? "fading" : "still";
+      return `${img.getAttribute("src")} ${img.style.opacity === "0" ? "hidden" : fade}`;
+    });
+
+  it("fades each new picture in over the last, then leaves it a still with no animation", () => {
+    const host = document.createElement("div");
+    document.body.append(host);
+    root = createRoot(host);
+    act(() => root?.render(fading("/art/a.png")));
+    expect(shown(host)).toEqual(["/art/a.png hidden"]);
+    fire(images(host)[0], "load");
+    expect(shown(host)).toEqual(["/art/a.png fading"]);
+    fire(images(host)[0], "animationend");
+    expect(shown(host)).toEqual(["/art/a.png still"]);
+
+    act(() => root?.render(fading("/art/b.png")));
+    fire(images(host)[1], "load");
+    expect(shown(host)).toEqual(["/art/a.png still", "/art/b.png fading"]);
+    fire(images(host)[1], "animationend");
+    expect(shown(host)).toEqual(["/art/b.png still"]);
   });
 });

@@ -18,6 +18,10 @@ export interface NetworkImageProps {
   lazy?: boolean;
   /** Drawn instead of the broken-image mark when there is no picture to show. */
   fallback?: ReactNode;
+  /** Drawn over the picture inside its frame (a tile's labels): the frame is the tile's box, no wrapper more. */
+  children?: ReactNode;
+  /** The frame's `data-role`, for tests and tools. */
+  dataRole?: string;
 }
 
 type LoadState = "loading" | "loaded" | "error";
@@ -37,6 +41,8 @@ export const NetworkImage = memo(function NetworkImage({
   style,
   lazy = true,
   fallback,
+  children,
+  dataRole,
 }: NetworkImageProps) {
   // A tile that comes into a list while a key is held asks for its picture once the keys rest:
   // a held key passes tiles far faster than their pictures load and decode.
@@ -66,7 +72,11 @@ export const NetworkImage = memo(function NetworkImage({
   }
 
   return (
-    <div className={`${styles.frame} ${className ?? ""}`} style={{ width, height, ...style }}>
+    <div
+      className={`${styles.frame} ${className ?? ""}`}
+      style={{ width, height, ...style }}
+      data-role={dataRole}
+    >
       {src && current !== "error" && !deferred && (
         <img
           key={src}
@@ -87,6 +97,7 @@ export const NetworkImage = memo(function NetworkImage({
             <MdBrokenImage size="40%" style={{ maxWidth: 64, maxHeight: 64 }} />
           </div>
         ))}
+      {children}
     </div>
   );
 });
@@ -141,11 +152,15 @@ interface Layer {
   id: number;
   src: string;
   ready: boolean;
+  /** Its fade has ended: it is drawn as a still, with no animation to keep it on a layer of its own. */
+  faded: boolean;
 }
 
 /**
  * A background that cross-fades when its address changes: the new image fades in over the old
  * one once it has loaded, then the old layer is dropped. An image that fails keeps the previous one.
+ * Once its fade ends the image is a plain still: a filling animation would keep a full-screen
+ * compositor layer, and pull onto layers of their own whatever is drawn over it.
  */
 export function FadingImage({ src, fit = "cover", durationMs = 500, className, style }: FadingImageProps) {
   const [layers, setLayers] = useState<Layer[]>([]);
@@ -156,16 +171,16 @@ export function FadingImage({ src, fit = "cover", durationMs = 500, className, s
     setLayers((ls) =>
       ls.at(-1)?.src === src
         ? ls
-        : [...ls.filter((l) => l.ready).slice(-1), { id: ++ids.current, src, ready: false }],
+        : [...ls.filter((l) => l.ready).slice(-1), { id: ++ids.current, src, ready: false, faded: false }],
     );
   }, [src]);
 
   const markReady = (id: number) =>
     setLayers((ls) => ls.map((l) => (l.id === id ? { ...l, ready: true } : l)));
-  const dropBelow = (id: number) =>
+  const fadeEnded = (id: number) =>
     setLayers((ls) => {
       const at = ls.findIndex((l) => l.id === id);
-      return at > 0 ? ls.slice(at) : ls;
+      return ls.slice(Math.max(at, 0)).map((l) => (l.id === id ? { ...l, faded: true } : l));
     });
 
   return (
@@ -176,7 +191,7 @@ export function FadingImage({ src, fit = "cover", durationMs = 500, className, s
       {layers.map((l) => (
         <img
           key={l.id}
-          className={`${styles.layer} ${l.ready ? styles.fadeIn : ""}`}
+          className={`${styles.layer} ${l.ready && !l.faded ? styles.fadeIn : ""}`}
           style={{ objectFit: fit, opacity: l.ready ? undefined : 0 }}
           src={l.src}
           alt=""
@@ -184,7 +199,7 @@ export function FadingImage({ src, fit = "cover", durationMs = 500, className, s
           draggable={false}
           onLoad={() => markReady(l.id)}
           onError={() => setLayers((ls) => ls.filter((x) => x.id !== l.id))}
-          onAnimationEnd={() => dropBelow(l.id)}
+          onAnimationEnd={() => fadeEnded(l.id)}
         />
       ))}
     </div>

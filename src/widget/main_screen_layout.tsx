@@ -8,10 +8,12 @@ export interface MainScreenShades {
   /** The left shade starts this far down. */
   sideTop: number;
   bottomHeight: number;
-  /** "long": solid over the lower third, clear from two thirds up; "short": clear from half up. */
+  /**
+   * "long": solid over the lower third, clear from two thirds up; "short": clear from half up.
+   * The shades take no layer of their own: the compositor lifts them over a picture only while it
+   * fades, and they are drawn with the rest of the screen once it rests.
+   */
   bottomFade: "long" | "short";
-  /** Give the shades their own compositor layers (a picture fades in underneath). */
-  layered: boolean;
 }
 
 export interface MainScreenLayoutProps {
@@ -41,7 +43,6 @@ export interface MainScreenLayoutProps {
 /** The frame every main screen shares: the side rail, then the area with its shades and top bar. */
 export function MainScreenLayout(props: MainScreenLayoutProps) {
   const { shades } = props;
-  const layered = shades?.layered ? ` ${styles.layered}` : "";
   return (
     <div ref={props.rootRef} className={styles.screen} {...props.rootAttributes}>
       <SideMenu controller={props.rail} onOpen={props.onOpenMenu} focused={props.railFocused} />
@@ -49,9 +50,9 @@ export function MainScreenLayout(props: MainScreenLayoutProps) {
         {props.backdrop}
         {shades && (
           <>
-            <div className={`${styles.sideShade}${layered}`} style={{ top: shades.sideTop }} />
+            <div className={styles.sideShade} style={{ top: shades.sideTop }} />
             <div
-              className={`${styles.bottomShade} ${shades.bottomFade === "long" ? styles.fadeLong : styles.fadeShort}${layered}`}
+              className={`${styles.bottomShade} ${shades.bottomFade === "long" ? styles.fadeLong : styles.fadeShort}`}
               style={{ height: shades.bottomHeight }}
             />
           </>

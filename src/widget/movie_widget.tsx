@@ -82,11 +82,17 @@ function MovieWidgetView({ poster, focused, wide, index, onTap, top = 0, progres
       data-poster-id={poster.id}
       onClick={tap}
     >
-      <div className={styles.box} style={{ width, height }} data-role="tile-box">
-        <NetworkImage src={poster.cover ?? ""} fit="cover" width={width} height={height} />
+      <NetworkImage
+        src={poster.cover ?? ""}
+        fit="cover"
+        width={width}
+        height={height}
+        className={styles.box}
+        dataRole="tile-box"
+      >
         <LabelStrip label={poster.label} subLabel={poster.subLabel} />
         {progress !== undefined && <ProgressBar share={progress} />}
-      </div>
+      </NetworkImage>
       <div className={styles.caption} style={{ fontSize: wide ? 12 : 9 }} data-role="caption">
         {limitText(poster.title)}
       </div>

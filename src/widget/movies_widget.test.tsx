@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act } from "react";
+import { act, type ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Poster } from "../model/poster";
 import { IndexScrollController } from "../ui_framework/index_scroll";
@@ -10,9 +10,24 @@ import { type Mounted, mount } from "./testing/test_render";
 // Each tile renders exactly one image; counting image renders counts tile renders.
 const images = vi.hoisted(() => ({ rendered: [] as string[] }));
 vi.mock("./images", () => ({
-  NetworkImage: ({ src }: { src: string }) => {
+  // The picture's frame is the tile's box: it keeps its size, its role and what is drawn over it.
+  NetworkImage: ({
+    src,
+    width,
+    dataRole,
+    children,
+  }: {
+    src: string;
+    width?: number;
+    dataRole?: string;
+    children?: ReactNode;
+  }) => {
     images.rendered.push(src);
-    return <span data-src={src} />;
+    return (
+      <span data-src={src} data-role={dataRole} style={{ width }}>
+        {children}
+      </span>
+    );
   },
 }));
 

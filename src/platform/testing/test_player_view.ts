@@ -11,6 +11,8 @@ export class TestPlayerView implements PlayerView {
   readonly loads: { url: string; live: boolean; startPositionMs?: number }[] = [];
   readonly seeks: number[] = [];
   readonly selectedTracks: (string | null)[] = [];
+  /** Each list of streams the screen asked to be fetched ahead. */
+  readonly prefetches: (readonly string[])[] = [];
   isPlaying = false;
   positionMs = 0;
   durationMs: number | null = null;
@@ -31,6 +33,10 @@ export class TestPlayerView implements PlayerView {
 
   play(): void {
     this.isPlaying = true;
+  }
+
+  prefetch(urls: readonly string[]): void {
+    this.prefetches.push([...urls]);
   }
 
   pause(): void {

@@ -82,7 +82,7 @@ function ChannelsScreen({ state, frame, name }: ScreenProps) {
       railFocused={railFocused}
       onOpenMenu={frame.openMenuEntry}
       backdrop={<Backdrop state={state} />}
-      shades={{ sideTop: 0, bottomHeight: height - height / 3, bottomFade: "short", layered: false }}
+      shades={{ sideTop: 0, bottomHeight: height - height / 3, bottomFade: "short" }}
       topBar={<GridTopBar state={state} frame={frame} />}
       topBarOnTop
       overlay={<GenrePanel state={state} />}

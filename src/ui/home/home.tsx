@@ -81,7 +81,7 @@ export function Home() {
       onOpenMenu={state.frame.openMenuEntry}
       areaClassName={styles.content}
       backdrop={<Background state={state} width={width} height={height} />}
-      shades={{ sideTop: 70, bottomHeight: height - height / 3, bottomFade: "long", layered: true }}
+      shades={{ sideTop: 70, bottomHeight: height - height / 3, bottomFade: "long" }}
       topBar={<HomeTopBar state={state} onSubmit={submitKeyword} />}
     >
       <UpArrow state={state} />

@@ -1,13 +1,8 @@
 import { memo, useEffect, useState } from "react";
 import { usePlatform } from "../../platform/platform";
+import { PICTURE_SETTLE_MS } from "../../ui_framework/use_settled";
 import { NetworkImage } from "../../widget/images";
 import styles from "./home.module.css";
-
-/**
- * While a key is held the focus passes a tile every 33 ms; drawing each one's large picture
- * would cost more than the move itself. The picture follows once the focus rests this long.
- */
-export const BACKGROUND_SETTLE_MS = 150;
 
 /** The focused tile's picture behind the rows, or a plain black area when `src` is null. */
 export const HomeBackground = memo(function HomeBackground({
@@ -23,7 +18,7 @@ export const HomeBackground = memo(function HomeBackground({
   const [shown, setShown] = useState(src);
   useEffect(() => {
     if (src === shown) return;
-    const pending = scheduler.delay(BACKGROUND_SETTLE_MS, () => setShown(src));
+    const pending = scheduler.delay(PICTURE_SETTLE_MS, () => setShown(src));
     return () => pending.cancel();
   }, [src, shown, scheduler]);
   return (

@@ -4,21 +4,23 @@ import type { Episode } from "../../model/episode";
 import { tryParseInt } from "../../model/json_read";
 import { Source } from "../../model/source";
 import type { ResolvedPlayerArgs } from "../../model/video_player_args";
-import { KEY_CHANNEL_DOWN, KEY_CHANNEL_UP } from "../../platform/keys";
 import type { Playback } from "./playback";
 import type { SideLists } from "./side_lists";
 import type { SubtitleChoice } from "./subtitle_choice";
 import type { VideoPlayerViewModel } from "./video_player_viewmodel";
 
 /**
- * What plays: the language version, the episode, the catch-up entry or the channel, with the
- * zapping between channels, and what each choice hands to playback and the view model.
+ * What plays: the language version, the episode, the catch-up entry or the channel, and what
+ * each choice hands to playback and the view model. It is the one owner of the channel that
+ * plays: every zap is one `zapTo`, and the channel list's highlight follows it.
  */
 export class NowPlaying {
   private live = false;
   private _sourceIndex: number;
   private _selectedChannel: number;
   private _channel: Channel | null;
+  /** The way the viewer last zapped (+1 up the list, -1 down): that neighbour is fetched first. */
+  private direction: 1 | -1 = 1;
   private _appliedEpisode = 0;
   private _playingEpg = 0;
   /** The past broadcast of the channel's guide that plays, like a film; null while the channel plays. */
@@ -95,7 +97,7 @@ export class NowPlaying {
   get playingGuideRow(): number {
     const programme = this._pastProgramme;
     if (!programme) return -1;
-    return this.vm.epgList.findIndex((e) => e.link === programme.link && e.time === programme.time);
+    return this.guide.findIndex((e) => e.link === programme.link && e.time === programme.time);
   }
 
   /** The row of the episode list that plays, −1 when the season does not list it. */
@@ -108,6 +110,11 @@ export class NowPlaying {
   /** A live launch with channels to zap among. */
   get hasChannelList(): boolean {
     return this.vm.channels.length > 0;
+  }
+
+  /** The channels zapped among (empty outside live TV). */
+  get channels(): readonly Channel[] {
+    return this.live ? this.args.channelList : [];
   }
 
   get title(): string {
@@ -126,13 +133,21 @@ export class NowPlaying {
     const first = args.sources[args.sourceIndex];
     this.subtitles.start();
     if (first) this.subtitles.follow(first);
-    if (this.live) vm.setChannels(args.channelList, this._selectedChannel);
+    if (this.live) {
+      vm.setChannels(args.channelList);
+      if (this._channel) vm.guides.want(this._channel);
+    }
     if (args.seriesId !== null) vm.loadEpisodeList(String(args.seriesId));
   }
 
   /** The guide is loaded afresh each time it is opened. */
   reloadGuide(): void {
-    this.vm.loadEpgList();
+    if (this._channel && this.hasChannelList) this.vm.guides.reload(this._channel);
+  }
+
+  /** The playing channel's guide, as the guide list shows it. */
+  get guide(): readonly Epg[] {
+    return this.vm.epgListOf(this._channel);
   }
 
   /** Seasons that failed to load are asked for again when the episode list is opened. */
@@ -144,6 +159,7 @@ export class NowPlaying {
   /** The launch's stream, from the position it asks for (a kept one) or the start. */
   playFirst(): void {
     this.setUpSource(this._sourceIndex, this.args.startMs);
+    if (this.live) this.prefetchNeighbours();
   }
 
   /**
@@ -185,7 +201,7 @@ export class NowPlaying {
 
   playGuideEntry(index: number): void {
     this._playingEpg = index;
-    const entry = this.vm.epgList[index];
+    const entry = this.guide[index];
     if (!entry) return;
     this.playProgramme(entry);
   }
@@ -201,23 +217,35 @@ export class NowPlaying {
     this.changed();
   }
 
+  /**
+   * Tunes to channel `index` of the list: the one way the channel changes (keys, numbers, the
+   * channel list). The channel list's highlight follows; the guide is asked for unless held fresh;
+   * the channels either side are fetched ahead, the way of travel first.
+   */
   zapTo(index: number): void {
-    if (this.vm.channels.length === 0) return;
+    const channel = this.args.channelList[index];
+    if (this.vm.channels.length === 0 || !channel) return;
     // A zap starts the new channel's retries from the first delay.
     this.playback.stopRetry();
+    if (index !== this._selectedChannel) this.direction = index > this._selectedChannel ? 1 : -1;
     this._selectedChannel = index;
-    this.vm.setSelectedChannel(index);
+    // The channel list follows what plays; any other list belonged to the channel left.
+    this.lists.list("channels").set(index);
+    if (this.lists.open !== "channels") this.lists.close();
+    this.vm.guides.want(channel);
     this.setUpChannel(index);
+    this.prefetchNeighbours();
   }
 
-  /** Channel Up/Down, whether a list is open or not; false for any other key. */
-  onChannelKey(code: number): boolean {
-    if (code !== KEY_CHANNEL_UP && code !== KEY_CHANNEL_DOWN) return false;
-    const next = this._selectedChannel + (code === KEY_CHANNEL_UP ? 1 : -1);
-    // Past either end the channel keeps playing: nothing is set up again.
-    if (this.live && next >= 0 && next < this.args.channelList.length)
-      this.lists.list("channels").select(next);
-    return true;
+  private prefetchNeighbours(): void {
+    const at = this._selectedChannel;
+    const list = this.args.channelList;
+    const urls = [at + this.direction, at - this.direction]
+      .map((i) => list[i])
+      .filter((channel): channel is Channel => channel !== undefined)
+      .map((channel) => this.channelUrl(channel))
+      .filter((url) => url !== "");
+    this.playback.prefetch(urls);
   }
 
   async nextEpisode(): Promise<void> {
@@ -233,13 +261,13 @@ export class NowPlaying {
   nextGuideEntry(): void {
     const guide = this.lists.list("guide");
     if (this._playingEpg < 0) {
-      this.vm.loadEpgList();
+      this.reloadGuide();
       guide.set(0);
       this._playingEpg = 0;
     } else {
       guide.set(this._playingEpg);
     }
-    const entry = this.vm.epgList[this._playingEpg];
+    const entry = this.guide[this._playingEpg];
     // While the guide is being reloaded it has no entry there: nothing plays.
     if (!entry) return;
     this._playingEpg--;
@@ -272,9 +300,9 @@ export class NowPlaying {
     this.changed();
   }
 
-  /** A channel plays in the version highlighted in the source list. */
+  /** A channel plays in the version chosen last (the launch's), never in a list's highlight. */
   private channelUrl(channel: Channel): string {
-    return channel.sources[this.lists.list("sources").index]?.fileUrl ?? "";
+    return channel.sources[this._sourceIndex]?.fileUrl ?? "";
   }
 
   private startEpisode(episode: Episode, live: boolean): void {

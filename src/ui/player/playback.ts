@@ -171,6 +171,11 @@ export class Playback {
     player.load(url, { live });
   }
 
+  /** The streams likely to play next, fetched ahead by the player view when it can spare it. */
+  prefetch(urls: readonly string[]): void {
+    this._player?.prefetch(urls);
+  }
+
   /** The viewer chose something else to play: a failed video is tried again, now. */
   tryAgain(): void {
     this.videoFailed = false;

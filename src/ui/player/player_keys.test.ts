@@ -1,9 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { Source } from "../../model/source";
 import {
   KEY_CHANNEL_DOWN as CH_DOWN,
   KEY_CHANNEL_UP as CH_UP,
   KEY_DOWN as D,
   KEY_ENTER as ENTER,
+  KEY_0,
   KEY_MEDIA_FAST_FORWARD,
   KEY_MEDIA_PAUSE,
   KEY_MEDIA_PLAY,
@@ -15,12 +17,14 @@ import {
   KEY_UP as U,
 } from "../../platform/keys";
 import { Curves } from "../../ui_framework/index_scroll_controller";
-import { answer, answerPlaylist, epgPath, guideJson, settle } from "./player_fixture";
+import { HOLD_GAP_MS, NUMBER_WAIT_MS } from "./channel_zap";
+import { answer, answerPlaylist, channel, epgPath, guideJson, settle } from "./player_fixture";
 import {
   type LaunchKind,
   launchArgs,
   PICKER_TARGET,
   press,
+  pressApart,
   startPlayer,
   watchScroll,
 } from "./player_state_fixture";
@@ -223,7 +227,7 @@ describe("keys in an open list", () => {
     expect(where(state)).toBe("hidden 0,0 -");
   });
 
-  it("Channel keys switch channel even with a list open, and each key notifies once", async () => {
+  it("Channel keys switch channel with the channel list open, which follows; each key notifies once", async () => {
     const { state, view } = await startPlayer(launchArgs("live"));
     press(state, OK);
     let notified = 0;
@@ -231,7 +235,19 @@ describe("keys in an open list", () => {
     press(state, CH_UP);
     expect(notified).toBe(1);
     expect(view.lastUrl).toBe("ch3.m3u8");
-    expect(state.lists.open).toBe("none");
+    expect([state.lists.open, state.lists.list("channels").index, state.bar.visible]).toEqual([
+      "channels",
+      2,
+      true,
+    ]);
+  });
+
+  it("a channel key closes the guide list of the channel it leaves", async () => {
+    const { state } = await startPlayer(launchArgs("catchup"));
+    press(state, OK, L, D, D, R, OK);
+    expect(state.lists.open).toBe("guide");
+    press(state, CH_UP);
+    expect([state.lists.open, state.now.selectedChannel]).toEqual(["none", 2]);
   });
 });
 
@@ -247,9 +263,9 @@ describe("channel up and down", () => {
     args.focusedChannel = start;
     args.channel = args.channelList?.[start];
     args.sources = [...(args.channel?.sources ?? [])];
-    const { state, view, catalogue } = await startPlayer(args);
-    press(state, OK); // shows the overlay first
-    press(state, ...keys);
+    const player = await startPlayer(args);
+    const { state, view, catalogue } = player;
+    pressApart(player, ...keys);
     expect([state.now.selectedChannel, state.lists.list("channels").index, view.lastUrl]).toEqual([
       channel,
       channel,
@@ -270,47 +286,62 @@ describe("channel up and down", () => {
       args.selectedChannel = start;
       args.focusedChannel = start;
       args.channel = args.channelList?.[start];
-      const { state, view } = await startPlayer(args);
+      const player = await startPlayer(args);
+      const { state, view } = player;
       press(state, OK, L); // the overlay, the channel list closed again
       const loads = view.loads.length;
-      press(state, key);
+      pressApart(player, key);
       expect([view.loads.length, state.bar.visible, state.now.selectedChannel]).toEqual([loads, true, start]);
+      expect(state.zap.banner?.index).toBe(start);
     },
   );
 
   it.each([
-    {
-      name: "overlay hidden before each press",
-      hide: true,
-      keys: [CH_UP, CH_UP, CH_DOWN],
-      channel: 2,
-      loads: 3,
-    },
+    { name: "overlay hidden", keys: [CH_UP, CH_UP, CH_DOWN], channel: 2, loads: 3, overlay: false },
     {
       name: "hidden, the last refused at the end",
-      hide: true,
       keys: [CH_UP, CH_UP, CH_UP],
       channel: 3,
       loads: 2,
+      overlay: false,
     },
-    { name: "overlay and channel list shown", hide: false, keys: [OK, CH_UP, CH_UP], channel: 3, loads: 2 },
+    { name: "overlay and channel list shown", keys: [OK, CH_UP, CH_UP], channel: 3, loads: 2, overlay: true },
   ])(
-    "every channel press zaps ($name), the overlay showing after it",
-    async ({ hide, keys, channel, loads }) => {
-      const { state, view } = await startPlayer(launchArgs("live"));
+    "every channel press zaps at once ($name); the banner shows the channel, the overlay stays as it was",
+    async ({ keys, channel, loads, overlay }) => {
+      const player = await startPlayer(launchArgs("live"));
+      const { state, view } = player;
       state.bar.hide();
       const before = view.loads.length;
-      for (const key of keys) {
-        if (hide) state.bar.hide(); // as the overlay's timeout does
-        press(state, key);
-      }
+      pressApart(player, ...keys);
       expect([state.now.selectedChannel, view.loads.length - before, state.bar.visible]).toEqual([
         channel,
         loads,
-        true,
+        overlay,
       ]);
+      expect(state.zap.banner).toEqual({ index: channel, number: String(channel + 1), unknown: false });
     },
   );
+
+  it("a held channel key shows each channel it passes and tunes only to the last", async () => {
+    const args = launchArgs("live");
+    args.channelList = Array.from({ length: 8 }, (_, i) => channel(i + 1, 0));
+    args.channel = args.channelList[0];
+    args.selectedChannel = 0;
+    const player = await startPlayer(args);
+    const { state, view, scheduler } = player;
+    const before = view.loads.length;
+    const shown: (number | null)[] = [];
+    press(state, CH_UP); // the first press tunes at once
+    for (let i = 0; i < 4; i++) {
+      scheduler.advance(50); // the remote's repeat
+      press(state, CH_UP);
+      shown.push(state.zap.banner?.index ?? null);
+    }
+    expect([view.loads.length - before, shown]).toEqual([1, [2, 3, 4, 5]]);
+    scheduler.advance(HOLD_GAP_MS);
+    expect([view.loads.length - before, view.lastUrl, state.now.selectedChannel]).toEqual([2, "ch6.m3u8", 5]);
+  });
 
   it("other keys still only reveal the hidden overlay", async () => {
     const { state, view } = await startPlayer(launchArgs("live"));
@@ -421,5 +452,94 @@ describe("Back", () => {
       ...after,
       false,
     ]);
+  });
+});
+
+describe("channel numbers", () => {
+  /** A live launch of 12 channels, playing the first. */
+  async function twelve() {
+    const args = launchArgs("live");
+    args.channelList = Array.from({ length: 12 }, (_, i) => channel(i + 1, 0));
+    args.channel = args.channelList[0];
+    args.sources = [...args.channel.sources];
+    args.selectedChannel = 0;
+    return startPlayer(args);
+  }
+  const digit = (d: number) => KEY_0 + d;
+
+  it.each([
+    { name: "one digit, after the wait", digits: [7], ok: false, url: "ch7.m3u8", shown: "7" },
+    { name: "two digits, after the wait", digits: [1, 2], ok: false, url: "ch12.m3u8", shown: "12" },
+    { name: "two digits, OK at once", digits: [1, 1], ok: true, url: "ch11.m3u8", shown: "11" },
+    { name: "a leading zero", digits: [0, 4], ok: true, url: "ch4.m3u8", shown: "4" },
+  ])("$name tunes that channel", async ({ digits, ok, url, shown }) => {
+    const { state, view, scheduler } = await twelve();
+    press(state, ...digits.map(digit));
+    expect([state.zap.banner?.number, view.lastUrl]).toEqual([digits.join(""), "ch1.m3u8"]);
+    if (ok) press(state, OK);
+    else {
+      scheduler.advance(NUMBER_WAIT_MS - 1);
+      expect(view.lastUrl).toBe("ch1.m3u8");
+      scheduler.advance(1);
+    }
+    expect([view.lastUrl, state.zap.banner?.number]).toEqual([url, shown]);
+  });
+
+  it("a number that names no channel says so and tunes nothing", async () => {
+    const { state, view, scheduler } = await twelve();
+    const loads = view.loads.length;
+    press(state, digit(4), digit(2));
+    scheduler.advance(NUMBER_WAIT_MS);
+    expect([view.loads.length - loads, state.zap.banner]).toEqual([
+      0,
+      { index: null, number: "42", unknown: true },
+    ]);
+    press(state, digit(0), OK);
+    expect([view.loads.length - loads, state.zap.banner?.unknown]).toEqual([0, true]);
+  });
+
+  it("digits do nothing on a film but show the overlay", async () => {
+    const { state, view } = await startPlayer(launchArgs("movie"));
+    press(state, digit(2));
+    expect([state.zap.banner, view.loads.length, state.bar.visible]).toEqual([null, 1, true]);
+  });
+});
+
+describe("what a zap asks for", () => {
+  it("the neighbours of the channel tuned, the way of travel first; none past the ends", async () => {
+    const player = await startPlayer(launchArgs("live"));
+    const { view } = player;
+    expect(view.prefetches).toEqual([["ch3.m3u8", "ch1.m3u8"]]);
+    pressApart(player, CH_DOWN);
+    expect(view.prefetches.at(-1)).toEqual(["ch2.m3u8"]);
+    pressApart(player, CH_UP, CH_UP);
+    expect(view.prefetches.slice(-2)).toEqual([
+      ["ch3.m3u8", "ch1.m3u8"],
+      ["ch4.m3u8", "ch2.m3u8"],
+    ]);
+    pressApart(player, CH_DOWN);
+    expect(view.prefetches.at(-1)).toEqual(["ch1.m3u8", "ch3.m3u8"]);
+  });
+
+  it("a zap back to a channel within its guide's freshness asks for no guide", async () => {
+    const player = await startPlayer(launchArgs("live"));
+    const { catalogue } = player;
+    pressApart(player, CH_UP);
+    await settle();
+    pressApart(player, CH_DOWN, CH_UP);
+    await settle();
+    expect(catalogue.calls.filter((path) => path.startsWith(epgPath("")))).toEqual([epgPath(2), epgPath(3)]);
+  });
+
+  it("the stream of a channel is its launch version's, whatever the source list highlights", async () => {
+    const args = launchArgs("live");
+    args.channelList = args.channelList?.map((c) => {
+      c.sources.push(new Source({ type: "hls", fileUrl: `${c.sources[0].fileUrl}?v2` }));
+      return c;
+    });
+    const player = await startPlayer(args);
+    player.state.lists.list("sources").set(1);
+    pressApart(player, CH_UP);
+    expect(player.view.lastUrl).toBe("ch3.m3u8");
   });
 });

@@ -1,6 +1,7 @@
 import { isOk } from "../../platform/keys";
 import type { DevLog } from "../../platform/log";
 import { BAR_OK, type BarTargets } from "./bar_actions";
+import type { ChannelZap } from "./channel_zap";
 import type { NowPlaying } from "./now_playing";
 import type { OverlayBar } from "./overlay_bar";
 import type { Playback } from "./playback";
@@ -12,7 +13,8 @@ export interface KeyTargets extends BarTargets {
   readonly log: DevLog;
   readonly bar: Pick<OverlayBar, "at" | "visible" | "column" | "show" | "focusColumn" | "onKey">;
   readonly playback: BarTargets["playback"] & Pick<Playback, "onMediaKey">;
-  readonly now: BarTargets["now"] & Pick<NowPlaying, "onChannelKey" | "playsLive">;
+  readonly now: BarTargets["now"] & Pick<NowPlaying, "playsLive">;
+  readonly zap: Pick<ChannelZap, "onKey">;
   readonly lists: Pick<SideLists, "open" | "current" | "show" | "onKey" | "highlights" | "followKey">;
   /** Something the view shows changed. */
   changed(): void;
@@ -53,9 +55,10 @@ export function handlePlayerKey(s: KeyTargets, code: number): void {
     s.bar.show();
     return;
   }
-  // A channel key zaps at once, overlay hidden or not; the overlay then shows the new channel.
-  if (s.now.onChannelKey(code)) {
-    s.bar.show();
+  // A channel key or a channel number zaps, overlay hidden or not, and the zap banner says so;
+  // a visible overlay stays (its timer restarts), a hidden one stays hidden.
+  if (s.zap.onKey(code)) {
+    if (s.bar.visible) s.bar.show();
     s.changed();
     return;
   }

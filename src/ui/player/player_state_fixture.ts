@@ -157,6 +157,14 @@ export function press(state: VideoPlayerState, ...keys: number[]): VideoPlayerSt
   return state;
 }
 
+/** Presses the keys a second apart, as a viewer pressing one key after another (not holding it). */
+export function pressApart(player: Pick<Player, "state" | "scheduler">, ...keys: number[]): void {
+  for (const key of keys) {
+    player.scheduler.advance(1000);
+    player.state.onKey(key);
+  }
+}
+
 /** Records where a list's controller is asked to scroll. */
 export function watchScroll(controller: IndexScrollController): ScrollTarget[] {
   const seen: ScrollTarget[] = [];

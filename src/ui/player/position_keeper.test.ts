@@ -89,7 +89,7 @@ describe("where the viewer stops is kept", () => {
   it("a past broadcast from a catch-up channel's guide is kept; the channel's live picture is not", async () => {
     const { state, view, store, catalogue } = await playing(launchArgs("catchup"));
     view.durationMs = 60 * MIN;
-    void state.vm.loadEpgList();
+    state.now.reloadGuide();
     await answer(catalogue, epgPath(2), guideJson("a", "b"));
     view.positionMs = 20 * MIN;
     state.dispose(); // the live picture was playing: nothing is kept
@@ -98,7 +98,7 @@ describe("where the viewer stops is kept", () => {
 
     const again = await playing(launchArgs("catchup"));
     again.view.durationMs = 60 * MIN;
-    void again.state.vm.loadEpgList();
+    again.state.now.reloadGuide();
     await answer(again.catalogue, epgPath(2), guideJson("a", "b"));
     again.state.lists.list("guide").select(1);
     again.view.positionMs = 20 * MIN;

@@ -12,6 +12,7 @@ import { VideoControllerWidget } from "./video_controller_widget";
 import styles from "./video_player.module.css";
 import { VideoPlayerState } from "./video_player_state";
 import type { ListStatus } from "./video_player_viewmodel";
+import { ZapBanner } from "./zap_banner";
 
 /** The element the player view puts its video into; never re-rendered, so React leaves it be. */
 const PictureHost = memo(function PictureHost({
@@ -90,7 +91,10 @@ const LIST_CONTENT: {
 } = {
   subtitles: (s) => ({ items: s.subtitles.rows, drawn: true }),
   // Drawn while empty too: an open guide says that it loads or failed rather than nothing.
-  guide: (s) => ({ items: s.vm.epgList, drawn: true, status: s.vm.epgStatus }),
+  guide: (s) => {
+    const guide = s.vm.guides.of(s.now.channel?.id);
+    return { items: guide.list, drawn: true, status: guide.status };
+  },
   episodes: (s) => ({ items: s.vm.getEpisodeList(), drawn: true, status: s.vm.seasonsStatus }),
   sources: (s) => ({ items: s.args.sources, drawn: true }),
   channels: (s) => ({ items: s.args.channelList, drawn: s.now.isLive }),
@@ -117,6 +121,11 @@ const PlayerListView = memo(function PlayerListView({ state, name }: PieceProps 
       onClose={list.close}
     />
   );
+});
+
+const Banner = memo(function Banner({ state }: PieceProps) {
+  const props = useScreenGroup(state, (s) => s.zapBanner);
+  return <ZapBanner {...props} />;
 });
 
 /**
@@ -155,6 +164,7 @@ export function VideoPlayer({ args }: { args: VideoPlayerArgs }) {
       <PictureHost hostRef={hostRef} onTap={state.buttons.overlay.onHide} />
       <PictureLayers state={state} />
       <PlayerOverlay state={state} />
+      <Banner state={state} />
       <NextEpisodeCard state={state} />
       {LIST_ORDER.map((name) => (
         <PlayerListView key={name} state={state} name={name} />

@@ -435,7 +435,7 @@ describe("the end of a stream", () => {
     const { state, view, scheduler, catalogue } = await startPlayer(launchArgs("catchup"));
     state.lists.list("guide").select(0); // the guide is still empty: nothing plays
     expect(view.loads).toHaveLength(1);
-    void state.vm.loadEpgList();
+    state.now.reloadGuide();
     await answer(catalogue, epgPath(2), guideJson("a", "b", "c"));
     state.lists.list("guide").select(1);
     const played: string[] = [];
@@ -569,7 +569,7 @@ describe("leaving the player", () => {
     expect([view.isPlaying, view.released, view.listenerCount]).toEqual([false, true, 0]);
     expect(scheduler.pending).toBe(0);
     expect(catalogue.aborted).toContain(epgPath(2));
-    expect(state.vm.epgList).toEqual([]);
+    expect(state.now.guide).toEqual([]);
   });
 
   it("a player view that arrives after the screen went is released at once", async () => {

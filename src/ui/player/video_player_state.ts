@@ -16,6 +16,7 @@ import { isOk } from "../../platform/keys";
 import type { PlayerViewFactory } from "../../platform/player_view";
 import type { ScreenContext } from "../../ui_framework/screen_context";
 import { ScreenState } from "../../ui_framework/screen_state";
+import { ChannelZap } from "./channel_zap";
 import { NextEpisodeNotice } from "./next_episode_notice";
 import { NowPlaying } from "./now_playing";
 import { type BarLayout, OverlayBar, type OverlayContent } from "./overlay_bar";
@@ -27,6 +28,7 @@ import type { PlayerList, SideListConfig } from "./side_list";
 import { SideLists } from "./side_lists";
 import { SubtitleChoice } from "./subtitle_choice";
 import { VideoPlayerViewModel } from "./video_player_viewmodel";
+import type { ZapBannerProps } from "./zap_banner";
 
 /** The element the view lays out for the picture, which the player view is created in. */
 export type PictureHost = Parameters<PlayerViewFactory>[0];
@@ -43,6 +45,8 @@ export class VideoPlayerState extends ScreenState {
   readonly lists: SideLists;
   readonly now: NowPlaying;
   readonly bar: OverlayBar;
+  /** The keys that change channel and the banner they show. */
+  readonly zap: ChannelZap;
   /** Which subtitles show, kept across titles. */
   readonly subtitles: SubtitleChoice;
   /** The callbacks of the overlay's buttons. */
@@ -60,7 +64,9 @@ export class VideoPlayerState extends ScreenState {
   constructor(
     args: VideoPlayerArgs,
     context: ScreenContext,
-    readonly vm: VideoPlayerViewModel = VideoPlayerViewModel.create(context.service, context.log),
+    readonly vm: VideoPlayerViewModel = VideoPlayerViewModel.create(context.service, context.log, () =>
+      context.scheduler.now(),
+    ),
   ) {
     super(context);
     this.args = withPlayerDefaults(args);
@@ -101,6 +107,7 @@ export class VideoPlayerState extends ScreenState {
       () => this.disposed,
       this.subtitles,
     );
+    this.zap = new ChannelZap(this.now, this.timers, changed);
     this.bar = new OverlayBar(this.timers, {
       layout: () => this.barLayout,
       seekBy: (seconds) => this.playback.seekBy(seconds),
@@ -114,6 +121,7 @@ export class VideoPlayerState extends ScreenState {
       bar: this.bar,
       playback: this.playback,
       now: this.now,
+      zap: this.zap,
       lists: this.lists,
       run,
       changed,
@@ -141,10 +149,10 @@ export class VideoPlayerState extends ScreenState {
    * in, the highlight goes to the past broadcast that plays, as it would have on opening.
    */
   private followGuideArrivals(): void {
-    let rows = this.vm.epgList;
+    let rows = this.now.guide;
     this.vm.addListener(() => {
-      if (this.vm.epgList === rows) return;
-      rows = this.vm.epgList;
+      if (this.now.guide === rows) return;
+      rows = this.now.guide;
       if (this.lists.open === "guide") this.lists.list("guide").startOnPlaying();
     });
   }
@@ -242,7 +250,7 @@ export class VideoPlayerState extends ScreenState {
         playing: () => this.subtitles.appliedRow,
       },
       guide: {
-        count: () => vm.epgList.length,
+        count: () => this.now.guide.length,
         apply: choose((i) => this.now.playGuideEntry(i)),
         playing: () => this.now.playingGuideRow,
       },
@@ -258,7 +266,7 @@ export class VideoPlayerState extends ScreenState {
       },
       channels: {
         count: () => args.channelList.length,
-        apply: choose((i) => this.now.zapTo(i)),
+        apply: choose((i) => this.zap.tune(i)),
         start: args.focusedChannel,
       },
     };
@@ -290,6 +298,32 @@ export class VideoPlayerState extends ScreenState {
       series: this.args.series,
       playing: this.playback.showsPlaying,
     };
+  }
+
+  /** What the zap banner shows (the channel named by the banner, its guide, the next logos). */
+  get zapBanner(): ZapBannerProps {
+    const banner = this.zap.banner;
+    const list = this.args.channelList;
+    const channel = banner?.index != null ? (list[banner.index] ?? null) : null;
+    return {
+      banner,
+      channel,
+      guide: this.vm.guides.of(channel?.id),
+      nextLogos: this.neighbourLogos(),
+    };
+  }
+
+  private logosCache: { at: number; logos: readonly string[] } = { at: -1, logos: [] };
+
+  /** The logos of the channels either side of the one playing; one list per channel played. */
+  private neighbourLogos(): readonly string[] {
+    const at = this.now.selectedChannel;
+    if (this.logosCache.at !== at) {
+      const list = this.args.channelList;
+      const logos = [list[at + 1]?.poster, list[at - 1]?.poster].filter((p): p is string => !!p);
+      this.logosCache = { at, logos: this.now.isLive ? logos : [] };
+    }
+    return this.logosCache.logos;
   }
 
   // ---- start-up and end ----
@@ -324,6 +358,7 @@ export class VideoPlayerState extends ScreenState {
     this.keeper.stop();
     this.timers.dispose();
     this.bar.dispose();
+    this.zap.dispose();
     this.playback.release();
     this.vm.dispose();
     super.dispose();
@@ -405,7 +440,7 @@ export class VideoPlayerState extends ScreenState {
         if (!this.now.playFollowing()) this.leave();
       }
       if (this.now.isCatchUp) {
-        this.vm.loadEpgList();
+        this.now.reloadGuide();
         this.buttons.PlayNextEPG();
       }
     });

@@ -3,6 +3,7 @@ import { ContentService } from "../../api/content_service";
 import { FakeCatalogue } from "../../api/testing/fake_catalogue";
 import { Source } from "../../model/source";
 import { MemoryLog } from "../../platform/log";
+import { GUIDE_FRESH_MS } from "./channel_guides";
 import {
   answer,
   answerPlaylist,
@@ -32,10 +33,11 @@ function setup({ abortable = true } = {}) {
   const catalogue = new FakeCatalogue().hold();
   const log = new MemoryLog();
   const service = new ContentService(catalogue.ctx);
-  const vm = new VideoPlayerViewModel(abortable ? service : deaf(service), log);
+  const clock = { ms: 1_000_000 };
+  const vm = new VideoPlayerViewModel(abortable ? service : deaf(service), log, () => clock.ms);
   let notified = 0;
   vm.addListener(() => notified++);
-  return { catalogue, log, vm, notified: () => notified };
+  return { catalogue, log, vm, clock, notified: () => notified };
 }
 
 /** Seasons 1 (episodes 101, 102, 103, given out of order) and 2 (episode 201). */
@@ -139,51 +141,47 @@ describe("VideoPlayerViewModel seasons and the next episode", () => {
 });
 
 describe("VideoPlayerViewModel guide and subtitles", () => {
-  it("loads the selected channel's guide, emptied while it loads; no channels, no request", async () => {
-    const { vm, catalogue } = setup();
-    void vm.loadEpgList();
-    expect(catalogue.calls).toEqual([]);
-    vm.setChannels([channel(7, 1), channel(8, 1)], 1);
-    expect(vm.epgStatus).toBe("loading");
-    await answer(catalogue, epgPath(8), guideJson("a", "b"));
-    expect(vm.epgList.map((e) => e.title)).toEqual(["a", "b"]);
-    expect(vm.epgStatus).toBe("ready");
-    void vm.loadEpgList();
-    expect(vm.epgList).toEqual([]);
-    await failOffline(catalogue, epgPath(8));
-    expect(vm.epgList).toEqual([]);
-    expect(vm.epgStatus).toBe("failed");
-  });
-
-  it("a zap aborts the guide request of the channel left", async () => {
-    const { vm, catalogue } = setup();
-    vm.setChannels([channel(7, 1), channel(8, 1)], 0);
-    await catalogue.sent(epgPath(7));
-    void vm.setSelectedChannel(1);
-    await answer(catalogue, epgPath(8), guideJson("eight"));
-    expect(catalogue.aborted).toEqual([epgPath(7)]);
-    expect(vm.epgList.map((e) => e.title)).toEqual(["eight"]);
-  });
-
-  it("a failed guide of a channel zapped away from does not mark the newer guide failed", async () => {
-    const { vm, catalogue } = setup({ abortable: false });
-    vm.setChannels([channel(7, 1), channel(8, 1)], 0);
-    void vm.setSelectedChannel(1);
+  it("loads a channel's guide once and keeps it while fresh; a reload empties it first", async () => {
+    const { vm, catalogue, clock } = setup();
+    const seven = channel(7, 1);
+    vm.guides.want(seven);
+    expect(vm.guides.of(7).status).toBe("loading");
+    await answer(catalogue, epgPath(7), guideJson("a", "b"));
+    expect([vm.guides.of(7).status, vm.epgListOf(seven).map((e) => e.title)]).toEqual(["ready", ["a", "b"]]);
+    clock.ms += GUIDE_FRESH_MS - 1;
+    vm.guides.want(seven); // zapped back within its freshness: nothing is asked
+    expect(catalogue.calls).toEqual([epgPath(7)]);
+    clock.ms += 1;
+    vm.guides.want(seven); // stale: asked again, the old guide shown meanwhile
+    expect(vm.epgListOf(seven).map((e) => e.title)).toEqual(["a", "b"]);
+    await answer(catalogue, epgPath(7), guideJson("c"));
+    expect(vm.epgListOf(seven).map((e) => e.title)).toEqual(["c"]);
+    vm.guides.reload(seven);
+    expect(vm.epgListOf(seven)).toEqual([]);
     await failOffline(catalogue, epgPath(7));
-    expect(vm.epgStatus).toBe("loading");
-    await answer(catalogue, epgPath(8), guideJson());
-    expect(vm.epgStatus).toBe("ready");
-    expect(vm.epgList).toEqual([]);
+    expect([vm.guides.of(7).status, vm.epgListOf(seven)]).toEqual(["failed", []]);
+    vm.guides.want(seven); // a failed guide is asked afresh
+    await catalogue.sent(epgPath(7));
+    expect(catalogue.calls).toHaveLength(4);
   });
 
-  it("drops the guide of a channel the viewer zapped away from", async () => {
-    const { vm, catalogue, notified } = setup({ abortable: false });
-    vm.setChannels([channel(7, 1), channel(8, 1)], 0);
-    void vm.setSelectedChannel(1);
+  it("keeps each channel's guide apart, whatever order the answers come in", async () => {
+    const { vm, catalogue } = setup({ abortable: false });
+    vm.guides.want(channel(7, 1));
+    vm.guides.want(channel(8, 1));
     await answer(catalogue, epgPath(8), guideJson("eight"));
     await answer(catalogue, epgPath(7), guideJson("seven"));
-    expect(vm.epgList.map((e) => e.title)).toEqual(["eight"]);
-    expect(notified()).toBe(1);
+    expect([7, 8].map((id) => vm.guides.of(id).list.map((e) => e.title))).toEqual([["seven"], ["eight"]]);
+  });
+
+  it("drops the older answer when the same channel's guide is asked again", async () => {
+    const { vm, catalogue } = setup({ abortable: false });
+    vm.guides.reload(channel(7, 1));
+    vm.guides.reload(channel(7, 1));
+    await answer(catalogue, epgPath(7), guideJson("old"));
+    expect(vm.guides.of(7).status).toBe("loading");
+    await answer(catalogue, epgPath(7), guideJson("new"));
+    expect(vm.guides.of(7).list.map((e) => e.title)).toEqual(["new"]);
   });
 
   it("keeps the subtitles of the newest scan; a failed scan leaves them empty", async () => {

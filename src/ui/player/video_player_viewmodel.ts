@@ -11,6 +11,9 @@ import type { DevLog } from "../../platform/log";
 import type { ServiceContext } from "../../platform/service_context";
 import { ChangeNotifier } from "../../ui_framework/change_notifier";
 import { LatestRequest } from "../../ui_framework/latest_request";
+import { ChannelGuides, type ListStatus } from "./channel_guides";
+
+export type { ListStatus } from "./channel_guides";
 
 /** One empty list, so that a screen comparing answers sees no change while there is none. */
 const NO_EPISODES: readonly Episode[] = [];
@@ -29,46 +32,48 @@ export interface FollowingEpisode {
   readonly episode: Episode;
 }
 
-/** Where a list loaded from the service stands; an open list that has no rows says it. */
-export type ListStatus = "idle" | "loading" | "failed" | "ready";
-
 /**
- * The player's lists: channels and the selected channel's guide (live TV), the seasons of a
- * series with the next-episode bookkeeping, and the subtitle tracks of the playing stream.
- * A failed load leaves its list as it was; the guide says whether it is loading or failed, since an
- * empty guide list is otherwise a blank panel.
+ * The player's lists: channels and their guides (live TV), the seasons of a series with the
+ * next-episode bookkeeping, and the subtitle tracks of the playing stream. Which channel plays is
+ * not kept here: the guides are kept per channel and read for the one that plays. A failed load
+ * leaves its list as it was; a guide says whether it is loading or failed, since an empty guide
+ * list is otherwise a blank panel.
  */
 export class VideoPlayerViewModel extends ChangeNotifier {
   private _channels: readonly Channel[] = [];
   private _seasons: readonly Season[] = [];
-  private _epgList: readonly Epg[] = [];
-  private _epgStatus: ListStatus = "idle";
   private _seasonsStatus: ListStatus = "idle";
   private _subtitles: readonly Subtitle[] = [];
   private _creditsStartMs: number | null = null;
-  private _selectedChannelIndex = 0;
   private _currentEpisodeId: number | null = null;
   private _seasonId: number | null = null;
   private _nextEpisodeId: number | null = null;
   private _hasNextEpisode = false;
 
-  // A guide answered for a channel the viewer has zapped away from, or the subtitle scan of a
-  // version no longer playing, must not overwrite the newer request's answer: starting a load
-  // aborts the one it replaces and drops whatever that one still brings.
-  private readonly epgRequest = new LatestRequest();
+  /** The guide of each channel, asked for once and kept while fresh. */
+  readonly guides: ChannelGuides;
+
+  // The subtitle scan of a version no longer playing must not overwrite the newer request's
+  // answer: starting a load aborts the one it replaces and drops whatever that one still brings.
   private readonly seasonRequest = new LatestRequest();
   private readonly subtitleRequest = new LatestRequest();
 
   constructor(
     readonly service: PlayerCatalogue,
     private readonly log?: DevLog,
+    now: () => number = () => Date.now(),
   ) {
     super();
+    this.guides = new ChannelGuides(
+      (id, signal) => service.getEpgList(id, signal),
+      now,
+      () => this.notifyListeners(),
+    );
   }
 
   /** The view model on the catalogue service of the app. */
-  static create(ctx: ServiceContext, log?: DevLog): VideoPlayerViewModel {
-    return new VideoPlayerViewModel(new ContentService(ctx), log);
+  static create(ctx: ServiceContext, log?: DevLog, now?: () => number): VideoPlayerViewModel {
+    return new VideoPlayerViewModel(new ContentService(ctx), log, now);
   }
 
   get channels(): readonly Channel[] {
@@ -77,12 +82,9 @@ export class VideoPlayerViewModel extends ChangeNotifier {
   get seasons(): readonly Season[] {
     return this._seasons;
   }
-  get epgList(): readonly Epg[] {
-    return this._epgList;
-  }
-  /** Where the selected channel's guide stands: asked for, failed, or answered (possibly empty). */
-  get epgStatus(): ListStatus {
-    return this._epgStatus;
+  /** The guide of a channel (empty until it is asked for and answered). */
+  epgListOf(channel: Channel | null): readonly Epg[] {
+    return this.guides.of(channel?.id).list;
   }
   /** Where the series' seasons stand. */
   get seasonsStatus(): ListStatus {
@@ -94,9 +96,6 @@ export class VideoPlayerViewModel extends ChangeNotifier {
   /** Where the playing stream's end credits start, when its playlist says. */
   get creditsStartMs(): number | null {
     return this._creditsStartMs;
-  }
-  get selectedChannelIndex(): number {
-    return this._selectedChannelIndex;
   }
   get currentEpisodeId(): number | null {
     return this._currentEpisodeId;
@@ -117,35 +116,9 @@ export class VideoPlayerViewModel extends ChangeNotifier {
     this._currentEpisodeId = episodeId;
   }
 
-  /** The channels the viewer zaps among, with the selected one, whose guide loads. */
-  setChannels(channels: readonly Channel[], selected: number): void {
+  /** The channels the viewer zaps among. */
+  setChannels(channels: readonly Channel[]): void {
     this._channels = channels;
-    this.setSelectedChannel(selected);
-  }
-
-  setSelectedChannel(index: number): void {
-    this._selectedChannelIndex = index;
-    this.loadEpgList();
-  }
-
-  loadEpgList(): void {
-    const channel = this._channels[this._selectedChannelIndex];
-    if (this._channels.length === 0 || !channel) return;
-    this._epgList = [];
-    this._epgStatus = "loading";
-    this.epgRequest.start(
-      (signal) => this.service.getEpgList(String(channel.id), signal),
-      (list) => {
-        this._epgList = list;
-        this._epgStatus = "ready";
-        this.notifyListeners();
-      },
-      () => {
-        // The guide stays empty and says so; opening it again asks afresh.
-        this._epgStatus = "failed";
-        this.notifyListeners();
-      },
-    );
   }
 
   /** `id` is the series id in decimal. */
@@ -253,7 +226,7 @@ export class VideoPlayerViewModel extends ChangeNotifier {
 
   /** Aborts the loads under way: their answers would reach a screen that has gone. */
   override dispose(): void {
-    this.epgRequest.cancel();
+    this.guides.dispose();
     this.seasonRequest.cancel();
     this.subtitleRequest.cancel();
     super.dispose();

@@ -53,6 +53,7 @@ export function fakeScreenContext<P extends Partial<ScreenContext> = object>(
     downloader: new FakeDownloader(),
     preferences: service.preferences,
     createPlayerView: () => Promise.reject(new Error("no player view in this test")),
+    keyRepeat: { isRepeating: false },
     ...parts,
     service,
     renewFocus: () => {

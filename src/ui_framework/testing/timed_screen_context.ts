@@ -26,6 +26,7 @@ export function timedScreenContext(scheduler: Scheduler): ScreenContext {
     downloader: {} as ScreenContext["downloader"],
     preferences,
     createPlayerView: () => Promise.reject(new Error("no player here")),
+    keyRepeat: { isRepeating: false },
     renewFocus: () => {},
   };
 }
