@@ -97,6 +97,7 @@ export function cachedLoader(Base: LoaderClass, cache: StreamCache, scheduler: S
       // Answered on the next task, as a network answer would be: hls.js expects no reentry.
       this.pending = scheduler.delay(0, () => {
         this.pending = null;
+        // hls.js times its loads on the page's performance clock, so the stats it reads are on it too.
         const now = performance.now();
         stats.loading.start = now - answer.loadMs;
         stats.loading.first = stats.loading.start + answer.firstByteMs;

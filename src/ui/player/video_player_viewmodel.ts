@@ -60,8 +60,9 @@ export class VideoPlayerViewModel extends ChangeNotifier {
 
   constructor(
     readonly service: PlayerCatalogue,
-    private readonly log?: DevLog,
-    now: () => number = () => Date.now(),
+    private readonly log: DevLog | undefined,
+    /** The screen's clock (its scheduler's `now`): how old a kept guide is. */
+    now: () => number,
   ) {
     super();
     this.guides = new ChannelGuides(
@@ -72,7 +73,7 @@ export class VideoPlayerViewModel extends ChangeNotifier {
   }
 
   /** The view model on the catalogue service of the app. */
-  static create(ctx: ServiceContext, log?: DevLog, now?: () => number): VideoPlayerViewModel {
+  static create(ctx: ServiceContext, log: DevLog | undefined, now: () => number): VideoPlayerViewModel {
     return new VideoPlayerViewModel(new ContentService(ctx), log, now);
   }
 
