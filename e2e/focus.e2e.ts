@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import type { EndpointName } from "../demo/app";
-import { expectOneFocusMark, type Step, walk } from "./focus_marks";
+import { BACK, DOWN, expectOneFocusMark, LEFT, OK, RIGHT, type Step, UP, walk } from "./focus_marks";
 import {
   asked,
   expect,
@@ -23,14 +23,6 @@ import {
 test.beforeEach(({ demo }) => liftAll(demo));
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
-const [UP, DOWN, LEFT, RIGHT, OK, BACK] = [
-  "ArrowUp",
-  "ArrowDown",
-  "ArrowLeft",
-  "ArrowRight",
-  "Enter",
-  "Escape",
-];
 
 async function gridShown(page: Page, name: string) {
   const focused = screen(page, name).locator(

@@ -283,3 +283,13 @@ export async function walk(
   expect(kinds, `${name}: what held the focus`).toEqual([start, ...steps.map(([, kind]) => kind)]);
   return seen;
 }
+
+/** The remote's keys as the walks press them. */
+export const [UP, DOWN, LEFT, RIGHT, OK, BACK] = [
+  "ArrowUp",
+  "ArrowDown",
+  "ArrowLeft",
+  "ArrowRight",
+  "Enter",
+  "Escape",
+];

@@ -1,6 +1,17 @@
 import type { Page } from "@playwright/test";
 import type { RunningDemo } from "../demo/start";
-import { expectOneFocusMark, focusMarks, type Step, walk } from "./focus_marks";
+import {
+  BACK,
+  DOWN,
+  expectOneFocusMark,
+  focusMarks,
+  LEFT,
+  OK,
+  RIGHT,
+  type Step,
+  UP,
+  walk,
+} from "./focus_marks";
 import {
   animationsSettled,
   expect,
@@ -23,14 +34,6 @@ import {
 
 test.beforeEach(({ demo }) => liftAll(demo));
 
-const [UP, DOWN, LEFT, RIGHT, OK, BACK] = [
-  "ArrowUp",
-  "ArrowDown",
-  "ArrowLeft",
-  "ArrowRight",
-  "Enter",
-  "Escape",
-];
 const LIST = "list entry";
 const control = (name: string) => `control ${name}`;
 

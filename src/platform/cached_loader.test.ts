@@ -1,25 +1,13 @@
 import type { HlsConfig, LoaderCallbacks, LoaderContext, LoaderStats } from "hls.js";
 import { describe, expect, it } from "vitest";
-import { cachedLoader } from "./cached_loader";
+import { cachedLoader, freshStats } from "./cached_loader";
 import { StreamCache } from "./stream_cache";
 import { FakeScheduler } from "./testing/fake_scheduler";
-
-const emptyStats = (): LoaderStats => ({
-  aborted: false,
-  loaded: 0,
-  retry: 0,
-  total: 0,
-  chunkCount: 0,
-  bwEstimate: 0,
-  loading: { start: 0, first: 0, end: 0 },
-  parsing: { start: 0, end: 0 },
-  buffering: { start: 0, first: 0, end: 0 },
-});
 
 /** hls.js's own loader as far as the wrapper sees it: it records the network requests it makes. */
 class NetworkLoader {
   static asked: string[] = [];
-  stats = emptyStats();
+  stats = freshStats();
   context: LoaderContext | null = null;
   private callbacks: LoaderCallbacks<LoaderContext> | null = null;
   load(context: LoaderContext, _config: unknown, callbacks: LoaderCallbacks<LoaderContext>) {

@@ -14,7 +14,7 @@ type LoaderClass = HlsConfig["loader"];
 /** hls.js's playlist context type of a master playlist. */
 const MANIFEST = "manifest";
 
-function freshStats(): LoaderStats {
+export function freshStats(): LoaderStats {
   return {
     aborted: false,
     loaded: 0,
