@@ -19,11 +19,31 @@ export type { AppNavigator, Route, Transition } from "./navigator_types";
 
 export type RouteKeyHandler = (key: AndroidKeyCode, event: KeyboardEvent) => void;
 
+/**
+ * How many keys a route holds for its screen while the screen's code loads (the player's chunk on
+ * its first launch): a Down pressed as the player opens still opens its channel list.
+ */
+export const KEYS_HELD_WHILE_LOADING = 3;
+
 /** Per-route registry: the screen's handlers and its container. Never causes a render. */
 class RouteHandle {
   keyHandler: RouteKeyHandler | null = null;
   backHandler: (() => void) | null = null;
   container: HTMLDivElement | null = null;
+  /** Keys pressed before the screen took the keys (its code still loading), the first few in order. */
+  private readonly waiting: [AndroidKeyCode, KeyboardEvent][] = [];
+
+  press(key: AndroidKeyCode, event: KeyboardEvent): void {
+    if (this.keyHandler) this.keyHandler(key, event);
+    else if (this.waiting.length < KEYS_HELD_WHILE_LOADING) this.waiting.push([key, event]);
+  }
+
+  /** Hands the keys that came while nobody took them to the screen that takes them now. */
+  replayWaiting(): void {
+    const handler = this.keyHandler;
+    if (!handler) return;
+    for (const [key, event] of this.waiting.splice(0)) handler(key, event);
+  }
 
   renewFocus = (): void => {
     this.container?.focus({ preventScroll: true });
@@ -205,7 +225,7 @@ function dispatchKey(entry: RouteEntry, event: KeyboardEvent, back: () => void):
   if (key === null) return;
   event.preventDefault();
   if (key === BACK) back();
-  else entry.handle.keyHandler?.(key, event);
+  else entry.handle.press(key, event);
 }
 
 interface RouteViewProps {
@@ -249,6 +269,7 @@ export function useNavigator(): AppNavigator {
 /** Registers the screen's handler of mapped remote keys (Back excluded); the latest one is called. */
 export function useRouteKeys(handler: RouteKeyHandler): void {
   const route = useContext(RouteContext);
+  const { scheduler } = usePlatform();
   const latest = useRef(handler);
   useLayoutEffect(() => {
     latest.current = handler;
@@ -257,10 +278,13 @@ export function useRouteKeys(handler: RouteKeyHandler): void {
     if (!route) return;
     const call: RouteKeyHandler = (key, event) => latest.current(key, event);
     route.keyHandler = call;
+    // Keys that came before the screen was there reach it once its effects have run (it started).
+    const replay = scheduler.delay(0, () => route.replayWaiting());
     return () => {
+      replay.cancel();
       if (route.keyHandler === call) route.keyHandler = null;
     };
-  }, [route]);
+  }, [route, scheduler]);
 }
 
 /** Registers the screen's request-to-leave handler (Back key, history back). Without one, Back pops. */
