@@ -307,7 +307,7 @@ async function main(): Promise<void> {
   let zap: ZapFigures[] = [];
   if (zapWanted) {
     console.log("");
-    const measured = await runZapBench(Number(arg("zaps") ?? 30), distDir);
+    const measured = await runZapBench(Number(arg("zaps") ?? 30), distDir, compare);
     zap = measured.figures;
     verdicts.push(...measured.verdicts);
   }

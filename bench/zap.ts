@@ -1,3 +1,4 @@
+import { loadavg } from "node:os";
 import { type CDPSession, chromium, type Page } from "@playwright/test";
 import { ensureLiveMedia, liveStreamOf } from "../demo/live_media";
 import { type RunningDemo, startDemo } from "../demo/start";
@@ -39,8 +40,18 @@ export const ZAP_TARGETS = {
 export interface ZapFigures {
   line: string;
   kind: "channel key" | "number";
+  /** "before" or "after" under `--compare`, else "". */
+  build: string;
+  /** Key-down to the new channel's first frame on screen (its expected display time). */
   firstFrame: Summary;
+  /** The same, to that frame's requestVideoFrameCallback (as runs before 2027-01-04 22:00 measured). */
+  frameCallback: Summary;
+  /** Key-down to the frame that presented the banner. */
   banner: Summary;
+  /** Key-down to React's commit of the banner. */
+  bannerCommit: Summary;
+  /** The machine's 1-minute load average after each zap. */
+  load: { min: number; max: number };
   rebuffers: number;
   zaps: number;
   backgroundBytesPerMinute: number;
@@ -51,9 +62,14 @@ declare global {
   interface Window {
     __zap?: {
       keyAt: number;
+      /** Key-down to the frame that presented the banner (Element Timing), -1 until then. */
       banner: number;
+      /** Key-down to React's commit of the banner (a MutationObserver), -1 until then. */
+      bannerCommit: number;
+      /** Key-down to the new channel's first frame, when it was expected on screen. */
       frame: number;
-      emptiedAt: number;
+      /** The same frame, when its requestVideoFrameCallback ran (a frame later at most). */
+      frameCallback: number;
       waiting: number;
       armed: boolean;
     };
@@ -64,51 +80,103 @@ declare global {
  * In the page: times the next key to its banner and its first frame, and counts rebuffers. As
  * text, not a function: the bench's TypeScript runner wraps named functions in a helper the page
  * does not have.
+ *
+ * The new channel's first frame is the first one presented after the key whose media time lies
+ * in what the video source buffer holds from appends made after the key: the player may keep its
+ * MediaSource across a zap (then the old channel's data is removed at the key) or make a new one,
+ * and either way only the new channel's data is counted. Its time is the frame's expected display
+ * time; the callback itself runs a frame later at most.
+ *
+ * The banner is timed by Element Timing: its parts get the attribute in the microtask after React
+ * commits them, before the frame is painted, and the entry tells when that frame was presented.
  */
 const INSTRUMENT = `
 (() => {
-  const state = { keyAt: 0, banner: -1, frame: -1, emptiedAt: -1, waiting: 0, armed: false };
+  const state = { keyAt: 0, banner: -1, bannerCommit: -1, frame: -1, frameCallback: -1, waiting: 0, armed: false };
   window.__zap = state;
-  window.addEventListener("keydown", (e) => {
-    if (!state.armed) return;
-    state.keyAt = e.timeStamp;
-    state.banner = -1;
-    state.frame = -1;
-    state.emptiedAt = -1;
-    const wanted = window.__wanted;
-    const poll = () => {
-      const banner = document.querySelector("[data-role=zap-banner][data-channel-id]");
-      if (banner && (!wanted || banner.getAttribute("data-zap-number") === wanted)) {
-        state.banner = performance.now() - state.keyAt;
+  let zap = 0;
+  let ranges = null;
+  const addSourceBuffer = MediaSource.prototype.addSourceBuffer;
+  MediaSource.prototype.addSourceBuffer = function (mime) {
+    const buffer = addSourceBuffer.call(this, mime);
+    if (String(mime).startsWith("video")) {
+      buffer.addEventListener("updateend", () => {
+        if (buffer.__zapAppend !== zap || !state.armed) return;
+        const held = [];
+        for (let i = 0; i < buffer.buffered.length; i++) held.push([buffer.buffered.start(i), buffer.buffered.end(i)]);
+        ranges = held;
+      });
+      const appendBuffer = buffer.appendBuffer;
+      buffer.appendBuffer = function (data) {
+        buffer.__zapAppend = zap;
+        return appendBuffer.call(this, data);
+      };
+    }
+    return buffer;
+  };
+  const isNew = (mediaTime) => !!ranges && ranges.some(([a, b]) => mediaTime >= a - 0.05 && mediaTime <= b);
+  const watchFrames = (video, id) => {
+    video.requestVideoFrameCallback((now, meta) => {
+      if (id !== zap || state.frame >= 0 || !state.armed) return;
+      if (meta.expectedDisplayTime > state.keyAt && isNew(meta.mediaTime)) {
+        state.frame = meta.expectedDisplayTime - state.keyAt;
+        state.frameCallback = now - state.keyAt;
         return;
       }
-      requestAnimationFrame(poll);
-    };
-    requestAnimationFrame(poll);
+      watchFrames(video, id);
+    });
+  };
+  const paintTimed = typeof PerformanceObserver === "function" &&
+    (PerformanceObserver.supportedEntryTypes || []).includes("element");
+  if (paintTimed) {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.identifier !== "zap-banner-" + zap || state.banner >= 0 || !state.armed) continue;
+        state.banner = entry.renderTime - state.keyAt;
+      }
+    }).observe({ type: "element", buffered: false });
+  }
+  window.addEventListener("keydown", (e) => {
+    if (!state.armed) return;
+    zap++;
+    ranges = null;
+    state.keyAt = e.timeStamp;
+    state.banner = -1;
+    state.bannerCommit = -1;
+    state.frame = -1;
+    state.frameCallback = -1;
+    for (const video of document.querySelectorAll("video")) watchFrames(video, zap);
   }, true);
+  const findBanner = () => {
+    if (!state.armed || state.bannerCommit >= 0 || zap === 0) return;
+    const banner = document.querySelector("[data-role=zap-banner][data-channel-id]");
+    const wanted = window.__wanted;
+    if (!banner || (wanted && banner.getAttribute("data-zap-number") !== wanted)) return;
+    state.bannerCommit = performance.now() - state.keyAt;
+    for (const part of banner.querySelectorAll("*")) part.setAttribute("elementtiming", "zap-banner-" + zap);
+    if (!paintTimed) state.banner = state.bannerCommit;
+  };
   const watch = (video) => {
+    // A new MediaSource empties the element; its frame callbacks are asked for again.
     video.addEventListener("emptied", () => {
-      if (!state.armed || state.frame >= 0) return;
-      state.emptiedAt = performance.now();
-      video.requestVideoFrameCallback((now) => {
-        if (state.frame < 0) state.frame = now - state.keyAt;
-      });
+      if (state.armed && state.frame < 0) watchFrames(video, zap);
     });
     video.addEventListener("waiting", () => {
       if (state.frame >= 0) state.waiting++;
     });
   };
   new MutationObserver(() => {
+    findBanner();
     for (const video of document.querySelectorAll("video"))
       if (!video.dataset.zapWatched) {
         video.dataset.zapWatched = "1";
         watch(video);
       }
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ["data-zap-number"] });
 })();
 `;
 
-async function openChannel(page: Page, demo: RunningDemo, index: number): Promise<void> {
+export async function openChannel(page: Page, demo: RunningDemo, index: number): Promise<void> {
   await page.addInitScript(() => {
     if (localStorage.getItem("User")) return;
     localStorage.setItem(
@@ -143,12 +211,16 @@ async function openChannel(page: Page, demo: RunningDemo, index: number): Promis
   );
 }
 
+interface ZapTimes {
+  frame: number;
+  frameCallback: number;
+  banner: number;
+  bannerCommit: number;
+  rebuffers: number;
+}
+
 /** One zap: the keys, then its first frame and banner, then 10 s watched for rebuffers. */
-async function zapOnce(
-  page: Page,
-  keys: string[],
-  wantedNumber: string,
-): Promise<{ frame: number; banner: number; rebuffers: number }> {
+async function zapOnce(page: Page, keys: string[], wantedNumber: string): Promise<ZapTimes> {
   await page.evaluate((wanted) => {
     const z = window.__zap;
     if (!z) return;
@@ -181,9 +253,15 @@ async function zapOnce(
   await page.waitForTimeout(SETTLE_MS);
   return page.evaluate(() => {
     const z = window.__zap;
-    if (!z) return { frame: -1, banner: -1, rebuffers: -1 };
+    if (!z) return { frame: -1, frameCallback: -1, banner: -1, bannerCommit: -1, rebuffers: -1 };
     z.armed = false;
-    return { frame: z.frame, banner: z.banner, rebuffers: z.waiting };
+    return {
+      frame: z.frame,
+      frameCallback: z.frameCallback,
+      banner: z.banner,
+      bannerCommit: z.bannerCommit,
+      rebuffers: z.waiting,
+    };
   });
 }
 
@@ -205,11 +283,12 @@ export async function runLine(
   line: Line,
   kind: ZapFigures["kind"],
   count: number,
+  build = "",
 ): Promise<ZapFigures> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
   const failures: string[] = [];
-  const frames: number[] = [];
-  const banners: number[] = [];
+  const times: ZapTimes[] = [];
+  const loads: number[] = [];
   let rebuffers = 0;
   let backgroundBytesPerMinute = Number.NaN;
   try {
@@ -250,8 +329,8 @@ export async function runLine(
       }
       try {
         const zap = await zapOnce(page, keys, number);
-        frames.push(zap.frame);
-        banners.push(zap.banner);
+        times.push(zap);
+        loads.push(loadavg()[0]);
         rebuffers += zap.rebuffers;
       } catch (e) {
         const where = await page.evaluate(() => ({
@@ -273,58 +352,97 @@ export async function runLine(
   return {
     line: line.name,
     kind,
-    firstFrame: summarise(frames),
-    banner: summarise(banners),
+    build,
+    firstFrame: summarise(times.map((t) => t.frame)),
+    frameCallback: summarise(times.map((t) => t.frameCallback)),
+    banner: summarise(times.map((t) => t.banner)),
+    bannerCommit: summarise(times.map((t) => t.bannerCommit)),
+    load: { min: Math.min(...loads), max: Math.max(...loads) },
     rebuffers,
-    zaps: frames.length,
+    zaps: times.length,
     backgroundBytesPerMinute,
     failures,
   };
 }
 
-/** Runs the zap measurements; `zaps` per line for the channel keys, a third of it for numbers. */
+/**
+ * Runs the zap measurements; `zaps` per line for the channel keys, a third of it for numbers.
+ * With `compareDir`, the client built there ("before") is measured right before the one under
+ * test ("after") on each line, so both meet the same machine.
+ */
 export async function runZapBench(
   zaps = 30,
   clientDir?: string,
+  compareDir?: string,
 ): Promise<{ figures: ZapFigures[]; verdicts: string[] }> {
   const liveMedia = ensureLiveMedia();
-  const demo = await startDemo({ liveMedia, clientDir }, 0);
+  const builds = [
+    ...(compareDir ? [{ label: "before", dir: compareDir }] : []),
+    { label: compareDir ? "after" : "", dir: clientDir },
+  ];
+  const demos = await Promise.all(builds.map((b) => startDemo({ liveMedia, clientDir: b.dir }, 0)));
   const figures: ZapFigures[] = [];
+  const runs: { line: Line; kind: ZapFigures["kind"]; count: number }[] = [
+    ...LINES.map((line) => ({ line, kind: "channel key" as const, count: zaps })),
+    { line: LINES[0], kind: "number", count: Math.max(6, Math.round(zaps / 3)) },
+  ];
   try {
-    for (const line of LINES) {
-      process.stdout.write(`zap: channel keys on ${line.name} ... `);
-      figures.push(await runLine(demo, line, "channel key", zaps));
-      console.log("done");
+    for (const run of runs) {
+      for (const [i, build] of builds.entries()) {
+        const label = build.label ? ` (${build.label})` : "";
+        process.stdout.write(
+          `zap: ${run.kind === "number" ? "numbers" : "channel keys"} on ${run.line.name}${label} ... `,
+        );
+        figures.push(await runLine(demos[i], run.line, run.kind, run.count, build.label));
+        console.log("done");
+      }
     }
-    process.stdout.write(`zap: numbers on ${LINES[0].name} ... `);
-    figures.push(await runLine(demo, LINES[0], "number", Math.max(6, Math.round(zaps / 3))));
-    console.log("done");
   } finally {
-    await demo.close();
+    await Promise.all(demos.map((demo) => demo.close()));
   }
   console.log(
-    `\n== zap: key to the new channel's first frame, at ${CPU_RATE}x CPU (ms; rebuffers in the ${SETTLE_MS / 1000} s after each zap)`,
+    `\n== zap: key to the new channel's first frame on screen, at ${CPU_RATE}x CPU (ms; "frame cb" is when its frame callback ran; banner by Element Timing, "commit" by React's commit; rebuffers in the ${SETTLE_MS / 1000} s after each zap; load = 1-min load average)`,
   );
   console.log(
     table([
-      ["line", "by", "zaps", "frame p50", "frame p95", "frame max", "banner p95", "rebuffers", "background"],
+      [
+        "line",
+        "by",
+        ...(compareDir ? ["build"] : []),
+        "zaps",
+        "frame p50",
+        "frame p95",
+        "frame max",
+        "frame cb p95",
+        "banner p50",
+        "banner p95",
+        "commit p95",
+        "rebuffers",
+        "background",
+        "load",
+      ],
       ...figures.map((f) => [
         f.line,
         f.kind,
+        ...(compareDir ? [f.build] : []),
         String(f.zaps),
         ms(f.firstFrame.p50),
         ms(f.firstFrame.p95),
         ms(f.firstFrame.max),
+        ms(f.frameCallback.p95),
+        ms(f.banner.p50),
         ms(f.banner.p95),
+        ms(f.bannerCommit.p95),
         String(f.rebuffers),
         `${(f.backgroundBytesPerMinute / 1e6).toFixed(1)} MB/min`,
+        `${f.load.min.toFixed(0)}–${f.load.max.toFixed(0)}`,
       ]),
     ]),
   );
   for (const f of figures) for (const failure of f.failures) console.log(`  ${f.line} ${f.kind}: ${failure}`);
   const ok = (pass: boolean) => (pass ? "ok" : "MISSED");
   const verdicts: string[] = [];
-  for (const f of figures) {
+  for (const f of figures.filter((f) => f.build !== "before")) {
     if (f.kind === "channel key") {
       const limit = ZAP_TARGETS.neighbourP95[f.line];
       verdicts.push(

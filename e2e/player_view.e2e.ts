@@ -126,6 +126,51 @@ test("a live channel plays without a duration", async ({ page, demo }) => {
   await expect.poll(async () => (await state(page)).positionMs - start).toBeGreaterThan(1500);
 });
 
+test("the next live channel plays in the same MediaSource, emptied of the last channel first", async ({
+  page,
+  demo,
+}) => {
+  // What the video source buffer holds after each of its operations, from the zap on.
+  await page.addInitScript(() => {
+    const log: { zapped: boolean; held: number[][][] } = { zapped: false, held: [] };
+    (window as unknown as { __buffers: typeof log }).__buffers = log;
+    const add = MediaSource.prototype.addSourceBuffer;
+    MediaSource.prototype.addSourceBuffer = function (mime: string) {
+      const buffer = add.call(this, mime);
+      if (mime.startsWith("video"))
+        buffer.addEventListener("updateend", () => {
+          if (!log.zapped) return;
+          const held: number[][] = [];
+          for (let i = 0; i < buffer.buffered.length; i++)
+            held.push([buffer.buffered.start(i), buffer.buffered.end(i)]);
+          log.held.push(held);
+        });
+      return buffer;
+    };
+  });
+  await open(page, demo);
+  await load(page, demo, "/media/live/1/master.m3u8", true);
+  await expect.poll(() => events(page)).toContain("initialized");
+  const first = (await state(page)).positionMs;
+  await expect.poll(async () => (await state(page)).positionMs - first).toBeGreaterThan(2000);
+  const source = () => page.evaluate(() => document.querySelector("video")!.src);
+  const before = await source();
+  await page.evaluate(() => {
+    (window as unknown as { __buffers: { zapped: boolean } }).__buffers.zapped = true;
+  });
+  await load(page, demo, "/media/live/2/master.m3u8", true);
+  await expect.poll(() => events(page)).toContain("initialized");
+  const start = (await state(page)).positionMs;
+  await expect.poll(async () => (await state(page)).positionMs - start).toBeGreaterThan(1000);
+  expect(await source()).toBe(before);
+  // The old channel's data went before the new channel's first segment came in.
+  const held = await page.evaluate(
+    () => (window as unknown as { __buffers: { held: number[][][] } }).__buffers.held,
+  );
+  expect(held[0]).toEqual([]);
+  expect(held.length).toBeGreaterThan(1);
+});
+
 test("the failing channel reports exception, and plays once the failure is lifted", async ({
   page,
   demoWith,

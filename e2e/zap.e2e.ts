@@ -49,12 +49,19 @@ const played = (page: Page) =>
 
 /**
  * Presses `key` and waits until the new stream's picture has played a moment: the element is
- * emptied for the new source, then its played ranges (which start over with it) grow.
+ * moved to the new stream's start (a seek into the kept MediaSource, or a new one that empties
+ * it), then plays on from there.
  */
 async function zapAndWaitForPicture(page: Page, key: string): Promise<void> {
   await page.evaluate(() => {
     const video = document.querySelector<HTMLVideoElement>('[data-screen="VideoPlayer"] video');
-    video?.addEventListener("emptied", () => video.setAttribute("data-emptied", "1"), { once: true });
+    if (!video) return;
+    video.removeAttribute("data-started-at");
+    const started = () => video.setAttribute("data-started-at", "0");
+    video.addEventListener("emptied", started, { once: true });
+    video.addEventListener("seeked", () => video.setAttribute("data-started-at", String(video.currentTime)), {
+      once: true,
+    });
   });
   await press(page, key);
   await expect
@@ -62,10 +69,9 @@ async function zapAndWaitForPicture(page: Page, key: string): Promise<void> {
       () =>
         page.evaluate(() => {
           const video = document.querySelector<HTMLVideoElement>('[data-screen="VideoPlayer"] video');
-          if (!video?.hasAttribute("data-emptied")) return 0;
-          let played = 0;
-          for (let i = 0; i < video.played.length; i++) played += video.played.end(i) - video.played.start(i);
-          return played;
+          const at = video?.getAttribute("data-started-at");
+          if (!video || at == null) return 0;
+          return video.currentTime - Number(at);
         }),
       { timeout: 20_000 },
     )

@@ -13,6 +13,7 @@ class FakeHls {
     SUBTITLE_TRACK_SWITCH: "switch",
     ERROR: "error",
     FRAG_BUFFERED: "buffered",
+    BUFFER_FLUSHING: "flushing",
   };
   static ErrorTypes = { MEDIA_ERROR: "mediaError", NETWORK_ERROR: "networkError" };
   static ErrorDetails = {
@@ -42,10 +43,27 @@ class FakeHls {
     for (const h of this.handlers.get(event) ?? []) h(event, data);
   }
   static made = 0;
-  attachMedia() {}
+  /** What `transferMedia` hands back: the element's MediaSource and buffers (null: no media). */
+  kept: unknown = { mediaSource: "the MediaSource", tracks: { video: {} } };
+  startPosition = -1;
+  attached: unknown[] = [];
+  /** The order of the calls that set a stream up. */
+  steps: string[] = [];
+  attachMedia(data: unknown) {
+    this.attached.push(data);
+    this.steps.push("attach");
+  }
+  transferMedia() {
+    this.steps.push("transfer");
+    return this.kept;
+  }
+  trigger(event: string, data: { startOffset: number; endOffset: number }) {
+    this.steps.push(`${event} ${data.startOffset}-${data.endOffset}`);
+  }
   loads: string[] = [];
   loadSource(url: string) {
     this.loads.push(url);
+    this.steps.push("load");
   }
   recoverMediaError() {
     this.calls.push("recover");
@@ -187,6 +205,43 @@ describe("HlsPlayerView recovery", () => {
     const second = FakeHls.last;
     s.view.load("http://demo.test/film.m3u8", { live: false, startPositionMs: 60_000 });
     expect([FakeHls.made - made, second.calls.at(-1)]).toEqual([2, "destroy"]);
+  });
+
+  test("the next channel goes into the same MediaSource, emptied of the last channel first", () => {
+    const s = setup(true);
+    const video = s.video as unknown as Record<string, unknown>;
+    video.readyState = 4;
+    s.hls.steps.length = 0;
+    s.view.load("http://demo.test/b.m3u8", { live: true });
+    expect(s.hls.steps).toEqual(["flushing 0-Infinity", "transfer", "load", "attach"]);
+    expect(s.hls.attached.at(-1)).toEqual({
+      media: s.video,
+      mediaSource: "the MediaSource",
+      tracks: { video: {} },
+    });
+    // The element keeps its metadata (no second loadedmetadata): the manifest alone initialises.
+    s.hls.raise("manifest");
+    expect(s.events).toEqual(["initialized"]);
+  });
+
+  test.each([
+    ["at the old channel's later position: to the start", 40, 12, 12],
+    ["at a position inside the new segment: to the start all the same", 15, 12, 12],
+    ["at the start already (hls.js seeks forward itself)", 12.1, 12, 12.1],
+    ["a start outside what is buffered: to the buffer's start", 40, 3, 10],
+  ])("after a retune, the first segment buffered moves the element (%s)", (_, at, start, expected) => {
+    const s = setup(true);
+    s.view.load("http://demo.test/b.m3u8", { live: true });
+    const video = s.video as unknown as Record<string, unknown>;
+    video.currentTime = at;
+    video.buffered = { length: 1, start: () => 10, end: () => 16 };
+    s.hls.startPosition = start;
+    s.hls.raise("buffered", { frag: { type: "main" } });
+    expect(video.currentTime).toBe(expected);
+    // Once only: the viewer's own position later on is the viewer's.
+    video.currentTime = 40;
+    s.hls.raise("buffered", { frag: { type: "main" } });
+    expect(video.currentTime).toBe(40);
   });
 
   test("a live start is at the lowest level with its first segment asked for at once; a film's is not", () => {

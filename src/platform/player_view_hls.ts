@@ -22,6 +22,11 @@ import { StreamCache } from "./stream_cache";
 
 type HlsClass = typeof Hls;
 
+/** An element this close to a retuned stream's start is left where it is. */
+const START_TOLERANCE_S = 0.25;
+// HTMLMediaElement.HAVE_METADATA.
+const HAVE_METADATA = 1;
+
 /** A media error recovered sooner than this after the previous one counts as a repeat. */
 const RECOVERY_INTERVAL_MS = 3_000;
 
@@ -130,6 +135,8 @@ export class HlsPlayerView extends VideoElementPlayer {
   private readonly cache: StreamCache;
   private readonly prefetcher: NeighbourPrefetch;
   private manifestParsed = false;
+  /** A retuned stream still has to be moved to its start once its first segment is in. */
+  private startPending = false;
   private lastRecoverAt = Number.NEGATIVE_INFINITY;
   private lastSwapAt = Number.NEGATIVE_INFINITY;
   private readonly decodeRecovery = new DecodeRecovery();
@@ -182,7 +189,7 @@ export class HlsPlayerView extends VideoElementPlayer {
     this.resetStream();
     this.beginStream(options);
     if (reuse && this.hls) {
-      this.hls.loadSource(url);
+      this.retune(this.hls, url);
       this.video.play()?.catch(() => {});
       return;
     }
@@ -212,12 +219,49 @@ export class HlsPlayerView extends VideoElementPlayer {
       if (this.hls === hls) this.onError(hls, data);
     });
     hls.on(E.FRAG_BUFFERED, (_event, data) => {
-      if (this.hls === hls && data.frag.type === "main") this.watchdog.segmentFailing = false;
+      if (this.hls !== hls || data.frag.type !== "main") return;
+      this.watchdog.segmentFailing = false;
+      if (this.startPending) this.seekToStart(hls);
     });
     hls.subtitleDisplay = false;
     hls.attachMedia(this.video);
     hls.loadSource(url);
     this.video.play()?.catch(() => {});
+  }
+
+  /**
+   * The next live channel on the same element, MediaSource and source buffers: no new
+   * MediaSource to open and no element reset before its segment can go in (hls.js makes new
+   * buffers itself when the codecs differ). What the channel left had buffered is removed at
+   * once, so the element holds its last frame until the new channel's first.
+   */
+  private retune(hls: Hls, url: string): void {
+    const E = this.HlsCtor.Events;
+    hls.trigger(E.BUFFER_FLUSHING, { startOffset: 0, endOffset: Number.POSITIVE_INFINITY, type: null });
+    const kept = hls.transferMedia();
+    hls.loadSource(url);
+    // hls.js seeks to a live start only forwards, and the new channel's timeline starts again
+    // at 0: the element, still at the old channel's position, is moved once its start is in.
+    this.startPending = true;
+    hls.attachMedia(
+      kept ? { media: this.video, mediaSource: kept.mediaSource, tracks: kept.tracks } : this.video,
+    );
+    // The element keeps its metadata: no second "loadedmetadata" comes.
+    this.metadataLoaded = kept !== null && this.video.readyState >= HAVE_METADATA;
+  }
+
+  /**
+   * After a retune: to hls.js's start position (the live start) once the first segment is
+   * buffered, wherever the old channel had left the element.
+   */
+  private seekToStart(hls: Hls): void {
+    this.startPending = false;
+    const ranges = this.video.buffered;
+    if (ranges.length === 0) return;
+    const first = ranges.start(0);
+    const start = hls.startPosition;
+    const target = start >= first && start < ranges.end(ranges.length - 1) ? start : first;
+    if (Math.abs(this.video.currentTime - target) > START_TOLERANCE_S) this.video.currentTime = target;
   }
 
   get subtitleTrackNames(): readonly string[] {
@@ -251,6 +295,7 @@ export class HlsPlayerView extends VideoElementPlayer {
   protected resetStream(): void {
     super.resetStream();
     this.manifestParsed = false;
+    this.startPending = false;
     this.lastRecoverAt = Number.NEGATIVE_INFINITY;
     this.lastSwapAt = Number.NEGATIVE_INFINITY;
     this.decodeRecovery.reset();
