@@ -23,8 +23,9 @@ import { runZapBench, type ZapFigures } from "./zap";
  * old Chromium, driven over the DevTools protocol, next to today's: the title grids (movies, series),
  * whose scenarios need nothing Playwright alone offers.
  *
- * `--only=zap [--zaps=30]` (part of the full run too) measures channel changes on the realistic
- * live streams over throttled lines (bench/zap.ts); its streams are made with ffmpeg the first time.
+ * `--only=zap [--zaps=30] [--zap-lines=20,5] [--zap-numbers=off]` (part of the full run too)
+ * measures channel changes on the realistic live streams over throttled lines (bench/zap.ts), on
+ * the lines named by their Mbit/s; its streams are made with ffmpeg the first time.
  *
  * The artwork is raster stand-ins by default: the demo's SVG art carries a font in every image,
  * and the browser parses and draws SVG images on the main thread, where a real catalogue's JPEGs
@@ -307,7 +308,10 @@ async function main(): Promise<void> {
   let zap: ZapFigures[] = [];
   if (zapWanted) {
     console.log("");
-    const measured = await runZapBench(Number(arg("zaps") ?? 30), distDir, compare);
+    const measured = await runZapBench(Number(arg("zaps") ?? 30), distDir, compare, {
+      lines: arg("zap-lines")?.split(","),
+      numbers: arg("zap-numbers") !== "off",
+    });
     zap = measured.figures;
     verdicts.push(...measured.verdicts);
   }

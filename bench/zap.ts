@@ -374,6 +374,7 @@ export async function runZapBench(
   zaps = 30,
   clientDir?: string,
   compareDir?: string,
+  only: { lines?: string[]; numbers?: boolean } = {},
 ): Promise<{ figures: ZapFigures[]; verdicts: string[] }> {
   const liveMedia = ensureLiveMedia();
   const builds = [
@@ -382,9 +383,12 @@ export async function runZapBench(
   ];
   const demos = await Promise.all(builds.map((b) => startDemo({ liveMedia, clientDir: b.dir }, 0)));
   const figures: ZapFigures[] = [];
+  const lines = LINES.filter((line) => !only.lines || only.lines.some((l) => line.name.startsWith(`${l} `)));
   const runs: { line: Line; kind: ZapFigures["kind"]; count: number }[] = [
-    ...LINES.map((line) => ({ line, kind: "channel key" as const, count: zaps })),
-    { line: LINES[0], kind: "number", count: Math.max(6, Math.round(zaps / 3)) },
+    ...lines.map((line) => ({ line, kind: "channel key" as const, count: zaps })),
+    ...(only.numbers === false
+      ? []
+      : [{ line: LINES[0], kind: "number" as const, count: Math.max(6, Math.round(zaps / 3)) }]),
   ];
   try {
     for (const run of runs) {

@@ -252,12 +252,13 @@ export class HlsPlayerView extends VideoElementPlayer {
 
   /**
    * After a retune: to hls.js's start position (the live start) once the first segment is
-   * buffered, wherever the old channel had left the element.
+   * buffered, wherever the old channel had left the element. Not sooner: a seek while hls.js
+   * still appends that segment makes it load the segment again.
    */
   private seekToStart(hls: Hls): void {
-    this.startPending = false;
     const ranges = this.video.buffered;
     if (ranges.length === 0) return;
+    this.startPending = false;
     const first = ranges.start(0);
     const start = hls.startPosition;
     const target = start >= first && start < ranges.end(ranges.length - 1) ? start : first;
