@@ -2,7 +2,7 @@ import type { Cancellable } from "../platform/scheduler";
 import type { AppRoutes } from "../ui/app_routes";
 import type { ScreenContext } from "../ui_framework/screen_context";
 import type { BrowseFrame } from "./browse_model";
-import { type BrowseConfig, BrowseState, GENRE_ROW } from "./browse_state";
+import { type BrowseConfig, BrowseState } from "./browse_state";
 import type { TitleGridViewModel } from "./title_grid_viewmodel";
 
 /** The grid's loading row while a next page is on its way. */
@@ -106,7 +106,7 @@ export abstract class TitleScreenState<M extends TitleGridViewModel> extends Bro
 
   /** "Try Again" tapped: the button takes the focus and the reload starts. */
   tapTryAgain(): void {
-    this.moveTo(this.postX, GENRE_ROW);
+    this.focusAt("genreRow", this.postX);
     this.notifyListeners();
     this.pressTryAgain();
   }

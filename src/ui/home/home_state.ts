@@ -238,7 +238,6 @@ export class HomeState extends MainScreenState<MainFrame, HomeRoutes> {
       return;
     }
     this.frame._handleMenuPress(this.postX);
-    this.frame._goToSettings(this.postX, this.postY);
     this._goToSearch();
     this._goToMovieDetail();
     this._goToChannelDetail();
