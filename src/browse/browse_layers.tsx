@@ -126,7 +126,12 @@ export function GenreButton({ state, name }: FocusProps & { name: string }) {
 /** The focus as attributes of the screen's root, for tests and tools, written without a render. */
 export function useFocusAttributes(state: LayerState): RefObject<HTMLDivElement | null> {
   return useDataAttributes(
-    () => ({ postX: state.postX, postY: state.postY, focusedIndex: state.focusedIndex }),
+    // Off the grid the row is named by its region.
+    () => ({
+      postX: state.postX,
+      postY: state.row === "grid" ? state.postY : state.row,
+      focusedIndex: state.focusedIndex,
+    }),
     state,
     state.vm,
   );

@@ -373,6 +373,11 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
     return this.row === "grid" && this.postX >= 0;
   }
 
+  /** The focus is on a region above the grid: the grid draws no tile focused. */
+  get focusOutsideGrid(): boolean {
+    return this.row !== "grid";
+  }
+
   /**
    * The grid's tile the screen is about (the backdrop, the short detail, Enter): the one under the
    * focus, or, while the focus is off the grid, the one it left, as long as the grid shows the

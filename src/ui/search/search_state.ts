@@ -175,8 +175,8 @@ export class SearchState extends TitleScreenState<MoviesViewModel> {
   }
 
   /** While the field holds the keys the focus is drawn there, not on the tile it came from. */
-  get focusOutsideGrid(): boolean {
-    return this.keywordFocused;
+  override get focusOutsideGrid(): boolean {
+    return this.keywordFocused || super.focusOutsideGrid;
   }
 
   private setKeywordFocused(focused: boolean): void {
