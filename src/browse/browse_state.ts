@@ -1,5 +1,4 @@
 import { isOk, KEY_DOWN, KEY_LEFT, KEY_RIGHT, KEY_UP } from "../platform/keys";
-import type { AppRoutes } from "../ui/app_routes";
 import type { ScreenContext } from "../ui_framework/screen_context";
 import { ListPicker } from "../widget/list_picker";
 import { MainScreenState, MENU_COLUMN } from "../widget/main_screen_state";
@@ -16,6 +15,7 @@ import {
   type RegionHost,
   type TopBarRegion,
 } from "./browse_regions";
+import type { BrowseRoutes } from "./browse_routes";
 import { GRID_SCROLL, PANEL_SCROLL, ROW_SCROLL } from "./browse_scroll";
 import { BROWSE_MOVES, type Edge, type RegionId, type RowRegion } from "./focus_regions";
 import { type ColumnPitch, columnsFor, rowCount, TITLE_PITCH } from "./grid_geometry";
@@ -76,7 +76,7 @@ export const TITLE_BROWSE_CONFIG: BrowseConfig = {
  */
 export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends MainScreenState<
   BrowseFrame,
-  AppRoutes
+  BrowseRoutes
 > {
   /** The genre panel's highlight, kept in the view model's `genreFocus`. */
   protected readonly genrePicker: ListPicker;
@@ -85,7 +85,7 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
 
   constructor(
     readonly vm: M,
-    context: ScreenContext<AppRoutes>,
+    context: ScreenContext<BrowseRoutes>,
     frame: BrowseFrame,
     readonly config: BrowseConfig,
   ) {
