@@ -116,7 +116,7 @@ export const KEYWORD_ROW: TopBarRegion = {
  * The genre row: the genre button (and "Try Again" in the error mode). Up goes to the same column
  * of the top bar after a refusal line.
  */
-export const GENRE_ROW: BrowseRegion = {
+export const GENRE_BUTTON_ROW: BrowseRegion = {
   up(h) {
     if (h.state.vm.isLoading || h.inError) {
       h.refuse();
@@ -155,15 +155,15 @@ export const GENRE_ROW: BrowseRegion = {
  * The live channels' category row: Up goes to top-bar position 0 without a line, and Left cannot
  * leave the button, except in the error mode, whose button always lets the viewer on to the rail.
  */
-export const CATEGORY_ROW: BrowseRegion = {
-  ...GENRE_ROW,
+export const CATEGORY_BUTTON_ROW: BrowseRegion = {
+  ...GENRE_BUTTON_ROW,
   up(h) {
     if (h.state.vm.isLoading || h.inError) h.refuse();
     else h.cross("up", 0);
   },
   left(h) {
     if (h.state.postX === 0 && !h.state.vm.isLoading && !h.inError) h.refuse();
-    else GENRE_ROW.left(h);
+    else GENRE_BUTTON_ROW.left(h);
   },
 };
 

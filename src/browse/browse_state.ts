@@ -7,8 +7,8 @@ import type { BrowseFrame, BrowseModel } from "./browse_model";
 import {
   type BrowseRegion,
   FRAME_TOP_BAR,
+  GENRE_BUTTON_ROW,
   GENRE_PANEL,
-  GENRE_ROW,
   GRID,
   RAIL,
   REFUSED,
@@ -60,7 +60,7 @@ export interface BrowseConfig {
 }
 
 export const TITLE_BROWSE_CONFIG: BrowseConfig = {
-  regions: { topBar: FRAME_TOP_BAR, genreRow: GENRE_ROW, panel: GENRE_PANEL },
+  regions: { topBar: FRAME_TOP_BAR, genreRow: GENRE_BUTTON_ROW, panel: GENRE_PANEL },
   errorRows: true,
   pitch: TITLE_PITCH,
 };

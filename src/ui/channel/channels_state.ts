@@ -1,5 +1,5 @@
 import type { BrowseFrame } from "../../browse/browse_model";
-import { CATEGORY_ROW, FRAME_TOP_BAR, GENRE_PANEL } from "../../browse/browse_regions";
+import { CATEGORY_BUTTON_ROW, FRAME_TOP_BAR, GENRE_PANEL } from "../../browse/browse_regions";
 import { type BrowseConfig, BrowseState } from "../../browse/browse_state";
 import type { ColumnPitch } from "../../browse/grid_geometry";
 import { channelGridLaunch } from "../../model/player_launch";
@@ -17,7 +17,7 @@ export const CHANNEL_PITCH: ColumnPitch = { narrow: 160, wide: 220 };
  * be loaded is the error mode, its "ลองใหม่ตอนนี้" where the category button would be.
  */
 export const CHANNELS_BROWSE_CONFIG: BrowseConfig = {
-  regions: { topBar: FRAME_TOP_BAR, genreRow: CATEGORY_ROW, panel: GENRE_PANEL },
+  regions: { topBar: FRAME_TOP_BAR, genreRow: CATEGORY_BUTTON_ROW, panel: GENRE_PANEL },
   errorRows: true,
   pitch: CHANNEL_PITCH,
 };

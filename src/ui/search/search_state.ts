@@ -1,7 +1,7 @@
 import { isSegmentText } from "../../api/content_service";
 import { fitKeyword } from "../../api/search_keyword";
 import type { BrowseFrame } from "../../browse/browse_model";
-import { GENRE_ROW, KEYWORD_ROW } from "../../browse/browse_regions";
+import { GENRE_BUTTON_ROW, KEYWORD_ROW } from "../../browse/browse_regions";
 import type { BrowseConfig } from "../../browse/browse_state";
 import { TITLE_PITCH } from "../../browse/grid_geometry";
 import { MoviesViewModel } from "../../browse/movies_viewmodel";
@@ -26,7 +26,7 @@ export const TRY_AGAIN_TAP_DELAY_MS = 100;
  * panel; Back as `backKind` below says.
  */
 export const SEARCH_BROWSE_CONFIG: BrowseConfig = {
-  regions: { topBar: KEYWORD_ROW, genreRow: GENRE_ROW, panel: null },
+  regions: { topBar: KEYWORD_ROW, genreRow: GENRE_BUTTON_ROW, panel: null },
   errorRows: true,
   pitch: TITLE_PITCH,
 };
