@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { channelJson, sectionJson as section, titleJson } from "../../api/catalogue_json";
 import { FakeCatalogue } from "../../api/testing/fake_catalogue";
+import { FakeScheduler } from "../../platform/testing/fake_scheduler";
 import { ChannelsViewModel } from "./channels_viewmodel";
 
 /** Channel records with ids from `from` on. */
@@ -95,7 +96,10 @@ describe("ChannelsViewModel categories from the dashboard", () => {
       shown: [],
     },
   ])("$name", async ({ sections, sport, genres, groups, shown, current = 0 }) => {
-    const vm = new ChannelsViewModel(new FakeCatalogue().reply("/get-dashboard", sections).ctx);
+    const vm = new ChannelsViewModel(
+      new FakeCatalogue().reply("/get-dashboard", sections).ctx,
+      new FakeScheduler(),
+    );
     let notified = 0;
     vm.addListener(() => notified++);
     expect(await (sport ? vm.loadGenreSportList() : vm.loadGenreList())).toBe(true);
@@ -109,8 +113,8 @@ describe("ChannelsViewModel categories from the dashboard", () => {
     // "All" keeps no tiles of its own; the other categories carry theirs.
     expect(vm.genres[0].posters).toEqual([]);
     expect(vm.genres.slice(1).map((g) => ids(g.posters))).toEqual(groups.slice(1));
-    // The categories, then the group on show; none for a group that does not exist.
-    expect(notified).toBe(sport && shown.length === 0 ? 1 : 2);
+    // The wait, the categories, then the group on show; none for a group that does not exist.
+    expect(notified).toBe(sport && shown.length === 0 ? 2 : 3);
     if (shown.length > 0 || !sport) expectInvariants(vm);
   });
 
@@ -119,7 +123,7 @@ describe("ChannelsViewModel categories from the dashboard", () => {
       section("A", "TV_ONLINE", chans(1, 10)),
       section("B", "TV_ONLINE", chans(20, 16)),
     ]);
-    const vm = new ChannelsViewModel(catalogue.ctx);
+    const vm = new ChannelsViewModel(catalogue.ctx, new FakeScheduler());
     await vm.loadGenreList();
     const list = vm.listVersion;
     vm.setCurrentGenre(2);
@@ -141,6 +145,7 @@ describe("ChannelsViewModel categories from the dashboard", () => {
   it("a group that does not exist changes nothing and tells nobody", async () => {
     const vm = new ChannelsViewModel(
       new FakeCatalogue().reply("/get-dashboard", [section("A", "TV_ONLINE", chans(1, 3))]).ctx,
+      new FakeScheduler(),
     );
     await vm.loadGenreList();
     const before = { posters: vm.posters, channels: vm.channels, countX: vm.countX };
@@ -160,7 +165,7 @@ describe("ChannelsViewModel categories from the dashboard", () => {
     async (_, spoil) => {
       const catalogue = new FakeCatalogue();
       spoil(catalogue);
-      const vm = new ChannelsViewModel(catalogue.ctx);
+      const vm = new ChannelsViewModel(catalogue.ctx, new FakeScheduler());
       expect(await vm.loadGenreList()).toBe(false);
       expect({
         failed: vm.loadFailed,
@@ -207,7 +212,10 @@ describe("ChannelsViewModel football schedule", () => {
     },
     { name: "no matches", matches: [], names: [], flat: [], firsts: [] },
   ])("$name", async ({ matches, names, flat, firsts }) => {
-    const vm = new ChannelsViewModel(new FakeCatalogue().reply("/get-football", matches).ctx);
+    const vm = new ChannelsViewModel(
+      new FakeCatalogue().reply("/get-football", matches).ctx,
+      new FakeScheduler(),
+    );
     expect(await vm.loadChannelByFootball()).toBe(true);
     expect(vm.eventMatches.map((m) => m.matchName)).toEqual(names);
     expect(ids(vm.channels)).toEqual(flat);
@@ -220,7 +228,7 @@ describe("ChannelsViewModel football schedule", () => {
   });
 
   it("a failed schedule leaves everything empty and says so", async () => {
-    const vm = new ChannelsViewModel(new FakeCatalogue().fail("/get-football", 503).ctx);
+    const vm = new ChannelsViewModel(new FakeCatalogue().fail("/get-football", 503).ctx, new FakeScheduler());
     expect(await vm.loadChannelByFootball()).toBe(false);
     expect({ failed: vm.loadFailed, loaded: vm.isLoaded, matches: vm.eventMatches.length }).toEqual({
       failed: true,
@@ -242,7 +250,7 @@ describe("ChannelsViewModel while the screen waits", () => {
     "waits for $name from creation to the answer, and again for each retry to its failure",
     async ({ path, load }) => {
       const catalogue = new FakeCatalogue().reply(path, []).hold(path);
-      const vm = new ChannelsViewModel(catalogue.ctx);
+      const vm = new ChannelsViewModel(catalogue.ctx, new FakeScheduler());
       // Nothing is asked before the screen's first frame, which already shows the wait.
       const waits = [vm.awaiting];
       const first = load(vm);
