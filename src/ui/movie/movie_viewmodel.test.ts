@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { seasonJson } from "../../api/catalogue_json";
 import { FakeCatalogue } from "../../api/testing/fake_catalogue";
+import { FakeScheduler } from "../../platform/testing/fake_scheduler";
 import { episode, seriesContent } from "./movie_fixture";
 import { MovieViewModel } from "./movie_viewmodel";
 
@@ -17,7 +18,7 @@ const THREE_SEASONS = [
 function setup() {
   // Every answer waits for the test, which decides the order they arrive in.
   const catalogue = new FakeCatalogue().hold();
-  const vm = new MovieViewModel(catalogue.ctx);
+  const vm = new MovieViewModel(catalogue.ctx, new FakeScheduler());
   let notified = 0;
   vm.addListener(() => notified++);
   return { catalogue, vm, notified: () => notified };
@@ -91,7 +92,7 @@ describe("MovieViewModel loads", () => {
 });
 
 describe("MovieViewModel episode builders", () => {
-  const vm = new MovieViewModel(new FakeCatalogue().hold().ctx);
+  const vm = new MovieViewModel(new FakeCatalogue().hold().ctx, new FakeScheduler());
   const ep = episode("305", "5", "The Storm");
 
   it("builds the episode's record from its series", () => {
