@@ -38,7 +38,7 @@ describe("the screen state's loads", () => {
     const scheduler = new FakeScheduler();
     const probe = new Probe(timedScreenContext(scheduler));
     void probe.results.load("a");
-    await probe.mustArrive.load(null);
+    await probe.mustArrive.load("x");
     expect([probe.attempts, probe.mustArrive.status, scheduler.pending]).toEqual([1, "failed", 1]);
     scheduler.advance(2000);
     await Promise.resolve();
@@ -52,7 +52,7 @@ describe("the screen state's loads", () => {
     const signals: AbortSignal[] = [];
     class Waiting extends ScreenState {
       readonly load = this.resource(
-        wholeLoader((_key: null, signal) => {
+        wholeLoader((_key: string, signal) => {
           signals.push(signal);
           return new Promise(() => {});
         }),
@@ -60,7 +60,7 @@ describe("the screen state's loads", () => {
       );
     }
     const screen = new Waiting(timedScreenContext(new FakeScheduler()));
-    void screen.load.load(null);
+    void screen.load.load("x");
     screen.dispose();
     expect(signals.map((s) => s.aborted)).toEqual([true]);
   });

@@ -1,6 +1,5 @@
 import { ChangeNotifier } from "./change_notifier";
 import { KeyedResource, type ResourceLoader, type ResourceOptions } from "./keyed_resource";
-import { LoadRetry, type RetrySchedule } from "./load_retry";
 import type { Route, Transition } from "./navigator_types";
 import type { ScreenContext } from "./screen_context";
 import { type Delay, TimerBag } from "./timer_bag";
@@ -16,7 +15,6 @@ export class ScreenState<R = unknown> extends ChangeNotifier {
   protected readonly timers: TimerBag;
   protected readonly context: ScreenContext<R>;
   private readonly resources: KeyedResource<never, unknown, unknown>[] = [];
-  private readonly retries: LoadRetry[] = [];
 
   /** The bag's delay as a stable function, for widgets that schedule taps for this screen. */
   readonly delay: Delay = (ms, action) => this.timers.delay(ms, action);
@@ -74,16 +72,8 @@ export class ScreenState<R = unknown> extends ChangeNotifier {
     return resource;
   }
 
-  /** A load asked for again while it fails, on this screen's timers; call `run()` to start it. */
-  protected retried(load: (signal: AbortSignal) => Promise<boolean>, schedule?: RetrySchedule): LoadRetry {
-    const retry = new LoadRetry(this.timers, load, schedule);
-    this.retries.push(retry);
-    return retry;
-  }
-
   override dispose(): void {
     for (const resource of this.resources) resource.dispose();
-    for (const retry of this.retries) retry.dispose();
     this.timers.dispose();
     super.dispose();
   }
