@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { channelJson, sectionJson as section, titleJson } from "../../api/catalogue_json";
 import { FakeCatalogue } from "../../api/testing/fake_catalogue";
+import { Football } from "../../model/football";
+import { Section } from "../../model/section";
 import { FakeScheduler } from "../../platform/testing/fake_scheduler";
 import { ChannelsViewModel } from "./channels_viewmodel";
 
@@ -273,4 +275,72 @@ describe("ChannelsViewModel while the screen waits", () => {
       });
     },
   );
+});
+
+/** Stands in for one service call: every call waits until the test settles it, in any order. */
+function calls<T>() {
+  const made: { signal?: AbortSignal; resolve: (v: T) => void; reject: (e: unknown) => void }[] = [];
+  const call = (signal?: AbortSignal) =>
+    new Promise<T>((resolve, reject) => {
+      made.push({ signal, resolve, reject });
+    });
+  return { made, call };
+}
+
+describe("ChannelsViewModel drops an answer a newer request replaced", () => {
+  const live = (label: string) =>
+    [label, "B", "C"].map((name, i) => Section.fromJson(section(name, "TV_ONLINE", chans(i * 2 + 1, 2))));
+  const schedule = (name: string) => [Football.fromJson(match(name, [1, 2]))];
+
+  /** The view model on a network that cannot cancel: a replaced request still answers. */
+  function deaf(scheduler = new FakeScheduler()) {
+    const vm = new ChannelsViewModel(new FakeCatalogue().ctx, scheduler);
+    const dashboards = calls<Section[]>();
+    const schedules = calls<Football[]>();
+    vm.service.getDashboard = (signal) => dashboards.call(signal);
+    vm.service.getFootballList = (signal) => schedules.call(signal);
+    return { vm, dashboards: dashboards.made, schedules: schedules.made };
+  }
+
+  it.each([
+    { name: "live asked again, the older answer last", sport: false, order: [1, 0], old: "answer" },
+    { name: "live asked again, the older answer first", sport: false, order: [0, 1], old: "answer" },
+    { name: "live asked again, the older failing last", sport: false, order: [1, 0], old: "failure" },
+    { name: "sport asked after live, the older answer last", sport: true, order: [1, 0], old: "answer" },
+  ])("the dashboard: $name", async ({ sport, order, old }) => {
+    const { vm, dashboards } = deaf();
+    const loads = [vm.loadGenreList(), sport ? vm.loadGenreSportList() : vm.loadGenreList()];
+    expect(dashboards[0].signal?.aborted).toBe(true);
+    for (const i of order) {
+      if (i === 1) dashboards[1].resolve(live("New"));
+      else if (old === "answer") dashboards[0].resolve(live("Old"));
+      else dashboards[0].reject(new Error("late"));
+    }
+    expect(await Promise.all(loads)).toEqual([false, true]);
+    expect([vm.genres.map((g) => g.categoryName), vm.loadFailed]).toEqual([["All", "New", "B", "C"], false]);
+    expect(vm.currentGenre).toBe(sport ? 3 : 0);
+  });
+
+  it.each([
+    { name: "the older answer last", order: [1, 0] },
+    { name: "the older answer first", order: [0, 1] },
+  ])("the schedule asked again, $name", async ({ order }) => {
+    const { vm, schedules } = deaf();
+    const loads = [vm.loadChannelByFootball(), vm.loadChannelByFootball()];
+    for (const i of order) schedules[i].resolve(schedule(i === 0 ? "old" : "new"));
+    expect(await Promise.all(loads)).toEqual([false, true]);
+    expect(vm.eventMatches.map((m) => m.matchName)).toEqual(["new"]);
+  });
+
+  it("applies nothing once disposed while the dashboard is on its way, and asks nothing again", async () => {
+    const scheduler = new FakeScheduler();
+    const { vm, dashboards } = deaf(scheduler);
+    const load = vm.loadGenreList();
+    vm.dispose();
+    expect(dashboards[0].signal?.aborted).toBe(true);
+    dashboards[0].resolve(live("Late"));
+    expect(await load).toBe(false);
+    scheduler.advance(60_000);
+    expect([vm.genres, vm.isLoaded, vm.loadFailed, dashboards.length]).toEqual([[], false, false, 1]);
+  });
 });
