@@ -107,18 +107,6 @@ describe("HomeViewModel rows", () => {
     expect(channel).toBeInstanceOf(Channel);
     expect(vm.rows[1].posters[0].sources).toEqual(channel.sources);
   });
-
-  it("clearScrollConfig empties every per-row list", async () => {
-    const vm = await loaded([section("a", "MOVIE", [titleJson("1")])]);
-    vm.clearScrollConfig();
-    expect([vm.rows, vm.sectionItems, vm.countX, vm.rowPositions, vm.rowControllers]).toEqual([
-      [],
-      [],
-      [],
-      [],
-      [],
-    ]);
-  });
 });
 
 describe("HomeViewModel loading", () => {

@@ -295,16 +295,6 @@ export class HomeViewModel extends ChangeNotifier {
     return items.kind === "titles" ? { kind: "titles", list: this.unique(items.list) } : items;
   }
 
-  clearScrollConfig(): void {
-    this.dashboard = null;
-    this.composedOffset = null;
-    this.sectionItems = [];
-    this.rowControllers = [];
-    this.countX = [];
-    this.rowPositions = [];
-    this.rows = [];
-  }
-
   override dispose(): void {
     this.home.dispose();
     this.keptRows.dispose();
