@@ -53,7 +53,7 @@ async function waitForFocusedTile(page: BenchPage, route: string): Promise<void>
   }
 }
 
-async function selectGenre(page: BenchPage, index: number, route: string): Promise<void> {
+export async function selectGenre(page: BenchPage, index: number, route: string): Promise<void> {
   if (index <= 0) return; // the first genre is selected when the screen opens
   await page.press("ArrowUp"); // the genre button
   await page.press("Enter"); // opens the panel
