@@ -1,10 +1,10 @@
 import { isOk, KEY_DOWN, KEY_LEFT, KEY_RIGHT, KEY_UP } from "../platform/keys";
-import type { AppRoutes } from "../ui/app_routes";
 import type { ScreenContext } from "../ui_framework/screen_context";
 import { ListPicker } from "../widget/list_picker";
 import { MainScreenState, MENU_COLUMN } from "../widget/main_screen_state";
 import { TILE_TAP_DELAY_MS } from "../widget/tile_row";
 import type { BrowseFrame, BrowseModel } from "./browse_model";
+import type { BrowseRoutes } from "./browse_routes";
 
 export { MENU_COLUMN };
 
@@ -98,14 +98,14 @@ export const TITLE_BROWSE_CONFIG: BrowseConfig = {
  */
 export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends MainScreenState<
   BrowseFrame,
-  AppRoutes
+  BrowseRoutes
 > {
   /** The genre panel's highlight, kept in the view model's `genreFocus`. */
   protected readonly genrePicker: ListPicker;
 
   constructor(
     readonly vm: M,
-    context: ScreenContext<AppRoutes>,
+    context: ScreenContext<BrowseRoutes>,
     frame: BrowseFrame,
     readonly config: BrowseConfig,
   ) {

@@ -1,7 +1,7 @@
 import type { Cancellable } from "../platform/scheduler";
-import type { AppRoutes } from "../ui/app_routes";
 import type { ScreenContext } from "../ui_framework/screen_context";
 import type { BrowseFrame } from "./browse_model";
+import type { BrowseRoutes } from "./browse_routes";
 import { type BrowseConfig, BrowseState, GENRE_ROW } from "./browse_state";
 import type { TitleGridViewModel } from "./title_grid_viewmodel";
 
@@ -21,7 +21,7 @@ export abstract class TitleScreenState<M extends TitleGridViewModel> extends Bro
   /** Down on the last row asked for a next page that must wait for the pause after a failure. */
   private owedPage: Cancellable | null = null;
 
-  constructor(vm: M, context: ScreenContext<AppRoutes>, frame: BrowseFrame, config: BrowseConfig) {
+  constructor(vm: M, context: ScreenContext<BrowseRoutes>, frame: BrowseFrame, config: BrowseConfig) {
     super(vm, context, frame, config);
     // The grid stays as it is and usable; only a toast says the rest did not come.
     vm.onNextPageFailed = () => context.toast.show(PAGE_FAILED_TOAST);

@@ -56,7 +56,7 @@ interface ScreenProps {
  * grid (or the failed load's message there), and the category picker.
  */
 function ChannelsScreen({ state, frame, name }: ScreenProps) {
-  const { root, ...wiring } = useGridScreen(state, frame, state.retry);
+  const { root, ...wiring } = useGridScreen(state, frame);
   const height = useScreenHeight();
 
   const { railFocused } = useFrameFocus(state);
@@ -141,8 +141,8 @@ function FailedMessage({ state }: { state: ChannelsState }) {
   return (
     <LoadFailedMessage
       title={CHANNELS_LOAD_FAILED}
-      nextDelayMs={state.retry.nextDelayMs}
-      retrying={state.retry.running}
+      nextDelayMs={state.vm.load.nextRetryMs}
+      retrying={state.vm.load.busy}
       focused={focused}
       onRetry={state.tapRetryNow}
       className={styles.message}

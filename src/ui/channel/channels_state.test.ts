@@ -41,7 +41,7 @@ const played = (a: VideoPlayerArgs) =>
 
 /** Categories: All (ids 1–20), A (1–14), B (15–20). */
 function channelsVm(): ChannelsViewModel {
-  const vm = new ChannelsViewModel(NO_SERVICE);
+  const vm = new ChannelsViewModel(NO_SERVICE, new FakeScheduler());
   vm.columns = 7;
   const all = Array.from({ length: 20 }, (_, i) => channel(i + 1));
   vm.genres = [new Genre(0, "All", []), new Genre(1, "A", []), new Genre(2, "B", [])];
@@ -223,15 +223,15 @@ describe("a dashboard that cannot be loaded", () => {
     const asked = () => catalogue.calls.filter((c) => c === "/get-dashboard").length;
     state.start(1920);
     await settle();
-    expect({ failed: state.retry.failed, next: state.retry.nextDelayMs, asked: asked() }).toEqual({
+    expect({ failed: state.vm.loadFailed, next: state.vm.load.nextRetryMs, asked: asked() }).toEqual({
       failed: true,
       next: FIRST_RETRY_MS,
       asked: 1,
     });
     const delays: number[] = [];
     for (let i = 0; i < 7; i++) {
-      delays.push(state.retry.nextDelayMs);
-      h.scheduler.advance(state.retry.nextDelayMs - 1);
+      delays.push(state.vm.load.nextRetryMs);
+      h.scheduler.advance(state.vm.load.nextRetryMs - 1);
       expect(asked()).toBe(i + 1);
       h.scheduler.advance(1);
       await settle();
@@ -245,11 +245,11 @@ describe("a dashboard that cannot be loaded", () => {
     catalogue.reply("/get-dashboard", [
       sectionJson("Digital", "TV_ONLINE", [channelJson("5"), channelJson("6")]),
     ]);
-    h.scheduler.advance(state.retry.nextDelayMs);
+    h.scheduler.advance(state.vm.load.nextRetryMs);
     await settle();
     await settle();
     expect({
-      failed: state.retry.failed,
+      failed: state.vm.loadFailed,
       loaded: state.vm.isLoaded,
       genres: state.vm.genres.map((g) => g.categoryName),
       tiles: state.vm.posters.map((p) => p.id),

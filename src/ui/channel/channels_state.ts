@@ -2,7 +2,6 @@ import type { BrowseFrame } from "../../browse/browse_model";
 import { type BrowseConfig, BrowseState, type EnterStep, GENRE_ROW } from "../../browse/browse_state";
 import type { ColumnPitch } from "../../browse/grid_geometry";
 import { channelGridLaunch } from "../../model/player_launch";
-import type { LoadRetry } from "../../ui_framework/load_retry";
 import type { ScreenContext } from "../../ui_framework/screen_context";
 import type { AppRoutes } from "../app_routes";
 import { ChannelsViewModel } from "./channels_viewmodel";
@@ -38,25 +37,23 @@ export const CHANNELS_BROWSE_CONFIG: BrowseConfig = {
 
 /**
  * The live channels screen's state. The dashboard arrives whole, so a picked category shows at
- * once; a dashboard that cannot be loaded is asked for again, each time a little later.
+ * once; a dashboard that cannot be loaded is asked for again (the view model's `load`), each
+ * time a little later.
  */
 export class ChannelsState extends BrowseState<ChannelsViewModel> {
-  readonly retry: LoadRetry;
-
   constructor(
     context: ScreenContext<AppRoutes>,
     frame: BrowseFrame,
-    vm: ChannelsViewModel = new ChannelsViewModel(context.service),
+    vm: ChannelsViewModel = new ChannelsViewModel(context.service, context.scheduler),
   ) {
     super(vm, context, frame, CHANNELS_BROWSE_CONFIG);
-    this.retry = this.retried((signal) => this.loadCategories(signal));
-    this.retry.addListener(() => this.onRetryChanged());
+    vm.load.addListener(() => this.onLoadChanged());
   }
 
   private wasFailed = false;
 
   /** The dashboard came after a failure: the focus goes from "ลองใหม่ตอนนี้" to the first tile. */
-  private onRetryChanged(): void {
+  private onLoadChanged(): void {
     const failed = this.vm.isError;
     if (this.wasFailed && !failed && this.vm.isLoaded && this.postY === GENRE_ROW && this.postX === 0) {
       this.moveTo(0, 0);
@@ -66,17 +63,17 @@ export class ChannelsState extends BrowseState<ChannelsViewModel> {
   }
 
   /** The dashboard's categories, then "All" on show. */
-  protected loadCategories(signal: AbortSignal): Promise<boolean> {
-    return this.vm.loadGenreList(signal);
+  protected loadCategories(): Promise<boolean> {
+    return this.vm.loadGenreList();
   }
 
   protected startLoading(): void {
-    this.retry.run();
+    void this.loadCategories();
   }
 
   /** "ลองใหม่ตอนนี้": the dashboard is asked for at once, not when the countdown ends. */
   override pressTryAgain(): void {
-    this.retry.run();
+    void this.vm.load.retryNow();
   }
 
   /** A tap on "ลองใหม่ตอนนี้" takes the focus there and asks at once. */
