@@ -22,13 +22,21 @@ export function posterTileFrame(wide: boolean): TileFrame {
 }
 
 /** A title or episode tile in a row. */
-export const renderPosterTile: TileRenderer<Poster> = ({ item, index, focused, wide, onTap }) => (
-  <MovieWidget poster={item} focused={focused} wide={wide} index={index} onTap={onTap} top={TILE_TOP} />
+export const renderPosterTile: TileRenderer<Poster> = ({ item, index, focused, wide, onTap, place }) => (
+  <MovieWidget
+    poster={item}
+    focused={focused}
+    wide={wide}
+    index={index}
+    onTap={onTap}
+    top={TILE_TOP}
+    place={place}
+  />
 );
 
 /** Title tiles with a bar of how far each was watched (`progress[i]` for tile i); keep one per list. */
 export function progressTileRenderer(progress: readonly number[]): TileRenderer<Poster> {
-  return ({ item, index, focused, wide, onTap }) => (
+  return ({ item, index, focused, wide, onTap, place }) => (
     <MovieWidget
       poster={item}
       focused={focused}
@@ -37,6 +45,7 @@ export function progressTileRenderer(progress: readonly number[]): TileRenderer<
       onTap={onTap}
       top={TILE_TOP}
       progress={progress[index]}
+      place={place}
     />
   );
 }
