@@ -1,22 +1,22 @@
-/** Calendar days in local time, as the service writes them ("yyyy-MM-dd") and the screens show them ("dd-MM-yyyy"). */
+import { isValid, lightFormat, parseISO } from "date-fns";
 
-const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+/**
+ * Calendar days in local time, as the service writes them ("yyyy-MM-dd") and the screens show
+ * them ("dd-MM-yyyy"). The date library's light reader and writer: its locale-aware `parse` and
+ * `format` would bring 40 KB into the start script for two fixed patterns.
+ */
 
-const two = (n: number) => String(n).padStart(2, "0");
+const ISO_DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 /** "yyyy-MM-dd" as that day's local midnight; null unless it names a real day (2030-02-30 does not). */
 export function parseIsoDay(text: string): Date | null {
-  const match = ISO_DAY.exec(text);
-  if (!match) return null;
-  const [year, month, day] = match.slice(1).map(Number);
-  const date = new Date(year, month - 1, day);
-  // Years 0–99 would be taken as 1900–1999.
-  date.setFullYear(year);
-  const real = date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
-  return real ? date : null;
+  if (!ISO_DAY.test(text)) return null;
+  const date = parseISO(text);
+  // A round trip refuses a day the reader would roll over into the next month.
+  return isValid(date) && lightFormat(date, "yyyy-MM-dd") === text ? date : null;
 }
 
 /** The local day of `date` as "dd-MM-yyyy". */
 export function dayMonthYear(date: Date): string {
-  return `${two(date.getDate())}-${two(date.getMonth() + 1)}-${String(date.getFullYear()).padStart(4, "0")}`;
+  return lightFormat(date, "dd-MM-yyyy");
 }
