@@ -11,6 +11,7 @@ import { type FakeScreenContext, fakeScreenContext } from "../ui/testing/fake_sc
 import type { IndexScrollController } from "../ui_framework/index_scroll_controller";
 import type { BrowseFrame } from "./browse_model";
 import type { BrowseState } from "./browse_state";
+import { rowNumber } from "./focus_regions";
 
 /** Test records and fakes for the browsing machine and the title-grid view models. */
 
@@ -80,11 +81,11 @@ export class FakeFrame implements BrowseFrame {
   _handleMenuPress(postX?: number): void {
     this.calls.push(`menuPress(${postX})`);
   }
-  _handleEnterPress(postX: number, postY?: number): void {
-    this.calls.push(`enterPress(${postX},${postY})`);
+  _handleEnterPress(position: number): void {
+    this.calls.push(`enterPress(${position})`);
   }
-  _goToSettings(postX: number, postY: number): void {
-    this.calls.push(`settings(${postX},${postY})`);
+  _goToSettings(position: number): void {
+    this.calls.push(`settings(${position})`);
   }
   _enterKeyword(text: string): void {
     this.calls.push(`keyword(${text})`);
@@ -161,4 +162,23 @@ export function recordAllScrolls(state: BrowseState, calls: string[]): void {
   vm.rowControllers.forEach((c, r) => {
     recordScrolls(c as IndexScrollController, `row${r}`, calls);
   });
+}
+
+/** A focus as the tables write it: column x of grid row y, or of the region named off the grid. */
+export type At = number | "topBar" | "genreRow";
+
+/** The debug line of an Up with the focus at column x of `y`. */
+export function upLine(x: number, y: At): string {
+  return `postx => ${x} , posty => ${typeof y === "number" ? y : rowNumber(y, 0)}`;
+}
+
+export function focusOf(state: BrowseState): { x: number; y: At } {
+  return { x: state.postX, y: state.row === "grid" ? state.postY : state.row };
+}
+
+/** Puts the focus at column x of `y` (the rail is column −1), as the keys could have left it. */
+export function placeFocus(state: BrowseState, x: number, y: At): void {
+  state.row = typeof y === "number" ? "grid" : y;
+  state.postX = x;
+  state.postY = typeof y === "number" ? y : 0;
 }

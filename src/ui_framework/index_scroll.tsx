@@ -21,6 +21,12 @@ export type { IndexRange, ItemExtents } from "./index_window";
 
 export type Axis = "vertical" | "horizontal";
 
+/** Where a self-placed item goes in its list: to be put on the item's root element. */
+export interface ItemPlace {
+  "data-index": number;
+  style: CSSProperties;
+}
+
 export interface IndexedListProps {
   controller: IndexScrollController;
   axis?: Axis;
@@ -32,8 +38,17 @@ export interface IndexedListProps {
   itemExtent: ItemExtents;
   /** Viewport extent along the axis. Give it when known: otherwise it is measured after layout. */
   viewportExtent?: number;
-  /** Keep it stable (useCallback) so a scroll does not rebuild the items already built. */
-  renderItem: (index: number) => ReactNode;
+  /**
+   * Keep it stable (useCallback) so a scroll does not rebuild the items already built. With
+   * `selfPlaced`, `place` is where the item goes: it puts it on its own root element.
+   */
+  renderItem: (index: number, place?: ItemPlace) => ReactNode;
+  /**
+   * Each item is its own entry of the list: it takes `place` (its `data-index` and its position)
+   * on its root element and sizes itself, instead of the list wrapping it in an element of its
+   * own. One element fewer per item. Not with `skipOffscreen`.
+   */
+  selfPlaced?: boolean;
   /** Items built beyond each edge of the viewport. */
   buffer?: number;
   /** A move across more items than this builds only both ends (default 40). */
@@ -91,6 +106,7 @@ export function IndexedList({
   pool,
   oneMoveAtATime = false,
   skipOffscreen = false,
+  selfPlaced = false,
   overlay,
   className,
   style,
@@ -186,6 +202,7 @@ export function IndexedList({
             extent={geometry.extent(i)}
             vertical={vertical}
             skipOffscreen={skipOffscreen}
+            selfPlaced={selfPlaced}
             renderItem={renderItem}
           />
         ))}
@@ -216,7 +233,8 @@ interface ListItemProps {
   extent: number;
   vertical: boolean;
   skipOffscreen: boolean;
-  renderItem: (index: number) => ReactNode;
+  selfPlaced: boolean;
+  renderItem: (index: number, place?: ItemPlace) => ReactNode;
 }
 
 const ListItem = memo(function ListItem({
@@ -225,8 +243,11 @@ const ListItem = memo(function ListItem({
   extent,
   vertical,
   skipOffscreen,
+  selfPlaced,
   renderItem,
 }: ListItemProps) {
+  if (selfPlaced)
+    return <SelfPlacedItem index={index} start={start} vertical={vertical} renderItem={renderItem} />;
   const position: CSSProperties = vertical
     ? { top: start, left: 0, right: 0, height: extent }
     : { left: start, top: 0, bottom: 0, width: extent };
@@ -240,3 +261,22 @@ const ListItem = memo(function ListItem({
     </div>
   );
 });
+
+/** An item that is its own list entry; one place object while it stays where it is, so its memo holds. */
+function SelfPlacedItem({
+  index,
+  start,
+  vertical,
+  renderItem,
+}: Pick<ListItemProps, "index" | "start" | "vertical" | "renderItem">) {
+  const place = useMemo<ItemPlace>(
+    () => ({
+      "data-index": index,
+      style: vertical
+        ? { position: "absolute", top: start, left: 0 }
+        : { position: "absolute", left: start, top: 0 },
+    }),
+    [index, start, vertical],
+  );
+  return renderItem(index, place);
+}

@@ -28,7 +28,9 @@ it.each([
 ])("shows the label strip of $name", ({ label, subLabel, strip }) => {
   mounted = mount(<MovieWidget poster={poster(label, subLabel, "c.png")} focused={false} wide index={0} />);
   const el = mounted.container.querySelector('[data-role="label-strip"]');
-  expect(el ? [...el.children].map((c) => c.textContent) : null).toEqual(strip);
+  // The chip and the sub-label are drawn from the strip's attributes.
+  const drawn = el ? [el.getAttribute("data-label"), el.getAttribute("data-sub-label")] : null;
+  expect(drawn?.filter((text) => text !== null) ?? null).toEqual(strip);
 });
 
 it("shows the error placeholder when the tile has no cover", () => {

@@ -1,10 +1,9 @@
-import { format } from "date-fns";
 import { GRID_SCROLL } from "../../browse/browse_scroll";
 import { REFUSED } from "../../browse/browse_state";
+import { dayMonthYear } from "../../model/calendar_day";
 import type { Channel } from "../../model/channel";
 import { footballCardLaunch } from "../../model/player_launch";
 import { isOk, KEY_DOWN, KEY_LEFT, KEY_RIGHT, KEY_UP } from "../../platform/keys";
-import type { LoadRetry } from "../../ui_framework/load_retry";
 import type { ScreenContext } from "../../ui_framework/screen_context";
 import { MainScreenState, MENU_COLUMN, type ScreenFrame } from "../../widget/main_screen_state";
 import type { AppRoutes } from "../app_routes";
@@ -12,8 +11,6 @@ import { ChannelsViewModel } from "./channels_viewmodel";
 
 /** Enter and a double tap play their card this long later. */
 export const CARD_PLAY_DELAY_MS = 250;
-
-export const MATCH_DATE_FORMAT = "dd-MM-yyyy";
 
 /**
  * The football schedule's state: one column of match cards beside the side rail. On a card,
@@ -27,34 +24,32 @@ export class FootballState extends MainScreenState<ScreenFrame, Pick<AppRoutes, 
   readonly vm: ChannelsViewModel;
   /** Today, as the heading shows it; set once when the screen is created. */
   readonly matchDate: string;
-  readonly retry: LoadRetry;
 
   constructor(
     context: ScreenContext<Pick<AppRoutes, "videoPlayer">>,
     frame: ScreenFrame,
-    vm: ChannelsViewModel = new ChannelsViewModel(context.service),
+    vm: ChannelsViewModel = new ChannelsViewModel(context.service, context.scheduler),
   ) {
     super(context, frame);
     this.vm = vm;
-    this.matchDate = format(new Date(context.scheduler.now()), MATCH_DATE_FORMAT);
-    this.retry = this.retried((signal) => this.vm.loadChannelByFootball(signal));
-    this.retry.addListener(() => this.notifyListeners());
+    this.matchDate = dayMonthYear(new Date(context.scheduler.now()));
+    this.vm.load.addListener(() => this.notifyListeners());
   }
 
-  /** After the first frame: take the keys, then load the schedule. */
+  /** After the first frame: take the keys, then load the schedule (asked for again while it fails). */
   override start(): void {
     this.renewFocus();
-    this.retry.run();
+    void this.vm.loadChannelByFootball();
   }
 
   /** The schedule could not be loaded: the message's "ลองใหม่ตอนนี้" holds the focus off the rail. */
   get loadFailed(): boolean {
-    return this.retry.failed && !this.vm.isLoaded;
+    return this.vm.isError;
   }
 
   /** OK on "ลองใหม่ตอนนี้", or a tap on it: the schedule is asked for at once. */
   readonly retryNow = (): void => {
-    this.retry.run();
+    void this.vm.load.retryNow();
   };
 
   get matchCount(): number {
