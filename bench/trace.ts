@@ -17,7 +17,8 @@ import { printMainThread, printSelfTimes, printThreadTimes } from "./trace/threa
  * p95 per phase of the hold: paint, raster, compositing, quads, layers, damage) and where the
  * renderer's main thread spent its time (events by name, and JS self time by function). `--along`
  * holds Right and Left only, no Downs. The raw trace goes to bench/results/trace.json for
- * DevTools. BENCH_DIST picks the client build.
+ * DevTools. BENCH_DIST picks the client build; TRACE_INVALIDATIONS=1 records what invalidated
+ * style, layout and paint too (in the raw trace only).
  * `--mode=rest` presses Right once every 700 ms instead (1400 ms at 6x; on Movies, the live
  * channels grid or Home), so the backdrop and the short detail settle after each press, and
  * prints per press the frames drawn, what was painted and what was rastered, by layer.

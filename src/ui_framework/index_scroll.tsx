@@ -63,6 +63,12 @@ export interface IndexedListProps {
    * clips its paint to its own box: only for items whose content (a focus glow) stays inside.
    */
   skipOffscreen?: boolean;
+  /**
+   * Paints each item on its own (layout and paint containment): a change inside one item (a
+   * tile taking the focus, a pooled item reused) repaints that item alone, not its neighbours.
+   * Each item clips its paint to its own box: only for items whose content stays inside.
+   */
+  containItems?: boolean;
   /** Drawn in the scrolling track over the items, in the items' coordinates (a row's focus frame). */
   overlay?: ReactNode;
   className?: string;
@@ -91,6 +97,7 @@ export function IndexedList({
   pool,
   oneMoveAtATime = false,
   skipOffscreen = false,
+  containItems = false,
   overlay,
   className,
   style,
@@ -141,15 +148,14 @@ export function IndexedList({
   // biome-ignore lint/correctness/useExhaustiveDependencies: re-run only on layout changes
   useLayoutEffect(() => engine.realign(controller.target), [viewport, itemExtent, controller]);
 
-  const { motion, drawn, keyOf, visible } = engine.frame();
+  const { motion, drawn, keyOf, visible, layered } = engine.frame();
   useLayoutEffect(() => {
     controller.report(motion.offset, visibleRange(motion.offset, viewport, geometry));
   }, [controller, motion.offset, viewport, geometry]);
 
   const vertical = axis === "vertical";
-  const translate = vertical
-    ? `translate3d(0, ${-motion.offset}px, 0)`
-    : `translate3d(${-motion.offset}px, 0, 0)`;
+  // A 2D translate: a 3D one would keep the track on a layer of its own at rest too.
+  const translate = vertical ? `translate(0, ${-motion.offset}px)` : `translate(${-motion.offset}px, 0)`;
   const transition =
     motion.durationMs > 0
       ? `transform ${motion.durationMs}ms cubic-bezier(${motion.curve.join(", ")})`
@@ -175,7 +181,8 @@ export function IndexedList({
           height: "100%",
           transform: translate,
           transition,
-          willChange: "transform",
+          // Only while it moves: a layer kept at rest would cost its area on every frame drawn.
+          willChange: layered ? "transform" : undefined,
         }}
       >
         {drawn.map((i) => (
@@ -186,6 +193,7 @@ export function IndexedList({
             extent={geometry.extent(i)}
             vertical={vertical}
             skipOffscreen={skipOffscreen}
+            contained={containItems}
             renderItem={renderItem}
           />
         ))}
@@ -216,6 +224,7 @@ interface ListItemProps {
   extent: number;
   vertical: boolean;
   skipOffscreen: boolean;
+  contained: boolean;
   renderItem: (index: number) => ReactNode;
 }
 
@@ -225,6 +234,7 @@ const ListItem = memo(function ListItem({
   extent,
   vertical,
   skipOffscreen,
+  contained,
   renderItem,
 }: ListItemProps) {
   const position: CSSProperties = vertical
@@ -233,7 +243,7 @@ const ListItem = memo(function ListItem({
   return (
     <div
       data-index={index}
-      className={skipOffscreen ? styles.skipOffscreen : undefined}
+      className={skipOffscreen ? styles.skipOffscreen : contained ? styles.contained : undefined}
       style={{ position: "absolute", ...position }}
     >
       {renderItem(index)}
