@@ -154,8 +154,11 @@ export function IndexedList({
   }, [controller, motion.offset, viewport, geometry]);
 
   const vertical = axis === "vertical";
-  // A 2D translate: a 3D one would keep the track on a layer of its own at rest too.
-  const translate = vertical ? `translate(0, ${-motion.offset}px)` : `translate(${-motion.offset}px, 0)`;
+  // A 2D translate: a 3D one would keep the track on a layer of its own at rest too. Whole
+  // pixels: a track drawn into the layer under it at a fraction of a pixel blurs its text and
+  // lets box edges bleed.
+  const shift = -Math.round(motion.offset);
+  const translate = vertical ? `translate(0, ${shift}px)` : `translate(${shift}px, 0)`;
   const transition =
     motion.durationMs > 0
       ? `transform ${motion.durationMs}ms cubic-bezier(${motion.curve.join(", ")})`
