@@ -9,8 +9,9 @@ const { forbiddenRules } = require("./tools/dependency_rules.cjs");
 const options = {
   doNotFollow: { path: "node_modules" },
   tsConfig: { fileName: "tsconfig.json" },
-  // TypeScript 7 has no compiler API for the cruiser to read; Babel strips the types instead.
-  babelConfig: { fileName: ".dependency-cruiser.babel.json" },
+  // TypeScript 7 has no compiler API for the cruiser to read; Babel strips the types instead,
+  // leaving each type-only import as a bare one so that the rules see it.
+  babelConfig: { fileName: ".dependency-cruiser.babel.cjs" },
   enhancedResolveOptions: {
     exportsFields: ["exports"],
     conditionNames: ["import", "require", "node", "default", "types"],

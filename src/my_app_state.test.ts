@@ -162,12 +162,12 @@ describe("start-up", () => {
     expect(pauses).toEqual([2, 4, 8, 16, 30, 30]);
   });
 
-  it("the version is retried by the screen's LoadRetry: its delay, then nothing once the screen has gone", async () => {
+  it("the version is retried on the screen's timers: its delay, then nothing once the screen has gone", async () => {
     const s = setup();
     s.auth.users[0].reject(NO_USER);
     s.auth.versions[0].reject(new Error("down"));
     await settle();
-    expect([s.state.versionRetry.failed, s.state.versionRetry.nextDelayMs]).toEqual([true, 2000]);
+    expect([s.state.versionLoad.status, s.state.versionLoad.nextRetryMs]).toEqual(["failed", 2000]);
     s.scheduler.advance(2000);
     expect(s.auth.versions).toHaveLength(2);
     s.state.dispose();

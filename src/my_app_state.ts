@@ -3,7 +3,8 @@ import { CLIENT_VERSION } from "./config";
 import type { Version } from "./model/version";
 import { isOk } from "./platform/keys";
 import type { AppRoutes } from "./ui/app_routes";
-import type { LoadRetry, RetrySchedule } from "./ui_framework/load_retry";
+import { wholeLoader } from "./ui_framework/keyed_resource";
+import type { RetrySchedule } from "./ui_framework/load_retry";
 import type { Route } from "./ui_framework/navigator_types";
 import type { ScreenContext } from "./ui_framework/screen_context";
 import { ScreenState } from "./ui_framework/screen_state";
@@ -33,7 +34,10 @@ export class MyAppState extends ScreenState<StartRoutes> {
   userStored = false;
   gVersion: Version | null = null;
   /** The version request, asked for again while it fails. */
-  readonly versionRetry: LoadRetry;
+  readonly versionLoad = this.resource(
+    wholeLoader(() => this.loadVersion()),
+    { retry: VERSION_RETRY },
+  );
 
   private userRead = false;
   private decided = false;
@@ -46,18 +50,17 @@ export class MyAppState extends ScreenState<StartRoutes> {
   constructor(context: ScreenContext<StartRoutes>, auth?: () => StartAuth) {
     super(context);
     this.auth = auth ?? (() => new AuthService(context.service, context.log));
-    this.versionRetry = this.retried(() => this.fetchVersion(), VERSION_RETRY);
-    this.versionRetry.addListener(() => this.notifyListeners());
+    this.versionLoad.addListener(() => this.versionChanged());
   }
 
   /** Shown on the start screen while the version cannot be fetched; null otherwise. */
   get versionError(): string | null {
-    return this.versionRetry.failed ? VERSION_UNAVAILABLE : null;
+    return this.versionLoad.status === "failed" ? VERSION_UNAVAILABLE : null;
   }
 
   /** Seconds until the next automatic retry, for the message. */
   get retryInSeconds(): number {
-    return Math.round(this.versionRetry.nextDelayMs / 1000);
+    return Math.round(this.versionLoad.nextRetryMs / 1000);
   }
 
   /** Runs once, when the start screen is first shown. */
@@ -82,23 +85,27 @@ export class MyAppState extends ScreenState<StartRoutes> {
         this.userRead = true;
         this.decideWhenReady();
       });
-    this.versionRetry.run();
+    void this.versionLoad.load("version");
   }
 
-  /** One attempt at the version; true once it arrived. */
-  private async fetchVersion(): Promise<boolean> {
-    let version: Version;
+  /** One attempt at the version. */
+  private async loadVersion(): Promise<Version> {
     try {
-      version = await this.auth().loadVersion();
+      return await this.auth().loadVersion();
     } catch (error) {
       this.context.log.debug(`Error: ${String(error)}`);
-      return false;
+      throw error;
     }
-    this.gVersion = version;
-    this.serverVersion = version.version;
+  }
+
+  private versionChanged(): void {
+    const version = this.versionLoad.data;
+    if (version && version !== this.gVersion) {
+      this.gVersion = version;
+      this.serverVersion = version.version;
+      this.decideWhenReady();
+    }
     this.notifyListeners();
-    this.decideWhenReady();
-    return true;
   }
 
   private decideWhenReady(): void {
@@ -133,8 +140,8 @@ export class MyAppState extends ScreenState<StartRoutes> {
    */
   handleKey(code: number): void {
     if (isOk(code)) {
-      if (this.versionRetry.failed) {
-        this.versionRetry.run();
+      if (this.versionLoad.status === "failed") {
+        void this.versionLoad.retryNow();
       } else if (this.gVersion && this.decided && this.serverVersion !== this.clientVersion) {
         this.redirect(this.routes.update(this.gVersion), "default");
       }

@@ -8,8 +8,8 @@
  * Screens live in areas, one folder each under src/ui/. A screen is a module the route table
  * imports (read from the table itself, so a new route needs no new rule), and only the table
  * imports it. An area is closed: from outside, only the route table reaches into it, and no area
- * imports another. Type-only imports are not seen (Babel strips them before the cruiser reads
- * a file).
+ * imports another. A type-only import counts like any other, for cycles and layers alike
+ * (`keep_type_imports.cjs` keeps it visible to the cruiser).
  */
 
 const fs = require("node:fs");

@@ -12,9 +12,9 @@ const { forbiddenRules } = require("./dependency_rules.cjs") as {
 const { options } = require("../.dependency-cruiser.cjs");
 
 /*
- * A small tree with the project's shape: a route table, three areas, a widget, the browsing
+ * A small tree with the project's shape: a route table, three areas, widgets, the browsing
  * machine's folder outside the areas, a harness, and a platform module on the framework's
- * notifier. Each file only imports (see the files themselves).
+ * notifier. Each file only imports, or names a type (see the files themselves).
  */
 const FIXTURE = resolve(import.meta.dirname, "dependency_rules_fixture");
 
@@ -50,9 +50,10 @@ async function violations(): Promise<string[]> {
 }
 
 describe("the dependency rules on a fixture tree", () => {
-  it("refuse every import across an area's border but the route table's, and browse/ reaching up into ui/", async () => {
+  it("refuse every import across an area's border but the route table's, browse/ reaching up into ui/, and cycles, types counted", async () => {
     // Allowed throughout: the route table's imports, an area's imports of its own modules that
-    // are no screens (a type the table names included), of a widget, and a test's imports.
+    // are no screens (a type the table names included), of a widget, a test's imports, and the
+    // browsing machine's test fixture's imports of the screens' test fakes.
     expect(await violations()).toEqual(
       [
         // The browsing machine imports no screen or area module: it sits below them.
@@ -60,6 +61,10 @@ describe("the dependency rules on a fixture tree", () => {
         "areas-only-through-routes: src/browse/grid_row.tsx → src/ui/player/player_screen.ts",
         "browse-below-ui: src/browse/grid_row.tsx → src/ui/player/launch.ts",
         "browse-below-ui: src/browse/grid_row.tsx → src/ui/player/player_screen.ts",
+        // A type is an import like any other: the routes' type is the screens'.
+        "browse-below-ui: src/browse/browse_state.ts → src/ui/app_routes.ts",
+        // Two widgets that name each other's types (`import type`, `export type … from`).
+        "no-cycle: src/widget/row.ts → src/widget/tile.tsx",
         "screens-only-through-routes: src/browse/grid_row.tsx → src/ui/player/player_screen.ts",
         // Screens imported past the route table: one of another area, one of the same area.
         "no-area-imports-another: src/ui/home/home_rows.tsx → src/ui/player/launch.ts",

@@ -80,11 +80,11 @@ export class FakeFrame implements BrowseFrame {
   _handleMenuPress(postX?: number): void {
     this.calls.push(`menuPress(${postX})`);
   }
-  _handleEnterPress(postX: number, postY?: number): void {
-    this.calls.push(`enterPress(${postX},${postY})`);
+  _handleEnterPress(position: number): void {
+    this.calls.push(`enterPress(${position})`);
   }
-  _goToSettings(postX: number, postY: number): void {
-    this.calls.push(`settings(${postX},${postY})`);
+  _goToSettings(position: number): void {
+    this.calls.push(`settings(${position})`);
   }
   _enterKeyword(text: string): void {
     this.calls.push(`keyword(${text})`);
@@ -161,4 +161,18 @@ export function recordAllScrolls(state: BrowseState, calls: string[]): void {
   vm.rowControllers.forEach((c, r) => {
     recordScrolls(c as IndexScrollController, `row${r}`, calls);
   });
+}
+
+/** A focus as the tables write it: column x of grid row y, or of the region named off the grid. */
+export type At = number | "topBar" | "genreRow";
+
+export function focusOf(state: BrowseState): { x: number; y: At } {
+  return { x: state.postX, y: state.row === "grid" ? state.postY : state.row };
+}
+
+/** Puts the focus at column x of `y` (the rail is column −1), as the keys could have left it. */
+export function placeFocus(state: BrowseState, x: number, y: At): void {
+  state.row = typeof y === "number" ? "grid" : y;
+  state.postX = x;
+  state.postY = typeof y === "number" ? y : 0;
 }

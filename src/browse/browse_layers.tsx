@@ -13,7 +13,7 @@ import { FadingImage } from "../widget/images";
 import { MovieShortDetailMiniWidget } from "../widget/movie_short_detail_mini_widget";
 import { TOP_BAR_HEIGHT } from "../widget/top_bar";
 import type { BrowseModel } from "./browse_model";
-import { type BrowseState, GENRE_ROW } from "./browse_state";
+import type { BrowseState } from "./browse_state";
 import styles from "./title_grid_screen.module.css";
 
 /*
@@ -72,7 +72,7 @@ export function focusedPoster(state: LayerState): Poster | undefined {
 const UP_ARROW_TOP = TOP_BAR_HEIGHT + 4;
 
 export function UpArrow({ state }: FocusProps) {
-  const onGrid = useSelected(state, () => state.postY >= 0);
+  const onGrid = useSelected(state, () => state.row === "grid");
   return (
     <div
       className={styles.upArrow}
@@ -105,7 +105,7 @@ export function GenrePanel({ state }: FocusProps) {
 }
 
 export function GenreButton({ state, name }: FocusProps & { name: string }) {
-  const focused = useSelected(state, () => state.postY === GENRE_ROW && state.postX === 0);
+  const focused = useSelected(state, () => state.row === "genreRow" && state.postX === 0);
   // While the panel is open its highlighted entry has the focus; the button only says where it opened.
   const panelOpen = useSelected(state, () => state.vm.genreDialogVisible);
   const onTap = useCallback(() => state.tapGenreButton(), [state]);
@@ -126,7 +126,12 @@ export function GenreButton({ state, name }: FocusProps & { name: string }) {
 /** The focus as attributes of the screen's root, for tests and tools, written without a render. */
 export function useFocusAttributes(state: LayerState): RefObject<HTMLDivElement | null> {
   return useDataAttributes(
-    () => ({ postX: state.postX, postY: state.postY, focusedIndex: state.focusedIndex }),
+    // Off the grid the row is named by its region.
+    () => ({
+      postX: state.postX,
+      postY: state.row === "grid" ? state.postY : state.row,
+      focusedIndex: state.focusedIndex,
+    }),
     state,
     state.vm,
   );

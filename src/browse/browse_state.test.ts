@@ -12,7 +12,16 @@ import { FakeScheduler } from "../platform/testing/fake_scheduler";
 import { MoviesState } from "../ui/movie/movies_state";
 import { SeriesState } from "../ui/series/series_state";
 import { SeriesViewModel } from "../ui/series/series_viewmodel";
-import { genre, harness, NO_SERVICE, recordAllScrolls, titles } from "./browse_fixture";
+import {
+  type At,
+  focusOf,
+  genre,
+  harness,
+  NO_SERVICE,
+  placeFocus,
+  recordAllScrolls,
+  titles,
+} from "./browse_fixture";
 import { PANEL_END, REFUSED } from "./browse_state";
 import { MoviesViewModel } from "./movies_viewmodel";
 
@@ -21,7 +30,7 @@ const [U, D, L, R, OK] = [KEY_UP, KEY_DOWN, KEY_LEFT, KEY_RIGHT, KEY_CENTER];
 /** The focus state before a key, over a grid of `n` titles in 7 columns (20 → rows of 7, 7, 6). */
 interface Given {
   x: number;
-  y: number;
+  y: At;
   n?: number;
   genres?: number;
   loading?: boolean;
@@ -37,7 +46,7 @@ interface Given {
 /** The state after it; `log` and `calls` are exactly what the key produced. */
 interface Expected {
   x: number;
-  y: number;
+  y: At;
   fi?: number;
   gf?: number;
   menu?: number;
@@ -77,8 +86,7 @@ function setup(screen: Screen, g: Given) {
     screen === "movies"
       ? new MoviesState(h.context, h.frame, vm as MoviesViewModel)
       : new SeriesState(h.context, h.frame, vm as SeriesViewModel);
-  state.postX = g.x;
-  state.postY = g.y;
+  placeFocus(state, g.x, g.y);
   h.frame.menuIndex = g.menu ?? h.frame.menuIndex;
   h.frame.railExtended = g.rail ?? false;
   recordAllScrolls(state, h.calls);
@@ -88,7 +96,7 @@ function setup(screen: Screen, g: Given) {
 function check(screen: Screen, given: Given, keys: number[], want: Expected) {
   const t = setup(screen, given);
   for (const k of keys) t.state.handleKey(k);
-  const got: Expected = { x: t.state.postX, y: t.state.postY };
+  const got: Expected = focusOf(t.state);
   const expected: Expected = { x: want.x, y: want.y };
   // Only the fields a row names are compared, so each row reads as its own case.
   if (want.fi !== undefined) [got.fi, expected.fi] = [t.state.focusedIndex, want.fi];
@@ -104,24 +112,24 @@ function check(screen: Screen, given: Given, keys: number[], want: Expected) {
   expect(got).toEqual(expected);
 }
 
-const P = (x: number, y: number) => `postx => ${x} , posty => ${y}`;
+const P = (x: number, y: At) => `postx => ${x} , posty => ${y}`;
 
 describe("Up", () => {
   it.each<[string, Given, Expected]>([
     [
       "top-bar row: the keyword field takes the focus",
-      { x: 3, y: -2 },
-      { x: 3, y: -2, topBar: true, log: [P(3, -2)], calls: ["topBar(true)"] },
+      { x: 3, y: "topBar" },
+      { x: 3, y: "topBar", topBar: true, log: [P(3, "topBar")], calls: ["topBar(true)"] },
     ],
     [
       "top-bar row still works while loading",
-      { x: 0, y: -2, loading: true },
-      { x: 0, y: -2, log: [P(0, -2)], calls: ["topBar(true)"] },
+      { x: 0, y: "topBar", loading: true },
+      { x: 0, y: "topBar", log: [P(0, "topBar")], calls: ["topBar(true)"] },
     ],
     [
       "genre row → top-bar row, after a refusal line",
-      { x: 3, y: -1 },
-      { x: 3, y: -2, log: [P(3, -1), REFUSED], calls: ["topBar(false)"] },
+      { x: 3, y: "genreRow" },
+      { x: 3, y: "topBar", log: [P(3, "genreRow"), REFUSED], calls: ["topBar(false)"] },
     ],
     [
       "grid row 2 → row 1: scrolls and records the tile",
@@ -131,7 +139,7 @@ describe("Up", () => {
     [
       "grid row 0 → genre button; focusedIndex keeps the tile left",
       { x: 4, y: 0 },
-      { x: 0, y: -1, fi: 4, log: [P(4, 0)], calls: ["topBar(false)"] },
+      { x: 0, y: "genreRow", fi: 4, log: [P(4, 0)], calls: ["topBar(false)"] },
     ],
     [
       "side column moves the rail selection only",
@@ -145,13 +153,13 @@ describe("Up", () => {
     ],
     [
       "error: genre row refused",
-      { x: 0, y: -1, error: true },
-      { x: 0, y: -1, log: [P(0, -1), REFUSED], calls: ["topBar(false)"] },
+      { x: 0, y: "genreRow", error: true },
+      { x: 0, y: "genreRow", log: [P(0, "genreRow"), REFUSED], calls: ["topBar(false)"] },
     ],
     [
       "error: row 0 → genre button",
       { x: 4, y: 0, error: true },
-      { x: 0, y: -1, log: [P(4, 0)], calls: ["topBar(false)"] },
+      { x: 0, y: "genreRow", log: [P(4, 0)], calls: ["topBar(false)"] },
     ],
     [
       "error: other rows stay, silently",
@@ -170,28 +178,41 @@ describe("Up", () => {
     ],
     [
       "top-bar row on the rail: the rail moves, the keyword field keeps no keys",
-      { x: -1, y: -2, menu: 3 },
-      { x: -1, y: -2, menu: 2, topBar: false, log: [P(-1, -2)], calls: ["topBar(false)", "menuUp"] },
+      { x: -1, y: "topBar", menu: 3 },
+      {
+        x: -1,
+        y: "topBar",
+        menu: 2,
+        topBar: false,
+        log: [P(-1, "topBar")],
+        calls: ["topBar(false)", "menuUp"],
+      },
     ],
     [
       "panel: the highlight moves up",
-      { x: 0, y: -1, panel: true, gf: 2 },
-      { x: 0, y: -1, gf: 1, log: [P(0, -1)], calls: ["topBar(false)", "genres→1"] },
+      { x: 0, y: "genreRow", panel: true, gf: 2 },
+      { x: 0, y: "genreRow", gf: 1, log: [P(0, "genreRow")], calls: ["topBar(false)", "genres→1"] },
     ],
     [
       "panel: the first entry refuses",
-      { x: 0, y: -1, panel: true, gf: 0 },
-      { x: 0, y: -1, gf: 0, log: [P(0, -1), PANEL_END], calls: ["topBar(false)", "genres→0"] },
+      { x: 0, y: "genreRow", panel: true, gf: 0 },
+      {
+        x: 0,
+        y: "genreRow",
+        gf: 0,
+        log: [P(0, "genreRow"), PANEL_END],
+        calls: ["topBar(false)", "genres→0"],
+      },
     ],
     [
       "panel while loading: refused",
-      { x: 0, y: -1, panel: true, gf: 2, loading: true },
-      { x: 0, y: -1, gf: 2, log: [P(0, -1), REFUSED], calls: ["topBar(false)", "genres→2"] },
+      { x: 0, y: "genreRow", panel: true, gf: 2, loading: true },
+      { x: 0, y: "genreRow", gf: 2, log: [P(0, "genreRow"), REFUSED], calls: ["topBar(false)", "genres→2"] },
     ],
     [
       "empty panel: nothing",
-      { x: 0, y: -1, panel: true, genres: 0 },
-      { x: 0, y: -1, gf: 0, log: [P(0, -1)], calls: ["topBar(false)", "genres→0"] },
+      { x: 0, y: "genreRow", panel: true, genres: 0 },
+      { x: 0, y: "genreRow", gf: 0, log: [P(0, "genreRow")], calls: ["topBar(false)", "genres→0"] },
     ],
   ])("%s", (_, given, want) => check("movies", given, [U], want));
 });
@@ -222,43 +243,47 @@ describe("Down", () => {
     ["the last row refuses", { x: 3, y: 2 }, { x: 3, y: 2, log: [REFUSED], calls: ["loadMore"] }],
     [
       "top-bar row → genre row; the keyword field lets go",
-      { x: 2, y: -2, n: 100 },
-      { x: 2, y: -1, topBar: false, calls: ["topBar(false)"] },
+      { x: 2, y: "topBar", n: 100 },
+      { x: 2, y: "genreRow", topBar: false, calls: ["topBar(false)"] },
     ],
-    ["genre row → row 0", { x: 4, y: -1, n: 100 }, { x: 4, y: 0, fi: 4, calls: ["row0→4", "grid→0"] }],
+    [
+      "genre row → row 0",
+      { x: 4, y: "genreRow", n: 100 },
+      { x: 4, y: 0, fi: 4, calls: ["row0→4", "grid→0"] },
+    ],
     [
       "one row: top bar → genre row already pages",
-      { x: 0, y: -2, n: 5 },
-      { x: 0, y: -1, calls: ["topBar(false)", "loadMore"] },
+      { x: 0, y: "topBar", n: 5 },
+      { x: 0, y: "genreRow", calls: ["topBar(false)", "loadMore"] },
     ],
-    ["no titles: genre row refuses", { x: 0, y: -1, n: 0 }, { x: 0, y: -1, log: [REFUSED] }],
+    ["no titles: genre row refuses", { x: 0, y: "genreRow", n: 0 }, { x: 0, y: "genreRow", log: [REFUSED] }],
     ["no titles: the initial (0, 0) refuses", { x: 0, y: 0, n: 0 }, { x: 0, y: 0, log: [REFUSED] }],
     ["refused while loading", { x: 0, y: 0, loading: true }, { x: 0, y: 0, log: [REFUSED] }],
     [
       "error: top-bar row → genre row",
-      { x: 3, y: -2, error: true },
-      { x: 3, y: -1, calls: ["topBar(false)"] },
+      { x: 3, y: "topBar", error: true },
+      { x: 3, y: "genreRow", calls: ["topBar(false)"] },
     ],
     ["error: the grid refuses", { x: 3, y: 0, error: true }, { x: 3, y: 0, log: [REFUSED] }],
     [
       "panel: the highlight moves down",
-      { x: 0, y: -1, panel: true, gf: 1 },
-      { x: 0, y: -1, gf: 2, calls: ["genres→2"] },
+      { x: 0, y: "genreRow", panel: true, gf: 1 },
+      { x: 0, y: "genreRow", gf: 2, calls: ["genres→2"] },
     ],
     [
       "panel: the last genre refuses",
-      { x: 0, y: -1, panel: true, gf: 3 },
-      { x: 0, y: -1, gf: 3, log: [PANEL_END], calls: ["genres→3"] },
+      { x: 0, y: "genreRow", panel: true, gf: 3 },
+      { x: 0, y: "genreRow", gf: 3, log: [PANEL_END], calls: ["genres→3"] },
     ],
     [
       "empty panel: nothing",
-      { x: 0, y: -1, panel: true, genres: 0 },
-      { x: 0, y: -1, gf: 0, calls: ["genres→0"] },
+      { x: 0, y: "genreRow", panel: true, genres: 0 },
+      { x: 0, y: "genreRow", gf: 0, calls: ["genres→0"] },
     ],
     [
       "panel in error mode: refused",
-      { x: 0, y: -1, panel: true, gf: 1, error: true },
-      { x: 0, y: -1, gf: 1, log: [REFUSED], calls: ["genres→1"] },
+      { x: 0, y: "genreRow", panel: true, gf: 1, error: true },
+      { x: 0, y: "genreRow", gf: 1, log: [REFUSED], calls: ["genres→1"] },
     ],
   ])("%s", (_, given, want) => check("movies", given, [D], want));
 
@@ -292,26 +317,34 @@ describe("Left", () => {
   it.each<[string, Given, Expected]>([
     [
       "top bar: the keyword field → side column extends the rail and takes the keys from the field",
-      { x: 0, y: -2 },
-      { x: -1, y: -2, rail: true, topBar: false, calls: ["topBar(false)", "extendRail"] },
+      { x: 0, y: "topBar" },
+      { x: -1, y: "topBar", rail: true, topBar: false, calls: ["topBar(false)", "extendRail"] },
     ],
     [
       "top bar: an extended rail collapses",
-      { x: 3, y: -2, rail: true },
-      { x: 2, y: -2, rail: false, calls: ["topBar(false)", "collapseRail"] },
+      { x: 3, y: "topBar", rail: true },
+      { x: 2, y: "topBar", rail: false, calls: ["topBar(false)", "collapseRail"] },
     ],
     [
       "top bar: side column refuses",
-      { x: -1, y: -2, rail: true },
-      { x: -1, y: -2, rail: true, log: [REFUSED] },
+      { x: -1, y: "topBar", rail: true },
+      { x: -1, y: "topBar", rail: true, log: [REFUSED] },
     ],
-    ["genre button → side column leaves the rail alone", { x: 0, y: -1 }, { x: -1, y: -1, rail: false }],
-    ["genre row: side column refuses", { x: -1, y: -1 }, { x: -1, y: -1, log: [REFUSED] }],
-    ["genre row refuses while loading", { x: 3, y: -1, loading: true }, { x: 3, y: -1, log: [REFUSED] }],
+    [
+      "genre button → side column leaves the rail alone",
+      { x: 0, y: "genreRow" },
+      { x: -1, y: "genreRow", rail: false },
+    ],
+    ["genre row: side column refuses", { x: -1, y: "genreRow" }, { x: -1, y: "genreRow", log: [REFUSED] }],
+    [
+      "genre row refuses while loading",
+      { x: 3, y: "genreRow", loading: true },
+      { x: 3, y: "genreRow", log: [REFUSED] },
+    ],
     [
       "error: Try Again → side column, the rail left as it is",
-      { x: 0, y: -1, error: true },
-      { x: -1, y: -1 },
+      { x: 0, y: "genreRow", error: true },
+      { x: -1, y: "genreRow" },
     ],
     [
       "grid: tile 0 → side column extends the rail",
@@ -332,24 +365,40 @@ describe("Left", () => {
     ],
     [
       "panel refuses",
-      { x: 0, y: -1, panel: true, gf: 2 },
-      { x: 0, y: -1, gf: 2, log: [REFUSED], calls: ["genres→2"] },
+      { x: 0, y: "genreRow", panel: true, gf: 2 },
+      { x: 0, y: "genreRow", gf: 2, log: [REFUSED], calls: ["genres→2"] },
     ],
   ])("%s", (_, given, want) => check("movies", given, [L], want));
 });
 
 describe("Right", () => {
   it.each<[string, Given, Expected]>([
-    ["top bar: nothing right of the keyword field", { x: 0, y: -2 }, { x: 0, y: -2, log: [REFUSED] }],
+    [
+      "top bar: nothing right of the keyword field",
+      { x: 0, y: "topBar" },
+      { x: 0, y: "topBar", log: [REFUSED] },
+    ],
     [
       "top bar: side column → 0 collapses the rail",
-      { x: -1, y: -2, rail: true },
-      { x: 0, y: -2, rail: false, calls: ["collapseRail"] },
+      { x: -1, y: "topBar", rail: true },
+      { x: 0, y: "topBar", rail: false, calls: ["collapseRail"] },
     ],
-    ["genre row: nothing right of the genre button", { x: 0, y: -1 }, { x: 0, y: -1, log: [REFUSED] }],
-    ["genre row moves; the rail is left alone", { x: -1, y: -1 }, { x: 0, y: -1 }],
-    ["genre row refuses while loading", { x: 2, y: -1, loading: true }, { x: 2, y: -1, log: [REFUSED] }],
-    ["genre row refuses in error mode", { x: 2, y: -1, error: true }, { x: 2, y: -1, log: [REFUSED] }],
+    [
+      "genre row: nothing right of the genre button",
+      { x: 0, y: "genreRow" },
+      { x: 0, y: "genreRow", log: [REFUSED] },
+    ],
+    ["genre row moves; the rail is left alone", { x: -1, y: "genreRow" }, { x: 0, y: "genreRow" }],
+    [
+      "genre row refuses while loading",
+      { x: 2, y: "genreRow", loading: true },
+      { x: 2, y: "genreRow", log: [REFUSED] },
+    ],
+    [
+      "genre row refuses in error mode",
+      { x: 2, y: "genreRow", error: true },
+      { x: 2, y: "genreRow", log: [REFUSED] },
+    ],
     [
       "row end: a comparison line, then the refusal",
       { x: 6, y: 0 },
@@ -369,12 +418,12 @@ describe("Right", () => {
     [
       "error: the side column returns to Try Again, the only thing to focus",
       { x: -1, y: 0, error: true, rail: true },
-      { x: 0, y: -1, rail: false, calls: ["collapseRail"] },
+      { x: 0, y: "genreRow", rail: false, calls: ["collapseRail"] },
     ],
     [
       "error: from the side column on the genre row back to Try Again",
-      { x: -1, y: -1, error: true },
-      { x: 0, y: -1 },
+      { x: -1, y: "genreRow", error: true },
+      { x: 0, y: "genreRow" },
     ],
     [
       "loading: the side column still returns to column 0",
@@ -395,8 +444,8 @@ describe("Right", () => {
     ["grid refuses in error mode", { x: 2, y: 1, error: true }, { x: 2, y: 1, log: [REFUSED] }],
     [
       "panel refuses",
-      { x: 0, y: -1, panel: true, gf: 1 },
-      { x: 0, y: -1, log: [REFUSED], calls: ["genres→1"] },
+      { x: 0, y: "genreRow", panel: true, gf: 1 },
+      { x: 0, y: "genreRow", log: [REFUSED], calls: ["genres→1"] },
     ],
   ])("%s", (_, given, want) => check("movies", given, [R], want));
 });
@@ -407,54 +456,50 @@ describe("Enter", () => {
   it.each<[string, Given, Expected]>([
     [
       "top-bar row opens through the frame's table",
-      { x: 2, y: -2 },
-      { x: 2, y: -2, log: [focusLine(0)], calls: ["enterPress(2,-2)", "settings(2,-2)"] },
+      { x: 2, y: "topBar" },
+      { x: 2, y: "topBar", log: [focusLine(0)], calls: ["enterPress(2)", "settings(2)"] },
     ],
     [
       "side column opens the rail entry",
       { x: -1, y: 1 },
-      { x: -1, y: 1, log: [focusLine(0)], calls: ["menuPress(-1)", "settings(-1,1)"] },
+      { x: -1, y: 1, log: [focusLine(0)], calls: ["menuPress(-1)"] },
     ],
     [
       "genre positions 1 … 6 do nothing",
-      { x: 3, y: -1 },
-      { x: 3, y: -1, panel: false, log: [focusLine(0)], calls: ["settings(3,-1)"] },
+      { x: 3, y: "genreRow" },
+      { x: 3, y: "genreRow", panel: false, log: [focusLine(0)], calls: [] },
     ],
     [
       "a tile opens the title under focusedIndex",
       { x: 2, y: 1 },
-      { x: 2, y: 1, log: [focusLine(9)], calls: ["settings(2,1)", "open(109)"] },
+      { x: 2, y: 1, log: [focusLine(9)], calls: ["open(109)"] },
     ],
     [
       "the genre button opens the panel",
-      { x: 0, y: -1 },
-      { x: 0, y: -1, panel: true, log: [focusLine(0)], calls: ["settings(0,-1)", "genres→0"] },
+      { x: 0, y: "genreRow" },
+      { x: 0, y: "genreRow", panel: true, log: [focusLine(0)], calls: ["genres→0"] },
     ],
     [
       "the open panel applies its highlighted genre; focus stays",
-      { x: 0, y: -1, panel: true, gf: 2 },
-      { x: 0, y: -1, panel: false, log: [focusLine(0)], calls: ["settings(0,-1)", "setCurrentGenre(2)"] },
+      { x: 0, y: "genreRow", panel: true, gf: 2 },
+      { x: 0, y: "genreRow", panel: false, log: [focusLine(0)], calls: ["setCurrentGenre(2)"] },
     ],
     [
       "an empty panel has nothing to apply and stays open",
-      { x: 0, y: -1, panel: true, genres: 0 },
-      { x: 0, y: -1, panel: true, log: [focusLine(0)], calls: ["settings(0,-1)", "genres→0"] },
+      { x: 0, y: "genreRow", panel: true, genres: 0 },
+      { x: 0, y: "genreRow", panel: true, log: [focusLine(0)], calls: ["genres→0"] },
     ],
     [
       "error: Enter on the genre row presses Try Again",
-      { x: 0, y: -1, error: true },
-      { x: 0, y: -1, panel: false, calls: ["tryAgain"] },
+      { x: 0, y: "genreRow", error: true },
+      { x: 0, y: "genreRow", panel: false, calls: ["tryAgain"] },
     ],
     [
       "error: a tile still opens",
       { x: 1, y: 0, error: true },
-      { x: 1, y: 0, log: [focusLine(1)], calls: ["settings(1,0)", "open(101)"] },
+      { x: 1, y: 0, log: [focusLine(1)], calls: ["open(101)"] },
     ],
-    [
-      "no titles: (0, 0) opens nothing",
-      { x: 0, y: 0, n: 0 },
-      { x: 0, y: 0, log: [focusLine(0)], calls: ["settings(0,0)"] },
-    ],
+    ["no titles: (0, 0) opens nothing", { x: 0, y: 0, n: 0 }, { x: 0, y: 0, log: [focusLine(0)], calls: [] }],
   ])("%s", (_, given, want) => check("movies", given, [OK], want));
 
   it("OK and Enter act alike", () => {
@@ -462,12 +507,12 @@ describe("Enter", () => {
       x: 2,
       y: 1,
       log: ["Focus poster --> 9"],
-      calls: ["settings(2,1)", "open(109)"],
+      calls: ["open(109)"],
     });
   });
 
   it("the opened panel scrolls to the current genre 100 ms later", () => {
-    const t = setup("movies", { x: 0, y: -1 });
+    const t = setup("movies", { x: 0, y: "genreRow" });
     t.vm.currentGenre = 3;
     t.state.handleKey(OK);
     t.calls.length = 0;
@@ -483,7 +528,7 @@ describe("every key-down rebuilds the screen once", () => {
     ["a move", { x: 2, y: 1 }, R],
     ["a refused move", { x: 6, y: 0 }, R],
     ["a code with no action", { x: 2, y: 1 }, KEY_CHANNEL_UP],
-    ["a move in the panel", { x: 0, y: -1, panel: true, gf: 1 }, D],
+    ["a move in the panel", { x: 0, y: "genreRow", panel: true, gf: 1 }, D],
   ])("%s", (_, given, key) => {
     const t = setup("movies", given);
     let rebuilds = 0;
@@ -495,7 +540,7 @@ describe("every key-down rebuilds the screen once", () => {
 
 describe("Back", () => {
   it("closes an open panel and nothing else", () => {
-    const t = setup("movies", { x: 0, y: -1, panel: true });
+    const t = setup("movies", { x: 0, y: "genreRow", panel: true });
     t.state.handleBack();
     expect(t.vm.genreDialogVisible).toBe(false);
     expect(t.calls).toEqual([]);
@@ -537,13 +582,13 @@ describe("pointer taps", () => {
   it("the genre button focuses it and opens the panel 50 ms later", () => {
     const t = setup("movies", { x: 4, y: 2 });
     t.state.tapGenreButton();
-    expect([t.state.postX, t.state.postY, t.vm.genreDialogVisible]).toEqual([0, -1, false]);
+    expect([focusOf(t.state), t.vm.genreDialogVisible]).toEqual([{ x: 0, y: "genreRow" }, false]);
     t.scheduler.advance(50);
     expect(t.vm.genreDialogVisible).toBe(true);
   });
 
   it("a panel entry is highlighted at once and applied 200 ms later; entries that do not exist are ignored", () => {
-    const t = setup("movies", { x: 0, y: -1, panel: true });
+    const t = setup("movies", { x: 0, y: "genreRow", panel: true });
     t.state.selectGenre(9);
     expect(t.vm.genreFocus).toBe(0);
     t.state.selectGenre(3);
@@ -558,13 +603,13 @@ describe("pointer taps", () => {
   it("Try Again takes the focus to its row and reloads", () => {
     const t = setup("movies", { x: 3, y: 1, error: true });
     t.state.tapTryAgain();
-    expect([t.state.postY, t.calls]).toEqual([-1, ["tryAgain"]]);
+    expect([t.state.row, t.calls]).toEqual(["genreRow", ["tryAgain"]]);
   });
 
   it("the up-arrow moves the focus to the genre row", () => {
     const t = setup("movies", { x: 4, y: 2 });
     t.state.tapUpArrow();
-    expect(t.state.postY).toBe(-1);
+    expect(focusOf(t.state)).toEqual({ x: 4, y: "genreRow" });
   });
 });
 
@@ -597,9 +642,9 @@ describe("Series differences", () => {
   it.each<[string, Given, number, Expected]>([
     [
       "error does not refuse Up on the genre row",
-      { x: 3, y: -1, error: true },
+      { x: 3, y: "genreRow", error: true },
       U,
-      { x: 3, y: -2, log: [P(3, -1), REFUSED], calls: ["topBar(false)"] },
+      { x: 3, y: "topBar", log: [P(3, "genreRow"), REFUSED], calls: ["topBar(false)"] },
     ],
     [
       "error does not refuse Down in the grid",
@@ -613,15 +658,25 @@ describe("Series differences", () => {
       R,
       { x: 3, y: 1, fi: 10, calls: ["row1→3", "grid→1"] },
     ],
-    ["error does not refuse Left on the genre row", { x: 3, y: -1, error: true }, L, { x: 2, y: -1 }],
+    [
+      "error does not refuse Left on the genre row",
+      { x: 3, y: "genreRow", error: true },
+      L,
+      { x: 2, y: "genreRow" },
+    ],
     [
       "error: Enter on the genre row presses Try Again",
-      { x: 0, y: -1, error: true },
+      { x: 0, y: "genreRow", error: true },
       OK,
-      { x: 0, y: -1, panel: false, calls: ["tryAgain"] },
+      { x: 0, y: "genreRow", panel: false, calls: ["tryAgain"] },
     ],
     ["loading still refuses", { x: 3, y: 0, loading: true }, D, { x: 3, y: 0, log: [REFUSED] }],
-    ["Right on the genre row stops at 6", { x: 6, y: -1 }, R, { x: 6, y: -1, log: [REFUSED] }],
+    [
+      "Right on the genre row stops at 6",
+      { x: 6, y: "genreRow" },
+      R,
+      { x: 6, y: "genreRow", log: [REFUSED] },
+    ],
   ])("%s", (_, given, key, want) => check("series", given, [key], want));
 
   it.each<Screen>(["movies", "series"])("%s: Enter after a tap opens the tapped tile", (screen) => {
@@ -650,25 +705,25 @@ describe("start", () => {
 });
 
 describe("a failed load", () => {
-  it.each<[string, Given, { x: number; y: number }]>([
-    ["a tile's focus goes to Try Again", { x: 3, y: 1 }, { x: 0, y: -1 }],
+  it.each<[string, Given, { x: number; y: At }]>([
+    ["a tile's focus goes to Try Again", { x: 3, y: 1 }, { x: 0, y: "genreRow" }],
     ["the rail keeps the focus", { x: -1, y: 1 }, { x: -1, y: 1 }],
-    ["the top bar keeps the focus", { x: 0, y: -2 }, { x: 0, y: -2 }],
+    ["the top bar keeps the focus", { x: 0, y: "topBar" }, { x: 0, y: "topBar" }],
   ])("%s", (_, given, want) => {
     const t = setup("movies", given);
     report(t.vm, { isError: true });
     t.vm.notifyListeners();
-    expect({ x: t.state.postX, y: t.state.postY }).toEqual(want);
+    expect(focusOf(t.state)).toEqual(want);
   });
 
   // Series keep their keys in error mode, but a failure that leaves no tile still moves the focus.
-  it.each<[string, number, { x: number; y: number }]>([
-    ["Series with no tile: the focus goes to Try Again", 0, { x: 0, y: -1 }],
+  it.each<[string, number, { x: number; y: At }]>([
+    ["Series with no tile: the focus goes to Try Again", 0, { x: 0, y: "genreRow" }],
     ["Series with tiles: the focus stays on its tile", 20, { x: 3, y: 1 }],
   ])("%s", (_, n, want) => {
     const t = setup("series", { x: 3, y: 1, n });
     report(t.vm, { isError: true });
     t.vm.notifyListeners();
-    expect({ x: t.state.postX, y: t.state.postY }).toEqual(want);
+    expect(focusOf(t.state)).toEqual(want);
   });
 });

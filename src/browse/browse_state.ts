@@ -1,27 +1,27 @@
 import { isOk, KEY_DOWN, KEY_LEFT, KEY_RIGHT, KEY_UP } from "../platform/keys";
-import type { AppRoutes } from "../ui/app_routes";
 import type { ScreenContext } from "../ui_framework/screen_context";
 import { ListPicker } from "../widget/list_picker";
 import { MainScreenState, MENU_COLUMN } from "../widget/main_screen_state";
 import { TILE_TAP_DELAY_MS } from "../widget/tile_row";
 import type { BrowseFrame, BrowseModel } from "./browse_model";
-
-export { MENU_COLUMN };
-
+import {
+  type BrowseRegion,
+  FRAME_TOP_BAR,
+  GENRE_BUTTON_ROW,
+  GENRE_PANEL,
+  GRID,
+  RAIL,
+  REFUSED,
+  type RegionHost,
+  type TopBarRegion,
+} from "./browse_regions";
+import type { BrowseRoutes } from "./browse_routes";
 import { GRID_SCROLL, PANEL_SCROLL, ROW_SCROLL } from "./browse_scroll";
+import { BROWSE_MOVES, type Edge, type RegionId, type RowRegion } from "./focus_regions";
 import { type ColumnPitch, columnsFor, rowCount, TITLE_PITCH } from "./grid_geometry";
 
-/** Rows of the focus: the top bar and the genre row sit above grid row 0. */
-export const TOP_BAR_ROW = -2;
-export const GENRE_ROW = -1;
-/**
- * Last positions on the top-bar row and on the genre row: each row holds one thing to focus (the
- * keyword field, the genre button), so Right there is refused rather than moving onto nothing.
- */
-export const TOP_BAR_LAST = 0;
-export const GENRE_ROW_LAST = 0;
+export { MENU_COLUMN, REFUSED };
 
-export const REFUSED = "playing sound ";
 export const PANEL_END = "play sound";
 
 /**
@@ -43,67 +43,49 @@ export const GENRE_TAP_DELAY_MS = 200;
 export const GENRE_BUTTON_TAP_DELAY_MS = 50;
 export const PANEL_OPEN_SCROLL_DELAY_MS = 100;
 
-/** The Enter actions a screen chains, in its own order; the genre panel step always comes last. */
-export type EnterStep =
-  "_handleEnterPress" | "_handleMenuPress" | "_selectFilter" | "_goToSettings" | "_goToDetail";
-
-export const TITLE_ENTER_ORDER: readonly EnterStep[] = [
-  "_handleEnterPress",
-  "_handleMenuPress",
-  "_selectFilter",
-  "_goToSettings",
-  "_goToDetail",
-];
+/** The regions a screen has besides the rail and the grid, which every browsing screen has. */
+export interface BrowseRegions {
+  topBar: TopBarRegion;
+  genreRow: BrowseRegion;
+  /** The genre panel (Enter on the genre button opens it, Back closes it); null for none. */
+  panel: BrowseRegion | null;
+}
 
 /** What differs between the screens that run this machine. */
 export interface BrowseConfig {
+  regions: BrowseRegions;
   /** The rows of the key tables that test `isError` apply. */
   errorRows: boolean;
-  enterOrder: readonly EnterStep[];
-  /** The screen has a top bar: Up logs the focus and gives the keyword field the focus at row −2. */
-  topBar: boolean;
-  /** Up on the genre row: "log" logs a refusal line and keeps postX; "home" resets postX to 0 silently. */
-  genreRowUp: "log" | "home";
-  /** Left may leave the genre button (position 0) for the side-menu column. */
-  genreButtonLeft: boolean;
-  /** The screen has the genre panel (Enter's last step, Back closes it). */
-  genrePanel: boolean;
-  /** The error panel's "Try Again" is drawn, so Enter on the genre row in error mode presses it. */
-  tryAgain: boolean;
-  /** Which Back rule of the frame applies. */
-  backKind: "browse" | "search";
   pitch: ColumnPitch;
 }
 
 export const TITLE_BROWSE_CONFIG: BrowseConfig = {
+  regions: { topBar: FRAME_TOP_BAR, genreRow: GENRE_BUTTON_ROW, panel: GENRE_PANEL },
   errorRows: true,
-  enterOrder: TITLE_ENTER_ORDER,
-  topBar: true,
-  genreRowUp: "log",
-  genreButtonLeft: true,
-  genrePanel: true,
-  tryAgain: true,
-  backKind: "browse",
   pitch: TITLE_PITCH,
 };
 
 /**
- * The remote-control machine of the browsing screens: focus (postX, postY) over the side-menu
- * column, the top-bar row, the genre row and the grid rows, the genre panel, refusals, the scroll
- * after each move, both paging triggers and the hand-over to the frame. Screens subclass it with
- * their configuration and what a tile opens. Every key is handled synchronously and ends in one
- * notification, so a held key never builds a backlog.
+ * The remote-control machine of the browsing screens. The focus (`row`, `postX`, `postY`) is in
+ * one of the screen's regions: the rail, the top bar, the genre row, the grid or the genre panel;
+ * each region answers the arrow keys inside it, and a key at its edge follows the move table to
+ * the next region. The machine also does the scroll after each move, both paging triggers and the
+ * hand-over to the frame. Screens subclass it with their configuration and what a tile opens.
+ * Every key is handled synchronously and ends in one notification, so a held key never builds a
+ * backlog.
  */
 export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends MainScreenState<
   BrowseFrame,
-  AppRoutes
+  BrowseRoutes
 > {
   /** The genre panel's highlight, kept in the view model's `genreFocus`. */
   protected readonly genrePicker: ListPicker;
+  /** The row region the focus is in; with `postX` at `MENU_COLUMN` the rail stands beside it. */
+  row: RowRegion = "grid";
 
   constructor(
     readonly vm: M,
-    context: ScreenContext<AppRoutes>,
+    context: ScreenContext<BrowseRoutes>,
     frame: BrowseFrame,
     readonly config: BrowseConfig,
   ) {
@@ -121,8 +103,50 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
       },
       apply: () => this._selectedGenre(),
     });
+    this.host = this.regionHost();
     vm.addListener(() => this.focusTryAgainOnError());
     vm.addListener(() => this.pageOnArrival());
+  }
+
+  /** The region holding the focus: the open panel over the genre row, the rail, or the row. */
+  get region(): RegionId {
+    if (this.panelOpen) return "panel";
+    return this.postX === MENU_COLUMN ? "rail" : this.row;
+  }
+
+  private regionOf(id: RegionId): BrowseRegion {
+    const { topBar, genreRow, panel } = this.config.regions;
+    if (id === "rail") return RAIL;
+    if (id === "grid") return GRID;
+    if (id === "topBar") return topBar;
+    if (id === "genreRow") return genreRow;
+    return panel ?? GENRE_PANEL;
+  }
+
+  private get topBar(): TopBarRegion {
+    return this.config.regions.topBar;
+  }
+
+  /** The machine as the regions see it. */
+  private readonly host: RegionHost;
+
+  private regionHost(): RegionHost {
+    const state = this;
+    return {
+      state,
+      get inError() {
+        return state.inError;
+      },
+      genrePicker: this.genrePicker,
+      refuse: () => this.refuse(),
+      debug: (line) => this.log.debug(line),
+      focusAt: (row, x, y) => this.focusAt(row, x, y),
+      focusTile: (x, y) => this.focusTile(x, y),
+      cross: (edge, x) => this.cross(edge, x),
+      upFromFirstRow: () => this.upFromFirstRow(),
+      pageIfNearEnd: () => this.pageIfNearEnd(),
+      pageOnLastRow: () => this.pageOnLastRow(),
+    };
   }
 
   /**
@@ -131,8 +155,8 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
    */
   private focusTryAgainOnError(): void {
     const failed = this.inError || (this.vm.isError === true && this.vm.posters.length === 0);
-    if (!this.config.tryAgain || !failed || this.postY < 0 || this.postX < 0) return;
-    this.moveTo(0, GENRE_ROW);
+    if (!failed || !this.onGrid) return;
+    this.focusAt("genreRow", 0);
     this.notifyListeners();
   }
 
@@ -146,7 +170,7 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
   }
 
   private get panelOpen(): boolean {
-    return this.config.genrePanel && this.vm.genreDialogVisible;
+    return this.config.regions.panel !== null && this.vm.genreDialogVisible;
   }
 
   /** The first frame is up: take the keys and the width's column count, then the screen's first load. */
@@ -167,12 +191,18 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
   /** A key-down with Android key data. Codes without an action still rebuild. */
   handleKey(code: number): void {
     if (code === KEY_UP) this.up();
-    else if (code === KEY_DOWN) this.down();
-    else if (code === KEY_LEFT) this.left();
-    else if (code === KEY_RIGHT) this.right();
+    else if (code === KEY_DOWN) this.regionOf(this.region).down(this.host);
+    else if (code === KEY_LEFT) this.regionOf(this.region).left(this.host);
+    else if (code === KEY_RIGHT) this.regionOf(this.region).right(this.host);
     else if (isOk(code)) this.enter();
     if (this.panelOpen) this.genrePicker.scroll();
     this.notifyListeners();
+  }
+
+  /** The top bar hears every Up first: its keyword field takes or gives up the keys. */
+  private up(): void {
+    if (this.topBar.anyUp(this.host)) return;
+    this.regionOf(this.region).up(this.host);
   }
 
   /** The Back key or the browser's history back. */
@@ -185,98 +215,38 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
   }
 
   /** Which Back rule of the frame applies now. */
-  protected get backKind(): BrowseConfig["backKind"] {
-    return this.config.backKind;
+  protected get backKind(): "browse" | "search" {
+    return "browse";
   }
 
   protected refuse(): void {
     this.log.debug(REFUSED);
   }
 
-  private up(): void {
-    const onField = this.postY === TOP_BAR_ROW && this.postX !== MENU_COLUMN;
-    if (this.config.topBar) {
-      this.log.debug(`postx => ${this.postX} , posty => ${this.postY}`);
-      if (onField) {
-        this.frame.setTopBarFocused(true);
-        return;
-      }
-      this.frame.setTopBarFocused(false);
-    } else if (onField) {
-      return;
-    }
-    // The rail answers whatever the content is doing: loading, failed or showing.
-    if (this.railUp()) return;
-    const vm = this.vm;
-    if (vm.isLoading) {
-      this.refuse();
-      return;
-    }
-    if (this.inError) {
-      if (this.postY === GENRE_ROW) this.refuse();
-      else if (this.postY === 0) this.moveTo(0, GENRE_ROW);
-      return;
-    }
-    if (this.panelOpen) {
-      this.genrePicker.up();
-      return;
-    }
-    if (this.postY === GENRE_ROW) {
-      if (this.config.genreRowUp === "log") {
-        this.log.debug(REFUSED);
-        this.moveTo(this.postX, TOP_BAR_ROW);
-      } else {
-        this.moveTo(0, TOP_BAR_ROW);
-      }
-      return;
-    }
-    if (this.postY > 0) {
-      this.focusTile(this.postX, this.postY - 1);
-      return;
-    }
-    this.upFromFirstRow();
+  /** Leaves the focused region by an edge: the move table names the region the focus goes to. */
+  private cross(edge: Edge, x: number): void {
+    const from = this.region;
+    // The rail returns to the region it was entered from.
+    const to = from === "rail" ? this.row : BROWSE_MOVES[from]?.[edge];
+    if (to === undefined) this.refuse();
+    else this.regionOf(to).arrive(this.host, { from, x });
   }
 
   /** Up on grid row 0: the genre button takes the focus; `focusedIndex` keeps the tile just left. */
   protected upFromFirstRow(): void {
-    this.moveTo(0, GENRE_ROW);
-  }
-
-  private down(): void {
-    const vm = this.vm;
-    if (this.railDown()) return;
-    if (this.inError) {
-      if (this.postY === TOP_BAR_ROW) this.leaveTopBar();
-      else this.refuse();
-      return;
-    }
-    if (vm.isLoading) {
-      this.refuse();
-      return;
-    }
-    if (this.panelOpen) {
-      this.genrePicker.down();
-      return;
-    }
-    const rows = this.rows;
-    if (this.postY >= rows - 1) {
-      this.refuse();
-      if (this.postY >= 0) this.pageOnLastRow();
-      return;
-    }
-    if (this.postY === TOP_BAR_ROW) {
-      this.leaveTopBar();
-    } else {
-      const y = this.postY + 1;
-      this.focusTile(Math.min(this.postX, (vm.countX[y] ?? 0) - 1), y);
-    }
-    if (this.nearLastRow) this.pageOnDown();
+    this.cross("up", 0);
   }
 
   /** The focus is close enough to the last row loaded for Down to ask for the next page. */
   private get nearLastRow(): boolean {
     const ahead = this.context.keyRepeat.isRepeating ? HELD_PAGE_AHEAD_ROWS : PAGE_AHEAD_ROWS;
-    return this.postY >= this.rows - 1 - ahead;
+    // The genre row counts as the row above row 0.
+    const below = this.row === "grid" ? this.rows - 1 - this.postY : this.rows;
+    return below <= ahead;
+  }
+
+  private pageIfNearEnd(): void {
+    if (this.nearLastRow) this.pageOnDown();
   }
 
   /** The grid's rows as last seen, to tell a page that came in from other changes. */
@@ -290,17 +260,8 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
     const rows = this.rows;
     const appended = this.rowsSeen > 0 && rows > this.rowsSeen;
     this.rowsSeen = rows;
-    if (appended && this.postY >= 0 && this.context.keyRepeat.isRepeating && this.nearLastRow)
+    if (appended && this.row === "grid" && this.context.keyRepeat.isRepeating && this.nearLastRow)
       this.pageOnDown();
-  }
-
-  /**
-   * Leaving the top-bar row also takes the keyboard focus from the keyword field, so that the
-   * next Enter is the machine's and does not submit the field behind the focus.
-   */
-  private leaveTopBar(): void {
-    this.moveTo(this.postX, GENRE_ROW);
-    this.frame.setTopBarFocused(false);
   }
 
   /** The Down trigger of paging: the focus came within a few rows of the last one loaded. */
@@ -319,122 +280,22 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
     this.vm.loadMore?.();
   }
 
-  private left(): void {
-    if (this.panelOpen) {
-      this.refuse();
-      return;
-    }
-    if (this.postY === TOP_BAR_ROW) {
-      if (this.postX === MENU_COLUMN) {
-        this.refuse();
-        return;
-      }
-      // The keyword field gives up the keys with the focus: the rail has them now.
-      this.frame.setTopBarFocused(false);
-      this.stepLeftWithRail();
-      return;
-    }
-    if (this.postY === GENRE_ROW) {
-      if (this.vm.isLoading) {
-        this.refuse();
-        return;
-      }
-      if (this.postX <= MENU_COLUMN) {
-        this.refuse();
-        return;
-      }
-      // A failed load's button always lets the viewer on to the rail.
-      if (this.postX === 0 && !this.config.genreButtonLeft && !this.inError) {
-        this.refuse();
-        return;
-      }
-      // Reaching the side-menu column from the genre row leaves the rail as it is.
-      this.moveTo(this.postX - 1, GENRE_ROW);
-      return;
-    }
-    if (this.postX === MENU_COLUMN) {
-      this.refuse();
-      return;
-    }
-    if (!this.stepLeftWithRail()) this.focusTile(this.postX, this.postY);
-  }
-
-  private right(): void {
-    const vm = this.vm;
-    if (this.panelOpen) {
-      this.refuse();
-      return;
-    }
-    if (this.postY >= 0 && this.postX === MENU_COLUMN) {
-      // Off the rail onto column 0 of the row, even over an empty or loading grid; a failed one
-      // has no tiles, so "Try Again" takes the focus.
-      this.leaveRail();
-      if (this.inError && this.config.tryAgain) this.moveTo(0, GENRE_ROW);
-      else if (!vm.isLoading && !this.inError) this.focusTile(this.postX, this.postY);
-      return;
-    }
-    if (this.postY === TOP_BAR_ROW) {
-      if (this.postX >= TOP_BAR_LAST) {
-        this.refuse();
-        return;
-      }
-      this.moveTo(this.postX + 1, TOP_BAR_ROW);
-      if (this.frame.railExtended) this.frame.collapseRail();
-      return;
-    }
-    if (this.postY === GENRE_ROW) {
-      // Back from the side-menu column, whatever the grid is doing; the rail is left as it is.
-      if (this.postX === MENU_COLUMN) {
-        this.moveTo(0, GENRE_ROW);
-        return;
-      }
-      if (vm.isLoading || this.inError || this.postX >= GENRE_ROW_LAST) {
-        this.refuse();
-        return;
-      }
-      this.moveTo(this.postX + 1, GENRE_ROW);
-      return;
-    }
-    if (vm.isLoading || this.inError) {
-      this.refuse();
-      return;
-    }
-    const last = (vm.countX[this.postY] ?? 0) - 1;
-    if (this.postX >= last) {
-      this.log.debug(`countX - 1 => ${last} , postX => ${this.postX}`);
-      this.refuse();
-      return;
-    }
-    this.focusTile(this.postX + 1, this.postY);
-    if (this.frame.railExtended) this.frame.collapseRail();
-  }
-
+  /**
+   * Enter: "Try Again" where it is drawn, otherwise the top bar's entry, the rail's entry and the
+   * tile under the focus in turn (each acts only where the focus is), then the genre panel.
+   */
   private enter(): void {
-    if (this.config.tryAgain && this.vm.isError && this.postY === GENRE_ROW && this.postX >= 0) {
+    if (this.vm.isError && this.row === "genreRow" && this.postX >= 0) {
       this.pressTryAgain();
       return;
     }
-    for (const step of this.config.enterOrder) this[step]();
-    if (!this.config.genrePanel) return;
+    if (this.row === "topBar") this.frame._handleEnterPress(this.postX);
+    if (this.postX === MENU_COLUMN) this.frame._handleMenuPress(this.postX);
+    if (this.row === "topBar") this.frame._goToSettings(this.postX);
+    this._goToDetail();
+    if (this.config.regions.panel === null) return;
     if (this.vm.genreDialogVisible) this._selectedGenre();
     else this._showGenresDialog();
-  }
-
-  _handleEnterPress(): void {
-    if (this.postY === TOP_BAR_ROW) this.frame._handleEnterPress(this.postX, this.postY);
-  }
-
-  _handleMenuPress(): void {
-    if (this.postX === MENU_COLUMN) this.frame._handleMenuPress(this.postX);
-  }
-
-  /** Genre-row positions past the button would carry no function; Right never reaches them. */
-  _selectFilter(): void {
-    if (this.postY === GENRE_ROW && this.postX > 0 && this.postX <= GENRE_ROW_LAST) this.notifyListeners();
-  }
-
-  _goToSettings(): void {
-    this.frame._goToSettings(this.postX, this.postY);
   }
 
   _enterKeyword(text: string): void {
@@ -455,7 +316,7 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
   }
 
   _showGenresDialog(): void {
-    if (!this.config.genrePanel || this.postY !== GENRE_ROW || this.postX !== 0) return;
+    if (this.config.regions.panel === null || this.row !== "genreRow" || this.postX !== 0) return;
     this.vm.genreDialogVisible = true;
     this.notifyListeners();
     this.timers.delay(PANEL_OPEN_SCROLL_DELAY_MS, () => this.genrePicker.scroll(this.vm.currentGenre));
@@ -485,20 +346,20 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
 
   /** A tile tapped with a pointer: the focus moves at once (not `focusedIndex`), the tile opens later. */
   tapTile(row: number, column: number): void {
-    this.moveTo(column, row);
+    this.focusAt("grid", column, row);
     this.notifyListeners();
     const index = row * this.vm.columns + column;
     this.timers.delay(TILE_TAP_DELAY_MS, () => this.openTappedTile(index));
   }
 
   tapGenreButton(): void {
-    this.moveTo(0, GENRE_ROW);
+    this.focusAt("genreRow", 0);
     this.notifyListeners();
     this.timers.delay(GENRE_BUTTON_TAP_DELAY_MS, () => this._showGenresDialog());
   }
 
   tapUpArrow(): void {
-    this.moveTo(this.postX, GENRE_ROW);
+    this.focusAt("genreRow", this.postX);
     this.notifyListeners();
   }
 
@@ -509,7 +370,12 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
 
   /** The focus is on a grid tile (not the rail, the top bar or the genre row). */
   get onGrid(): boolean {
-    return this.postY >= 0 && this.postX >= 0;
+    return this.row === "grid" && this.postX >= 0;
+  }
+
+  /** The focus is on a region above the grid: the grid draws no tile focused. */
+  get focusOutsideGrid(): boolean {
+    return this.row !== "grid";
   }
 
   /**
@@ -522,19 +388,28 @@ export abstract class BrowseState<M extends BrowseModel = BrowseModel> extends M
     return this.gridLeft.list === this.vm.listVersion ? this.gridLeft.index : 0;
   }
 
-  /** Where the focus last left the grid, and in which list. */
+  /** The grid's remembered focus: where the focus last left it, and in which list. */
   private gridLeft = { index: 0, list: -1 };
 
-  /** Every move of the focus ends here: leaving the grid remembers the tile left. */
-  protected override moveTo(x: number, y: number): void {
-    if (this.onGrid && (x < 0 || y < 0))
+  /**
+   * Every move of the focus ends here: into region `row` at column x (grid row y). Leaving the
+   * grid remembers the tile left.
+   */
+  protected focusAt(row: RowRegion, x: number, y = 0): void {
+    if (this.onGrid && (row !== "grid" || x < 0))
       this.gridLeft = { index: this.focusedIndex, list: this.vm.listVersion };
+    this.row = row;
     super.moveTo(x, y);
+  }
+
+  /** A move within the focused row region (the rail's moves of the frame's shared base). */
+  protected override moveTo(x: number, y: number): void {
+    this.focusAt(this.row, x, y);
   }
 
   /** A move inside the grid: the focus goes to tile x of row y, which scrolls into view. */
   private focusTile(x: number, y: number): void {
-    this.moveTo(x, y);
+    this.focusAt("grid", x, y);
     this._scrollToIndexXY(x, y);
   }
 

@@ -8,7 +8,6 @@ import { MovieLoadingWidget } from "../widget/movie_loading_widget";
 import { retryLine } from "../widget/retry_line";
 import { RAIL_COLLAPSED_WIDTH, RAIL_EXTENDED_WIDTH } from "../widget/slidemenu";
 import { Backdrop, GenreButton, GenrePanel, ShortDetail, UpArrow } from "./browse_layers";
-import { GENRE_ROW } from "./browse_state";
 import { GridTopBar } from "./grid_top_bar";
 import { StateGrid } from "./state_grid";
 import styles from "./title_grid_screen.module.css";
@@ -129,7 +128,7 @@ function GridColumn({
   screenHeight,
   children,
 }: FocusProps & { top: number; screenHeight: number; children: (gridHeight: number) => ReactNode }) {
-  const onGrid = useSelected(state, () => state.postY >= 0);
+  const onGrid = useSelected(state, () => state.row === "grid");
   // Half the screen and a little more, but never past its bottom edge: on a 540-high screen
   // that leaves room for one row under the genre button, wholly on screen.
   const height = Math.min(Math.floor(screenHeight / 2) + (onGrid ? 50 : 20), screenHeight - top);
@@ -156,7 +155,7 @@ function PagingRow({ state }: FocusProps) {
 }
 
 function ErrorPanel({ state, height }: FocusProps & { height: number }) {
-  const highlighted = useSelected(state, () => state.postY === GENRE_ROW && state.postX >= 0);
+  const highlighted = useSelected(state, () => state.row === "genreRow" && state.postX >= 0);
   const onTap = useCallback(() => state.tapTryAgain(), [state]);
   const retryInMs = useSelected(state, () => state.retryInMs);
   const note = retryInMs > 0 ? retryLine(retryInMs) : undefined;

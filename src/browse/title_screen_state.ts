@@ -1,8 +1,8 @@
 import type { Cancellable } from "../platform/scheduler";
-import type { AppRoutes } from "../ui/app_routes";
 import type { ScreenContext } from "../ui_framework/screen_context";
 import type { BrowseFrame } from "./browse_model";
-import { type BrowseConfig, BrowseState, GENRE_ROW } from "./browse_state";
+import type { BrowseRoutes } from "./browse_routes";
+import { type BrowseConfig, BrowseState } from "./browse_state";
 import type { TitleGridViewModel } from "./title_grid_viewmodel";
 
 /** The grid's loading row while a next page is on its way. */
@@ -21,7 +21,7 @@ export abstract class TitleScreenState<M extends TitleGridViewModel> extends Bro
   /** Down on the last row asked for a next page that must wait for the pause after a failure. */
   private owedPage: Cancellable | null = null;
 
-  constructor(vm: M, context: ScreenContext<AppRoutes>, frame: BrowseFrame, config: BrowseConfig) {
+  constructor(vm: M, context: ScreenContext<BrowseRoutes>, frame: BrowseFrame, config: BrowseConfig) {
     super(vm, context, frame, config);
     // The grid stays as it is and usable; only a toast says the rest did not come.
     vm.onNextPageFailed = () => context.toast.show(PAGE_FAILED_TOAST);
@@ -106,7 +106,7 @@ export abstract class TitleScreenState<M extends TitleGridViewModel> extends Bro
 
   /** "Try Again" tapped: the button takes the focus and the reload starts. */
   tapTryAgain(): void {
-    this.moveTo(this.postX, GENRE_ROW);
+    this.focusAt("genreRow", this.postX);
     this.notifyListeners();
     this.pressTryAgain();
   }

@@ -5,7 +5,6 @@ import { useListenable } from "../ui_framework/use_listenable";
 import { useSelected } from "../ui_framework/use_selected";
 import { MENU_COLUMN } from "../widget/main_screen_state";
 import { type LayerState, useFocusAttributes } from "./browse_layers";
-import { TOP_BAR_ROW } from "./browse_state";
 
 export interface GridScreenWiring {
   /** The screen's root, carrying the focus as data attributes. */
@@ -43,6 +42,6 @@ export function useGridScreen(state: LayerState, ...notifiers: Listenable[]): Gr
 /** Where the frame draws the focus: on the rail's selected entry, or on the top bar's keyword field. */
 export function useFrameFocus(state: LayerState): { railFocused: boolean; topBarHighlighted: boolean } {
   const railFocused = useSelected(state, () => state.postX === MENU_COLUMN);
-  const topBarHighlighted = useSelected(state, () => state.postY === TOP_BAR_ROW && state.postX >= 0);
+  const topBarHighlighted = useSelected(state, () => state.row === "topBar" && state.postX >= 0);
   return { railFocused, topBarHighlighted };
 }

@@ -1,7 +1,15 @@
-import type { Genre } from "./genre";
 import type { Source } from "./source";
 
 export type PosterType = "movie" | "series" | "channel" | "episode";
+
+/**
+ * A genre as a tile lists it. `Genre` (genre.ts) is one, and also a row of tiles; naming it here
+ * would tie the two modules in a cycle.
+ */
+export interface PosterGenre {
+  readonly id: number;
+  readonly categoryName: string;
+}
 
 /** The uniform tile every list, row and grid shows; built by poster_builders.ts. */
 export class Poster {
@@ -16,7 +24,7 @@ export class Poster {
   readonly hasRating: boolean;
   readonly cover: string | null;
   readonly thumbnail: string;
-  readonly genres: readonly Genre[];
+  readonly genres: readonly PosterGenre[];
   /**
    * The streams the tile plays. A title tile's list starts empty and the detail screen fills it
    * in place with the title's language versions, which the tile's owner sees too; a channel or
@@ -35,7 +43,7 @@ export class Poster {
     hasRating?: boolean;
     cover?: string | null;
     thumbnail: string;
-    genres?: readonly Genre[];
+    genres?: readonly PosterGenre[];
     sources?: Source[];
   }) {
     this.id = init.id;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { FakeScheduler } from "../platform/testing/fake_scheduler";
-import { KeyedResource, PAGE_RETRY_AFTER_MS } from "./keyed_resource";
+import { KeyedResource, PAGE_RETRY_AFTER_MS, wholeLoader } from "./keyed_resource";
 import { LOAD_RETRY_SCHEDULE } from "./load_retry";
 
 /** A loader whose pages are answered by the test: `answer(key, page, value)` or `fail(key, page)`. */
@@ -112,6 +112,63 @@ describe("a keyed resource's first page", () => {
     void u.resource.load("a");
     u.resource.dispose();
     expect(u.signals.get("a/1")?.aborted).toBe(true);
+  });
+});
+
+describe("asking again at once (ลองใหม่ตอนนี้)", () => {
+  it("keeps the failure on show while it runs, counts failures until one arrives, and replaces the countdown", async () => {
+    const t = setup();
+    void t.resource.load("a");
+    await t.settle("a/1", new Error("down"));
+    expect([t.resource.failures, t.resource.nextRetryMs]).toEqual([1, 2000]);
+    const now = t.resource.retryNow();
+    expect([t.resource.status, t.resource.busy, t.resource.nextRetryMs]).toEqual(["failed", true, 0]);
+    // One attempt at a time: a second press while it runs asks nothing.
+    expect(await t.resource.retryNow()).toBe("refused");
+    await t.settle("a/1", new Error("down"));
+    expect([await now, t.resource.failures, t.resource.nextRetryMs]).toEqual(["failed", 2, 4000]);
+    // The countdown it replaced does not ask a second time.
+    t.scheduler.advance(2000);
+    expect(t.asked).toEqual(["a/1", "a/1"]);
+    t.scheduler.advance(2000);
+    await t.settle("a/1", [3]);
+    expect([t.resource.status, t.resource.failures, t.resource.data]).toEqual(["loaded", 0, [3]]);
+  });
+
+  it("is refused before any key", async () => {
+    expect(await setup().resource.retryNow()).toBe("refused");
+  });
+});
+
+describe("a whole load", () => {
+  it.each<[string, () => Promise<number[]>, string, unknown]>([
+    ["an answer", async () => [1, 2], "loaded", { total: 3 }],
+    ["an answer that cannot be built", async () => [-1], "failed", null],
+    ["a failed request", async () => Promise.reject(new Error("down")), "failed", null],
+  ])("%s", async (_, fetch, status, data) => {
+    const resource = new KeyedResource(
+      wholeLoader(fetch, (answer) => {
+        if (answer.some((n) => n < 0)) throw new Error("bad record");
+        return { total: answer.reduce((a, b) => a + b, 0) };
+      }),
+      { now: () => 0 },
+    );
+    await resource.load("k");
+    expect([resource.status, resource.data, resource.hasMore]).toEqual([status, data, false]);
+  });
+
+  it("without a clock to wait on is not asked for again by itself", async () => {
+    let asked = 0;
+    const resource = new KeyedResource(
+      wholeLoader(async () => {
+        asked++;
+        throw new Error("down");
+      }),
+      { now: () => 0 },
+      { retry: LOAD_RETRY_SCHEDULE },
+    );
+    await resource.load("k");
+    expect([resource.status, resource.nextRetryMs, asked]).toEqual(["failed", 0, 1]);
   });
 });
 

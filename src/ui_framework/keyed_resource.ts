@@ -27,6 +27,12 @@ export interface FirstPage<K, D> {
   hasMore?: boolean;
 }
 
+/**
+ * The clock a resource runs on; without `delay` a failed first page is never asked for again
+ * by itself. A screen passes its own timers, so a scheduled retry dies with the screen.
+ */
+export type ResourceClock = Pick<Scheduler, "now"> & Partial<Pick<Scheduler, "delay">>;
+
 /** What a resource asks for and how an answer becomes its data; each may throw to fail the page. */
 export interface ResourceLoader<K, A, D> {
   /** Page `page` (1 = the first) of `key`; `signal` fires once the answer is not wanted. */
@@ -35,6 +41,21 @@ export interface ResourceLoader<K, A, D> {
   first(key: K, answer: A): FirstPage<K, D> | null;
   /** `data` with a next page's answer added; null when the answer ends the pages. */
   next(key: K, answer: A, data: D): D | null;
+}
+
+/**
+ * A load that comes whole (a dashboard, a guide, a season list): the answer, made into data by
+ * `build` (which may throw to fail it), is the key's one page.
+ */
+export function wholeLoader<K, A, D = A>(
+  fetch: (key: K, signal: AbortSignal) => Promise<A>,
+  build: (answer: A, key: K) => D = (answer) => answer as unknown as D,
+): ResourceLoader<K, A, D> {
+  return {
+    fetch: (key, _page, signal) => fetch(key, signal),
+    first: (key, answer) => ({ data: build(answer, key), hasMore: false }),
+    next: () => null,
+  };
 }
 
 export interface ResourceOptions {
@@ -76,6 +97,8 @@ export class KeyedResource<K, A, D> extends ChangeNotifier {
   hasMore = false;
   /** Changes whenever the data start another key's list. */
   listVersion = 0;
+  /** First pages that failed since one was last shown, as a failure message counts them. */
+  failures = 0;
   private request: Request<K> | null = null;
   private paged = false;
   private pageNotBefore = Number.NEGATIVE_INFINITY;
@@ -85,7 +108,7 @@ export class KeyedResource<K, A, D> extends ChangeNotifier {
 
   constructor(
     private readonly loader: ResourceLoader<K, A, D>,
-    private readonly scheduler: Pick<Scheduler, "now" | "delay">,
+    private readonly scheduler: ResourceClock,
     private readonly options: ResourceOptions = {},
   ) {
     super();
@@ -125,6 +148,16 @@ export class KeyedResource<K, A, D> extends ChangeNotifier {
   reload(signal?: AbortSignal): Promise<LoadOutcome> {
     if (this.key === null) return Promise.resolve("refused");
     return this.first(this.key, false, signal);
+  }
+
+  /**
+   * "ลองใหม่ตอนนี้": the last key's first page asked for at once, the failure staying on show
+   * while it runs (as during an automatic retry), and the retry countdown replaced. Refused while
+   * a request is in flight (one attempt at a time) and before any key.
+   */
+  retryNow(signal?: AbortSignal): Promise<LoadOutcome> {
+    if (this.key === null || this.busy) return Promise.resolve("refused");
+    return this.first(this.key, this.status === "failed", signal);
   }
 
   /** The next page of the shown key: refused unless it is also the key last asked for and is shown. */
@@ -204,6 +237,7 @@ export class KeyedResource<K, A, D> extends ChangeNotifier {
       this.end();
       this.status = "failed";
       this.error = error;
+      this.failures += 1;
       this.scheduleRetry(key, error);
       this.notifyListeners();
       return "failed";
@@ -211,6 +245,7 @@ export class KeyedResource<K, A, D> extends ChangeNotifier {
     if (!this.owns(request)) return this.dropped(request);
     this.end();
     this.backoff?.reset();
+    this.failures = 0;
     if (page === null) this.status = "loaded";
     else this.show(page, key);
     this.notifyListeners();
@@ -247,9 +282,10 @@ export class KeyedResource<K, A, D> extends ChangeNotifier {
   }
 
   private scheduleRetry(key: K, error: unknown): void {
-    if (!this.backoff || this.disposed || this.options.retryable?.(error) === false) return;
+    const delay = this.scheduler.delay;
+    if (!this.backoff || !delay || this.disposed || this.options.retryable?.(error) === false) return;
     this.retryDelayMs = this.backoff.nextDelayMs();
-    this.retryTimer = this.scheduler.delay(this.retryDelayMs, () => {
+    this.retryTimer = delay.call(this.scheduler, this.retryDelayMs, () => {
       this.retryTimer = null;
       if (this.key === key && this.status === "failed" && !this.busy) void this.first(key, true);
     });

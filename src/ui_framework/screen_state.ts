@@ -1,22 +1,20 @@
 import { ChangeNotifier } from "./change_notifier";
-import { LatestRequest } from "./latest_request";
-import { LoadRetry, type RetrySchedule } from "./load_retry";
+import { KeyedResource, type ResourceLoader, type ResourceOptions } from "./keyed_resource";
 import type { Route, Transition } from "./navigator_types";
 import type { ScreenContext } from "./screen_context";
 import { type Delay, TimerBag } from "./timer_bag";
 
 /**
  * Base of every screen state, and the screen's only door to the outside: it opens and closes
- * routes, renews the keyboard focus, runs loads that a newer one supersedes and loads that must
- * arrive, and schedules its delayed actions, all through the one context it was created with.
- * Disposing it cancels its timers, aborts its requests and ends its retries, so nothing it
- * started acts on a screen that has gone.
+ * routes, renews the keyboard focus, keeps its loads (keyed resources on its own timers) and
+ * schedules its delayed actions, all through the one context it was created with. Disposing it
+ * cancels its timers, aborts its requests and ends its retries, so nothing it started acts on a
+ * screen that has gone.
  */
 export class ScreenState<R = unknown> extends ChangeNotifier {
   protected readonly timers: TimerBag;
   protected readonly context: ScreenContext<R>;
-  private readonly slots = new Map<string, LatestRequest>();
-  private readonly retries: LoadRetry[] = [];
+  private readonly resources: KeyedResource<never, unknown, unknown>[] = [];
 
   /** The bag's delay as a stable function, for widgets that schedule taps for this screen. */
   readonly delay: Delay = (ms, action) => this.timers.delay(ms, action);
@@ -61,26 +59,21 @@ export class ScreenState<R = unknown> extends ChangeNotifier {
     this.context.renewFocus();
   }
 
-  /** The slot of one kind of load: a request started there aborts the one before it. */
-  protected latest(kind: string): LatestRequest {
-    let slot = this.slots.get(kind);
-    if (!slot) {
-      slot = new LatestRequest();
-      this.slots.set(kind, slot);
-    }
-    return slot;
-  }
-
-  /** A load asked for again while it fails, on this screen's timers; call `run()` to start it. */
-  protected retried(load: (signal: AbortSignal) => Promise<boolean>, schedule?: RetrySchedule): LoadRetry {
-    const retry = new LoadRetry(this.timers, load, schedule);
-    this.retries.push(retry);
-    return retry;
+  /**
+   * A load of this screen: asking for a key aborts the request before it, its retries run on the
+   * screen's timers, and it is disposed with the screen.
+   */
+  protected resource<K, A, D>(
+    loader: ResourceLoader<K, A, D>,
+    options?: ResourceOptions,
+  ): KeyedResource<K, A, D> {
+    const resource = new KeyedResource(loader, this.timers, options);
+    this.resources.push(resource as unknown as KeyedResource<never, unknown, unknown>);
+    return resource;
   }
 
   override dispose(): void {
-    for (const slot of this.slots.values()) slot.cancel();
-    for (const retry of this.retries) retry.dispose();
+    for (const resource of this.resources) resource.dispose();
     this.timers.dispose();
     super.dispose();
   }

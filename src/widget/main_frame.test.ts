@@ -134,26 +134,18 @@ describe("MainFrame page switching", () => {
     [5, "nothing"],
     [6, "nothing"],
     [7, "nothing"],
-  ])("Enter on the top-bar row at postX %i opens %s", (postX, expected) => {
+  ])("Enter on the top bar at position %i opens %s", (position, expected) => {
     const { frame, navigator } = setup();
-    frame._handleEnterPress(postX, -2);
+    frame._handleEnterPress(position);
     expect(opened(navigator.calls[0]?.route)).toBe(expected);
     expect(navigator.calls.length).toBeLessThanOrEqual(1);
   });
 
-  it("the top-bar table acts only on the top-bar row", () => {
-    const { frame, navigator } = setup();
-    frame._handleEnterPress(0, -1);
-    frame._handleEnterPress(1, 0);
-    expect(navigator.calls).toEqual([]);
-  });
-
-  it("only postX 6 on the top-bar row gives the focus scope the focus", () => {
+  it("only top-bar position 6 gives the focus scope the focus", () => {
     const s = setup();
-    s.frame._goToSettings(6, -1);
-    s.frame._goToSettings(5, -2);
+    s.frame._goToSettings(5);
     expect(s.scopeFocused()).toBe(0);
-    s.frame._goToSettings(6, -2);
+    s.frame._goToSettings(6);
     expect(s.scopeFocused()).toBe(1);
     expect(s.navigator.calls).toEqual([]);
   });

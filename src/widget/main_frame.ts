@@ -136,15 +136,15 @@ export class MainFrame extends ChangeNotifier {
     this._navigateToPage(this.options.routes.mainScreen(this.menuIndex));
   }
 
-  /** Enter on the top-bar row opens by column; columns outside 0..4 do nothing. */
-  _handleEnterPress(postX: number, postY = -2): void {
-    if (postY !== -2) return;
-    const route = topBarRoute(this.options.routes, postX);
+  /** Enter on the top bar opens by position; positions outside 0..4 do nothing. */
+  _handleEnterPress(position: number): void {
+    const route = topBarRoute(this.options.routes, position);
     if (route) this._navigateToPage(route);
   }
 
-  _goToSettings(postX: number, postY: number): void {
-    if (postY !== -2 || postX !== 6) return;
+  /** Enter on top-bar position 6 gives the focus scope the focus. */
+  _goToSettings(position: number): void {
+    if (position !== 6) return;
     this.options.renewFocus();
   }
 

@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
 import { Backdrop, GenreButton, GenrePanel, ShortDetail, UpArrow } from "../../browse/browse_layers";
-import { GENRE_ROW } from "../../browse/browse_state";
 import { GridTopBar } from "../../browse/grid_top_bar";
 import { type GridTiles, StateGrid } from "../../browse/state_grid";
 import { useFrameFocus, useGridScreen } from "../../browse/use_grid_screen";
@@ -56,7 +55,7 @@ interface ScreenProps {
  * grid (or the failed load's message there), and the category picker.
  */
 function ChannelsScreen({ state, frame, name }: ScreenProps) {
-  const { root, ...wiring } = useGridScreen(state, frame, state.retry);
+  const { root, ...wiring } = useGridScreen(state, frame);
   const height = useScreenHeight();
 
   const { railFocused } = useFrameFocus(state);
@@ -127,7 +126,7 @@ function GridColumn({
   screenHeight: number;
   children: ReactNode;
 }) {
-  const onGrid = useSelected(state, () => state.postY >= 0);
+  const onGrid = useSelected(state, () => state.row === "grid");
   return (
     <div className={styles.column} style={{ height: screenHeight - (onGrid ? 250 : 260) }}>
       {children}
@@ -137,12 +136,12 @@ function GridColumn({
 
 /** The failed dashboard's message; its button holds the focus on the category button's row. */
 function FailedMessage({ state }: { state: ChannelsState }) {
-  const focused = useSelected(state, () => state.postY === GENRE_ROW && state.postX >= 0);
+  const focused = useSelected(state, () => state.row === "genreRow" && state.postX >= 0);
   return (
     <LoadFailedMessage
       title={CHANNELS_LOAD_FAILED}
-      nextDelayMs={state.retry.nextDelayMs}
-      retrying={state.retry.running}
+      nextDelayMs={state.vm.load.nextRetryMs}
+      retrying={state.vm.load.busy}
       focused={focused}
       onRetry={state.tapRetryNow}
       className={styles.message}

@@ -1,7 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { channelJson, sectionJson } from "../../api/catalogue_json";
 import { FakeCatalogue } from "../../api/testing/fake_catalogue";
-import { genre, harness, NO_SERVICE, recordAllScrolls, titles } from "../../browse/browse_fixture";
+import {
+  type At,
+  focusOf,
+  genre,
+  harness,
+  NO_SERVICE,
+  placeFocus,
+  recordAllScrolls,
+  titles,
+} from "../../browse/browse_fixture";
 import { REFUSED } from "../../browse/browse_state";
 import { columnsFor } from "../../browse/grid_geometry";
 import { MoviesViewModel } from "../../browse/movies_viewmodel";
@@ -24,14 +33,14 @@ const channel = (id: number) => Channel.fromKavioJson(channelJson(String(id)));
 /** The focus before the key; both grids hold 20 tiles in 7 columns (rows of 7, 7, 6). */
 interface Given {
   x: number;
-  y: number;
+  y: At;
   panel?: boolean;
   gf?: number;
 }
 
 interface Outcome {
   x: number;
-  y: number;
+  y: At;
   log: string[];
   calls: string[];
 }
@@ -41,7 +50,7 @@ const played = (a: VideoPlayerArgs) =>
 
 /** Categories: All (ids 1–20), A (1–14), B (15–20). */
 function channelsVm(): ChannelsViewModel {
-  const vm = new ChannelsViewModel(NO_SERVICE);
+  const vm = new ChannelsViewModel(NO_SERVICE, new FakeScheduler());
   vm.columns = 7;
   const all = Array.from({ length: 20 }, (_, i) => channel(i + 1));
   vm.genres = [new Genre(0, "All", []), new Genre(1, "A", []), new Genre(2, "B", [])];
@@ -66,25 +75,24 @@ function run(screen: "movies" | "channels", g: Given, keys: number[]): Outcome {
   }
   state.vm.genreDialogVisible = g.panel ?? false;
   state.vm.genreFocus = g.gf ?? 0;
-  state.postX = g.x;
-  state.postY = g.y;
+  placeFocus(state, g.x, g.y);
   recordAllScrolls(state, h.calls);
   // Only what the keys cause: a jump left pending before the lists attached is not theirs.
   h.calls.length = 0;
   for (const k of keys) state.handleKey(k);
-  return { x: state.postX, y: state.postY, log: [...h.log.lines], calls: h.calls };
+  return { ...focusOf(state), log: [...h.log.lines], calls: h.calls };
 }
 
-const P = (x: number, y: number) => `postx => ${x} , posty => ${y}`;
+const P = (x: number, y: At) => `postx => ${x} , posty => ${y}`;
 
 describe("the live channels machine where it differs from the title grids", () => {
   it.each<[string, Given, number, Outcome, Outcome]>([
     [
       "Up on the genre row goes to top-bar position 0, without a line",
-      { x: 3, y: -1 },
+      { x: 3, y: "genreRow" },
       U,
-      { x: 3, y: -2, log: [P(3, -1), REFUSED], calls: ["topBar(false)"] },
-      { x: 0, y: -2, log: [P(3, -1)], calls: ["topBar(false)"] },
+      { x: 3, y: "topBar", log: [P(3, "genreRow"), REFUSED], calls: ["topBar(false)"] },
+      { x: 0, y: "topBar", log: [P(3, "genreRow")], calls: ["topBar(false)"] },
     ],
     [
       "Down onto the last row but one asks for no page",
@@ -95,17 +103,17 @@ describe("the live channels machine where it differs from the title grids", () =
     ],
     [
       "Left on the category button is refused",
-      { x: 0, y: -1 },
+      { x: 0, y: "genreRow" },
       L,
-      { x: -1, y: -1, log: [], calls: [] },
-      { x: 0, y: -1, log: [REFUSED], calls: [] },
+      { x: -1, y: "genreRow", log: [], calls: [] },
+      { x: 0, y: "genreRow", log: [REFUSED], calls: [] },
     ],
     [
       "Left from genre-row position 3 moves as on the title grids",
-      { x: 3, y: -1 },
+      { x: 3, y: "genreRow" },
       L,
-      { x: 2, y: -1, log: [], calls: [] },
-      { x: 2, y: -1, log: [], calls: [] },
+      { x: 2, y: "genreRow", log: [], calls: [] },
+      { x: 2, y: "genreRow", log: [], calls: [] },
     ],
     [
       "Right at a row's end is refused after the comparison line",
@@ -118,20 +126,20 @@ describe("the live channels machine where it differs from the title grids", () =
       "Enter on tile (2, 1) plays it at once, with the whole category as the list",
       { x: 2, y: 1 },
       OK,
-      { x: 2, y: 1, log: ["Focus poster --> 9"], calls: ["settings(2,1)", "open(109)"] },
+      { x: 2, y: 1, log: ["Focus poster --> 9"], calls: ["open(109)"] },
       {
         x: 2,
         y: 1,
         log: [],
-        calls: ["settings(2,1)", "play(10 at 9/9 of 1,2,3,4,5,6,7,8,9,10,11,12,13,14,15,16,17,18,19,20)"],
+        calls: ["play(10 at 9/9 of 1,2,3,4,5,6,7,8,9,10,11,12,13,14,15,16,17,18,19,20)"],
       },
     ],
     [
       "Enter in the open picker applies its highlight: the category shows at once from its first row",
-      { x: 0, y: -1, panel: true, gf: 2 },
+      { x: 0, y: "genreRow", panel: true, gf: 2 },
       OK,
-      { x: 0, y: -1, log: ["Focus poster --> 0"], calls: ["settings(0,-1)", "setCurrentGenre(2)"] },
-      { x: 0, y: -1, log: [], calls: ["settings(0,-1)", "grid→0"] },
+      { x: 0, y: "genreRow", log: ["Focus poster --> 0"], calls: ["setCurrentGenre(2)"] },
+      { x: 0, y: "genreRow", log: [], calls: ["grid→0"] },
     ],
   ])("%s", (_, given, key, movies, channels) => {
     expect(run("movies", given, [key])).toEqual(movies);
@@ -144,8 +152,7 @@ describe("the live channels machine where it differs from the title grids", () =
     const h = harness(4, { service: catalogue.ctx, onPlay: (a) => plays.push(played(a)) });
     const vm = channelsVm();
     const state = new ChannelsState(h.context, h.frame, vm);
-    state.postX = 0;
-    state.postY = -1;
+    placeFocus(state, 0, "genreRow");
     state.handleKey(OK); // opens the picker
     expect(vm.genreDialogVisible).toBe(true);
     state.handleKey(D);
@@ -157,14 +164,14 @@ describe("the live channels machine where it differs from the title grids", () =
       name: vm.genres[vm.currentGenre].categoryName,
       tiles: vm.posters.map((p) => p.id),
       countX: vm.countX,
-      focus: [state.postX, state.postY, state.focusedIndex],
+      focus: [focusOf(state), state.focusedIndex],
     }).toEqual({
       panel: false,
       current: 2,
       name: "B",
       tiles: [15, 16, 17, 18, 19, 20],
       countX: [6],
-      focus: [0, -1, 0],
+      focus: [{ x: 0, y: "genreRow" }, 0],
     });
     // Down and Enter play the picked category's tile with that category only as the list.
     state.handleKey(D);
@@ -195,11 +202,10 @@ describe("the live channels machine where it differs from the title grids", () =
     vm.channelGroups[2] = [];
     vm.loadChannelByCategory(2);
     const state = new ChannelsState(h.context, h.frame, vm);
-    state.postX = 0;
-    state.postY = -1;
+    placeFocus(state, 0, "genreRow");
     state.handleKey(D);
-    expect([state.postX, state.postY, h.log.lines]).toEqual([0, -1, [REFUSED]]);
-    state.postY = 0;
+    expect([focusOf(state), h.log.lines]).toEqual([{ x: 0, y: "genreRow" }, [REFUSED]]);
+    placeFocus(state, 0, 0);
     state.handleKey(OK);
     expect(plays).toEqual([]);
   });
@@ -223,15 +229,15 @@ describe("a dashboard that cannot be loaded", () => {
     const asked = () => catalogue.calls.filter((c) => c === "/get-dashboard").length;
     state.start(1920);
     await settle();
-    expect({ failed: state.retry.failed, next: state.retry.nextDelayMs, asked: asked() }).toEqual({
+    expect({ failed: state.vm.loadFailed, next: state.vm.load.nextRetryMs, asked: asked() }).toEqual({
       failed: true,
       next: FIRST_RETRY_MS,
       asked: 1,
     });
     const delays: number[] = [];
     for (let i = 0; i < 7; i++) {
-      delays.push(state.retry.nextDelayMs);
-      h.scheduler.advance(state.retry.nextDelayMs - 1);
+      delays.push(state.vm.load.nextRetryMs);
+      h.scheduler.advance(state.vm.load.nextRetryMs - 1);
       expect(asked()).toBe(i + 1);
       h.scheduler.advance(1);
       await settle();
@@ -240,44 +246,48 @@ describe("a dashboard that cannot be loaded", () => {
     expect(delays).toEqual([2000, 4000, 8000, 16000, 32000, 60000, 60000]);
 
     // Meanwhile "ลองใหม่ตอนนี้" holds the focus where the category button would be.
-    expect([state.postX, state.postY]).toEqual([0, -1]);
+    expect(focusOf(state)).toEqual({ x: 0, y: "genreRow" });
 
     catalogue.reply("/get-dashboard", [
       sectionJson("Digital", "TV_ONLINE", [channelJson("5"), channelJson("6")]),
     ]);
-    h.scheduler.advance(state.retry.nextDelayMs);
+    h.scheduler.advance(state.vm.load.nextRetryMs);
     await settle();
     await settle();
     expect({
-      failed: state.retry.failed,
+      failed: state.vm.loadFailed,
       loaded: state.vm.isLoaded,
       genres: state.vm.genres.map((g) => g.categoryName),
       tiles: state.vm.posters.map((p) => p.id),
       pending: h.scheduler.pending,
       // The button has gone: the focus is on the first tile.
-      focus: [state.postX, state.postY],
+      focus: focusOf(state),
     }).toEqual({
       failed: false,
       loaded: true,
       genres: ["All", "Digital"],
       tiles: [5, 6],
       pending: 0,
-      focus: [0, 0],
+      focus: { x: 0, y: 0 },
     });
   });
 
-  type Seen = { x: number; y: number; rail: boolean; asked: number };
+  type Seen = { x: number; y: At; rail: boolean; asked: number };
   it.each<[string, number[], Seen]>([
-    ["Up, Down and Right keep the focus on the button", [U, D, R, U], { x: 0, y: -1, rail: false, asked: 1 }],
-    ["Left reaches the rail", [L], { x: -1, y: -1, rail: false, asked: 1 }],
+    [
+      "Up, Down and Right keep the focus on the button",
+      [U, D, R, U],
+      { x: 0, y: "genreRow", rail: false, asked: 1 },
+    ],
+    ["Left reaches the rail", [L], { x: -1, y: "genreRow", rail: false, asked: 1 }],
     [
       "Down and Up on the rail move its selection there",
       [L, D, U, U],
-      { x: -1, y: -1, rail: false, asked: 1 },
+      { x: -1, y: "genreRow", rail: false, asked: 1 },
     ],
-    ["Right from the rail is back on the button", [L, R], { x: 0, y: -1, rail: false, asked: 1 }],
-    ["OK on the button asks at once", [OK], { x: 0, y: -1, rail: false, asked: 2 }],
-    ["OK twice asks once while the attempt runs", [OK, OK], { x: 0, y: -1, rail: false, asked: 2 }],
+    ["Right from the rail is back on the button", [L, R], { x: 0, y: "genreRow", rail: false, asked: 1 }],
+    ["OK on the button asks at once", [OK], { x: 0, y: "genreRow", rail: false, asked: 2 }],
+    ["OK twice asks once while the attempt runs", [OK, OK], { x: 0, y: "genreRow", rail: false, asked: 2 }],
   ])("failed: %s", async (_, keys, seen) => {
     const catalogue = new FakeCatalogue().fail("/get-dashboard", 500);
     const h = harness(4, { service: catalogue.ctx });
@@ -287,8 +297,7 @@ describe("a dashboard that cannot be loaded", () => {
     for (const k of keys) state.handleKey(k);
     await settle();
     expect({
-      x: state.postX,
-      y: state.postY,
+      ...focusOf(state),
       rail: h.frame.railExtended,
       asked: catalogue.calls.filter((c) => c === "/get-dashboard").length,
     }).toEqual(seen);
@@ -337,7 +346,7 @@ describe("the sport page", () => {
     const { state } = await sport(sections.slice(0, 2));
     expect(state.vm.posters).toEqual([]);
     state.handleKey(U);
-    expect([state.postX, state.postY]).toEqual([0, -1]);
+    expect(focusOf(state)).toEqual({ x: 0, y: "genreRow" });
     state.handleKey(OK);
     expect(state.vm.genreDialogVisible).toBe(true);
     expect(state.vm.genres.map((g) => g.categoryName)).toEqual([

@@ -1,8 +1,8 @@
 import type { BrowseFrame } from "../../browse/browse_model";
-import { type BrowseConfig, BrowseState, type EnterStep, GENRE_ROW } from "../../browse/browse_state";
+import { CATEGORY_BUTTON_ROW, FRAME_TOP_BAR, GENRE_PANEL } from "../../browse/browse_regions";
+import { type BrowseConfig, BrowseState } from "../../browse/browse_state";
 import type { ColumnPitch } from "../../browse/grid_geometry";
 import { channelGridLaunch } from "../../model/player_launch";
-import type { LoadRetry } from "../../ui_framework/load_retry";
 import type { ScreenContext } from "../../ui_framework/screen_context";
 import type { AppRoutes } from "../app_routes";
 import { ChannelsViewModel } from "./channels_viewmodel";
@@ -10,78 +10,61 @@ import { ChannelsViewModel } from "./channels_viewmodel";
 /** Channel tiles are wider than title tiles: fewer columns for the same width. */
 export const CHANNEL_PITCH: ColumnPitch = { narrow: 160, wide: 220 };
 
-/** The filter positions come first, then the shell's rows, then the tile. */
-const CHANNELS_ENTER_ORDER: readonly EnterStep[] = [
-  "_selectFilter",
-  "_handleEnterPress",
-  "_handleMenuPress",
-  "_goToSettings",
-  "_goToDetail",
-];
-
 /**
  * The grid machine as the live channels and sport screens run it: no paging, Up on the category
  * button goes to top-bar position 0, and Left cannot leave the button. A dashboard that could not
  * be loaded is the error mode, its "ลองใหม่ตอนนี้" where the category button would be.
  */
 export const CHANNELS_BROWSE_CONFIG: BrowseConfig = {
+  regions: { topBar: FRAME_TOP_BAR, genreRow: CATEGORY_BUTTON_ROW, panel: GENRE_PANEL },
   errorRows: true,
-  enterOrder: CHANNELS_ENTER_ORDER,
-  topBar: true,
-  genreRowUp: "home",
-  genreButtonLeft: false,
-  genrePanel: true,
-  tryAgain: true,
-  backKind: "browse",
   pitch: CHANNEL_PITCH,
 };
 
 /**
  * The live channels screen's state. The dashboard arrives whole, so a picked category shows at
- * once; a dashboard that cannot be loaded is asked for again, each time a little later.
+ * once; a dashboard that cannot be loaded is asked for again (the view model's `load`), each
+ * time a little later.
  */
 export class ChannelsState extends BrowseState<ChannelsViewModel> {
-  readonly retry: LoadRetry;
-
   constructor(
     context: ScreenContext<AppRoutes>,
     frame: BrowseFrame,
-    vm: ChannelsViewModel = new ChannelsViewModel(context.service),
+    vm: ChannelsViewModel = new ChannelsViewModel(context.service, context.scheduler),
   ) {
     super(vm, context, frame, CHANNELS_BROWSE_CONFIG);
-    this.retry = this.retried((signal) => this.loadCategories(signal));
-    this.retry.addListener(() => this.onRetryChanged());
+    vm.load.addListener(() => this.onLoadChanged());
   }
 
   private wasFailed = false;
 
   /** The dashboard came after a failure: the focus goes from "ลองใหม่ตอนนี้" to the first tile. */
-  private onRetryChanged(): void {
+  private onLoadChanged(): void {
     const failed = this.vm.isError;
-    if (this.wasFailed && !failed && this.vm.isLoaded && this.postY === GENRE_ROW && this.postX === 0) {
-      this.moveTo(0, 0);
+    if (this.wasFailed && !failed && this.vm.isLoaded && this.row === "genreRow" && this.postX === 0) {
+      this.focusAt("grid", 0);
     }
     this.wasFailed = failed;
     this.notifyListeners();
   }
 
   /** The dashboard's categories, then "All" on show. */
-  protected loadCategories(signal: AbortSignal): Promise<boolean> {
-    return this.vm.loadGenreList(signal);
+  protected loadCategories(): Promise<boolean> {
+    return this.vm.loadGenreList();
   }
 
   protected startLoading(): void {
-    this.retry.run();
+    void this.loadCategories();
   }
 
   /** "ลองใหม่ตอนนี้": the dashboard is asked for at once, not when the countdown ends. */
   override pressTryAgain(): void {
-    this.retry.run();
+    void this.vm.load.retryNow();
   }
 
   /** A tap on "ลองใหม่ตอนนี้" takes the focus there and asks at once. */
   readonly tapRetryNow = (): void => {
-    this.moveTo(0, GENRE_ROW);
+    this.focusAt("genreRow", 0);
     this.frame.collapseRail();
     this.notifyListeners();
     this.pressTryAgain();

@@ -1,6 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { channelJson, sectionJson as section, titleJson } from "../../api/catalogue_json";
 import { FakeCatalogue } from "../../api/testing/fake_catalogue";
+import { Football } from "../../model/football";
+import { Section } from "../../model/section";
+import { FakeScheduler } from "../../platform/testing/fake_scheduler";
 import { ChannelsViewModel } from "./channels_viewmodel";
 
 /** Channel records with ids from `from` on. */
@@ -95,7 +98,10 @@ describe("ChannelsViewModel categories from the dashboard", () => {
       shown: [],
     },
   ])("$name", async ({ sections, sport, genres, groups, shown, current = 0 }) => {
-    const vm = new ChannelsViewModel(new FakeCatalogue().reply("/get-dashboard", sections).ctx);
+    const vm = new ChannelsViewModel(
+      new FakeCatalogue().reply("/get-dashboard", sections).ctx,
+      new FakeScheduler(),
+    );
     let notified = 0;
     vm.addListener(() => notified++);
     expect(await (sport ? vm.loadGenreSportList() : vm.loadGenreList())).toBe(true);
@@ -109,8 +115,8 @@ describe("ChannelsViewModel categories from the dashboard", () => {
     // "All" keeps no tiles of its own; the other categories carry theirs.
     expect(vm.genres[0].posters).toEqual([]);
     expect(vm.genres.slice(1).map((g) => ids(g.posters))).toEqual(groups.slice(1));
-    // The categories, then the group on show; none for a group that does not exist.
-    expect(notified).toBe(sport && shown.length === 0 ? 1 : 2);
+    // The wait, the categories, then the group on show; none for a group that does not exist.
+    expect(notified).toBe(sport && shown.length === 0 ? 2 : 3);
     if (shown.length > 0 || !sport) expectInvariants(vm);
   });
 
@@ -119,7 +125,7 @@ describe("ChannelsViewModel categories from the dashboard", () => {
       section("A", "TV_ONLINE", chans(1, 10)),
       section("B", "TV_ONLINE", chans(20, 16)),
     ]);
-    const vm = new ChannelsViewModel(catalogue.ctx);
+    const vm = new ChannelsViewModel(catalogue.ctx, new FakeScheduler());
     await vm.loadGenreList();
     const list = vm.listVersion;
     vm.setCurrentGenre(2);
@@ -141,6 +147,7 @@ describe("ChannelsViewModel categories from the dashboard", () => {
   it("a group that does not exist changes nothing and tells nobody", async () => {
     const vm = new ChannelsViewModel(
       new FakeCatalogue().reply("/get-dashboard", [section("A", "TV_ONLINE", chans(1, 3))]).ctx,
+      new FakeScheduler(),
     );
     await vm.loadGenreList();
     const before = { posters: vm.posters, channels: vm.channels, countX: vm.countX };
@@ -160,7 +167,7 @@ describe("ChannelsViewModel categories from the dashboard", () => {
     async (_, spoil) => {
       const catalogue = new FakeCatalogue();
       spoil(catalogue);
-      const vm = new ChannelsViewModel(catalogue.ctx);
+      const vm = new ChannelsViewModel(catalogue.ctx, new FakeScheduler());
       expect(await vm.loadGenreList()).toBe(false);
       expect({
         failed: vm.loadFailed,
@@ -207,7 +214,10 @@ describe("ChannelsViewModel football schedule", () => {
     },
     { name: "no matches", matches: [], names: [], flat: [], firsts: [] },
   ])("$name", async ({ matches, names, flat, firsts }) => {
-    const vm = new ChannelsViewModel(new FakeCatalogue().reply("/get-football", matches).ctx);
+    const vm = new ChannelsViewModel(
+      new FakeCatalogue().reply("/get-football", matches).ctx,
+      new FakeScheduler(),
+    );
     expect(await vm.loadChannelByFootball()).toBe(true);
     expect(vm.eventMatches.map((m) => m.matchName)).toEqual(names);
     expect(ids(vm.channels)).toEqual(flat);
@@ -220,7 +230,7 @@ describe("ChannelsViewModel football schedule", () => {
   });
 
   it("a failed schedule leaves everything empty and says so", async () => {
-    const vm = new ChannelsViewModel(new FakeCatalogue().fail("/get-football", 503).ctx);
+    const vm = new ChannelsViewModel(new FakeCatalogue().fail("/get-football", 503).ctx, new FakeScheduler());
     expect(await vm.loadChannelByFootball()).toBe(false);
     expect({ failed: vm.loadFailed, loaded: vm.isLoaded, matches: vm.eventMatches.length }).toEqual({
       failed: true,
@@ -242,7 +252,7 @@ describe("ChannelsViewModel while the screen waits", () => {
     "waits for $name from creation to the answer, and again for each retry to its failure",
     async ({ path, load }) => {
       const catalogue = new FakeCatalogue().reply(path, []).hold(path);
-      const vm = new ChannelsViewModel(catalogue.ctx);
+      const vm = new ChannelsViewModel(catalogue.ctx, new FakeScheduler());
       // Nothing is asked before the screen's first frame, which already shows the wait.
       const waits = [vm.awaiting];
       const first = load(vm);
@@ -265,4 +275,72 @@ describe("ChannelsViewModel while the screen waits", () => {
       });
     },
   );
+});
+
+/** Stands in for one service call: every call waits until the test settles it, in any order. */
+function calls<T>() {
+  const made: { signal?: AbortSignal; resolve: (v: T) => void; reject: (e: unknown) => void }[] = [];
+  const call = (signal?: AbortSignal) =>
+    new Promise<T>((resolve, reject) => {
+      made.push({ signal, resolve, reject });
+    });
+  return { made, call };
+}
+
+describe("ChannelsViewModel drops an answer a newer request replaced", () => {
+  const live = (label: string) =>
+    [label, "B", "C"].map((name, i) => Section.fromJson(section(name, "TV_ONLINE", chans(i * 2 + 1, 2))));
+  const schedule = (name: string) => [Football.fromJson(match(name, [1, 2]))];
+
+  /** The view model on a network that cannot cancel: a replaced request still answers. */
+  function deaf(scheduler = new FakeScheduler()) {
+    const vm = new ChannelsViewModel(new FakeCatalogue().ctx, scheduler);
+    const dashboards = calls<Section[]>();
+    const schedules = calls<Football[]>();
+    vm.service.getDashboard = (signal) => dashboards.call(signal);
+    vm.service.getFootballList = (signal) => schedules.call(signal);
+    return { vm, dashboards: dashboards.made, schedules: schedules.made };
+  }
+
+  it.each([
+    { name: "live asked again, the older answer last", sport: false, order: [1, 0], old: "answer" },
+    { name: "live asked again, the older answer first", sport: false, order: [0, 1], old: "answer" },
+    { name: "live asked again, the older failing last", sport: false, order: [1, 0], old: "failure" },
+    { name: "sport asked after live, the older answer last", sport: true, order: [1, 0], old: "answer" },
+  ])("the dashboard: $name", async ({ sport, order, old }) => {
+    const { vm, dashboards } = deaf();
+    const loads = [vm.loadGenreList(), sport ? vm.loadGenreSportList() : vm.loadGenreList()];
+    expect(dashboards[0].signal?.aborted).toBe(true);
+    for (const i of order) {
+      if (i === 1) dashboards[1].resolve(live("New"));
+      else if (old === "answer") dashboards[0].resolve(live("Old"));
+      else dashboards[0].reject(new Error("late"));
+    }
+    expect(await Promise.all(loads)).toEqual([false, true]);
+    expect([vm.genres.map((g) => g.categoryName), vm.loadFailed]).toEqual([["All", "New", "B", "C"], false]);
+    expect(vm.currentGenre).toBe(sport ? 3 : 0);
+  });
+
+  it.each([
+    { name: "the older answer last", order: [1, 0] },
+    { name: "the older answer first", order: [0, 1] },
+  ])("the schedule asked again, $name", async ({ order }) => {
+    const { vm, schedules } = deaf();
+    const loads = [vm.loadChannelByFootball(), vm.loadChannelByFootball()];
+    for (const i of order) schedules[i].resolve(schedule(i === 0 ? "old" : "new"));
+    expect(await Promise.all(loads)).toEqual([false, true]);
+    expect(vm.eventMatches.map((m) => m.matchName)).toEqual(["new"]);
+  });
+
+  it("applies nothing once disposed while the dashboard is on its way, and asks nothing again", async () => {
+    const scheduler = new FakeScheduler();
+    const { vm, dashboards } = deaf(scheduler);
+    const load = vm.loadGenreList();
+    vm.dispose();
+    expect(dashboards[0].signal?.aborted).toBe(true);
+    dashboards[0].resolve(live("Late"));
+    expect(await load).toBe(false);
+    scheduler.advance(60_000);
+    expect([vm.genres, vm.isLoaded, vm.loadFailed, dashboards.length]).toEqual([[], false, false, 1]);
+  });
 });

@@ -12,6 +12,13 @@ import { channelsOf } from "../../model/section_items";
 import type { ServiceContext } from "../../platform/service_context";
 import { ChangeNotifier } from "../../ui_framework/change_notifier";
 import { IndexScrollController } from "../../ui_framework/index_scroll_controller";
+import {
+  KeyedResource,
+  type LoadOutcome,
+  type ResourceClock,
+  wholeLoader,
+} from "../../ui_framework/keyed_resource";
+import { LOAD_RETRY_SCHEDULE } from "../../ui_framework/load_retry";
 
 /** The dashboard's sections that hold live channels; the type is compared exactly. */
 export const LIVE_SECTION_TYPE = "TV_ONLINE";
@@ -19,14 +26,23 @@ export const ALL_CATEGORY = "All";
 /** The sport page shows the third live section (category id 3). */
 export const SPORT_CATEGORY = 3;
 
+/** What the channel screens load: the dashboard's live sections (with the category shown first), or the day's football schedule. */
+export type ChannelLoad = { kind: "categories"; shown: number } | { kind: "football" };
+
+/** A load's answer made into lists, before any field of the view model changes. */
+type ChannelData =
+  | { kind: "categories"; shown: number; genres: Genre[]; groups: Channel[][]; every: Channel[] }
+  | { kind: "football"; matches: EventMatch[]; groups: Channel[][]; flat: Channel[] };
+
 /**
  * The live channels by category (from the dashboard) or by match (from the football schedule),
  * and the bookkeeping the channel screens' grids read. Category `id` = its place in `genres` =
  * its place in `channelGroups`; "All" (id 0) holds every live channel, section after section.
  *
- * A load builds everything from the answer before it changes a field, so a failed load leaves
- * the lists as they were (empty on a fresh screen) and `loadFailed` set; the screen decides
- * when to ask again.
+ * The dashboard or the schedule is one keyed resource (`load`): its status is the screen's
+ * waiting, failed and shown states, a failure is asked for again after 2, 4, 8 … s, and an answer
+ * is made into lists completely before a field changes, so a failed load leaves the lists as
+ * they were (empty on a fresh screen).
  */
 export class ChannelsViewModel extends ChangeNotifier implements BrowseModel {
   readonly service: ContentService;
@@ -43,48 +59,79 @@ export class ChannelsViewModel extends ChangeNotifier implements BrowseModel {
   genreFocus = 0;
   currentGenre = 0;
   columns = 8;
-  isLoading = false;
-  isLoaded = false;
   genreDialogVisible = false;
+  readonly load: KeyedResource<ChannelLoad, Section[] | Football[], ChannelData>;
+  private applied: ChannelData | null = null;
+
+  constructor(ctx: ServiceContext, clock: ResourceClock) {
+    super();
+    this.service = new ContentService(ctx);
+    this.load = new KeyedResource(
+      wholeLoader<ChannelLoad, Section[] | Football[], ChannelData>(
+        (key, signal) =>
+          key.kind === "football" ? this.service.getFootballList(signal) : this.service.getDashboard(signal),
+        (answer, key) =>
+          key.kind === "football"
+            ? this.buildSchedule(answer as Football[])
+            : this.buildCategories(answer as Section[], key.shown),
+      ),
+      clock,
+      { retry: LOAD_RETRY_SCHEDULE },
+    );
+    this.load.addListener(() => this.loadChanged());
+  }
+
+  /** A picked category shows at once from the dashboard: the grid never waits for a page, so no key is refused. */
+  get isLoading(): boolean {
+    return false;
+  }
+
+  /** The dashboard or the schedule has been shown. */
+  get isLoaded(): boolean {
+    return this.load.data !== null;
+  }
+
   /** The last dashboard or schedule request failed and nothing has arrived since. */
-  loadFailed = false;
-  /**
-   * The screen waits for the dashboard or the schedule: from its first frame (the request goes
-   * out right after it) until the answer or the failure. `isLoading` stays the grid's own flag,
-   * so the keys are not refused while the screen waits.
-   */
-  awaiting = true;
+  get loadFailed(): boolean {
+    return this.load.status === "failed";
+  }
 
   /** The grid machine's error mode: nothing to show, because the last load failed. */
   get isError(): boolean {
     return this.loadFailed && !this.isLoaded;
   }
 
-  constructor(ctx: ServiceContext) {
-    super();
-    this.service = new ContentService(ctx);
+  /**
+   * The screen waits for the dashboard or the schedule: from its first frame (the request goes
+   * out right after it) until the answer or the failure, and again while a retry runs.
+   */
+  get awaiting(): boolean {
+    return this.load.status === "idle" || this.load.busy;
   }
 
   /** The live channels screen: the categories, then "All" on show. True once they arrived. */
   loadGenreList(signal?: AbortSignal): Promise<boolean> {
-    return this.loadCategories(0, signal);
+    return this.arrived(this.load.load({ kind: "categories", shown: 0 }, signal));
   }
 
   /** The sport page: the same categories, then the third live section on show. */
   loadGenreSportList(signal?: AbortSignal): Promise<boolean> {
-    return this.loadCategories(SPORT_CATEGORY, signal);
+    return this.arrived(this.load.load({ kind: "categories", shown: SPORT_CATEGORY }, signal));
   }
 
-  /** Once `signal` fires (the screen has gone) the request stops and nothing is applied. */
-  private async loadCategories(shown: number, signal?: AbortSignal): Promise<boolean> {
-    this.startAwaiting();
-    let sections: Section[];
-    try {
-      sections = await this.service.getDashboard(signal);
-    } catch {
-      return this.fail(signal);
-    }
-    if (signal?.aborted) return false;
+  /**
+   * The day's schedule: one header per match, one channel group per match (at match + 1), and
+   * `channels` / `posters` as the flat list of every match's channels in match order.
+   */
+  loadChannelByFootball(signal?: AbortSignal): Promise<boolean> {
+    return this.arrived(this.load.load({ kind: "football" }, signal));
+  }
+
+  private async arrived(outcome: Promise<LoadOutcome>): Promise<boolean> {
+    return (await outcome) === "applied";
+  }
+
+  private buildCategories(sections: readonly Section[], shown: number): ChannelData {
     const genres = [this.buildGenresByChannelList(0, ALL_CATEGORY, [])];
     const groups: Channel[][] = [[]];
     const every: Channel[] = [];
@@ -96,19 +143,51 @@ export class ChannelsViewModel extends ChangeNotifier implements BrowseModel {
       every.push(...channels);
     }
     groups[0] = every;
-    this.genres = genres;
-    this.channelGroups = groups;
-    this.channels = every;
-    // A retried load keeps the picker's highlight on an entry that exists.
-    if (this.genreFocus >= genres.length) this.genreFocus = 0;
-    if (this.currentGenre >= genres.length) this.currentGenre = 0;
-    this.loadFailed = false;
-    this.awaiting = false;
-    this.isLoading = false;
-    this.isLoaded = true;
+    return { kind: "categories", shown, genres, groups, every };
+  }
+
+  private buildSchedule(matches: readonly Football[]): ChannelData {
+    const eventMatches: EventMatch[] = [];
+    const groups: Channel[][] = [[]];
+    const flat: Channel[] = [];
+    for (const match of matches) {
+      eventMatches.push(EventMatch.of(match));
+      // A schedule entry without a "type" lists channels; one typed as titles carries none.
+      const channels = [...channelsOf(match.items)];
+      groups.push(channels);
+      flat.push(...channels);
+    }
+    return { kind: "football", matches: eventMatches, groups, flat };
+  }
+
+  /** The lists follow the resource's data: a new answer replaces them, anything else only redraws. */
+  private loadChanged(): void {
+    const data = this.load.data;
+    if (data !== null && data !== this.applied) {
+      this.applied = data;
+      if (data.kind === "categories") this.showCategories(data);
+      else this.showSchedule(data);
+    }
     this.notifyListeners();
-    this.loadChannelByCategory(shown);
-    return true;
+  }
+
+  private showCategories(data: Extract<ChannelData, { kind: "categories" }>): void {
+    this.genres = data.genres;
+    this.channelGroups = data.groups;
+    this.channels = data.every;
+    // A retried load keeps the picker's highlight on an entry that exists.
+    if (this.genreFocus >= data.genres.length) this.genreFocus = 0;
+    if (this.currentGenre >= data.genres.length) this.currentGenre = 0;
+    this.loadChannelByCategory(data.shown);
+  }
+
+  private showSchedule(data: Extract<ChannelData, { kind: "football" }>): void {
+    this.eventMatches = data.matches;
+    this.channelGroups = data.groups;
+    this.channels = data.flat;
+    this.posters = data.flat.map((c) => this.buildPosterFromChannel(c));
+    this.countX = [];
+    this.rowControllers = data.matches.map(() => new IndexScrollController());
   }
 
   /**
@@ -120,54 +199,13 @@ export class ChannelsViewModel extends ChangeNotifier implements BrowseModel {
     this.currentGenre = group;
     this.genreFocus = group;
     this.listVersion += 1;
-    this.isLoading = true;
-    this.isLoaded = false;
     const channels = this.channelGroups[group];
     this.posters = channels.map((c) => this.buildPosterFromChannel(c));
     this.channels = channels;
     this.buildScrollController(this.posters);
     // The new category starts at its first row, wherever the old one was scrolled to.
     this.gridController.jumpTo(0);
-    this.isLoading = false;
-    this.isLoaded = true;
     this.notifyListeners();
-  }
-
-  /**
-   * The day's schedule: one header per match, one channel group per match (at match + 1), and
-   * `channels` / `posters` as the flat list of every match's channels in match order.
-   */
-  async loadChannelByFootball(signal?: AbortSignal): Promise<boolean> {
-    this.startAwaiting();
-    let matches: Football[];
-    try {
-      matches = await this.service.getFootballList(signal);
-    } catch {
-      return this.fail(signal);
-    }
-    if (signal?.aborted) return false;
-    const eventMatches: EventMatch[] = [];
-    const groups: Channel[][] = [[]];
-    const flat: Channel[] = [];
-    for (const match of matches) {
-      eventMatches.push(EventMatch.of(match));
-      // A schedule entry without a "type" lists channels; one typed as titles carries none.
-      const channels = [...channelsOf(match.items)];
-      groups.push(channels);
-      flat.push(...channels);
-    }
-    this.eventMatches = eventMatches;
-    this.channelGroups = groups;
-    this.channels = flat;
-    this.posters = flat.map((c) => this.buildPosterFromChannel(c));
-    this.countX = [];
-    this.rowControllers = eventMatches.map(() => new IndexScrollController());
-    this.loadFailed = false;
-    this.awaiting = false;
-    this.isLoading = false;
-    this.isLoaded = true;
-    this.notifyListeners();
-    return true;
   }
 
   /** The channels of match `match` of the schedule (empty when it lists none). */
@@ -203,17 +241,8 @@ export class ChannelsViewModel extends ChangeNotifier implements BrowseModel {
     this.rowControllers = this.countX.map(() => new IndexScrollController());
   }
 
-  private startAwaiting(): void {
-    if (this.awaiting) return;
-    this.awaiting = true;
-    this.notifyListeners();
-  }
-
-  private fail(signal?: AbortSignal): false {
-    if (signal?.aborted) return false;
-    this.awaiting = false;
-    this.loadFailed = true;
-    this.notifyListeners();
-    return false;
+  override dispose(): void {
+    this.load.dispose();
+    super.dispose();
   }
 }

@@ -256,7 +256,7 @@ describe("the football schedule's machine", () => {
     const state = new FootballState(h.context, h.frame);
     state.start();
     await settle();
-    expect([state.retry.failed, state.retry.nextDelayMs, state.vm.isLoaded]).toEqual([
+    expect([state.vm.loadFailed, state.vm.load.nextRetryMs, state.vm.isLoaded]).toEqual([
       true,
       FIRST_RETRY_MS,
       false,
@@ -268,7 +268,7 @@ describe("the football schedule's machine", () => {
     h.scheduler.advance(FIRST_RETRY_MS);
     await settle();
     await settle();
-    expect([state.retry.failed, state.vm.isLoaded, state.matchCount]).toEqual([false, true, 4]);
+    expect([state.vm.loadFailed, state.vm.isLoaded, state.matchCount]).toEqual([false, true, 4]);
   });
 
   it.each<[string, number[], { x: number; y: number; rail: boolean; asked: number }]>([

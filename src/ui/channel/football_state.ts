@@ -4,7 +4,6 @@ import { REFUSED } from "../../browse/browse_state";
 import type { Channel } from "../../model/channel";
 import { footballCardLaunch } from "../../model/player_launch";
 import { isOk, KEY_DOWN, KEY_LEFT, KEY_RIGHT, KEY_UP } from "../../platform/keys";
-import type { LoadRetry } from "../../ui_framework/load_retry";
 import type { ScreenContext } from "../../ui_framework/screen_context";
 import { MainScreenState, MENU_COLUMN, type ScreenFrame } from "../../widget/main_screen_state";
 import type { AppRoutes } from "../app_routes";
@@ -27,34 +26,32 @@ export class FootballState extends MainScreenState<ScreenFrame, Pick<AppRoutes, 
   readonly vm: ChannelsViewModel;
   /** Today, as the heading shows it; set once when the screen is created. */
   readonly matchDate: string;
-  readonly retry: LoadRetry;
 
   constructor(
     context: ScreenContext<Pick<AppRoutes, "videoPlayer">>,
     frame: ScreenFrame,
-    vm: ChannelsViewModel = new ChannelsViewModel(context.service),
+    vm: ChannelsViewModel = new ChannelsViewModel(context.service, context.scheduler),
   ) {
     super(context, frame);
     this.vm = vm;
     this.matchDate = format(new Date(context.scheduler.now()), MATCH_DATE_FORMAT);
-    this.retry = this.retried((signal) => this.vm.loadChannelByFootball(signal));
-    this.retry.addListener(() => this.notifyListeners());
+    this.vm.load.addListener(() => this.notifyListeners());
   }
 
-  /** After the first frame: take the keys, then load the schedule. */
+  /** After the first frame: take the keys, then load the schedule (asked for again while it fails). */
   override start(): void {
     this.renewFocus();
-    this.retry.run();
+    void this.vm.loadChannelByFootball();
   }
 
   /** The schedule could not be loaded: the message's "ลองใหม่ตอนนี้" holds the focus off the rail. */
   get loadFailed(): boolean {
-    return this.retry.failed && !this.vm.isLoaded;
+    return this.vm.isError;
   }
 
   /** OK on "ลองใหม่ตอนนี้", or a tap on it: the schedule is asked for at once. */
   readonly retryNow = (): void => {
-    this.retry.run();
+    void this.vm.load.retryNow();
   };
 
   get matchCount(): number {

@@ -29,7 +29,7 @@ export function FoolballPage() {
     MENU_FOOTBALL,
     (context, frame) => new FootballState(context, frame),
   );
-  useListenable(state, state.vm, frame, state.retry);
+  useListenable(state, state.vm, frame);
   useRouteKeys((code) => state.handleKey(code));
   useBackHandler(() => state.handleBack());
   const height = useScreenHeight();
@@ -72,8 +72,8 @@ export function FoolballPage() {
           {failed && (
             <LoadFailedMessage
               title={SCHEDULE_LOAD_FAILED}
-              nextDelayMs={state.retry.nextDelayMs}
-              retrying={state.retry.running}
+              nextDelayMs={state.vm.load.nextRetryMs}
+              retrying={state.vm.load.busy}
               focused={state.postX !== MENU_COLUMN}
               onRetry={state.retryNow}
               className={styles.message}

@@ -5,7 +5,7 @@ import { ChannelsState } from "./channels_state";
  * category button names and its picker marks as current; the picker lists every category.
  */
 export class SportState extends ChannelsState {
-  protected override loadCategories(signal: AbortSignal): Promise<boolean> {
-    return this.vm.loadGenreSportList(signal);
+  protected override loadCategories(): Promise<boolean> {
+    return this.vm.loadGenreSportList();
   }
 }

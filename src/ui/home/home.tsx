@@ -34,7 +34,7 @@ export function Home() {
   const { state } = useMainScreen(MENU_HOME, (context, frame) => new HomeState(context, frame));
   const vm = state.viewModel;
   // A key notifies only `state`; the parts that follow the focus read it themselves.
-  useListenable(state.frame, vm, state.retry);
+  useListenable(state.frame, vm);
   useRouteKeys((code) => state.handleKey(code));
   useBackHandler(() => state.handleBack());
   const root = useDataAttributes(() => ({ postX: state.postX, postY: state.postY }), state);
@@ -174,8 +174,8 @@ function FailedMessage({ state, height }: FocusProps & { height: number }) {
     <HomeLoadFailedMessage
       height={height}
       attempts={state.viewModel.failedAttempts}
-      nextDelayMs={state.retry.nextDelayMs}
-      retrying={state.retry.running}
+      nextDelayMs={state.viewModel.home.nextRetryMs}
+      retrying={state.viewModel.home.busy}
       focused={focused}
       onRetry={state.retryNow}
     />

@@ -456,7 +456,7 @@ describe("Home load retries", () => {
       .reply("/get-dashboard", DASHBOARD)
       .fail("/get-dashboard", 503, { body: "busy", times: 1 });
     const { state, vm, press, navigator } = await setup("failed", catalogue);
-    expect(state.retry.nextDelayMs).toBe(2000);
+    expect(state.viewModel.home.nextRetryMs).toBe(2000);
     press(KEY_CENTER, KEY_CENTER);
     await vi.waitFor(() => expect(vm.isLoaded).toBe(true));
     expect({ asked: dashboards(catalogue), ops: navigator.ops }).toEqual({ asked: 2, ops: [] });

@@ -12,7 +12,6 @@ import {
   keyName,
 } from "../../platform/keys";
 import { Curves } from "../../ui_framework/index_scroll_controller";
-import type { LoadRetry } from "../../ui_framework/load_retry";
 import type { ScreenContext } from "../../ui_framework/screen_context";
 import type { MainFrame } from "../../widget/main_frame";
 import { MainScreenState } from "../../widget/main_screen_state";
@@ -38,13 +37,13 @@ export class HomeState extends MainScreenState<MainFrame, HomeRoutes> {
 
   constructor(context: ScreenContext<HomeRoutes>, frame: MainFrame) {
     super(context, frame);
+    // The view model's loads and their retries run on this screen's timers and die with it.
     this.viewModel = new HomeViewModel(
       context.service,
-      context.scheduler,
+      this.timers,
       context.log,
       (ms) => new Promise((resolve) => this.timers.delay(ms, resolve)),
     );
-    this.retry = this.retried((signal) => this.viewModel.loadHomeData(signal));
     this.stopListening = this.viewModel.kept.listen(this.onKeptChanged);
   }
 
@@ -59,11 +58,11 @@ export class HomeState extends MainScreenState<MainFrame, HomeRoutes> {
     const vm = this.viewModel;
     if (!vm.isLoaded) return;
     const had = vm.hasKeptRow;
-    this.latest("kept").start(
-      (signal) => vm.loadKept(signal),
-      () => this.keptRowChanged(had),
-      (error) => this.log.debug(`kept titles not read (${String(error)})`),
-    );
+    // A newer read aborts this one: only the last change's row is applied.
+    void vm.loadKept().then((outcome) => {
+      if (outcome === "applied") this.keptRowChanged(had);
+      else if (outcome === "failed") this.log.debug(`kept titles not read (${String(vm.keptRows.error)})`);
+    });
   };
 
   private keptRowChanged(had: boolean): void {
@@ -84,13 +83,10 @@ export class HomeState extends MainScreenState<MainFrame, HomeRoutes> {
     this.notifyListeners();
   }
 
-  /** The dashboard load, asked for again after 2, 4, 8 … s (at most a minute) while it fails. */
-  readonly retry: LoadRetry;
-
-  /** After the first frame: take the keyboard focus, then load the dashboard. */
+  /** After the first frame: take the keyboard focus, then load the dashboard (asked for again while it fails). */
   override start(): void {
     this.renewFocus();
-    this.retry.run();
+    void this.viewModel.loadHomeData();
   }
 
   /** The dashboard could not be loaded: the message's "ลองใหม่ตอนนี้" holds the focus off the rail. */
@@ -100,7 +96,7 @@ export class HomeState extends MainScreenState<MainFrame, HomeRoutes> {
 
   /** OK on "ลองใหม่ตอนนี้", or a tap on it: the dashboard is asked for at once. */
   readonly retryNow = (): void => {
-    this.retry.run();
+    void this.viewModel.home.retryNow();
   };
 
   private get rowCount(): number {
@@ -238,7 +234,6 @@ export class HomeState extends MainScreenState<MainFrame, HomeRoutes> {
       return;
     }
     this.frame._handleMenuPress(this.postX);
-    this.frame._goToSettings(this.postX, this.postY);
     this._goToSearch();
     this._goToMovieDetail();
     this._goToChannelDetail();

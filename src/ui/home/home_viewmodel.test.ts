@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { channelJson, sectionJson as section, titleJson } from "../../api/catalogue_json";
 import { FakeCatalogue } from "../../api/testing/fake_catalogue";
+import { keptFilm } from "../../api/testing/kept_fixture";
 import { Channel } from "../../model/channel";
+import type { KeptPosition } from "../../model/kept_position";
 import { channelsOf, titlesOf } from "../../model/section_items";
 import { MemoryLog } from "../../platform/log";
 import { FakeScheduler } from "../../platform/testing/fake_scheduler";
@@ -105,18 +107,6 @@ describe("HomeViewModel rows", () => {
     expect(channel).toBeInstanceOf(Channel);
     expect(vm.rows[1].posters[0].sources).toEqual(channel.sources);
   });
-
-  it("clearScrollConfig empties every per-row list", async () => {
-    const vm = await loaded([section("a", "MOVIE", [titleJson("1")])]);
-    vm.clearScrollConfig();
-    expect([vm.rows, vm.sectionItems, vm.countX, vm.rowPositions, vm.rowControllers]).toEqual([
-      [],
-      [],
-      [],
-      [],
-      [],
-    ]);
-  });
 });
 
 describe("HomeViewModel loading", () => {
@@ -187,5 +177,23 @@ describe("HomeViewModel loading", () => {
     // A section built before the failing one is not left behind.
     expect([vm.rows, vm.sectionItems, vm.countX, vm.rowPositions]).toEqual([[], [], [], []]);
     expect(log.lines.some((l) => l.startsWith("home load failed"))).toBe(true);
+  });
+});
+
+describe("HomeViewModel continue row read again while a read is on its way", () => {
+  it.each([
+    { name: "the older read last", order: [1, 0] },
+    { name: "the older read first", order: [0, 1] },
+  ])("$name: the newer read's row stands", async ({ order }) => {
+    const catalogue = new FakeCatalogue().reply("/get-star/31", []).reply("/get-star/32", []);
+    const vm = new HomeViewModel(catalogue.ctx, new FakeScheduler());
+    // The stored list is read without a signal: a replaced read still answers.
+    const reads: ((entries: KeptPosition[]) => void)[] = [];
+    vm.kept.entries = () => new Promise((resolve) => reads.push(resolve));
+    const loads = [vm.loadKept(), vm.loadKept()];
+    const lists = [[{ ...keptFilm("31"), time: 1 }], [{ ...keptFilm("32"), time: 2 }]];
+    for (const i of order) reads[i](lists[i]);
+    expect(await Promise.all(loads)).toEqual(["dropped", "applied"]);
+    expect([vm.hasKeptRow, vm.keptEntry(0)?.key]).toEqual([true, "movie:32"]);
   });
 });

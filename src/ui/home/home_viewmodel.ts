@@ -10,10 +10,16 @@ import { posterFromChannel, posterFromTitle } from "../../model/poster_builders"
 import type { Section } from "../../model/section";
 import type { SectionItems } from "../../model/section_items";
 import type { DevLog } from "../../platform/log";
-import type { Scheduler } from "../../platform/scheduler";
 import type { ServiceContext } from "../../platform/service_context";
 import { ChangeNotifier } from "../../ui_framework/change_notifier";
 import { IndexScrollController } from "../../ui_framework/index_scroll_controller";
+import {
+  KeyedResource,
+  type LoadOutcome,
+  type ResourceClock,
+  wholeLoader,
+} from "../../ui_framework/keyed_resource";
+import { LOAD_RETRY_SCHEDULE } from "../../ui_framework/load_retry";
 
 /** Row kinds carried in `Genre.id`. */
 export const TITLE_ROW = 0;
@@ -35,38 +41,48 @@ interface KeptRow {
   progress: readonly number[];
 }
 
+/** The dashboard's own rows, which the continue row goes above; the per-row lists in one place. */
+interface DashboardRows {
+  sectionItems: SectionItems[];
+  rows: Genre[];
+  countX: number[];
+  rowPositions: number[];
+  rowControllers: IndexScrollController[];
+}
+
+/** What Home's one load brings: the slides and the dashboard's rows, built. */
+interface HomeData {
+  slides: Content[];
+  rows: DashboardRows;
+}
+
 /**
  * The rows of the home screen, built from the dashboard. The per-row lists `sectionItems`,
  * `rows`, `rowControllers`, `countX` and `rowPositions` always have the same length and order.
  */
 export class HomeViewModel extends ChangeNotifier {
   private readonly service: ContentService;
-  slides: Content[] = [];
   sectionItems: SectionItems[] = [];
   rows: Genre[] = [];
   readonly gridController = new IndexScrollController();
   rowControllers: IndexScrollController[] = [];
   countX: number[] = [];
   rowPositions: number[] = [];
-  isLoading = false;
-  isLoaded = false;
-  /** The last attempt failed; the screen shows a message instead of the skeleton until one succeeds. */
-  isError = false;
-  /** Failed attempts since the last success, as the message says. */
-  failedAttempts = 0;
+  /**
+   * The slides and the dashboard, one load asked for again after 2, 4, 8 … s (at most a minute)
+   * while it fails; its status is Home's skeleton, failed message and rows.
+   */
+  readonly home: KeyedResource<"home", HomeData, HomeData>;
+  /** The continue row, read with the dashboard and again whenever the kept titles change. */
+  readonly keptRows: KeyedResource<"kept", KeptRow | null, { row: KeptRow | null }>;
 
   /** The kept titles of the signed-in user, shown as the first row when there are any. */
   readonly kept: ContinueWatching;
-  private keptRow: KeptRow | null = null;
   private readonly keptRowController = new IndexScrollController();
-  /** The dashboard's own rows, which the continue row goes above. */
-  private dashboard: {
-    sectionItems: SectionItems[];
-    rows: Genre[];
-    countX: number[];
-    rowPositions: number[];
-    rowControllers: IndexScrollController[];
-  } | null = null;
+  /** The dashboard's rows as last composed (the screen's remembered columns in them). */
+  private dashboard: DashboardRows | null = null;
+  private appliedHome: HomeData | null = null;
+  private appliedKept: { row: KeptRow | null } | null = null;
   /** How many rows went above the dashboard's at the last composition; null before one. */
   private composedOffset: number | null = null;
   /** Keys the service was asked about on this screen and still has: not asked again. */
@@ -79,13 +95,54 @@ export class HomeViewModel extends ChangeNotifier {
    */
   constructor(
     ctx: ServiceContext,
-    clock: Pick<Scheduler, "now">,
+    clock: ResourceClock,
     private readonly log: DevLog = silentLog,
     private readonly wait?: (ms: number) => Promise<void>,
   ) {
     super();
     this.service = new ContentService(ctx);
     this.kept = new ContinueWatching(ctx.preferences, clock);
+    this.home = new KeyedResource(
+      wholeLoader((_key, signal) => this.fetchHome(signal)),
+      clock,
+      { retry: LOAD_RETRY_SCHEDULE },
+    );
+    this.keptRows = new KeyedResource(
+      wholeLoader(
+        (_key, signal) => this.readKept(signal),
+        (row) => ({ row }),
+      ),
+      clock,
+    );
+    this.home.addListener(() => this.homeChanged());
+    this.keptRows.addListener(() => this.keptChanged());
+  }
+
+  /** The dashboard is on its way or failed: the home keys treat the screen as still loading. */
+  get isLoading(): boolean {
+    return this.home.status === "loading" || this.home.status === "failed";
+  }
+
+  get isLoaded(): boolean {
+    return this.home.data !== null;
+  }
+
+  /** The last attempt failed; the screen shows a message instead of the skeleton until one succeeds. */
+  get isError(): boolean {
+    return this.home.status === "failed";
+  }
+
+  /** Failed attempts since the last success, as the message says. */
+  get failedAttempts(): number {
+    return this.home.failures;
+  }
+
+  get slides(): readonly Content[] {
+    return this.home.data?.slides ?? [];
+  }
+
+  private get keptRow(): KeptRow | null {
+    return this.keptRows.data?.row ?? null;
   }
 
   /** Whether row 0 is the continue-watching row. */
@@ -108,19 +165,31 @@ export class HomeViewModel extends ChangeNotifier {
    * whose title the service says is gone are dropped from the store without a word; a check
    * that fails otherwise keeps them. The rows wait on the checks for a short while only: the
    * entries not answered by then are shown, and asked about again the next time Home reads them
-   * (an answer that comes later is dropped, so no tile leaves under the viewer's focus).
+   * (an answer that comes later is dropped, so no tile leaves under the viewer's focus). A newer
+   * read aborts this one.
    */
-  async loadKept(signal?: AbortSignal): Promise<void> {
+  loadKept(signal?: AbortSignal): Promise<LoadOutcome> {
+    return this.keptRows.load("kept", signal);
+  }
+
+  private async readKept(signal: AbortSignal): Promise<KeptRow | null> {
     const entries = await this.kept.entries();
     const toCheck = entries.filter((entry) => !this.checked.has(entry.key));
     const deadline = toCheck.length > 0 ? this.wait?.(KEPT_CHECK_BOUND_MS) : undefined;
     const { gone, unchecked } = await checkKept(this.service, toCheck, signal, deadline);
-    if (signal?.aborted) return;
+    if (signal.aborted) throw new Error("kept titles no longer wanted");
     for (const entry of toCheck) {
       if (!gone.includes(entry.key) && !unchecked.includes(entry.key)) this.checked.add(entry.key);
     }
     for (const key of gone) await this.kept.removeQuietly(key);
-    this.keptRow = this.buildKeptRow(entries.filter((entry) => !gone.includes(entry.key)));
+    return this.buildKeptRow(entries.filter((entry) => !gone.includes(entry.key)));
+  }
+
+  /** A new continue row goes above the dashboard's rows once these are in. */
+  private keptChanged(): void {
+    const data = this.keptRows.data;
+    if (data === this.appliedKept) return;
+    this.appliedKept = data;
     if (this.dashboard) this.compose();
   }
 
@@ -161,44 +230,46 @@ export class HomeViewModel extends ChangeNotifier {
   }
 
   /**
-   * One attempt; resolves true once the rows are in. The screen state retries a failure, and
-   * aborts `signal` when the screen goes: the requests stop and nothing is applied.
+   * Asks for the slides and the dashboard; resolves true once the rows are in. A failure is asked
+   * for again on the retry schedule; `signal` (or disposal) stops the requests and nothing is applied.
    */
   async loadHomeData(signal?: AbortSignal): Promise<boolean> {
-    this.isLoading = true;
-    this.clearScrollConfig();
-    this.notifyListeners();
-    // The kept titles are read and checked while the dashboard loads; the rows show together.
-    const kept = this.loadKept(signal).catch((error: unknown) => {
-      this.log.debug(`kept titles not read (${String(error)})`);
+    return (await this.home.load("home", signal)) === "applied";
+  }
+
+  /** The kept titles are read and checked while the dashboard loads; the rows show together. */
+  private async fetchHome(signal: AbortSignal): Promise<HomeData> {
+    const kept = this.loadKept(signal).then((outcome) => {
+      if (outcome === "failed") this.log.debug(`kept titles not read (${String(this.keptRows.error)})`);
     });
     try {
-      const slides = await this.service.getTopMovieSlide(signal);
-      if (signal?.aborted) return false;
-      this.slides = this.unique(slides);
-      const sections = await this.service.getDashboard(signal);
-      if (signal?.aborted) return false;
+      const slides = this.unique(await this.service.getTopMovieSlide(signal));
+      const rows = this.buildRows(await this.service.getDashboard(signal));
       await kept;
-      if (signal?.aborted) return false;
-      this.applySections(sections);
+      return { slides, rows };
     } catch (error) {
-      if (signal?.aborted) return false;
-      this.failLoad(error);
-      return false;
+      if (!signal.aborted) this.log.debug(`home load failed (${String(error)})`);
+      throw error;
     }
-    this.isLoading = false;
-    this.isLoaded = true;
-    this.isError = false;
-    this.failedAttempts = 0;
+  }
+
+  /** The rows follow the load's data; its status changes only redraw. */
+  private homeChanged(): void {
+    const data = this.home.data;
+    if (data !== this.appliedHome) {
+      this.appliedHome = data;
+      // A copy: the remembered columns are the screen's, not the answer's.
+      this.dashboard = data ? { ...data.rows } : null;
+      this.compose();
+    }
     this.notifyListeners();
-    return true;
   }
 
   /**
    * Builds every row first and publishes them together, so a section that fails half-way
    * leaves no partial rows behind for the keys to reach.
    */
-  private applySections(sections: readonly Section[]): void {
+  private buildRows(sections: readonly Section[]): DashboardRows {
     const sectionItems: SectionItems[] = [];
     const rows: Genre[] = [];
     const countX: number[] = [];
@@ -216,8 +287,7 @@ export class HomeViewModel extends ChangeNotifier {
       );
       sectionItems.push(items);
     }
-    this.dashboard = { sectionItems, rows, countX, rowPositions, rowControllers };
-    this.compose();
+    return { sectionItems, rows, countX, rowPositions, rowControllers };
   }
 
   /** A row of titles shows each title once; a row of channels shows them as they come. */
@@ -225,22 +295,10 @@ export class HomeViewModel extends ChangeNotifier {
     return items.kind === "titles" ? { kind: "titles", list: this.unique(items.list) } : items;
   }
 
-  /** A failed load keeps `isLoading` set: the home keys treat the screen as still loading. */
-  private failLoad(error: unknown): void {
-    this.failedAttempts++;
-    this.isError = true;
-    this.log.debug(`home load failed (${String(error)})`);
-    this.notifyListeners();
-  }
-
-  clearScrollConfig(): void {
-    this.dashboard = null;
-    this.composedOffset = null;
-    this.sectionItems = [];
-    this.rowControllers = [];
-    this.countX = [];
-    this.rowPositions = [];
-    this.rows = [];
+  override dispose(): void {
+    this.home.dispose();
+    this.keptRows.dispose();
+    super.dispose();
   }
 
   /** Keeps each `videosId` once, at the place and with the record of its last occurrence. */

@@ -21,7 +21,7 @@ async function detail(content: Content, kept: Parameters<ContinueWatching["recor
   const store = new ContinueWatching(Promise.resolve(prefs), new FakeScheduler());
   if (kept) await store.record(kept);
   const context = fakeScreenContext({ preferences: Promise.resolve(prefs) });
-  const vm = new MovieViewModel(new FakeCatalogue().hold().ctx);
+  const vm = new MovieViewModel(new FakeCatalogue().hold().ctx, new FakeScheduler());
   const poster = content.isTvSeries ? seriesPoster(content) : moviePoster(content);
   const state = new MovieState(content, poster, context, vm);
   vm.content = content;

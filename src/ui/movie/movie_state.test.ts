@@ -69,7 +69,7 @@ interface Setup {
 }
 
 function setup({ content = movieContent(), poster, stars = 0, seasons: ss = [] }: Setup = {}) {
-  const vm = new MovieViewModel(new FakeCatalogue().hold().ctx);
+  const vm = new MovieViewModel(new FakeCatalogue().hold().ctx, new FakeScheduler());
   const navigator = new FakeNavigator();
   const scheduler = new FakeScheduler();
   const log = new MemoryLog();
@@ -522,7 +522,7 @@ describe("leaving the detail", () => {
     const catalogue = new FakeCatalogue().hold();
     const content = seriesContent();
     const poster = seriesPoster(content);
-    const vm = new MovieViewModel(catalogue.ctx);
+    const vm = new MovieViewModel(catalogue.ctx, new FakeScheduler());
     const state = new MovieState(content, poster, fakeScreenContext({ service: catalogue.ctx }), vm);
     state.start();
     await catalogue.sent(`/get-episodes/${content.videosId}`);

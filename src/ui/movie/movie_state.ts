@@ -18,6 +18,7 @@ import { type AndroidKeyCode, isOk, KEY_DOWN, KEY_LEFT, KEY_RIGHT, KEY_UP } from
 import type { DevLog } from "../../platform/log";
 import type { Preferences } from "../../platform/preferences";
 import { Curves } from "../../ui_framework/index_scroll";
+import { wholeLoader } from "../../ui_framework/keyed_resource";
 import type { ScreenContext } from "../../ui_framework/screen_context";
 import { ScreenState } from "../../ui_framework/screen_state";
 import { ListPicker } from "../../widget/list_picker";
@@ -72,12 +73,19 @@ export class MovieState extends ScreenState<MovieRoutes> {
   private readonly store: ContinueWatching;
   private readonly stopListening: () => void;
   private _kept: KeptPosition | null = null;
+  /** Where the viewer stopped the title whose key it is; a newer read drops an older one's answer. */
+  private readonly keptRead = this.resource(
+    wholeLoader(
+      (key: string) => this.store.find(key),
+      (entry) => ({ entry }),
+    ),
+  );
 
   constructor(
     readonly content: Content,
     readonly poster: Poster,
     context: ScreenContext<MovieRoutes>,
-    readonly vm: MovieViewModel = new MovieViewModel(context.service, context.log),
+    readonly vm: MovieViewModel = new MovieViewModel(context.service, context.scheduler, context.log),
   ) {
     super(context);
     this.log = context.log;
@@ -119,11 +127,14 @@ export class MovieState extends ScreenState<MovieRoutes> {
 
   /** Reads where the viewer stopped this title: at start and whenever the list changes (after the player). */
   private readonly readKept = (): void => {
-    this.latest("kept").start(
-      () => this.store.find(this.keptKey),
-      (entry) => this.applyKept(entry, false),
-    );
+    this.loadKept(false);
   };
+
+  private loadKept(first: boolean): void {
+    void this.keptRead.load(this.keptKey).then((outcome) => {
+      if (outcome === "applied") this.applyKept(this.keptRead.data?.entry ?? null, first);
+    });
+  }
 
   /**
    * The first read puts the focus on "ดูต่อ"; later ones (after the player) keep it on the button
@@ -162,14 +173,10 @@ export class MovieState extends ScreenState<MovieRoutes> {
 
   /** Run once after the first frame; leaving the screen aborts both lists still on their way. */
   override start(): void {
-    this.latest("kept").start(
-      () => this.store.find(this.keptKey),
-      (entry) => this.applyKept(entry, true),
-    );
+    this.loadKept(true);
     this.vm.content = this.content;
-    this.latest("actors").start((signal) => this.vm.loadStarList(String(this.poster.id), signal));
-    if (this.isSeries)
-      this.latest("seasons").start((signal) => this.vm.loadEpisodeList(this.content.videosId, signal));
+    void this.vm.loadStarList(String(this.poster.id));
+    if (this.isSeries) void this.vm.loadEpisodeList(this.content.videosId);
   }
 
   private rebuild(): void {

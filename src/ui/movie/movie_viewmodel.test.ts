@@ -1,7 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { seasonJson } from "../../api/catalogue_json";
 import { FakeCatalogue } from "../../api/testing/fake_catalogue";
-import { episode, seriesContent } from "./movie_fixture";
+import type { Season } from "../../model/season";
+import type { Stars } from "../../model/stars";
+import { FakeScheduler } from "../../platform/testing/fake_scheduler";
+import { actors, episode, seasons, seriesContent } from "./movie_fixture";
 import { MovieViewModel } from "./movie_viewmodel";
 
 const STARS = [
@@ -17,7 +20,7 @@ const THREE_SEASONS = [
 function setup() {
   // Every answer waits for the test, which decides the order they arrive in.
   const catalogue = new FakeCatalogue().hold();
-  const vm = new MovieViewModel(catalogue.ctx);
+  const vm = new MovieViewModel(catalogue.ctx, new FakeScheduler());
   let notified = 0;
   vm.addListener(() => notified++);
   return { catalogue, vm, notified: () => notified };
@@ -90,8 +93,43 @@ describe("MovieViewModel loads", () => {
   });
 });
 
+describe("MovieViewModel drops a list another title's request replaced", () => {
+  /** The view model on a network that cannot cancel: every call waits for the test, a replaced one still answers. */
+  function deaf() {
+    const vm = new MovieViewModel(new FakeCatalogue().ctx, new FakeScheduler());
+    const made: { id: string; signal?: AbortSignal; resolve: (v: never) => void }[] = [];
+    const call = (id: string | number, signal?: AbortSignal) =>
+      new Promise<never>((resolve) => made.push({ id: String(id), signal, resolve }));
+    vm.service.getSeasonList = call;
+    vm.service.getStarList = call;
+    return { vm, made };
+  }
+
+  it.each([
+    { list: "seasons", order: [1, 0] },
+    { list: "seasons", order: [0, 1] },
+    { list: "actors", order: [1, 0] },
+    { list: "actors", order: [0, 1] },
+  ])(
+    "$list of another title asked while the first loads (answers in order $order)",
+    async ({ list, order }) => {
+      const { vm, made } = deaf();
+      const load = (id: string) => (list === "seasons" ? vm.loadEpisodeList(id) : vm.loadStarList(id));
+      const loads = [load("900"), load("901")];
+      expect([made.map((m) => m.id), made[0].signal?.aborted]).toEqual([["900", "901"], true]);
+      // The first title's list has three entries, the second's one.
+      const answers: (Season[] | Stars[])[] =
+        list === "seasons" ? [seasons(1, 1, 1), seasons(2)] : [actors(3), actors(1)];
+      for (const i of order) made[i].resolve(answers[i] as never);
+      await Promise.all(loads);
+      expect([vm.seasons.length, vm.stars.length]).toEqual(list === "seasons" ? [1, 0] : [0, 1]);
+      expect(vm.seasonScrolls).toHaveLength(list === "seasons" ? 1 : 0);
+    },
+  );
+});
+
 describe("MovieViewModel episode builders", () => {
-  const vm = new MovieViewModel(new FakeCatalogue().hold().ctx);
+  const vm = new MovieViewModel(new FakeCatalogue().hold().ctx, new FakeScheduler());
   const ep = episode("305", "5", "The Storm");
 
   it("builds the episode's record from its series", () => {

@@ -1,9 +1,14 @@
 import type { Channel } from "../../model/channel";
 import type { Epg } from "../../model/epg";
-import { LatestRequest } from "../../ui_framework/latest_request";
+import { KeyedResource, type LoadStatus, wholeLoader } from "../../ui_framework/keyed_resource";
 
 /** Where a list loaded from the service stands; an open list that has no rows says it. */
 export type ListStatus = "idle" | "loading" | "failed" | "ready";
+
+/** A resource's status as the player's lists say it. */
+export function listStatus(status: LoadStatus): ListStatus {
+  return status === "loaded" ? "ready" : status;
+}
 
 /** One channel's guide as last known: replaced whole on every change, so views compare it by reference. */
 export interface ChannelGuide {
@@ -23,18 +28,32 @@ export const ROW_GUIDE_LOADS = 3;
 
 export type GuideLoader = (channelId: string, signal: AbortSignal) => Promise<Epg[]>;
 
+/** A guide as it arrived, and when. */
+interface GuideAnswer {
+  list: readonly Epg[];
+  at: number;
+}
+
+/** One channel's guide load, and whether its list is hidden while it loads (asked afresh, or after a failure). */
+interface GuideLoad {
+  resource: KeyedResource<number, Epg[], GuideAnswer>;
+  blank: boolean;
+}
+
 /**
  * The programme guides of the player's channels, one per channel, each asked for once and kept
- * while fresh, so zapping back and forth asks nothing again. A failed load leaves the guide empty
- * and says so; the next request for it asks afresh.
+ * while fresh, so zapping back and forth asks nothing again. Each channel's guide is a keyed
+ * resource: asking again aborts the request before and drops its answer. A failed load leaves
+ * the guide empty and says so; the next request for it asks afresh.
  */
 export class ChannelGuides {
+  /** The guides as views read them, replaced whole whenever their resource changes. */
   private readonly guides = new Map<number, ChannelGuide>();
-  private readonly requests = new Map<number, LatestRequest>();
+  private readonly loads = new Map<number, GuideLoad>();
   /** The rows of the channel list in view, whose guides are asked for a few at a time. */
   private rows: readonly Channel[] = [];
-  /** Loads started for rows, with the guide each replaced, to put back when the row leaves the view. */
-  private readonly rowLoads = new Map<number, ChannelGuide>();
+  /** The channels whose guide loads rows started, dropped when their row leaves the view. */
+  private readonly rowLoads = new Set<number>();
   private _version = 0;
 
   constructor(
@@ -58,7 +77,7 @@ export class ChannelGuides {
     this.rowLoads.delete(channel.id);
     const guide = this.of(channel.id);
     if (guide.status === "loading" || this.isFresh(guide)) return;
-    this.ask(channel, guide.list);
+    this.ask(channel, false);
   }
 
   /**
@@ -69,18 +88,18 @@ export class ChannelGuides {
   showRows(channels: readonly Channel[]): void {
     this.rows = channels;
     const shown = new Set(channels.map((channel) => channel.id));
-    for (const [id, before] of this.rowLoads) {
+    for (const id of this.rowLoads) {
       if (shown.has(id)) continue;
       this.rowLoads.delete(id);
-      this.requests.get(id)?.cancel();
-      this.set(id, before);
+      // The guide goes back to what it showed before: a dropped request leaves the resource's data as they were.
+      this.loads.get(id)?.resource.cancel();
     }
     this.askForRows();
   }
 
   /** Asks afresh, the guide empty meanwhile (the guide list opened). */
   reload(channel: Channel): void {
-    this.ask(channel, []);
+    this.ask(channel, true);
   }
 
   private askForRows(): void {
@@ -88,8 +107,8 @@ export class ChannelGuides {
       if (this.rowLoads.size >= ROW_GUIDE_LOADS) return;
       const guide = this.of(channel.id);
       if (guide.status !== "idle" && !(guide.status === "ready" && !this.isFresh(guide))) continue;
-      this.rowLoads.set(channel.id, guide);
-      this.ask(channel, guide.list);
+      this.rowLoads.add(channel.id);
+      this.ask(channel, false);
     }
   }
 
@@ -100,33 +119,54 @@ export class ChannelGuides {
   dispose(): void {
     this.rows = [];
     this.rowLoads.clear();
-    for (const request of this.requests.values()) request.cancel();
-    this.requests.clear();
+    for (const load of this.loads.values()) load.resource.dispose();
+    this.loads.clear();
   }
 
-  private ask(channel: Channel, shownMeanwhile: readonly Epg[]): void {
+  /** Asks for the channel's guide; `blank` hides the guide held meanwhile (a failed one shows none either). */
+  private ask(channel: Channel, blank: boolean): void {
     const id = channel.id;
-    this.set(id, { status: "loading", list: shownMeanwhile, at: this.of(id).at });
-    let request = this.requests.get(id);
-    if (!request) {
-      request = new LatestRequest();
-      this.requests.set(id, request);
+    const load = this.loadOf(id);
+    load.blank = blank || load.resource.status === "failed";
+    void load.resource.load(id).then((outcome) => {
+      // A dropped request (a newer one, a row scrolled away) tells nobody.
+      if (outcome === "dropped") return;
+      if (this.rowLoads.delete(id)) this.askForRows();
+      this.changed();
+    });
+  }
+
+  private loadOf(id: number): GuideLoad {
+    let load = this.loads.get(id);
+    if (!load) {
+      const resource = new KeyedResource(
+        wholeLoader(
+          (channelId: number, signal) => this.load(String(channelId), signal),
+          (list): GuideAnswer => ({ list, at: this.now() }),
+        ),
+        { now: this.now },
+      );
+      const created: GuideLoad = { resource, blank: false };
+      resource.addListener(() => this.changedLoad(id, created));
+      this.loads.set(id, created);
+      load = created;
     }
-    request.start(
-      (signal) => this.load(String(id), signal),
-      (list) => this.settle(id, { status: "ready", list, at: this.now() }),
-      () => this.settle(id, { status: "failed", list: [], at: 0 }),
-    );
+    return load;
   }
 
-  private settle(id: number, guide: ChannelGuide): void {
-    this.set(id, guide);
-    if (this.rowLoads.delete(id)) this.askForRows();
-    this.changed();
-  }
-
-  private set(id: number, guide: ChannelGuide): void {
-    this.guides.set(id, guide);
-    this._version++;
+  /** The guide as views read it follows its resource. */
+  private changedLoad(id: number, load: GuideLoad): void {
+    const { status, data } = load.resource;
+    const guide = this.of(id);
+    const next: ChannelGuide =
+      status === "failed"
+        ? { status: "failed", list: [], at: 0 }
+        : status === "loading"
+          ? { status: "loading", list: load.blank ? [] : (data?.list ?? []), at: guide.at }
+          : { status: listStatus(status), list: data?.list ?? [], at: data?.at ?? 0 };
+    if (next.status !== guide.status || next.list !== guide.list || next.at !== guide.at) {
+      this.guides.set(id, next);
+      this._version++;
+    }
   }
 }

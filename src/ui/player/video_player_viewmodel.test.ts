@@ -140,6 +140,25 @@ describe("VideoPlayerViewModel seasons and the next episode", () => {
   });
 });
 
+describe("VideoPlayerViewModel seasons of another series asked while the first load is on its way", () => {
+  it.each([
+    { name: "the older answer last", order: [901, 900], old: "answer" },
+    { name: "the older answer first", order: [900, 901], old: "answer" },
+    { name: "the older failing last", order: [901, 900], old: "failure" },
+  ])("$name: the newer series' episodes stand", async ({ order, old }) => {
+    const { vm, catalogue } = setup({ abortable: false });
+    vm.setPlayingEpisode(1, null);
+    vm.loadEpisodeList("900");
+    vm.loadEpisodeList("901");
+    for (const id of order) {
+      if (id === 901) await answer(catalogue, seasonsPath(901), seasonsJson(season(1, ep("1"), ep("2"))));
+      else if (old === "answer") await answer(catalogue, seasonsPath(900), seasonsAnswer());
+      else await failOffline(catalogue, seasonsPath(900));
+    }
+    expect([vm.seasonsStatus, vm.getEpisodeList().map((e) => e.episodesId)]).toEqual(["ready", ["1", "2"]]);
+  });
+});
+
 describe("VideoPlayerViewModel guide and subtitles", () => {
   it("loads a channel's guide once and keeps it while fresh; a reload empties it first", async () => {
     const { vm, catalogue, clock } = setup();

@@ -10,13 +10,15 @@ import type { Subtitle } from "../../model/subtitle";
 import type { DevLog } from "../../platform/log";
 import type { ServiceContext } from "../../platform/service_context";
 import { ChangeNotifier } from "../../ui_framework/change_notifier";
-import { LatestRequest } from "../../ui_framework/latest_request";
-import { ChannelGuides, type ListStatus } from "./channel_guides";
+import { KeyedResource, wholeLoader } from "../../ui_framework/keyed_resource";
+import { ChannelGuides, type ListStatus, listStatus } from "./channel_guides";
 
 export type { ListStatus } from "./channel_guides";
 
 /** One empty list, so that a screen comparing answers sees no change while there is none. */
 const NO_EPISODES: readonly Episode[] = [];
+const NO_SEASONS: readonly Season[] = [];
+const NO_SUBTITLES: readonly Subtitle[] = [];
 
 /** The catalogue calls the player needs; ContentService is one, tests pass an in-memory one. */
 export interface PlayerCatalogue {
@@ -41,11 +43,8 @@ export interface FollowingEpisode {
  */
 export class VideoPlayerViewModel extends ChangeNotifier {
   private _channels: readonly Channel[] = [];
-  private _seasons: readonly Season[] = [];
-  private _seasonsStatus: ListStatus = "idle";
-  private _subtitles: readonly Subtitle[] = [];
-  private _creditsStartMs: number | null = null;
   private _currentEpisodeId: number | null = null;
+  private appliedSeasons: readonly Season[] | null = null;
   private _seasonId: number | null = null;
   private _nextEpisodeId: number | null = null;
   private _hasNextEpisode = false;
@@ -53,10 +52,13 @@ export class VideoPlayerViewModel extends ChangeNotifier {
   /** The guide of each channel, asked for once and kept while fresh. */
   readonly guides: ChannelGuides;
 
-  // The subtitle scan of a version no longer playing must not overwrite the newer request's
-  // answer: starting a load aborts the one it replaces and drops whatever that one still brings.
-  private readonly seasonRequest = new LatestRequest();
-  private readonly subtitleRequest = new LatestRequest();
+  /** The seasons of the series whose id (in decimal) is the key; a failure keeps the seasons there were. */
+  private readonly seasonList: KeyedResource<string, Season[], readonly Season[]>;
+  /**
+   * The playlist of the version that plays: its subtitle tracks and where its credits start. The
+   * scan of a version no longer playing is aborted, and its answer dropped, by the newer one.
+   */
+  private readonly playlist: KeyedResource<Source, PlaylistInfo, PlaylistInfo>;
 
   constructor(
     readonly service: PlayerCatalogue,
@@ -70,6 +72,19 @@ export class VideoPlayerViewModel extends ChangeNotifier {
       now,
       () => this.notifyListeners(),
     );
+    this.seasonList = new KeyedResource(
+      wholeLoader(
+        (id, signal) => service.getSeasonList(id, signal),
+        // One episode number that is not an integer fails the whole load: seasons stay as they were.
+        (list) => list.map((season) => season.withEpisodes(sortEpisodes(season.episodes))),
+      ),
+      { now },
+    );
+    this.playlist = new KeyedResource(
+      wholeLoader((source, signal) => service.fetchPlaylistInfo(source.fileUrl, signal)),
+      { now },
+    );
+    this.seasonList.addListener(() => this.seasonsChanged());
   }
 
   /** The view model on the catalogue service of the app. */
@@ -81,7 +96,7 @@ export class VideoPlayerViewModel extends ChangeNotifier {
     return this._channels;
   }
   get seasons(): readonly Season[] {
-    return this._seasons;
+    return this.seasonList.data ?? NO_SEASONS;
   }
   /** The guide of a channel (empty until it is asked for and answered). */
   epgListOf(channel: Channel | null): readonly Epg[] {
@@ -89,14 +104,17 @@ export class VideoPlayerViewModel extends ChangeNotifier {
   }
   /** Where the series' seasons stand. */
   get seasonsStatus(): ListStatus {
-    return this._seasonsStatus;
+    // Seasons on show stay ready while they are asked for again or fail to come again.
+    return this.seasons.length > 0 ? "ready" : listStatus(this.seasonList.status);
   }
   get subtitles(): readonly Subtitle[] {
-    return this._subtitles;
+    return this.playlist.data?.subtitles ?? NO_SUBTITLES;
   }
-  /** Where the playing stream's end credits start, when its playlist says. */
+  /** Where the playing stream's end credits start, when its playlist says: none until it is read. */
   get creditsStartMs(): number | null {
-    return this._creditsStartMs;
+    const playlist = this.playlist;
+    if (playlist.status !== "loaded" || playlist.key !== playlist.shownKey) return null;
+    return playlist.data?.creditsStartMs ?? null;
   }
   get currentEpisodeId(): number | null {
     return this._currentEpisodeId;
@@ -124,26 +142,20 @@ export class VideoPlayerViewModel extends ChangeNotifier {
 
   /** `id` is the series id in decimal. */
   loadEpisodeList(id: string): void {
-    if (this._seasons.length === 0) this._seasonsStatus = "loading";
-    this.seasonRequest.start(
-      async (signal) => {
-        const list = await this.service.getSeasonList(id, signal);
-        // One episode number that is not an integer fails the whole load: seasons stay as they were.
-        return list.map((season) => season.withEpisodes(sortEpisodes(season.episodes)));
-      },
-      (sorted) => {
-        this._seasons = sorted;
-        this._seasonsStatus = "ready";
-        if (this._currentEpisodeId !== null && this._seasonId !== null)
-          this.nextEpisodeStep(this._currentEpisodeId);
-        this.notifyListeners();
-      },
-      () => {
-        // Seasons keep their previous content; without any, the episode list says the load failed.
-        if (this._seasons.length === 0) this._seasonsStatus = "failed";
-        this.notifyListeners();
-      },
-    );
+    void this.seasonList.load(id);
+  }
+
+  /** New seasons find the next episode; a failure is told, for an episode list that has none to show. */
+  private seasonsChanged(): void {
+    const list = this.seasonList;
+    if (list.status === "loaded" && list.data !== this.appliedSeasons) {
+      this.appliedSeasons = list.data;
+      if (this._currentEpisodeId !== null && this._seasonId !== null)
+        this.nextEpisodeStep(this._currentEpisodeId);
+      this.notifyListeners();
+    } else if (list.status === "failed") {
+      this.notifyListeners();
+    }
   }
 
   /** After the viewer picked an episode. */
@@ -176,14 +188,14 @@ export class VideoPlayerViewModel extends ChangeNotifier {
    * seasons are in.
    */
   followingEpisode(): FollowingEpisode | null {
-    const at = this._seasons.findIndex((season) => season.seasonsId === this._seasonId);
+    const at = this.seasons.findIndex((season) => season.seasonsId === this._seasonId);
     if (at < 0) return null;
-    const season = this._seasons[at];
+    const season = this.seasons[at];
     const wanted = this._currentEpisodeId === null ? null : String(this._currentEpisodeId);
     const position = season.episodes.findIndex((episode) => episode.episodesId === wanted);
     if (position >= 0 && position < season.episodes.length - 1)
       return { season, episode: season.episodes[position + 1] };
-    const later = this._seasons.slice(at + 1).find((s) => s.episodes.length > 0);
+    const later = this.seasons.slice(at + 1).find((s) => s.episodes.length > 0);
     return later ? { season: later, episode: later.episodes[0] } : null;
   }
 
@@ -203,38 +215,29 @@ export class VideoPlayerViewModel extends ChangeNotifier {
 
   /** The episodes the episode list offers: those of the season being played. */
   getEpisodeList(): readonly Episode[] {
-    if (this._seasons.length === 0) return NO_EPISODES;
+    if (this.seasons.length === 0) return NO_EPISODES;
     return this.currentSeason()?.episodes ?? NO_EPISODES;
   }
 
-  /** The stream's subtitle tracks; `loaded` runs once they are in (not for a failed scan). */
+  /** The stream's subtitle tracks; `loaded` runs once they are in (not for a failed scan: a playlist that cannot be read has no subtitles). */
   loadSubtitle(source: Source, loaded?: (list: readonly Subtitle[]) => void): void {
-    // The credits belong to the stream the playlist describes: none until it is read.
-    this._creditsStartMs = null;
-    this.subtitleRequest.start(
-      (signal) => this.service.fetchPlaylistInfo(source.fileUrl, signal),
-      ({ subtitles: list, creditsStartMs }) => {
-        this._subtitles = list;
-        this._creditsStartMs = creditsStartMs;
-        loaded?.(list);
-        this.notifyListeners();
-      },
-      () => {
-        // a playlist that cannot be read has no subtitles
-      },
-    );
+    void this.playlist.load(source).then((outcome) => {
+      if (outcome !== "applied") return;
+      loaded?.(this.subtitles);
+      this.notifyListeners();
+    });
   }
 
   /** Aborts the loads under way: their answers would reach a screen that has gone. */
   override dispose(): void {
     this.guides.dispose();
-    this.seasonRequest.cancel();
-    this.subtitleRequest.cancel();
+    this.seasonList.dispose();
+    this.playlist.dispose();
     super.dispose();
   }
 
   private currentSeason(): Season | undefined {
-    return this._seasons.find((season) => season.seasonsId === this._seasonId);
+    return this.seasons.find((season) => season.seasonsId === this._seasonId);
   }
 
   /**

@@ -1,5 +1,4 @@
 import { useCallback } from "react";
-import { GENRE_ROW } from "../../browse/browse_state";
 import { StateGrid } from "../../browse/state_grid";
 import { TITLE_GRID_TILES } from "../../browse/title_grid_tiles";
 import { TryAgainPanel } from "../../browse/try_again_panel";
@@ -118,7 +117,7 @@ function ErrorPanel({
   // While the keyword field has the keys the focus is drawn there, not on the button.
   const highlighted = useSelected(
     state,
-    () => state.postY === GENRE_ROW && state.postX >= 0 && !state.keywordFocused,
+    () => state.row === "genreRow" && state.postX >= 0 && !state.keywordFocused,
   );
   const onTap = useCallback(() => state.tapTryAgain(), [state]);
   const wording = keywordRefused ? REFUSED_KEYWORD : undefined;

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { genresJson, pageJson } from "../../api/catalogue_json";
 import { MAX_KEYWORD_LENGTH } from "../../api/search_keyword";
 import { FakeCatalogue } from "../../api/testing/fake_catalogue";
-import { harness } from "../../browse/browse_fixture";
+import { type At, focusOf, harness, placeFocus } from "../../browse/browse_fixture";
 import { KEY_DOWN, KEY_ENTER, KEY_UP } from "../../platform/keys";
 import { settle } from "../../platform/testing/settle";
 import { SearchState } from "./search_state";
@@ -155,15 +155,22 @@ describe("the search request", () => {
     expect(t.ids()).toEqual(range(1, 20));
   });
 
-  it("the search action moves the focus to the first tile and searches the field", async () => {
-    const t = await opened("", "", catalogue().reply(search("ab"), pageJson([5001])));
-    t.state.keywordText = "ab";
-    t.state.postY = 2;
-    t.state.submitKeyword();
-    await settle();
-    expect([t.state.postX, t.state.postY, t.state.keywordFocused]).toEqual([0, 0, false]);
-    expect(t.cat.calls.at(-1)).toBe(search("ab"));
-  });
+  it.each<[string, number, At]>([
+    ["a tile", 0, 2],
+    ["the row above the grid", 3, "genreRow"],
+    ["the keyword row", 0, "topBar"],
+  ])(
+    "the search action from %s moves the focus to the first tile and searches the field",
+    async (_, x, y) => {
+      const t = await opened("", "", catalogue().reply(search("ab"), pageJson([5001])));
+      t.state.keywordText = "ab";
+      placeFocus(t.state, x, y);
+      t.state.submitKeyword();
+      await settle();
+      expect([focusOf(t.state), t.state.keywordFocused]).toEqual([{ x: 0, y: 0 }, false]);
+      expect(t.cat.calls.at(-1)).toBe(search("ab"));
+    },
+  );
 });
 
 describe("the latest text wins", () => {
@@ -243,9 +250,9 @@ describe("the grid machine on this screen", () => {
   it.each([
     {
       name: "Up on the top-bar row does nothing",
-      at: [0, -2],
+      at: [0, "topBar"] as const,
       key: KEY_UP,
-      to: [0, -2],
+      to: [0, "topBar"] as const,
       fieldFocused: false,
     },
     {
@@ -265,18 +272,19 @@ describe("the grid machine on this screen", () => {
     },
     {
       name: "Enter on the genre row opens no panel",
-      at: [0, -1],
+      at: [0, "genreRow"] as const,
       key: KEY_ENTER,
-      to: [0, -1],
+      to: [0, "genreRow"] as const,
       fieldFocused: false,
     },
   ])("$name", async ({ at, key, to, fieldFocused }) => {
     const t = await opened();
     t.state.onKeywordBlurred();
-    [t.state.postX, t.state.postY] = at;
+    placeFocus(t.state, at[0], at[1]);
     t.state.handleKey(key);
     t.scheduler.advance(0);
-    expect([t.state.postX, t.state.postY, t.state.keywordFocused]).toEqual([...to, fieldFocused]);
+    const { x, y } = focusOf(t.state);
+    expect([x, y, t.state.keywordFocused]).toEqual([...to, fieldFocused]);
     expect(t.state.vm.genreDialogVisible).toBe(false);
     expect(t.log.lines.some((l) => l.startsWith("postx =>"))).toBe(false);
   });
@@ -371,7 +379,7 @@ describe("Try Again", () => {
       const t = await opened(keyword, starId, cat);
       expect(t.state.vm.isError).toBe(true);
       t.state.handleKey(KEY_UP);
-      expect(t.state.postY).toBe(-1);
+      expect(t.state.row).toBe("genreRow");
       cat.reply(failing, pageJson([600]));
       t.cat.requests.length = 0;
       t.state.handleKey(KEY_ENTER);
@@ -424,7 +432,7 @@ describe("the keyword cap", () => {
       const t = await opened("abc", "", cat);
       expect([t.state.vm.isError, t.state.vm.keywordRefused]).toEqual([true, true]);
       t.state.handleKey(KEY_UP);
-      expect(t.state.postY).toBe(-1);
+      expect(t.state.row).toBe("genreRow");
       cat.requests.length = 0;
       t.state.handleKey(KEY_ENTER);
       t.state.tapTryAgain();

@@ -1,7 +1,8 @@
 import { isSegmentText } from "../../api/content_service";
 import { fitKeyword } from "../../api/search_keyword";
 import type { BrowseFrame } from "../../browse/browse_model";
-import { type BrowseConfig, type EnterStep, GENRE_ROW, TOP_BAR_ROW } from "../../browse/browse_state";
+import { GENRE_BUTTON_ROW, KEYWORD_ROW } from "../../browse/browse_regions";
+import type { BrowseConfig } from "../../browse/browse_state";
 import { TITLE_PITCH } from "../../browse/grid_geometry";
 import { MoviesViewModel } from "../../browse/movies_viewmodel";
 import { TitleScreenState } from "../../browse/title_screen_state";
@@ -20,25 +21,13 @@ export const SEARCH_AS_YOU_TYPE_AFTER = 2;
 /** After a tap, the "Try Again" button hands the focus to the row above it. */
 export const TRY_AGAIN_TAP_DELAY_MS = 100;
 
-/** No genre panel: the chain ends with the title detail. */
-const SEARCH_ENTER_ORDER: readonly EnterStep[] = [
-  "_handleEnterPress",
-  "_handleMenuPress",
-  "_selectFilter",
-  "_goToSettings",
-  "_goToDetail",
-];
-
-/** The grid machine without a top bar or genre panel; Back as `backKind` below says. */
+/**
+ * The grid machine with the screen's own keyword field above its "Try Again" row and no genre
+ * panel; Back as `backKind` below says.
+ */
 export const SEARCH_BROWSE_CONFIG: BrowseConfig = {
+  regions: { topBar: KEYWORD_ROW, genreRow: GENRE_BUTTON_ROW, panel: null },
   errorRows: true,
-  enterOrder: SEARCH_ENTER_ORDER,
-  topBar: false,
-  genreRowUp: "log",
-  genreButtonLeft: true,
-  genrePanel: false,
-  tryAgain: true,
-  backKind: "search",
   pitch: TITLE_PITCH,
 };
 
@@ -110,14 +99,14 @@ export class SearchState extends TitleScreenState<MoviesViewModel> {
       } else {
         this.log.debug(`starId => ${this.starId}`);
         this._enterKeyword("");
-        this.moveTo(0, 0);
+        this.focusAt("grid", 0);
       }
     } else {
       this.log.debug(`keyword => ${this.keyword}`);
       // A keyword brought from elsewhere is held to the field's cap as a typed one is.
       this.keywordText = fitKeyword(this.keyword);
       this._enterKeyword(this.keywordText);
-      this.moveTo(0, 0);
+      this.focusAt("grid", 0);
     }
     this.notifyListeners();
     this.loadGenres();
@@ -162,7 +151,7 @@ export class SearchState extends TitleScreenState<MoviesViewModel> {
   /** The keyboard's search action: the keys go back to the screen, the focus to the first tile. */
   submitKeyword(): void {
     this.setKeywordFocused(false);
-    this.moveTo(0, 0);
+    this.focusAt("grid", 0);
     this.notifyListeners();
     this._enterKeyword(this.keywordText);
   }
@@ -186,8 +175,8 @@ export class SearchState extends TitleScreenState<MoviesViewModel> {
   }
 
   /** While the field holds the keys the focus is drawn there, not on the tile it came from. */
-  get focusOutsideGrid(): boolean {
-    return this.keywordFocused;
+  override get focusOutsideGrid(): boolean {
+    return this.keywordFocused || super.focusOutsideGrid;
   }
 
   private setKeywordFocused(focused: boolean): void {
@@ -244,19 +233,19 @@ export class SearchState extends TitleScreenState<MoviesViewModel> {
       return;
     }
     void this.vm.tryAgain().then((shown) => {
-      if (!shown || this.postY >= 0) return;
-      this.moveTo(0, 0);
+      if (!shown || this.row === "grid") return;
+      this.focusAt("grid", 0);
       this.notifyListeners();
     });
   }
 
   /** A tapped "Try Again" takes the focus, hands it up a row 100 ms later, and repeats the request. */
   override tapTryAgain(): void {
-    this.moveTo(this.postX, GENRE_ROW);
+    this.focusAt("genreRow", this.postX);
     this.notifyListeners();
     this.timers.delay(TRY_AGAIN_TAP_DELAY_MS, () => {
-      if (this.postY !== GENRE_ROW) return;
-      this.moveTo(this.postX, TOP_BAR_ROW);
+      if (this.row !== "genreRow") return;
+      this.focusAt("topBar", this.postX);
       this.notifyListeners();
     });
     this.pressTryAgain();

@@ -7,12 +7,8 @@ import { SeriesViewModel } from "./series_viewmodel";
 
 export const SERIES_MENU_INDEX = 3;
 
-/** Series keep the machine without its error rows, and test the genre row first on Enter. */
-export const SERIES_BROWSE_CONFIG: BrowseConfig = {
-  ...TITLE_BROWSE_CONFIG,
-  errorRows: false,
-  enterOrder: ["_selectFilter", "_handleEnterPress", "_handleMenuPress", "_goToSettings", "_goToDetail"],
-};
+/** Series keep the machine without its error rows. */
+export const SERIES_BROWSE_CONFIG: BrowseConfig = { ...TITLE_BROWSE_CONFIG, errorRows: false };
 
 export class SeriesState extends TitleScreenState<SeriesViewModel> {
   constructor(

@@ -1,1 +1,4 @@
+import type { Row } from "./row";
+
 export const tile = "tile";
+export type Tile = { row: Row };

@@ -1,0 +1,1 @@
+import "../ui/testing/fake_routes";

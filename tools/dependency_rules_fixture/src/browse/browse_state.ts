@@ -1,0 +1,3 @@
+import type { AppRoutes } from "../ui/app_routes";
+
+export type BrowseState = { routes: AppRoutes };

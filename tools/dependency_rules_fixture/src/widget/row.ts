@@ -1,0 +1,1 @@
+export type { Tile as Row } from "./tile";
