@@ -1,6 +1,5 @@
-import { useEffect, useReducer, useRef } from "react";
+import { useEffect, useState } from "react";
 import type { FrameBatch } from "../platform/frame_batch";
-import type { KeyRepeat } from "../platform/key_repeat";
 import { usePlatform } from "../platform/platform";
 
 /**
@@ -9,43 +8,22 @@ import { usePlatform } from "../platform/platform";
  */
 export const RELEASED_PER_FRAME = 6;
 
-/**
- * The held-back parts of one platform. One listener waits for the keys to rest, however many
- * parts wait: the key that ends a hold runs no work per tile.
- */
+/** The held-back parts of one platform, released on its frames. */
 class ReleaseQueue {
   private readonly waiting: (() => void)[] = [];
-  private listening = false;
 
-  constructor(
-    private readonly frames: FrameBatch,
-    private readonly keyRepeat: Pick<KeyRepeat, "isRepeating" | "onRest">,
-  ) {}
+  constructor(private readonly frames: FrameBatch) {}
 
   add(release: () => void): () => void {
     this.waiting.push(release);
-    this.startOnRest();
+    this.frames.request(this.releaseSome);
     return () => {
       const at = this.waiting.indexOf(release);
       if (at >= 0) this.waiting.splice(at, 1);
     };
   }
 
-  private startOnRest(): void {
-    if (this.listening) return;
-    this.listening = true;
-    this.keyRepeat.onRest(() => {
-      this.listening = false;
-      this.frames.request(this.releaseSome);
-    });
-  }
-
   private readonly releaseSome = (): void => {
-    // A key held again before all were released: the rest waits for the next rest.
-    if (this.keyRepeat.isRepeating) {
-      this.startOnRest();
-      return;
-    }
     for (const release of this.waiting.splice(0, RELEASED_PER_FRAME)) release();
     if (this.waiting.length > 0) this.frames.request(this.releaseSome);
   };
@@ -53,13 +31,13 @@ class ReleaseQueue {
 
 const queues = new WeakMap<FrameBatch, ReleaseQueue>();
 
-function queueOf(frames: FrameBatch, keyRepeat: KeyRepeat): ReleaseQueue {
+function releaseInTurn(frames: FrameBatch, release: () => void): () => void {
   let queue = queues.get(frames);
   if (!queue) {
-    queue = new ReleaseQueue(frames, keyRepeat);
+    queue = new ReleaseQueue(frames);
     queues.set(frames, queue);
   }
-  return queue;
+  return queue.add(release);
 }
 
 /**
@@ -70,20 +48,23 @@ function queueOf(frames: FrameBatch, keyRepeat: KeyRepeat): ReleaseQueue {
  */
 export function useHeldBack(item: unknown, enabled = true): boolean {
   const { keyRepeat, frames } = usePlatform();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // Kept in a ref, read while drawing: a tile reused for another item during a hold is drawn
-  // once, held back, with no second pass for a state set while drawing.
-  const state = useRef<{ item: unknown; held: boolean } | null>(null);
-  const repeating = enabled && keyRepeat.isRepeating;
-  if (state.current === null) state.current = { item, held: repeating };
-  else if (state.current.item !== item) state.current = { item, held: state.current.held || repeating };
-  const held = state.current.held;
+  const [held, setHeld] = useState(() => enabled && keyRepeat.isRepeating);
+  const [shownFor, setShownFor] = useState(item);
+  // Compared during render, so a reused tile never shows a frame of its old item's parts.
+  if (shownFor !== item) {
+    setShownFor(item);
+    if (enabled && !held && keyRepeat.isRepeating) setHeld(true);
+  }
   useEffect(() => {
     if (!held) return;
-    return queueOf(frames, keyRepeat).add(() => {
-      if (state.current) state.current = { ...state.current, held: false };
-      redraw();
+    let unqueue = () => {};
+    const unlisten = keyRepeat.onRest(() => {
+      unqueue = releaseInTurn(frames, () => setHeld(false));
     });
+    return () => {
+      unlisten();
+      unqueue();
+    };
   }, [keyRepeat, frames, held]);
   return held;
 }
