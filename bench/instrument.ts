@@ -24,6 +24,8 @@ export interface KeyTiming {
   handler: number;
   /** Whether the focus changed with this key; a refused key (end of a row, page loading) did not. */
   moved: boolean;
+  /** The focus row (the screen root's data-post-y) the key found; NaN where there is none. */
+  row: number;
   /** Whether the figures come from an Event Timing entry. */
   exact: boolean;
 }
@@ -174,6 +176,7 @@ export function installInstrumentation(): void {
         paint: -1,
         handler: -1,
         moved: false,
+        row: Number(before.split("/")[1]),
         exact: false,
       });
       handlerStart = performance.now();

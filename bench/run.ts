@@ -147,6 +147,10 @@ function printViewFigures(results: Results, verdicts: string[]): void {
       if (!r.run || !r.view) continue;
       const peaks = Object.entries(r.view.domPeakByPhase).map(([p, n]) => `${p} ${n}`);
       console.log(`  ${r.run.cpuRate}x DOM peak by phase: ${peaks.join(", ")}`);
+      const shown = Object.entries(r.view.focusShownByPhase).map(
+        ([p, s]) => `${p} ${(s * 100).toFixed(1)} %`,
+      );
+      console.log(`  ${r.run.cpuRate}x focus shown by phase: ${shown.join(", ")}`);
     }
   }
 

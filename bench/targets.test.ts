@@ -56,6 +56,7 @@ function held(h: Held): { run: ScenarioRun; view: ViewFigures } {
       },
       domPeak: h.peak ?? rest,
       domPeakByPhase: {},
+      focusShownByPhase: {},
     },
   };
 }

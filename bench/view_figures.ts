@@ -26,6 +26,8 @@ export interface ViewFigures {
   domPeak: number;
   /** The most elements seen in a frame of each phase's holds. */
   domPeakByPhase: Record<string, number>;
+  /** Share of each phase's held frames with the focused tile on screen. */
+  focusShownByPhase: Record<string, number>;
 }
 
 function within(t: number, holds: readonly HoldWindow[]): boolean {
@@ -94,5 +96,11 @@ export function viewFigures(run: ScenarioRun): ViewFigures {
       peaks[f.phase] = Math.max(peaks[f.phase] ?? 0, f.dom);
       return peaks;
     }, {}),
+    focusShownByPhase: Object.fromEntries(
+      [...new Set(frames.map((f) => f.phase))].map((p) => {
+        const own = frames.filter((f) => f.phase === p);
+        return [p, own.filter((f) => f.focusShown).length / own.length];
+      }),
+    ),
   };
 }

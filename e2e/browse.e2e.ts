@@ -99,7 +99,7 @@ test("browsing movies by remote: grid, backdrop and detail follow the focus, pag
 
   // Up to the genre button, pick the third genre in the panel.
   for (let i = 0; i <= y; i++) await press(page, "ArrowUp");
-  await expect(root).toHaveAttribute("data-post-y", "genreRow");
+  await expect(root).toHaveAttribute("data-post-y", "-1");
   await expect(root.getByTestId("genre-button")).toHaveAttribute("data-highlighted", "true");
   await press(page, "Enter");
   const panel = page.getByTestId("genres-dialog");
@@ -210,7 +210,7 @@ test("series: the grid of series, a tile opens the series, Back returns to it", 
 
   // The genre panel: Back closes it and the screen stays.
   await press(page, "ArrowUp");
-  await expect(root).toHaveAttribute("data-post-y", "genreRow");
+  await expect(root).toHaveAttribute("data-post-y", "-1");
   await press(page, "Enter");
   await expect(page.getByTestId("genres-dialog")).toBeVisible();
   await press(page, "Escape");

@@ -208,7 +208,7 @@ async function seriesNextPageRow(ctx: Ctx) {
   await page.clock.fastForward(PAGE_RETRY_AFTER_MS + 100);
   const before = asked(demo, endpoint);
   await press(page, "ArrowUp", "ArrowUp", "ArrowDown");
-  await expect(root).toHaveAttribute("data-post-y", "genreRow");
+  await expect(root).toHaveAttribute("data-post-y", "-1");
   await expect.poll(() => asked(demo, endpoint)).toBe(before + 1);
   await expect(root).toHaveAttribute("data-loading", "false");
 }

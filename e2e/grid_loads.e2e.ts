@@ -93,7 +93,7 @@ test("a genre picked while the next page is on its way shows the new genre's tit
   await expect(root).toHaveAttribute("data-loading", "true");
 
   // Up to the genre button, the panel, the second genre.
-  for (let i = 0; i < 12 && (await root.getAttribute("data-post-y")) !== "genreRow"; i++)
+  for (let i = 0; i < 12 && (await root.getAttribute("data-post-y")) !== "-1"; i++)
     await press(page, "ArrowUp");
   await press(page, "Enter", "ArrowDown", "Enter");
   const genre = demo.app.catalogue.genres[1];

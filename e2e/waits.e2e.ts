@@ -124,7 +124,7 @@ test("Movies, a genre change: the grid being left is dimmed until the new genre'
   // Nothing of the first genre still on its way, so the switch is not refused as a load in flight.
   await expect(root).toHaveAttribute("data-loading", "false");
   await press(page, "ArrowUp");
-  await expect(root).toHaveAttribute("data-post-y", "genreRow");
+  await expect(root).toHaveAttribute("data-post-y", "-1");
   await press(page, "Enter");
   const panel = page.getByTestId("genres-dialog");
   await expect(panel).toBeVisible();

@@ -23,6 +23,12 @@ export interface TitleGridBench {
 const HOLD_HZ = 30;
 /** The phase of the hold from mid-grid to the last row, through the pages still to load. */
 export const TO_END_PHASE = "down to end";
+/**
+ * The Downs of that hold refused on the grid's last row: the hold stops a poll after the focus
+ * gets there, and nothing is left to wait for, so they are counted apart from the Downs that
+ * found a page missing.
+ */
+export const END_OF_GRID_PHASE = "end of grid";
 /** Rows of the fixed workload (each way), where the grid has that many. */
 const FIXED_ROWS = 60;
 /** Longest hold towards the end of the grid, in seconds (BENCH_END_HOLD_S overrides). */
@@ -53,7 +59,7 @@ async function waitForFocusedTile(page: BenchPage, route: string): Promise<void>
   }
 }
 
-async function selectGenre(page: BenchPage, index: number, route: string): Promise<void> {
+export async function selectGenre(page: BenchPage, index: number, route: string): Promise<void> {
   if (index <= 0) return; // the first genre is selected when the screen opens
   await page.press("ArrowUp"); // the genre button
   await page.press("Enter"); // opens the panel
@@ -176,7 +182,10 @@ async function run(bench: TitleGridBench, harness: Harness, cpuRate: number): Pr
     notes.push(`tiles built after the row moves: ${tilesBuilt}`);
 
     await page.wait(600);
-    return await heldKeysRun(page, start, checks, notes);
+    const run = await heldKeysRun(page, start, checks, notes);
+    for (const k of run.keys)
+      if (k.phase === TO_END_PHASE && !k.moved && k.row === lastGridRow) k.phase = END_OF_GRID_PHASE;
+    return run;
   } finally {
     await page.close();
   }

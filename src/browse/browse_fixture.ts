@@ -11,6 +11,7 @@ import { type FakeScreenContext, fakeScreenContext } from "../ui/testing/fake_sc
 import type { IndexScrollController } from "../ui_framework/index_scroll_controller";
 import type { BrowseFrame } from "./browse_model";
 import type { BrowseState } from "./browse_state";
+import { rowNumber } from "./focus_regions";
 
 /** Test records and fakes for the browsing machine and the title-grid view models. */
 
@@ -165,6 +166,11 @@ export function recordAllScrolls(state: BrowseState, calls: string[]): void {
 
 /** A focus as the tables write it: column x of grid row y, or of the region named off the grid. */
 export type At = number | "topBar" | "genreRow";
+
+/** The debug line of an Up with the focus at column x of `y`. */
+export function upLine(x: number, y: At): string {
+  return `postx => ${x} , posty => ${typeof y === "number" ? y : rowNumber(y, 0)}`;
+}
 
 export function focusOf(state: BrowseState): { x: number; y: At } {
   return { x: state.postX, y: state.row === "grid" ? state.postY : state.row };

@@ -14,6 +14,7 @@ import { MovieShortDetailMiniWidget } from "../widget/movie_short_detail_mini_wi
 import { TOP_BAR_HEIGHT } from "../widget/top_bar";
 import type { BrowseModel } from "./browse_model";
 import type { BrowseState } from "./browse_state";
+import { rowNumber } from "./focus_regions";
 import styles from "./title_grid_screen.module.css";
 
 /*
@@ -126,10 +127,9 @@ export function GenreButton({ state, name }: FocusProps & { name: string }) {
 /** The focus as attributes of the screen's root, for tests and tools, written without a render. */
 export function useFocusAttributes(state: LayerState): RefObject<HTMLDivElement | null> {
   return useDataAttributes(
-    // Off the grid the row is named by its region.
     () => ({
       postX: state.postX,
-      postY: state.row === "grid" ? state.postY : state.row,
+      postY: rowNumber(state.row, state.postY),
       focusedIndex: state.focusedIndex,
     }),
     state,

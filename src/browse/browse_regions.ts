@@ -1,7 +1,7 @@
 import type { ListPicker } from "../widget/list_picker";
 import { MENU_COLUMN } from "../widget/main_screen_state";
 import type { BrowseFrame, BrowseModel } from "./browse_model";
-import type { Edge, FocusRegion, RegionId, RowRegion } from "./focus_regions";
+import { type Edge, type FocusRegion, type RegionId, type RowRegion, rowNumber } from "./focus_regions";
 
 /** What the regions read of the machine: the focus (`row`, `postX`, `postY`) and the grid. */
 export interface FocusView {
@@ -48,7 +48,7 @@ export const REFUSED = "playing sound ";
 
 /** The focus as the debug line of an Up names it. */
 export function focusLine(h: RegionHost): string {
-  return `postx => ${h.state.postX} , posty => ${h.state.row === "grid" ? h.state.postY : h.state.row}`;
+  return `postx => ${h.state.postX} , posty => ${rowNumber(h.state.row, h.state.postY)}`;
 }
 
 /**

@@ -21,6 +21,7 @@ import {
   placeFocus,
   recordAllScrolls,
   titles,
+  upLine,
 } from "./browse_fixture";
 import { PANEL_END, REFUSED } from "./browse_state";
 import { MoviesViewModel } from "./movies_viewmodel";
@@ -112,7 +113,7 @@ function check(screen: Screen, given: Given, keys: number[], want: Expected) {
   expect(got).toEqual(expected);
 }
 
-const P = (x: number, y: At) => `postx => ${x} , posty => ${y}`;
+const P = upLine;
 
 describe("Up", () => {
   it.each<[string, Given, Expected]>([

@@ -35,9 +35,11 @@ export const PAGE_AHEAD_ROWS = 4;
  * While a key repeats, Down asks this far ahead, and a page that comes in while the focus is
  * still this near the end is followed by the next at once: a held key crosses a two-row page in
  * 67 ms, about what a page takes to come and be applied on a slow set, so the pages must flow
- * back to back from well before the focus gets there.
+ * back to back from well before the focus gets there. A page applied late (the set busy drawing
+ * the rows the key brings) then eats into the rows ahead rather than stopping the focus: 24 rows
+ * are 0.8 s of a held key.
  */
-export const HELD_PAGE_AHEAD_ROWS = 12;
+export const HELD_PAGE_AHEAD_ROWS = 24;
 
 export const GENRE_TAP_DELAY_MS = 200;
 export const GENRE_BUTTON_TAP_DELAY_MS = 50;

@@ -6,6 +6,15 @@
 export type RowRegion = "topBar" | "genreRow" | "grid";
 export type RegionId = RowRegion | "rail" | "panel";
 
+/**
+ * The rows as debug lines and the screen's attributes number them: -2 the top bar, -1 the genre
+ * row, 0 and up the grid's rows.
+ */
+export function rowNumber(row: RowRegion, gridRow: number): number {
+  if (row === "topBar") return -2;
+  return row === "genreRow" ? -1 : gridRow;
+}
+
 export type Edge = "up" | "down" | "left" | "right";
 
 /** Which region a key at a region's edge hands the focus to; an edge not listed leads nowhere. */

@@ -161,7 +161,7 @@ describe.each(screens)("$name", (screen) => {
     { how: "single Downs", held: false, ahead: PAGE_AHEAD_ROWS },
   ])("$how ask for the next page $ahead rows before the last one, one at a time", async ({ held, ahead }) => {
     keys.isRepeating = held;
-    const rows = 16;
+    const rows = ahead + 4;
     const state = await opened(screen, range(1, COLUMNS * rows));
     const [second, third, fourth] = [2, 3, 4].map((n) => screen.page(1, n));
     catalogue.hold(second).hold(third);
@@ -182,7 +182,7 @@ describe.each(screens)("$name", (screen) => {
     if (held) {
       await catalogue.release(third);
       await settle();
-      // Now 20 rows, the focus at row `trigger + 2`: far enough from the end to wait for a Down.
+      // Now four rows more, the focus at row `trigger + 2`: far enough from the end to wait for a Down.
       expect([state.vm.posters.length, asked(fourth)]).toEqual([COLUMNS * (rows + 4), 0]);
     }
   });

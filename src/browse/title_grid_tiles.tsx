@@ -19,8 +19,8 @@ export function titleGridTileFrame(wide: boolean): TileFrame {
 }
 
 /** A title tile of the browsing grid. */
-export const renderTitleGridTile: TileRenderer<Poster> = ({ item, index, focused, wide, onTap }) => (
-  <MovieWidget poster={item} focused={focused} wide={wide} index={index} onTap={onTap} />
+export const renderTitleGridTile: TileRenderer<Poster> = ({ item, index, focused, wide, onTap, place }) => (
+  <MovieWidget poster={item} focused={focused} wide={wide} index={index} onTap={onTap} place={place} />
 );
 
 /** The title tiles of the browsing grids (movies, series, search). */

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Platform, PlatformContext } from "../platform/platform";
 import { fakePlatform } from "../platform/testing/fake_platform";
 import { FakeScheduler } from "../platform/testing/fake_scheduler";
-import { IndexedList, IndexScrollController, type ItemExtents } from "./index_scroll";
+import { IndexedList, IndexScrollController, type ItemExtents, type ItemPlace } from "./index_scroll";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -247,6 +247,39 @@ describe("IndexedList", () => {
       expect(indices(el)).toEqual([1, 2, 3, 4]);
       expect(el.querySelector('[data-index="4"]')).toBe(first);
       expect(first?.textContent).toBe("item 4");
+      expect(draw.mock.calls.map(([i]) => i)).toEqual([4]);
+    });
+
+    it("lets self-placed items be the list's entries: no wrapper, each at its place, reused as it leaves", () => {
+      const controller = new IndexScrollController();
+      const draw = vi.fn((i: number, place?: ItemPlace) => (
+        <span className="own" {...place}>
+          item {i}
+        </span>
+      ));
+      const el = render(
+        <IndexedList
+          controller={controller}
+          itemCount={50}
+          itemExtent={100}
+          viewportExtent={300}
+          buffer={0}
+          pool={4}
+          selfPlaced
+          renderItem={draw}
+        />,
+      );
+      const entries = () => [...(track(el)?.children ?? [])] as HTMLElement[];
+      expect(entries().every((e) => e.className === "own")).toBe(true);
+      expect(entries().map((e) => [e.dataset.index, e.style.position, e.style.top])).toEqual(
+        [0, 1, 2, 3].map((i) => [String(i), "absolute", `${i * 100}px`]),
+      );
+      const first = el.querySelector('[data-index="0"]');
+      draw.mockClear();
+      move(controller, 1);
+      expect(el.querySelector('[data-index="4"]')).toBe(first);
+      expect((first as HTMLElement).style.top).toBe("400px");
+      // Only the item that came is drawn again; the others keep their place object and memo.
       expect(draw.mock.calls.map(([i]) => i)).toEqual([4]);
     });
 

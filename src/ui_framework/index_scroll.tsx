@@ -21,6 +21,12 @@ export type { IndexRange, ItemExtents } from "./index_window";
 
 export type Axis = "vertical" | "horizontal";
 
+/** Where a self-placed item goes in its list: to be put on the item's root element. */
+export interface ItemPlace {
+  "data-index": number;
+  style: CSSProperties;
+}
+
 export interface IndexedListProps {
   controller: IndexScrollController;
   axis?: Axis;
@@ -32,8 +38,17 @@ export interface IndexedListProps {
   itemExtent: ItemExtents;
   /** Viewport extent along the axis. Give it when known: otherwise it is measured after layout. */
   viewportExtent?: number;
-  /** Keep it stable (useCallback) so a scroll does not rebuild the items already built. */
-  renderItem: (index: number) => ReactNode;
+  /**
+   * Keep it stable (useCallback) so a scroll does not rebuild the items already built. With
+   * `selfPlaced`, `place` is where the item goes: it puts it on its own root element.
+   */
+  renderItem: (index: number, place?: ItemPlace) => ReactNode;
+  /**
+   * Each item is its own entry of the list: it takes `place` (its `data-index` and its position)
+   * on its root element and sizes itself, instead of the list wrapping it in an element of its
+   * own. One element fewer per item. Not with `skipOffscreen`.
+   */
+  selfPlaced?: boolean;
   /** Items built beyond each edge of the viewport. */
   buffer?: number;
   /** A move across more items than this builds only both ends (default 40). */
@@ -98,6 +113,7 @@ export function IndexedList({
   oneMoveAtATime = false,
   skipOffscreen = false,
   containItems = false,
+  selfPlaced = false,
   overlay,
   className,
   style,
@@ -197,6 +213,7 @@ export function IndexedList({
             vertical={vertical}
             skipOffscreen={skipOffscreen}
             contained={containItems}
+            selfPlaced={selfPlaced}
             renderItem={renderItem}
           />
         ))}
@@ -228,7 +245,8 @@ interface ListItemProps {
   vertical: boolean;
   skipOffscreen: boolean;
   contained: boolean;
-  renderItem: (index: number) => ReactNode;
+  selfPlaced: boolean;
+  renderItem: (index: number, place?: ItemPlace) => ReactNode;
 }
 
 const ListItem = memo(function ListItem({
@@ -238,8 +256,19 @@ const ListItem = memo(function ListItem({
   vertical,
   skipOffscreen,
   contained,
+  selfPlaced,
   renderItem,
 }: ListItemProps) {
+  if (selfPlaced)
+    return (
+      <SelfPlacedItem
+        index={index}
+        start={start}
+        vertical={vertical}
+        contained={contained}
+        renderItem={renderItem}
+      />
+    );
   const position: CSSProperties = vertical
     ? { top: start, left: 0, right: 0, height: extent }
     : { left: start, top: 0, bottom: 0, width: extent };
@@ -253,3 +282,26 @@ const ListItem = memo(function ListItem({
     </div>
   );
 });
+
+/** An item that is its own list entry; one place object while it stays where it is, so its memo holds. */
+function SelfPlacedItem({
+  index,
+  start,
+  vertical,
+  contained,
+  renderItem,
+}: Pick<ListItemProps, "index" | "start" | "vertical" | "contained" | "renderItem">) {
+  const place = useMemo<ItemPlace>(
+    () => ({
+      "data-index": index,
+      style: {
+        position: "absolute",
+        ...(vertical ? { top: start, left: 0 } : { left: start, top: 0 }),
+        // Engines without containment ignore it and paint as before.
+        ...(contained ? { contain: "layout paint" } : {}),
+      },
+    }),
+    [index, start, vertical, contained],
+  );
+  return renderItem(index, place);
+}

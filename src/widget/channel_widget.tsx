@@ -2,6 +2,7 @@ import { memo, useCallback } from "react";
 import { MdErrorOutline } from "react-icons/md";
 import type { Channel } from "../model/channel";
 import { focusMark } from "../platform/focus_mark";
+import type { ItemPlace } from "../ui_framework/index_scroll";
 import styles from "./channel_widget.module.css";
 import { NetworkImage } from "./images";
 import type { TileFrame } from "./tile_frame";
@@ -39,6 +40,8 @@ export interface ChannelWidgetProps {
   /** Handed back to `onTap`, so one stable callback serves a whole row. */
   index: number;
   onTap?: (index: number) => void;
+  /** Its place in the row's list, when the tile is the list's entry. */
+  place?: ItemPlace;
 }
 
 const FILL_BOX = { position: "absolute", inset: 0 } as const;
@@ -59,11 +62,12 @@ const Logo = memo(function Logo({ src }: { src: string }) {
   return <NetworkImage src={src} fit="fill" style={FILL_BOX} fallback={LOGO_MISSING} />;
 });
 
-function ChannelWidgetView({ channel, focused, wide, index, onTap }: ChannelWidgetProps) {
+function ChannelWidgetView({ channel, focused, wide, index, onTap, place }: ChannelWidgetProps) {
   const { width, height } = channelBoxSize(wide);
   const tap = useCallback(() => onTap?.(index), [onTap, index]);
   return (
     <div
+      {...place}
       className={styles.cell}
       data-focused={focused ? "true" : "false"}
       {...focusMark(focused)}
@@ -83,7 +87,8 @@ function sameTile(a: ChannelWidgetProps, b: ChannelWidgetProps): boolean {
     a.focused === b.focused &&
     a.wide === b.wide &&
     a.index === b.index &&
-    a.onTap === b.onTap
+    a.onTap === b.onTap &&
+    a.place === b.place
   );
 }
 

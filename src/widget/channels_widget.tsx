@@ -23,8 +23,8 @@ export interface ChannelsWidgetProps {
 }
 
 /** Channel tiles follow one another without a gap. */
-export const renderChannelTile: TileRenderer<Channel> = ({ item, index, focused, wide, onTap }) => (
-  <ChannelWidget channel={item} focused={focused} wide={wide} index={index} onTap={onTap} />
+export const renderChannelTile: TileRenderer<Channel> = ({ item, index, focused, wide, onTap, place }) => (
+  <ChannelWidget channel={item} focused={focused} wide={wide} index={index} onTap={onTap} place={place} />
 );
 
 function ChannelsWidgetView(props: ChannelsWidgetProps) {

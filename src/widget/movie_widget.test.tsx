@@ -33,7 +33,9 @@ it.each([
 ])("shows the label strip of $name", ({ label, subLabel, strip }) => {
   mounted = mount(<MovieWidget poster={poster(label, subLabel, "c.png")} focused={false} wide index={0} />);
   const el = mounted.container.querySelector('[data-role="label-strip"]');
-  expect(el ? [...el.children].map((c) => c.textContent) : null).toEqual(strip);
+  // The chip and the sub-label are drawn from the strip's attributes.
+  const drawn = el ? [el.getAttribute("data-label"), el.getAttribute("data-sub-label")] : null;
+  expect(drawn?.filter((text) => text !== null) ?? null).toEqual(strip);
 });
 
 it("shows the error placeholder when the tile has no cover", () => {
@@ -60,7 +62,7 @@ it("a tile a held key brings in, or reuses for another title, draws its labels a
   const root = createRoot(host);
   const drawn = () => ({
     box: host.querySelector('[data-role="tile-box"]') !== null,
-    strip: host.querySelector('[data-role="label-strip"]')?.textContent ?? null,
+    strip: host.querySelector('[data-role="label-strip"]')?.getAttribute("data-label") ?? null,
     caption: host.querySelector('[data-role="caption"]')?.textContent,
   });
   try {
@@ -70,7 +72,7 @@ it("a tile a held key brings in, or reuses for another title, draws its labels a
     expect(drawn()).toEqual({ box: true, strip: null, caption: "" });
     key("keyup");
     act(() => platform.frames.flush());
-    expect(drawn()).toEqual({ box: true, strip: "THEN", caption: "A" });
+    expect(drawn()).toEqual({ box: true, strip: "TH", caption: "A" });
     key("keydown");
     key("keydown", true);
     act(() => root.render(tile(poster("JP", "", "d.png"))));

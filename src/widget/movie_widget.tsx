@@ -1,6 +1,7 @@
 import { memo, useCallback } from "react";
 import type { Poster } from "../model/poster";
 import { focusMark } from "../platform/focus_mark";
+import type { ItemPlace } from "../ui_framework/index_scroll";
 import { useHeldBack } from "./held_back";
 import { NetworkImage } from "./images";
 import { limitText } from "./limit_text";
@@ -36,13 +37,19 @@ export interface MovieWidgetProps {
   top?: number;
   /** The share watched (0 … 1), drawn as a bar on the poster; none when undefined. */
   progress?: number;
+  /** Its place in the row's list, when the tile is the list's entry. */
+  place?: ItemPlace;
 }
 
 function present(text: string | null | undefined): text is string {
   return text != null && text !== "";
 }
 
-// Memoised: a tile redrawn for its focus keeps its labels as they are.
+/**
+ * The label chip and the sub-label are the strip's two pseudo-elements, drawn from its
+ * attributes: one element for the strip, not three. Memoised: a tile redrawn for its focus
+ * keeps its labels as they are.
+ */
 const LabelStrip = memo(function LabelStrip({
   label,
   subLabel,
@@ -54,10 +61,12 @@ const LabelStrip = memo(function LabelStrip({
   const hasSub = present(subLabel);
   if (!hasLabel && !hasSub) return null;
   return (
-    <div className={styles.strip} data-role="label-strip">
-      {hasLabel && <span className={styles.label}>{label}</span>}
-      {hasSub && <span className={styles.subLabel}>{subLabel}</span>}
-    </div>
+    <div
+      className={styles.strip}
+      data-role="label-strip"
+      data-label={hasLabel ? label : undefined}
+      data-sub-label={hasSub ? subLabel : undefined}
+    />
   );
 });
 
@@ -71,7 +80,16 @@ function ProgressBar({ share }: { share: number }) {
   );
 }
 
-function MovieWidgetView({ poster, focused, wide, index, onTap, top = 0, progress }: MovieWidgetProps) {
+function MovieWidgetView({
+  poster,
+  focused,
+  wide,
+  index,
+  onTap,
+  top = 0,
+  progress,
+  place,
+}: MovieWidgetProps) {
   const { width, height } = tileSize(wide);
   const tap = useCallback(() => onTap?.(index), [onTap, index]);
   // A tile a held key brings in shows its poster and the focus frame at once, its labels and
@@ -79,8 +97,9 @@ function MovieWidgetView({ poster, focused, wide, index, onTap, top = 0, progres
   const labelsHeld = useHeldBack(poster);
   return (
     <div
+      data-index={place?.["data-index"]}
       className={styles.tile}
-      style={{ width, marginTop: top }}
+      style={{ ...place?.style, width, marginTop: top }}
       data-focused={focused ? "true" : "false"}
       {...focusMark(focused)}
       data-poster-id={poster.id}
@@ -113,7 +132,8 @@ function sameTile(a: MovieWidgetProps, b: MovieWidgetProps): boolean {
     a.index === b.index &&
     a.onTap === b.onTap &&
     a.top === b.top &&
-    a.progress === b.progress
+    a.progress === b.progress &&
+    a.place === b.place
   );
 }
 

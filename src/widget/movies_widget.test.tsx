@@ -115,7 +115,9 @@ const framedTiles = (m: Mounted) =>
     const item = [...(frame.parentElement?.children ?? [])].find(
       (el) => el !== frame && (el as HTMLElement).style.left === `${x}px`,
     );
-    return Number(item?.querySelector("[data-poster-id]")?.getAttribute("data-poster-id"));
+    // The tile is the list's item itself, or lies inside it (the watched tile's watcher).
+    const tile = item?.matches("[data-poster-id]") ? item : item?.querySelector("[data-poster-id]");
+    return Number(tile?.getAttribute("data-poster-id"));
   });
 const focusedTitles = (m: Mounted) =>
   [...m.container.querySelectorAll('[data-role="row-title"][data-focused="true"]')].map((e) => e.textContent);

@@ -1,7 +1,7 @@
 import type { Poster } from "../model/poster";
 import { MovieWidget, posterFrame, tileSize } from "./movie_widget";
 import type { TileFrame } from "./tile_frame";
-import type { TileRenderer } from "./tile_row";
+import type { TileRenderer, TileSlot } from "./tile_row";
 
 /** Space between neighbouring tiles of a row. */
 export const TILE_GAP = 10;
@@ -21,14 +21,9 @@ export function posterTileFrame(wide: boolean): TileFrame {
   return FRAMES[wide ? 1 : 0];
 }
 
-/** A title or episode tile in a row. */
-export const renderPosterTile: TileRenderer<Poster> = ({ item, index, focused, wide, onTap }) => (
-  <MovieWidget poster={item} focused={focused} wide={wide} index={index} onTap={onTap} top={TILE_TOP} />
-);
-
-/** Title tiles with a bar of how far each was watched (`progress[i]` for tile i); keep one per list. */
-export function progressTileRenderer(progress: readonly number[]): TileRenderer<Poster> {
-  return ({ item, index, focused, wide, onTap }) => (
+/** Called, not drawn as a component of its own: a tile is one element of the row's tree. */
+function posterTile({ item, index, focused, wide, onTap, place }: TileSlot<Poster>, progress?: number) {
+  return (
     <MovieWidget
       poster={item}
       focused={focused}
@@ -36,7 +31,16 @@ export function progressTileRenderer(progress: readonly number[]): TileRenderer<
       index={index}
       onTap={onTap}
       top={TILE_TOP}
-      progress={progress[index]}
+      progress={progress}
+      place={place}
     />
   );
+}
+
+/** A title or episode tile in a row. */
+export const renderPosterTile: TileRenderer<Poster> = (slot) => posterTile(slot);
+
+/** Title tiles with a bar of how far each was watched (`progress[i]` for tile i); keep one per list. */
+export function progressTileRenderer(progress: readonly number[]): TileRenderer<Poster> {
+  return (slot) => posterTile(slot, progress[slot.index]);
 }

@@ -1,7 +1,7 @@
 import { memo, type ReactNode, useCallback, useEffect, useRef } from "react";
 import { useVisibility } from "../platform/visibility";
 import { useHighlighted } from "../ui_framework/highlight_store";
-import { IndexedList, type IndexScrollController } from "../ui_framework/index_scroll";
+import { IndexedList, type IndexScrollController, type ItemPlace } from "../ui_framework/index_scroll";
 import type { RowHighlight } from "../ui_framework/row_highlight";
 import { useSelected } from "../ui_framework/use_selected";
 import { RowFocusFrame, type TileFrame } from "./tile_frame";
@@ -18,13 +18,17 @@ export function listViewport(rowWidth: number | undefined): number | undefined {
   return rowWidth === undefined || rowWidth <= 0 ? undefined : Math.max(0, rowWidth - ROW_LIST_INSET);
 }
 
-/** What a renderer gets to draw tile `index`; `onTap` is one stable callback for the whole row. */
+/**
+ * What a renderer gets to draw tile `index`; `onTap` is one stable callback for the whole row.
+ * The tile is its own entry of the row's list: its root element takes `place`.
+ */
 export interface TileSlot<T> {
   item: T;
   index: number;
   focused: boolean;
   wide: boolean;
   onTap: (index: number) => void;
+  place?: ItemPlace;
 }
 
 /**
@@ -105,8 +109,9 @@ export function TileRow<T>(props: TileRowProps<T>) {
   useEffect(() => () => highlight.dropTap(), [highlight]);
 
   const renderItem = useCallback(
-    (column: number) => {
+    (column: number, place?: ItemPlace) => {
       const index = first + column;
+      const watched = index === watchedTile && onTileVisible;
       const tile = (
         <RowTile
           item={items[index]}
@@ -116,10 +121,12 @@ export function TileRow<T>(props: TileRowProps<T>) {
           renderTile={renderTile}
           wide={wide}
           onTap={onTap}
+          // The watched tile sits in the watcher's element, which takes its place in the list.
+          place={watched ? undefined : place}
         />
       );
-      return index === watchedTile && onTileVisible ? (
-        <Watched index={index} onTileVisible={onTileVisible}>
+      return watched ? (
+        <Watched index={index} onTileVisible={onTileVisible} place={place}>
           {tile}
         </Watched>
       ) : (
@@ -137,6 +144,7 @@ export function TileRow<T>(props: TileRowProps<T>) {
       itemExtent={props.itemExtent}
       viewportExtent={props.viewportWidth}
       renderItem={renderItem}
+      selfPlaced
       buffer={props.buffer}
       clamp={props.clamp}
       // A tile's picture, labels and caption stay inside its box; its focus frame is the row's.
@@ -187,11 +195,12 @@ interface RowTileProps<T> {
   renderTile: TileRenderer<T>;
   wide: boolean;
   onTap: (index: number) => void;
+  place?: ItemPlace;
 }
 
-function RowTileView<T>({ item, index, column, tiles, renderTile, wide, onTap }: RowTileProps<T>) {
+function RowTileView<T>({ item, index, column, tiles, renderTile, wide, onTap, place }: RowTileProps<T>) {
   const focused = useHighlighted(tiles, column);
-  return renderTile({ item, index, focused, wide, onTap });
+  return renderTile({ item, index, focused, wide, onTap, place });
 }
 
 // memo() loses the type parameter; the cast gives it back.
@@ -200,12 +209,18 @@ const RowTile = memo(RowTileView) as <T>(p: RowTileProps<T>) => ReactNode;
 function Watched({
   index,
   onTileVisible,
+  place,
   children,
 }: {
   index: number;
   onTileVisible: (index: number, fraction: number) => void;
+  place?: ItemPlace;
   children: ReactNode;
 }) {
   const ref = useVisibility(String(index), (fraction) => onTileVisible(index, fraction));
-  return <div ref={ref}>{children}</div>;
+  return (
+    <div ref={ref} {...place}>
+      {children}
+    </div>
+  );
 }

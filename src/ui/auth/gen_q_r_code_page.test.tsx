@@ -55,9 +55,17 @@ function decode(host: HTMLElement): string | null {
   return jsQR(pixels, side, side)?.data ?? null;
 }
 
+/** The code is drawn once its encoder, loaded with the first code shown, is in. */
+async function encoderLoaded(host: HTMLElement): Promise<void> {
+  for (let i = 0; i < 100 && !host.querySelector('[aria-label="qr code"] svg'); i++) {
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
+  }
+}
+
 describe("sign-up QR page", () => {
-  it('shows a 320 × 320 code labelled "qr code" that decodes to exactly the sign-up address', () => {
+  it('shows a 320 × 320 code labelled "qr code" that decodes to exactly the sign-up address', async () => {
     const host = mountPage(SIGNUP);
+    await encoderLoaded(host);
     const code = host.querySelector('[aria-label="qr code"]') as HTMLElement;
     expect([code.style.width, code.style.height]).toEqual(["320px", "320px"]);
     expect(decode(host)).toBe(SIGNUP);

@@ -10,6 +10,7 @@ import {
   placeFocus,
   recordAllScrolls,
   titles,
+  upLine,
 } from "../../browse/browse_fixture";
 import { REFUSED } from "../../browse/browse_state";
 import { columnsFor } from "../../browse/grid_geometry";
@@ -83,7 +84,7 @@ function run(screen: "movies" | "channels", g: Given, keys: number[]): Outcome {
   return { ...focusOf(state), log: [...h.log.lines], calls: h.calls };
 }
 
-const P = (x: number, y: At) => `postx => ${x} , posty => ${y}`;
+const P = upLine;
 
 describe("the live channels machine where it differs from the title grids", () => {
   it.each<[string, Given, number, Outcome, Outcome]>([

@@ -1,6 +1,6 @@
-import { format } from "date-fns";
 import { GRID_SCROLL } from "../../browse/browse_scroll";
 import { REFUSED } from "../../browse/browse_state";
+import { dayMonthYear } from "../../model/calendar_day";
 import type { Channel } from "../../model/channel";
 import { footballCardLaunch } from "../../model/player_launch";
 import { isOk, KEY_DOWN, KEY_LEFT, KEY_RIGHT, KEY_UP } from "../../platform/keys";
@@ -11,8 +11,6 @@ import { ChannelsViewModel } from "./channels_viewmodel";
 
 /** Enter and a double tap play their card this long later. */
 export const CARD_PLAY_DELAY_MS = 250;
-
-export const MATCH_DATE_FORMAT = "dd-MM-yyyy";
 
 /**
  * The football schedule's state: one column of match cards beside the side rail. On a card,
@@ -34,7 +32,7 @@ export class FootballState extends MainScreenState<ScreenFrame, Pick<AppRoutes, 
   ) {
     super(context, frame);
     this.vm = vm;
-    this.matchDate = format(new Date(context.scheduler.now()), MATCH_DATE_FORMAT);
+    this.matchDate = dayMonthYear(new Date(context.scheduler.now()));
     this.vm.load.addListener(() => this.notifyListeners());
   }
 
