@@ -70,11 +70,11 @@ function verdictOf(results: Results, at: string, what: string): string {
 
 describe("viewVerdicts", () => {
   it.each([
-    // Twice the floor at 1x is the limit; at 6x four times is.
+    // Twice the floor at 1x is the limit; at 6x three times is.
     ["home 1x", 1, 48, "(≤ 2×): ok"],
     ["home 1x", 1, 49, "(≤ 2×): MISSED"],
-    ["home 6x", 6, 96, "(≤ 4×): ok"],
-    ["home 6x", 6, 97, "(≤ 4×): MISSED"],
+    ["home 6x", 6, 72, "(≤ 3×): ok"],
+    ["home 6x", 6, 73, "(≤ 3×): MISSED"],
     ["home 3x", 3, 97, "(no target at 3x)"],
   ])("%s paint p95 %d ms against a floor of 24 ms: %s", (at, rate, paintP95, expected) => {
     const results: Results = {
@@ -94,19 +94,19 @@ describe("viewVerdicts", () => {
       "4.00× the floor's 10.0 (≤ 2×): MISSED",
     );
     expect(verdictOf(results, "movies (after) 6x", "the floor's")).toContain(
-      "3.00× the floor's 100.0 (≤ 4×): ok",
+      "3.00× the floor's 100.0 (≤ 3×): ok",
     );
   });
 
   it.each([
     [
-      { rate: 6, paintP95: 1, fixedProcessingP95: 50 },
-      "processing p95 on the fixed workload 50.0 ms",
+      { rate: 6, paintP95: 1, fixedProcessingP95: 33 },
+      "processing p95 on the fixed workload 33.0 ms",
       ": ok",
     ],
     [
-      { rate: 6, paintP95: 1, fixedProcessingP95: 51 },
-      "processing p95 on the fixed workload 51.0 ms",
+      { rate: 6, paintP95: 1, fixedProcessingP95: 34 },
+      "processing p95 on the fixed workload 34.0 ms",
       "MISSED",
     ],
     // A screen without a fixed workload (Home) is held to the target over all its keys.

@@ -8,9 +8,10 @@ export const TARGETS = {
   domElements: 1500,
   entryGzip: 150 * 1024,
   /** Key-to-next-paint p95 against the floor's in the same run, by CPU slowdown. */
-  paintOverFloor: { 1: 2, 6: 4 } as Record<number, number>,
+  paintOverFloor: { 1: 2, 6: 3 } as Record<number, number>,
   handlerP95At6x: 4,
-  fixedProcessingP95At6x: 50,
+  /** One key interval at 30 keys a second. */
+  fixedProcessingP95At6x: 33,
   paintP95At1x: 50,
   focusShown: 0.95,
   domPeakOverRest: 1.1,

@@ -11,10 +11,16 @@ async function open(page: Page, demo: RunningDemo): Promise<void> {
 }
 
 test.describe("views", () => {
-  test("a loaded image fades in; one that fails shows the broken-image panel", async ({ page, demo }) => {
+  test("a loaded image fades in over 300 ms (linear); one that fails shows the broken-image panel", async ({
+    page,
+    demo,
+  }) => {
     await open(page, demo);
-    await expect(page.getByTestId("good-image").locator("img")).toHaveCSS("opacity", "1");
-    await expect(page.getByTestId("good-image").locator("img")).toHaveAttribute("decoding", "async");
+    const good = page.getByTestId("good-image").locator("img");
+    await expect(good).toHaveCSS("opacity", "1");
+    await expect(good).toHaveCSS("transition-duration", "0.3s");
+    await expect(good).toHaveCSS("transition-timing-function", "linear");
+    await expect(good).toHaveAttribute("decoding", "async");
     const broken = page.getByTestId("broken-image");
     await expect(broken.getByRole("img", { name: "missing" })).toBeVisible();
     await expect(broken.locator("img")).toHaveCount(0);

@@ -24,6 +24,7 @@ export const FRAME_CATEGORIES = [
   // which the per-frame figures leave out.
   "disabled-by-default-viz.quads",
   "disabled-by-default-cc.debug",
+  ...(process.env.TRACE_INVALIDATIONS ? ["disabled-by-default-devtools.timeline.invalidationTracking"] : []),
 ];
 
 /** For the figures per press of the rest mode: no frame snapshots, the frame pipeline's steps. */

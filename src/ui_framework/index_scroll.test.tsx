@@ -98,9 +98,9 @@ describe("IndexedList", () => {
     act(() => controller.scrollTo(c.index, { durationMs: 0 }));
     // The controller knows at once; the list moves when the frame batch runs.
     expect(controller.offset).toBe(c.offset);
-    expect(track(el)?.style.transform).toBe("translate3d(0, 0px, 0)");
+    expect(track(el)?.style.transform).toBe("translate(0, 0px)");
     act(() => platform.frames.flush());
-    expect(track(el)?.style.transform).toBe(`translate3d(0, ${-c.offset}px, 0)`);
+    expect(track(el)?.style.transform).toBe(`translate(0, ${-c.offset}px)`);
     expect(built(el)).toEqual(c.items);
     const rootEl = el.firstElementChild as HTMLElement;
     expect([rootEl.dataset.first, rootEl.dataset.last]).toEqual([
@@ -188,7 +188,7 @@ describe("IndexedList", () => {
         clock.advance(waitMs);
         key("keydown", repeat);
         step(controller, 2);
-        expect(track(el)?.style.transform).toBe("translate3d(0, -200px, 0)");
+        expect(track(el)?.style.transform).toBe("translate(0, -200px)");
         expect(transition(el).includes("500ms")).toBe(animates);
         // A jump builds only where it lands, not the rows it passed over.
         if (!animates) expect(built(el).map((b) => b.index)).toEqual([2, 3, 4, 5]);
@@ -478,7 +478,7 @@ describe("IndexedList", () => {
       move(grid, 1);
       expect(rowEl(4)).toBe(reused);
       const inner = reused.querySelector<HTMLElement>("[data-index]")?.parentElement;
-      expect(inner?.style.transform).toBe("translate3d(-1000px, 0, 0)");
+      expect(inner?.style.transform).toBe("translate(-1000px, 0)");
       expect([...reused.querySelectorAll("span")].map((s) => s.textContent)).toEqual([
         "4:10",
         "4:11",

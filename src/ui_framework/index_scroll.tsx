@@ -78,6 +78,12 @@ export interface IndexedListProps {
    * clips its paint to its own box: only for items whose content (a focus glow) stays inside.
    */
   skipOffscreen?: boolean;
+  /**
+   * Paints each item on its own (layout and paint containment): a change inside one item (a
+   * tile taking the focus, a pooled item reused) repaints that item alone, not its neighbours.
+   * Each item clips its paint to its own box: only for items whose content stays inside.
+   */
+  containItems?: boolean;
   /** Drawn in the scrolling track over the items, in the items' coordinates (a row's focus frame). */
   overlay?: ReactNode;
   className?: string;
@@ -106,6 +112,7 @@ export function IndexedList({
   pool,
   oneMoveAtATime = false,
   skipOffscreen = false,
+  containItems = false,
   selfPlaced = false,
   overlay,
   className,
@@ -157,15 +164,17 @@ export function IndexedList({
   // biome-ignore lint/correctness/useExhaustiveDependencies: re-run only on layout changes
   useLayoutEffect(() => engine.realign(controller.target), [viewport, itemExtent, controller]);
 
-  const { motion, drawn, keyOf, visible } = engine.frame();
+  const { motion, drawn, keyOf, visible, layered } = engine.frame();
   useLayoutEffect(() => {
     controller.report(motion.offset, visibleRange(motion.offset, viewport, geometry));
   }, [controller, motion.offset, viewport, geometry]);
 
   const vertical = axis === "vertical";
-  const translate = vertical
-    ? `translate3d(0, ${-motion.offset}px, 0)`
-    : `translate3d(${-motion.offset}px, 0, 0)`;
+  // A 2D translate: a 3D one would keep the track on a layer of its own at rest too. Whole
+  // pixels: a track drawn into the layer under it at a fraction of a pixel blurs its text and
+  // lets box edges bleed.
+  const shift = -Math.round(motion.offset);
+  const translate = vertical ? `translate(0, ${shift}px)` : `translate(${shift}px, 0)`;
   const transition =
     motion.durationMs > 0
       ? `transform ${motion.durationMs}ms cubic-bezier(${motion.curve.join(", ")})`
@@ -191,7 +200,8 @@ export function IndexedList({
           height: "100%",
           transform: translate,
           transition,
-          willChange: "transform",
+          // Only while it moves: a layer kept at rest would cost its area on every frame drawn.
+          willChange: layered ? "transform" : undefined,
         }}
       >
         {drawn.map((i) => (
@@ -202,6 +212,7 @@ export function IndexedList({
             extent={geometry.extent(i)}
             vertical={vertical}
             skipOffscreen={skipOffscreen}
+            contained={containItems}
             selfPlaced={selfPlaced}
             renderItem={renderItem}
           />
@@ -233,6 +244,7 @@ interface ListItemProps {
   extent: number;
   vertical: boolean;
   skipOffscreen: boolean;
+  contained: boolean;
   selfPlaced: boolean;
   renderItem: (index: number, place?: ItemPlace) => ReactNode;
 }
@@ -243,18 +255,27 @@ const ListItem = memo(function ListItem({
   extent,
   vertical,
   skipOffscreen,
+  contained,
   selfPlaced,
   renderItem,
 }: ListItemProps) {
   if (selfPlaced)
-    return <SelfPlacedItem index={index} start={start} vertical={vertical} renderItem={renderItem} />;
+    return (
+      <SelfPlacedItem
+        index={index}
+        start={start}
+        vertical={vertical}
+        contained={contained}
+        renderItem={renderItem}
+      />
+    );
   const position: CSSProperties = vertical
     ? { top: start, left: 0, right: 0, height: extent }
     : { left: start, top: 0, bottom: 0, width: extent };
   return (
     <div
       data-index={index}
-      className={skipOffscreen ? styles.skipOffscreen : undefined}
+      className={skipOffscreen ? styles.skipOffscreen : contained ? styles.contained : undefined}
       style={{ position: "absolute", ...position }}
     >
       {renderItem(index)}
@@ -267,16 +288,20 @@ function SelfPlacedItem({
   index,
   start,
   vertical,
+  contained,
   renderItem,
-}: Pick<ListItemProps, "index" | "start" | "vertical" | "renderItem">) {
+}: Pick<ListItemProps, "index" | "start" | "vertical" | "contained" | "renderItem">) {
   const place = useMemo<ItemPlace>(
     () => ({
       "data-index": index,
-      style: vertical
-        ? { position: "absolute", top: start, left: 0 }
-        : { position: "absolute", left: start, top: 0 },
+      style: {
+        position: "absolute",
+        ...(vertical ? { top: start, left: 0 } : { left: start, top: 0 }),
+        // Engines without containment ignore it and paint as before.
+        ...(contained ? { contain: "layout paint" } : {}),
+      },
     }),
-    [index, start, vertical],
+    [index, start, vertical, contained],
   );
   return renderItem(index, place);
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { FakeScheduler } from "../platform/testing/fake_scheduler";
 import { IndexScrollController } from "./index_scroll_controller";
 import { listGeometry } from "./index_window";
-import { IndexedListEngine, type ListLayout } from "./indexed_list_engine";
+import { IndexedListEngine, LAYER_REST_MS, type ListLayout } from "./indexed_list_engine";
 
 /** 20 items of 100 px in a 300 px viewport: three in view, none buffered. */
 function layoutOf(options: Partial<ListLayout> = {}): ListLayout {
@@ -55,7 +55,8 @@ type Step =
   | ["advance", number]
   | ["hold"]
   | ["reuse", number]
-  | ["expect", { offset: number; durationMs: number; drawn: number[] }];
+  | ["expect", { offset: number; durationMs: number; drawn: number[] }]
+  | ["layered", boolean];
 
 const MOVE_MS = 200;
 
@@ -159,6 +160,55 @@ const CASES: { name: string; options?: Partial<ListLayout>; steps: Step[] }[] = 
       ["expect", { offset: 600, durationMs: 0, drawn: [6, 7, 8] }],
     ],
   },
+  {
+    name: "a move puts the track on a layer of its own until it has rested a while",
+    steps: [
+      ["layered", false],
+      ["scroll", 1],
+      ["layered", false],
+      ["frame"],
+      ["layered", true],
+      // Settled, then resting: the layer stays for keys pressed one after another…
+      ["advance", MOVE_MS + 50 + LAYER_REST_MS - 1],
+      ["layered", true],
+      // …and goes once they have rested.
+      ["advance", 1],
+      ["layered", false],
+    ],
+  },
+  {
+    name: "a move before the track has rested keeps its layer, which goes once that move has rested",
+    steps: [
+      ["scroll", 1],
+      ["frame"],
+      ["advance", MOVE_MS + 50 + LAYER_REST_MS - 10],
+      ["scroll", 2],
+      ["frame"],
+      ["advance", MOVE_MS + 20],
+      ["layered", true],
+      ["advance", 30 + LAYER_REST_MS],
+      ["layered", false],
+    ],
+  },
+  {
+    name: "a held key's jump is layered as a move is; a scroll that moves nothing and a reused row are not",
+    steps: [
+      ["scroll", 0],
+      ["frame"],
+      ["layered", false],
+      ["hold"],
+      ["scroll", 1],
+      ["frame"],
+      ["scroll", 5],
+      ["frame"],
+      ["expect", { offset: 500, durationMs: 0, drawn: [5, 6, 7] }],
+      ["layered", true],
+      ["advance", LAYER_REST_MS],
+      ["layered", false],
+      ["reuse", 9],
+      ["layered", false],
+    ],
+  },
 ];
 
 describe("IndexedListEngine", () => {
@@ -194,6 +244,9 @@ describe("IndexedListEngine", () => {
           );
           break;
         }
+        case "layered":
+          expect(list.engine.frame().layered, `step ${at}`).toBe(step[1]);
+          break;
       }
     }
   });

@@ -61,6 +61,12 @@ export interface ListFrame {
   /** The key of each drawn item: its slot with a pool (kept while built), its index without. */
   keyOf(index: number): number;
   visible: IndexRange;
+  /**
+   * The track is on a compositor layer of its own: from a move's start until it has rested
+   * `LAYER_REST_MS`. A layer kept at rest costs its area on every frame the screen draws; one
+   * made per move costs a raster of the track when it comes and of what is under it when it goes.
+   */
+  layered: boolean;
 }
 
 interface PendingMove {
@@ -71,6 +77,12 @@ interface PendingMove {
 
 /** Time after a move's own duration at which it counts as ended if its transitionend never came. */
 const SETTLE_GRACE_MS = 50;
+
+/**
+ * A list that has moved keeps its layer this long once at rest: keys pressed one after another
+ * (or held) move it many times over without remaking the layer each time.
+ */
+export const LAYER_REST_MS = 500;
 
 function restingOffset(target: ScrollTarget, layout: ListLayout): number {
   const offset = offsetForIndex(target.index, layout.geometry, layout.viewport, target.alignment);
@@ -90,6 +102,8 @@ export class IndexedListEngine {
   private lastMove = { at: Number.NEGATIVE_INFINITY, durationMs: 0 };
   private slots: ReadonlyMap<number, number> = new Map();
   private settleTimer: Cancellable | null = null;
+  private layered = false;
+  private unlayerTimer: Cancellable | null = null;
   private bound: IndexScrollController | null = null;
 
   constructor(
@@ -152,6 +166,8 @@ export class IndexedListEngine {
     this.services.frames.cancel(this.applyMove);
     this.settleTimer?.cancel();
     this.settleTimer = null;
+    this.unlayerTimer?.cancel();
+    this.unlayerTimer = null;
   }
 
   /**
@@ -184,11 +200,12 @@ export class IndexedListEngine {
     }
     const indices = indicesOf(ranges);
     const visible = visibleRange(m.offset, l.viewport, l.geometry);
-    if (l.pool === undefined) return { motion: m, drawn: indices, keyOf: (i) => i, visible };
+    const layered = this.layered;
+    if (l.pool === undefined) return { motion: m, drawn: indices, keyOf: (i) => i, visible, layered };
     // Items keep their slot (their key) while built; what leaves frees its slot for what comes.
     const slots = assignSlots(this.slots, indices);
     this.slots = slots;
-    return { motion: m, drawn: inSlotOrder(slots), keyOf: (i) => slots.get(i) ?? i, visible };
+    return { motion: m, drawn: inSlotOrder(slots), keyOf: (i) => slots.get(i) ?? i, visible, layered };
   }
 
   private windowAt(offset: number): IndexRange {
@@ -217,6 +234,7 @@ export class IndexedListEngine {
       move.durationMs > 0 && ((keyRepeat.isRepeating && now - last.at < last.durationMs) || overflows);
     if (l.oneMoveAtATime && !jump && move.durationMs > 0 && m.from) {
       if (m.offset === move.offset) return;
+      this.layered = true;
       // This frame ends the running move where it was heading, facing the new one (so a pool
       // already holds the item it brings in); the next animates from there, as from rest.
       this.pendingMove = move;
@@ -227,6 +245,7 @@ export class IndexedListEngine {
     }
     // A scroll to where the list already is or is heading (Home moving along a row) starts nothing.
     if (m.offset === move.offset) return;
+    this.layered = true;
     this.lastMove = { at: now, durationMs: move.durationMs };
     const lead = move.offset > m.offset ? 1 : -1;
     if (jump || move.durationMs <= 0) {
@@ -253,6 +272,17 @@ export class IndexedListEngine {
         this.settle(seq),
       );
     }
+    this.unlayerTimer?.cancel();
+    this.unlayerTimer = null;
+    if (this.layered && !motion.from) {
+      this.unlayerTimer = this.services.scheduler.delay(LAYER_REST_MS, this.unlayer);
+    }
     if (redraw) this.onChange();
   }
+
+  private readonly unlayer = (): void => {
+    this.unlayerTimer = null;
+    this.layered = false;
+    this.onChange();
+  };
 }

@@ -6,7 +6,8 @@ import { KEYS_REST_MS } from "../platform/key_repeat";
 import { type Platform, PlatformContext } from "../platform/platform";
 import { fakePlatform } from "../platform/testing/fake_platform";
 import { FakeScheduler } from "../platform/testing/fake_scheduler";
-import { FadingImage, NetworkImage, RELEASED_PER_FRAME } from "./images";
+import { RELEASED_PER_FRAME } from "./held_back";
+import { FadingImage, NetworkImage } from "./images";
 import styles from "./images.module.css";
 
 let root: Root | null = null;

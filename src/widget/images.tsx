@@ -1,7 +1,6 @@
 import { type CSSProperties, memo, type ReactNode, useEffect, useRef, useState } from "react";
 import { MdBrokenImage } from "react-icons/md";
-import type { FrameBatch } from "../platform/frame_batch";
-import { usePlatform } from "../platform/platform";
+import { useHeldBack } from "./held_back";
 import styles from "./images.module.css";
 
 export type ImageFit = "cover" | "contain" | "fill";
@@ -44,21 +43,8 @@ export const NetworkImage = memo(function NetworkImage({
   children,
   dataRole,
 }: NetworkImageProps) {
-  // A tile that comes into a list while a key is held asks for its picture once the keys rest:
-  // a held key passes tiles far faster than their pictures load and decode.
-  const { keyRepeat, frames } = usePlatform();
-  const [deferred, setDeferred] = useState(() => lazy && keyRepeat.isRepeating);
-  useEffect(() => {
-    if (!deferred) return;
-    let unqueue = () => {};
-    const unlisten = keyRepeat.onRest(() => {
-      unqueue = releaseInTurn(frames, () => setDeferred(false));
-    });
-    return () => {
-      unlisten();
-      unqueue();
-    };
-  }, [keyRepeat, frames, deferred]);
+  // A tile that comes into a list while a key is held asks for its picture once the keys rest.
+  const deferred = useHeldBack(src, lazy);
   const [state, setState] = useState<{ src: typeof src; load: LoadState }>({
     src,
     load: src ? "loading" : "error",
@@ -67,8 +53,6 @@ export const NetworkImage = memo(function NetworkImage({
   const current = state.src === src ? state.load : src ? "loading" : "error";
   if (state.src !== src) {
     setState({ src, load: current });
-    // A tile reused for another item while a key is held waits for the keys to rest too.
-    if (lazy && !deferred && keyRepeat.isRepeating) setDeferred(true);
   }
 
   return (
@@ -101,44 +85,6 @@ export const NetworkImage = memo(function NetworkImage({
     </div>
   );
 });
-
-/**
- * Pictures a held key deferred are asked for a few a frame once the keys rest: a screenful
- * decoded in one go (vector art is parsed on the main thread) would hold up the next key.
- */
-export const RELEASED_PER_FRAME = 6;
-
-/** The deferred pictures of one platform, released on its frames. */
-class PictureQueue {
-  private readonly waiting: (() => void)[] = [];
-
-  constructor(private readonly frames: FrameBatch) {}
-
-  add(release: () => void): () => void {
-    this.waiting.push(release);
-    this.frames.request(this.releaseSome);
-    return () => {
-      const at = this.waiting.indexOf(release);
-      if (at >= 0) this.waiting.splice(at, 1);
-    };
-  }
-
-  private readonly releaseSome = (): void => {
-    for (const release of this.waiting.splice(0, RELEASED_PER_FRAME)) release();
-    if (this.waiting.length > 0) this.frames.request(this.releaseSome);
-  };
-}
-
-const pictureQueues = new WeakMap<FrameBatch, PictureQueue>();
-
-function releaseInTurn(frames: FrameBatch, release: () => void): () => void {
-  let queue = pictureQueues.get(frames);
-  if (!queue) {
-    queue = new PictureQueue(frames);
-    pictureQueues.set(frames, queue);
-  }
-  return queue.add(release);
-}
 
 export interface FadingImageProps {
   src: string | null | undefined;

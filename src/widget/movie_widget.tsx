@@ -2,6 +2,7 @@ import { memo, useCallback } from "react";
 import type { Poster } from "../model/poster";
 import { focusMark } from "../platform/focus_mark";
 import type { ItemPlace } from "../ui_framework/index_scroll";
+import { useHeldBack } from "./held_back";
 import { NetworkImage } from "./images";
 import { limitText } from "./limit_text";
 import styles from "./movie_widget.module.css";
@@ -91,6 +92,9 @@ function MovieWidgetView({
 }: MovieWidgetProps) {
   const { width, height } = tileSize(wide);
   const tap = useCallback(() => onTap?.(index), [onTap, index]);
+  // A tile a held key brings in shows its poster and the focus frame at once, its labels and
+  // caption once the keys rest: their text is laid out anew for every tile passed.
+  const labelsHeld = useHeldBack(poster);
   return (
     <div
       data-index={place?.["data-index"]}
@@ -109,11 +113,11 @@ function MovieWidgetView({
         className={styles.box}
         dataRole="tile-box"
       >
-        <LabelStrip label={poster.label} subLabel={poster.subLabel} />
+        {!labelsHeld && <LabelStrip label={poster.label} subLabel={poster.subLabel} />}
         {progress !== undefined && <ProgressBar share={progress} />}
       </NetworkImage>
       <div className={styles.caption} style={{ fontSize: wide ? 12 : 9 }} data-role="caption">
-        {limitText(poster.title)}
+        {labelsHeld ? null : limitText(poster.title)}
       </div>
     </div>
   );

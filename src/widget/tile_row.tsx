@@ -147,6 +147,8 @@ export function TileRow<T>(props: TileRowProps<T>) {
       selfPlaced
       buffer={props.buffer}
       clamp={props.clamp}
+      // A tile's picture, labels and caption stay inside its box; its focus frame is the row's.
+      containItems
       overlay={<RowFocusFrame highlight={highlight} frame={props.frame} itemExtent={props.itemExtent} />}
       style={title ? { overflow: "visible" } : undefined}
     />
