@@ -11,6 +11,7 @@ export const KEYS_REST_MS = 150;
 export class KeyRepeat {
   private repeating = false;
   private readonly restListeners = new Set<() => void>();
+  private readonly keyListeners = new Set<() => void>();
   private restTimer: Cancellable | null = null;
 
   constructor(private readonly scheduler: Scheduler) {}
@@ -32,6 +33,15 @@ export class KeyRepeat {
     return () => this.restListeners.delete(listener);
   }
 
+  /**
+   * Calls `listener` at every key-down, before any screen handles the key; the returned function
+   * unsubscribes. For a list whose running move a key elsewhere on the screen makes pointless.
+   */
+  onKey(listener: () => void): () => void {
+    this.keyListeners.add(listener);
+    return () => this.keyListeners.delete(listener);
+  }
+
   /** Starts following the keyboard at `target`; the returned function stops it. */
   track(target: EventTarget): () => void {
     // Capturing, so the state is known before any screen handles the key. An options object:
@@ -51,6 +61,7 @@ export class KeyRepeat {
     this.stopRestTimer();
     if (this.repeating) this.restTimer = this.scheduler.delay(KEYS_REST_MS, this.rest);
     else if (this.restListeners.size > 0) this.rest();
+    for (const listener of [...this.keyListeners]) listener();
   };
 
   private readonly rest = (): void => {

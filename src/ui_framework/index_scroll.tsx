@@ -74,6 +74,12 @@ export interface IndexedListProps {
    */
   oneMoveAtATime?: boolean;
   /**
+   * A key pressed while the list moves that asks it for no move of its own (one along a row
+   * the list is bringing in) ends the move at once: the list jumps to where it was heading, so
+   * the focus that key moves is in view. A move on its own is animated in full.
+   */
+  keyEndsMove?: boolean;
+  /**
    * Lets the browser skip rendering items off screen (content-visibility). Each item then
    * clips its paint to its own box: only for items whose content (a focus glow) stays inside.
    */
@@ -111,6 +117,7 @@ export function IndexedList({
   clamp = false,
   pool,
   oneMoveAtATime = false,
+  keyEndsMove = false,
   skipOffscreen = false,
   containItems = false,
   selfPlaced = false,
@@ -130,6 +137,7 @@ export function IndexedList({
     pool,
     oneMoveAtATime,
     maxCrossedItems,
+    keyEndsMove,
   });
 
   useLayoutEffect(() => {

@@ -14,6 +14,7 @@ function layoutOf(options: Partial<ListLayout> = {}): ListLayout {
     pool: undefined,
     oneMoveAtATime: false,
     maxCrossedItems: 40,
+    keyEndsMove: false,
     ...options,
   };
 }
@@ -22,7 +23,18 @@ function layoutOf(options: Partial<ListLayout> = {}): ListLayout {
 function mounted(options: Partial<ListLayout> = {}) {
   const clock = new FakeScheduler();
   let frame: (() => void)[] = [];
-  const keyRepeat = { isRepeating: false };
+  // Told of every key-down before the screen handles it, as the navigator's key repeat does.
+  const keyListeners = new Set<() => void>();
+  const keyRepeat = {
+    isRepeating: false,
+    onKey: (listener: () => void) => {
+      keyListeners.add(listener);
+      return () => keyListeners.delete(listener);
+    },
+  };
+  const keyDown = () => {
+    for (const listener of [...keyListeners]) listener();
+  };
   const frames = {
     request: (task: () => void) => {
       if (!frame.includes(task)) frame.push(task);
@@ -46,7 +58,7 @@ function mounted(options: Partial<ListLayout> = {}) {
     frame = [];
     for (const task of tasks) task();
   };
-  return { engine, controller, clock, keyRepeat, nextFrame, redraws: () => redraws };
+  return { engine, controller, clock, keyRepeat, keyDown, nextFrame, redraws: () => redraws };
 }
 
 type Step =
@@ -54,6 +66,7 @@ type Step =
   | ["frame"]
   | ["advance", number]
   | ["hold"]
+  | ["key"]
   | ["reuse", number]
   | ["expect", { offset: number; durationMs: number; drawn: number[] }]
   | ["layered", boolean];
@@ -211,45 +224,132 @@ const CASES: { name: string; options?: Partial<ListLayout>; steps: Step[] }[] = 
   },
 ];
 
+/** Keys pressed while a move from item 0 to item 4 runs, on a list whose moves a key can end. */
+const KEY_CASES: { name: string; options?: Partial<ListLayout>; steps: Step[] }[] = [
+  {
+    name: "the key that asks for a move sees it animated in full",
+    steps: [
+      ["key"],
+      ["scroll", 4],
+      ["frame"],
+      ["expect", { offset: 400, durationMs: MOVE_MS, drawn: [0, 1, 2, 3, 4, 5, 6] }],
+    ],
+  },
+  {
+    name: "a key that moves nothing here ends the move at the next frame",
+    steps: [
+      ["scroll", 4],
+      ["frame"],
+      ["advance", MOVE_MS / 2],
+      ["key"],
+      ["expect", { offset: 400, durationMs: MOVE_MS, drawn: [0, 1, 2, 3, 4, 5, 6] }],
+      ["frame"],
+      ["expect", { offset: 400, durationMs: 0, drawn: [4, 5, 6] }],
+    ],
+  },
+  {
+    name: "a key asking this list for where it is heading (a move along a row) ends the move",
+    steps: [
+      ["scroll", 4],
+      ["frame"],
+      ["key"],
+      ["scroll", 4],
+      ["frame"],
+      ["expect", { offset: 400, durationMs: 0, drawn: [4, 5, 6] }],
+    ],
+  },
+  {
+    name: "a key moving this list on is animated from where the list is, as without the rule",
+    steps: [
+      ["scroll", 4],
+      ["frame"],
+      ["key"],
+      ["scroll", 5],
+      ["frame"],
+      ["expect", { offset: 500, durationMs: MOVE_MS, drawn: [0, 1, 2, 3, 4, 5, 6, 7] }],
+    ],
+  },
+  {
+    name: "a repeat of a held key moving this list jumps, as without the rule",
+    steps: [
+      ["scroll", 4],
+      ["frame"],
+      ["hold"],
+      ["key"],
+      ["scroll", 5],
+      ["frame"],
+      ["expect", { offset: 500, durationMs: 0, drawn: [5, 6, 7] }],
+    ],
+  },
+  {
+    name: "a key once the move has settled changes nothing",
+    steps: [
+      ["scroll", 4],
+      ["frame"],
+      ["advance", MOVE_MS + 50],
+      ["key"],
+      ["frame"],
+      ["expect", { offset: 400, durationMs: MOVE_MS, drawn: [4, 5, 6] }],
+    ],
+  },
+  {
+    name: "without the rule, a key that moves nothing here leaves the move running",
+    options: { keyEndsMove: false },
+    steps: [
+      ["scroll", 4],
+      ["frame"],
+      ["key"],
+      ["frame"],
+      ["expect", { offset: 400, durationMs: MOVE_MS, drawn: [0, 1, 2, 3, 4, 5, 6] }],
+    ],
+  },
+];
+
 describe("IndexedListEngine", () => {
-  it.each(CASES)("$name", ({ options, steps }) => {
-    const list = mounted(options);
-    for (const [at, step] of steps.entries()) {
-      switch (step[0]) {
-        case "scroll":
-          list.controller.scrollTo(step[1], { durationMs: MOVE_MS });
-          break;
-        case "frame":
-          list.nextFrame();
-          break;
-        case "advance":
-          list.clock.advance(step[1]);
-          break;
-        case "hold":
-          list.keyRepeat.isRepeating = true;
-          break;
-        case "reuse": {
-          const other = new IndexScrollController();
-          other.attach(mounted().engine.binding);
-          other.jumpTo(step[1]);
-          list.controller.detach(list.engine.binding);
-          list.engine.follow(other);
-          other.attach(list.engine.binding);
-          break;
+  it.each([...CASES, ...KEY_CASES.map((c) => ({ ...c, options: { keyEndsMove: true, ...c.options } }))])(
+    "$name",
+    ({ options, steps }) => {
+      const list = mounted(options);
+      for (const [at, step] of steps.entries()) {
+        switch (step[0]) {
+          case "scroll":
+            list.controller.scrollTo(step[1], { durationMs: MOVE_MS });
+            break;
+          case "frame":
+            list.nextFrame();
+            break;
+          case "advance":
+            list.clock.advance(step[1]);
+            break;
+          case "hold":
+            list.keyRepeat.isRepeating = true;
+            break;
+          case "key":
+            list.keyDown();
+            break;
+          case "reuse": {
+            const other = new IndexScrollController();
+            other.attach(mounted().engine.binding);
+            other.jumpTo(step[1]);
+            list.controller.detach(list.engine.binding);
+            list.engine.follow(other);
+            other.attach(list.engine.binding);
+            break;
+          }
+          case "expect": {
+            const { motion, drawn } = list.engine.frame();
+            expect({ offset: motion.offset, durationMs: motion.durationMs, drawn }, `step ${at}`).toEqual(
+              step[1],
+            );
+            break;
+          }
+          case "layered":
+            expect(list.engine.frame().layered, `step ${at}`).toBe(step[1]);
+            break;
         }
-        case "expect": {
-          const { motion, drawn } = list.engine.frame();
-          expect({ offset: motion.offset, durationMs: motion.durationMs, drawn }, `step ${at}`).toEqual(
-            step[1],
-          );
-          break;
-        }
-        case "layered":
-          expect(list.engine.frame().layered, `step ${at}`).toBe(step[1]);
-          break;
       }
-    }
-  });
+    },
+  );
 
   it("asks for a redraw only when the motion changes, and nothing runs once released", () => {
     const list = mounted();

@@ -31,12 +31,18 @@ export interface ListLayout {
   oneMoveAtATime: boolean;
   /** A move across more items than this builds only both ends. */
   maxCrossedItems: number;
+  /**
+   * A key that asks this list for no move of its own ends its running move at once (a jump to
+   * where it was heading). A grid bringing a row in is then not still sliding it in while the
+   * keys move along it: with a single row in view, that row would be mostly off screen.
+   */
+  keyEndsMove: boolean;
 }
 
 /** The services a list moves by: frames to draw in, the held key, the clock. */
 export interface ListServices {
   frames: Pick<FrameBatch, "request" | "cancel">;
-  keyRepeat: Pick<KeyRepeat, "isRepeating">;
+  keyRepeat: Pick<KeyRepeat, "isRepeating" | "onKey">;
   scheduler: Scheduler;
 }
 
@@ -105,6 +111,9 @@ export class IndexedListEngine {
   private layered = false;
   private unlayerTimer: Cancellable | null = null;
   private bound: IndexScrollController | null = null;
+  private stopKeys: (() => void) | null = null;
+  /** The motion a key came during, to end at the next frame if the key moved nothing here. */
+  private keyDuring = -1;
 
   constructor(
     private readonly services: ListServices,
@@ -168,6 +177,8 @@ export class IndexedListEngine {
     this.settleTimer = null;
     this.unlayerTimer?.cancel();
     this.unlayerTimer = null;
+    this.services.frames.cancel(this.endForKey);
+    this.listenKeys(false);
   }
 
   /**
@@ -277,8 +288,35 @@ export class IndexedListEngine {
     if (this.layered && !motion.from) {
       this.unlayerTimer = this.services.scheduler.delay(LAYER_REST_MS, this.unlayer);
     }
+    this.listenKeys(motion.from !== null && this.layout.keyEndsMove);
     if (redraw) this.onChange();
   }
+
+  /** Keys are followed only while a move runs: most lists rest most of the time. */
+  private listenKeys(on: boolean): void {
+    if (on === (this.stopKeys !== null)) return;
+    if (on) {
+      this.stopKeys = this.services.keyRepeat.onKey(this.onKey);
+      return;
+    }
+    this.stopKeys?.();
+    this.stopKeys = null;
+  }
+
+  // Before the screen handles the key: whether the key moves this list is known at the frame.
+  private readonly onKey = (): void => {
+    this.keyDuring = this._motion.seq;
+    this.services.frames.request(this.endForKey);
+  };
+
+  private readonly endForKey = (): void => {
+    const m = this._motion;
+    // A move of this list's own (not a scroll to where it is heading) follows the rules above;
+    // a move drawn since the key came is not the one the key cut short.
+    if (this.pendingMove && this.pendingMove.offset !== m.offset) return;
+    if (m.seq !== this.keyDuring || !m.from) return;
+    this.set({ ...m, durationMs: 0, from: null, seq: m.seq + 1 });
+  };
 
   private readonly unlayer = (): void => {
     this.unlayerTimer = null;

@@ -134,6 +134,9 @@ export function BrowseGrid<T>(props: GridProps<T>) {
       buffer={0}
       pool={pool}
       oneMoveAtATime
+      // Where one row fits, a row brought in by a Down is still mostly off screen while it
+      // slides in; a key along it ends the slide.
+      keyEndsMove
       // A held key crosses many rows; building them all would flood a TV's DOM.
       maxCrossedItems={4}
       // No skipOffscreen: one row at most is built off screen, and the bench measured the
