@@ -263,3 +263,62 @@ for (const s of SCREENS) {
     await expect.poll(() => tilesWithoutPicture(page, s.list), { timeout: 10_000 }).toBe(0);
   });
 }
+
+/** The share of the focused tile inside the screen and the lists that clip it (1: all of it). */
+const focusedShare = (page: Page, focused: string) =>
+  page.evaluate((sel) => {
+    const tile = document.querySelector(sel);
+    if (!tile) return 0;
+    const r = tile.getBoundingClientRect();
+    let [left, top, right, bottom] = [0, 0, innerWidth, innerHeight];
+    for (
+      let el = tile.parentElement?.closest("[data-first]");
+      el;
+      el = el.parentElement?.closest("[data-first]")
+    ) {
+      const c = el.getBoundingClientRect();
+      [left, top] = [Math.max(left, c.left), Math.max(top, c.top)];
+      [right, bottom] = [Math.min(right, c.right), Math.min(bottom, c.bottom)];
+    }
+    const w = Math.max(0, Math.min(r.right, right) - Math.max(r.left, left));
+    const h = Math.max(0, Math.min(r.bottom, bottom) - Math.max(r.top, top));
+    return (w * h) / (r.width * r.height);
+  }, focused);
+
+/** The durations of the transitions running on the grid's track (the outermost list). */
+const gridSlides = (page: Page, list: string) =>
+  page.evaluate(
+    (sel) =>
+      document
+        .getAnimations()
+        .filter((a) => a.playState === "running" && a.effect instanceof KeyframeEffect)
+        .filter((a) => (a.effect as KeyframeEffect).target === document.querySelector(sel)?.firstElementChild)
+        .map((a) => a.effect?.getComputedTiming().duration),
+    list,
+  );
+
+test("Movies: a key along the row a Down brings in finds that row in view; a Down alone slides in full", async ({
+  page,
+  demo,
+}) => {
+  const movies = SCREENS[0];
+  await movies.open(page, demo);
+  await animationsSettled(page);
+  await page.keyboard.press("ArrowDown");
+  await nextFrame(page);
+  expect(await gridSlides(page, movies.list), "the grid's slide after a Down alone").toEqual([500]);
+  await animationsSettled(page);
+  // Where the grid has room for one row, the row a Down brings in is below the screen for the
+  // first frames of the slide: a Right or Left pressed then lands in it.
+  for (const along of ["ArrowRight", "ArrowLeft"]) {
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press(along);
+    await nextFrame(page);
+    expect(
+      await focusedShare(page, movies.focused),
+      `focused tile in view after Down, ${along}`,
+    ).toBeGreaterThan(0.95);
+    expect(await gridSlides(page, movies.list), `grid still sliding after Down, ${along}`).toEqual([]);
+    await animationsSettled(page);
+  }
+});

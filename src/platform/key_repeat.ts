@@ -10,6 +10,7 @@ export const KEYS_REST_MS = 150;
  */
 export class KeyRepeat {
   private repeating = false;
+  private keyDowns = 0;
   private readonly restListeners = new Set<() => void>();
   private readonly keyListeners = new Set<() => void>();
   private restTimer: Cancellable | null = null;
@@ -18,6 +19,11 @@ export class KeyRepeat {
 
   get isRepeating(): boolean {
     return this.repeating;
+  }
+
+  /** Key-downs so far, counted before any screen handles the key: names the key being handled. */
+  get keys(): number {
+    return this.keyDowns;
   }
 
   /**
@@ -58,6 +64,7 @@ export class KeyRepeat {
 
   private readonly onKeyDown = (e: Event): void => {
     this.repeating = (e as KeyboardEvent).repeat;
+    this.keyDowns++;
     this.stopRestTimer();
     if (this.repeating) this.restTimer = this.scheduler.delay(KEYS_REST_MS, this.rest);
     else if (this.restListeners.size > 0) this.rest();

@@ -27,12 +27,14 @@ function mounted(options: Partial<ListLayout> = {}) {
   const keyListeners = new Set<() => void>();
   const keyRepeat = {
     isRepeating: false,
+    keys: 0,
     onKey: (listener: () => void) => {
       keyListeners.add(listener);
       return () => keyListeners.delete(listener);
     },
   };
   const keyDown = () => {
+    keyRepeat.keys++;
     for (const listener of [...keyListeners]) listener();
   };
   const frames = {
@@ -282,6 +284,38 @@ const KEY_CASES: { name: string; options?: Partial<ListLayout>; steps: Step[] }[
     ],
   },
   {
+    name: "a key after the move's own, before it is drawn (one slow frame), makes it jump",
+    steps: [
+      ["key"],
+      ["scroll", 4],
+      ["key"],
+      ["frame"],
+      ["expect", { offset: 400, durationMs: 0, drawn: [4, 5, 6] }],
+    ],
+  },
+  {
+    name: "so does one asking for where the move goes, before it is drawn",
+    steps: [
+      ["key"],
+      ["scroll", 4],
+      ["key"],
+      ["scroll", 4],
+      ["frame"],
+      ["expect", { offset: 400, durationMs: 0, drawn: [4, 5, 6] }],
+    ],
+  },
+  {
+    name: "a later key moving this list elsewhere before the frame is its own move, animated",
+    steps: [
+      ["key"],
+      ["scroll", 4],
+      ["key"],
+      ["scroll", 5],
+      ["frame"],
+      ["expect", { offset: 500, durationMs: MOVE_MS, drawn: [0, 1, 2, 3, 4, 5, 6, 7] }],
+    ],
+  },
+  {
     name: "a key once the move has settled changes nothing",
     steps: [
       ["scroll", 4],
@@ -296,7 +330,9 @@ const KEY_CASES: { name: string; options?: Partial<ListLayout>; steps: Step[] }[
     name: "without the rule, a key that moves nothing here leaves the move running",
     options: { keyEndsMove: false },
     steps: [
+      ["key"],
       ["scroll", 4],
+      ["key"],
       ["frame"],
       ["key"],
       ["frame"],

@@ -42,7 +42,7 @@ export interface ListLayout {
 /** The services a list moves by: frames to draw in, the held key, the clock. */
 export interface ListServices {
   frames: Pick<FrameBatch, "request" | "cancel">;
-  keyRepeat: Pick<KeyRepeat, "isRepeating" | "onKey">;
+  keyRepeat: Pick<KeyRepeat, "isRepeating" | "onKey" | "keys">;
   scheduler: Scheduler;
 }
 
@@ -79,6 +79,8 @@ interface PendingMove {
   offset: number;
   durationMs: number;
   curve: readonly number[];
+  /** The key that asked for it (`KeyRepeat.keys`). */
+  key: number;
 }
 
 /** Time after a move's own duration at which it counts as ended if its transitionend never came. */
@@ -162,9 +164,13 @@ export class IndexedListEngine {
       if (target.index >= l.geometry.count) return null;
       // Sizes come from the layout (or the last measurement), never from the DOM mid key press.
       const offset = restingOffset(target, l);
+      // A later key asking for where the move already goes (a move along a row) leaves it the
+      // earlier key's.
+      const pending = this.pendingMove;
+      const key = pending && pending.offset === offset ? pending.key : this.services.keyRepeat.keys;
       // The controller learns the offset now; the list moves with the next frame, once for
       // all the moves a held key asked for in between.
-      this.pendingMove = { offset, durationMs: target.durationMs, curve: target.curve };
+      this.pendingMove = { offset, durationMs: target.durationMs, curve: target.curve, key };
       this.services.frames.request(this.applyMove);
       return { offset, range: visibleRange(offset, l.viewport, l.geometry) };
     },
@@ -241,8 +247,11 @@ export class IndexedListEngine {
       l.oneMoveAtATime &&
       l.pool !== undefined &&
       rangeLength(unionRange(this.windowAt(m.offset), this.windowAt(move.offset))) > l.pool;
+    // A key that came after this move's own, before it could be drawn (two keys in one frame of
+    // a slow TV), would end it at once: it jumps.
+    const cut = l.keyEndsMove && keyRepeat.keys > move.key;
     const jump =
-      move.durationMs > 0 && ((keyRepeat.isRepeating && now - last.at < last.durationMs) || overflows);
+      move.durationMs > 0 && ((keyRepeat.isRepeating && now - last.at < last.durationMs) || overflows || cut);
     if (l.oneMoveAtATime && !jump && move.durationMs > 0 && m.from) {
       if (m.offset === move.offset) return;
       this.layered = true;
