@@ -41,11 +41,15 @@ export function playwrightTab(context: BrowserContext, page: Page, cdp: CDPSessi
  */
 function pollInPage(fn: (arg: unknown) => unknown, arg: unknown, timeoutMs: number): Promise<boolean> {
   const deadline = performance.now() + timeoutMs;
-  return new Promise((done) => {
+  return new Promise((done, fail) => {
     const poll = () => {
-      if (fn(arg)) done(true);
-      else if (performance.now() > deadline) done(false);
-      else requestAnimationFrame(poll);
+      try {
+        if (fn(arg)) done(true);
+        else if (performance.now() > deadline) done(false);
+        else requestAnimationFrame(poll);
+      } catch (error) {
+        fail(error);
+      }
     };
     poll();
   });
