@@ -7,8 +7,8 @@ import { MainScreenLayout } from "../widget/main_screen_layout";
 import { MovieLoadingWidget } from "../widget/movie_loading_widget";
 import { retryLine } from "../widget/retry_line";
 import { RAIL_COLLAPSED_WIDTH, RAIL_EXTENDED_WIDTH } from "../widget/slidemenu";
-import { Backdrop, GenreButton, GenrePanel, ShortDetail, UpArrow } from "./browse_layers";
-import { GridTopBar } from "./grid_top_bar";
+import { GenreButton, ShortDetail, UpArrow } from "./browse_layers";
+import { gridScreenFrame } from "./grid_screen_frame";
 import { StateGrid } from "./state_grid";
 import styles from "./title_grid_screen.module.css";
 import { TITLE_GRID_TILES } from "./title_grid_tiles";
@@ -72,14 +72,7 @@ export function TitleGridScreen({ state, frame, layout }: Props) {
         "data-error": vm.isError ? "true" : "false",
         "data-waiting": vm.waiting && !vm.isError ? "true" : "false",
       }}
-      rail={frame.rail}
-      railFocused={railFocused}
-      onOpenMenu={frame.openMenuEntry}
-      backdrop={<Backdrop state={state} />}
-      shades={{ sideTop: 0, bottomHeight: height - height / 3, bottomFade: "short" }}
-      topBar={<GridTopBar state={state} frame={frame} />}
-      topBarOnTop
-      overlay={<GenrePanel state={state} />}
+      {...gridScreenFrame(state, frame, railFocused, height)}
     >
       {vm.isError && <ErrorPanel state={state} height={height - 70} />}
       {firstWait && (

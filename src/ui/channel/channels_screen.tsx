@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { Backdrop, GenreButton, GenrePanel, ShortDetail, UpArrow } from "../../browse/browse_layers";
-import { GridTopBar } from "../../browse/grid_top_bar";
+import { GenreButton, ShortDetail, UpArrow } from "../../browse/browse_layers";
+import { gridScreenFrame } from "../../browse/grid_screen_frame";
 import { type GridTiles, StateGrid } from "../../browse/state_grid";
 import { useFrameFocus, useGridScreen } from "../../browse/use_grid_screen";
 import type { Channel } from "../../model/channel";
@@ -77,14 +77,7 @@ function ChannelsScreen({ state, frame, name }: ScreenProps) {
         "data-waiting": vm.awaiting && !failed ? "true" : "false",
         "data-load-failed": failed ? "true" : "false",
       }}
-      rail={frame.rail}
-      railFocused={railFocused}
-      onOpenMenu={frame.openMenuEntry}
-      backdrop={<Backdrop state={state} />}
-      shades={{ sideTop: 0, bottomHeight: height - height / 3, bottomFade: "short" }}
-      topBar={<GridTopBar state={state} frame={frame} />}
-      topBarOnTop
-      overlay={<GenrePanel state={state} />}
+      {...gridScreenFrame(state, frame, railFocused, height)}
     >
       {vm.awaiting && !failed && (
         <div className={styles.loading}>
