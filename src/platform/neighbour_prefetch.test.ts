@@ -21,14 +21,18 @@ const mediaOf = (last: number) =>
   ].join("\n");
 
 /** A network that answers every request after `latencyMs`, the live edge moving every 6 s. */
-function setup({ latencyMs = 20, segmentBytes = 600_000, segmentMs = latencyMs } = {}) {
+function setup({
+  latencyMs = 20,
+  segmentBytes = 600_000,
+  segmentMs,
+}: { latencyMs?: number; segmentBytes?: number; segmentMs?: number } = {}) {
   const scheduler = new FakeScheduler(0);
   const asked: string[] = [];
   const fetchFn = (url: string, signal: AbortSignal) =>
     new Promise<Response>((resolve, reject) => {
       asked.push(url.replace(`${H}/`, ""));
       signal.addEventListener("abort", () => reject(new Error("aborted")));
-      scheduler.delay(url.endsWith(".ts") ? segmentMs : latencyMs, () => {
+      scheduler.delay(url.endsWith(".ts") ? (segmentMs ?? latencyMs) : latencyMs, () => {
         const last = 10 + Math.floor(scheduler.now() / 6000);
         const body = url.endsWith("master.m3u8")
           ? MASTER
