@@ -25,7 +25,11 @@ function setup({
   latencyMs = 20,
   segmentBytes = 600_000,
   segmentMs,
-}: { latencyMs?: number; segmentBytes?: number; segmentMs?: number } = {}) {
+}: {
+  latencyMs?: number;
+  segmentBytes?: number;
+  segmentMs?: number;
+} = {}) {
   const scheduler = new FakeScheduler(0);
   const asked: string[] = [];
   const fetchFn = (url: string, signal: AbortSignal) =>
