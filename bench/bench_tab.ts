@@ -22,13 +22,37 @@ export function playwrightTab(context: BrowserContext, page: Page, cdp: CDPSessi
   return {
     evaluate: <R, A>(fn: (arg: A) => R | Promise<R>, arg: A) => page.evaluate<R, A>(fn as never, arg),
     waitForFunction: async <A>(fn: (arg: A) => unknown, arg: A, timeout: number) => {
-      await page.waitForFunction<unknown, A>(fn as never, arg, { timeout });
+      const found = await page.evaluate(
+        `(${pollInPage.toString()})(${fn.toString()}, ${JSON.stringify(arg ?? null)}, ${timeout})`,
+      );
+      if (!found) throw new Error(`waited ${timeout} ms for ${fn.toString().slice(0, 120)}`);
     },
     send: (method, params) =>
       (cdp.send as (m: string, p?: object) => Promise<unknown>).call(cdp, method, params),
     close: () => context.close(),
     playwright: { page, context, cdp },
   };
+}
+
+/**
+ * Polls `fn` once a frame in the page until it holds or `timeoutMs` has passed. Playwright's own
+ * waitForFunction would load its selector engine into the page (330 KB of script, held in the
+ * page's heap from then on), which the page's heap figures would count as the client's.
+ */
+function pollInPage(fn: (arg: unknown) => unknown, arg: unknown, timeoutMs: number): Promise<boolean> {
+  const deadline = performance.now() + timeoutMs;
+  return new Promise((done, fail) => {
+    const poll = () => {
+      try {
+        if (fn(arg)) done(true);
+        else if (performance.now() > deadline) done(false);
+        else requestAnimationFrame(poll);
+      } catch (error) {
+        fail(error);
+      }
+    };
+    poll();
+  });
 }
 
 export function cdpTab(page: CdpPage): BenchTab {

@@ -57,10 +57,10 @@ async function run(harness: Harness, cpuRate: number): Promise<ScenarioRun> {
   const notes: string[] = [];
   try {
     await page.waitForRoute("Home");
-    await page.page.waitForFunction(
+    await page.waitForFunction(
       () => document.querySelector('[data-screen="home"] [data-poster-id][data-focused="true"]') !== null,
       undefined,
-      { timeout: 30_000 * cpuRate },
+      30_000 * cpuRate,
     );
     await page.page.waitForTimeout(600);
     const start = await startRun(page);

@@ -29,10 +29,10 @@ async function channelsFocus(page: BenchPage): Promise<FocusProbe> {
 async function waitForFocusedTile(page: BenchPage): Promise<void> {
   const timeout = 30_000 * page.cpuRate;
   try {
-    await page.page.waitForFunction(
+    await page.waitForFunction(
       () => document.querySelector('[data-route="Channels"] [data-channel-id][data-focused="true"]') !== null,
       undefined,
-      { timeout },
+      timeout,
     );
   } catch {
     const { routes } = await page.focus();
@@ -107,7 +107,7 @@ async function run(harness: Harness, cpuRate: number): Promise<ScenarioRun> {
       await page.setPhase("down");
       await page.hold("ArrowDown", 1, HOLD_HZ);
     }
-    const tilesBuilt = (await page.page.$$('[data-route="Channels"] [data-channel-id]')).length;
+    const tilesBuilt = await page.count('[data-route="Channels"] [data-channel-id]');
     checks.push(await backlog(page));
 
     // Down through the grid: a hold that ends mid-grid, to see the focus stop with the key.
