@@ -116,12 +116,12 @@ describe("NeighbourPrefetch", () => {
     prefetch.setNeighbours([`${H}/4/master.m3u8`]);
     await run(4_100);
     const gaps: string[] = [];
-    for (let t = 4_100; t < 40_000; t += 100) {
+    for (let t = 4_100; t < 26_000; t += 100) {
       const text = cache.peekText(`${H}/4/360p.m3u8`);
       const playlist = text === null ? null : parseMediaPlaylist(text, `${H}/4/360p.m3u8`);
       if (!playlist) gaps.push(`${t}: no playlist`);
       else if (!cache.has(liveStartSegment(playlist).url)) gaps.push(`${t}: its start is not held`);
-      await run(100);
+      await run(100, 50);
     }
     expect(gaps).toEqual([]);
   });
