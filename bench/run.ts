@@ -25,7 +25,8 @@ import { runZapBench, type ZapFigures } from "./zap";
  *
  * `--only=zap [--zaps=30] [--zap-lines=20,5] [--zap-numbers=off]` (part of the full run too)
  * measures channel changes on the realistic live streams over throttled lines (bench/zap.ts), on
- * the lines named by their Mbit/s; its streams are made with ffmpeg the first time.
+ * the lines named by their Mbit/s; its streams are made with ffmpeg the first time. ZAP_TRACE=1
+ * prints what each zap found fetched ahead and what hls.js asked the network for.
  *
  * The artwork is raster stand-ins by default: the demo's SVG art carries a font in every image,
  * and the browser parses and draws SVG images on the main thread, where a real catalogue's JPEGs

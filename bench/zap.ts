@@ -5,6 +5,7 @@ import { type RunningDemo, startDemo } from "../demo/start";
 import { chromiumArgs, findChromium } from "../e2e/chromium_path";
 import { ms, type Summary, summarise } from "./stats";
 import { table } from "./text_table";
+import { ZapTrace } from "./zap_trace";
 
 /**
  * Channel changes on the realistic live streams (6 s segments, a 0.8–6 Mbit/s ladder) over a
@@ -316,6 +317,7 @@ export async function runLine(
     await openChannel(page, demo, a);
     await page.waitForTimeout(SETTLE_MS);
     const background = countBackground(cdp);
+    const trace = process.env.ZAP_TRACE ? new ZapTrace(cdp) : null;
     const started = Date.now();
     for (let i = 0; i < count; i++) {
       let keys: string[];
@@ -328,7 +330,9 @@ export async function runLine(
         keys = [...number.split(""), "Enter"];
       }
       try {
+        const keyAt = Date.now();
         const zap = await zapOnce(page, keys, number);
+        if (trace) console.log(trace.describe(i, row.channels[Number(number) - 1].id, keyAt, zap.frame));
         times.push(zap);
         loads.push(loadavg()[0]);
         rebuffers += zap.rebuffers;

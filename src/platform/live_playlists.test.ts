@@ -32,6 +32,8 @@ describe("live playlists", () => {
   it.each([
     { name: "five 6 s segments", durations: [6, 6, 6, 6, 6], start: "seg42.ts" },
     { name: "slightly long segments", durations: [6.006, 6.006, 6.006, 6.006, 6.006], start: "seg42.ts" },
+    // The sync point (12.1 s) lies 0.1 s before the end of the second segment: that one, not the next.
+    { name: "uneven segments", durations: [6.1, 6.1, 6.1, 6.1, 5.7], start: "seg41.ts" },
     { name: "a window shorter than the latency", durations: [6, 6], start: "seg40.ts" },
     { name: "2 s segments", durations: [2, 2, 2, 2, 2, 2, 2, 2], target: 2, start: "seg45.ts" },
   ])("the live start segment: $name", ({ durations, target, start }) => {

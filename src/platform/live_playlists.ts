@@ -5,8 +5,11 @@
 
 /** hls.js starts a live stream this many target durations behind the newest segment's end. */
 export const LIVE_SYNC_SEGMENTS = 3;
-/** hls.js's `maxFragLookUpTolerance`: a segment ending this close to a position is passed over. */
-const LOOKUP_TOLERANCE_S = 0.25;
+/**
+ * hls.js adds a playlist's age to its edge, and a playlist is read some milliseconds after it is
+ * handed over: its start position lies at least this far past the sync point.
+ */
+const PLAYLIST_AGE_S = 0.001;
 
 export interface MediaSegment {
   url: string;
@@ -75,15 +78,16 @@ export function parseMediaPlaylist(text: string, playlistUrl: string): MediaPlay
 /**
  * The segment hls.js loads first on a live start: the one holding the live sync position,
  * `LIVE_SYNC_SEGMENTS` target durations before the window's end (the window's first one when
- * the window is shorter).
+ * the window is shorter). hls.js looks that first segment up with no tolerance: a segment ending
+ * just after the position is the one, not the next.
  */
 export function liveStartSegment(playlist: MediaPlaylist): MediaSegment {
   const { segments, targetDurationS } = playlist;
   const end = segments.reduce((sum, segment) => sum + segment.durationS, 0);
-  const sync = Math.max(0, end - LIVE_SYNC_SEGMENTS * targetDurationS);
+  const sync = Math.max(0, end - LIVE_SYNC_SEGMENTS * targetDurationS) + PLAYLIST_AGE_S;
   let start = 0;
   for (const segment of segments) {
-    if (start + segment.durationS - LOOKUP_TOLERANCE_S > sync) return segment;
+    if (start + segment.durationS > sync) return segment;
     start += segment.durationS;
   }
   return segments[segments.length - 1];

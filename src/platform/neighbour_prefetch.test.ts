@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { liveStartSegment, parseMediaPlaylist } from "./live_playlists";
 import { DEFAULT_LIMITS, NeighbourPrefetch } from "./neighbour_prefetch";
 import { StreamCache } from "./stream_cache";
 import { FakeScheduler } from "./testing/fake_scheduler";
@@ -20,14 +21,22 @@ const mediaOf = (last: number) =>
   ].join("\n");
 
 /** A network that answers every request after `latencyMs`, the live edge moving every 6 s. */
-function setup({ latencyMs = 20, segmentBytes = 600_000 } = {}) {
+function setup({
+  latencyMs = 20,
+  segmentBytes = 600_000,
+  segmentMs,
+}: {
+  latencyMs?: number;
+  segmentBytes?: number;
+  segmentMs?: number;
+} = {}) {
   const scheduler = new FakeScheduler(0);
   const asked: string[] = [];
   const fetchFn = (url: string, signal: AbortSignal) =>
     new Promise<Response>((resolve, reject) => {
       asked.push(url.replace(`${H}/`, ""));
       signal.addEventListener("abort", () => reject(new Error("aborted")));
-      scheduler.delay(latencyMs, () => {
+      scheduler.delay(url.endsWith(".ts") ? (segmentMs ?? latencyMs) : latencyMs, () => {
         const last = 10 + Math.floor(scheduler.now() / 6000);
         const body = url.endsWith("master.m3u8")
           ? MASTER
@@ -99,6 +108,22 @@ describe("NeighbourPrefetch", () => {
     await run(1_500);
     expect(prefetch.pause).toBeNull();
     expect(asked).toContain("2/seg8.ts");
+  });
+
+  it("serves the playlist its start segment was chosen from until the next start segment is held, on a slow line", async () => {
+    // A start segment takes 4 s to come: the playlist refreshed every 6 s waits that long for it.
+    const { prefetch, cache, run } = setup({ segmentMs: 4_000 });
+    prefetch.setNeighbours([`${H}/4/master.m3u8`]);
+    await run(4_100);
+    const gaps: string[] = [];
+    for (let t = 4_100; t < 26_000; t += 100) {
+      const text = cache.peekText(`${H}/4/360p.m3u8`);
+      const playlist = text === null ? null : parseMediaPlaylist(text, `${H}/4/360p.m3u8`);
+      if (!playlist) gaps.push(`${t}: no playlist`);
+      else if (!cache.has(liveStartSegment(playlist).url)) gaps.push(`${t}: its start is not held`);
+      await run(100, 50);
+    }
+    expect(gaps).toEqual([]);
   });
 
   it("keeps within its bytes a minute", async () => {

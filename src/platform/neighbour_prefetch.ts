@@ -1,4 +1,11 @@
-import { liveStartSegment, lowestBandwidth, lowestVariantUrl, parseMediaPlaylist } from "./live_playlists";
+import {
+  LIVE_SYNC_SEGMENTS,
+  liveStartSegment,
+  lowestBandwidth,
+  lowestVariantUrl,
+  type MediaPlaylist,
+  parseMediaPlaylist,
+} from "./live_playlists";
 import type { Scheduler } from "./scheduler";
 import type { AnswerKind, CachedAnswer, StreamCache } from "./stream_cache";
 
@@ -42,7 +49,20 @@ interface Neighbour {
    * A media playlist just fetched, published to the cache only once its start segment is held
    * too: a zap in between would find the playlist and ask the network for the segment.
    */
-  pending: { url: string; answer: CachedAnswer; start: string } | null;
+  pending: { url: string; answer: CachedAnswer; start: string; servableMs: number } | null;
+}
+
+/**
+ * How long a live playlist fetched here is served with the start segment chosen from it. It is
+ * refreshed every target duration, and its successor is published only once the new start
+ * segment is held, which on a slow line takes seconds: until then this pair is what a zap finds.
+ * A playlist served late only starts the channel that much further behind the edge, so it stays
+ * while the segment after its start is still in the live window, two target durations at most.
+ */
+function servableMs(playlist: MediaPlaylist): number {
+  const target = playlist.targetDurationS;
+  const window = playlist.segments.reduce((sum, segment) => sum + segment.durationS, 0);
+  return Math.max(target, Math.min(2 * target, window - LIVE_SYNC_SEGMENTS * target)) * 1000;
 }
 
 /** How long the prefetch trusts the speed its own last segment came at. */
@@ -150,8 +170,9 @@ export class NeighbourPrefetch {
       return;
     }
     const start = liveStartSegment(playlist).url;
-    if (this.cache.has(start)) this.cache.put(url, "mediaMs", answer);
-    else n.pending = { url, answer, start };
+    const servable = servableMs(playlist);
+    if (this.cache.has(start)) this.cache.put(url, "mediaMs", answer, servable);
+    else n.pending = { url, answer, start, servableMs: servable };
   }
 
   /** The start segment arrived: its playlist goes out with it. */
@@ -159,7 +180,7 @@ export class NeighbourPrefetch {
     const pending = n.pending;
     if (!pending || pending.start !== segmentUrl) return;
     n.pending = null;
-    this.cache.put(pending.url, "mediaMs", pending.answer);
+    this.cache.put(pending.url, "mediaMs", pending.answer, pending.servableMs);
   }
 
   private blocked(): PrefetchPause {

@@ -28,17 +28,25 @@ export type AnswerKind = keyof CacheFreshness;
 /** Segments kept at most: a start segment or two per neighbour. */
 const MAX_SEGMENTS = 6;
 
+interface Entry {
+  kind: AnswerKind;
+  answer: CachedAnswer;
+  /** How long it may be served after it arrived. */
+  maxAgeMs: number;
+}
+
 export class StreamCache {
-  private readonly answers = new Map<string, { kind: AnswerKind; answer: CachedAnswer }>();
+  private readonly answers = new Map<string, Entry>();
 
   constructor(
     private readonly now: () => number,
     private readonly freshness: CacheFreshness = { masterMs: 10 * 60_000, mediaMs: 8_000, segmentMs: 60_000 },
   ) {}
 
-  put(url: string, kind: AnswerKind, answer: CachedAnswer): void {
+  /** `maxAgeMs` overrides the kind's freshness: a live playlist's depends on its segments. */
+  put(url: string, kind: AnswerKind, answer: CachedAnswer, maxAgeMs = this.freshness[kind]): void {
     this.answers.delete(url);
-    this.answers.set(url, { kind, answer });
+    this.answers.set(url, { kind, answer, maxAgeMs });
     if (kind === "segmentMs") this.trimSegments();
   }
 
@@ -49,7 +57,7 @@ export class StreamCache {
   take(url: string): CachedAnswer | null {
     const entry = this.answers.get(url);
     if (!entry) return null;
-    if (this.now() - entry.answer.at > this.freshness[entry.kind]) {
+    if (this.now() - entry.answer.at > entry.maxAgeMs) {
       this.answers.delete(url);
       return null;
     }
@@ -62,7 +70,7 @@ export class StreamCache {
     const entry = this.answers.get(url);
     if (!entry) return false;
     const age = this.now() - entry.answer.at;
-    return age <= this.freshness[entry.kind] && age <= maxAgeMs;
+    return age <= entry.maxAgeMs && age <= maxAgeMs;
   }
 
   /** The text of a fresh playlist held for `url`, without handing it out. */
